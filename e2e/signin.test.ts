@@ -1,0 +1,93 @@
+import { accounts, expect, misbehave, shot, signIn, test } from './fixtures';
+
+const banner = (page: import('@playwright/test').Page) => page.getByRole('alert');
+
+test.describe('sign-in', () => {
+  test('a student lands on the student home, an administrator on the dashboard', async ({ page }) => {
+    await page.goto('/');
+    await signIn(page, accounts.student.username, accounts.student.password);
+    await expect(page.getByText('Ahmad Fauzi', { exact: true })).toBeVisible();
+    await expect(page.getByText('Saldo Kamu', { exact: true })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Keluar' }).tap();
+    await signIn(page, accounts.admin.username, accounts.admin.password);
+    await expect(page.getByText('Admin Sekolah', { exact: true })).toBeVisible();
+    await expect(page.getByText(' Jumlah Siswa.')).toBeVisible();
+  });
+
+  test('a refusal shows the server message for 3 seconds; a second refusal does not extend the first timer', async ({ page }) => {
+    await page.clock.install();
+    await page.goto('/');
+    await page.clock.pauseAt(Date.now() + 60_000);
+    await signIn(page, accounts.student.username, 'salah');
+    await expect(banner(page)).toHaveText(/salah/i);
+    const message = await banner(page).innerText();
+    await page.clock.runFor(2_900);
+    await expect(banner(page)).toBeVisible();
+    await page.clock.runFor(200);
+    await expect(banner(page)).toBeHidden();
+
+    // two refusals 2 s apart: the first timer hides the banner 1 s after the second refusal
+    await page.getByRole('button', { name: 'MASUK', exact: true }).tap();
+    await expect(banner(page)).toHaveText(message);
+    await page.clock.runFor(2_000);
+    await page.getByRole('button', { name: 'MASUK', exact: true }).tap();
+    await expect(banner(page)).toBeVisible();
+    await page.clock.runFor(1_050);
+    await expect(banner(page)).toBeHidden();
+    // the typed texts stay
+    await expect(page.getByRole('textbox', { name: 'Masukkan Username', exact: true })).toHaveValue(accounts.student.username);
+  });
+
+  test('untouched fields send only the push token; the eye toggles masking and keeps the text', async ({ page }) => {
+    await page.goto('/');
+    const sent = page.waitForRequest('**/api/auth/login');
+    await page.getByRole('button', { name: 'MASUK', exact: true }).tap();
+    const body = new URLSearchParams((await sent).postData() ?? '');
+    expect([...body.keys()]).toEqual(['firebase_token']);
+    await expect(banner(page)).toBeVisible();
+
+    const password = page.getByRole('textbox', { name: 'Password', exact: true });
+    await password.fill('rahasia');
+    await expect(password).toHaveAttribute('type', 'password');
+    await page.getByRole('button', { name: 'Tampilkan kata sandi' }).tap();
+    await expect(password).toHaveAttribute('type', 'text');
+    await expect(password).toHaveValue('rahasia');
+    await page.getByRole('button', { name: 'Sembunyikan kata sandi' }).tap();
+    await expect(password).toHaveAttribute('type', 'password');
+    await shot(page, 'sign-in-refused');
+  });
+
+  test('sign-out returns to the sign-in screen, and back then leaves the app', async ({ page }) => {
+    await page.goto('about:blank');
+    await page.goto('/');
+    await signIn(page, accounts.student.username, accounts.student.password);
+    await expect(page.getByText('Ahmad Fauzi', { exact: true })).toBeVisible();
+    // an inner screen first, so history has held an entry of the ended sign-in
+    await page.getByRole('button', { name: 'Profile' }).tap();
+    await expect(page.getByText('PROFILE', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Kembali' }).tap();
+    await page.getByRole('button', { name: 'Keluar' }).tap();
+    await expect(page.getByRole('button', { name: 'MASUK', exact: true })).toBeVisible();
+    await expect(page.getByText('Ahmad Fauzi', { exact: true })).toHaveCount(0);
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test.describe('when the server fails, nothing is shown and nothing is stored', () => {
+    for (const kind of ['refused', 'html', '500'] as const) {
+      test(kind, async ({ page }) => {
+        await page.goto('/');
+        const spoiled = await misbehave(page, '**/api/auth/login', kind);
+        await signIn(page, accounts.student.username, accounts.student.password);
+        await expect.poll(() => spoiled.hits).toBe(1);
+        await expect(page.getByRole('button', { name: 'MASUK', exact: true })).toBeVisible();
+        await expect(banner(page)).toBeHidden();
+        // the next attempt on a healthy server goes through
+        await spoiled.restore();
+        await page.getByRole('button', { name: 'MASUK', exact: true }).tap();
+        await expect(page.getByText('Ahmad Fauzi', { exact: true })).toBeVisible();
+      });
+    }
+  });
+});

@@ -1,0 +1,14 @@
+import { IonApp, IonNav } from '@ionic/react';
+import { LoginPage } from './screens/admin/login';
+import { attachNav } from './platform/navigation';
+import { SheetHost } from './platform/sheet_host';
+
+/** The root window: one screen stack that starts with the sign-in screen. */
+export function MyApp() {
+  return (
+    <IonApp>
+      <IonNav ref={attachNav} root={() => <LoginPage />} />
+      <SheetHost />
+    </IonApp>
+  );
+}

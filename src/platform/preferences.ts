@@ -1,0 +1,48 @@
+// The application's preference store. The access token is a secret and lives in
+// token_store.ts instead; these keys are plain settings of the device.
+import { Preferences } from '@capacitor/preferences';
+
+export type TextKey = 'name';
+export type BoolKey = 'status_password_default';
+export type IntKey = 'my-cart-value';
+export type ListKey = 'my-cart';
+
+async function read(key: string): Promise<unknown> {
+  const { value } = await Preferences.get({ key });
+  if (value === null) return undefined;
+  try {
+    return JSON.parse(value) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+async function write(key: string, value: unknown): Promise<void> {
+  await Preferences.set({ key, value: JSON.stringify(value) });
+}
+
+export const preferences = {
+  async getText(key: TextKey): Promise<string | undefined> {
+    const v = await read(key);
+    return typeof v === 'string' ? v : undefined;
+  },
+  setText: (key: TextKey, value: string) => write(key, value),
+
+  async getBool(key: BoolKey): Promise<boolean | undefined> {
+    const v = await read(key);
+    return typeof v === 'boolean' ? v : undefined;
+  },
+  setBool: (key: BoolKey, value: boolean) => write(key, value),
+
+  async getInt(key: IntKey): Promise<number | undefined> {
+    const v = await read(key);
+    return typeof v === 'number' && Number.isInteger(v) ? v : undefined;
+  },
+  setInt: (key: IntKey, value: number) => write(key, value),
+
+  async getList(key: ListKey): Promise<string[] | undefined> {
+    const v = await read(key);
+    return Array.isArray(v) && v.every((x) => typeof x === 'string') ? (v as string[]) : undefined;
+  },
+  setList: (key: ListKey, value: string[]) => write(key, value),
+};

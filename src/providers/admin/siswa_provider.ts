@@ -1,0 +1,29 @@
+import type { WireRecord } from '../../models/wire';
+import type { Params } from '../../services/request';
+import { SiswaService } from '../../services/admin/siswa_service';
+import { StateHolder } from '../change_notifier';
+
+export class SiswaProvider extends StateHolder {
+  siswa: WireRecord[] = [];
+  detail: WireRecord = {};
+
+  constructor(readonly service = new SiswaService()) {
+    super();
+  }
+
+  getSiswa(params: Params): Promise<void> {
+    return this.pagedFetch(
+      () => this.siswa,
+      (rows) => (this.siswa = rows),
+      params,
+      () => this.service.getSiswa(params),
+    );
+  }
+
+  getDetail(id: string): Promise<void> {
+    return this.wholeFetch(
+      (v) => (this.detail = v),
+      () => this.service.getSiswaDetail(Number(id)),
+    );
+  }
+}

@@ -1,0 +1,113 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { WireRecord } from '../../models/wire';
+import { JenisPembayaranService as AdminJenisService } from '../../services/admin/jenis_pembayaran_service';
+import { TransactionService as AdminTransactionService } from '../../services/admin/transaction_service';
+import { JenisPembayaranService } from '../../services/jenis_pembayaran_service';
+import { TransactionService } from '../../services/transaction_service';
+import { JenisPembayaranProvider as AdminJenis } from '../admin/jenis_pembayaran_provider';
+import { TransactionProvider as AdminTransaction } from '../admin/transaction_provider';
+import { JenisPembayaranProvider } from '../jenis_pembayaran_provider';
+import { TransactionProvider } from '../transaction_provider';
+
+const rows = (from: number, n: number): WireRecord[] => Array.from({ length: n }, (_, i) => ({ id: from + i }));
+const ids = (list: WireRecord[]) => list.map((r) => r.id);
+
+/** Records the loading flag at every notification. */
+function watch(holder: { loading: boolean; subscribe: (l: () => void) => unknown }) {
+  const seen: boolean[] = [];
+  holder.subscribe(() => seen.push(holder.loading));
+  return seen;
+}
+
+function bills(replies: (WireRecord[] | Error)[]) {
+  const service = new JenisPembayaranService();
+  const spy = vi.spyOn(service, 'getByStatus');
+  for (const r of replies) spy.mockImplementationOnce(async () => (r instanceof Error ? Promise.reject(r) : r));
+  return { holder: new JenisPembayaranProvider(service), spy };
+}
+
+describe('paged fetch (bills)', () => {
+  it('page 1 then page 2 hold both pages in order; the spinner shows only while empty', async () => {
+    const { holder } = bills([rows(1, 10), rows(11, 10)]);
+    const seen = watch(holder);
+    await holder.getByStatus('Belum Lunas', { page: '1' });
+    await holder.getByStatus('Belum Lunas', { page: '2' });
+    expect(ids(holder.bills)).toEqual(ids(rows(1, 20)));
+    expect(seen).toEqual([true, false, false, false]);
+  });
+
+  it.each([
+    ['page 1 answered empty keeps the rows', { page: '1' }, [], [1, 2]],
+    ['a map without page appends', {}, rows(3, 1), [1, 2, 3]],
+    ['page 1 replaces', { page: '1' }, rows(7, 1), [7]],
+  ])('%s', async (_name, params, reply, expected) => {
+    const { holder } = bills([rows(1, 2), reply]);
+    await holder.getByStatus('Belum Lunas', {});
+    await holder.getByStatus('Belum Lunas', params);
+    expect(ids(holder.bills)).toEqual(expected);
+    expect(holder.loading).toBe(false);
+  });
+
+  it('a failed first page leaves no rows and the spinner on', async () => {
+    const { holder } = bills([new Error('offline')]);
+    await holder.getByStatus('Belum Lunas', {});
+    expect(holder.bills).toEqual([]);
+    expect(holder.loading).toBe(true);
+  });
+
+  it('getByStatusInit replaces the bills even with nothing and records the status at once', async () => {
+    const { holder, spy } = bills([rows(1, 3), []]);
+    await holder.getByStatus('Belum Lunas', {});
+    const pending = holder.getByStatusInit('Lunas', {});
+    expect(holder.status).toBe('Lunas');
+    expect(holder.loading).toBe(true);
+    await pending;
+    expect(holder.bills).toEqual([]);
+    expect(holder.loading).toBe(false);
+    expect(spy).toHaveBeenLastCalledWith('Lunas', {});
+  });
+});
+
+describe('transaction holders of both roles', () => {
+  it.each([
+    ['student', () => new TransactionProvider(new TransactionService()), {}],
+    ['admin', () => new AdminTransaction(new AdminTransactionService()), { siswa_id: '9' }],
+  ] as const)('%s: remaining total never touches the loading flag; a failure keeps the last value', async (_role, make, params) => {
+    const holder = make();
+    const spy = vi.spyOn(holder.service, 'getRemainingPayment');
+    spy.mockResolvedValueOnce(350000).mockRejectedValueOnce(new Error('not an integer'));
+    const seen = watch(holder);
+    await holder.getRemainingPayment(params);
+    await holder.getRemainingPayment(params);
+    expect(holder.remaining).toBe(350000);
+    expect(seen).toEqual([false]);
+    expect(spy).toHaveBeenCalledWith(params);
+  });
+
+  it('a payment detail that fails in transport keeps the spinner', async () => {
+    const holder = new AdminTransaction();
+    vi.spyOn(holder.service, 'getPaymentDetail').mockRejectedValue(new TypeError('Failed to fetch'));
+    await holder.getPaymentDetail({ siswa_id: '1' });
+    expect(holder.loading).toBe(true);
+    expect(holder.paymentDetail).toEqual({});
+  });
+
+  it('the last transactions are a whole fetch: replaced, spinner on then off', async () => {
+    const holder = new TransactionProvider();
+    vi.spyOn(holder.service, 'getLastTransaction').mockResolvedValueOnce(rows(1, 2)).mockResolvedValueOnce([]);
+    const seen = watch(holder);
+    await holder.getLastTransaction();
+    await holder.getLastTransaction();
+    expect(holder.lastTransactions).toEqual([]);
+    expect(seen).toEqual([true, false, true, false]);
+  });
+
+  it('admin payment kinds page like the other lists', async () => {
+    const service = new AdminJenisService();
+    vi.spyOn(service, 'get').mockResolvedValueOnce(rows(1, 5)).mockResolvedValueOnce(rows(6, 5));
+    const holder = new AdminJenis(service);
+    await holder.get({ page: '1' });
+    await holder.get({ page: '2' });
+    expect(ids(holder.paymentKinds)).toEqual(ids(rows(1, 10)));
+  });
+});

@@ -1,0 +1,17 @@
+import { cardOutline, homeOutline, personOutline } from 'ionicons/icons';
+import { adminTargets } from '../frame_targets';
+import { FooterFrame } from '../twins/footer';
+
+export function FooterPage() {
+  return (
+    <FooterFrame
+      highlighted="Pembayaran"
+      labelSize={12}
+      items={[
+        { label: 'Home', icon: homeOutline, action: null },
+        { label: 'Pembayaran', icon: cardOutline, action: adminTargets.pembayaran },
+        { label: 'Profile', icon: personOutline, action: adminTargets.profile },
+      ]}
+    />
+  );
+}

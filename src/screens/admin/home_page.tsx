@@ -1,0 +1,138 @@
+import { useEffect, useRef, useState } from 'react';
+import { int, path, text, type WireRecord } from '../../models/wire';
+import { preferences } from '../../platform/preferences';
+import type { JenisPembayaranProvider } from '../../providers/admin/jenis_pembayaran_provider';
+import type { SiswaProvider } from '../../providers/admin/siswa_provider';
+import type { StatistikProvider } from '../../providers/admin/statistik_provider';
+import { useNotifier } from '../../providers/change_notifier';
+import { PasswordWarning } from '../../widgets/password_warning';
+import { SpinnerArea } from '../../widgets/spinner_area';
+import { HomeScaffold } from '../twins/home_scaffold';
+import { FooterPage } from './footer';
+import { HeaderPage } from './header';
+
+export interface HomePageProps {
+  jenisPembayaran: JenisPembayaranProvider;
+  statistik: StatistikProvider;
+  /** Created with the home for the frame's pickers; the dashboard itself does not read it. */
+  siswa: SiswaProvider;
+}
+
+/** The administrator's dashboard: student counts and payment progress per payment kind. */
+export function HomePage({ jenisPembayaran, statistik }: HomePageProps) {
+  const [name, setName] = useState('');
+  const [defaultPassword, setDefaultPassword] = useState(false);
+  const page = useRef(1);
+
+  useEffect(() => {
+    let open = true;
+    void (async () => {
+      const storedName = await preferences.getText('name');
+      const storedFlag = await preferences.getBool('status_password_default');
+      if (!open) return;
+      setName(storedName ?? '');
+      setDefaultPassword(storedFlag ?? false);
+    })();
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  // A reload starts the payment kinds again at page 1, so no page is held twice.
+  const reload = () => {
+    page.current = 1;
+    void statistik.getJumlahSiswa();
+    void jenisPembayaran.get({ page: '1' });
+  };
+  const nextPage = () => {
+    page.current += 1;
+    void jenisPembayaran.get({ page: String(page.current) });
+  };
+
+  return (
+    <HomeScaffold reload={reload} footer={<FooterPage />}>
+      <HeaderPage name={name} />
+      <div style={{ height: 16 }} />
+      {defaultPassword && <PasswordWarning size={16} />}
+      <h2 className="home-section-title" style={{ marginLeft: 20 }}>
+        {' Jumlah Siswa.'}
+      </h2>
+      <div style={{ height: 5 }} />
+      <StatistikTiles statistik={statistik} />
+      <div style={{ height: 10 }} />
+      <h2 className="home-section-title" style={{ marginLeft: 20 }}>
+        {' Jenis Pembayaran.'}
+      </h2>
+      <div style={{ height: 5 }} />
+      <PaymentKinds jenisPembayaran={jenisPembayaran} onEnd={nextPage} />
+    </HomeScaffold>
+  );
+}
+
+/** A count as text; "-" until the statistics have arrived or when one is missing. */
+export function countText(r: WireRecord, key: string): string {
+  return typeof r[key] === 'number' ? String(int(r, key)) : '-';
+}
+
+const tiles: [string, string, string][] = [
+  ['total', 'Semua', '#448AFF'],
+  ['total_laki', 'Laki-Laki', '#EF5350'],
+  ['total_perempuan', 'Perempuan', '#F9A825'],
+  ['total_alumni', 'Alumni', '#66BB6A'],
+];
+
+function StatistikTiles({ statistik: holder }: { statistik: StatistikProvider }) {
+  const { statistik } = useNotifier(holder);
+  return (
+    <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 5, margin: '0 20px' }}>
+      {tiles.map(([key, caption, colour]) => (
+        <div key={key} style={{ background: colour, borderRadius: 10, padding: '12px 14px', color: '#fff' }}>
+          <div style={{ fontWeight: 700, fontSize: 12 }}>{countText(statistik, key)}</div>
+          <div style={{ fontSize: 12 }}>{caption}</div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function PaymentKinds({ jenisPembayaran, onEnd }: { jenisPembayaran: JenisPembayaranProvider; onEnd: () => void }) {
+  const { loading, paymentKinds } = useNotifier(jenisPembayaran);
+  if (loading) return <SpinnerArea height={140} />;
+  return (
+    <>
+      <div
+        role="list"
+        aria-label="Jenis pembayaran"
+        style={{ height: 325, overflowY: 'auto', padding: '0 0 5px' }}
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          if (el.scrollTop + el.clientHeight >= el.scrollHeight && el.scrollHeight > el.clientHeight) onEnd();
+        }}
+      >
+        {paymentKinds.map((row, i) => (
+          <PaymentKindRow key={i} row={row} />
+        ))}
+      </div>
+      <div style={{ height: 45 }} />
+    </>
+  );
+}
+
+function PaymentKindRow({ row }: { row: WireRecord }) {
+  const line = { display: 'flex', justifyContent: 'space-between', fontSize: 12, color: '#424242' } as const;
+  return (
+    <div role="listitem" style={{ background: '#f2f2f2', borderRadius: 10, margin: '5px 20px', padding: '10px 12px', boxShadow: '0 1px 3px rgba(0,0,0,0.15)' }}>
+      <div style={{ fontWeight: 700, fontSize: 13, color: '#212121', marginBottom: 4 }}>
+        {text(row, 'nama_pembayaran')} ( {path(row, 'tahunajaran', 'tahun_ajaran')} )
+      </div>
+      <div style={line}>
+        <span>Lunas</span>
+        <span>{int(row, 'lunas')} Orang</span>
+      </div>
+      <div style={line}>
+        <span>Belum Lunas</span>
+        <span>{int(row, 'belum_lunas')} Orang</span>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,55 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { preferences } from '../../platform/preferences';
+import { tokenStore } from '../../platform/token_store';
+import { isAdminRole } from '../../session';
+import { storeSignIn } from './login';
+
+beforeEach(async () => {
+  localStorage.clear();
+  await tokenStore.write('');
+});
+
+describe('storing a sign-in', () => {
+  it('an administrator token gets the suffix; name and flag are stored', async () => {
+    const stored = await storeSignIn({ status: true, data: { role: 'Admin', token: 'T', name: 'Bu Sari', status_password_default: true } });
+    expect(stored).toBe('admin');
+    expect(await tokenStore.read()).toBe('T=====');
+    expect(await preferences.getText('name')).toBe('Bu Sari');
+    expect(await preferences.getBool('status_password_default')).toBe(true);
+  });
+
+  it('a student token is stored unchanged and leaves the admin keys alone', async () => {
+    await preferences.setText('name', 'Bu Sari');
+    await preferences.setBool('status_password_default', false);
+    expect(await storeSignIn({ status: true, data: { role: 'Siswa', token: 'S1' } })).toBe('student');
+    expect(await tokenStore.read()).toBe('S1');
+    expect(await preferences.getText('name')).toBe('Bu Sari');
+    expect(await preferences.getBool('status_password_default')).toBe(false);
+  });
+
+  it('an administrator reply without a name stops after the token was written', async () => {
+    expect(await storeSignIn({ status: true, data: { role: 'Admin', token: 'T' } })).toBe(false);
+    expect(await tokenStore.read()).toBe('T=====');
+    expect(await preferences.getText('name')).toBeUndefined();
+  });
+
+  it('a reply without a token stores nothing', async () => {
+    expect(await storeSignIn({ status: true, data: { role: 'Admin' } })).toBe(false);
+    expect(await tokenStore.read()).toBe('');
+  });
+
+  it.each([
+    ['Admin', true],
+    ['admin', false],
+    ['ADMIN', false],
+    ['', false],
+    [undefined, false],
+  ])('role %j selects the administrator: %s', (role, admin) => {
+    expect(isAdminRole(role)).toBe(admin);
+  });
+
+  it('the token never reaches the web preference store', async () => {
+    await storeSignIn({ status: true, data: { role: 'Siswa', token: 'secret-token' } });
+    expect(JSON.stringify({ ...localStorage })).not.toContain('secret-token');
+  });
+});

@@ -1,0 +1,130 @@
+import { IonIcon } from '@ionic/react';
+import { eyeOffOutline, eyeOutline, peopleOutline } from 'ionicons/icons';
+import { useRef, useState, type FormEvent } from 'react';
+import background from '../../assets/images/background-login.jpg';
+import { ConfigModel } from '../../models/config_model';
+import { bool, isRecord, text } from '../../models/wire';
+import { preferences } from '../../platform/preferences';
+import { tokenStore } from '../../platform/token_store';
+import { AuthService } from '../../services/admin/auth_service';
+import { appFcm } from '../../services/fcm_service';
+import type { Params } from '../../services/request';
+import { isAdminRole, openHome } from '../../session';
+import { MyTextField } from '../../widgets/my_text_field';
+import { useTimeouts } from '../../widgets/use_timeouts';
+import './login.css';
+
+/** The administrator's stored token carries this suffix on every request. */
+export const ADMIN_TOKEN_SUFFIX = '=====';
+
+/** Stores what an accepted reply carries; false when a member the role needs is missing. */
+export async function storeSignIn(reply: Record<string, unknown>): Promise<false | "admin" | "student"> {
+  const data = reply.data;
+  if (!isRecord(data) || typeof data.token !== 'string') return false;
+  if (isAdminRole(data.role)) {
+    await tokenStore.write(data.token + ADMIN_TOKEN_SUFFIX);
+    if (typeof data.name !== 'string') return false;
+    await preferences.setText('name', text(data, 'name'));
+    if (typeof data.status_password_default !== 'boolean') return false;
+    await preferences.setBool('status_password_default', bool(data, 'status_password_default'));
+    return 'admin';
+  }
+  await tokenStore.write(data.token);
+  return 'student';
+}
+
+/** Lets the browser's password manager offer to save what was typed. */
+function commitAutofill(form: HTMLFormElement | null): void {
+  const Credential = (window as { PasswordCredential?: new (form: HTMLFormElement) => Credential }).PasswordCredential;
+  if (!form || !Credential || !navigator.credentials?.store) return;
+  try {
+    void navigator.credentials.store(new Credential(form)).catch(() => undefined);
+  } catch {
+    // no password manager here
+  }
+}
+
+export function LoginPage() {
+  const form = useRef<Params>({});
+  const formElement = useRef<HTMLFormElement>(null);
+  const [errorShown, setErrorShown] = useState(false);
+  const [errorMessage, setErrorMessage] = useState('');
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const later = useTimeouts();
+  const config = useRef(new ConfigModel()).current;
+
+  const submit = async (event?: FormEvent) => {
+    event?.preventDefault();
+    const fcm = appFcm();
+    form.current.firebase_token = fcm ? await fcm.token() : '';
+    let reply: Record<string, unknown>;
+    try {
+      reply = await new AuthService().checkLogin({ ...form.current });
+    } catch {
+      return; // no connection or no JSON: nothing to show, nothing stored
+    }
+    if (reply.status === true) {
+      commitAutofill(formElement.current);
+      const stored = await storeSignIn(reply);
+      if (stored === false) return;
+      await openHome(stored === 'admin');
+      return;
+    }
+    setErrorMessage(typeof reply.message === 'string' ? reply.message : '');
+    setErrorShown(true);
+    later(() => {
+      setErrorShown(false);
+      setErrorMessage('');
+    }, 3000);
+  };
+
+  return (
+    <div className="ion-page login-page" style={{ backgroundImage: `url(${background})` }}>
+      <div className="login-page__scroll">
+        <form ref={formElement} className="login-page__form" onSubmit={(e) => void submit(e)} autoComplete="on">
+          <img className="login-page__logo" src={config.logo()} alt="Logo sekolah" />
+          <p className="login-page__system">SISTEM PEMBAYARAN</p>
+          <p className="login-page__school">PONDOK TELMARA</p>
+          {errorShown && (
+            <div className="login-page__error" role="alert">
+              {errorMessage}
+            </div>
+          )}
+          <p className="login-page__title">LOGIN.</p>
+          <MyTextField
+            label="Masukkan Username"
+            name="username"
+            autofill="username"
+            trailing={<IonIcon icon={peopleOutline} aria-hidden="true" />}
+            onChange={(v) => (form.current.username = v)}
+          />
+          <div style={{ height: 12 }} />
+          <MyTextField
+            label="Password"
+            name="password"
+            autofill="current-password"
+            masked={passwordHidden}
+            keyboard="visiblePassword"
+            enterKeyHint="done"
+            onChange={(v) => (form.current.password = v)}
+            trailing={
+              <button
+                type="button"
+                className="login-page__eye"
+                aria-label={passwordHidden ? 'Tampilkan kata sandi' : 'Sembunyikan kata sandi'}
+                onClick={() => setPasswordHidden(!passwordHidden)}
+              >
+                <IonIcon icon={passwordHidden ? eyeOutline : eyeOffOutline} aria-hidden="true" />
+              </button>
+            }
+          />
+          <div className="login-page__actions">
+            <button type="submit" className="login-page__submit">
+              MASUK
+            </button>
+          </div>
+        </form>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,73 @@
+// Where every menu tile and bottom-bar item of the two homes leads. The opener creates
+// the new screen's holders. An entry whose screen is not in the app yet is null and
+// its tile does nothing.
+import { openLazy } from '../platform/navigation';
+
+type Target = (() => Promise<void>) | null;
+
+export const studentTargets: Record<
+  'topUp' | 'histSaldo' | 'histBayar' | 'informasi' | 'cetakBukti' | 'chatAdmin' | 'notifikasi' | 'pembayaran' | 'bantuan' | 'profile',
+  Target
+> = {
+  topUp: null,
+  histSaldo: null,
+  histBayar: null,
+  informasi: null,
+  cetakBukti: null,
+  chatAdmin: null,
+  notifikasi: null,
+  pembayaran: () => import('./twins/payment_entry').then(async ({ enterPayment }) => {
+    const { studentRole } = await import('../services/roles');
+    await enterPayment(studentRole);
+  }),
+  bantuan: null,
+  profile: () =>
+    openLazy(
+      () => Promise.all([import('./profile_page'), import('../providers/my_provider')]),
+      ([{ ProfilePage }, { MyProvider }]) => <ProfilePage my={new MyProvider()} />,
+    ),
+};
+
+/** Picker purposes, as the student picker receives them. */
+export type PickerPurpose = 'deposit' | 'saldo' | 'hist. transaction' | 'print recipt' | 'Pembayaran';
+
+export const adminTargets: Record<
+  | 'topUp'
+  | 'saldoSiswa'
+  | 'dataTrans'
+  | 'dataSiswa'
+  | 'dataPegawai'
+  | 'reporting'
+  | 'chatAdmin'
+  | 'cetakBukti'
+  | 'pembayaran'
+  | 'profile'
+  | 'createSiswa'
+  | 'createPegawai',
+  Target
+> = {
+  topUp: null,
+  saldoSiswa: null,
+  dataTrans: null,
+  dataSiswa: null,
+  dataPegawai: null,
+  reporting: null,
+  chatAdmin: null,
+  cetakBukti: null,
+  pembayaran: async () => {
+    const [{ PopUpSiswa }, { SiswaProvider }, { popUpSheet }] = await Promise.all([
+      import('./admin/pop_up_siswa'),
+      import('../providers/admin/siswa_provider'),
+      import('../platform/navigation'),
+    ]);
+    const siswa = new SiswaProvider();
+    await popUpSheet((close) => <PopUpSiswa siswa={siswa} purpose="Pembayaran" close={close} />);
+  },
+  profile: () =>
+    openLazy(
+      () => Promise.all([import('./admin/profile_page'), import('../providers/admin/my_provider')]),
+      ([{ ProfilePage }, { MyProvider }]) => <ProfilePage my={new MyProvider()} />,
+    ),
+  createSiswa: null,
+  createPegawai: null,
+};

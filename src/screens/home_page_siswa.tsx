@@ -1,0 +1,88 @@
+import dataNotFound from '../assets/images/data-not-found.png';
+import { path, text, type WireRecord } from '../models/wire';
+import type { BannerProvider } from '../providers/banner_provider';
+import { useNotifier } from '../providers/change_notifier';
+import type { MyProvider } from '../providers/my_provider';
+import type { TransactionProvider } from '../providers/transaction_provider';
+import { BannerCarousel } from '../widgets/banner_carousel';
+import { PasswordWarning } from '../widgets/password_warning';
+import { SpinnerArea } from '../widgets/spinner_area';
+import { FooterPage } from './footer';
+import { HeaderPage } from './header';
+import { HomeScaffold } from './twins/home_scaffold';
+
+export interface HomePageSiswaProps {
+  my: MyProvider;
+  transaction: TransactionProvider;
+  banner: BannerProvider;
+}
+
+/** The student's landing screen: header, banners, password notice and the last payments. */
+export function HomePageSiswa({ my, transaction, banner }: HomePageSiswaProps) {
+  const reload = () => {
+    void transaction.getLastTransaction();
+    void my.MyProfile();
+    void banner.get();
+  };
+  return (
+    <HomeScaffold reload={reload} footer={<FooterPage />}>
+      <ProfileSections my={my} transaction={transaction} banner={banner} />
+    </HomeScaffold>
+  );
+}
+
+function ProfileSections({ my, transaction, banner }: HomePageSiswaProps) {
+  const { profile } = useNotifier(my);
+  const warn = profile.status_password_default === true;
+  return (
+    <>
+      <HeaderPage data={{ myProfile: profile }} />
+      <div style={{ height: 15 }} />
+      <BannerCarousel banner={banner} height={140} />
+      <div style={{ height: 15 }} />
+      {warn && <PasswordWarning size={12} />}
+      <h2 className="home-section-title" style={{ margin: '0 22px' }}>
+        Pembayaran Terakhir.
+      </h2>
+      <div style={{ height: 10 }} />
+      <LastTransactions transaction={transaction} />
+    </>
+  );
+}
+
+function LastTransactions({ transaction }: { transaction: TransactionProvider }) {
+  const { loading, lastTransactions } = useNotifier(transaction);
+  if (loading) return <SpinnerArea height={140} />;
+  if (lastTransactions.length === 0) {
+    return (
+      <div className="home-empty card-shadow">
+        <img src={dataNotFound} alt="Data tidak ditemukan" width={35} />
+        <span>Belum Tersedia Data Transaksi</span>
+      </div>
+    );
+  }
+  return (
+    <div style={{ flex: '1 1 0', minHeight: 140, overflowY: 'auto', paddingBottom: 10 }} aria-label="Pembayaran terakhir" role="list">
+      {lastTransactions.map((row, i) => (
+        <LastTransactionRow key={i} row={row} />
+      ))}
+    </div>
+  );
+}
+
+function LastTransactionRow({ row }: { row: WireRecord }) {
+  return (
+    <div className="home-row" role="listitem">
+      <div className="home-row__side">
+        <span>
+          {text(row, 'nama_pembayaran')} ({text(row, 'keterangan')})
+        </span>
+        <span>{text(row, 'created_at_view')}</span>
+      </div>
+      <div className="home-row__side home-row__side--end">
+        <span>{text(row, 'harga_view')}</span>
+        <span style={{ color: '#3EC94D' }}>{path(row, 'transaksi_pembayaran', 'status')}</span>
+      </div>
+    </div>
+  );
+}

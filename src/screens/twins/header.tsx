@@ -1,0 +1,62 @@
+import type { ReactNode } from 'react';
+import signOut from '../../assets/images/sign-out.png';
+import { toLogout } from '../../session';
+import './header.css';
+
+export interface MenuTile {
+  caption: string;
+  picture: string;
+  action: (() => void | Promise<void>) | null;
+}
+
+/** The green band and the overlapping menu card of both homes. */
+export function HeaderFrame({
+  name,
+  balanceLabel,
+  balance,
+  tiles,
+  variant,
+}: {
+  name: string;
+  balanceLabel: string;
+  balance: string;
+  tiles: MenuTile[];
+  variant: 'student' | 'admin';
+}) {
+  return (
+    <div className={'home-header home-header--' + variant}>
+      <div className="home-header__band">
+        <div className="home-header__row">
+          <span className="home-header__home">HOME.</span>
+          <button type="button" className="home-header__signout" aria-label="Keluar" onClick={() => void toLogout()}>
+            <img src={signOut} alt="" />
+          </button>
+        </div>
+      </div>
+      <div className="home-header__card card-shadow">
+        <div className="home-header__first">
+          <div className="home-header__half">
+            <span className="home-header__name">{name}</span>
+            <span className="home-header__welcome">Selamat Datang</span>
+            <hr />
+          </div>
+          <div className="home-header__half home-header__half--right">
+            <span className="home-header__balance-label">{balanceLabel}</span>
+            <span className="home-header__balance">{balance}</span>
+            <hr />
+          </div>
+        </div>
+        <div className="home-header__tiles">{tiles.map(tile)}</div>
+      </div>
+    </div>
+  );
+}
+
+function tile({ caption, picture, action }: MenuTile): ReactNode {
+  return (
+    <button key={caption} type="button" className="home-header__tile" onClick={() => void action?.()}>
+      <img src={picture} alt="" width={25} height={25} />
+      <span>{caption}</span>
+    </button>
+  );
+}

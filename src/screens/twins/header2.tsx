@@ -1,0 +1,33 @@
+import { IonIcon } from '@ionic/react';
+import { add, arrowBack } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { back } from '../../platform/navigation';
+import './header2.css';
+
+export interface Header2Props {
+  title: string;
+  hideBack?: boolean;
+  trailing?: ReactNode;
+}
+
+/** The green title bar of every inner screen; the admin's may carry an add icon. */
+export function Header2Frame({ title, hideBack = false, trailing, onAdd }: Header2Props & { onAdd?: () => void }) {
+  return (
+    <header className="header2">
+      <div className="header2__row">
+        {!hideBack && (
+          <button type="button" className="header2__icon" aria-label="Kembali" onClick={() => void back()}>
+            <IonIcon icon={arrowBack} aria-hidden="true" />
+          </button>
+        )}
+        <h1 className="header2__title">{title}</h1>
+        {onAdd && (
+          <button type="button" className="header2__icon" aria-label="Tambah" onClick={onAdd}>
+            <IonIcon icon={add} aria-hidden="true" />
+          </button>
+        )}
+        {trailing}
+      </div>
+    </header>
+  );
+}

@@ -1,0 +1,21 @@
+import { buildChoiceTable, paymentKindLabel, type ChoiceTableMap } from '../../models/choice_table';
+import type { WireRecord } from '../../models/wire';
+import type { Params } from '../request';
+import { adminRole } from '../roles';
+import { JenisPembayaranServiceBase } from '../twins/jenis_pembayaran';
+
+export class JenisPembayaranService extends JenisPembayaranServiceBase {
+  constructor() {
+    super(adminRole);
+  }
+
+  get(params: Params): Promise<WireRecord[]> {
+    return this.request.listRead('admin/jenis-pembayaran/list', params);
+  }
+
+  async getOriginal(params: Params): Promise<ChoiceTableMap> {
+    const res = await this.request.listReadOrNull('admin/jenis-pembayaran/list', params);
+    if (res === null) return {};
+    return buildChoiceTable('jenis_pembayaran', 'Pilih Jenis Pembayaran', res, paymentKindLabel);
+  }
+}

@@ -1,0 +1,75 @@
+import type { PushClient, PushListener, PushMessage } from '../platform/push';
+
+/** Push set-up at start-up, and the one place that logs push messages. */
+export class FcmService {
+  constructor(readonly messaging: PushClient) {}
+
+  async initialize(): Promise<void> {
+    await this.messaging.requestPermission();
+    await this.messaging.getToken();
+    this.initPushNotification();
+  }
+
+  initPushNotification(): void {
+    void this.messaging.getInitialMessage().then((message) => this.handleMessage(message));
+    this.messaging.onMessage((message) => {
+      console.log('Got a message whilst in the foreground!');
+      console.log('Message data: ' + JSON.stringify(message.data));
+      if (message.notification) {
+        console.log('Message also contained a notification: ' + JSON.stringify(message.notification));
+      }
+    });
+  }
+
+  handleMessage(message: PushMessage | null): void {
+    console.log(JSON.stringify(message));
+  }
+
+  /** The registration token sent with a sign-in; empty when none can be had. */
+  async token(): Promise<string> {
+    try {
+      return await withTimeout(this.messaging.getToken(), TOKEN_WAIT_MS);
+    } catch {
+      return '';
+    }
+  }
+
+  /** Lets an open screen react to foreground messages; returns the unsubscribe. */
+  subscribe(listener: PushListener): () => void {
+    return this.messaging.onMessage(listener);
+  }
+}
+
+const TOKEN_WAIT_MS = 10_000;
+
+export function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('timed out')), ms);
+    work.then(
+      (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        reject(e instanceof Error ? e : new Error(String(e)));
+      },
+    );
+  });
+}
+
+let current: FcmService | null = null;
+
+/** The service set up at start-up; the sign-in screen asks it for the token. */
+export function appFcm(): FcmService | null {
+  return current;
+}
+
+export function setAppFcm(service: FcmService | null): void {
+  current = service;
+}
+
+/** Messages that arrive while the app is in the background: logged, nothing else. */
+export function handleBackgroundMessage(message: PushMessage): void {
+  console.log(JSON.stringify(message.data));
+}

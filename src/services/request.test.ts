@@ -1,0 +1,112 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeFetch } from '../test/fake_fetch';
+import { tokenStore } from '../platform/token_store';
+import { queryString, ReplyError, Request } from './request';
+import { settings } from '../settings';
+
+const api = settings.apiBase;
+
+beforeEach(async () => {
+  await tokenStore.write('T=====');
+});
+afterEach(() => vi.unstubAllGlobals());
+
+describe('queryString', () => {
+  it.each([
+    [{}, ''],
+    [{ page: '2', keyword: 'kelas satu' }, '?page=2&keyword=kelas+satu'],
+    [{ keyword: "a-b.c_d~e!'()*" }, "?keyword=a-b.c_d~e%21%27%28%29%2A"],
+    [{ q: 'é/&=+' }, '?q=%C3%A9%2F%26%3D%2B'],
+    [{ z: '1', a: '2' }, '?z=1&a=2'],
+  ])('%j gives %s', (params, expected) => {
+    expect(queryString(params)).toBe(expected);
+  });
+});
+
+describe('request kinds', () => {
+  const r = () => new Request();
+
+  it.each([
+    ['listRead', { status: 500, body: { data: [{ id: 1 }] } }, []],
+    ['recordRead', { status: 404, body: { data: { id: 1 } } }, {}],
+    ['numberRead', { status: 401, body: { data: 5 } }, 0],
+    ['check', { status: 409, body: {} }, false],
+  ] as const)('%s turns a status other than 200 into its empty value', async (kind, reply, empty) => {
+    fakeFetch(reply);
+    await expect(r()[kind]('x')).resolves.toEqual(empty);
+  });
+
+  it.each([
+    ['listRead', { data: [{ id: 1 }, 'junk', { id: 2 }] }, [{ id: 1 }, { id: 2 }]],
+    ['recordRead', { data: { id: 1 } }, { id: 1 }],
+    ['numberRead', { data: 1500000 }, 1500000],
+  ] as const)('%s hands back data of a 200 reply', async (kind, body, expected) => {
+    fakeFetch({ body });
+    await expect(r()[kind]('x')).resolves.toEqual(expected);
+  });
+
+  it.each([
+    ['listRead', { data: { not: 'a list' } }],
+    ['recordRead', { data: [1, 2] }],
+    ['numberRead', { data: '12' }],
+    ['numberRead', { data: 1.5 }],
+  ] as const)('%s fails on a data of the wrong kind (%j)', async (kind, body) => {
+    fakeFetch({ body });
+    await expect(r()[kind]('x')).rejects.toBeInstanceOf(ReplyError);
+  });
+
+  it('fails on a body that is not JSON, and on a refused connection', async () => {
+    fakeFetch({ raw: '<html>Bad Gateway</html>' }, 'refused');
+    await expect(r().listRead('x')).rejects.toBeInstanceOf(ReplyError);
+    await expect(r().recordRead('x')).rejects.toBeInstanceOf(TypeError);
+  });
+
+  it('check reads no body: a 200 with HTML is still true', async () => {
+    fakeFetch({ status: 200, raw: 'not json' });
+    await expect(r().check('x')).resolves.toBe(true);
+  });
+
+  it('a form send returns the whole reply whatever the status', async () => {
+    const { sent } = fakeFetch({ status: 422, body: { status: false, message: 'Ditolak' } });
+    await expect(r().formSend('a/b', { cart: '["12","15"]', metode: 'bni_va' })).resolves.toEqual({
+      status: false,
+      message: 'Ditolak',
+    });
+    expect(sent[0]).toMatchObject({
+      url: api + 'a/b',
+      method: 'POST',
+      body: 'cart=%5B%2212%22%2C%2215%22%5D&metode=bni_va',
+    });
+    expect(sent[0].headers['content-type']).toContain('application/x-www-form-urlencoded');
+  });
+
+  it('a form send whose reply is not an object fails', async () => {
+    fakeFetch({ raw: '[1]' });
+    await expect(r().formSend('a', {})).rejects.toBeInstanceOf(ReplyError);
+  });
+
+  it('reads the token at the moment of each request and sends it as the only own header', async () => {
+    const { sent } = fakeFetch({ body: { data: [] } });
+    await r().listRead('x', { page: '1' });
+    await tokenStore.write('');
+    await r().listRead('x');
+    expect(sent.map((s) => s.headers.token)).toEqual(['T=====', '']);
+    expect(sent[0].url).toBe(api + 'x?page=1');
+    expect(Object.keys(sent[0].headers)).toEqual(['token']);
+  });
+
+  it('sends no token header without one (sign-in)', async () => {
+    const { sent } = fakeFetch({ body: { status: true } });
+    await new Request(undefined, false).formSend('auth/login', { username: 'u' });
+    expect(sent[0].headers.token).toBeUndefined();
+  });
+
+  it('an upload sends the text fields and one file part', async () => {
+    const { sent } = fakeFetch({ body: { status: true, data: { foto: 'a.png' } } });
+    const blob = new Blob(['png'], { type: 'image/png' });
+    await r().upload('siswa/profile/update-foto-profile', { x: '1' }, 'foto', { blob, name: 'foto.png' });
+    const form = sent[0].body as FormData;
+    expect(form.get('x')).toBe('1');
+    expect((form.get('foto') as File).name).toBe('foto.png');
+  });
+});

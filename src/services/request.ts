@@ -1,0 +1,129 @@
+// The request kinds of the backend API, written once. Reads turn a status other than
+// 200 into their empty value; sends are judged by the reply's own `status`. Transport
+// failures, bodies that are not JSON and a `data` of the wrong kind reach the caller.
+import { ConfigModel } from '../models/config_model';
+import { isRecord, type WireRecord } from '../models/wire';
+import { tokenStore } from '../platform/token_store';
+
+/** An ordered map of texts: a GET's query string or a POST's form body. */
+export type Params = Record<string, string>;
+
+export class ReplyError extends Error {}
+
+/** A file handed to an upload: its bytes and the name the part carries. */
+export interface UploadFile {
+  blob: Blob;
+  name: string;
+}
+
+/** Percent-encodes a query component: unreserved characters stay, a blank becomes "+". */
+export function encodeComponent(value: string): string {
+  return encodeURIComponent(value)
+    .replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
+    .replace(/%20/g, '+');
+}
+
+export function encodePairs(params: Params): string {
+  return Object.entries(params)
+    .map(([k, v]) => encodeComponent(k) + '=' + encodeComponent(v))
+    .join('&');
+}
+
+/** "?" and the encoded pairs, or nothing for an empty map. */
+export function queryString(params: Params = {}): string {
+  const pairs = encodePairs(params);
+  return pairs === '' ? '' : '?' + pairs;
+}
+
+async function parseJson(res: Response): Promise<unknown> {
+  const body = await res.text();
+  try {
+    return JSON.parse(body) as unknown;
+  } catch {
+    throw new ReplyError('reply is not JSON');
+  }
+}
+
+async function replyObject(res: Response): Promise<WireRecord> {
+  const body = await parseJson(res);
+  if (!isRecord(body)) throw new ReplyError('reply is not an object');
+  return body;
+}
+
+async function dataOf(res: Response): Promise<unknown> {
+  return (await replyObject(res)).data;
+}
+
+export class Request {
+  constructor(
+    private readonly config: ConfigModel = new ConfigModel(),
+    private readonly withToken = true,
+  ) {}
+
+  private async send(url: string, init: RequestInit = {}): Promise<Response> {
+    const headers = new Headers(init.headers);
+    if (this.withToken) headers.set('token', await tokenStore.read());
+    return fetch(url, { ...init, headers });
+  }
+
+  private get(path: string, params?: Params): Promise<Response> {
+    return this.send(this.config.endpoint(path) + queryString(params));
+  }
+
+  async listRead(path: string, params?: Params): Promise<WireRecord[]> {
+    return (await this.listReadOrNull(path, params)) ?? [];
+  }
+
+  /** As listRead, but tells a refusal (null) from an empty list: choice tables need it. */
+  async listReadOrNull(path: string, params?: Params): Promise<WireRecord[] | null> {
+    const res = await this.get(path, params);
+    if (res.status !== 200) return null;
+    const data = await dataOf(res);
+    if (!Array.isArray(data)) throw new ReplyError('data is not a list');
+    return data.filter(isRecord);
+  }
+
+  async recordRead(path: string, params?: Params): Promise<WireRecord> {
+    const res = await this.get(path, params);
+    if (res.status !== 200) return {};
+    const data = await dataOf(res);
+    if (!isRecord(data)) throw new ReplyError('data is not an object');
+    return data;
+  }
+
+  async numberRead(path: string, params?: Params): Promise<number> {
+    const res = await this.get(path, params);
+    if (res.status !== 200) return 0;
+    const data = await dataOf(res);
+    if (typeof data !== 'number' || !Number.isInteger(data)) throw new ReplyError('data is not an integer');
+    return data;
+  }
+
+  async check(path: string, params?: Params): Promise<boolean> {
+    const res = await this.get(path, params);
+    return res.status === 200;
+  }
+
+  /** The raw bytes of a reply, whatever its status (documents). */
+  async bytesRead(path: string, params?: Params): Promise<Uint8Array> {
+    const res = await this.get(path, params);
+    return new Uint8Array(await res.arrayBuffer());
+  }
+
+  async formSend(path: string, fields: Params): Promise<WireRecord> {
+    const res = await this.send(this.config.endpoint(path), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
+      body: encodePairs(fields),
+    });
+    return replyObject(res);
+  }
+
+  async upload(path: string, fields: Params, field: string, file: UploadFile): Promise<WireRecord> {
+    const form = new FormData();
+    for (const [k, v] of Object.entries(fields)) form.append(k, v);
+    form.append(field, file.blob, file.name);
+    const res = await this.send(this.config.endpoint(path), { method: 'POST', body: form });
+    return replyObject(res);
+  }
+}

@@ -1,0 +1,22 @@
+import type { WireRecord } from '../models/wire';
+import type { Params } from './request';
+import { studentRole } from './roles';
+import { TransactionServiceBase } from './twins/transaction';
+
+export class TransactionService extends TransactionServiceBase {
+  constructor() {
+    super(studentRole);
+  }
+
+  rejectTransaction(params: Params): Promise<WireRecord[]> {
+    return this.request.listRead(this.path('reject-transaction'), params);
+  }
+
+  getLastTransaction(): Promise<WireRecord[]> {
+    return this.request.listRead(this.path('list-last-transaction'));
+  }
+
+  getNotification(params: Params): Promise<WireRecord[]> {
+    return this.request.listRead('siswa/notifikasi', params);
+  }
+}

@@ -1,0 +1,34 @@
+import { ConfigModel } from '../../models/config_model';
+import { UserModel } from '../../models/user_model';
+import type { WireRecord } from '../../models/wire';
+import { Request, type Params } from '../request';
+import type { Role } from '../roles';
+
+export interface PasswordFields {
+  password_lama: string;
+  password_baru: string;
+  /** The server reads the confirmation of the new password under this key. */
+  tanggal_lahir: string;
+}
+
+/** Profile requests shared by both roles. */
+export class MyServiceBase {
+  protected readonly request: Request;
+
+  constructor(
+    readonly role: Role,
+    readonly config: ConfigModel = new ConfigModel(),
+  ) {
+    this.request = new Request(config);
+  }
+
+  protected async profile(path: string, params?: Params, admin = false): Promise<WireRecord> {
+    const rec = await this.request.recordRead(path, params);
+    if (Object.keys(rec).length === 0) return {};
+    return UserModel.fromJson(rec, { admin }).toMap();
+  }
+
+  updatePassword(fields: PasswordFields): Promise<WireRecord> {
+    return this.request.formSend(this.role.prefix + 'profile/update-password', { ...fields });
+  }
+}
