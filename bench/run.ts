@@ -1,0 +1,298 @@
+// Performance figures of the app: what the sign-in screen costs to download, and how long a
+// slow phone (4x CPU slowdown) waits before it can type. Run with `npm run bench`.
+//
+//   --skip-build   measure the dist/ that is there
+//   --runs=N       runs per timing (default 5)
+//   --only=TEXT    only the timings whose name contains TEXT
+//
+// To add a timing, append to `measurements`: each run gets a fresh phone context with
+// an empty cache, on a server with a fresh demo database shared by the runs.
+import { existsSync } from 'node:fs';
+import { mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { startServer } from '../server/src/app';
+import { chromiumArgs, chromiumPath, phone } from '../e2e/support/chromium';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const dist = join(root, 'dist');
+
+// ---- timings -------------------------------------------------------------------------
+
+interface BenchServer {
+  url: string;
+  dataDir: string;
+}
+
+interface Run {
+  page: Page;
+  context: BrowserContext;
+  cdp: CDPSession;
+  server: BenchServer;
+}
+
+interface Measurement {
+  name: string;
+  unit: string;
+  /** One sample; the page is fresh, throttled and uncached. */
+  measure(run: Run): Promise<number>;
+  /** CPU slowdown for this timing; 4 unless set. */
+  cpuSlowdown?: number;
+}
+
+// Runs in the page (a string, so the TypeScript loader cannot wrap it in helpers that
+// the page lacks). Mirrors what a person needs: MASUK showing, the username field usable.
+const signInReady = `(() => {
+  const shown = (el) => {
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  };
+  const hydrated = (el) => !el || el.classList.contains('hydrated');
+  const named = (input, name) =>
+    input.getAttribute('aria-label') === name ||
+    input.getAttribute('placeholder') === name ||
+    Array.from(input.labels || []).some((l) => l.textContent.trim() === name);
+  const button = Array.from(document.querySelectorAll('ion-button, button')).find(
+    (b) => b.textContent.trim() === 'MASUK' && !b.disabled && hydrated(b.closest('ion-button')) && shown(b),
+  );
+  const input = Array.from(document.querySelectorAll('input')).find(
+    (i) => named(i, 'Masukkan Username') && !i.disabled && !i.readOnly && i.tabIndex >= 0 &&
+      !i.closest('[inert]') && hydrated(i.closest('ion-input')) && shown(i),
+  );
+  return Boolean(button && input);
+})()`;
+
+/**
+ * Loads `path` and gives the milliseconds from navigation start to the first animation
+ * frame at which `condition` (page-side JavaScript) holds. The check runs in the page
+ * from its first moment, so no round trip to this process is counted.
+ */
+async function timeUntil(page: Page, url: string, condition: string, timeout = 60_000): Promise<number> {
+  await page.addInitScript(`(() => {
+    const check = () => {
+      let ok = false;
+      try { ok = ${condition}; } catch {}
+      if (ok) window.__benchReadyAt = performance.now();
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })()`);
+  await page.goto(url, { waitUntil: 'commit' });
+  const handle = await page.waitForFunction('window.__benchReadyAt', undefined, { timeout, polling: 100 });
+  return Number(await handle.jsonValue());
+}
+
+const measurements: Measurement[] = [
+  {
+    name: 'sign-in form ready for input',
+    unit: 'ms',
+    measure: ({ page, server }) => timeUntil(page, server.url + '/', signInReady),
+  },
+];
+
+// ---- sizes ---------------------------------------------------------------------------
+
+interface ManifestChunk {
+  file: string;
+  src?: string;
+  isEntry?: boolean;
+  imports?: string[];
+  css?: string[];
+}
+
+interface FileSize {
+  file: string;
+  raw: number;
+  gzip: number;
+}
+
+async function sizeOf(file: string): Promise<FileSize> {
+  const bytes = await readFile(join(dist, file));
+  return { file, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+}
+
+async function filesUnder(dir: string): Promise<string[]> {
+  const out: string[] = [];
+  for (const entry of await readdir(dir, { withFileTypes: true, recursive: true })) {
+    if (entry.isFile()) out.push(relative(dist, join(entry.parentPath, entry.name)));
+  }
+  return out;
+}
+
+// What index.html loads before the app runs: its module script, preloads and style sheets.
+function htmlReferences(html: string): { entry: string | undefined; js: string[]; css: string[] } {
+  const local = (href: string) => href.replace(/^\.?\//, '');
+  const attr = (tag: string, name: string) => new RegExp(`\\b${name}\\s*=\\s*["']([^"']+)["']`).exec(tag)?.[1];
+  const js: string[] = [];
+  const css: string[] = [];
+  let entry: string | undefined;
+  for (const [tag] of html.matchAll(/<script\b[^>]*>/gi)) {
+    const src = attr(tag, 'src');
+    if (src && /type\s*=\s*["']module["']/.test(tag)) {
+      entry ??= local(src);
+      js.push(local(src));
+    }
+  }
+  for (const [tag] of html.matchAll(/<link\b[^>]*>/gi)) {
+    const rel = attr(tag, 'rel');
+    const href = attr(tag, 'href');
+    if (!href) continue;
+    if (rel === 'modulepreload') js.push(local(href));
+    if (rel === 'stylesheet') css.push(local(href));
+  }
+  return { entry, js, css };
+}
+
+// Static imports of a built chunk, for a build without a manifest; import() is left out.
+function staticImports(code: string, from: string): string[] {
+  const dir = from.includes('/') ? from.slice(0, from.lastIndexOf('/') + 1) : '';
+  const out: string[] = [];
+  const re = /\b(?:import|export)\s*(?:[^'"`();]*?\bfrom\s*)?["'](\.{1,2}\/[^"']+)["']/g;
+  for (const m of code.matchAll(re)) out.push(new URL(m[1], 'file:///' + dir).pathname.slice(1));
+  return out;
+}
+
+async function signInFiles(): Promise<{ js: string[]; css: string[]; how: string }> {
+  const html = await readFile(join(dist, 'index.html'), 'utf8');
+  const refs = htmlReferences(html);
+  const js = new Set(refs.js);
+  const css = new Set(refs.css);
+  const manifestFile = join(dist, '.vite', 'manifest.json');
+  if (existsSync(manifestFile)) {
+    const manifest = JSON.parse(await readFile(manifestFile, 'utf8')) as Record<string, ManifestChunk>;
+    const entryKey =
+      Object.keys(manifest).find((k) => manifest[k].isEntry && (k === 'index.html' || manifest[k].src === 'index.html')) ??
+      Object.keys(manifest).find((k) => manifest[k].file === refs.entry);
+    if (entryKey) {
+      const seen = new Set<string>();
+      const walk = (key: string) => {
+        if (seen.has(key) || !manifest[key]) return;
+        seen.add(key);
+        js.add(manifest[key].file);
+        for (const c of manifest[key].css ?? []) css.add(c);
+        for (const i of manifest[key].imports ?? []) walk(i);
+      };
+      walk(entryKey);
+      return { js: [...js], css: [...css], how: 'manifest' };
+    }
+  }
+  const queue = [...js];
+  while (queue.length > 0) {
+    const file = queue.shift()!;
+    if (!file.endsWith('.js') || !existsSync(join(dist, file))) continue;
+    for (const dep of staticImports(await readFile(join(dist, file), 'utf8'), file)) {
+      if (!js.has(dep)) {
+        js.add(dep);
+        queue.push(dep);
+      }
+    }
+  }
+  return { js: [...js], css: [...css], how: 'static imports' };
+}
+
+async function sizes(): Promise<Record<string, number>> {
+  const first = await signInFiles();
+  const all = await filesUnder(dist);
+  const sum = async (files: string[]) => {
+    const each = await Promise.all(files.map(sizeOf));
+    return { count: files.length, raw: each.reduce((a, s) => a + s.raw, 0), gzip: each.reduce((a, s) => a + s.gzip, 0) };
+  };
+  const rows = [
+    ['sign-in screen JavaScript', await sum(first.js)],
+    ['sign-in screen CSS', await sum(first.css)],
+    ['all JavaScript chunks', await sum(all.filter((f) => f.endsWith('.js')))],
+    ['all CSS', await sum(all.filter((f) => f.endsWith('.css')))],
+  ] as const;
+  const kB = (n: number) => (n / 1000).toFixed(1);
+  console.log(`\nDownload sizes (sign-in files found by ${first.how}; gzip level 9, kB = 1000 bytes)\n`);
+  table(
+    ['', 'files', 'raw kB', 'gzip kB'],
+    rows.map(([name, s]) => [name, String(s.count), kB(s.raw), kB(s.gzip)]),
+  );
+  return Object.fromEntries(rows.map(([name, s]) => [name + ' gzip bytes', s.gzip]));
+}
+
+// ---- running -------------------------------------------------------------------------
+
+function table(head: string[], rows: string[][]): void {
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+  const line = (cells: string[]) =>
+    cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ').trimEnd();
+  console.log(line(head));
+  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+  for (const r of rows) console.log(line(r));
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+function option(name: string): string | undefined {
+  const arg = process.argv.slice(2).find((a) => a === `--${name}` || a.startsWith(`--${name}=`));
+  return arg === undefined ? undefined : (arg.split('=')[1] ?? '');
+}
+
+async function timings(runs: number, only: string | undefined): Promise<Record<string, number>> {
+  const chosen = measurements.filter((m) => only === undefined || m.name.includes(only));
+  if (chosen.length === 0) return {};
+  const dataDir = await mkdtemp(join(tmpdir(), 'bench-data-'));
+  let server: Awaited<ReturnType<typeof startServer>> | undefined;
+  let browser: Browser | undefined;
+  const results: Record<string, number> = {};
+  const rows: string[][] = [];
+  try {
+    server = await startServer({ dataDir, staticDir: dist, port: 0, demo: true });
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
+    for (const m of chosen) {
+      const samples: number[] = [];
+      for (let i = 0; i < runs; i++) {
+        const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
+        try {
+          const page = await context.newPage();
+          const cdp = await context.newCDPSession(page);
+          await cdp.send('Network.enable');
+          await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: m.cpuSlowdown ?? 4 });
+          samples.push(await m.measure({ page, context, cdp, server: { url: server.url, dataDir } }));
+        } finally {
+          await context.close();
+        }
+      }
+      const med = median(samples);
+      results[`${m.name} (${m.unit})`] = med;
+      rows.push([`${m.name} (${m.unit})`, `${m.cpuSlowdown ?? 4}x`, ...samples.map((s) => s.toFixed(0)), med.toFixed(0)]);
+    }
+  } finally {
+    await browser?.close();
+    await server?.close();
+    await rm(dataDir, { recursive: true, force: true });
+  }
+  console.log(`\nTimings (fresh context and empty cache each run; Chromium ${chromiumPath()})\n`);
+  table(['', 'CPU', ...Array.from({ length: runs }, (_, i) => `run ${i + 1}`), 'median'], rows);
+  return results;
+}
+
+async function main(): Promise<void> {
+  const runs = Number(option('runs') ?? 5);
+  if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs wants a whole number of at least 1');
+  if (option('skip-build') === undefined) {
+    const { build } = await import('vite');
+    console.log('Building…');
+    await build({ root, logLevel: 'warn' });
+  }
+  if (!existsSync(join(dist, 'index.html'))) throw new Error('dist/index.html is missing: build first');
+  const results = { ...(await sizes()), ...(await timings(runs, option('only'))) };
+  // The last figures, to compare a change against.
+  await mkdir(join(root, '.bench'), { recursive: true });
+  await writeFile(join(root, '.bench', 'last.json'), JSON.stringify({ at: new Date().toISOString(), results }, null, 2) + '\n');
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,65 @@
+// Every test gets its own reference server on a free port with a fresh database,
+// so tests never see each other's payments and can run in parallel.
+import { test as base, expect } from '@playwright/test';
+import { existsSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startServer, type ServerHandle } from '../server/src/app';
+
+export { expect };
+export { accounts, misbehave, pullToRefresh, shot, signIn } from './support/app';
+export type { Misbehaviour, Misbehaving, UrlMatch } from './support/app';
+
+const distDir = fileURLToPath(new URL('../dist/', import.meta.url));
+
+export interface TestServer {
+  url: string;
+  port: number;
+  dataDir: string;
+  /** The running app, for arranging data that no screen can make (its `db`, `ctx`). */
+  app: ServerHandle['app'];
+}
+
+interface Fixtures {
+  server: TestServer;
+  /** Uncaught exceptions in the page fail the test; set true for a test that expects one. */
+  allowPageErrors: boolean;
+}
+
+export const test = base.extend<Fixtures>({
+  allowPageErrors: [false, { option: true }],
+
+  server: async ({}, use) => {
+    if (!existsSync(join(distDir, 'index.html'))) {
+      throw new Error('dist/index.html is missing: run `npx vite build` before the end-to-end tests');
+    }
+    const dataDir = await mkdtemp(join(tmpdir(), 'e2e-data-'));
+    try {
+      const running = await startServer({ dataDir, staticDir: distDir, port: 0, demo: true });
+      try {
+        await use({ url: running.url, port: running.port, dataDir, app: running.app });
+      } finally {
+        await running.close();
+      }
+    } finally {
+      await rm(dataDir, { recursive: true, force: true });
+    }
+  },
+
+  baseURL: async ({ server }, use) => {
+    await use(server.url);
+  },
+
+  page: async ({ page, allowPageErrors }, use) => {
+    const errors: Error[] = [];
+    page.on('pageerror', (error) => errors.push(error));
+    await use(page);
+    if (!allowPageErrors && errors.length > 0) {
+      throw new Error(
+        `the page threw ${errors.length} uncaught error(s):\n` + errors.map((e) => e.stack ?? e.message).join('\n\n'),
+      );
+    }
+  },
+});

@@ -1,0 +1,120 @@
+// Helpers for driving the app the way a person on a phone does.
+import { mkdir } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
+import type { Page, Route } from 'playwright-core';
+
+export const accounts = {
+  student: { username: '2024001', password: '730529' },
+  student2: { username: '2024002', password: 'rahasia123' },
+  admin: { username: 'admin', password: '730529' },
+} as const;
+
+/** Fills the sign-in form and taps MASUK; what follows is for the caller to check. */
+export async function signIn(page: Page, username: string, password: string): Promise<void> {
+  await page.getByRole('textbox', { name: 'Masukkan Username', exact: true }).fill(username);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(password);
+  await page.getByRole('button', { name: 'MASUK', exact: true }).tap();
+}
+
+export type Misbehaviour = '500' | 'html' | 'wrong-type' | 'refused';
+
+export type UrlMatch = string | RegExp | ((url: URL) => boolean);
+
+export interface Misbehaving {
+  /** How many requests were spoiled so far: a fault test that spoiled none proves nothing. */
+  readonly hits: number;
+  /** Lets the requests through to the server again. */
+  restore(): Promise<void>;
+}
+
+/**
+ * Spoils the replies to the matching requests. 'wrong-type' asks the real server and
+ * turns the reply's `data` into a value of another kind, so the rest stays genuine.
+ */
+export async function misbehave(
+  page: Page,
+  url: UrlMatch,
+  kind: Misbehaviour,
+  options: { times?: number } = {},
+): Promise<Misbehaving> {
+  let hits = 0;
+  const handler = async (route: Route): Promise<void> => {
+    hits++;
+    switch (kind) {
+      case '500':
+        return route.fulfill({ status: 500, contentType: 'text/plain', body: 'Internal Server Error' });
+      case 'html':
+        return route.fulfill({
+          status: 200,
+          contentType: 'text/html; charset=utf-8',
+          body: '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1></body></html>',
+        });
+      case 'wrong-type':
+        return route.fulfill({ status: 200, contentType: 'application/json', body: await wrongTypeBody(route) });
+      case 'refused':
+        return route.abort('connectionrefused');
+    }
+  };
+  await page.route(url, handler, options.times === undefined ? undefined : { times: options.times });
+  return {
+    get hits() {
+      return hits;
+    },
+    restore: () => page.unroute(url, handler),
+  };
+}
+
+async function wrongTypeBody(route: Route): Promise<string> {
+  let reply: unknown = null;
+  try {
+    reply = await (await route.fetch()).json();
+  } catch {
+    // the real reply was not JSON either; start from an empty one
+  }
+  const base = typeof reply === 'object' && reply !== null && !Array.isArray(reply) ? reply : {};
+  const data: unknown = (base as Record<string, unknown>).data;
+  // A text where anything else was expected; a list where a text was.
+  const wrong: unknown = typeof data === 'string' ? ['x'] : 'x';
+  return JSON.stringify({ ...base, data: wrong });
+}
+
+/**
+ * Drags a finger down the screen, as for Ionic's pull to refresh. Touch events go
+ * through CDP because Playwright's own touch API only taps.
+ */
+export async function pullToRefresh(
+  page: Page,
+  options: { x?: number; fromY?: number; toY?: number; steps?: number } = {},
+): Promise<void> {
+  const x = options.x ?? Math.round((page.viewportSize()?.width ?? 390) / 2);
+  const fromY = options.fromY ?? 200;
+  const toY = options.toY ?? 600;
+  const steps = options.steps ?? 12;
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const touch = (y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touch(fromY) });
+    for (let i = 1; i <= steps; i++) {
+      const y = Math.round(fromY + ((toY - fromY) * i) / steps);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: touch(y) });
+      // A finger's pace, one move a frame: Ionic reads the gesture in animation frames.
+      await frame();
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+// Node's timer, not the page's: tests that install page.clock must not stall the drag.
+const frame = () => new Promise<void>((resolve) => setTimeout(resolve, 16));
+
+const screensDir = fileURLToPath(new URL('../../test-results/screens/', import.meta.url));
+
+/** Saves what the screen shows now, for a person to look at; test-results/screens/<name>.png. */
+export async function shot(page: Page, name: string): Promise<string> {
+  await mkdir(screensDir, { recursive: true });
+  const file = screensDir + name.replace(/[^\w.-]+/g, '_') + '.png';
+  await page.screenshot({ path: file, animations: 'disabled' });
+  return file;
+}

@@ -1,0 +1,75 @@
+import type { Context } from 'hono';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+
+/** Every reply has this shape; the client reads `status`, `message` and `data`. */
+export interface Reply<T = unknown> {
+  status: boolean;
+  message: string;
+  data: T;
+}
+
+/**
+ * Thrown anywhere below a route to refuse a request; the app's error handler turns it into
+ * `{status: false, message}` with the HTTP status given here.
+ */
+export class Refusal extends Error {
+  constructor(
+    readonly httpStatus: ContentfulStatusCode,
+    message: string,
+    readonly data: unknown = null,
+  ) {
+    super(message);
+  }
+}
+
+export function ok<T>(c: Context, data: T, message = 'Berhasil.', httpStatus: ContentfulStatusCode = 200) {
+  const body: Reply<T> = { status: true, message, data };
+  return c.json(body, httpStatus);
+}
+
+export function refuse(c: Context, httpStatus: ContentfulStatusCode, message: string, data: unknown = null) {
+  const body: Reply = { status: false, message, data };
+  return c.json(body, httpStatus);
+}
+
+export type FormBody = Record<string, string | File>;
+
+/** Reads a url-encoded or multipart body; anything else reads as empty. */
+export async function readForm(c: Context): Promise<FormBody> {
+  const type = c.req.header('content-type') ?? '';
+  if (!type.includes('application/x-www-form-urlencoded') && !type.includes('multipart/form-data')) return {};
+  try {
+    return (await c.req.parseBody()) as FormBody;
+  } catch {
+    throw new Refusal(400, 'Data yang dikirim tidak dapat dibaca.');
+  }
+}
+
+/** A text field; files and missing fields read as "". */
+export function text(body: FormBody, key: string): string {
+  const v = body[key];
+  return typeof v === 'string' ? v : '';
+}
+
+export function file(body: FormBody, key: string): File | null {
+  const v = body[key];
+  return v instanceof File ? v : null;
+}
+
+/** `page` query as a positive whole number, 1 when absent or malformed. */
+export function pageOf(c: Context): number {
+  const n = Number.parseInt(c.req.query('page') ?? '', 10);
+  return Number.isFinite(n) && n >= 1 ? Math.min(n, 1_000_000) : 1;
+}
+
+/** Pattern for `LIKE ? ESCAPE '\'` matching the keyword anywhere, wildcards taken literally. */
+export function likePattern(keyword: string): string {
+  return `%${keyword.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
+}
+
+/** Parses a decimal id; null for anything else. */
+export function idOf(value: string | undefined): number | null {
+  if (!value || !/^\d{1,15}$/.test(value)) return null;
+  const n = Number(value);
+  return n > 0 ? n : null;
+}

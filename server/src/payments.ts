@@ -1,0 +1,343 @@
+import { randomInt } from 'node:crypto';
+import type Database from 'better-sqlite3';
+import { Refusal } from './http.js';
+import { localDate } from './format.js';
+
+// Opening, settling, expiring and cancelling payments. Both roles go through here, so a
+// payment an administrator makes for a student follows exactly the student's rules.
+
+export const SALDO_SUCCESS_MESSAGE = 'Transaksi Berhasil (Using Saldo).';
+export const VA_SUCCESS_MESSAGE = 'Transaksi berhasil dibuat, silakan transfer ke Virtual Account.';
+
+/** How long a virtual account can be paid into. */
+export const VA_LIFETIME_MS = 24 * 3600_000;
+
+const MAX_CART_ITEMS = 100;
+
+export interface TransaksiRow {
+  id: number;
+  kode: string;
+  siswa_id: number;
+  metode: 'bni_va' | 'saldo';
+  status: string;
+  total: number;
+  saldo_usage: number;
+  amount_payment: number;
+  virtual_account: string | null;
+  expired_at: string | null;
+  created_at: string;
+}
+
+interface BillRow {
+  id: number;
+  sisa: number;
+  status: string;
+  in_pending: number;
+}
+
+export interface PaymentRequest {
+  siswaId: number;
+  cart: string;
+  cartTotal: string;
+  metode: string;
+  actorUserId: number;
+}
+
+export interface PaymentOutcome {
+  message: string;
+  kode: string;
+  settled: boolean;
+}
+
+export interface SettleOutcome {
+  kind: 'transaksi' | 'deposit';
+  kode: string;
+  amount: number;
+}
+
+/** Reads the cart text: a JSON array of bill ids (as texts, numbers tolerated). */
+export function parseCart(text: string): number[] {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new Refusal(422, 'Keranjang pembayaran tidak valid.');
+  }
+  if (!Array.isArray(parsed)) throw new Refusal(422, 'Keranjang pembayaran tidak valid.');
+  if (parsed.length === 0) throw new Refusal(422, 'Keranjang pembayaran kosong.');
+  if (parsed.length > MAX_CART_ITEMS) throw new Refusal(422, 'Keranjang pembayaran terlalu banyak.');
+  const ids = parsed.map((v) => (typeof v === 'string' && /^\d{1,15}$/.test(v) ? Number(v) : typeof v === 'number' ? v : NaN));
+  if (ids.some((n) => !Number.isSafeInteger(n) || n <= 0) || new Set(ids).size !== ids.length) {
+    throw new Refusal(422, 'Keranjang pembayaran tidak valid.');
+  }
+  return ids;
+}
+
+function statements(db: Database.Database) {
+  return {
+    expireTransaksi: db.prepare(
+      "UPDATE transaksi SET status = 'Expired', updated_at = ? WHERE status = 'Pending' AND expired_at IS NOT NULL AND expired_at <= ?",
+    ),
+    expireDeposit: db.prepare(
+      "UPDATE deposit SET status = 'Expired', updated_at = ? WHERE status IN ('Draft', 'Pending') AND expired_at IS NOT NULL AND expired_at <= ?",
+    ),
+    pendingOf: db.prepare(
+      "SELECT * FROM transaksi WHERE siswa_id = ? AND status = 'Pending' AND metode = 'bni_va' ORDER BY id DESC LIMIT 1",
+    ),
+    saldoOf: db.prepare('SELECT saldo FROM siswa WHERE id = ?'),
+    transaksiByVa: db.prepare('SELECT * FROM transaksi WHERE virtual_account = ? ORDER BY id DESC LIMIT 1'),
+    transaksiById: db.prepare('SELECT * FROM transaksi WHERE id = ?'),
+    depositByVa: db.prepare('SELECT * FROM deposit WHERE virtual_account = ? ORDER BY id DESC LIMIT 1'),
+    vaTaken: db.prepare(
+      'SELECT 1 FROM transaksi WHERE virtual_account = ? UNION ALL SELECT 1 FROM deposit WHERE virtual_account = ? LIMIT 1',
+    ),
+    kodeTaken: db.prepare('SELECT 1 FROM transaksi WHERE kode = ? UNION ALL SELECT 1 FROM deposit WHERE kode = ? LIMIT 1'),
+    insertTransaksi: db.prepare(`
+      INSERT INTO transaksi (kode, siswa_id, metode, status, total, saldo_usage, amount_payment,
+                             virtual_account, expired_at, created_by, created_at, updated_at)
+      VALUES (@kode, @siswa_id, @metode, 'Pending', @total, @saldo_usage, @amount_payment,
+              @virtual_account, @expired_at, @created_by, @now, @now)`),
+    insertItem: db.prepare('INSERT INTO transaksi_item (transaksi_id, tagihan_id, amount) VALUES (?, ?, ?)'),
+    items: db.prepare(`
+      SELECT ti.tagihan_id, ti.amount, t.sisa, t.keterangan, jp.nama_pembayaran
+      FROM transaksi_item ti
+      JOIN tagihan t ON t.id = ti.tagihan_id
+      JOIN jenis_pembayaran jp ON jp.id = t.jenis_pembayaran_id
+      WHERE ti.transaksi_id = ? ORDER BY ti.id`),
+    payBill: db.prepare(`
+      UPDATE tagihan SET total_bayar = total_bayar + @amount, sisa = sisa - @amount,
+        status = CASE WHEN sisa - @amount = 0 THEN 'Lunas' ELSE 'Belum Lunas' END, updated_at = @now
+      WHERE id = @id`),
+    setSaldo: db.prepare('UPDATE siswa SET saldo = ?, updated_at = ? WHERE id = ?'),
+    saldoMove: db.prepare(`
+      INSERT INTO saldo_history (siswa_id, type, amount, saldo_awal, saldo_akhir, keterangan, transaksi_id, deposit_id, created_at)
+      VALUES (@siswa_id, @type, @amount, @saldo_awal, @saldo_akhir, @keterangan, @transaksi_id, @deposit_id, @now)`),
+    markSettled: db.prepare("UPDATE transaksi SET status = 'settlement', paid_at = ?, updated_at = ? WHERE id = ?"),
+    markDepositSettled: db.prepare("UPDATE deposit SET status = 'settlement', paid_at = ?, updated_at = ? WHERE id = ?"),
+    cancel: db.prepare(
+      "UPDATE transaksi SET status = 'DI BATALKAN', updated_at = ? WHERE siswa_id = ? AND kode = ? AND status = 'Pending'",
+    ),
+  };
+}
+
+export class Payments {
+  private readonly timers = new Set<NodeJS.Timeout>();
+  private readonly q: ReturnType<typeof statements>;
+
+  constructor(
+    private readonly db: Database.Database,
+    private readonly now: () => Date,
+    private readonly autoSettleSeconds?: number,
+  ) {
+    this.q = statements(db);
+  }
+
+  /** Lets every virtual account whose time is up lapse; called before reads and writes. */
+  expireDue(): void {
+    const at = this.now().toISOString();
+    this.q.expireTransaksi.run(at, at);
+    this.q.expireDeposit.run(at, at);
+  }
+
+  /** The student's open virtual-account payment, if any. */
+  pendingOf(siswaId: number): TransaksiRow | undefined {
+    this.expireDue();
+    return this.q.pendingOf.get(siswaId) as TransaksiRow | undefined;
+  }
+
+  /** Detail lines of a transaction, e.g. "SPP (Juli 2026)". */
+  lines(transaksiId: number): string[] {
+    return (this.q.items.all(transaksiId) as { nama_pembayaran: string; keterangan: string }[]).map(
+      (r) => `${r.nama_pembayaran} (${r.keterangan})`,
+    );
+  }
+
+  pay(req: PaymentRequest): PaymentOutcome {
+    const outcome = this.db.transaction(() => this.payInside(req))();
+    if (!outcome.settled) this.scheduleAutoSettle(outcome.kode);
+    return outcome;
+  }
+
+  private payInside(req: PaymentRequest): PaymentOutcome & { va: string | null } {
+    if (req.metode !== 'bni_va' && req.metode !== 'saldo') throw new Refusal(422, 'Metode pembayaran tidak valid.');
+    if (this.pendingOf(req.siswaId)) {
+      throw new Refusal(409, 'Masih ada transaksi yang menunggu pembayaran. Selesaikan atau batalkan terlebih dahulu.');
+    }
+    const ids = parseCart(req.cart);
+    const placeholders = ids.map(() => '?').join(', ');
+    const bills = this.db
+      .prepare(
+        `SELECT t.id, t.sisa, t.status,
+           EXISTS (SELECT 1 FROM transaksi_item ti JOIN transaksi x ON x.id = ti.transaksi_id
+                   WHERE ti.tagihan_id = t.id AND x.status = 'Pending') AS in_pending
+         FROM tagihan t WHERE t.siswa_id = ? AND t.id IN (${placeholders})`,
+      )
+      .all(req.siswaId, ...ids) as BillRow[];
+    const byId = new Map(bills.map((b) => [b.id, b]));
+    for (const id of ids) {
+      const bill = byId.get(id);
+      if (!bill) throw new Refusal(422, 'Tagihan tidak ditemukan.');
+      if (bill.status === 'Lunas' || bill.sisa <= 0) throw new Refusal(422, 'Tagihan sudah lunas.');
+      if (bill.in_pending) throw new Refusal(409, 'Tagihan sedang dalam proses pembayaran.');
+    }
+    const total = bills.reduce((sum, b) => sum + b.sisa, 0);
+    if (!/^\d{1,15}$/.test(req.cartTotal.trim()) || Number(req.cartTotal.trim()) !== total) {
+      throw new Refusal(422, 'Total pembayaran tidak sesuai dengan tagihan.');
+    }
+    const saldo = (this.q.saldoOf.get(req.siswaId) as { saldo: number }).saldo;
+    if (req.metode === 'saldo' && saldo < total) throw new Refusal(422, 'Saldo tidak mencukupi.');
+
+    // The balance is always spent first; when it covers everything no transfer is needed.
+    const saldoUsage = Math.min(saldo, total);
+    const fromSaldo = saldoUsage === total;
+    const now = this.now();
+    const va = fromSaldo ? null : this.newVirtualAccount();
+    const kode = this.newKode('TRX', now);
+    const info = this.q.insertTransaksi.run({
+      kode,
+      siswa_id: req.siswaId,
+      metode: fromSaldo ? 'saldo' : 'bni_va',
+      total,
+      saldo_usage: saldoUsage,
+      amount_payment: total - saldoUsage,
+      virtual_account: va,
+      expired_at: fromSaldo ? null : new Date(now.getTime() + VA_LIFETIME_MS).toISOString(),
+      created_by: req.actorUserId,
+      now: now.toISOString(),
+    });
+    const transaksiId = Number(info.lastInsertRowid);
+    for (const id of ids) this.q.insertItem.run(transaksiId, id, byId.get(id)!.sisa);
+    if (fromSaldo) {
+      this.settle(transaksiId);
+      return { message: SALDO_SUCCESS_MESSAGE, kode, settled: true, va };
+    }
+    return { message: VA_SUCCESS_MESSAGE, kode, settled: false, va };
+  }
+
+  /** The bank reports money received on a virtual account. */
+  settleVirtualAccount(virtualAccount: string): SettleOutcome {
+    return this.db.transaction(() => {
+      this.expireDue();
+      const trx = this.q.transaksiByVa.get(virtualAccount) as TransaksiRow | undefined;
+      if (trx) {
+        this.refuseUnlessOpen(trx.status, 'Pending');
+        this.settle(trx.id);
+        return { kind: 'transaksi' as const, kode: trx.kode, amount: trx.amount_payment };
+      }
+      const dep = this.q.depositByVa.get(virtualAccount) as
+        | { id: number; kode: string; siswa_id: number; amount: number; status: string }
+        | undefined;
+      if (!dep) throw new Refusal(404, 'Virtual Account tidak ditemukan.');
+      this.refuseUnlessOpen(dep.status, 'Draft', 'Pending');
+      const at = this.now().toISOString();
+      this.moveSaldo(dep.siswa_id, 'in', dep.amount, `Top up saldo ${dep.kode}`, null, dep.id);
+      this.q.markDepositSettled.run(at, at, dep.id);
+      return { kind: 'deposit' as const, kode: dep.kode, amount: dep.amount };
+    })();
+  }
+
+  private refuseUnlessOpen(status: string, ...open: string[]): void {
+    if (open.includes(status)) return;
+    if (status === 'settlement') throw new Refusal(409, 'Virtual Account sudah dibayar.');
+    if (status === 'Expired') throw new Refusal(409, 'Virtual Account sudah kedaluwarsa.');
+    if (status === 'DI BATALKAN') throw new Refusal(409, 'Transaksi sudah dibatalkan.');
+    throw new Refusal(409, 'Virtual Account tidak dapat dibayar.');
+  }
+
+  /** Marks a transaction paid: its bills, the balance part and the status. */
+  private settle(transaksiId: number): void {
+    const trx = this.q.transaksiById.get(transaksiId) as TransaksiRow;
+    const at = this.now().toISOString();
+    const items = this.q.items.all(transaksiId) as {
+      tagihan_id: number;
+      amount: number;
+      sisa: number;
+      keterangan: string;
+      nama_pembayaran: string;
+    }[];
+    if (items.some((i) => i.sisa < i.amount)) {
+      throw new Refusal(409, 'Tagihan pada transaksi ini sudah berubah.');
+    }
+    if (trx.saldo_usage > 0) {
+      const saldo = (this.q.saldoOf.get(trx.siswa_id) as { saldo: number }).saldo;
+      if (saldo < trx.saldo_usage) throw new Refusal(409, 'Saldo tidak mencukupi.');
+      const what = items.map((i) => `${i.nama_pembayaran} (${i.keterangan})`).join(', ');
+      this.moveSaldo(trx.siswa_id, 'out', trx.saldo_usage, `Pembayaran ${what}`.slice(0, 250), trx.id, null);
+    }
+    for (const i of items) this.q.payBill.run({ id: i.tagihan_id, amount: i.amount, now: at });
+    this.q.markSettled.run(at, at, transaksiId);
+  }
+
+  private moveSaldo(
+    siswaId: number,
+    type: 'in' | 'out',
+    amount: number,
+    keterangan: string,
+    transaksiId: number | null,
+    depositId: number | null,
+  ): void {
+    const before = (this.q.saldoOf.get(siswaId) as { saldo: number }).saldo;
+    const after = type === 'in' ? before + amount : before - amount;
+    const at = this.now().toISOString();
+    this.q.setSaldo.run(after, at, siswaId);
+    this.q.saldoMove.run({
+      siswa_id: siswaId,
+      type,
+      amount,
+      saldo_awal: before,
+      saldo_akhir: after,
+      keterangan,
+      transaksi_id: transaksiId,
+      deposit_id: depositId,
+      now: at,
+    });
+  }
+
+  /** The student gives up an open payment; its bills can be picked again. */
+  cancel(siswaId: number, kode: string): void {
+    this.expireDue();
+    const changed = this.q.cancel.run(this.now().toISOString(), siswaId, kode).changes;
+    if (changed === 0) throw new Refusal(404, 'Transaksi tidak ditemukan atau sudah tidak dapat dibatalkan.');
+  }
+
+  /** A new 16-digit BNI virtual-account number: 988, then 13 random digits. */
+  newVirtualAccount(): string {
+    for (;;) {
+      let va = '988';
+      while (va.length < 16) va += String(randomInt(10));
+      if (!this.q.vaTaken.get(va, va)) return va;
+    }
+  }
+
+  /** A transaction code such as TRX20261220483920. */
+  newKode(prefix: string, at: Date): string {
+    const day = localDate(at).replaceAll('-', '');
+    for (;;) {
+      const kode = `${prefix}${day}${String(randomInt(1_000_000)).padStart(6, '0')}`;
+      if (!this.q.kodeTaken.get(kode, kode)) return kode;
+    }
+  }
+
+  private scheduleAutoSettle(kode: string): void {
+    if (!this.autoSettleSeconds || this.autoSettleSeconds <= 0) return;
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      const row = this.db.prepare('SELECT virtual_account, status FROM transaksi WHERE kode = ?').get(kode) as
+        | { virtual_account: string | null; status: string }
+        | undefined;
+      if (row?.status !== 'Pending' || !row.virtual_account) return;
+      try {
+        this.settleVirtualAccount(row.virtual_account);
+      } catch {
+        // Expired or cancelled meanwhile: nothing to settle.
+      }
+    }, this.autoSettleSeconds * 1000);
+    timer.unref();
+    this.timers.add(timer);
+  }
+
+  close(): void {
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+  }
+}

@@ -1,0 +1,91 @@
+import type { Context, Hono } from 'hono';
+import { endOtherSessions, hashPassword, requestToken, verifyPassword } from '../auth.js';
+import type { AppContext, AppEnv } from '../context.js';
+import { isCalendarDate } from '../format.js';
+import { file, ok, readForm, Refusal, text } from '../http.js';
+import { adminProfile, studentFor, studentProfile } from '../students.js';
+import { removeUpload, storeImage } from '../uploads.js';
+
+const MAX_FIELD = 255;
+
+export const PROFILE_TEXT_FIELDS = [
+  'tempat_lahir',
+  'no_telp',
+  'alamat',
+  'nama_ibu_kandung',
+  'nama_ayah_kandung',
+  'no_telp_orangtua',
+] as const;
+
+export function registerProfileRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
+  api.get('/siswa/profile/get', (c) => ok(c, studentProfile(ctx, studentFor(c, ctx, 'siswa'))));
+
+  api.get('/admin/profile/get', (c) => ok(c, studentProfile(ctx, studentFor(c, ctx, 'admin'))));
+
+  api.get('/admin/profile/get-profile-admin', (c) => ok(c, adminProfile(ctx, c.get('user').id)));
+
+  api.post('/siswa/profile/update-detail-profile', async (c) => {
+    const siswa = studentFor(c, ctx, 'siswa');
+    const body = await readForm(c);
+    const nama = text(body, 'nama_lengkap').trim();
+    const nis = text(body, 'nis').trim();
+    const jk = text(body, 'jenis_kelamin').trim();
+    const tanggal = text(body, 'tanggal_lahir').trim();
+    if (!nama) throw new Refusal(422, 'Nama lengkap wajib diisi.');
+    // The school assigns the number; a student may resend it but not change it.
+    if (nis && nis !== siswa.nis) throw new Refusal(422, 'NISN tidak dapat diubah.');
+    if (jk !== 'male' && jk !== 'female') throw new Refusal(422, 'Jenis kelamin tidak valid.');
+    if (tanggal && !isCalendarDate(tanggal)) throw new Refusal(422, 'Tanggal lahir harus berformat yyyy-MM-dd.');
+    const values: Record<string, string> = {};
+    for (const key of PROFILE_TEXT_FIELDS) values[key] = text(body, key).trim();
+    if ([nama, ...Object.values(values)].some((v) => v.length > MAX_FIELD)) {
+      throw new Refusal(422, `Isian maksimal ${MAX_FIELD} karakter.`);
+    }
+    const at = ctx.now().toISOString();
+    ctx.db.transaction(() => {
+      ctx.db
+        .prepare(
+          `UPDATE siswa SET nama_lengkap = @nama, jenis_kelamin = @jk, tanggal_lahir = @tanggal,
+             tempat_lahir = @tempat_lahir, no_telp = @no_telp, alamat = @alamat, nama_ibu_kandung = @nama_ibu_kandung,
+             nama_ayah_kandung = @nama_ayah_kandung, no_telp_orangtua = @no_telp_orangtua, updated_at = @at
+           WHERE id = @id`,
+        )
+        .run({ ...values, nama, jk, tanggal, at, id: siswa.id });
+      ctx.db.prepare('UPDATE users SET name = ?, updated_at = ? WHERE id = ?').run(nama, at, siswa.user_id);
+    })();
+    return ok(c, studentProfile(ctx, studentFor(c, ctx, 'siswa')), 'Data profil berhasil diubah.');
+  });
+
+  api.post('/siswa/profile/update-foto-profile', async (c) => {
+    const siswa = studentFor(c, ctx, 'siswa');
+    const body = await readForm(c);
+    const name = await storeImage(ctx.dataDir, 'siswa', file(body, 'foto'));
+    ctx.db.prepare('UPDATE siswa SET foto = ?, updated_at = ? WHERE id = ?').run(name, ctx.now().toISOString(), siswa.id);
+    await removeUpload(ctx.dataDir, 'siswa', siswa.foto);
+    return ok(c, { foto: name }, 'Foto profil berhasil diubah.');
+  });
+
+  const changePassword = async (c: Context<AppEnv>) => {
+    const user = c.get('user');
+    const body = await readForm(c);
+    const oldPassword = text(body, 'password_lama');
+    const newPassword = text(body, 'password_baru');
+    // The client sends the repeated new password under this key.
+    const confirmation = text(body, 'tanggal_lahir');
+    const row = ctx.db.prepare('SELECT password_hash FROM users WHERE id = ?').get(user.id) as { password_hash: string };
+    if (!oldPassword || !(await verifyPassword(oldPassword, row.password_hash))) {
+      throw new Refusal(422, 'Password lama salah.');
+    }
+    if (newPassword.length < 6) throw new Refusal(422, 'Password baru minimal 6 karakter.');
+    if (newPassword.length > 128) throw new Refusal(422, 'Password baru maksimal 128 karakter.');
+    if (newPassword !== confirmation) throw new Refusal(422, 'Konfirmasi password baru tidak sesuai.');
+    const hash = await hashPassword(newPassword);
+    ctx.db
+      .prepare('UPDATE users SET password_hash = ?, password_is_default = ?, updated_at = ? WHERE id = ?')
+      .run(hash, newPassword === ctx.defaultPassword ? 1 : 0, ctx.now().toISOString(), user.id);
+    endOtherSessions(ctx, user.id, requestToken(c.req.header('token')));
+    return ok(c, null, 'Password berhasil diubah.');
+  };
+  api.post('/siswa/profile/update-password', changePassword);
+  api.post('/admin/profile/update-password', changePassword);
+}

@@ -1,0 +1,182 @@
+import type { Hono } from 'hono';
+import type { AppContext, AppEnv } from '../context.js';
+import { TRANSACTION_STATUSES } from '../db/schema.js';
+import { dateTimeView, dayEndIso, dayStartIso, groupDigits, isCalendarDate, rupiah } from '../format.js';
+import { likePattern, ok, pageOf, readForm, Refusal, refuse, text } from '../http.js';
+import { ROLES, studentFor } from '../students.js';
+
+const HISTORY_PAGE_SIZE = 10;
+const LAST_TRANSACTIONS = 5;
+/** Receipt picking lists everything at once; this only bounds a pathological history. */
+const RECEIPT_LIST_LIMIT = 500;
+
+export interface ItemRow {
+  id: number;
+  amount: number;
+  keterangan: string;
+  nama_pembayaran: string;
+  transaksi_id: number;
+  kode: string;
+  status: string;
+  metode: string;
+  created_at: string;
+  updated_at: string;
+}
+
+// One row per bill paid (or attempted) in a transaction: what history, receipts and
+// notifications list.
+export const ITEM_SELECT = `
+  SELECT ti.id, ti.amount, t.keterangan, jp.nama_pembayaran,
+         x.id AS transaksi_id, x.kode, x.status, x.metode, x.created_at, x.updated_at
+  FROM transaksi_item ti
+  JOIN transaksi x ON x.id = ti.transaksi_id
+  JOIN tagihan t ON t.id = ti.tagihan_id
+  JOIN jenis_pembayaran jp ON jp.id = t.jenis_pembayaran_id`;
+
+function dateParam(value: string | undefined): string {
+  const v = (value ?? '').trim();
+  if (v && !isCalendarDate(v)) throw new Refusal(422, 'Format tanggal harus yyyy-MM-dd.');
+  return v;
+}
+
+export function registerTransactionRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
+  const { db, payments } = ctx;
+  const remaining = db.prepare(
+    "SELECT COALESCE(SUM(sisa), 0) AS total FROM tagihan WHERE siswa_id = ? AND status = 'Belum Lunas'",
+  );
+
+  for (const role of ROLES) {
+    api.get(`/${role}/transaction/remaining-payment`, (c) => {
+      const siswa = studentFor(c, ctx, role);
+      return ok(c, (remaining.get(siswa.id) as { total: number }).total);
+    });
+
+    api.get(`/${role}/transaction/check-has-transaction`, (c) => {
+      const siswa = studentFor(c, ctx, role);
+      const pending = payments.pendingOf(siswa.id);
+      if (pending) {
+        return refuse(c, 409, 'Masih ada transaksi yang menunggu pembayaran.', { trx_id: pending.kode });
+      }
+      return ok(c, null, 'Tidak ada transaksi yang menunggu pembayaran.');
+    });
+
+    api.get(`/${role}/transaction/payment-detail`, (c) => {
+      const siswa = studentFor(c, ctx, role);
+      const trx = payments.pendingOf(siswa.id);
+      if (!trx || !trx.expired_at) throw new Refusal(404, 'Tidak ada transaksi yang menunggu pembayaran.');
+      const left = Math.max(0, Math.floor((Date.parse(trx.expired_at) - ctx.now().getTime()) / 1000));
+      return ok(c, {
+        trx_id: trx.kode,
+        trx_amount: groupDigits(trx.total),
+        virtual_account: trx.virtual_account,
+        customer_name: siswa.nama_lengkap,
+        datetime_payment: dateTimeView(trx.expired_at),
+        detail_pembayaran: payments.lines(trx.id),
+        saldo_usage: groupDigits(trx.saldo_usage),
+        trx_amount_payment: groupDigits(trx.amount_payment),
+        expired_at: trx.expired_at,
+        countdown_day: Math.floor(left / 86400),
+        countdown_hour: Math.floor(left / 3600),
+        countdown_minute: Math.floor((left % 3600) / 60),
+        countdown_second: left % 60,
+      });
+    });
+
+    api.post(`/${role}/transaction/payment`, async (c) => {
+      const body = await readForm(c);
+      const siswa = studentFor(c, ctx, role, body);
+      const outcome = payments.pay({
+        siswaId: siswa.id,
+        cart: text(body, 'cart'),
+        cartTotal: text(body, 'cart_total'),
+        metode: text(body, 'metode'),
+        actorUserId: c.get('user').id,
+      });
+      return ok(c, { trx_id: outcome.kode }, outcome.message);
+    });
+
+    api.get(`/${role}/transaction/list-history-transaction`, (c) => {
+      const siswa = studentFor(c, ctx, role);
+      const from = dateParam(c.req.query('from'));
+      const to = dateParam(c.req.query('to'));
+      const keyword = (c.req.query('keyword') ?? '').trim();
+      const status = (c.req.query('status') ?? '').trim();
+      if (status && !(TRANSACTION_STATUSES as readonly string[]).includes(status)) {
+        throw new Refusal(422, 'Status transaksi tidak dikenal.');
+      }
+      const where = ['x.siswa_id = ?'];
+      const params: (string | number)[] = [siswa.id];
+      if (from) {
+        where.push('x.created_at >= ?');
+        params.push(dayStartIso(from));
+      }
+      if (to) {
+        where.push('x.created_at < ?');
+        params.push(dayEndIso(to));
+      }
+      if (keyword) {
+        where.push("(jp.nama_pembayaran LIKE ? ESCAPE '\\' OR t.keterangan LIKE ? ESCAPE '\\' OR x.kode LIKE ? ESCAPE '\\')");
+        const pattern = likePattern(keyword);
+        params.push(pattern, pattern, pattern);
+      }
+      if (status) {
+        where.push('x.status = ?');
+        params.push(status);
+      }
+      const receipts = c.req.query('action') === 'cetak-bukti';
+      const page = pageOf(c);
+      const limit = receipts ? RECEIPT_LIST_LIMIT : HISTORY_PAGE_SIZE;
+      const offset = receipts ? 0 : (page - 1) * HISTORY_PAGE_SIZE;
+      // With receipts there is a single list, so further pages come back empty.
+      const rows =
+        receipts && page > 1
+          ? []
+          : (db
+              .prepare(`${ITEM_SELECT} WHERE ${where.join(' AND ')} ORDER BY x.created_at DESC, ti.id DESC LIMIT ? OFFSET ?`)
+              .all(...params, limit, offset) as ItemRow[]);
+      return ok(
+        c,
+        rows.map((r) => ({
+          id: r.id,
+          transaksi_id: r.transaksi_id,
+          kode: r.kode,
+          nama_pembayaran: r.nama_pembayaran,
+          keterangan: r.keterangan,
+          harga: r.amount,
+          harga_view: rupiah(r.amount),
+          metode: r.metode,
+          status: r.status,
+          created_at: r.created_at,
+          created_at_view: dateTimeView(r.created_at),
+        })),
+      );
+    });
+  }
+
+  const lastItems = db.prepare(`${ITEM_SELECT} WHERE x.siswa_id = ? ORDER BY x.created_at DESC, ti.id DESC LIMIT ?`);
+  api.get('/siswa/transaction/list-last-transaction', (c) => {
+    const siswa = studentFor(c, ctx, 'siswa');
+    const rows = lastItems.all(siswa.id, LAST_TRANSACTIONS) as ItemRow[];
+    return ok(
+      c,
+      rows.map((r) => ({
+        id: r.id,
+        nama_pembayaran: r.nama_pembayaran,
+        keterangan: r.keterangan,
+        harga: r.amount,
+        harga_view: rupiah(r.amount),
+        created_at: r.created_at,
+        created_at_view: dateTimeView(r.created_at),
+        transaksi_pembayaran: { id: r.transaksi_id, kode: r.kode, status: r.status, metode: r.metode },
+      })),
+    );
+  });
+
+  api.get('/siswa/transaction/reject-transaction', (c) => {
+    const siswa = studentFor(c, ctx, 'siswa');
+    const kode = (c.req.query('kode_pembayaran') ?? '').trim();
+    if (!kode) throw new Refusal(422, 'Kode pembayaran wajib diisi.');
+    payments.cancel(siswa.id, kode);
+    return ok(c, null, 'Transaksi berhasil dibatalkan.');
+  });
+}

@@ -1,0 +1,42 @@
+import { randomBytes } from 'node:crypto';
+import { mkdir, unlink, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { Refusal } from './http.js';
+
+export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+
+/** Folders under `<dataDir>/img/` that receive uploads. */
+export type UploadFolder = 'siswa' | 'pegawai' | 'chat-admin' | 'informasi';
+
+/** Recognises the picture formats a phone produces by their first bytes. */
+export function imageExtension(bytes: Uint8Array): string | null {
+  const starts = (...sig: number[]) => sig.every((b, i) => bytes[i] === b);
+  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return 'png';
+  if (starts(0xff, 0xd8, 0xff)) return 'jpg';
+  if (starts(0x47, 0x49, 0x46, 0x38)) return 'gif';
+  if (starts(0x52, 0x49, 0x46, 0x46) && String.fromCharCode(...bytes.slice(8, 12)) === 'WEBP') return 'webp';
+  return null;
+}
+
+/**
+ * Stores an uploaded picture under a generated name (the client's file name is never used
+ * for the path) and returns that name.
+ */
+export async function storeImage(dataDir: string, folder: UploadFolder, upload: File | null): Promise<string> {
+  if (!upload || upload.size === 0) throw new Refusal(422, 'Foto wajib diunggah.');
+  if (upload.size > MAX_UPLOAD_BYTES) throw new Refusal(413, 'Ukuran foto maksimal 5 MB.');
+  const bytes = new Uint8Array(await upload.arrayBuffer());
+  const ext = imageExtension(bytes);
+  if (!ext) throw new Refusal(422, 'File harus berupa gambar (JPG, PNG, GIF atau WEBP).');
+  const dir = join(dataDir, 'img', folder);
+  await mkdir(dir, { recursive: true });
+  const name = `${Date.now().toString(36)}-${randomBytes(8).toString('hex')}.${ext}`;
+  await writeFile(join(dir, name), bytes);
+  return name;
+}
+
+/** Removes an earlier upload; names not of our own making are left alone. */
+export async function removeUpload(dataDir: string, folder: UploadFolder, name: string): Promise<void> {
+  if (!/^[a-z0-9]+-[0-9a-f]{16}\.(png|jpg|gif|webp)$/.test(name)) return;
+  await unlink(join(dataDir, 'img', folder, name)).catch(() => undefined);
+}

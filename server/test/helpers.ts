@@ -1,0 +1,58 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach } from 'vitest';
+import { type AppHandle, type AppOptions, createApp } from '../src/app.js';
+
+export interface Reply<T = unknown> {
+  status: boolean;
+  message: string;
+  data: T;
+}
+
+export interface TestApp {
+  handle: AppHandle;
+  dataDir: string;
+  /** The injected clock; tests move it by assigning `clock.now`. */
+  clock: { now: Date };
+  get<T = unknown>(path: string, token?: string): Promise<{ http: number; body: Reply<T> }>;
+  post<T = unknown>(path: string, fields: Record<string, string>, token?: string): Promise<{ http: number; body: Reply<T> }>;
+  login(username: string, password?: string, extra?: Record<string, string>): Promise<string>;
+}
+
+const opened: TestApp[] = [];
+
+afterEach(() => {
+  for (const t of opened.splice(0)) {
+    t.handle.close();
+    rmSync(t.dataDir, { recursive: true, force: true });
+  }
+});
+
+/** A fresh seeded server on its own temporary data folder, closed after the test. */
+export function freshApp(opts: Partial<AppOptions> = {}): TestApp {
+  const dataDir = mkdtempSync(join(tmpdir(), 'korvanta-test-'));
+  const clock = { now: new Date('2026-12-20T03:00:00.000Z') };
+  const handle = createApp({ dataDir, now: () => clock.now, ...opts });
+  const call = async <T>(path: string, init: RequestInit) => {
+    const res = await handle.app.request(path, init);
+    return { http: res.status, body: (await res.json()) as Reply<T> };
+  };
+  const t: TestApp = {
+    handle,
+    dataDir,
+    clock,
+    get: (path, token) => call(path, { headers: token ? { token } : {} }),
+    post: (path, fields, token) =>
+      call(path, { method: 'POST', body: new URLSearchParams(fields), headers: token ? { token } : {} }),
+    async login(username, password = '730529', extra = {}) {
+      const { body } = await t.post<{ role: string; token: string }>('/api/auth/login', { username, password, ...extra });
+      if (!body.status) throw new Error(`login ${username} failed: ${body.message}`);
+      return body.data.role === 'Admin' ? `${body.data.token}=====` : body.data.token;
+    },
+  };
+  opened.push(t);
+  return t;
+}
+
+export const hours = (n: number) => n * 3600_000;

@@ -1,0 +1,264 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SALDO_SUCCESS_MESSAGE } from '../src/payments';
+import { freshApp, hours, type TestApp } from './helpers';
+
+interface Bill {
+  id: number;
+  sisa: number;
+  keterangan: string;
+  tagihan: { jenis_pembayaran: { nama_pembayaran: string } };
+}
+
+interface Detail {
+  trx_id: string;
+  trx_amount: string;
+  virtual_account: string;
+  customer_name: string;
+  datetime_payment: string;
+  detail_pembayaran: string[];
+  saldo_usage: string;
+  trx_amount_payment: string;
+  countdown_day: number;
+  countdown_hour: number;
+  countdown_minute: number;
+  countdown_second: number;
+}
+
+const PAY = '/api/siswa/transaction/payment';
+
+async function unpaidBills(t: TestApp, token: string, role: 'siswa' | 'admin' = 'siswa', siswaId = 1): Promise<Bill[]> {
+  const out: Bill[] = [];
+  const extra = role === 'admin' ? `siswa_id=${siswaId}&` : '';
+  for (let page = 1; ; page++) {
+    const { body } = await t.get<Bill[]>(`/api/${role}/jenis-pembayaran/list-by-status/Belum%20Lunas?${extra}page=${page}`, token);
+    if (body.data.length === 0) return out;
+    out.push(...body.data);
+  }
+}
+
+const spp = (bills: Bill[], month: string) =>
+  bills.find((b) => b.tagihan.jenis_pembayaran.nama_pembayaran === 'SPP' && b.keterangan === month)!;
+
+const cartOf = (...bills: Bill[]) => ({
+  cart: JSON.stringify(bills.map((b) => String(b.id))),
+  cart_total: String(bills.reduce((s, b) => s + b.sisa, 0)),
+});
+
+function saldoOf(t: TestApp, siswaId: number): number {
+  return (t.handle.db.prepare('SELECT saldo FROM siswa WHERE id = ?').get(siswaId) as { saldo: number }).saldo;
+}
+
+function setSaldo(t: TestApp, siswaId: number, saldo: number): void {
+  t.handle.db.prepare('UPDATE siswa SET saldo = ? WHERE id = ?').run(saldo, siswaId);
+}
+
+function transactionCount(t: TestApp): number {
+  return (t.handle.db.prepare('SELECT COUNT(*) AS n FROM transaksi').get() as { n: number }).n;
+}
+
+async function setup() {
+  const t = freshApp();
+  const token = await t.login('2024001');
+  const bills = await unpaidBills(t, token);
+  return { t, token, bills, okt: spp(bills, 'Oktober 2026'), nov: spp(bills, 'November 2026') };
+}
+
+describe('payment refusals', () => {
+  type Fields = (ctx: { t: TestApp; okt: Bill; nov: Bill; paid: Bill; foreign: number }) => Record<string, string>;
+  const cases: [string, Fields, number, string][] = [
+    ['an empty cart', () => ({ cart: '[]', cart_total: '0', metode: 'bni_va' }), 422, 'Keranjang pembayaran kosong.'],
+    ['a cart that is not a list', () => ({ cart: '12,15', cart_total: '0', metode: 'bni_va' }), 422, 'Keranjang pembayaran tidak valid.'],
+    ['a bill twice', ({ okt }) => ({ cart: JSON.stringify([String(okt.id), String(okt.id)]), cart_total: String(okt.sisa * 2), metode: 'bni_va' }), 422, 'Keranjang pembayaran tidak valid.'],
+    ['another student\'s bill', ({ foreign }) => ({ cart: JSON.stringify([String(foreign)]), cart_total: '350000', metode: 'bni_va' }), 422, 'Tagihan tidak ditemukan.'],
+    ['a paid bill', ({ paid }) => ({ cart: JSON.stringify([String(paid.id)]), cart_total: String(paid.sisa), metode: 'bni_va' }), 422, 'Tagihan sudah lunas.'],
+    ['a wrong total', ({ okt, nov }) => ({ ...cartOf(okt, nov), cart_total: '350000', metode: 'bni_va' }), 422, 'Total pembayaran tidak sesuai dengan tagihan.'],
+    ['a total that is not digits', ({ okt }) => ({ ...cartOf(okt), cart_total: '350.000', metode: 'bni_va' }), 422, 'Total pembayaran tidak sesuai dengan tagihan.'],
+    ['an unknown method', ({ okt }) => ({ ...cartOf(okt), metode: 'tunai' }), 422, 'Metode pembayaran tidak valid.'],
+    ['too little balance', ({ okt, nov }) => ({ ...cartOf(okt, nov), metode: 'saldo' }), 422, 'Saldo tidak mencukupi.'],
+  ];
+
+  it.each(cases)('refuses %s and changes nothing', async (_name, fields, http, message) => {
+    const { t, token, okt, nov } = await setup();
+    const paid = (await t.get<Bill[]>('/api/siswa/jenis-pembayaran/list-by-status/Lunas', token)).body.data[0];
+    const foreign = (t.handle.db.prepare("SELECT id FROM tagihan WHERE siswa_id = 2 AND status = 'Belum Lunas' LIMIT 1").get() as { id: number }).id;
+    const before = { n: transactionCount(t), saldo: saldoOf(t, 1) };
+    const res = await t.post(PAY, fields({ t, okt, nov, paid, foreign }), token);
+    expect(res).toEqual({ http, body: { status: false, message, data: null } });
+    expect({ n: transactionCount(t), saldo: saldoOf(t, 1) }).toEqual(before);
+  });
+});
+
+describe('virtual-account payment', () => {
+  it('opens a pending payment, blocks new ones, and settles when the bank reports the transfer', async () => {
+    const { t, token, okt, nov, bills } = await setup();
+    const remainingBefore = (await t.get<number>('/api/siswa/transaction/remaining-payment', token)).body.data;
+    expect((await t.get('/api/siswa/transaction/check-has-transaction', token)).http).toBe(200);
+
+    const paid = await t.post<{ trx_id: string }>(PAY, { ...cartOf(okt, nov), metode: 'bni_va' }, token);
+    expect(paid.body.status).toBe(true);
+    expect(paid.body.message).not.toBe(SALDO_SUCCESS_MESSAGE);
+
+    const check = await t.get('/api/siswa/transaction/check-has-transaction', token);
+    expect(check.http).toBe(409);
+    expect(check.body.status).toBe(false);
+
+    const detail = (await t.get<Detail>('/api/siswa/transaction/payment-detail', token)).body.data;
+    expect(detail).toMatchObject({
+      trx_id: paid.body.data.trx_id,
+      trx_amount: '700.000',
+      saldo_usage: '250.000',
+      trx_amount_payment: '450.000',
+      customer_name: 'Ahmad Fauzi',
+      datetime_payment: '21 Des 2026 10:00',
+      detail_pembayaran: ['SPP (Oktober 2026)', 'SPP (November 2026)'],
+      countdown_day: 1,
+      countdown_hour: 24,
+      countdown_minute: 0,
+      countdown_second: 0,
+    });
+    expect(detail.virtual_account).toMatch(/^988\d{13}$/);
+
+    t.clock.now = new Date(t.clock.now.getTime() + hours(1.5) + 5_000);
+    const later = (await t.get<Detail>('/api/siswa/transaction/payment-detail', token)).body.data;
+    expect([later.countdown_day, later.countdown_hour, later.countdown_minute, later.countdown_second]).toEqual([0, 22, 29, 55]);
+
+    // Nothing else can be paid meanwhile, and the balance part is not taken yet.
+    const other = spp(bills, 'Desember 2026');
+    expect((await t.post(PAY, { ...cartOf(other), metode: 'bni_va' }, token)).http).toBe(409);
+    expect(saldoOf(t, 1)).toBe(250_000);
+
+    const bank = await t.post('/demo/bank/pay', { virtual_account: detail.virtual_account });
+    expect(bank.body.status).toBe(true);
+
+    expect((await t.get('/api/siswa/transaction/check-has-transaction', token)).http).toBe(200);
+    expect((await t.get('/api/siswa/transaction/payment-detail', token)).http).toBe(404);
+    expect((await t.get<number>('/api/siswa/transaction/remaining-payment', token)).body.data).toBe(remainingBefore - 700_000);
+    const lunas = (await t.get<(Bill & { total_bayar_view: string; updated_at_view: string })[]>(
+      '/api/siswa/jenis-pembayaran/list-by-status/Lunas',
+      token,
+    )).body.data;
+    expect(lunas.slice(0, 2).map((b) => [b.id, b.sisa, b.total_bayar_view, b.updated_at_view]).sort()).toEqual(
+      [[okt.id, 0, 'Rp 350.000', '20 Des 2026'], [nov.id, 0, 'Rp 350.000', '20 Des 2026']].sort(),
+    );
+    expect(saldoOf(t, 1)).toBe(0);
+    const move = t.handle.db.prepare('SELECT type, amount, saldo_awal, saldo_akhir FROM saldo_history WHERE siswa_id = 1 ORDER BY id DESC').get();
+    expect(move).toEqual({ type: 'out', amount: 250_000, saldo_awal: 250_000, saldo_akhir: 0 });
+    const history = (await t.get<{ keterangan: string; status: string }[]>('/api/siswa/transaction/list-history-transaction?page=1', token)).body.data;
+    expect(history.slice(0, 2).map((h) => h.status)).toEqual(['settlement', 'settlement']);
+
+    const again = await t.post('/demo/bank/pay', { virtual_account: detail.virtual_account });
+    expect(again.body).toMatchObject({ status: false, message: 'Virtual Account sudah dibayar.' });
+    const unknown = await t.post('/demo/bank/pay', { virtual_account: '9880000000000000' });
+    expect(unknown).toMatchObject({ http: 404, body: { status: false, message: 'Virtual Account tidak ditemukan.' } });
+  });
+
+  it('lets the student cancel it, freeing the bills without touching the balance', async () => {
+    const { t, token, okt } = await setup();
+    const { body } = await t.post<{ trx_id: string }>(PAY, { ...cartOf(okt), metode: 'bni_va' }, token);
+    const wrong = await t.get('/api/siswa/transaction/reject-transaction?kode_pembayaran=TRX00000000000000', token);
+    expect(wrong.body.status).toBe(false);
+    expect((await t.get('/api/siswa/transaction/check-has-transaction', token)).http).toBe(409);
+
+    const res = await t.get(`/api/siswa/transaction/reject-transaction?kode_pembayaran=${body.data.trx_id}`, token);
+    expect(res.body).toMatchObject({ status: true });
+    expect((await t.get('/api/siswa/transaction/check-has-transaction', token)).http).toBe(200);
+    const latest = (await t.get<{ status: string }[]>('/api/siswa/transaction/list-history-transaction?page=1', token)).body.data[0];
+    expect(latest.status).toBe('DI BATALKAN');
+    expect(saldoOf(t, 1)).toBe(250_000);
+    expect((await t.post(PAY, { ...cartOf(okt), metode: 'bni_va' }, token)).body.status).toBe(true);
+  });
+
+  it('lapses 24 hours after it was opened', async () => {
+    const { t, token, okt } = await setup();
+    const start = t.clock.now.getTime();
+    await t.post(PAY, { ...cartOf(okt), metode: 'bni_va' }, token);
+    const va = (await t.get<Detail>('/api/siswa/transaction/payment-detail', token)).body.data.virtual_account;
+
+    t.clock.now = new Date(start + hours(24) - 1000);
+    const last = (await t.get<Detail>('/api/siswa/transaction/payment-detail', token)).body.data;
+    expect([last.countdown_hour, last.countdown_minute, last.countdown_second]).toEqual([0, 0, 1]);
+
+    t.clock.now = new Date(start + hours(24));
+    expect((await t.get('/api/siswa/transaction/check-has-transaction', token)).http).toBe(200);
+    const latest = (await t.get<{ status: string }[]>('/api/siswa/transaction/list-history-transaction?page=1', token)).body.data[0];
+    expect(latest.status).toBe('Expired');
+    expect((await t.post('/demo/bank/pay', { virtual_account: va })).body).toMatchObject({
+      status: false,
+      message: 'Virtual Account sudah kedaluwarsa.',
+    });
+    expect(saldoOf(t, 1)).toBe(250_000);
+    expect((await t.post(PAY, { ...cartOf(okt), metode: 'bni_va' }, token)).body.status).toBe(true);
+  });
+});
+
+describe('payment from the balance', () => {
+  it('pays at once, with the exact balance text, also when the balance covers a virtual-account payment', async () => {
+    const { t, token, okt, nov } = await setup();
+    setSaldo(t, 1, 1_000_000);
+    const remainingBefore = (await t.get<number>('/api/siswa/transaction/remaining-payment', token)).body.data;
+
+    const bySaldo = await t.post(PAY, { ...cartOf(okt), metode: 'saldo' }, token);
+    expect(bySaldo.body).toMatchObject({ status: true, message: 'Transaksi Berhasil (Using Saldo).' });
+    expect((await t.get<{ saldo_view: string }>('/api/siswa/profile/get', token)).body.data.saldo_view).toBe('Rp 650.000');
+
+    const covered = await t.post(PAY, { ...cartOf(nov), metode: 'bni_va' }, token);
+    expect(covered.body).toMatchObject({ status: true, message: 'Transaksi Berhasil (Using Saldo).' });
+    expect(saldoOf(t, 1)).toBe(300_000);
+
+    expect((await t.get('/api/siswa/transaction/check-has-transaction', token)).http).toBe(200);
+    expect((await t.get<number>('/api/siswa/transaction/remaining-payment', token)).body.data).toBe(remainingBefore - 700_000);
+    const moves = t.handle.db
+      .prepare('SELECT type, amount, saldo_awal, saldo_akhir FROM saldo_history WHERE siswa_id = 1 ORDER BY id DESC LIMIT 2')
+      .all();
+    expect(moves).toEqual([
+      { type: 'out', amount: 350_000, saldo_awal: 650_000, saldo_akhir: 300_000 },
+      { type: 'out', amount: 350_000, saldo_awal: 1_000_000, saldo_akhir: 650_000 },
+    ]);
+    const still = (await unpaidBills(t, token)).map((b) => b.id);
+    expect(still).not.toContain(okt.id);
+    expect(still).not.toContain(nov.id);
+  });
+});
+
+describe('administrator paying for a student', () => {
+  it('follows the same rules for the named student', async () => {
+    const t = freshApp();
+    const admin = await t.login('admin');
+    const student = await t.login('2024002', 'rahasia123');
+    const bills = await unpaidBills(t, admin, 'admin', 2);
+    const des = spp(bills, 'Desember 2026');
+    const foreign = (t.handle.db.prepare("SELECT id, sisa FROM tagihan WHERE siswa_id = 1 AND status = 'Belum Lunas' LIMIT 1").get()) as Bill;
+
+    const refused = await t.post('/api/admin/transaction/payment', { ...cartOf(foreign), metode: 'bni_va', siswa_id: '2' }, admin);
+    expect(refused.body).toEqual({ status: false, message: 'Tagihan tidak ditemukan.', data: null });
+    expect((await t.post('/api/admin/transaction/payment', { ...cartOf(des), metode: 'bni_va' }, admin)).http).toBe(422);
+
+    const opened = await t.post('/api/admin/transaction/payment', { ...cartOf(des), metode: 'bni_va', siswa_id: '2' }, admin);
+    expect(opened.body.status).toBe(true);
+    expect((await t.get('/api/admin/transaction/check-has-transaction?siswa_id=2', admin)).http).toBe(409);
+    expect((await t.get('/api/siswa/transaction/check-has-transaction', student)).http).toBe(409);
+    expect((await t.get('/api/admin/transaction/check-has-transaction?siswa_id=1', admin)).http).toBe(200);
+    const detail = (await t.get<Detail>('/api/admin/transaction/payment-detail?siswa_id=2', admin)).body.data;
+    expect(detail).toMatchObject({ customer_name: 'Siti Nurhaliza', saldo_usage: '100.000', trx_amount_payment: '250.000' });
+    expect((await t.get('/api/admin/transaction/payment-detail?siswa_id=1', admin)).http).toBe(404);
+  });
+});
+
+describe('automatic settlement', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('settles a new virtual account by itself after the configured delay', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const t = freshApp({ autoSettleSeconds: 30 });
+    const token = await t.login('2024001');
+    const okt = spp(await unpaidBills(t, token), 'Oktober 2026');
+    await t.post(PAY, { ...cartOf(okt), metode: 'bni_va' }, token);
+    vi.advanceTimersByTime(29_000);
+    expect((await t.get('/api/siswa/transaction/check-has-transaction', token)).http).toBe(409);
+    vi.advanceTimersByTime(1_000);
+    expect((await t.get('/api/siswa/transaction/check-has-transaction', token)).http).toBe(200);
+    expect((await unpaidBills(t, token)).map((b) => b.id)).not.toContain(okt.id);
+  });
+});
