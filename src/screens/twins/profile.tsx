@@ -1,0 +1,197 @@
+// What the two profile screens share: the frame with its two tabs, the save button and
+// the banners, and the password tab with its checks.
+import { IonIcon } from '@ionic/react';
+import { keyOutline, lockClosedOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { bool, text, type WireRecord } from '../../models/wire';
+import type { PasswordFields } from '../../services/twins/my';
+import { MessageBanner } from '../../widgets/message_banner';
+import { MyTextField } from '../../widgets/my_text_field';
+import { useTimeouts } from '../../widgets/use_timeouts';
+import './profile.css';
+
+export type ProfileTab = 1 | 2;
+
+export const TOO_SHORT = 'Password Baru Minimal 6 Length.';
+export const MISMATCH = 'Konfirmasi Password Baru Tidak Sesuai.';
+
+/**
+ * The checks before a password change: 'empty' when there is nothing to send, the
+ * message to show when the new password is refused, null when it may be sent.
+ */
+export function checkNewPassword(baru: string, konfirmasi: string): 'empty' | typeof TOO_SHORT | typeof MISMATCH | null {
+  if (baru === '') return 'empty';
+  if (baru.length < 6) return TOO_SHORT;
+  if (baru !== konfirmasi) return MISMATCH;
+  return null;
+}
+
+/** Cleared when the screen closes, so replies arriving later change nothing. */
+export function useOpenFlag(): RefObject<boolean> {
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+  return open;
+}
+
+export interface Banners {
+  success: string;
+  error: string;
+  showSuccess(message: string): void;
+  showError(message: string): void;
+  /** A reply judged by its status: success text when true, the server's message otherwise. */
+  showReply(reply: WireRecord, success: string): void;
+}
+
+/** The two messages of a profile screen; every showing clears both after 3 seconds. */
+export function useBanners(): Banners {
+  const [success, setSuccess] = useState('');
+  const [error, setError] = useState('');
+  const later = useTimeouts();
+  const clearLater = useCallback(() => {
+    later(() => {
+      setSuccess('');
+      setError('');
+    }, 3000);
+  }, [later]);
+  const showSuccess = useCallback(
+    (message: string) => {
+      setSuccess(message);
+      clearLater();
+    },
+    [clearLater],
+  );
+  const showError = useCallback(
+    (message: string) => {
+      setError(message);
+      clearLater();
+    },
+    [clearLater],
+  );
+  const showReply = useCallback(
+    (reply: WireRecord, successText: string) => {
+      if (bool(reply, 'status')) showSuccess(successText);
+      else showError(text(reply, 'message'));
+    },
+    [showSuccess, showError],
+  );
+  return { success, error, showSuccess, showError, showReply };
+}
+
+export interface PasswordForm {
+  lama: string;
+  baru: string;
+  konfirmasi: string;
+}
+
+const emptyPasswords: PasswordForm = { lama: '', baru: '', konfirmasi: '' };
+
+/** The password tab's fields and its save action, for either role's service. */
+export function usePasswordForm(
+  send: (fields: PasswordFields) => Promise<WireRecord>,
+  banners: Banners,
+  open: RefObject<boolean>,
+) {
+  const [fields, setFields] = useState<PasswordForm>(emptyPasswords);
+  const setField = (key: keyof PasswordForm, value: string) => setFields((f) => ({ ...f, [key]: value }));
+
+  const save = async () => {
+    const verdict = checkNewPassword(fields.baru, fields.konfirmasi);
+    if (verdict === 'empty') return;
+    if (verdict !== null) {
+      banners.showError(verdict);
+      return;
+    }
+    let reply: WireRecord;
+    try {
+      reply = await send({ password_lama: fields.lama, password_baru: fields.baru, tanggal_lahir: fields.konfirmasi });
+    } catch {
+      return; // no connection or no JSON: nothing to show, the fields stay
+    }
+    if (!open.current) return;
+    banners.showReply(reply, 'Berhasil Mengubah Password.');
+    if (bool(reply, 'status')) setFields(emptyPasswords);
+  };
+
+  return { fields, setField, save };
+}
+
+export function PasswordTab({ fields, setField }: { fields: PasswordForm; setField: (key: keyof PasswordForm, value: string) => void }) {
+  const icon = (name: string) => <IonIcon icon={name} aria-hidden="true" className="profile__field-icon" />;
+  return (
+    <div className="profile__passwords">
+      <MyTextField
+        label="Password Lama"
+        masked
+        autofill="current-password"
+        trailing={icon(keyOutline)}
+        value={fields.lama}
+        onChange={(v) => setField('lama', v)}
+      />
+      <MyTextField
+        label="Password Baru"
+        masked
+        autofill="new-password"
+        trailing={icon(lockClosedOutline)}
+        value={fields.baru}
+        onChange={(v) => setField('baru', v)}
+      />
+      <MyTextField
+        label="Konfirmasi Password Baru"
+        masked
+        autofill="new-password"
+        trailing={icon(lockClosedOutline)}
+        value={fields.konfirmasi}
+        onChange={(v) => setField('konfirmasi', v)}
+      />
+    </div>
+  );
+}
+
+export interface ProfileFrameProps {
+  header: ReactNode;
+  tabLabels: [string, string];
+  tab: ProfileTab;
+  onTab: (tab: ProfileTab) => void;
+  showSave: boolean;
+  onSave: () => void;
+  banners: Banners;
+  children: ReactNode;
+}
+
+/** Title bar, the two tab buttons, the tab's content, the save button and the banners. */
+export function ProfileFrame({ header, tabLabels, tab, onTab, showSave, onSave, banners, children }: ProfileFrameProps) {
+  return (
+    <div className="ion-page profile">
+      {header}
+      <div className="profile__tabs" role="tablist" aria-label="Profil">
+        {([1, 2] as const).map((t) => (
+          <button
+            key={t}
+            type="button"
+            role="tab"
+            aria-selected={tab === t}
+            className={'profile__tab' + (tab === t ? ' profile__tab--on' : '')}
+            onClick={() => onTab(t)}
+          >
+            {tabLabels[t - 1]}
+          </button>
+        ))}
+      </div>
+      <div className={'profile__body' + (showSave ? ' profile__body--save' : '')} role="tabpanel" aria-label={tabLabels[tab - 1]}>
+        {children}
+      </div>
+      {showSave && (
+        <button type="button" className="profile__save" onClick={onSave}>
+          SIMPAN PERUBAHAN
+        </button>
+      )}
+      <MessageBanner text={banners.success} kind="notice" top="3.9%" />
+      <MessageBanner text={banners.error} kind="error" top="3.9%" />
+    </div>
+  );
+}
