@@ -133,12 +133,12 @@ test.describe('student profile', () => {
     const photo = page.getByRole('img', { name: 'Foto profil' });
 
     await page.getByRole('button', { name: 'Ubah foto profil' }).tap();
-    const sheet = page.locator('ion-action-sheet');
-    await expect(sheet.getByRole('button', { name: 'Gallery' })).toBeVisible();
-    await expect(sheet.getByRole('button', { name: 'Camera' })).toBeVisible();
+    const sheet = page.getByRole('menu', { name: 'Sumber foto' });
+    await expect(sheet.getByRole('menuitem', { name: 'Gallery' })).toBeVisible();
+    await expect(sheet.getByRole('menuitem', { name: 'Camera' })).toBeVisible();
     await shot(page, 'profile-student-photo-source');
     let chooser = page.waitForEvent('filechooser');
-    await sheet.getByRole('button', { name: 'Camera' }).tap();
+    await sheet.getByRole('menuitem', { name: 'Camera' }).tap();
     // the camera source asks a phone's browser for the camera itself
     expect(await (await chooser).element().getAttribute('capture')).toBe('environment');
     await (await chooser).setFiles([]);
@@ -148,7 +148,7 @@ test.describe('student profile', () => {
 
     await page.getByRole('button', { name: 'Ubah foto profil' }).tap();
     chooser = page.waitForEvent('filechooser');
-    await sheet.getByRole('button', { name: 'Gallery' }).tap();
+    await sheet.getByRole('menuitem', { name: 'Gallery' }).tap();
     expect(await (await chooser).element().getAttribute('capture')).toBeNull();
     const uploaded = page.waitForResponse('**/api/siswa/profile/update-foto-profile');
     await (await chooser).setFiles(photoFixture);

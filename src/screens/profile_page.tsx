@@ -8,7 +8,6 @@ import { useNotifier } from '../providers/change_notifier';
 import type { MyProvider } from '../providers/my_provider';
 import type { DetailProfileFields } from '../services/my_service';
 import { settings } from '../settings';
-import { IonActionSheet } from '../widgets/lazy_ionic/ion_action_sheet';
 import { IonDatetime } from '../widgets/lazy_ionic/ion_datetime';
 import { MyTextField, type KeyboardKind } from '../widgets/my_text_field';
 import { Header2Page } from './header2';
@@ -96,7 +95,6 @@ export function ProfilePage({ my }: { my: MyProvider }) {
   const [photoAddress, setPhotoAddress] = useState(settings.defaultAvatar);
   const [picked, setPicked] = useState<{ image: PickedImage; address: string } | null>(null);
   const [pickedFailed, setPickedFailed] = useState(false);
-  const [sourceSheet, setSourceSheet] = useState(false);
   const radioName = useId();
 
   useEffect(() => {
@@ -140,6 +138,33 @@ export function ProfilePage({ my }: { my: MyProvider }) {
     const day = await popUpSheet((close) => <DateSheet close={close} />, { breakpoint: 0.56 });
     if (typeof day === 'string' && open.current) setValue('tanggal_lahir', day);
   };
+
+  const choosePhotoSource = () =>
+    popUpSheet(
+      (close) => (
+        <div className="profile-photo-sheet" role="menu" aria-label="Sumber foto">
+          {(
+            [
+              ['gallery', 'Gallery'],
+              ['camera', 'Camera'],
+            ] as const
+          ).map(([source, caption]) => (
+            <button
+              key={source}
+              type="button"
+              role="menuitem"
+              onClick={() => {
+                void changePhoto(source);
+                close();
+              }}
+            >
+              {caption}
+            </button>
+          ))}
+        </div>
+      ),
+      { breakpoint: 0.22 },
+    );
 
   // Runs inside the action's tap, so that the browser still lets the file chooser open.
   const changePhoto = async (source: ImageSource) => {
@@ -216,7 +241,7 @@ export function ProfilePage({ my }: { my: MyProvider }) {
       {tab === 1 ? (
         <div className="profile__fields">
           <div>
-            <button type="button" className="profile__photo" aria-label="Ubah foto profil" onClick={() => setSourceSheet(true)}>
+            <button type="button" className="profile__photo" aria-label="Ubah foto profil" onClick={() => void choosePhotoSource()}>
               {photo}
             </button>
             <p className="profile__hint">- Klik Foto Untuk Mengubah -</p>
@@ -257,15 +282,6 @@ export function ProfilePage({ my }: { my: MyProvider }) {
       ) : (
         <PasswordTab fields={password.fields} setField={password.setField} />
       )}
-      <IonActionSheet
-        isOpen={sourceSheet}
-        cssClass="profile-photo-sheet"
-        buttons={[
-          { text: 'Gallery', handler: () => void changePhoto('gallery') },
-          { text: 'Camera', handler: () => void changePhoto('camera') },
-        ]}
-        onIonActionSheetDidDismiss={() => setSourceSheet(false)}
-      />
     </ProfileFrame>
   );
 }

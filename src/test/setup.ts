@@ -5,3 +5,19 @@ import { afterEach } from 'vitest';
 
 setupIonicReact({ mode: 'md', animated: false });
 afterEach(cleanup);
+
+// jsdom has no media queries; answer as a phone in portrait that asks for reduced motion,
+// so sheets open and close at once.
+if (!window.matchMedia) {
+  window.matchMedia = (query: string) =>
+    ({
+      matches: query.includes('reduce') || query.includes('portrait'),
+      media: query,
+      onchange: null,
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+      addListener: () => undefined,
+      removeListener: () => undefined,
+      dispatchEvent: () => false,
+    }) as MediaQueryList;
+}

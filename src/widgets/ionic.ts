@@ -2,9 +2,8 @@
 // so a component taken from it lands in the start-up bundle wherever it is used;
 // these wrappers define the same elements from their own modules instead, and
 // end up in the chunks of the screens that use them.
-import type { Components, DatetimeChangeEventDetail, RadioGroupChangeEventDetail, RefresherEventDetail } from '@ionic/core/components';
+import type { Components, RadioGroupChangeEventDetail, RefresherEventDetail } from '@ionic/core/components';
 import { IonContent as Content, defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { IonDatetime as Datetime, defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { IonRadioGroup as RadioGroup, defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
 import { IonRadio as Radio, defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
 import {
@@ -20,7 +19,6 @@ type NoEvents = {};
 
 export type RefresherEvent = CustomEvent<RefresherEventDetail>;
 export type RadioGroupEvent = CustomEvent<RadioGroupChangeEventDetail>;
-export type DatetimeEvent = CustomEvent<DatetimeChangeEventDetail>;
 
 export const IonContent: StencilReactComponent<Content, NoEvents, Components.IonContent> = /*@__PURE__*/ createComponent({
   tagName: 'ion-content',
@@ -77,16 +75,4 @@ export const IonRadio: StencilReactComponent<Radio, NoEvents, Components.IonRadi
   react: React,
   events: {},
   defineCustomElement: defineRadio,
-});
-
-export const IonDatetime: StencilReactComponent<
-  Datetime,
-  { onIonChange: EventName<DatetimeEvent> },
-  Components.IonDatetime
-> = /*@__PURE__*/ createComponent({
-  tagName: 'ion-datetime',
-  elementClass: Datetime,
-  react: React,
-  events: { onIonChange: 'ionChange' as EventName<DatetimeEvent> },
-  defineCustomElement: defineDatetime,
 });

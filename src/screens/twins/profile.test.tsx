@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pickImage } from '../../platform/pickers';
+import { SheetHost } from '../../platform/sheet_host';
 import { MyProvider as AdminMyProvider } from '../../providers/admin/my_provider';
 import { MyProvider } from '../../providers/my_provider';
 import { ProfilePage as AdminProfilePage } from '../admin/profile_page';
@@ -10,33 +11,6 @@ import { checkNewPassword, MISMATCH, TOO_SHORT } from './profile';
 
 vi.mock('../../platform/pickers', () => ({ pickImage: vi.fn() }));
 
-// The real sheets need a browser; these draw their actions as plain buttons.
-vi.mock('../../widgets/lazy_ionic/ion_action_sheet', () => ({
-  IonActionSheet: ({
-    isOpen,
-    buttons,
-    onIonActionSheetDidDismiss,
-  }: {
-    isOpen: boolean;
-    buttons: { text: string; handler: () => void }[];
-    onIonActionSheetDidDismiss: () => void;
-  }) =>
-    isOpen ? (
-      <div role="dialog" aria-label="Sumber foto">
-        {buttons.map((b) => (
-          <button
-            key={b.text}
-            onClick={() => {
-              b.handler();
-              onIonActionSheetDidDismiss();
-            }}
-          >
-            {b.text}
-          </button>
-        ))}
-      </div>
-    ) : null,
-}));
 vi.mock('../../widgets/lazy_ionic/ion_datetime', () => ({ IonDatetime: () => null }));
 
 // A stand-in for the backend: each path answers with a reply object, a Response, or throws.
@@ -103,7 +77,12 @@ const save = () => tap('SIMPAN PERUBAHAN');
 async function openStudent() {
   routes['siswa/profile/get'] = profileReply();
   const my = new MyProvider();
-  render(<ProfilePage my={my} />);
+  render(
+    <>
+      <ProfilePage my={my} />
+      <SheetHost />
+    </>,
+  );
   await screen.findByDisplayValue('Ani Lestari');
   return my;
 }
@@ -366,7 +345,7 @@ describe('the student profile', () => {
     vi.mocked(pickImage).mockResolvedValue(null);
     await openStudent();
     tap('Ubah foto profil');
-    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Camera' }));
+    fireEvent.click(within(screen.getByRole('menu', { name: 'Sumber foto' })).getByRole('menuitem', { name: 'Camera' }));
     expect(pickImage).toHaveBeenCalledWith('camera');
     await act(async () => {});
     expect(sent('siswa/profile/update-foto-profile')).toHaveLength(0);
@@ -383,7 +362,7 @@ describe('the student profile', () => {
     vi.mocked(pickImage).mockResolvedValue({ blob, name: 'kamera.png', previewUrl: 'blob:local-1' });
     await openStudent();
     tap('Ubah foto profil');
-    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Gallery' }));
+    fireEvent.click(within(screen.getByRole('menu', { name: 'Sumber foto' })).getByRole('menuitem', { name: 'Gallery' }));
     expect(await screen.findByRole(role)).toHaveTextContent(message);
     expect(pickImage).toHaveBeenCalledWith('gallery');
     const body = sent('siswa/profile/update-foto-profile')[0].body as FormData;
