@@ -187,9 +187,10 @@ export class Payments {
     const saldo = (this.q.saldoOf.get(req.siswaId) as { saldo: number }).saldo;
     if (req.metode === 'saldo' && saldo < total) throw new Refusal(422, 'Saldo tidak mencukupi.');
 
-    // The balance is always spent first; when it covers everything no transfer is needed.
-    const saldoUsage = Math.min(saldo, total);
-    const fromSaldo = saldoUsage === total;
+    // A transfer spends the balance first, unless the balance would cover it all: the
+    // payer chose a transfer, so the whole amount then goes through the virtual account.
+    const fromSaldo = req.metode === 'saldo';
+    const saldoUsage = fromSaldo ? total : saldo < total ? saldo : 0;
     const now = this.now();
     const va = fromSaldo ? null : this.newVirtualAccount();
     const kode = this.newKode('TRX', now);

@@ -192,7 +192,7 @@ describe('virtual-account payment', () => {
 });
 
 describe('payment from the balance', () => {
-  it('pays at once, with the exact balance text, also when the balance covers a virtual-account payment', async () => {
+  it('pays at once with the exact balance text; a transfer the balance would cover still goes whole through the bank', async () => {
     const { t, token, okt, nov } = await setup();
     setSaldo(t, 1, 1_000_000);
     const remainingBefore = (await t.get<number>('/api/siswa/transaction/remaining-payment', token)).body.data;
@@ -200,23 +200,19 @@ describe('payment from the balance', () => {
     const bySaldo = await t.post(PAY, { ...cartOf(okt), metode: 'saldo' }, token);
     expect(bySaldo.body).toMatchObject({ status: true, message: 'Transaksi Berhasil (Using Saldo).' });
     expect((await t.get<{ saldo_view: string }>('/api/siswa/profile/get', token)).body.data.saldo_view).toBe('Rp 650.000');
-
-    const covered = await t.post(PAY, { ...cartOf(nov), metode: 'bni_va' }, token);
-    expect(covered.body).toMatchObject({ status: true, message: 'Transaksi Berhasil (Using Saldo).' });
-    expect(saldoOf(t, 1)).toBe(300_000);
-
-    expect((await t.get('/api/siswa/transaction/check-has-transaction', token)).http).toBe(200);
-    expect((await t.get<number>('/api/siswa/transaction/remaining-payment', token)).body.data).toBe(remainingBefore - 700_000);
+    expect((await t.get<number>('/api/siswa/transaction/remaining-payment', token)).body.data).toBe(remainingBefore - 350_000);
     const moves = t.handle.db
-      .prepare('SELECT type, amount, saldo_awal, saldo_akhir FROM saldo_history WHERE siswa_id = 1 ORDER BY id DESC LIMIT 2')
+      .prepare('SELECT type, amount, saldo_awal, saldo_akhir FROM saldo_history WHERE siswa_id = 1 ORDER BY id DESC LIMIT 1')
       .all();
-    expect(moves).toEqual([
-      { type: 'out', amount: 350_000, saldo_awal: 650_000, saldo_akhir: 300_000 },
-      { type: 'out', amount: 350_000, saldo_awal: 1_000_000, saldo_akhir: 650_000 },
-    ]);
-    const still = (await unpaidBills(t, token)).map((b) => b.id);
-    expect(still).not.toContain(okt.id);
-    expect(still).not.toContain(nov.id);
+    expect(moves).toEqual([{ type: 'out', amount: 350_000, saldo_awal: 1_000_000, saldo_akhir: 650_000 }]);
+    expect((await unpaidBills(t, token)).map((b) => b.id)).not.toContain(okt.id);
+
+    const transfer = await t.post(PAY, { ...cartOf(nov), metode: 'bni_va' }, token);
+    expect(transfer.body.status).toBe(true);
+    expect(transfer.body.message).not.toBe('Transaksi Berhasil (Using Saldo).');
+    const detail = (await t.get<Record<string, unknown>>('/api/siswa/transaction/payment-detail', token)).body.data;
+    expect(detail).toMatchObject({ saldo_usage: '0', trx_amount_payment: '350.000' });
+    expect(saldoOf(t, 1)).toBe(650_000);
   });
 });
 

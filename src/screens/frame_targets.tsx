@@ -16,10 +16,10 @@ export const studentTargets: Record<
   cetakBukti: null,
   chatAdmin: null,
   notifikasi: null,
-  pembayaran: () => import('./twins/payment_entry').then(async ({ enterPayment }) => {
-    const { studentRole } = await import('../services/roles');
+  pembayaran: async () => {
+    const [{ enterPayment }, { studentRole }] = await Promise.all([import('./twins/payment_entry'), import('../services/roles')]);
     await enterPayment(studentRole);
-  }),
+  },
   bantuan: null,
   profile: () =>
     openLazy(

@@ -8,7 +8,7 @@ import { useNotifier } from '../providers/change_notifier';
 import type { MyProvider } from '../providers/my_provider';
 import type { DetailProfileFields } from '../services/my_service';
 import { settings } from '../settings';
-import { IonDatetime } from '../widgets/lazy_ionic/ion_datetime';
+import { IonDatetime } from '../widgets/ionic';
 import { MyTextField, type KeyboardKind } from '../widgets/my_text_field';
 import { Header2Page } from './header2';
 import { PasswordTab, ProfileFrame, useBanners, useOpenFlag, usePasswordForm, type ProfileTab } from './twins/profile';

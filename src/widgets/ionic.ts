@@ -3,7 +3,9 @@
 // these wrappers define the same elements from their own modules instead, and
 // end up in the chunks of the screens that use them.
 import type { Components, RadioGroupChangeEventDetail, RefresherEventDetail } from '@ionic/core/components';
+import type { DatetimeChangeEventDetail } from '@ionic/core';
 import { IonContent as Content, defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { IonDatetime as Datetime, defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { IonRadioGroup as RadioGroup, defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
 import { IonRadio as Radio, defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
 import {
@@ -75,4 +77,18 @@ export const IonRadio: StencilReactComponent<Radio, NoEvents, Components.IonRadi
   react: React,
   events: {},
   defineCustomElement: defineRadio,
+});
+
+export type DatetimeEvent = CustomEvent<DatetimeChangeEventDetail>;
+
+export const IonDatetime: StencilReactComponent<
+  Datetime,
+  { onIonChange: EventName<DatetimeEvent>; onIonCancel: EventName<CustomEvent<void>> },
+  Components.IonDatetime
+> = /*@__PURE__*/ createComponent({
+  tagName: 'ion-datetime',
+  elementClass: Datetime,
+  react: React,
+  events: { onIonChange: 'ionChange' as EventName<DatetimeEvent>, onIonCancel: 'ionCancel' as EventName<CustomEvent<void>> },
+  defineCustomElement: defineDatetime,
 });

@@ -1,0 +1,136 @@
+// Shared steps of the payment road tests: API shortcuts that set the scene through
+// the reference backend, and readers of what the payment screens show.
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect } from './fixtures';
+import type { TestServer } from './fixtures';
+
+export interface Who {
+  username: string;
+  password: string;
+}
+
+/** Signs in through the API, for setting up data the way another device would. */
+export async function apiToken(request: APIRequestContext, server: TestServer, who: Who): Promise<string> {
+  const res = await request.post(server.url + '/api/auth/login', { form: { username: who.username, password: who.password } });
+  const body = (await res.json()) as { data: { token: string } };
+  return body.data.token;
+}
+
+export async function apiGet(
+  request: APIRequestContext,
+  server: TestServer,
+  token: string,
+  path: string,
+  params: Record<string, string> = {},
+): Promise<{ status: number; body: { status: boolean; message: string; data: unknown } }> {
+  const res = await request.get(server.url + '/api/' + path, { headers: { token }, params });
+  return { status: res.status(), body: await res.json() };
+}
+
+export async function apiPost(
+  request: APIRequestContext,
+  server: TestServer,
+  token: string,
+  path: string,
+  form: Record<string, string>,
+): Promise<{ status: number; body: { status: boolean; message: string; data: unknown } }> {
+  const res = await request.post(server.url + '/api/' + path, { headers: { token }, form });
+  return { status: res.status(), body: await res.json() };
+}
+
+/** The bank simulator reports the transfer into a virtual account. */
+export async function bankPays(request: APIRequestContext, server: TestServer, virtualAccount: string): Promise<void> {
+  const res = await request.post(server.url + '/demo/bank/pay', { form: { virtual_account: virtualAccount } });
+  expect(res.status(), await res.text()).toBe(200);
+}
+
+/** "Rp 1.250.000" or "1.250.000" → 1250000 */
+export function rupiahValue(shown: string): number {
+  return Number(shown.replace(/[^\d-]/g, ''));
+}
+
+/** "Rp 1.250.000,00" as the detail shows amounts → 1250000 */
+export function detailAmount(shown: string): number {
+  const m = /^Rp (.*),00$/.exec(shown.trim());
+  if (!m) throw new Error('not a detail amount: ' + shown);
+  return rupiahValue(m[1]);
+}
+
+export function billRows(page: Page): Locator {
+  return page.getByRole('list', { name: 'Daftar tagihan' }).getByRole('listitem');
+}
+
+export function sheet(page: Page): Locator {
+  return page.getByRole('region', { name: 'Detail pembayaran' });
+}
+
+/** The name, description and amount a bill row shows, and its amount in rupiah. */
+export async function billOf(row: Locator): Promise<{ name: string; note: string; amount: number }> {
+  const [name, note, amount] = await row.locator('span').allInnerTexts();
+  return { name: name.replace(/^\d+\.\s/, ''), note, amount: rupiahValue(amount) };
+}
+
+export async function remainingShown(page: Page): Promise<number> {
+  return rupiahValue(await page.getByTestId('sisa-tagihan').innerText());
+}
+
+export async function expectCart(page: Page, total: number, count: number): Promise<void> {
+  await expect(page.getByTestId('cart-total')).toHaveText(total.toLocaleString('id-ID'));
+  await expect(page.getByTestId('cart-count')).toHaveText(`( ${count} Item )`);
+}
+
+export async function tapFooter(page: Page, label: string): Promise<void> {
+  await page.getByRole('navigation', { name: 'Menu bawah' }).getByRole('button', { name: label, exact: true }).tap();
+}
+
+/** Waits for the bill list to show its first unpaid rows. */
+export async function expectBillList(page: Page): Promise<void> {
+  await expect(page.getByRole('heading', { name: 'PEMBAYARAN', exact: true })).toBeVisible();
+  await expect(billRows(page).first()).toBeVisible();
+}
+
+/** "1 hari 01j 00m 00s" / "05j 09m 03s" → seconds */
+export function countdownSeconds(shown: string): number {
+  const m = /^(?:(\d+) hari )?(\d{2})j (\d{2})m (\d{2})s$/.exec(shown.trim());
+  if (!m) throw new Error('not a countdown: ' + shown);
+  return Number(m[1] ?? 0) * 86400 + Number(m[2]) * 3600 + Number(m[3]) * 60 + Number(m[4]);
+}
+
+/**
+ * Stops the page's clock where it stands, so that runFor() alone moves timers on;
+ * resume() lets it run again (Ionic's animations need it).
+ */
+export async function freezeClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 500);
+}
+
+export interface FoundStudent {
+  nis: string;
+  saldo: number;
+  /** Position in the first page of unpaid bills of a bill the balance covers. */
+  billIndex: number;
+}
+
+/** A seeded student whose balance covers one of the bills on the first page of the list. */
+export async function studentWithBalance(request: APIRequestContext, server: TestServer, admin: Who): Promise<FoundStudent> {
+  const token = (await apiToken(request, server, admin)) + '=====';
+  for (let page = 1; page <= 40; page++) {
+    const rows = (await apiGet(request, server, token, 'admin/siswa', { page: String(page) })).body.data as {
+      id: number;
+      nis: string;
+      saldo: number;
+      status?: string;
+    }[];
+    if (rows.length === 0) break;
+    for (const row of rows) {
+      if (!(row.saldo > 0) || (row.status !== undefined && row.status !== 'Aktif')) continue;
+      const bills = (
+        await apiGet(request, server, token, 'admin/jenis-pembayaran/list-by-status/Belum%20Lunas', { siswa_id: String(row.id) })
+      ).body.data as { sisa: number }[];
+      const billIndex = bills.findIndex((b) => b.sisa <= row.saldo);
+      if (billIndex >= 0) return { nis: row.nis, saldo: row.saldo, billIndex };
+    }
+  }
+  throw new Error('no seeded student has a balance that covers a bill');
+}

@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest';
+import { adminRole, studentRole } from '../services/roles';
+import { cartBills, emptyCart, paymentFields, sheetTotal, storeCart, toggleBill, type Cart, type CartStore } from './cart';
+
+const bill = (id: number | string, sisa: number) => ({ id, sisa, sisa_view: `Rp ${sisa}` });
+const b12 = bill(12, 350_000);
+const b15 = bill(15, 125_000);
+const b20 = bill(20, 2_000_000);
+
+describe('toggleBill', () => {
+  it('appends picks in pick order, with ids as decimal text', () => {
+    const cart = [b15, b12, b20].reduce(toggleBill, emptyCart);
+    expect(cart).toEqual({ ids: ['15', '12', '20'], total: 2_475_000 });
+  });
+
+  it('un-picking removes only that id and takes its amount off', () => {
+    const cart = [b12, b15, b20, b15].reduce(toggleBill, emptyCart);
+    expect(cart).toEqual({ ids: ['12', '20'], total: 2_350_000 });
+  });
+
+  it('picking and un-picking returns to the former total', () => {
+    const before: Cart = { ids: ['99'], total: 40_000 };
+    expect(toggleBill(toggleBill(before, b12), b12)).toEqual(before);
+  });
+
+  it('keeps counting a stored id that is not in the list', () => {
+    expect(toggleBill({ ids: ['7'], total: 500 }, b12)).toEqual({ ids: ['7', '12'], total: 350_500 });
+  });
+
+  it('reads a missing sisa as 0 and a text id as it stands', () => {
+    expect(toggleBill(emptyCart, { id: '31' })).toEqual({ ids: ['31'], total: 0 });
+  });
+});
+
+describe('storeCart', () => {
+  it('writes the list before the total and waits for each write', async () => {
+    const log: string[] = [];
+    let release: () => void = () => undefined;
+    const store: CartStore = {
+      setList: (key, value) =>
+        new Promise((resolve) => {
+          log.push(`${key}=${JSON.stringify(value)} start`);
+          release = () => {
+            log.push(`${key} done`);
+            resolve();
+          };
+        }),
+      setInt: async (key, value) => {
+        log.push(`${key}=${value}`);
+      },
+    };
+    const done = storeCart(store, { ids: ['12', '15'], total: 475_000 });
+    await Promise.resolve();
+    expect(log).toEqual(['my-cart=["12","15"] start']);
+    release();
+    await done;
+    expect(log).toEqual(['my-cart=["12","15"] start', 'my-cart done', 'my-cart-value=475000']);
+  });
+});
+
+describe('cartBills', () => {
+  it('lists the unpaid bills in the cart in list order, skipping unknown ids', () => {
+    expect(cartBills(['20', '404', '12'], [b12, b15, b20])).toEqual([b12, b20]);
+  });
+});
+
+describe('sheetTotal', () => {
+  it.each([
+    ['empty cart, stale stored total', [], 999_000, 0],
+    ['all ids listed: the sum of what the rows show', ['15', '12'], 475_000, 475_000],
+    ['listed bills changed since they were picked', ['12'], 300_000, 350_000],
+    ['an id on a page not loaded yet: the running total', ['12', '77'], 400_000, 400_000],
+  ])('%s', (_name, ids, listTotal, expected) => {
+    expect(sheetTotal(ids, [b12, b15, b20], listTotal)).toBe(expected);
+  });
+});
+
+describe('paymentFields', () => {
+  it.each([
+    [studentRole, 1, undefined, { cart: '["12","15"]', cart_total: '475000', metode: 'bni_va' }],
+    [studentRole, 2, 9, { cart: '["12","15"]', cart_total: '475000', metode: 'saldo' }],
+    [adminRole, 1, 301, { cart: '["12","15"]', cart_total: '475000', metode: 'bni_va', siswa_id: '301' }],
+  ] as const)('role %#', (role, method, siswaId, expected) => {
+    expect(paymentFields(role, { ids: ['12', '15'], total: 475_000, method, siswaId })).toEqual(expected);
+  });
+
+  it('keeps pick order and sends an empty cart as an empty JSON array', () => {
+    expect(paymentFields(studentRole, { ids: ['15', '3', '12'], total: 1, method: 1 }).cart).toBe('["15","3","12"]');
+    expect(paymentFields(studentRole, { ids: [], total: 0, method: 2 })).toEqual({ cart: '[]', cart_total: '0', metode: 'saldo' });
+  });
+
+  it('puts the fields in the order the form expects', () => {
+    expect(Object.keys(paymentFields(adminRole, { ids: [], total: 0, method: 1, siswaId: 4 }))).toEqual([
+      'cart',
+      'cart_total',
+      'metode',
+      'siswa_id',
+    ]);
+  });
+});

@@ -1,0 +1,75 @@
+// The cart of the bill list: bill ids as decimal texts in pick order, and the running
+// total of their `sisa`. The device keeps both between visits under two keys.
+import type { Params } from '../services/request';
+import type { Role } from '../services/roles';
+import { idText, int, type WireRecord } from './wire';
+
+export interface Cart {
+  ids: string[];
+  total: number;
+}
+
+export const emptyCart: Cart = { ids: [], total: 0 };
+
+/** The server's exact reply text for a payment settled from the balance. */
+export const SALDO_SUCCESS_MESSAGE = 'Transaksi Berhasil (Using Saldo).';
+
+export type PaymentMethod = 1 | 2;
+
+/**
+ * Picks or un-picks one bill. The total only moves by the bill's own amount, so bills
+ * picked on an earlier visit that are not in today's list keep counting in it.
+ */
+export function toggleBill(cart: Cart, bill: WireRecord): Cart {
+  const key = idText(bill);
+  const amount = int(bill, 'sisa');
+  if (cart.ids.includes(key)) {
+    return { ids: cart.ids.filter((id) => id !== key), total: cart.total - amount };
+  }
+  return { ids: [...cart.ids, key], total: cart.total + amount };
+}
+
+export interface CartStore {
+  setList(key: 'my-cart', value: string[]): Promise<void>;
+  setInt(key: 'my-cart-value', value: number): Promise<void>;
+}
+
+/** Writes the cart, the list before the total, each write awaited. */
+export async function storeCart(store: CartStore, cart: Cart): Promise<void> {
+  await store.setList('my-cart', cart.ids);
+  await store.setInt('my-cart-value', cart.total);
+}
+
+/** The unpaid bills that are in the cart, in the order of the unpaid list. */
+export function cartBills(ids: readonly string[], unpaid: readonly WireRecord[]): WireRecord[] {
+  const wanted = new Set(ids);
+  return unpaid.filter((bill) => wanted.has(idText(bill)));
+}
+
+/**
+ * The total the payment sheet shows and sends, always that of the ids it sends:
+ * - no ids: 0, whatever an earlier, dismissed selection left in the stored total;
+ * - every id among the unpaid bills: the sum of their `sisa`, i.e. what the rows show;
+ * - some id not among them (picked on another page or an earlier visit): the bill
+ *   list's running total, the only record of those bills' amounts.
+ */
+export function sheetTotal(ids: readonly string[], unpaid: readonly WireRecord[], listTotal: number): number {
+  if (ids.length === 0) return 0;
+  const found = cartBills(ids, unpaid);
+  if (new Set(found.map((bill) => idText(bill))).size < new Set(ids).size) return listTotal;
+  return found.reduce((sum, bill) => sum + int(bill, 'sisa'), 0);
+}
+
+/** The form body of a payment. */
+export function paymentFields(
+  role: Role,
+  { ids, total, method, siswaId }: { ids: readonly string[]; total: number; method: PaymentMethod; siswaId?: number },
+): Params {
+  const fields: Params = {
+    cart: JSON.stringify(ids.map(String)),
+    cart_total: String(Math.trunc(total)),
+    metode: method === 1 ? 'bni_va' : 'saldo',
+  };
+  if (role.admin && siswaId !== undefined) fields.siswa_id = String(siswaId);
+  return fields;
+}

@@ -1,0 +1,20 @@
+import { text } from '../models/wire';
+import type { TransactionProvider } from '../providers/transaction_provider';
+import { studentRole } from '../services/roles';
+import { TransactionService } from '../services/transaction_service';
+import { Header2Page } from './header2';
+import { PembayaranDetailFrame } from './twins/pembayaran_detail';
+
+/** The student's pending payment, which the student may also cancel. */
+export function PembayaranDetailPage({ transaction }: { transaction: TransactionProvider }) {
+  return (
+    <PembayaranDetailFrame
+      role={studentRole}
+      transaction={transaction}
+      header={Header2Page}
+      reject={async (detail) => {
+        await new TransactionService().rejectTransaction({ kode_pembayaran: text(detail, 'trx_id') });
+      }}
+    />
+  );
+}

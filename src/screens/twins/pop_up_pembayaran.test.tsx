@@ -1,0 +1,111 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { studentRole } from '../../services/roles';
+import { PopUpPembayaranFrame } from './pop_up_pembayaran';
+
+const openPaymentDetail = vi.fn(async (..._args: unknown[]) => undefined);
+vi.mock('./payment_entry', () => ({ openPaymentDetail: (...args: unknown[]) => openPaymentDetail(...args) }));
+
+const bill = (id: number, name: string, sisa: number) => ({
+  id,
+  sisa,
+  sisa_view: `Rp ${sisa}`,
+  keterangan: `ket ${id}`,
+  tagihan: { jenis_pembayaran: { nama_pembayaran: name } },
+});
+const unpaid = [bill(12, 'SPP', 350_000), bill(15, 'Buku', 125_000), bill(20, 'Kegiatan', 400_000)];
+
+function sheet(cart: string[], profile: Record<string, unknown> = { saldo_view: 'Rp 250.000' }) {
+  const close = vi.fn();
+  render(<PopUpPembayaranFrame role={studentRole} cart={cart} unpaid={unpaid} profile={profile} cartTotal={999} close={close} />);
+  return close;
+}
+
+let replies: (() => Promise<Response>)[] = [];
+const fetchMock = vi.fn((..._args: unknown[]) => (replies.shift() ?? (() => Promise.reject(new TypeError('no reply'))))());
+
+beforeEach(() => {
+  replies = [];
+  fetchMock.mockClear();
+  openPaymentDetail.mockClear();
+  localStorage.clear();
+  vi.stubGlobal('fetch', fetchMock);
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+const json = (body: unknown) => () => Promise.resolve(new Response(JSON.stringify(body), { status: 200 }));
+
+describe('PopUpPembayaran', () => {
+  it('lists the cart bills in the order of the unpaid list, numbered from 1, and skips unknown ids', () => {
+    sheet(['20', '404', '12']);
+    const rows = screen.getAllByRole('listitem').map((li) => li.textContent);
+    expect(rows).toEqual(['1. SPPket 12Rp 350000', '2. Kegiatanket 20Rp 400000']);
+    // an id that is not listed is still paid, so the total is the bill list's own
+    expect(screen.getByTestId('sheet-total')).toHaveTextContent('999');
+  });
+
+  it('shows no rows and a total of 0 for an empty cart, and a dash for a balance it does not know', () => {
+    sheet([], {});
+    expect(screen.queryAllByRole('listitem')).toHaveLength(0);
+    expect(screen.getByTestId('sheet-total')).toHaveTextContent(/^0$/);
+    expect(screen.getByText('SALDO ( - )')).toBeInTheDocument();
+  });
+
+  it('shows a refusal for 3 seconds, the later refusal replacing the text, and stays open', async () => {
+    vi.useFakeTimers();
+    const close = sheet(['12']);
+    replies.push(json({ status: false, message: 'Saldo tidak mencukupi.' }), json({ status: false, message: 'Coba lagi.' }));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'SUBMIT' })));
+    expect(screen.getByRole('alert')).toHaveTextContent('Saldo tidak mencukupi.');
+    await act(async () => vi.advanceTimersByTime(2000));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'SUBMIT' })));
+    expect(screen.getByRole('alert')).toHaveTextContent('Coba lagi.');
+    // the first timer still empties it 3 seconds after the first refusal
+    await act(async () => vi.advanceTimersByTime(1000));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(close).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no connection', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['a page that is not JSON', () => Promise.resolve(new Response('<html>502</html>', { status: 502 }))],
+    ['a status that is not a boolean', json({ status: 'true', message: 'Transaksi Berhasil (Using Saldo).' })],
+  ])('%s changes nothing', async (_name, reply) => {
+    const close = sheet(['12']);
+    replies.push(reply);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'SUBMIT' })));
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(close).not.toHaveBeenCalled();
+    expect(localStorage.getItem('CapacitorStorage.my-cart')).toBeNull();
+  });
+
+  it('the balance success text closes the sheet and empties the stored cart', async () => {
+    localStorage.setItem('CapacitorStorage.my-cart', '["12"]');
+    localStorage.setItem('CapacitorStorage.my-cart-value', '350000');
+    const close = sheet(['12']);
+    replies.push(json({ status: true, message: 'Transaksi Berhasil (Using Saldo).' }));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'SUBMIT' })));
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(openPaymentDetail).not.toHaveBeenCalled();
+    expect(localStorage.getItem('CapacitorStorage.my-cart')).toBe('[]');
+    expect(localStorage.getItem('CapacitorStorage.my-cart-value')).toBe('0');
+    const [, init] = fetchMock.mock.calls[0] as [string, RequestInit];
+    expect(String(init.body)).toBe('cart=%5B%2212%22%5D&cart_total=350000&metode=bni_va');
+  });
+
+  it.each(['Transaksi berhasil (using saldo).', 'Transaksi Berhasil (Using Saldo)', 'Transaksi berhasil dibuat.'])(
+    'any other success text (%j) closes the sheet and opens the new payment detail',
+    async (message) => {
+      const close = sheet(['12']);
+      replies.push(json({ status: true, message }));
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: 'SUBMIT' })));
+      expect(close).toHaveBeenCalledTimes(1);
+      expect(openPaymentDetail).toHaveBeenCalledWith(studentRole, undefined);
+      expect(localStorage.getItem('CapacitorStorage.my-cart')).toBe('[]');
+    },
+  );
+});

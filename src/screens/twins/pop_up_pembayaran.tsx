@@ -1,0 +1,109 @@
+import { useRef, useState } from 'react';
+import { cartBills, emptyCart, paymentFields, SALDO_SUCCESS_MESSAGE, sheetTotal, storeCart, type PaymentMethod } from '../../models/cart';
+import { oneAtATime } from '../../models/one_at_a_time';
+import { idText, path, text, type WireRecord } from '../../models/wire';
+import { back } from '../../platform/navigation';
+import { preferences } from '../../platform/preferences';
+import type { Role } from '../../services/roles';
+import { TransactionServiceBase } from '../../services/twins/transaction';
+import { CurrencyFormat } from '../../widgets/currency_format';
+import { IonRadio, IonRadioGroup } from '../../widgets/ionic';
+import { useTimeouts } from '../../widgets/use_timeouts';
+import { openPaymentDetail } from './payment_entry';
+import './pembayaran.css';
+
+export interface PopUpPembayaranProps {
+  role: Role;
+  /** Bill ids to pay, in pick order. */
+  cart: string[];
+  /** The unpaid bills last shown by the bill list; the rows are looked up here. */
+  unpaid: WireRecord[];
+  profile: WireRecord;
+  /** The bill list's running cart total. */
+  cartTotal: number;
+  siswaId?: number;
+  close: (result?: unknown) => void;
+}
+
+/** The payment sheet over the bill list: the cart, the method, and SUBMIT. */
+export function PopUpPembayaranFrame({ role, cart, unpaid, profile, cartTotal, siswaId, close }: PopUpPembayaranProps) {
+  const [method, setMethod] = useState<PaymentMethod>(1);
+  const [message, setMessage] = useState('');
+  const later = useTimeouts();
+  // One payment per burst of presses: the sheet shows no busy state, so guard here.
+  const submitGuard = useRef(oneAtATime()).current;
+  // Shown and sent alike, so the amount always belongs to the ids that are sent.
+  const total = sheetTotal(cart, unpaid, cartTotal);
+  const rows = cartBills(cart, unpaid);
+  const saldo = text(profile, 'saldo_view');
+
+  const paymentFunc = () =>
+    submitGuard(async () => {
+      const fields = paymentFields(role, { ids: cart, total, method, siswaId });
+      let reply: WireRecord;
+      try {
+        reply = await new TransactionServiceBase(role).payment(fields);
+      } catch {
+        return; // no connection or no JSON: nothing changes
+      }
+      if (typeof reply.status !== 'boolean') return;
+      if (!reply.status) {
+        setMessage(text(reply, 'message'));
+        later(() => setMessage(''), 3000);
+        return;
+      }
+      await storeCart(preferences, emptyCart);
+      close();
+      if (reply.message === SALDO_SUCCESS_MESSAGE) return;
+      // The bill list under the sheet goes; the new payment's detail takes its place.
+      await back();
+      await openPaymentDetail(role, siswaId);
+    });
+
+  return (
+    <section className="pay-sheet" aria-label="Detail pembayaran">
+      <h2 className="pay-sheet__title">DETAIL PEMBAYARAN </h2>
+      {message !== '' && (
+        <div className="pay-sheet__error" role="alert">
+          {message}
+        </div>
+      )}
+      <ol className="pay-sheet__rows" aria-label="Tagihan yang dibayar">
+        {rows.map((bill, k) => (
+          <li key={idText(bill) + ':' + k} className="pay-sheet__row">
+            <div className="pay-sheet__row-text">
+              <span className="pay-sheet__row-name">{k + 1 + '. ' + path(bill, 'tagihan', 'jenis_pembayaran', 'nama_pembayaran')}</span>
+              <span className="pay-sheet__row-note">{text(bill, 'keterangan')}</span>
+            </div>
+            <span className="pay-sheet__row-amount">{text(bill, 'sisa_view')}</span>
+          </li>
+        ))}
+      </ol>
+      <hr className="pay-sheet__divider" />
+      <div className="pay-sheet__total">
+        <span>Total Bayar </span>
+        <strong data-testid="sheet-total">{CurrencyFormat.convertToIdr(total)}</strong>
+      </div>
+      <hr className="pay-sheet__divider" />
+      <span className="pay-sheet__label" id="metode-label">
+        Metode Pembayaran
+      </span>
+      <IonRadioGroup
+        className="pay-sheet__methods"
+        aria-labelledby="metode-label"
+        value={method}
+        onIonChange={(e) => setMethod(e.detail.value === 2 ? 2 : 1)}
+      >
+        <IonRadio value={1} labelPlacement="end" justify="start">
+          BNI VA
+        </IonRadio>
+        <IonRadio value={2} labelPlacement="end" justify="start">
+          {'SALDO ' + '( ' + (saldo === '' ? '-' : saldo) + ' )'}
+        </IonRadio>
+      </IonRadioGroup>
+      <button type="button" className="pay-sheet__submit" onClick={() => void paymentFunc()}>
+        SUBMIT
+      </button>
+    </section>
+  );
+}
