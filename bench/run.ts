@@ -85,11 +85,71 @@ async function timeUntil(page: Page, url: string, condition: string, timeout = 6
   return Number(await handle.jsonValue());
 }
 
+const BILLS = 2000;
+
+/** A page of 2,000 unpaid bills in place of the student's own, for the list timings. */
+async function studentWithManyBills(page: Page, url: string): Promise<void> {
+  const bills = Array.from({ length: BILLS }, (_, i) => ({
+    id: 900000 + i,
+    sisa: 350000,
+    sisa_view: 'Rp 350.000',
+    total_bayar_view: 'Rp 0',
+    keterangan: `Tagihan ${i + 1}`,
+    updated_at_view: '20 Des 2026',
+    tagihan: { jenis_pembayaran: { nama_pembayaran: 'SPP' } },
+  }));
+  const body = JSON.stringify({ status: true, message: '', data: bills });
+  await page.route(/\/api\/siswa\/jenis-pembayaran\/list-by-status\/Belum%20Lunas$/, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body }),
+  );
+  await page.goto(url + '/');
+  await page.getByRole('textbox', { name: 'Masukkan Username', exact: true }).fill('2024002');
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill('rahasia123');
+  await page.getByRole('button', { name: 'MASUK', exact: true }).click();
+  await page.getByRole('button', { name: 'Pembayaran', exact: true }).click();
+  await page.getByRole('listitem').filter({ hasText: 'Tagihan 1' }).first().waitFor();
+}
+
+// The work a tap on "Pilih" costs: its handler and the redraw React commits for it
+// (discrete events are committed before the microtasks after them run out). Under
+// 16.7 ms it fits in one frame at 60 Hz. -1 when the button did not change.
+const pilihTapWork = `new Promise((resolve) => {
+  const button = document.querySelector('[aria-label="Daftar tagihan"] button');
+  const before = button.textContent;
+  const start = performance.now();
+  button.click();
+  const settle = (n) => n === 0
+    ? resolve(button.textContent !== before ? performance.now() - start : -1)
+    : queueMicrotask(() => settle(n - 1));
+  settle(8);
+})`;
+
 const measurements: Measurement[] = [
   {
     name: 'sign-in form ready for input',
     unit: 'ms',
     measure: ({ page, server }) => timeUntil(page, server.url + '/', signInReady),
+  },
+  {
+    name: `bill list of ${BILLS} bills: elements in the page`,
+    unit: 'nodes',
+    cpuSlowdown: 1,
+    measure: async ({ page, server }) => {
+      await studentWithManyBills(page, server.url);
+      return page.evaluate('document.querySelectorAll("*").length');
+    },
+  },
+  {
+    name: `bill list of ${BILLS} bills: "Pilih" tap, handler and redraw`,
+    unit: 'ms',
+    measure: async ({ page, server, cdp }) => {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await studentWithManyBills(page, server.url);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const taps: number[] = [];
+      for (let i = 0; i < 5; i++) taps.push(Number(await page.evaluate(pilihTapWork)));
+      return median(taps);
+    },
   },
 ];
 
