@@ -1,6 +1,6 @@
 // Role routing after a sign-in, and sign-out. Each home comes with new holders of its own.
 import { createElement } from 'react';
-import { openAsRoot } from './platform/navigation';
+import { openAsRoot, type Screen } from './platform/navigation';
 import { preferences } from './platform/preferences';
 import { tokenStore } from './platform/token_store';
 
@@ -9,7 +9,8 @@ export function isAdminRole(role: unknown): boolean {
   return role === 'Admin';
 }
 
-export async function openHome(admin: boolean): Promise<void> {
+/** The home screen of a role, with new holders of its own; its code is loaded first. */
+export async function homeScreen(admin: boolean): Promise<Screen> {
   if (admin) {
     const [{ HomePage }, { JenisPembayaranProvider }, { StatistikProvider }, { SiswaProvider }] = await Promise.all([
       import('./screens/admin/home_page'),
@@ -22,17 +23,21 @@ export async function openHome(admin: boolean): Promise<void> {
       statistik: new StatistikProvider(),
       siswa: new SiswaProvider(),
     };
-    await openAsRoot(() => createElement(HomePage, holders));
-  } else {
-    const [{ HomePageSiswa }, { MyProvider }, { TransactionProvider }, { BannerProvider }] = await Promise.all([
-      import('./screens/home_page_siswa'),
-      import('./providers/my_provider'),
-      import('./providers/transaction_provider'),
-      import('./providers/banner_provider'),
-    ]);
-    const holders = { my: new MyProvider(), transaction: new TransactionProvider(), banner: new BannerProvider() };
-    await openAsRoot(() => createElement(HomePageSiswa, holders));
+    return () => createElement(HomePage, holders);
   }
+  const [{ HomePageSiswa }, { MyProvider }, { TransactionProvider }, { BannerProvider }] = await Promise.all([
+    import('./screens/home_page_siswa'),
+    import('./providers/my_provider'),
+    import('./providers/transaction_provider'),
+    import('./providers/banner_provider'),
+  ]);
+  const holders = { my: new MyProvider(), transaction: new TransactionProvider(), banner: new BannerProvider() };
+  return () => createElement(HomePageSiswa, holders);
+}
+
+/** Role routing: the home of the role becomes the only screen. */
+export async function openHome(admin: boolean): Promise<void> {
+  await openAsRoot(await homeScreen(admin));
 }
 
 export async function toLogout(): Promise<void> {

@@ -6,6 +6,7 @@ import { preferences } from '../../platform/preferences';
 import { studentParams, type Role } from '../../services/roles';
 import { TransactionServiceBase } from '../../services/twins/transaction';
 import { oneAtATime } from '../../models/one_at_a_time';
+import { homeScreen } from '../../session';
 
 // A second tap while the check is out would open the screen twice.
 const entryGuard = oneAtATime();
@@ -96,27 +97,5 @@ export function openPaymentDetail(role: Role, siswaId?: number): Promise<void> {
 
 /** The role's home with fresh holders, opened on top of what is already open. */
 export async function openHomeOnTop(role: Role): Promise<void> {
-  if (role.admin) {
-    const [{ HomePage }, { JenisPembayaranProvider }, { StatistikProvider }, { SiswaProvider }] = await Promise.all([
-      import('../admin/home_page'),
-      import('../../providers/admin/jenis_pembayaran_provider'),
-      import('../../providers/admin/statistik_provider'),
-      import('../../providers/admin/siswa_provider'),
-    ]);
-    const holders = {
-      jenisPembayaran: new JenisPembayaranProvider(),
-      statistik: new StatistikProvider(),
-      siswa: new SiswaProvider(),
-    };
-    await open(() => createElement(HomePage, holders));
-    return;
-  }
-  const [{ HomePageSiswa }, { MyProvider }, { TransactionProvider }, { BannerProvider }] = await Promise.all([
-    import('../home_page_siswa'),
-    import('../../providers/my_provider'),
-    import('../../providers/transaction_provider'),
-    import('../../providers/banner_provider'),
-  ]);
-  const holders = { my: new MyProvider(), transaction: new TransactionProvider(), banner: new BannerProvider() };
-  await open(() => createElement(HomePageSiswa, holders));
+  await open(await homeScreen(role.admin));
 }

@@ -120,34 +120,26 @@ export function usePasswordForm(
   return { fields, setField, save };
 }
 
+const passwordFields: [keyof PasswordForm, string, string, string][] = [
+  ['lama', 'Password Lama', 'current-password', keyOutline],
+  ['baru', 'Password Baru', 'new-password', lockClosedOutline],
+  ['konfirmasi', 'Konfirmasi Password Baru', 'new-password', lockClosedOutline],
+];
+
 export function PasswordTab({ fields, setField }: { fields: PasswordForm; setField: (key: keyof PasswordForm, value: string) => void }) {
-  const icon = (name: string) => <IonIcon icon={name} aria-hidden="true" className="profile__field-icon" />;
   return (
     <div className="profile__passwords">
-      <MyTextField
-        label="Password Lama"
-        masked
-        autofill="current-password"
-        trailing={icon(keyOutline)}
-        value={fields.lama}
-        onChange={(v) => setField('lama', v)}
-      />
-      <MyTextField
-        label="Password Baru"
-        masked
-        autofill="new-password"
-        trailing={icon(lockClosedOutline)}
-        value={fields.baru}
-        onChange={(v) => setField('baru', v)}
-      />
-      <MyTextField
-        label="Konfirmasi Password Baru"
-        masked
-        autofill="new-password"
-        trailing={icon(lockClosedOutline)}
-        value={fields.konfirmasi}
-        onChange={(v) => setField('konfirmasi', v)}
-      />
+      {passwordFields.map(([key, label, autofill, icon]) => (
+        <MyTextField
+          key={key}
+          label={label}
+          masked
+          autofill={autofill}
+          trailing={<IonIcon icon={icon} aria-hidden="true" className="profile__field-icon" />}
+          value={fields[key]}
+          onChange={(v) => setField(key, v)}
+        />
+      ))}
     </div>
   );
 }

@@ -1,8 +1,7 @@
-import { ConfigModel } from '../../models/config_model';
 import { UserModel } from '../../models/user_model';
 import type { WireRecord } from '../../models/wire';
-import { Request, type Params } from '../request';
-import type { Role } from '../roles';
+import type { Params } from '../request';
+import { RoleService } from './role_service';
 
 export interface PasswordFields {
   password_lama: string;
@@ -12,16 +11,7 @@ export interface PasswordFields {
 }
 
 /** Profile requests shared by both roles. */
-export class MyServiceBase {
-  protected readonly request: Request;
-
-  constructor(
-    readonly role: Role,
-    readonly config: ConfigModel = new ConfigModel(),
-  ) {
-    this.request = new Request(config);
-  }
-
+export class MyServiceBase extends RoleService {
   protected async profile(path: string, params?: Params, admin = false): Promise<WireRecord> {
     const rec = await this.request.recordRead(path, params);
     if (Object.keys(rec).length === 0) return {};

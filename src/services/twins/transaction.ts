@@ -1,19 +1,9 @@
-import { ConfigModel } from '../../models/config_model';
 import type { WireRecord } from '../../models/wire';
-import { Request, type Params } from '../request';
-import type { Role } from '../roles';
+import type { Params } from '../request';
+import { RoleService } from './role_service';
 
 /** Transaction requests shared by both roles; the admin's params carry `siswa_id`. */
-export class TransactionServiceBase {
-  protected readonly request: Request;
-
-  constructor(
-    readonly role: Role,
-    readonly config: ConfigModel = new ConfigModel(),
-  ) {
-    this.request = new Request(config);
-  }
-
+export class TransactionServiceBase extends RoleService {
   protected path(rest: string): string {
     return this.role.prefix + 'transaction/' + rest;
   }

@@ -1,0 +1,15 @@
+import { ConfigModel } from '../../models/config_model';
+import { Request } from '../request';
+import type { Role } from '../roles';
+
+/** A service of one topic for one role: it owns its settings and makes one request per operation. */
+export class RoleService {
+  protected readonly request: Request;
+
+  constructor(
+    readonly role: Role,
+    readonly config: ConfigModel = new ConfigModel(),
+  ) {
+    this.request = new Request(config);
+  }
+}
