@@ -33,6 +33,24 @@ test.describe('student home', () => {
     await shot(page, 'home-student');
   });
 
+  test('a quick double tap on a bar item opens its screen once; after back it opens again', async ({ page }) => {
+    await page.goto('/');
+    await signIn(page, accounts.student.username, accounts.student.password);
+    await expect(page.getByText('Pembayaran Terakhir.')).toBeVisible();
+    const profile = page.getByRole('button', { name: 'Profile', exact: true });
+    // two taps within one frame, as a hurried thumb does
+    await profile.evaluate((el: HTMLElement) => {
+      el.click();
+      el.click();
+    });
+    const titles = page.getByRole('heading', { name: 'PROFILE', exact: true });
+    await expect(titles).toHaveCount(1);
+    await page.getByRole('button', { name: 'Kembali' }).tap();
+    await expect(titles).toHaveCount(0);
+    await profile.tap();
+    await expect(titles).toHaveCount(1);
+  });
+
   test('a student without the default password sees no notice', async ({ page }) => {
     await page.goto('/');
     await signIn(page, accounts.student2.username, accounts.student2.password);

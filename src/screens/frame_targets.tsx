@@ -1,14 +1,27 @@
 // Where every menu tile and bottom-bar item of the two homes leads. The opener creates
 // the new screen's holders. An entry whose screen is not in the app yet is null and
 // its tile does nothing.
+import { oneAtATime } from '../models/one_at_a_time';
 import { openLazy } from '../platform/navigation';
 
 type Target = (() => Promise<void>) | null;
 
-export const studentTargets: Record<
-  'topUp' | 'histSaldo' | 'histBayar' | 'informasi' | 'cetakBukti' | 'chatAdmin' | 'notifikasi' | 'pembayaran' | 'bantuan' | 'profile',
-  Target
-> = {
+// A second tap while a screen or sheet of the frame is still opening (or a sheet is
+// still up) would open it twice; the frame takes one at a time.
+const frameGuard = oneAtATime();
+
+function oneAtATimeEach<K extends string>(targets: Record<K, Target>): Record<K, Target> {
+  const out = {} as Record<K, Target>;
+  for (const key of Object.keys(targets) as K[]) {
+    const target = targets[key];
+    out[key] = target && (() => frameGuard(target));
+  }
+  return out;
+}
+
+export const studentTargets = oneAtATimeEach<
+  'topUp' | 'histSaldo' | 'histBayar' | 'informasi' | 'cetakBukti' | 'chatAdmin' | 'notifikasi' | 'pembayaran' | 'bantuan' | 'profile'
+>({
   topUp: null,
   histSaldo: null,
   histBayar: null,
@@ -26,12 +39,12 @@ export const studentTargets: Record<
       () => Promise.all([import('./profile_page'), import('../providers/my_provider')]),
       ([{ ProfilePage }, { MyProvider }]) => <ProfilePage my={new MyProvider()} />,
     ),
-};
+});
 
 /** Picker purposes, as the student picker receives them. */
 export type PickerPurpose = 'deposit' | 'saldo' | 'hist. transaction' | 'print recipt' | 'Pembayaran';
 
-export const adminTargets: Record<
+export const adminTargets = oneAtATimeEach<
   | 'topUp'
   | 'saldoSiswa'
   | 'dataTrans'
@@ -43,9 +56,8 @@ export const adminTargets: Record<
   | 'pembayaran'
   | 'profile'
   | 'createSiswa'
-  | 'createPegawai',
-  Target
-> = {
+  | 'createPegawai'
+>({
   topUp: null,
   saldoSiswa: null,
   dataTrans: null,
@@ -70,4 +82,4 @@ export const adminTargets: Record<
     ),
   createSiswa: null,
   createPegawai: null,
-};
+});
