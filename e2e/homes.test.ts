@@ -1,17 +1,12 @@
-import type { Page } from '@playwright/test';
 import { accounts, expect, misbehave, pullToRefresh, shot, signIn, test } from './fixtures';
-
-async function apiToken(page: Page, base: string, who: { username: string; password: string }) {
-  const res = await page.request.post(base + '/api/auth/login', { form: { ...who, firebase_token: '' } });
-  const token = ((await res.json()) as { data: { token: string } }).data.token;
-  return who.username === 'admin' ? token + '=====' : token;
-}
+import { apiGet, apiToken } from './support/api';
 
 test.describe('student home', () => {
   test('shows name, balance, banners, the password notice and the last payments', async ({ page, server }) => {
-    const token = await apiToken(page, server.url, accounts.student);
-    const profile = (await (await page.request.get(server.url + '/api/siswa/profile/get', { headers: { token } })).json()).data;
-    const last = (await (await page.request.get(server.url + '/api/siswa/transaction/list-last-transaction', { headers: { token } })).json()).data;
+    const token = await apiToken(page.request, server, accounts.student);
+    const profile = (await apiGet(page.request, server, token, 'siswa/profile/get')).body.data as Record<string, string>;
+    type Last = { harga_view: string; transaksi_pembayaran: { status: string } };
+    const last = (await apiGet(page.request, server, token, 'siswa/transaction/list-last-transaction')).body.data as Last[];
     expect(last.length).toBeGreaterThan(0);
 
     await page.goto('/');
@@ -102,8 +97,8 @@ test.describe('student home', () => {
 
 test.describe('administrator dashboard', () => {
   test('shows the counts, the notice and the payment kinds, paging at the list end', async ({ page, server }) => {
-    const token = await apiToken(page, server.url, accounts.admin);
-    const stats = (await (await page.request.get(server.url + '/api/admin/statistik/get-jumlah-siswa', { headers: { token } })).json()).data;
+    const token = (await apiToken(page.request, server, accounts.admin)) + '=====';
+    const stats = (await apiGet(page.request, server, token, 'admin/statistik/get-jumlah-siswa')).body.data as Record<string, number>;
 
     await page.goto('/');
     await signIn(page, accounts.admin.username, accounts.admin.password);

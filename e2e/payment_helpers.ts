@@ -1,42 +1,10 @@
 // Shared steps of the payment road tests: API shortcuts that set the scene through
 // the reference backend, and readers of what the payment screens show.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { apiGet, apiToken, type Who } from './support/api';
+export { apiGet, apiPost, apiToken, type Who } from './support/api';
 import { expect } from './fixtures';
 import type { TestServer } from './fixtures';
-
-export interface Who {
-  username: string;
-  password: string;
-}
-
-/** Signs in through the API, for setting up data the way another device would. */
-export async function apiToken(request: APIRequestContext, server: TestServer, who: Who): Promise<string> {
-  const res = await request.post(server.url + '/api/auth/login', { form: { username: who.username, password: who.password } });
-  const body = (await res.json()) as { data: { token: string } };
-  return body.data.token;
-}
-
-export async function apiGet(
-  request: APIRequestContext,
-  server: TestServer,
-  token: string,
-  path: string,
-  params: Record<string, string> = {},
-): Promise<{ status: number; body: { status: boolean; message: string; data: unknown } }> {
-  const res = await request.get(server.url + '/api/' + path, { headers: { token }, params });
-  return { status: res.status(), body: await res.json() };
-}
-
-export async function apiPost(
-  request: APIRequestContext,
-  server: TestServer,
-  token: string,
-  path: string,
-  form: Record<string, string>,
-): Promise<{ status: number; body: { status: boolean; message: string; data: unknown } }> {
-  const res = await request.post(server.url + '/api/' + path, { headers: { token }, form });
-  return { status: res.status(), body: await res.json() };
-}
 
 /** The bank simulator reports the transfer into a virtual account. */
 export async function bankPays(request: APIRequestContext, server: TestServer, virtualAccount: string): Promise<void> {

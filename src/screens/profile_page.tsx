@@ -4,14 +4,13 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { bool, path, record, text, type WireRecord } from '../models/wire';
 import { popUpSheet } from '../platform/navigation';
 import { pickImage, type ImageSource, type PickedImage } from '../platform/pickers';
-import { useNotifier } from '../providers/change_notifier';
 import type { MyProvider } from '../providers/my_provider';
 import type { DetailProfileFields } from '../services/my_service';
 import { settings } from '../settings';
 import { IonDatetime } from '../widgets/ionic';
 import { MyTextField, type KeyboardKind } from '../widgets/my_text_field';
 import { Header2Page } from './header2';
-import { PasswordTab, ProfileFrame, useBanners, useOpenFlag, usePasswordForm, type ProfileTab } from './twins/profile';
+import { PasswordTab, ProfileFrame, useProfileScreen } from './twins/profile';
 
 export type Gender = 1 | 2;
 
@@ -85,11 +84,7 @@ function DateSheet({ close }: { close: (result?: unknown) => void }) {
 
 /** The student's own profile: personal data and photo on tab 1, the password on tab 2. */
 export function ProfilePage({ my }: { my: MyProvider }) {
-  useNotifier(my);
-  const open = useOpenFlag();
-  const banners = useBanners();
-  const password = usePasswordForm((f) => my.service.updatePassword(f), banners, open);
-  const [tab, setTab] = useState<ProfileTab>(1);
+  const { open, banners, password, tab, setTab } = useProfileScreen(my);
   // null while the fields mirror the loaded profile; the first edit keeps them from then on
   const [edited, setEdited] = useState<DetailForm | null>(null);
   const [photoAddress, setPhotoAddress] = useState(settings.defaultAvatar);

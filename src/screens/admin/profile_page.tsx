@@ -1,18 +1,13 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { shown } from '../../models/wire';
-import { useNotifier } from '../../providers/change_notifier';
 import type { MyProvider } from '../../providers/admin/my_provider';
 import { settings } from '../../settings';
-import { PasswordTab, ProfileFrame, useBanners, useOpenFlag, usePasswordForm, type ProfileTab } from '../twins/profile';
+import { PasswordTab, ProfileFrame, useProfileScreen } from '../twins/profile';
 import { Header2Page } from './header2';
 
 /** The administrator's own account: name, user name and e-mail, and the password change. */
 export function ProfilePage({ my }: { my: MyProvider }) {
-  useNotifier(my);
-  const open = useOpenFlag();
-  const banners = useBanners();
-  const password = usePasswordForm((f) => my.service.updatePassword(f), banners, open);
-  const [tab, setTab] = useState<ProfileTab>(1);
+  const { banners, password, tab, setTab } = useProfileScreen(my);
 
   useEffect(() => {
     void my.MyProfileAdmin();

@@ -5,6 +5,8 @@ import { keyOutline, lockClosedOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { bool, text, type WireRecord } from '../../models/wire';
 import type { PasswordFields } from '../../services/twins/my';
+import { useNotifier } from '../../providers/change_notifier';
+import type { MyProviderBase } from '../../providers/twins/my';
 import { MessageBanner } from '../../widgets/message_banner';
 import { MyTextField } from '../../widgets/my_text_field';
 import { useTimeouts } from '../../widgets/use_timeouts';
@@ -118,6 +120,16 @@ export function usePasswordForm(
   };
 
   return { fields, setField, save };
+}
+
+/** What both profile screens start with: the holder subscription, the open flag, the banners, the password tab and the tab choice. */
+export function useProfileScreen(my: MyProviderBase) {
+  useNotifier(my);
+  const open = useOpenFlag();
+  const banners = useBanners();
+  const password = usePasswordForm((f) => my.service.updatePassword(f), banners, open);
+  const [tab, setTab] = useState<ProfileTab>(1);
+  return { open, banners, password, tab, setTab };
 }
 
 const passwordFields: [keyof PasswordForm, string, string, string][] = [
