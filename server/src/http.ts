@@ -39,7 +39,7 @@ export async function readForm(c: Context): Promise<FormBody> {
   const type = c.req.header('content-type') ?? '';
   if (!type.includes('application/x-www-form-urlencoded') && !type.includes('multipart/form-data')) return {};
   try {
-    return (await c.req.parseBody()) as FormBody;
+    return await c.req.parseBody<FormBody>();
   } catch {
     throw new Refusal(400, 'Data yang dikirim tidak dapat dibaca.');
   }

@@ -199,7 +199,7 @@ describe('administrator lists', () => {
       admin,
     )).body.data;
     expect(rows.length > 0).toBe(found);
-    for (const r of rows) expect(matches(r as never)).toBe(true);
+    for (const r of rows) expect(matches(r)).toBe(true);
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { adminRole, studentRole } from '../services/roles';
+import { aboutParams, ownSelf, pickedStudent } from '../services/subject';
 import { cartBills, emptyCart, paymentFields, sheetTotal, storeCart, toggleBill, type Cart, type CartStore } from './cart';
 
 const bill = (id: number | string, sisa: number) => ({ id, sisa, sisa_view: `Rp ${sisa}` });
@@ -76,21 +76,27 @@ describe('sheetTotal', () => {
 });
 
 describe('paymentFields', () => {
+  const picked = pickedStudent(301);
   it.each([
-    [studentRole, 1, undefined, { cart: '["12","15"]', cart_total: '475000', metode: 'bni_va' }],
-    [studentRole, 2, 9, { cart: '["12","15"]', cart_total: '475000', metode: 'saldo' }],
-    [adminRole, 1, 301, { cart: '["12","15"]', cart_total: '475000', metode: 'bni_va', siswa_id: '301' }],
-  ] as const)('role %#', (role, method, siswaId, expected) => {
-    expect(paymentFields(role, { ids: ['12', '15'], total: 475_000, method, siswaId })).toEqual(expected);
+    [ownSelf, 1, { cart: '["12","15"]', cart_total: '475000', metode: 'bni_va' }],
+    [ownSelf, 2, { cart: '["12","15"]', cart_total: '475000', metode: 'saldo' }],
+    [picked, 1, { cart: '["12","15"]', cart_total: '475000', metode: 'bni_va', siswa_id: '301' }],
+  ] as const)('subject %#', (who, method, expected) => {
+    expect(who).not.toBeNull();
+    if (who === null) return;
+    expect(aboutParams(who, paymentFields({ ids: ['12', '15'], total: 475_000, method }))).toEqual(expected);
   });
 
   it('keeps pick order and sends an empty cart as an empty JSON array', () => {
-    expect(paymentFields(studentRole, { ids: ['15', '3', '12'], total: 1, method: 1 }).cart).toBe('["15","3","12"]');
-    expect(paymentFields(studentRole, { ids: [], total: 0, method: 2 })).toEqual({ cart: '[]', cart_total: '0', metode: 'saldo' });
+    expect(paymentFields({ ids: ['15', '3', '12'], total: 1, method: 1 }).cart).toBe('["15","3","12"]');
+    expect(paymentFields({ ids: [], total: 0, method: 2 })).toEqual({ cart: '[]', cart_total: '0', metode: 'saldo' });
   });
 
-  it('puts the fields in the order the form expects', () => {
-    expect(Object.keys(paymentFields(adminRole, { ids: [], total: 0, method: 1, siswaId: 4 }))).toEqual([
+  it('puts the fields in the order the form expects, the student last', () => {
+    const who = pickedStudent(4);
+    expect(who).not.toBeNull();
+    if (who === null) return;
+    expect(Object.keys(aboutParams(who, paymentFields({ ids: [], total: 0, method: 1 })))).toEqual([
       'cart',
       'cart_total',
       'metode',

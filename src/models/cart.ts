@@ -1,8 +1,6 @@
 // The cart of the bill list: bill ids as decimal texts in pick order, and the running
 // total of their `sisa`. The device keeps both between visits under two keys.
-import type { Params } from '../services/request';
-import type { Role } from '../services/roles';
-import { idText, int, type WireRecord } from './wire';
+import { idText, int, type Params, type WireRecord } from './wire';
 
 export interface Cart {
   ids: string[];
@@ -60,16 +58,11 @@ export function sheetTotal(ids: readonly string[], unpaid: readonly WireRecord[]
   return found.reduce((sum, bill) => sum + int(bill, 'sisa'), 0);
 }
 
-/** The form body of a payment. */
-export function paymentFields(
-  role: Role,
-  { ids, total, method, siswaId }: { ids: readonly string[]; total: number; method: PaymentMethod; siswaId?: number },
-): Params {
-  const fields: Params = {
+/** The form body of a payment; the service adds the student it is for. */
+export function paymentFields({ ids, total, method }: { ids: readonly string[]; total: number; method: PaymentMethod }): Params {
+  return {
     cart: JSON.stringify(ids.map(String)),
     cart_total: String(Math.trunc(total)),
     metode: method === 1 ? 'bni_va' : 'saldo',
   };
-  if (role.admin && siswaId !== undefined) fields.siswa_id = String(siswaId);
-  return fields;
 }

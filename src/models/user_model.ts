@@ -1,5 +1,4 @@
-import { ReplyError } from '../services/request';
-import { isRecord, type WireRecord } from './wire';
+import { isRecord, ReplyError, type WireRecord } from './wire';
 
 /** The signed-in user's profile, checked on the way in and handed on as a plain map. */
 export class UserModel {
@@ -26,7 +25,7 @@ export class UserModel {
     };
     if (isInt(json.saldo)) map.saldo = json.saldo;
     if (admin) {
-      if (json.saldo_view !== undefined && json.saldo_view !== null) map.saldo_view = String(json.saldo_view);
+      if (typeof json.saldo_view === 'string' || typeof json.saldo_view === 'number') map.saldo_view = String(json.saldo_view);
       map.detail = {};
     } else {
       if (isText(json.saldo_view)) map.saldo_view = json.saldo_view;

@@ -2,6 +2,12 @@
 // these apply the defaults (empty text, 0, false, empty list) without casting.
 export type WireRecord = Record<string, unknown>;
 
+/** An ordered map of texts: a GET's query string or a POST's form body. */
+export type Params = Record<string, string>;
+
+/** A reply that is not what the API promises (not JSON, or a member of the wrong kind). */
+export class ReplyError extends Error {}
+
 export function isRecord(value: unknown): value is WireRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

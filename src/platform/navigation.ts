@@ -1,7 +1,8 @@
-// The four navigation operations over the app's one IonNav: open, back, open as
-// root and pop-up sheet. The browser's back button (and Android's) means "back".
-import type { ReactElement } from 'react';
-import { ChangeNotifier } from '../providers/change_notifier';
+// The four navigation operations over the app's one IonNav: open, back, open as root
+// and pop-up sheet. The browser's back button (and Android's) means "back". Each screen
+// knows whether it is the top one, so hidden screens can pause their timers.
+import { createContext, createElement, useContext, useEffect, useEffectEvent, useRef, useSyncExternalStore, type ReactElement } from 'react';
+import { Observable, useObservable } from './observable';
 
 export type Screen = () => ReactElement;
 
@@ -14,34 +15,112 @@ export interface Sheet {
   render: (close: (result?: unknown) => void) => ReactElement;
   settle: (result: unknown) => void;
   breakpoint: number;
-  /** Set by the host while the sheet is shown: slides it away (it settles when gone). */
-  dismiss?: () => void;
+  /** What the sheet is, for assistive technology. */
+  label: string;
 }
 
-class SheetStack extends ChangeNotifier {
+class SheetStack extends Observable {
   sheets: Sheet[] = [];
+  /** Sheets sliding away, with what they will settle with once gone. */
+  readonly closing = new Map<number, unknown>();
   private nextId = 1;
 
-  add(render: Sheet['render'], breakpoint: number): Promise<unknown> {
+  /** Starts a sheet's way out; a second request while it goes changes nothing. */
+  close(sheet: Sheet, result?: unknown): void {
+    if (this.closing.has(sheet.id) || !this.sheets.includes(sheet)) return;
+    this.closing.set(sheet.id, result);
+    this.changed();
+  }
+
+  add(render: Sheet['render'], breakpoint: number, label: string): Promise<unknown> {
     return new Promise((resolve) => {
       const sheet: Sheet = {
         id: this.nextId++,
         render,
         breakpoint,
+        label,
         settle: (result) => {
+          this.closing.delete(sheet.id);
           this.sheets = this.sheets.filter((s) => s !== sheet);
-          this.notifyListeners();
+          this.changed();
           resolve(result);
         },
       };
       this.sheets = [...this.sheets, sheet];
-      this.notifyListeners();
+      this.changed();
       guardHistory();
     });
   }
 }
 
 export const sheetStack = new SheetStack();
+
+/** The ids of the screens on the stack, bottom first, as IonNav holds them. */
+class ScreenStack extends Observable {
+  ids: number[] = [];
+  private nextId = 1;
+
+  make(): number {
+    return this.nextId++;
+  }
+
+  set(ids: number[]): void {
+    this.ids = ids;
+    this.changed();
+  }
+
+  get top(): number | undefined {
+    return this.ids[this.ids.length - 1];
+  }
+}
+
+export const screenStack = new ScreenStack();
+
+const ScreenId = createContext<number | undefined>(undefined);
+
+function placed(id: number, screen: Screen): Screen {
+  return () => createElement(ScreenId.Provider, { value: id }, screen());
+}
+
+/** True while the calling screen is the top one (always, outside the stack). */
+export function useOnTop(): boolean {
+  const id = useContext(ScreenId);
+  const top = useSyncExternalStore(screenStack.subscribe, () => screenStack.top, () => screenStack.top);
+  return id === undefined || top === undefined || id === top;
+}
+
+/** Page visibility: false while the app is in the background. */
+function usePageVisible(): boolean {
+  return useSyncExternalStore(
+    (notify) => {
+      document.addEventListener('visibilitychange', notify);
+      return () => document.removeEventListener('visibilitychange', notify);
+    },
+    () => document.visibilityState !== 'hidden',
+    () => true,
+  );
+}
+
+/** True while the calling screen is on top and the app is in the foreground. */
+export function useInView(): boolean {
+  const onTop = useOnTop();
+  const visible = usePageVisible();
+  return onTop && visible;
+}
+
+/**
+ * Runs `again` each time the calling screen comes back into view (on top again after a
+ * screen above it closed, or the app back in the foreground); not on the first showing.
+ */
+export function useBackInView(again: () => void): void {
+  const inView = useInView();
+  const was = useRef(inView);
+  const onReturn = useEffectEvent(again);
+  useEffect(() => {
+    if (inView && !was.current) onReturn();
+    was.current = inView;
+  }, [inView]);
+}
 
 export function attachNav(element: HTMLIonNavElement | null): void {
   nav = element;
@@ -63,9 +142,9 @@ async function onPopState(): Promise<void> {
   guarded = false;
   const top = sheetStack.sheets[sheetStack.sheets.length - 1];
   if (top) {
-    top.dismiss?.();
+    sheetStack.close(top);
   } else if ((await depth()) > 1) {
-    await nav?.pop();
+    await pop();
   } else {
     history.back();
     return;
@@ -75,28 +154,78 @@ async function onPopState(): Promise<void> {
 
 if (typeof window !== 'undefined') window.addEventListener('popstate', () => void onPopState());
 
+async function pop(): Promise<void> {
+  if (!nav) return;
+  await nav.pop();
+  screenStack.set(screenStack.ids.slice(0, -1));
+}
+
 export async function open(screen: Screen): Promise<void> {
   if (!nav) return;
-  await nav.push(screen);
+  const id = screenStack.make();
+  await nav.push(placed(id, screen));
+  screenStack.set([...screenStack.ids, id]);
   guardHistory();
 }
 
-/** Loads a screen's code first, so that screens off the first road stay out of the start-up bundle. */
+/** A screen's code that could not be loaded (offline, or a new version replaced it). */
+class LoadFailure extends Observable {
+  failed = false;
+
+  report(): void {
+    this.failed = true;
+    this.changed();
+  }
+
+  clear(): void {
+    this.failed = false;
+    this.changed();
+  }
+}
+
+export const loadFailure = new LoadFailure();
+
+export function useLoadFailure(): LoadFailure {
+  return useObservable(loadFailure);
+}
+
+/**
+ * Loads a screen's code first, so that screens off the first road stay out of the
+ * start-up bundle. A load that fails opens nothing and says so.
+ */
 export async function openLazy<M>(load: () => Promise<M>, screen: (module: M) => ReactElement): Promise<void> {
-  const module = await load();
+  let module: M;
+  try {
+    module = await load();
+  } catch {
+    loadFailure.report();
+    return;
+  }
   await open(() => screen(module));
 }
 
+/** As openLazy, for a screen that is opened by other means (as root, as a sheet). */
+export async function loadOrReport<M>(load: () => Promise<M>): Promise<M | null> {
+  try {
+    return await load();
+  } catch {
+    loadFailure.report();
+    return null;
+  }
+}
+
 export async function back(): Promise<void> {
-  if (nav && (await depth()) > 1) await nav.pop();
+  if (nav && (await depth()) > 1) await pop();
 }
 
 export async function openAsRoot(screen: Screen): Promise<void> {
   if (!nav) return;
-  await nav.setRoot(screen);
+  const id = screenStack.make();
+  await nav.setRoot(placed(id, screen));
+  screenStack.set([id]);
 }
 
 /** A sheet sliding up from the bottom; settles with what its code closed it with. */
-export function popUpSheet(render: Sheet['render'], { breakpoint = 0.75 } = {}): Promise<unknown> {
-  return sheetStack.add(render, breakpoint);
+export function popUpSheet(render: Sheet['render'], { breakpoint = 0.75, label }: { breakpoint?: number; label: string }): Promise<unknown> {
+  return sheetStack.add(render, breakpoint, label);
 }

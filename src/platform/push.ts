@@ -3,7 +3,6 @@
 // device token), so data messages such as a new chat still arrive in the browser.
 import { Capacitor } from '@capacitor/core';
 import { hasFirebase } from '../firebase_options';
-import { ConfigModel } from '../models/config_model';
 import { settings } from '../settings';
 
 export interface PushMessage {
@@ -109,6 +108,6 @@ export async function createPushClient(): Promise<PushClient> {
     const { FirebasePushClient } = await import('./push_firebase');
     return new FirebasePushClient();
   }
-  const channel = settings.pushChannel === '' ? null : new ConfigModel().endpoint(settings.pushChannel);
+  const channel = settings.pushChannel === '' ? null : settings.apiBase + settings.pushChannel;
   return new LocalPushClient(channel);
 }

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { useNotifier } from '../providers/change_notifier';
 import { sheetStack, type Sheet } from './navigation';
+import { useObservable } from './observable';
 import './sheet_host.css';
 
 const SLIDE_MS = 250;
@@ -11,30 +11,37 @@ function reducedMotion(): boolean {
   return window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 }
 
-function BottomSheet({ sheet }: { sheet: Sheet }) {
-  const [shown, setShown] = useState(false);
+function BottomSheet({ sheet, covered }: { sheet: Sheet; covered: boolean }) {
+  const { closing } = useObservable(sheetStack);
+  const [opened, setOpened] = useState(false);
   const [drag, setDrag] = useState(0);
   const panel = useRef<HTMLDivElement>(null);
-  const result = useRef<unknown>(undefined);
-  const closing = useRef(false);
   const start = useRef<{ y: number; t: number } | null>(null);
+  const leaving = closing.has(sheet.id);
+  const shown = opened && !leaving;
+  const close = (value?: unknown) => sheetStack.close(sheet, value);
 
-  const close = (value?: unknown) => {
-    if (closing.current) return;
-    closing.current = true;
-    result.current = value;
-    setShown(false);
-    setDrag(0);
-    const settle = () => sheet.settle(result.current);
-    if (reducedMotion()) settle();
-    else setTimeout(settle, SLIDE_MS);
-  };
-  sheet.dismiss = () => close(undefined);
-
+  // Gone once it has slid away; it settles with what it was closed with.
   useEffect(() => {
-    const frame = requestAnimationFrame(() => setShown(true));
+    if (!leaving) return;
+    const result = sheetStack.closing.get(sheet.id);
+    if (reducedMotion()) {
+      sheet.settle(result);
+      return;
+    }
+    const timer = setTimeout(() => sheet.settle(result), SLIDE_MS);
+    return () => clearTimeout(timer);
+  }, [leaving, sheet]);
+
+  // Focus moves into the sheet and goes back to what opened it once the sheet is gone.
+  useEffect(() => {
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const frame = requestAnimationFrame(() => setOpened(true));
     panel.current?.focus();
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      if (opener?.isConnected) opener.focus();
+    };
   }, []);
 
   // Drags start only where the content is scrolled to its top, so scrolling still works.
@@ -53,18 +60,19 @@ function BottomSheet({ sheet }: { sheet: Sheet }) {
     const speed = moved / Math.max(1, performance.now() - start.current.t);
     start.current = null;
     const height = panel.current?.offsetHeight ?? 1;
-    if (moved > height * CLOSE_SHARE || (moved > 40 && speed > 0.8)) close(undefined);
+    if (moved > height * CLOSE_SHARE || (moved > 40 && speed > 0.8)) close();
     else setDrag(0);
   };
 
   return (
-    <div className={'bottom-sheet' + (shown ? ' bottom-sheet--shown' : '')}>
-      <div className="bottom-sheet__backdrop" onClick={() => close(undefined)} aria-hidden="true" />
+    <div className={'bottom-sheet' + (shown ? ' bottom-sheet--shown' : '')} inert={covered}>
+      <div className="bottom-sheet__backdrop" onClick={() => close()} aria-hidden="true" />
       <div
         ref={panel}
         className="bottom-sheet__panel"
         role="dialog"
         aria-modal="true"
+        aria-label={sheet.label}
         tabIndex={-1}
         style={{
           height: `${sheet.breakpoint * 100}%`,
@@ -72,7 +80,7 @@ function BottomSheet({ sheet }: { sheet: Sheet }) {
           transition: drag > 0 || reducedMotion() ? 'none' : undefined,
         }}
         onKeyDown={(e) => {
-          if (e.key === 'Escape') close(undefined);
+          if (e.key === 'Escape') close();
         }}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
@@ -91,11 +99,20 @@ function BottomSheet({ sheet }: { sheet: Sheet }) {
 
 /** Draws the open pop-up sheets over the screen stack. */
 export function SheetHost() {
-  const { sheets } = useNotifier(sheetStack);
+  const { sheets } = useObservable(sheetStack);
+  const open = sheets.length > 0;
+  // While a sheet is up, the screens behind it take no focus, taps or reading.
+  useEffect(() => {
+    const screens = document.querySelector('ion-nav');
+    if (!screens) return;
+    screens.toggleAttribute('inert', open);
+    if (open) screens.setAttribute('aria-hidden', 'true');
+    else screens.removeAttribute('aria-hidden');
+  }, [open]);
   return (
     <>
-      {sheets.map((sheet) => (
-        <BottomSheet key={sheet.id} sheet={sheet} />
+      {sheets.map((sheet, i) => (
+        <BottomSheet key={sheet.id} sheet={sheet} covered={i < sheets.length - 1} />
       ))}
     </>
   );

@@ -10,10 +10,6 @@ export class BannerProvider extends StateHolder {
   }
 
   get(): Promise<void> {
-    return this.quietFetch(
-      (v) => (this.banners = v),
-      () => this.service.get(),
-      { notifyBefore: true },
-    );
+    return this.quietFetch('banners', () => this.service.get(), { notifyBefore: true });
   }
 }

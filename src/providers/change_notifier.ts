@@ -1,56 +1,53 @@
-import { useSyncExternalStore } from 'react';
-import type { WireRecord } from '../models/wire';
-
-type Listener = () => void;
+import { Observable, useObservable } from '../platform/observable';
+import type { Params, WireRecord } from '../models/wire';
 
 /** An observable holder: observers are told, in subscription order, after each change. */
-export class ChangeNotifier {
-  private readonly listeners = new Set<Listener>();
-  private version = 0;
-
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getVersion = (): number => this.version;
-
+export class ChangeNotifier extends Observable {
   notifyListeners(): void {
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
+    this.changed();
   }
 }
 
 /** Redraws the calling component whenever the holder notifies. */
 export function useNotifier<T extends ChangeNotifier>(holder: T): T {
-  useSyncExternalStore(holder.subscribe, holder.getVersion, holder.getVersion);
-  return holder;
+  return useObservable(holder);
 }
 
 /**
- * A holder with a loading flag and the three fetch shapes. Every failure is dropped:
- * the values keep what they had, and a loading flag already raised stays raised.
+ * A holder with a loading flag and the three fetch shapes, each told once which member
+ * it fills. Every failure is dropped: the values keep what they had, and a loading flag
+ * already raised stays raised.
  */
 export class StateHolder extends ChangeNotifier {
   loading = false;
 
-  /** Page "1" replaces the rows, any other page (or none) appends; an empty reply changes nothing. */
-  protected async pagedFetch(
-    rows: () => WireRecord[],
-    assign: (rows: WireRecord[]) => void,
-    params: Record<string, string>,
-    load: () => Promise<WireRecord[]>,
+  private put<V>(key: PropertyKey, value: V): void {
+    (this as unknown as Record<PropertyKey, V>)[key] = value;
+  }
+
+  /**
+   * Page "1" replaces the rows, any other page (or none) appends; an empty reply changes
+   * nothing. The spinner shows only while there are no rows yet.
+   */
+  protected async pagedFetch<K extends keyof this>(
+    key: K,
+    params: Params,
+    load: (params: Params) => Promise<WireRecord[]>,
     { alwaysNotifyFirst = false } = {},
   ): Promise<void> {
     try {
-      if (rows().length === 0) {
+      const held = (): WireRecord[] => {
+        const rows = this[key];
+        return Array.isArray(rows) ? (rows as WireRecord[]) : [];
+      };
+      if (held().length === 0) {
         this.loading = true;
         this.notifyListeners();
       } else if (alwaysNotifyFirst) {
         this.notifyListeners();
       }
-      const result = await load();
-      if (result.length > 0) assign(params.page === '1' ? result : [...rows(), ...result]);
+      const result = await load(params);
+      if (result.length > 0) this.put(key, params.page === '1' ? result : [...held(), ...result]);
       this.loading = false;
       this.notifyListeners();
     } catch {
@@ -58,11 +55,11 @@ export class StateHolder extends ChangeNotifier {
     }
   }
 
-  protected async wholeFetch<T>(assign: (value: T) => void, load: () => Promise<T>): Promise<void> {
+  protected async wholeFetch<K extends keyof this>(key: K, load: () => Promise<this[K]>): Promise<void> {
     try {
       this.loading = true;
       this.notifyListeners();
-      assign(await load());
+      this.put(key, await load());
       this.loading = false;
       this.notifyListeners();
     } catch {
@@ -70,14 +67,14 @@ export class StateHolder extends ChangeNotifier {
     }
   }
 
-  protected async quietFetch<T>(
-    assign: (value: T) => void,
-    load: () => Promise<T>,
+  protected async quietFetch<K extends keyof this>(
+    key: K,
+    load: () => Promise<this[K]>,
     { notifyBefore = false } = {},
   ): Promise<void> {
     try {
       if (notifyBefore) this.notifyListeners();
-      assign(await load());
+      this.put(key, await load());
       this.notifyListeners();
     } catch {
       // dropped

@@ -1,7 +1,7 @@
 import { JenisPembayaranService } from '../services/jenis_pembayaran_service';
-import { JenisPembayaranProviderBase } from './twins/jenis_pembayaran';
+import { JenisPembayaranProviderTwin } from './twins/jenis_pembayaran';
 
-export class JenisPembayaranProvider extends JenisPembayaranProviderBase<JenisPembayaranService> {
+export class JenisPembayaranProvider extends JenisPembayaranProviderTwin<JenisPembayaranService> {
   constructor(service = new JenisPembayaranService()) {
     super(service);
   }

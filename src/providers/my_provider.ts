@@ -1,7 +1,7 @@
 import { MyService } from '../services/my_service';
-import { MyProviderBase } from './twins/my';
+import { MyProviderTwin } from './twins/my';
 
-export class MyProvider extends MyProviderBase<MyService> {
+export class MyProvider extends MyProviderTwin<MyService> {
   constructor(service = new MyService()) {
     super(service);
   }

@@ -1,9 +1,8 @@
-import type { WireRecord } from '../models/wire';
-import type { Params } from '../services/request';
+import type { Params, WireRecord } from '../models/wire';
 import { TransactionService } from '../services/transaction_service';
-import { TransactionProviderBase } from './twins/transaction';
+import { TransactionProviderTwin } from './twins/transaction';
 
-export class TransactionProvider extends TransactionProviderBase<TransactionService> {
+export class TransactionProvider extends TransactionProviderTwin<TransactionService> {
   lastTransactions: WireRecord[] = [];
   notifications: WireRecord[] = [];
 
@@ -12,18 +11,10 @@ export class TransactionProvider extends TransactionProviderBase<TransactionServ
   }
 
   getLastTransaction(): Promise<void> {
-    return this.wholeFetch(
-      (v) => (this.lastTransactions = v),
-      () => this.service.getLastTransaction(),
-    );
+    return this.wholeFetch('lastTransactions', () => this.service.getLastTransaction());
   }
 
   getNotification(params: Params): Promise<void> {
-    return this.pagedFetch(
-      () => this.notifications,
-      (rows) => (this.notifications = rows),
-      params,
-      () => this.service.getNotification(params),
-    );
+    return this.pagedFetch('notifications', params, (p) => this.service.getNotification(p));
   }
 }

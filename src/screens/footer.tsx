@@ -1,10 +1,10 @@
 import { cardOutline, helpCircleOutline, homeOutline, notificationsOutline, personOutline } from 'ionicons/icons';
 import { studentTargets } from './frame_targets';
-import { FooterFrame } from './twins/footer';
+import { FooterTwin } from './twins/footer';
 
 export function FooterPage() {
   return (
-    <FooterFrame
+    <FooterTwin
       highlighted="Home"
       labelSize={12.5}
       items={[

@@ -6,13 +6,13 @@ import saldo from '../assets/images/saldo.png';
 import transaksi from '../assets/images/transaksi.png';
 import { record, text, type WireRecord } from '../models/wire';
 import { studentTargets as t } from './frame_targets';
-import { HeaderFrame } from './twins/header';
+import { HeaderTwin } from './twins/header';
 
 /** The student home's header: name, balance and the six menu tiles. */
 export function HeaderPage({ data }: { data: { myProfile: WireRecord } }) {
   const profile = record(data, 'myProfile');
   return (
-    <HeaderFrame
+    <HeaderTwin
       variant="student"
       name={text(profile, 'name')}
       balanceLabel="Saldo Kamu"

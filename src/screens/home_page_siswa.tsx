@@ -38,7 +38,7 @@ function ProfileSections({ my, transaction, banner }: HomePageSiswaProps) {
     <>
       <HeaderPage data={{ myProfile: profile }} />
       <div style={{ height: 15 }} />
-      <BannerCarousel banner={banner} height={140} />
+      <Banners banner={banner} />
       <div style={{ height: 15 }} />
       {warn && <PasswordWarning size={12} />}
       <h2 className="home-section-title" style={{ margin: '0 22px' }}>
@@ -48,6 +48,11 @@ function ProfileSections({ my, transaction, banner }: HomePageSiswaProps) {
       <LastTransactions transaction={transaction} />
     </>
   );
+}
+
+function Banners({ banner }: { banner: BannerProvider }) {
+  const { banners } = useNotifier(banner);
+  return <BannerCarousel banners={banners} height={140} />;
 }
 
 function LastTransactions({ transaction }: { transaction: TransactionProvider }) {

@@ -1,15 +1,15 @@
 import { text } from '../models/wire';
 import type { TransactionProvider } from '../providers/transaction_provider';
-import { studentRole } from '../services/roles';
 import { TransactionService } from '../services/transaction_service';
+import { ownSelf } from '../services/subject';
 import { Header2Page } from './header2';
-import { PembayaranDetailFrame } from './twins/pembayaran_detail';
+import { PembayaranDetailTwin } from './twins/pembayaran_detail';
 
 /** The student's pending payment, which the student may also cancel. */
 export function PembayaranDetailPage({ transaction }: { transaction: TransactionProvider }) {
   return (
-    <PembayaranDetailFrame
-      role={studentRole}
+    <PembayaranDetailTwin
+      who={ownSelf}
       transaction={transaction}
       header={Header2Page}
       reject={async (detail) => {

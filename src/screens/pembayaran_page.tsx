@@ -1,10 +1,11 @@
 import type { JenisPembayaranProvider } from '../providers/jenis_pembayaran_provider';
 import type { MyProvider } from '../providers/my_provider';
 import type { TransactionProvider } from '../providers/transaction_provider';
-import { studentRole } from '../services/roles';
+import type { Cart } from '../models/cart';
+import { ownSelf } from '../services/subject';
 import { Header2Page } from './header2';
 import { PopUpPembayaran } from './pop_up_pembayaran';
-import { PembayaranFrame } from './twins/pembayaran';
+import { PembayaranTwin } from './twins/pembayaran';
 
 /** The student's bill list, opened with the stored cart. */
 export function PembayaranPage({
@@ -16,11 +17,11 @@ export function PembayaranPage({
   jenisPembayaran: JenisPembayaranProvider;
   transaction: TransactionProvider;
   my: MyProvider;
-  cart: string[];
+  cart: Cart;
 }) {
   return (
-    <PembayaranFrame
-      role={studentRole}
+    <PembayaranTwin
+      who={ownSelf}
       jenisPembayaran={jenisPembayaran}
       transaction={transaction}
       cart={cart}

@@ -1,7 +1,7 @@
-import { studentRole } from '../services/roles';
-import { PopUpPembayaranFrame, type PopUpPembayaranProps } from './twins/pop_up_pembayaran';
+import { ownSelf } from '../services/subject';
+import { PopUpPembayaranTwin, type PopUpPembayaranProps } from './twins/pop_up_pembayaran';
 
 /** The student's payment sheet. */
-export function PopUpPembayaran(props: Omit<PopUpPembayaranProps, 'role' | 'siswaId'>) {
-  return <PopUpPembayaranFrame {...props} role={studentRole} />;
+export function PopUpPembayaran(props: PopUpPembayaranProps) {
+  return <PopUpPembayaranTwin {...props} who={ownSelf} />;
 }

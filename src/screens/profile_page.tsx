@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { bool, path, record, text, type WireRecord } from '../models/wire';
 import { popUpSheet } from '../platform/navigation';
 import { pickImage, type ImageSource, type PickedImage } from '../platform/pickers';
@@ -10,7 +10,7 @@ import { settings } from '../settings';
 import { IonDatetime } from '../widgets/ionic';
 import { MyTextField, type KeyboardKind } from '../widgets/my_text_field';
 import { Header2Page } from './header2';
-import { PasswordTab, ProfileFrame, useProfileScreen } from './twins/profile';
+import { PasswordTab, ProfileTwin, useProfileScreen } from './twins/profile';
 
 export type Gender = 1 | 2;
 
@@ -103,7 +103,9 @@ export function ProfilePage({ my }: { my: MyProvider }) {
 
   // An edit may land after an await (the date picker), so it reads the latest drawing.
   const latest = useRef({ mirrored, address, mirroring: true });
-  latest.current = { mirrored, address, mirroring: edited === null };
+  useLayoutEffect(() => {
+    latest.current = { mirrored, address, mirroring: edited === null };
+  });
   const edit = (change: (f: DetailForm) => DetailForm) => {
     const now = latest.current;
     if (now.mirroring) setPhotoAddress(now.address);
@@ -130,7 +132,7 @@ export function ProfilePage({ my }: { my: MyProvider }) {
   };
 
   const pickDate = async () => {
-    const day = await popUpSheet((close) => <DateSheet close={close} />, { breakpoint: 0.56 });
+    const day = await popUpSheet((close) => <DateSheet close={close} />, { breakpoint: 0.56, label: 'Pilih tanggal lahir' });
     if (typeof day === 'string' && open.current) setValue('tanggal_lahir', day);
   };
 
@@ -158,7 +160,7 @@ export function ProfilePage({ my }: { my: MyProvider }) {
           ))}
         </div>
       ),
-      { breakpoint: 0.22 },
+      { breakpoint: 0.22, label: 'Sumber foto' },
     );
 
   // Runs inside the action's tap, so that the browser still lets the file chooser open.
@@ -224,7 +226,7 @@ export function ProfilePage({ my }: { my: MyProvider }) {
   );
 
   return (
-    <ProfileFrame
+    <ProfileTwin
       header={<Header2Page title="PROFILE" />}
       tabLabels={['UBAH PROFILE', 'UBAH PASSWORD']}
       tab={tab}
@@ -277,6 +279,6 @@ export function ProfilePage({ my }: { my: MyProvider }) {
       ) : (
         <PasswordTab fields={password.fields} setField={password.setField} />
       )}
-    </ProfileFrame>
+    </ProfileTwin>
   );
 }

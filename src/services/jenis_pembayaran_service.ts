@@ -1,7 +1,7 @@
 import { studentRole } from './roles';
-import { JenisPembayaranServiceBase } from './twins/jenis_pembayaran';
+import { JenisPembayaranServiceTwin } from './twins/jenis_pembayaran';
 
-export class JenisPembayaranService extends JenisPembayaranServiceBase {
+export class JenisPembayaranService extends JenisPembayaranServiceTwin {
   constructor() {
     super(studentRole);
   }

@@ -1,7 +1,7 @@
 import type { WireRecord } from '../models/wire';
 import { type UploadFile } from './request';
 import { studentRole } from './roles';
-import { MyServiceBase } from './twins/my';
+import { MyServiceTwin } from './twins/my';
 
 /** The ten personal-data fields, in the order the server expects them. */
 export interface DetailProfileFields {
@@ -17,7 +17,7 @@ export interface DetailProfileFields {
   no_telp_orangtua: string;
 }
 
-export class MyService extends MyServiceBase {
+export class MyService extends MyServiceTwin {
   constructor() {
     super(studentRole);
   }

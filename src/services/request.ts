@@ -2,13 +2,10 @@
 // 200 into their empty value; sends are judged by the reply's own `status`. Transport
 // failures, bodies that are not JSON and a `data` of the wrong kind reach the caller.
 import { ConfigModel } from '../models/config_model';
-import { isRecord, type WireRecord } from '../models/wire';
+import { isRecord, ReplyError, type Params, type WireRecord } from '../models/wire';
 import { tokenStore } from '../platform/token_store';
 
-/** An ordered map of texts: a GET's query string or a POST's form body. */
-export type Params = Record<string, string>;
-
-export class ReplyError extends Error {}
+export { ReplyError, type Params };
 
 /** A file handed to an upload: its bytes and the name the part carries. */
 export interface UploadFile {

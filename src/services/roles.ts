@@ -1,5 +1,5 @@
 // The two roles of the role twins: where their paths start and whether a picked
-// student's id travels with the requests about that student.
+// student's id travels with the requests about that student (see subject.ts).
 export interface Role {
   readonly prefix: 'siswa/' | 'admin/';
   readonly admin: boolean;
@@ -8,7 +8,7 @@ export interface Role {
 export const studentRole: Role = { prefix: 'siswa/', admin: false };
 export const adminRole: Role = { prefix: 'admin/', admin: true };
 
-/** The parameters that name the student a request is about: none for the student itself. */
-export function studentParams(role: Role, siswaId?: number): Record<string, string> {
-  return role.admin && siswaId !== undefined ? { siswa_id: String(siswaId) } : {};
+/** Exactly "Admin" selects the administrator; anything else, the student. */
+export function isAdminRole(role: unknown): boolean {
+  return role === 'Admin';
 }

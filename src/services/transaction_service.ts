@@ -1,9 +1,9 @@
 import type { WireRecord } from '../models/wire';
 import type { Params } from './request';
 import { studentRole } from './roles';
-import { TransactionServiceBase } from './twins/transaction';
+import { TransactionServiceTwin } from './twins/transaction';
 
-export class TransactionService extends TransactionServiceBase {
+export class TransactionService extends TransactionServiceTwin {
   constructor() {
     super(studentRole);
   }

@@ -21,3 +21,14 @@ if (!window.matchMedia) {
       dispatchEvent: () => false,
     }) as MediaQueryList;
 }
+
+// jsdom lays nothing out; lists that draw rows on demand watch sizes through this.
+if (!('ResizeObserver' in window)) {
+  class NoLayoutResizeObserver {
+    observe(): void {}
+    unobserve(): void {}
+    disconnect(): void {}
+  }
+  Object.assign(window, { ResizeObserver: NoLayoutResizeObserver });
+  Object.assign(globalThis, { ResizeObserver: NoLayoutResizeObserver });
+}

@@ -1,8 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ConfigModel } from '../models/config_model';
-import { text } from '../models/wire';
-import type { BannerProvider } from '../providers/banner_provider';
-import { useNotifier } from '../providers/change_notifier';
+import { text, type WireRecord } from '../models/wire';
+import { useInView } from '../platform/navigation';
 
 export interface CarouselStep {
   index: number;
@@ -41,21 +40,21 @@ function slide(el: HTMLElement, to: number): () => void {
   };
 }
 
-/** The banner pictures of the student home, stepping every 3 seconds. */
-export function BannerCarousel({ banner, height }: { banner: BannerProvider; height: number }) {
-  const { banners } = useNotifier(banner);
+/** The banner pictures of the student home, stepping every 3 seconds while the home is in view. */
+export function BannerCarousel({ banners, height }: { banners: WireRecord[]; height: number }) {
   const strip = useRef<HTMLDivElement>(null);
   const step = useRef<CarouselStep>({ index: 0, reversing: false });
-  const count = useRef(1);
-  count.current = banners.length;
-  const config = useRef(new ConfigModel()).current;
+  const count = banners.length;
+  const config = useState(() => new ConfigModel())[0];
+  const inView = useInView();
 
   useEffect(() => {
+    if (!inView || count < 2) return;
     let stopSlide = () => {};
     const timer = setInterval(() => {
       const el = strip.current;
-      if (!el || count.current < 2) return;
-      step.current = stepBanner(step.current, count.current);
+      if (!el) return;
+      step.current = stepBanner(step.current, count);
       const page = el.firstElementChild as HTMLElement | null;
       stopSlide();
       stopSlide = slide(el, step.current.index * (page?.offsetWidth ?? 0));
@@ -64,7 +63,7 @@ export function BannerCarousel({ banner, height }: { banner: BannerProvider; hei
       clearInterval(timer);
       stopSlide();
     };
-  }, []);
+  }, [inView, count]);
 
   // a swipe by hand moves the carousel's own position too
   const onScrollEnd = () => {

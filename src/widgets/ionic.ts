@@ -17,7 +17,7 @@ import { IonSpinner as Spinner, defineCustomElement as defineSpinner } from '@io
 import { createComponent, type EventName, type StencilReactComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
 
-type NoEvents = {};
+type NoEvents = Record<never, never>;
 
 export type RefresherEvent = CustomEvent<RefresherEventDetail>;
 export type RadioGroupEvent = CustomEvent<RadioGroupChangeEventDetail>;

@@ -1,9 +1,9 @@
 import type { WireRecord } from '../../models/wire';
 import type { Params } from '../../services/request';
 import { JenisPembayaranService } from '../../services/admin/jenis_pembayaran_service';
-import { JenisPembayaranProviderBase } from '../twins/jenis_pembayaran';
+import { JenisPembayaranProviderTwin } from '../twins/jenis_pembayaran';
 
-export class JenisPembayaranProvider extends JenisPembayaranProviderBase<JenisPembayaranService> {
+export class JenisPembayaranProvider extends JenisPembayaranProviderTwin<JenisPembayaranService> {
   paymentKinds: WireRecord[] = [];
 
   constructor(service = new JenisPembayaranService()) {
@@ -11,11 +11,6 @@ export class JenisPembayaranProvider extends JenisPembayaranProviderBase<JenisPe
   }
 
   get(params: Params): Promise<void> {
-    return this.pagedFetch(
-      () => this.paymentKinds,
-      (rows) => (this.paymentKinds = rows),
-      params,
-      () => this.service.get(params),
-    );
+    return this.pagedFetch('paymentKinds', params, (p) => this.service.get(p));
   }
 }

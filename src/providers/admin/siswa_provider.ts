@@ -12,18 +12,10 @@ export class SiswaProvider extends StateHolder {
   }
 
   getSiswa(params: Params): Promise<void> {
-    return this.pagedFetch(
-      () => this.siswa,
-      (rows) => (this.siswa = rows),
-      params,
-      () => this.service.getSiswa(params),
-    );
+    return this.pagedFetch('siswa', params, (p) => this.service.getSiswa(p));
   }
 
   getDetail(id: string): Promise<void> {
-    return this.wholeFetch(
-      (v) => (this.detail = v),
-      () => this.service.getSiswaDetail(Number(id)),
-    );
+    return this.wholeFetch('detail', () => this.service.getSiswaDetail(Number(id)));
   }
 }

@@ -10,10 +10,6 @@ export class StatistikProvider extends StateHolder {
   }
 
   getJumlahSiswa(): Promise<void> {
-    return this.quietFetch(
-      (v) => (this.statistik = v),
-      () => this.service.getJumlahSiswa(),
-      { notifyBefore: true },
-    );
+    return this.quietFetch('statistik', () => this.service.getJumlahSiswa(), { notifyBefore: true });
   }
 }

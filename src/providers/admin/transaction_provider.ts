@@ -1,7 +1,7 @@
 import { TransactionService } from '../../services/admin/transaction_service';
-import { TransactionProviderBase } from '../twins/transaction';
+import { TransactionProviderTwin } from '../twins/transaction';
 
-export class TransactionProvider extends TransactionProviderBase<TransactionService> {
+export class TransactionProvider extends TransactionProviderTwin<TransactionService> {
   constructor(service = new TransactionService()) {
     super(service);
   }

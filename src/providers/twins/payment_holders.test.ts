@@ -3,6 +3,7 @@ import type { WireRecord } from '../../models/wire';
 import { JenisPembayaranService as AdminJenisService } from '../../services/admin/jenis_pembayaran_service';
 import { TransactionService as AdminTransactionService } from '../../services/admin/transaction_service';
 import { JenisPembayaranService } from '../../services/jenis_pembayaran_service';
+import { ownSelf, pickedStudent } from '../../services/subject';
 import { TransactionService } from '../../services/transaction_service';
 import { JenisPembayaranProvider as AdminJenis } from '../admin/jenis_pembayaran_provider';
 import { TransactionProvider as AdminTransaction } from '../admin/transaction_provider';
@@ -30,8 +31,8 @@ describe('paged fetch (bills)', () => {
   it('page 1 then page 2 hold both pages in order; the spinner shows only while empty', async () => {
     const { holder } = bills([rows(1, 10), rows(11, 10)]);
     const seen = watch(holder);
-    await holder.getByStatus('Belum Lunas', { page: '1' });
-    await holder.getByStatus('Belum Lunas', { page: '2' });
+    await holder.getByStatus(ownSelf, 'Belum Lunas', { page: '1' });
+    await holder.getByStatus(ownSelf, 'Belum Lunas', { page: '2' });
     expect(ids(holder.bills)).toEqual(ids(rows(1, 20)));
     expect(seen).toEqual([true, false, false, false]);
   });
@@ -42,52 +43,54 @@ describe('paged fetch (bills)', () => {
     ['page 1 replaces', { page: '1' }, rows(7, 1), [7]],
   ])('%s', async (_name, params, reply, expected) => {
     const { holder } = bills([rows(1, 2), reply]);
-    await holder.getByStatus('Belum Lunas', {});
-    await holder.getByStatus('Belum Lunas', params);
+    await holder.getByStatus(ownSelf, 'Belum Lunas', {});
+    await holder.getByStatus(ownSelf, 'Belum Lunas', params);
     expect(ids(holder.bills)).toEqual(expected);
     expect(holder.loading).toBe(false);
   });
 
   it('a failed first page leaves no rows and the spinner on', async () => {
     const { holder } = bills([new Error('offline')]);
-    await holder.getByStatus('Belum Lunas', {});
+    await holder.getByStatus(ownSelf, 'Belum Lunas', {});
     expect(holder.bills).toEqual([]);
     expect(holder.loading).toBe(true);
   });
 
   it('getByStatusInit replaces the bills even with nothing and records the status at once', async () => {
     const { holder, spy } = bills([rows(1, 3), []]);
-    await holder.getByStatus('Belum Lunas', {});
-    const pending = holder.getByStatusInit('Lunas', {});
+    await holder.getByStatus(ownSelf, 'Belum Lunas', {});
+    const pending = holder.getByStatusInit(ownSelf, 'Lunas', {});
     expect(holder.status).toBe('Lunas');
     expect(holder.loading).toBe(true);
     await pending;
     expect(holder.bills).toEqual([]);
     expect(holder.loading).toBe(false);
-    expect(spy).toHaveBeenLastCalledWith('Lunas', {});
+    expect(spy).toHaveBeenLastCalledWith(ownSelf, 'Lunas', {});
   });
 });
 
 describe('transaction holders of both roles', () => {
   it.each([
-    ['student', () => new TransactionProvider(new TransactionService()), {}],
-    ['admin', () => new AdminTransaction(new AdminTransactionService()), { siswa_id: '9' }],
-  ] as const)('%s: remaining total never touches the loading flag; a failure keeps the last value', async (_role, make, params) => {
+    ['student', () => new TransactionProvider(new TransactionService()), ownSelf],
+    ['admin', () => new AdminTransaction(new AdminTransactionService()), pickedStudent(9)],
+  ] as const)('%s: remaining total never touches the loading flag; a failure keeps the last value', async (_role, make, who) => {
+    if (who === null) throw new Error('9 is a record id');
     const holder = make();
     const spy = vi.spyOn(holder.service, 'getRemainingPayment');
     spy.mockResolvedValueOnce(350000).mockRejectedValueOnce(new Error('not an integer'));
     const seen = watch(holder);
-    await holder.getRemainingPayment(params);
-    await holder.getRemainingPayment(params);
+    expect(holder.remaining).toBeNull();
+    await holder.getRemainingPayment(who);
+    await holder.getRemainingPayment(who);
     expect(holder.remaining).toBe(350000);
     expect(seen).toEqual([false]);
-    expect(spy).toHaveBeenCalledWith(params);
+    expect(spy).toHaveBeenCalledWith(who);
   });
 
   it('a payment detail that fails in transport keeps the spinner', async () => {
     const holder = new AdminTransaction();
     vi.spyOn(holder.service, 'getPaymentDetail').mockRejectedValue(new TypeError('Failed to fetch'));
-    await holder.getPaymentDetail({ siswa_id: '1' });
+    await holder.getPaymentDetail(ownSelf);
     expect(holder.loading).toBe(true);
     expect(holder.paymentDetail).toEqual({});
   });

@@ -1,42 +1,28 @@
-import type { WireRecord } from '../../models/wire';
-import type { Params } from '../../services/request';
-import type { TransactionServiceBase } from '../../services/twins/transaction';
+import type { Params, WireRecord } from '../../models/wire';
+import type { Subject } from '../../services/subject';
+import type { TransactionServiceTwin } from '../../services/twins/transaction';
 import { StateHolder } from '../change_notifier';
 
-/** Remaining total, pending payment and history, for both roles. */
-export class TransactionProviderBase<S extends TransactionServiceBase = TransactionServiceBase> extends StateHolder {
+/** Remaining total, pending payment and history of one student, for both roles. */
+export class TransactionProviderTwin<S extends TransactionServiceTwin = TransactionServiceTwin> extends StateHolder {
   history: WireRecord[] = [];
-  remaining = 0;
+  /** Null until the first read answers, so no screen shows a made-up 0. */
+  remaining: number | null = null;
   paymentDetail: WireRecord = {};
 
   constructor(readonly service: S) {
     super();
   }
 
-  get role() {
-    return this.service.role;
+  getRemainingPayment(who: Subject): Promise<void> {
+    return this.quietFetch('remaining', () => this.service.getRemainingPayment(who));
   }
 
-  getRemainingPayment(params: Params = {}): Promise<void> {
-    return this.quietFetch(
-      (v) => (this.remaining = v),
-      () => this.service.getRemainingPayment(params),
-    );
+  getPaymentDetail(who: Subject): Promise<void> {
+    return this.wholeFetch('paymentDetail', () => this.service.getPaymentDetail(who));
   }
 
-  getPaymentDetail(params: Params = {}): Promise<void> {
-    return this.wholeFetch(
-      (v) => (this.paymentDetail = v),
-      () => this.service.getPaymentDetail(params),
-    );
-  }
-
-  getHistoryTransaction(params: Params): Promise<void> {
-    return this.pagedFetch(
-      () => this.history,
-      (rows) => (this.history = rows),
-      params,
-      () => this.service.getHistoryTransaction(params),
-    );
+  getHistoryTransaction(who: Subject, params: Params): Promise<void> {
+    return this.pagedFetch('history', params, (p) => this.service.getHistoryTransaction(who, p));
   }
 }

@@ -1,10 +1,10 @@
 import { cardOutline, homeOutline, personOutline } from 'ionicons/icons';
 import { adminTargets } from '../frame_targets';
-import { FooterFrame } from '../twins/footer';
+import { FooterTwin } from '../twins/footer';
 
 export function FooterPage() {
   return (
-    <FooterFrame
+    <FooterTwin
       highlighted="Pembayaran"
       labelSize={12}
       items={[

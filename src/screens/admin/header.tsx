@@ -7,12 +7,12 @@ import saldo from '../../assets/images/saldo.png';
 import siswa from '../../assets/images/siswa.png';
 import transaksi from '../../assets/images/transaksi.png';
 import { adminTargets as t } from '../frame_targets';
-import { HeaderFrame } from '../twins/header';
+import { HeaderTwin } from '../twins/header';
 
 /** The administrator home's header: the name and the eight menu tiles. */
 export function HeaderPage({ name }: { name: string }) {
   return (
-    <HeaderFrame
+    <HeaderTwin
       variant="admin"
       name={name}
       balanceLabel=""

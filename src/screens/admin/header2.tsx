@@ -1,7 +1,8 @@
 import { adminTargets } from '../frame_targets';
-import { Header2Frame, type Header2Props } from '../twins/header2';
+import { Header2Twin, type Header2Props } from '../twins/header2';
 
-export type RecordKind = 'Siswa' | 'Pegawai' | string;
+/** The record kind whose create form the add icon opens ("Siswa", "Pegawai"). */
+export type RecordKind = string;
 
 /** The administrator's title bar; "+" opens the create form of the record kind. */
 export function Header2Page({ showAdd = false, kind = '', ...props }: Header2Props & { showAdd?: boolean; kind?: RecordKind }) {
@@ -9,5 +10,5 @@ export function Header2Page({ showAdd = false, kind = '', ...props }: Header2Pro
     const target = kind === 'Siswa' ? adminTargets.createSiswa : kind === 'Pegawai' ? adminTargets.createPegawai : null;
     void target?.();
   };
-  return <Header2Frame {...props} onAdd={showAdd ? onAdd : undefined} />;
+  return <Header2Twin {...props} onAdd={showAdd ? onAdd : undefined} />;
 }

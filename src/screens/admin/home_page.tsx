@@ -2,10 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import { int, path, text, type WireRecord } from '../../models/wire';
 import { preferences } from '../../platform/preferences';
 import type { JenisPembayaranProvider } from '../../providers/admin/jenis_pembayaran_provider';
-import type { SiswaProvider } from '../../providers/admin/siswa_provider';
 import type { StatistikProvider } from '../../providers/admin/statistik_provider';
 import { useNotifier } from '../../providers/change_notifier';
 import { PasswordWarning } from '../../widgets/password_warning';
+import { PagedList } from '../../widgets/paged_list';
 import { SpinnerArea } from '../../widgets/spinner_area';
 import { HomeScaffold } from '../twins/home_scaffold';
 import { FooterPage } from './footer';
@@ -14,8 +14,6 @@ import { HeaderPage } from './header';
 export interface HomePageProps {
   jenisPembayaran: JenisPembayaranProvider;
   statistik: StatistikProvider;
-  /** Created with the home for the frame's pickers; the dashboard itself does not read it. */
-  siswa: SiswaProvider;
 }
 
 /** The administrator's dashboard: student counts and payment progress per payment kind. */
@@ -100,19 +98,9 @@ function PaymentKinds({ jenisPembayaran, onEnd }: { jenisPembayaran: JenisPembay
   if (loading) return <SpinnerArea height={140} />;
   return (
     <>
-      <div
-        role="list"
-        aria-label="Jenis pembayaran"
-        style={{ height: 325, overflowY: 'auto', padding: '0 0 5px' }}
-        onScroll={(e) => {
-          const el = e.currentTarget;
-          if (el.scrollTop + el.clientHeight >= el.scrollHeight && el.scrollHeight > el.clientHeight) onEnd();
-        }}
-      >
-        {paymentKinds.map((row, i) => (
-          <PaymentKindRow key={i} row={row} />
-        ))}
-      </div>
+      <PagedList rows={paymentKinds} label="Jenis pembayaran" style={{ height: 325, padding: '0 0 5px' }} itemSize={78} onEnd={onEnd}>
+        {(row) => <PaymentKindRow row={row} />}
+      </PagedList>
       <div style={{ height: 45 }} />
     </>
   );
@@ -121,7 +109,7 @@ function PaymentKinds({ jenisPembayaran, onEnd }: { jenisPembayaran: JenisPembay
 function PaymentKindRow({ row }: { row: WireRecord }) {
   const line = { display: 'flex', justifyContent: 'space-between', fontSize: 12, color: '#424242' } as const;
   return (
-    <div role="listitem" style={{ background: '#f2f2f2', borderRadius: 10, margin: '5px 20px', padding: '10px 12px', boxShadow: '0 1px 3px rgba(0,0,0,0.15)' }}>
+    <div style={{ background: '#f2f2f2', borderRadius: 10, margin: '5px 20px', padding: '10px 12px', boxShadow: '0 1px 3px rgba(0,0,0,0.15)' }}>
       <div style={{ fontWeight: 700, fontSize: 13, color: '#212121', marginBottom: 4 }}>
         {text(row, 'nama_pembayaran')} ( {path(row, 'tahunajaran', 'tahun_ajaran')} )
       </div>

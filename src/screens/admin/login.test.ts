@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { preferences } from '../../platform/preferences';
 import { tokenStore } from '../../platform/token_store';
-import { isAdminRole } from '../../session';
+import { isAdminRole } from '../../services/roles';
 import { storeSignIn } from './login';
 
 beforeEach(async () => {

@@ -9,7 +9,8 @@ import { tokenStore } from '../../platform/token_store';
 import { AuthService } from '../../services/admin/auth_service';
 import { appFcm } from '../../services/fcm_service';
 import type { Params } from '../../services/request';
-import { isAdminRole, openHome } from '../../session';
+import { adminRole, isAdminRole, studentRole } from '../../services/roles';
+import { openers } from '../openers';
 import { MyTextField } from '../../widgets/my_text_field';
 import { useTimeouts } from '../../widgets/use_timeouts';
 import './login.css';
@@ -51,7 +52,7 @@ export function LoginPage() {
   const [errorMessage, setErrorMessage] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
   const later = useTimeouts();
-  const config = useRef(new ConfigModel()).current;
+  const config = useState(() => new ConfigModel())[0];
 
   const submit = async (event?: FormEvent) => {
     event?.preventDefault();
@@ -67,7 +68,7 @@ export function LoginPage() {
       commitAutofill(formElement.current);
       const stored = await storeSignIn(reply);
       if (stored === false) return;
-      await openHome(stored === 'admin');
+      await openers.home(stored === 'admin' ? adminRole : studentRole);
       return;
     }
     setErrorMessage(typeof reply.message === 'string' ? reply.message : '');

@@ -1,8 +1,9 @@
 import type { JenisPembayaranProvider } from '../../providers/admin/jenis_pembayaran_provider';
 import type { MyProvider } from '../../providers/admin/my_provider';
 import type { TransactionProvider } from '../../providers/admin/transaction_provider';
-import { adminRole, studentParams } from '../../services/roles';
-import { PembayaranFrame } from '../twins/pembayaran';
+import type { Cart } from '../../models/cart';
+import type { PickedStudent } from '../../services/subject';
+import { PembayaranTwin } from '../twins/pembayaran';
 import { Header2Page } from './header2';
 import { PopUpPembayaran } from './pop_up_pembayaran';
 
@@ -12,22 +13,21 @@ export function PembayaranPage({
   transaction,
   my,
   cart,
-  siswaId,
+  who,
 }: {
   jenisPembayaran: JenisPembayaranProvider;
   transaction: TransactionProvider;
   my: MyProvider;
-  cart: string[];
-  siswaId: number;
+  cart: Cart;
+  who: PickedStudent;
 }) {
   return (
-    <PembayaranFrame
-      role={adminRole}
-      siswaId={siswaId}
+    <PembayaranTwin
+      who={who}
       jenisPembayaran={jenisPembayaran}
       transaction={transaction}
       cart={cart}
-      loadProfile={() => my.service.getProfile(studentParams(adminRole, siswaId))}
+      loadProfile={() => my.service.getProfile(who)}
       PopUp={PopUpPembayaran}
       header={Header2Page}
     />

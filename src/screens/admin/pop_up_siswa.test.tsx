@@ -2,12 +2,15 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { WireRecord } from '../../models/wire';
 import { SiswaProvider } from '../../providers/admin/siswa_provider';
-import { adminRole } from '../../services/roles';
+import type { PickerPurpose } from '../openers';
 import { SiswaService } from '../../services/admin/siswa_service';
+import { pickedStudent } from '../../services/subject';
 import { PopUpSiswa } from './pop_up_siswa';
 
 const enterPayment = vi.fn(async (..._args: unknown[]) => undefined);
-vi.mock('../twins/payment_entry', () => ({ enterPayment: (...args: unknown[]) => enterPayment(...args) }));
+vi.mock('../openers', () => ({
+  pickerTasks: { Pembayaran: (...args: unknown[]) => enterPayment(...args), deposit: null, saldo: null, 'hist. transaction': null, 'print recipt': null },
+}));
 
 class FakeSiswaService extends SiswaService {
   asked: Record<string, string>[] = [];
@@ -20,7 +23,7 @@ class FakeSiswaService extends SiswaService {
   }
 }
 
-function open(purpose: string, rows: WireRecord[] = [{ id: 41, nis: '2024002', nama_lengkap: 'Siti Nurhaliza' }]) {
+function open(purpose: PickerPurpose, rows: WireRecord[] = [{ id: 41, nis: '2024002', nama_lengkap: 'Siti Nurhaliza' }]) {
   const service = new FakeSiswaService(rows);
   const close = vi.fn();
   render(<PopUpSiswa siswa={new SiswaProvider(service)} purpose={purpose} close={close} />);
@@ -38,22 +41,22 @@ describe('PopUpSiswa', () => {
     expect(service.asked).toEqual([{ page: '1' }, { page: '1', keyword: 'siti' }]);
   });
 
-  it.each(['Pembayaran', 'anything else'])('a pick with the purpose %j starts the payment for that student', async (purpose) => {
-    const { close } = open(purpose);
-    fireEvent.click(await screen.findByRole('button', { name: 'PILIH' }));
+  it("a pick starts the purpose's task for that student, and the picker closes when its screen opens", async () => {
+    const { close } = open('Pembayaran');
+    fireEvent.click(await screen.findByRole('button', { name: 'Pilih Siti Nurhaliza' }));
     expect(enterPayment).toHaveBeenCalledTimes(1);
-    const [role, siswaId, beforeOpen] = enterPayment.mock.calls[0] as [unknown, number, () => void];
-    expect([role, siswaId]).toEqual([adminRole, 41]);
+    const [who, beforeOpen] = enterPayment.mock.calls[0] as [unknown, () => void];
+    expect(who).toEqual(pickedStudent(41));
     expect(close).not.toHaveBeenCalled();
     beforeOpen();
     expect(close).toHaveBeenCalledWith(1);
   });
 
-  it.each(['deposit', 'saldo', 'hist. transaction', 'print recipt'])(
+  it.each(['deposit', 'saldo', 'hist. transaction', 'print recipt'] as const)(
     'a pick with the purpose %j, whose screen is not in the app yet, keeps the picker and opens nothing',
     async (purpose) => {
       const { close } = open(purpose);
-      fireEvent.click(await screen.findByRole('button', { name: 'PILIH' }));
+      fireEvent.click(await screen.findByRole('button', { name: /^Pilih / }));
       await Promise.resolve();
       expect(enterPayment).not.toHaveBeenCalled();
       expect(close).not.toHaveBeenCalled();
@@ -62,7 +65,7 @@ describe('PopUpSiswa', () => {
 
   it('ignores a row whose id is not a whole number', async () => {
     open('Pembayaran', [{ id: '41', nis: '1', nama_lengkap: 'Teks' }]);
-    fireEvent.click(await screen.findByRole('button', { name: 'PILIH' }));
+    fireEvent.click(await screen.findByRole('button', { name: /^Pilih / }));
     expect(enterPayment).not.toHaveBeenCalled();
   });
 });

@@ -1,34 +1,23 @@
-import { useEffect, useRef, useState, type UIEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { oneAtATime } from '../../models/one_at_a_time';
 import { text, type WireRecord } from '../../models/wire';
 import type { SiswaProvider } from '../../providers/admin/siswa_provider';
 import { useNotifier } from '../../providers/change_notifier';
-import { adminRole } from '../../services/roles';
+import { pickedStudent } from '../../services/subject';
 import { MyTextField } from '../../widgets/my_text_field';
+import { PagedList } from '../../widgets/paged_list';
 import { SpinnerArea } from '../../widgets/spinner_area';
-import { enterPayment } from '../twins/payment_entry';
+import { tapped } from '../frame_targets';
+import { pickerTasks, type PickerPurpose } from '../openers';
 import '../twins/pembayaran.css';
 
-/** What a pick opens for the purposes that are not a payment; null until that screen exists. */
-type PickTask = ((siswaId: number, close: () => void) => Promise<void>) | null;
-
-export const pickTasks: Record<string, PickTask> = {
-  deposit: null,
-  saldo: null,
-  'hist. transaction': null,
-  'print recipt': null,
-};
-
-/** The payment start: any purpose not in the table above. */
-const payFor = (siswaId: number, close: () => void) => enterPayment(adminRole, siswaId, close);
-
 /** The student picker: search a student and start the purpose's task for them. */
-export function PopUpSiswa({ siswa, purpose, close }: { siswa: SiswaProvider; purpose: string; close: (result?: unknown) => void }) {
+export function PopUpSiswa({ siswa, purpose, close }: { siswa: SiswaProvider; purpose: PickerPurpose; close: (result?: unknown) => void }) {
   const holder = useNotifier(siswa);
   const [keyword, setKeyword] = useState('');
   const keywordRef = useRef('');
   const page = useRef(1);
-  const pickGuard = useRef(oneAtATime()).current;
+  const pickGuard = useState(() => oneAtATime())[0];
 
   useEffect(() => {
     void siswa.getSiswa({ page: '1' });
@@ -39,21 +28,18 @@ export function PopUpSiswa({ siswa, purpose, close }: { siswa: SiswaProvider; pu
     void siswa.getSiswa({ page: '1', keyword: keywordRef.current });
   };
 
-  const onScroll = (e: UIEvent<HTMLDivElement>) => {
-    const el = e.currentTarget;
-    if (Math.ceil(el.scrollTop + el.clientHeight) < el.scrollHeight) return;
+  const onEnd = () => {
     page.current += 1;
     void siswa.getSiswa({ page: String(page.current), keyword: keywordRef.current });
   };
 
   const pilih = (row: WireRecord) =>
     pickGuard(async () => {
-      const id = row.id;
-      if (typeof id !== 'number' || !Number.isInteger(id)) return;
-      const task = Object.hasOwn(pickTasks, purpose) ? pickTasks[purpose] : payFor;
-      // A purpose whose screen is not in the app yet: the picker stays as it is.
-      if (task === null) return;
-      await task(id, () => close(1));
+      const who = pickedStudent(row.id);
+      const task = pickerTasks[purpose];
+      // A row without a real id, or a purpose whose screen is not in the app: the picker stays.
+      if (who === null || task === null) return;
+      await tapped(() => task(who, () => close(1)));
     });
 
   return (
@@ -85,19 +71,19 @@ export function PopUpSiswa({ siswa, purpose, close }: { siswa: SiswaProvider; pu
           <SpinnerArea />
         </div>
       ) : (
-        <div className="pick-siswa__list" role="list" aria-label="Daftar siswa" onScroll={onScroll}>
-          {holder.siswa.map((row, i) => (
-            <div key={i} role="listitem" className="pick-siswa__card">
+        <PagedList rows={holder.siswa} label="Daftar siswa" className="pick-siswa__list" itemSize={72} onEnd={onEnd}>
+          {(row) => (
+            <div className="pick-siswa__card">
               <div className="pick-siswa__text">
                 <span className="pick-siswa__nis">{text(row, 'nis')}</span>
                 <span className="pick-siswa__name">{text(row, 'nama_lengkap')}</span>
               </div>
-              <button type="button" className="pick-siswa__pilih" onClick={() => void pilih(row)}>
+              <button type="button" className="pick-siswa__pilih" aria-label={'Pilih ' + text(row, 'nama_lengkap')} onClick={() => void pilih(row)}>
                 PILIH
               </button>
             </div>
-          ))}
-        </div>
+          )}
+        </PagedList>
       )}
     </section>
   );

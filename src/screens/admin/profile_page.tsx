@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { shown } from '../../models/wire';
 import type { MyProvider } from '../../providers/admin/my_provider';
 import { settings } from '../../settings';
-import { PasswordTab, ProfileFrame, useProfileScreen } from '../twins/profile';
+import { PasswordTab, ProfileTwin, useProfileScreen } from '../twins/profile';
 import { Header2Page } from './header2';
 
 /** The administrator's own account: name, user name and e-mail, and the password change. */
@@ -20,7 +20,7 @@ export function ProfilePage({ my }: { my: MyProvider }) {
   ];
 
   return (
-    <ProfileFrame
+    <ProfileTwin
       header={<Header2Page title="PROFILE" />}
       tabLabels={['PROFILE', 'UBAH PASSWORD']}
       tab={tab}
@@ -44,6 +44,6 @@ export function ProfilePage({ my }: { my: MyProvider }) {
       ) : (
         <PasswordTab fields={password.fields} setField={password.setField} />
       )}
-    </ProfileFrame>
+    </ProfileTwin>
   );
 }

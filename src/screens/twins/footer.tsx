@@ -8,7 +8,7 @@ export interface FooterItem {
 }
 
 /** The green bottom bar of the homes; the highlighted item is fixed per role. */
-export function FooterFrame({ items, highlighted, labelSize }: { items: FooterItem[]; highlighted: string; labelSize: number }) {
+export function FooterTwin({ items, highlighted, labelSize }: { items: FooterItem[]; highlighted: string; labelSize: number }) {
   return (
     <nav className="footer" aria-label="Menu bawah">
       {items.map((item) => (

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import signOut from '../../assets/images/sign-out.png';
-import { toLogout } from '../../session';
+import { openers } from '../openers';
 import './header.css';
 
 export interface MenuTile {
@@ -10,7 +10,7 @@ export interface MenuTile {
 }
 
 /** The green band and the overlapping menu card of both homes. */
-export function HeaderFrame({
+export function HeaderTwin({
   name,
   balanceLabel,
   balance,
@@ -28,7 +28,7 @@ export function HeaderFrame({
       <div className="home-header__band">
         <div className="home-header__row">
           <span className="home-header__home">HOME.</span>
-          <button type="button" className="home-header__signout" aria-label="Keluar" onClick={() => void toLogout()}>
+          <button type="button" className="home-header__signout" aria-label="Keluar" onClick={() => void openers.signOut()}>
             <img src={signOut} alt="" />
           </button>
         </div>

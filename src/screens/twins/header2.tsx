@@ -11,7 +11,7 @@ export interface Header2Props {
 }
 
 /** The green title bar of every inner screen; the admin's may carry an add icon. */
-export function Header2Frame({ title, hideBack = false, trailing, onAdd }: Header2Props & { onAdd?: () => void }) {
+export function Header2Twin({ title, hideBack = false, trailing, onAdd }: Header2Props & { onAdd?: () => void }) {
   return (
     <header className="header2">
       <div className="header2__row">

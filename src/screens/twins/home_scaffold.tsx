@@ -1,5 +1,5 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEvent } from '../../widgets/ionic';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, type ReactNode } from 'react';
 import { useTimeouts } from '../../widgets/use_timeouts';
 import './home_scaffold.css';
 
@@ -12,15 +12,14 @@ const REFRESH_MS = 1000;
 export function HomeScaffold({ reload, footer, children }: { reload: () => void; footer: ReactNode; children: ReactNode }) {
   const open = useRef(true);
   const later = useTimeouts();
-  const reloadRef = useRef(reload);
-  reloadRef.current = reload;
+  const reloadNow = useEffectEvent(reload);
 
   useEffect(() => {
     open.current = true;
-    reloadRef.current();
+    reloadNow();
     const portrait = window.matchMedia('(orientation: portrait)');
     const onTurn = () => {
-      if (open.current) reloadRef.current();
+      if (open.current) reloadNow();
     };
     portrait.addEventListener('change', onTurn);
     return () => {
@@ -30,7 +29,7 @@ export function HomeScaffold({ reload, footer, children }: { reload: () => void;
   }, []);
 
   const onRefresh = (event: RefresherEvent) => {
-    reloadRef.current();
+    reload();
     later(() => void event.detail.complete(), REFRESH_MS);
   };
 

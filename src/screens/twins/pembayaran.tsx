@@ -1,15 +1,15 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ComponentType, type UIEvent } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { emptyCart, storeCart, toggleBill, type Cart } from '../../models/cart';
 import { oneAtATime } from '../../models/one_at_a_time';
 import { idText, path, text, type WireRecord } from '../../models/wire';
 import { popUpSheet } from '../../platform/navigation';
 import { preferences } from '../../platform/preferences';
 import { useNotifier } from '../../providers/change_notifier';
-import type { JenisPembayaranProviderBase } from '../../providers/twins/jenis_pembayaran';
-import type { TransactionProviderBase } from '../../providers/twins/transaction';
-import type { Params } from '../../services/request';
-import { studentParams, type Role } from '../../services/roles';
+import type { JenisPembayaranProviderTwin } from '../../providers/twins/jenis_pembayaran';
+import type { TransactionProviderTwin } from '../../providers/twins/transaction';
+import type { Subject } from '../../services/subject';
 import { CurrencyFormat } from '../../widgets/currency_format';
+import { PagedList } from '../../widgets/paged_list';
 import { SpinnerArea } from '../../widgets/spinner_area';
 import type { PopUpPembayaranProps } from './pop_up_pembayaran';
 import './pembayaran.css';
@@ -17,67 +17,50 @@ import './pembayaran.css';
 const UNPAID = 'Belum Lunas';
 const PAID = 'Lunas';
 
-/** Every bill row has this height, so the list can draw only the rows in view. */
+/** Every bill row has this height. */
 export const BILL_ROW_HEIGHT = 88;
-/** Rows drawn above and below the visible ones, so a fling shows no gap. */
-const OVERSCAN = 6;
 /** Room below the last row for the cart bar that floats over the list. */
 const CART_BAR_ROOM = 96;
 
-export interface PembayaranFrameProps {
-  role: Role;
-  siswaId?: number;
-  jenisPembayaran: JenisPembayaranProviderBase;
-  transaction: TransactionProviderBase;
-  /** The bill ids handed over on opening: the stored cart (always empty for the administrator). */
-  cart: string[];
+export interface PembayaranTwinProps {
+  who: Subject;
+  jenisPembayaran: JenisPembayaranProviderTwin;
+  transaction: TransactionProviderTwin;
+  /** The cart handed over on opening: the stored one (always empty for the administrator). */
+  cart: Cart;
   /** The paying student's profile, for the balance shown in the sheet; throws when it cannot be had. */
   loadProfile: () => Promise<WireRecord>;
-  PopUp: ComponentType<Omit<PopUpPembayaranProps, 'role'>>;
+  PopUp: ComponentType<PopUpPembayaranProps>;
   header: ComponentType<{ title: string }>;
 }
 
 /** The bill list and cart of one student, for either role. */
-export function PembayaranFrame({
-  role,
-  siswaId,
-  jenisPembayaran,
-  transaction,
-  cart: handed,
-  loadProfile,
-  PopUp,
-  header: Header,
-}: PembayaranFrameProps) {
+export function PembayaranTwin({ who, jenisPembayaran, transaction, cart: handed, loadProfile, PopUp, header: Header }: PembayaranTwinProps) {
   const bills = useNotifier(jenisPembayaran);
   const totals = useNotifier(transaction);
   const [filter, setFilter] = useState<string>(UNPAID);
-  const [cart, setCartState] = useState<Cart>({ ids: handed, total: 0 });
+  const [cart, setCartState] = useState<Cart>(handed);
   const cartRef = useRef(cart);
   const page = useRef(1);
   const unpaid = useRef<WireRecord[]>([]);
   const writes = useRef<Promise<void>>(Promise.resolve());
-  const bayarGuard = useRef(oneAtATime()).current;
+  const bayarGuard = useState(() => oneAtATime())[0];
 
   const setCart = useCallback((next: Cart) => {
     cartRef.current = next;
     setCartState(next);
   }, []);
 
-  const params = useCallback((): Params => studentParams(role, siswaId), [role, siswaId]);
-
   useEffect(() => {
-    void jenisPembayaran.getByStatus(UNPAID, params());
-    void transaction.getRemainingPayment(params());
-    // The stored total arrives after the first drawing; toggles made meanwhile only moved
-    // the total by their own amounts, so adding it keeps them. Their writes wait for it.
-    const read = preferences.getInt('my-cart-value').then((stored) => {
-      setCart({ ...cartRef.current, total: cartRef.current.total + (stored ?? 0) });
-    });
-    writes.current = writes.current.then(() => read).catch(() => undefined);
-  }, [jenisPembayaran, transaction, params, setCart]);
+    void jenisPembayaran.getByStatus(who, UNPAID);
+    void transaction.getRemainingPayment(who);
+  }, [jenisPembayaran, transaction, who]);
 
   // The sheet pays from the unpaid bills last shown under "Belum Lunas".
-  if (filter === UNPAID && bills.status === UNPAID && !bills.loading) unpaid.current = bills.bills;
+  const showingUnpaid = filter === UNPAID && bills.status === UNPAID && !bills.loading;
+  useEffect(() => {
+    if (showingUnpaid) unpaid.current = bills.bills;
+  }, [showingUnpaid, bills.bills]);
 
   const onToggle = useCallback(
     (bill: WireRecord) => {
@@ -89,14 +72,14 @@ export function PembayaranFrame({
   );
 
   const showStatus = (status: string) => {
-    void jenisPembayaran.getByStatusInit(status, params());
+    void jenisPembayaran.getByStatusInit(who, status);
     setFilter(status);
     page.current = 1;
   };
 
   const onEnd = () => {
     page.current += 1;
-    void jenisPembayaran.getByStatus(filter, { page: String(page.current), ...params() });
+    void jenisPembayaran.getByStatus(who, filter, { page: String(page.current) });
   };
 
   const bayar = () =>
@@ -109,11 +92,12 @@ export function PembayaranFrame({
       }
       const { ids, total } = cartRef.current;
       const list = unpaid.current;
-      await popUpSheet((close) => (
-        <PopUp cart={ids} unpaid={list} profile={profile} cartTotal={total} siswaId={siswaId} close={close} />
-      ));
-      void jenisPembayaran.getByStatusInit(UNPAID, params());
-      void transaction.getRemainingPayment(params());
+      await popUpSheet(
+        (close) => <PopUp who={who} cart={ids} unpaid={list} profile={profile} cartTotal={total} close={close} />,
+        { label: 'Detail pembayaran' },
+      );
+      void jenisPembayaran.getByStatusInit(who, UNPAID);
+      void transaction.getRemainingPayment(who);
       setFilter(UNPAID);
       page.current = 1;
       unpaid.current = [];
@@ -128,7 +112,7 @@ export function PembayaranFrame({
         <div className="pembayaran__remaining card-shadow">
           <span className="pembayaran__remaining-label">Sisa Tagihan Kamu :</span>
           <span className="pembayaran__remaining-value" data-testid="sisa-tagihan">
-            {CurrencyFormat.convertToIdr(totals.remaining)}
+            {totals.remaining === null ? '…' : CurrencyFormat.convertToIdr(totals.remaining)}
           </span>
         </div>
         <div className="pembayaran__filters" role="group" aria-label="Status tagihan">
@@ -186,65 +170,32 @@ interface BillListProps {
   onEnd: () => void;
 }
 
-/** A windowed list: only the rows in view (and a few around them) are in the page. */
 function BillList({ bills, amountKey, picking, inCart, onToggle, onEnd }: BillListProps) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const [range, setRange] = useState({ first: 0, last: 16 });
-
-  const measure = useCallback(() => {
-    const el = scroller.current;
-    if (!el) return;
-    const first = Math.max(0, Math.floor(el.scrollTop / BILL_ROW_HEIGHT) - OVERSCAN);
-    const last = Math.ceil((el.scrollTop + el.clientHeight) / BILL_ROW_HEIGHT) + OVERSCAN;
-    setRange((r) => (r.first === first && r.last === last ? r : { first, last }));
-  }, []);
-
-  useLayoutEffect(() => {
-    measure();
-    const el = scroller.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    const watch = new ResizeObserver(measure);
-    watch.observe(el);
-    return () => watch.disconnect();
-  }, [measure]);
-
-  const onScroll = (e: UIEvent<HTMLDivElement>) => {
-    const el = e.currentTarget;
-    measure();
-    // At the very end: ask for one more page, whether or not the last one brought rows.
-    // (scrollTop may be fractional on high-density screens.)
-    if (Math.ceil(el.scrollTop + el.clientHeight) >= el.scrollHeight) onEnd();
-  };
-
-  const last = Math.min(bills.length, range.last);
-  const rows = [];
-  for (let i = range.first; i < last; i++) {
-    const bill = bills[i];
-    rows.push(
-      <BillRow
-        key={i}
-        index={i}
-        count={bills.length}
-        bill={bill}
-        amountKey={amountKey}
-        picking={picking}
-        picked={picking && inCart.has(idText(bill))}
-        onToggle={onToggle}
-      />,
-    );
-  }
   return (
-    <div ref={scroller} className="pembayaran__list" onScroll={onScroll}>
-      <div role="list" aria-label="Daftar tagihan" style={{ position: 'relative', height: bills.length * BILL_ROW_HEIGHT + CART_BAR_ROOM }}>
-        {rows}
-      </div>
-    </div>
+    <PagedList
+      rows={bills}
+      label="Daftar tagihan"
+      className="pembayaran__list"
+      itemSize={BILL_ROW_HEIGHT}
+      onEnd={onEnd}
+      after={<div style={{ height: CART_BAR_ROOM }} />}
+    >
+      {(bill, i) => (
+        <BillRow
+          index={i}
+          bill={bill}
+          amountKey={amountKey}
+          picking={picking}
+          picked={picking && inCart.has(idText(bill))}
+          onToggle={onToggle}
+        />
+      )}
+    </PagedList>
   );
 }
 
 interface BillRowProps {
   index: number;
-  count: number;
   bill: WireRecord;
   amountKey: 'sisa_view' | 'total_bayar_view';
   picking: boolean;
@@ -252,16 +203,10 @@ interface BillRowProps {
   onToggle: (bill: WireRecord) => void;
 }
 
-const BillRow = memo(function BillRow({ index, count, bill, amountKey, picking, picked, onToggle }: BillRowProps) {
+const BillRow = memo(function BillRow({ index, bill, amountKey, picking, picked, onToggle }: BillRowProps) {
   const name = path(bill, 'tagihan', 'jenis_pembayaran', 'nama_pembayaran');
   return (
-    <div
-      role="listitem"
-      aria-posinset={index + 1}
-      aria-setsize={count}
-      className="bill-row"
-      style={{ top: index * BILL_ROW_HEIGHT, height: BILL_ROW_HEIGHT }}
-    >
+    <div className="bill-row" style={{ height: BILL_ROW_HEIGHT }}>
       <div className="bill-row__card">
         <div className="bill-row__text">
           <span className="bill-row__name">{index + 1 + '. ' + name}</span>
@@ -273,6 +218,7 @@ const BillRow = memo(function BillRow({ index, count, bill, amountKey, picking, 
             type="button"
             className={'bill-row__toggle' + (picked ? ' bill-row__toggle--picked' : '')}
             aria-pressed={picked}
+            aria-label={(picked ? 'Batal ' : 'Pilih ') + name}
             onClick={() => onToggle(bill)}
           >
             {picked ? 'Batal' : 'Pilih'}

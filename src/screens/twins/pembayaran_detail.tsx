@@ -1,24 +1,20 @@
-import { IonIcon } from '@ionic/react';
-import { copyOutline } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { countdownText, remainingSeconds } from '../../models/countdown';
 import { oneAtATime } from '../../models/one_at_a_time';
 import { shown, text, texts, type WireRecord } from '../../models/wire';
-import { copyText } from '../../platform/clipboard';
 import { useNotifier } from '../../providers/change_notifier';
-import type { TransactionProviderBase } from '../../providers/twins/transaction';
+import type { TransactionProviderTwin } from '../../providers/twins/transaction';
 import { ReplyError } from '../../services/request';
-import { studentParams, type Role } from '../../services/roles';
+import type { Subject } from '../../services/subject';
+import { useCopyNotice, useCountdown, VirtualAccountNumber } from '../../widgets/countdown';
 import { MessageBanner } from '../../widgets/message_banner';
 import { SpinnerArea } from '../../widgets/spinner_area';
-import { useTimeouts } from '../../widgets/use_timeouts';
-import { openHomeOnTop } from './payment_entry';
+import { openers } from '../openers';
 import './pembayaran.css';
 
-export interface PembayaranDetailFrameProps {
-  role: Role;
-  siswaId?: number;
-  transaction: TransactionProviderBase;
+export interface PembayaranDetailTwinProps {
+  who: Subject;
+  transaction: TransactionProviderTwin;
   header: ComponentType<{ title: string; hideBack?: boolean }>;
   /** The student's cancellation; the administrator has none. */
   reject?: (detail: WireRecord) => Promise<void>;
@@ -27,53 +23,19 @@ export interface PembayaranDetailFrameProps {
 const rupiah = (detail: WireRecord, key: string) => 'Rp ' + shown(detail, key, '0') + ',00';
 
 /** The pending virtual-account payment: what to transfer where, and until when. */
-export function PembayaranDetailFrame({ role, siswaId, transaction, header: Header, reject }: PembayaranDetailFrameProps) {
+export function PembayaranDetailTwin({ who, transaction, header: Header, reject }: PembayaranDetailTwinProps) {
   const holder = useNotifier(transaction);
-  const [remaining, setRemaining] = useState(0);
-  const remainingRef = useRef(0);
-  const taken = useRef(false);
-  const [banner, setBanner] = useState('');
-  const later = useTimeouts();
-  const cancelGuard = useRef(oneAtATime()).current;
+  const [banner, copy] = useCopyNotice();
+  const cancelGuard = useState(() => oneAtATime())[0];
   const detail = holder.paymentDetail;
 
   useEffect(() => {
-    void transaction.getPaymentDetail(studentParams(role, siswaId));
-  }, [transaction, role, siswaId]);
+    void transaction.getPaymentDetail(who);
+  }, [transaction, who]);
 
-  // The ticker runs from the opening; it counts only once a detail with lines gave the time.
-  useEffect(() => {
-    const ticker = setInterval(() => {
-      if (!taken.current) return;
-      const next = remainingRef.current - 1;
-      if (next < 0) {
-        clearInterval(ticker);
-        return;
-      }
-      remainingRef.current = next;
-      setRemaining(next);
-    }, 1000);
-    return () => clearInterval(ticker);
-  }, []);
-
-  // A detail without lines is read again at every drawing and never starts the count.
-  useLayoutEffect(() => {
-    if (holder.loading || taken.current) return;
-    const seconds = remainingSeconds(detail);
-    remainingRef.current = seconds;
-    setRemaining(seconds);
-    if (texts(detail, 'detail_pembayaran').length > 0) taken.current = true;
-  });
-
-  const copy = async () => {
-    try {
-      await copyText(text(detail, 'virtual_account'));
-    } catch {
-      return; // nothing was copied, so nothing is claimed
-    }
-    setBanner('VA Telah Di Copy.');
-    later(() => setBanner(''), 2000);
-  };
+  // The count starts once a detail with lines gave the time; one without lines never starts it.
+  const started = !holder.loading && texts(detail, 'detail_pembayaran').length > 0;
+  const remaining = useCountdown(remainingSeconds(detail), started);
 
   const cancel = () =>
     cancelGuard(async () => {
@@ -84,7 +46,7 @@ export function PembayaranDetailFrame({ role, siswaId, transaction, header: Head
         // The reply is not looked at; only a request that never got one keeps the detail.
         if (!(error instanceof ReplyError)) return;
       }
-      await openHomeOnTop(role);
+      await openers.homeOnTop(who.role);
     });
 
   return (
@@ -114,11 +76,8 @@ export function PembayaranDetailFrame({ role, siswaId, transaction, header: Head
               </div>
               <div className="pay-detail__row">
                 <dt>Virtual Account</dt>
-                <dd className="pay-detail__va">
-                  <button type="button" className="pay-detail__copy" aria-label="Salin nomor Virtual Account" onClick={() => void copy()}>
-                    <IonIcon icon={copyOutline} aria-hidden="true" />
-                  </button>
-                  <span data-testid="virtual-account">{text(detail, 'virtual_account')}</span>
+                <dd>
+                  <VirtualAccountNumber number={text(detail, 'virtual_account')} onCopy={(v) => void copy(v)} />
                 </dd>
               </div>
               <div className="pay-detail__row">
@@ -165,7 +124,7 @@ export function PembayaranDetailFrame({ role, siswaId, transaction, header: Head
         </div>
       )}
       <div className="pay-detail__bar">
-        <button type="button" className="pay-detail__home" onClick={() => void openHomeOnTop(role)}>
+        <button type="button" className="pay-detail__home" onClick={() => void openers.homeOnTop(who.role)}>
           BACK TO HOME
         </button>
         {reject && (

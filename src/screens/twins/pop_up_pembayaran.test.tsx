@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { studentRole } from '../../services/roles';
-import { PopUpPembayaranFrame } from './pop_up_pembayaran';
+import { ownSelf } from '../../services/subject';
+import { PopUpPembayaranTwin } from './pop_up_pembayaran';
 
 const openPaymentDetail = vi.fn(async (..._args: unknown[]) => undefined);
-vi.mock('./payment_entry', () => ({ openPaymentDetail: (...args: unknown[]) => openPaymentDetail(...args) }));
+vi.mock('../openers', () => ({ openers: { paymentDetail: (...args: unknown[]) => openPaymentDetail(...args) } }));
 
 const bill = (id: number, name: string, sisa: number) => ({
   id,
@@ -17,7 +17,7 @@ const unpaid = [bill(12, 'SPP', 350_000), bill(15, 'Buku', 125_000), bill(20, 'K
 
 function sheet(cart: string[], profile: Record<string, unknown> = { saldo_view: 'Rp 250.000' }) {
   const close = vi.fn();
-  render(<PopUpPembayaranFrame role={studentRole} cart={cart} unpaid={unpaid} profile={profile} cartTotal={999} close={close} />);
+  render(<PopUpPembayaranTwin who={ownSelf} cart={cart} unpaid={unpaid} profile={profile} cartTotal={999} close={close} />);
   return close;
 }
 
@@ -104,7 +104,7 @@ describe('PopUpPembayaran', () => {
       replies.push(json({ status: true, message }));
       await act(async () => fireEvent.click(screen.getByRole('button', { name: 'SUBMIT' })));
       expect(close).toHaveBeenCalledTimes(1);
-      expect(openPaymentDetail).toHaveBeenCalledWith(studentRole, undefined);
+      expect(openPaymentDetail).toHaveBeenCalledWith(ownSelf);
       expect(localStorage.getItem('CapacitorStorage.my-cart')).toBe('[]');
     },
   );

@@ -1,19 +1,19 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { cartBills, emptyCart, paymentFields, SALDO_SUCCESS_MESSAGE, sheetTotal, storeCart, type PaymentMethod } from '../../models/cart';
 import { oneAtATime } from '../../models/one_at_a_time';
 import { idText, path, text, type WireRecord } from '../../models/wire';
 import { back } from '../../platform/navigation';
 import { preferences } from '../../platform/preferences';
-import type { Role } from '../../services/roles';
-import { TransactionServiceBase } from '../../services/twins/transaction';
+import type { Subject } from '../../services/subject';
+import { TransactionServiceTwin } from '../../services/twins/transaction';
 import { CurrencyFormat } from '../../widgets/currency_format';
 import { IonRadio, IonRadioGroup } from '../../widgets/ionic';
 import { useTimeouts } from '../../widgets/use_timeouts';
-import { openPaymentDetail } from './payment_entry';
+import { openers } from '../openers';
 import './pembayaran.css';
 
 export interface PopUpPembayaranProps {
-  role: Role;
+  who: Subject;
   /** Bill ids to pay, in pick order. */
   cart: string[];
   /** The unpaid bills last shown by the bill list; the rows are looked up here. */
@@ -21,17 +21,16 @@ export interface PopUpPembayaranProps {
   profile: WireRecord;
   /** The bill list's running cart total. */
   cartTotal: number;
-  siswaId?: number;
   close: (result?: unknown) => void;
 }
 
 /** The payment sheet over the bill list: the cart, the method, and SUBMIT. */
-export function PopUpPembayaranFrame({ role, cart, unpaid, profile, cartTotal, siswaId, close }: PopUpPembayaranProps) {
+export function PopUpPembayaranTwin({ who, cart, unpaid, profile, cartTotal, close }: PopUpPembayaranProps) {
   const [method, setMethod] = useState<PaymentMethod>(1);
   const [message, setMessage] = useState('');
   const later = useTimeouts();
   // One payment per burst of presses: the sheet shows no busy state, so guard here.
-  const submitGuard = useRef(oneAtATime()).current;
+  const submitGuard = useState(() => oneAtATime())[0];
   // Shown and sent alike, so the amount always belongs to the ids that are sent.
   const total = sheetTotal(cart, unpaid, cartTotal);
   const rows = cartBills(cart, unpaid);
@@ -39,10 +38,10 @@ export function PopUpPembayaranFrame({ role, cart, unpaid, profile, cartTotal, s
 
   const paymentFunc = () =>
     submitGuard(async () => {
-      const fields = paymentFields(role, { ids: cart, total, method, siswaId });
+      const fields = paymentFields({ ids: cart, total, method });
       let reply: WireRecord;
       try {
-        reply = await new TransactionServiceBase(role).payment(fields);
+        reply = await new TransactionServiceTwin(who.role).payment(who, fields);
       } catch {
         return; // no connection or no JSON: nothing changes
       }
@@ -57,7 +56,7 @@ export function PopUpPembayaranFrame({ role, cart, unpaid, profile, cartTotal, s
       if (reply.message === SALDO_SUCCESS_MESSAGE) return;
       // The bill list under the sheet goes; the new payment's detail takes its place.
       await back();
-      await openPaymentDetail(role, siswaId);
+      await openers.paymentDetail(who);
     });
 
   return (

@@ -14,7 +14,7 @@ vi.mock('../../platform/pickers', () => ({ pickImage: vi.fn() }));
 vi.mock('../../widgets/ionic', () => ({ IonDatetime: () => null }));
 
 // A stand-in for the backend: each path answers with a reply object, a Response, or throws.
-type Answer = unknown | Response | (() => unknown);
+type Answer = unknown;
 let routes: Record<string, Answer> = {};
 let calls: { path: string; body: BodyInit | null | undefined }[] = [];
 
@@ -68,8 +68,8 @@ function profileReply(extra: Record<string, unknown> = {}, data: Record<string, 
   };
 }
 
-const field = (label: string) => screen.getByRole('textbox', { name: label }) as HTMLInputElement;
-const masked = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
+const field = (label: string) => screen.getByRole<HTMLInputElement>('textbox', { name: label });
+const masked = (label: string) => screen.getByLabelText<HTMLInputElement>(label);
 const type = (input: HTMLInputElement, value: string) => fireEvent.change(input, { target: { value } });
 const tap = (name: string, role: 'button' | 'tab' = 'button') => fireEvent.click(screen.getByRole(role, { name }));
 const save = () => tap('SIMPAN PERUBAHAN');

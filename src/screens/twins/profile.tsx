@@ -6,7 +6,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObjec
 import { bool, text, type WireRecord } from '../../models/wire';
 import type { PasswordFields } from '../../services/twins/my';
 import { useNotifier } from '../../providers/change_notifier';
-import type { MyProviderBase } from '../../providers/twins/my';
+import type { MyProviderTwin } from '../../providers/twins/my';
 import { MessageBanner } from '../../widgets/message_banner';
 import { MyTextField } from '../../widgets/my_text_field';
 import { useTimeouts } from '../../widgets/use_timeouts';
@@ -123,7 +123,7 @@ export function usePasswordForm(
 }
 
 /** What both profile screens start with: the holder subscription, the open flag, the banners, the password tab and the tab choice. */
-export function useProfileScreen(my: MyProviderBase) {
+export function useProfileScreen(my: MyProviderTwin) {
   useNotifier(my);
   const open = useOpenFlag();
   const banners = useBanners();
@@ -168,7 +168,7 @@ export interface ProfileFrameProps {
 }
 
 /** Title bar, the two tab buttons, the tab's content, the save button and the banners. */
-export function ProfileFrame({ header, tabLabels, tab, onTab, showSave, onSave, banners, children }: ProfileFrameProps) {
+export function ProfileTwin({ header, tabLabels, tab, onTab, showSave, onSave, banners, children }: ProfileFrameProps) {
   return (
     <div className="ion-page profile">
       {header}

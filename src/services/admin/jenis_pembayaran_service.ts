@@ -2,9 +2,9 @@ import { buildChoiceTable, paymentKindLabel, type ChoiceTableMap } from '../../m
 import type { WireRecord } from '../../models/wire';
 import type { Params } from '../request';
 import { adminRole } from '../roles';
-import { JenisPembayaranServiceBase } from '../twins/jenis_pembayaran';
+import { JenisPembayaranServiceTwin } from '../twins/jenis_pembayaran';
 
-export class JenisPembayaranService extends JenisPembayaranServiceBase {
+export class JenisPembayaranService extends JenisPembayaranServiceTwin {
   constructor() {
     super(adminRole);
   }

@@ -1,16 +1,16 @@
 import type { WireRecord } from '../../models/wire';
-import type { Params } from '../request';
+import { aboutParams, type PickedStudent } from '../subject';
 import { adminRole } from '../roles';
-import { MyServiceBase } from '../twins/my';
+import { MyServiceTwin } from '../twins/my';
 
-export class MyService extends MyServiceBase {
+export class MyService extends MyServiceTwin {
   constructor() {
     super(adminRole);
   }
 
   /** A picked student's profile, with its personal data. */
-  getProfile(params: Params): Promise<WireRecord> {
-    return this.profile('admin/profile/get', params);
+  getProfile(who: PickedStudent): Promise<WireRecord> {
+    return this.profile('admin/profile/get', aboutParams(who));
   }
 
   getProfileAdmin(): Promise<WireRecord> {

@@ -1,7 +1,7 @@
 import { adminRole } from '../roles';
-import { TransactionServiceBase } from '../twins/transaction';
+import { TransactionServiceTwin } from '../twins/transaction';
 
-export class TransactionService extends TransactionServiceBase {
+export class TransactionService extends TransactionServiceTwin {
   constructor() {
     super(adminRole);
   }

@@ -11,7 +11,7 @@ export interface PasswordFields {
 }
 
 /** Profile requests shared by both roles. */
-export class MyServiceBase extends RoleService {
+export class MyServiceTwin extends RoleService {
   protected async profile(path: string, params?: Params, admin = false): Promise<WireRecord> {
     const rec = await this.request.recordRead(path, params);
     if (Object.keys(rec).length === 0) return {};

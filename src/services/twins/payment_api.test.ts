@@ -5,10 +5,13 @@ import { fakeFetch } from '../../test/fake_fetch';
 import { JenisPembayaranService as AdminJenis } from '../admin/jenis_pembayaran_service';
 import { TransactionService as AdminTransaction } from '../admin/transaction_service';
 import { JenisPembayaranService } from '../jenis_pembayaran_service';
+import { ownSelf, pickedStudent } from '../subject';
 import { TransactionService } from '../transaction_service';
 
 const api = settings.apiBase;
-const sid = { siswa_id: '42' };
+const picked = pickedStudent(42);
+if (picked === null) throw new Error('42 is a record id');
+const sid = picked;
 
 beforeEach(() => tokenStore.write('tok'));
 afterEach(() => vi.unstubAllGlobals());
@@ -21,25 +24,25 @@ const history = { from: '2026-01-01', to: '2026-12-20', page: '1', keyword: '' }
 
 // Every payment request of both roles: the address it goes to and how it is sent.
 const cases: Case[] = [
-  ['student bills', () => new JenisPembayaranService().getByStatus('Belum Lunas'), 'siswa/jenis-pembayaran/list-by-status/Belum%20Lunas'],
-  ['student bills page 2', () => new JenisPembayaranService().getByStatus('Lunas', { page: '2' }), 'siswa/jenis-pembayaran/list-by-status/Lunas?page=2'],
-  ['admin bills', () => new AdminJenis().getByStatus('Belum Lunas', sid), 'admin/jenis-pembayaran/list-by-status/Belum%20Lunas?siswa_id=42'],
-  ['admin bills page 3', () => new AdminJenis().getByStatus('Lunas', { ...sid, page: '3' }), 'admin/jenis-pembayaran/list-by-status/Lunas?siswa_id=42&page=3'],
+  ['student bills', () => new JenisPembayaranService().getByStatus(ownSelf, 'Belum Lunas'), 'siswa/jenis-pembayaran/list-by-status/Belum%20Lunas'],
+  ['student bills page 2', () => new JenisPembayaranService().getByStatus(ownSelf, 'Lunas', { page: '2' }), 'siswa/jenis-pembayaran/list-by-status/Lunas?page=2'],
+  ['admin bills', () => new AdminJenis().getByStatus(sid, 'Belum Lunas'), 'admin/jenis-pembayaran/list-by-status/Belum%20Lunas?siswa_id=42'],
+  ['admin bills page 3', () => new AdminJenis().getByStatus(sid, 'Lunas', { page: '3' }), 'admin/jenis-pembayaran/list-by-status/Lunas?page=3&siswa_id=42'],
   ['admin payment kinds', () => new AdminJenis().get({ page: '2' }), 'admin/jenis-pembayaran/list?page=2'],
   ['admin payment kinds all', () => new AdminJenis().getOriginal({ all: '1' }), 'admin/jenis-pembayaran/list?all=1'],
-  ['student remaining', () => student.getRemainingPayment(), 'siswa/transaction/remaining-payment'],
+  ['student remaining', () => student.getRemainingPayment(ownSelf), 'siswa/transaction/remaining-payment'],
   ['admin remaining', () => admin.getRemainingPayment(sid), 'admin/transaction/remaining-payment?siswa_id=42'],
-  ['student check', () => student.checkHasTransaction(), 'siswa/transaction/check-has-transaction'],
+  ['student check', () => student.checkHasTransaction(ownSelf), 'siswa/transaction/check-has-transaction'],
   ['admin check', () => admin.checkHasTransaction(sid), 'admin/transaction/check-has-transaction?siswa_id=42'],
-  ['student detail', () => student.getPaymentDetail(), 'siswa/transaction/payment-detail'],
+  ['student detail', () => student.getPaymentDetail(ownSelf), 'siswa/transaction/payment-detail'],
   ['admin detail', () => admin.getPaymentDetail(sid), 'admin/transaction/payment-detail?siswa_id=42'],
   ['student reject', () => student.rejectTransaction({ kode_pembayaran: 'TRX 1' }), 'siswa/transaction/reject-transaction?kode_pembayaran=TRX+1'],
-  ['student history', () => student.getHistoryTransaction(history), 'siswa/transaction/list-history-transaction?from=2026-01-01&to=2026-12-20&page=1&keyword='],
-  ['admin history', () => admin.getHistoryTransaction({ ...history, ...sid }), 'admin/transaction/list-history-transaction?from=2026-01-01&to=2026-12-20&page=1&keyword=&siswa_id=42'],
+  ['student history', () => student.getHistoryTransaction(ownSelf, history), 'siswa/transaction/list-history-transaction?from=2026-01-01&to=2026-12-20&page=1&keyword='],
+  ['admin history', () => admin.getHistoryTransaction(sid, history), 'admin/transaction/list-history-transaction?from=2026-01-01&to=2026-12-20&page=1&keyword=&siswa_id=42'],
   ['student last', () => student.getLastTransaction(), 'siswa/transaction/list-last-transaction'],
   ['student notifications', () => student.getNotification({ page: '1' }), 'siswa/notifikasi?page=1'],
-  ['student payment', () => student.payment({ cart: '["12","15"]', cart_total: '700000', metode: 'bni_va' }), 'siswa/transaction/payment', 'cart=%5B%2212%22%2C%2215%22%5D&cart_total=700000&metode=bni_va'],
-  ['admin payment', () => admin.payment({ cart: '[]', cart_total: '0', metode: 'saldo', siswa_id: '42' }), 'admin/transaction/payment', 'cart=%5B%5D&cart_total=0&metode=saldo&siswa_id=42'],
+  ['student payment', () => student.payment(ownSelf, { cart: '["12","15"]', cart_total: '700000', metode: 'bni_va' }), 'siswa/transaction/payment', 'cart=%5B%2212%22%2C%2215%22%5D&cart_total=700000&metode=bni_va'],
+  ['admin payment', () => admin.payment(sid, { cart: '[]', cart_total: '0', metode: 'saldo' }), 'admin/transaction/payment', 'cart=%5B%5D&cart_total=0&metode=saldo&siswa_id=42'],
 ];
 
 describe('payment requests of both roles', () => {

@@ -1,30 +1,31 @@
 import type { WireRecord } from '../../models/wire';
 import type { Params } from '../request';
+import { aboutParams, type Subject } from '../subject';
 import { RoleService } from './role_service';
 
-/** Transaction requests shared by both roles; the admin's params carry `siswa_id`. */
-export class TransactionServiceBase extends RoleService {
+/** Transaction requests shared by both roles; each names the student it is about. */
+export class TransactionServiceTwin extends RoleService {
   protected path(rest: string): string {
     return this.role.prefix + 'transaction/' + rest;
   }
 
-  getRemainingPayment(params: Params = {}): Promise<number> {
-    return this.request.numberRead(this.path('remaining-payment'), params);
+  getRemainingPayment(who: Subject): Promise<number> {
+    return this.request.numberRead(this.path('remaining-payment'), aboutParams(who));
   }
 
-  checkHasTransaction(params: Params = {}): Promise<boolean> {
-    return this.request.check(this.path('check-has-transaction'), params);
+  checkHasTransaction(who: Subject): Promise<boolean> {
+    return this.request.check(this.path('check-has-transaction'), aboutParams(who));
   }
 
-  payment(fields: Params): Promise<WireRecord> {
-    return this.request.formSend(this.path('payment'), fields);
+  payment(who: Subject, fields: Params): Promise<WireRecord> {
+    return this.request.formSend(this.path('payment'), aboutParams(who, fields));
   }
 
-  getPaymentDetail(params: Params = {}): Promise<WireRecord> {
-    return this.request.recordRead(this.path('payment-detail'), params);
+  getPaymentDetail(who: Subject): Promise<WireRecord> {
+    return this.request.recordRead(this.path('payment-detail'), aboutParams(who));
   }
 
-  getHistoryTransaction(params: Params): Promise<WireRecord[]> {
-    return this.request.listRead(this.path('list-history-transaction'), params);
+  getHistoryTransaction(who: Subject, params: Params): Promise<WireRecord[]> {
+    return this.request.listRead(this.path('list-history-transaction'), aboutParams(who, params));
   }
 }

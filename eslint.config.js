@@ -1,0 +1,67 @@
+// Lint for the app, the reference server and the tests: typed rules (promises that
+// nobody awaits or catches), React hook rules, and the layers of the client.
+import js from '@eslint/js';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+// Each folder of src/ may use only the folders below it:
+// platform → models → services → providers → widgets → screens → start-up.
+const layers = {
+  'src/platform/**': ['models', 'services', 'providers', 'widgets', 'screens'],
+  'src/models/**': ['platform', 'services', 'providers', 'widgets', 'screens'],
+  'src/services/**': ['providers', 'widgets', 'screens'],
+  'src/providers/**': ['widgets', 'screens'],
+  'src/widgets/**': ['services', 'providers', 'screens'],
+};
+
+const forbidden = (folders) =>
+  folders.map((folder) => ({
+    group: [`**/${folder}/*`, `**/${folder}`, `!**/${folder}/*.css`],
+    message: `this layer does not use ${folder}/`,
+  }));
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'data/**', 'android/**', 'ios/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommendedTypeChecked,
+  {
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+      globals: { ...globals.browser, ...globals.node },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
+      // Async methods often implement an interface without awaiting anything.
+      '@typescript-eslint/require-await': 'off',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // Wire records are loose maps read through checked readers; these rules would flag the readers themselves.
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: reactHooks.configs.recommended.rules,
+  },
+  ...Object.entries(layers).map(([files, folders]) => ({
+    files: [files],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: forbidden(folders) }] },
+  })),
+  {
+    // Fakes in tests stand in for async interfaces and read loose bodies.
+    files: ['**/*.test.{ts,tsx}', 'src/test/**', 'e2e/**'],
+    rules: {
+      '@typescript-eslint/unbound-method': 'off',
+      '@typescript-eslint/no-base-to-string': 'off',
+      'no-empty-pattern': 'off',
+    },
+  },
+  { files: ['**/*.js'], ...tseslint.configs.disableTypeChecked },
+);

@@ -1,0 +1,52 @@
+import { isValidElement, type ReactElement } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { preferences } from '../platform/preferences';
+import { tokenStore } from '../platform/token_store';
+
+const openAsRoot = vi.fn<(screen: () => ReactElement) => Promise<void>>(async () => undefined);
+const open = vi.fn<(screen: () => ReactElement) => Promise<void>>(async () => undefined);
+vi.mock('../platform/navigation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../platform/navigation')>()),
+  openAsRoot: (screen: () => ReactElement) => openAsRoot(screen),
+  open: (screen: () => ReactElement) => open(screen),
+}));
+function LoginStandIn() {
+  return null;
+}
+vi.mock('./admin/login', () => ({ LoginPage: LoginStandIn }));
+
+const { openers } = await import('./openers');
+
+beforeEach(() => {
+  localStorage.clear();
+  openAsRoot.mockClear();
+  open.mockClear();
+});
+
+describe('sign-out', () => {
+  it('empties the cart and the token, keeps the admin keys, and makes the sign-in screen the only one', async () => {
+    await preferences.setList('my-cart', ['12', '15']);
+    await preferences.setInt('my-cart-value', 700000);
+    await preferences.setText('name', 'Bu Sari');
+    await preferences.setBool('status_password_default', true);
+    await tokenStore.write('T=====');
+    await openers.signOut();
+    expect(await preferences.getList('my-cart')).toEqual([]);
+    expect(await preferences.getInt('my-cart-value')).toBe(0);
+    expect(await tokenStore.read()).toBe('');
+    expect(await preferences.getText('name')).toBe('Bu Sari');
+    expect(await preferences.getBool('status_password_default')).toBe(true);
+    expect(openAsRoot).toHaveBeenCalledTimes(1);
+    const shown = openAsRoot.mock.calls[0][0]();
+    expect(isValidElement(shown) && shown.type).toBe(LoginStandIn);
+  });
+});
+
+describe('openers take one opening at a time', () => {
+  it('a burst of sign-outs opens the sign-in screen once; the next tap after it opens again', async () => {
+    await Promise.all([openers.signOut(), openers.signOut(), openers.signOut()]);
+    expect(openAsRoot).toHaveBeenCalledTimes(1);
+    await openers.signOut();
+    expect(openAsRoot).toHaveBeenCalledTimes(2);
+  });
+});

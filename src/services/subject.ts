@@ -1,0 +1,44 @@
+// Who a request is about: the signed-in student, or the student an administrator
+// picked. Only these two exist, so an administrator's request about "no student"
+// cannot be written, and the student id travels without each caller adding it.
+import type { Params } from '../models/wire';
+import { adminRole, studentRole, type Role } from './roles';
+
+export interface OwnSelf {
+  readonly kind: 'self';
+  readonly role: Role;
+}
+
+export interface PickedStudent {
+  readonly kind: 'picked';
+  readonly role: Role;
+  readonly siswaId: number;
+}
+
+export type Subject = OwnSelf | PickedStudent;
+
+/** The signed-in student. */
+export const ownSelf: OwnSelf = { kind: 'self', role: studentRole };
+
+/** The student an administrator acts for; null when the id is not a real record id. */
+export function pickedStudent(siswaId: unknown): PickedStudent | null {
+  if (typeof siswaId !== 'number' || !Number.isInteger(siswaId) || siswaId <= 0) return null;
+  return { kind: 'picked', role: adminRole, siswaId };
+}
+
+/**
+ * The request's own parameters plus the student id when an administrator acts for one:
+ * last, or right after `after` where a screen sends it there.
+ */
+export function aboutParams(who: Subject, params: Params = {}, after?: string): Params {
+  if (who.kind === 'self') return { ...params };
+  const id = String(who.siswaId);
+  if (after === undefined || !Object.hasOwn(params, after)) return { ...params, siswa_id: id };
+  const out: Params = {};
+  for (const [key, value] of Object.entries(params)) {
+    if (key === 'siswa_id') continue;
+    out[key] = value;
+    if (key === after) out.siswa_id = id;
+  }
+  return out;
+}

@@ -1,0 +1,49 @@
+// Messages of the app as a whole, over whatever screen is on top: a tapped action that
+// got no reply, and a screen whose code could not be loaded (with a reload).
+import { useLoadFailure } from '../platform/navigation';
+import { Observable, useObservable } from '../platform/observable';
+import { MessageBanner } from './message_banner';
+
+/** Said when a tapped action's request got no reply the app could read. */
+export const NO_CONNECTION = 'Tidak dapat terhubung ke server. Periksa koneksi lalu coba lagi.';
+
+class AppNotice extends Observable {
+  text = '';
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  /** Shows the text in the red banner for three seconds. */
+  show(text: string, ms = 3000): void {
+    clearTimeout(this.timer);
+    this.text = text;
+    this.changed();
+    this.timer = setTimeout(() => {
+      this.text = '';
+      this.changed();
+    }, ms);
+  }
+}
+
+export const appNotice = new AppNotice();
+
+export function AppNoticeHost() {
+  const { text } = useObservable(appNotice);
+  const failure = useLoadFailure();
+  return (
+    <>
+      <MessageBanner text={text} kind="error" top="calc(env(safe-area-inset-top, 0px) + 64px)" />
+      {failure.failed && (
+        <div className="load-failure" role="alertdialog" aria-label="Gagal memuat halaman">
+          <p>Halaman tidak dapat dimuat. Periksa koneksi, atau muat ulang aplikasi bila ada versi baru.</p>
+          <div className="load-failure__buttons">
+            <button type="button" onClick={() => failure.clear()}>
+              TUTUP
+            </button>
+            <button type="button" onClick={() => location.reload()}>
+              MUAT ULANG
+            </button>
+          </div>
+        </div>
+      )}
+    </>
+  );
+}
