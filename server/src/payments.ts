@@ -248,8 +248,9 @@ export class Payments {
 
   /** The bank reports money received on a virtual account. */
   settleVirtualAccount(virtualAccount: string): SettleOutcome {
+    // Outside the transaction: a refusal below rolls back, and the lapse must stay recorded.
+    this.expireDue();
     return this.db.transaction(() => {
-      this.expireDue();
       const trx = this.q.transaksiByVa.get(virtualAccount) as TransaksiRow | undefined;
       if (trx) {
         this.refuseUnlessOpen(trx.status, 'Pending');
