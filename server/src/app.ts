@@ -13,11 +13,14 @@ import { PushHub } from './push.js';
 import { registerAuthRoutes } from './routes/auth.js';
 import { registerBannerRoutes } from './routes/banner.js';
 import { registerContentRoutes } from './routes/content.js';
+import { registerDepositRoutes } from './routes/deposit.js';
 import { demoRoutes } from './routes/demo.js';
 import { registerJenisPembayaranRoutes } from './routes/jenis_pembayaran.js';
 import { registerNotifikasiRoutes } from './routes/notifikasi.js';
 import { registerProfileRoutes } from './routes/profile.js';
 import { registerPushRoutes } from './routes/push.js';
+import { registerReceiptRoutes } from './routes/receipt.js';
+import { registerSaldoRoutes } from './routes/saldo.js';
 import { registerSiswaRoutes } from './routes/siswa.js';
 import { registerStatistikRoutes } from './routes/statistik.js';
 import { registerTransactionRoutes } from './routes/transaction.js';
@@ -104,6 +107,9 @@ export function createApp(opts: AppOptions): AppHandle {
   registerNotifikasiRoutes(api, ctx);
   registerSiswaRoutes(api, ctx);
   registerPushRoutes(api, ctx);
+  registerDepositRoutes(api, ctx);
+  registerSaldoRoutes(api, ctx);
+  registerReceiptRoutes(api, ctx);
   api.all('*', (c) => refuse(c, 404, 'Alamat tidak ditemukan.'));
   app.route('/api', api);
 

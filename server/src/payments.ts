@@ -49,6 +49,12 @@ export interface PaymentOutcome {
   settled: boolean;
 }
 
+export interface DepositOutcome {
+  kode: string;
+  virtualAccount: string;
+  expiredAt: string;
+}
+
 export interface SettleOutcome {
   kind: 'transaksi' | 'deposit';
   kode: string;
@@ -113,6 +119,9 @@ function statements(db: Database.Database) {
       INSERT INTO saldo_history (siswa_id, type, amount, saldo_awal, saldo_akhir, keterangan, transaksi_id, deposit_id, created_at)
       VALUES (@siswa_id, @type, @amount, @saldo_awal, @saldo_akhir, @keterangan, @transaksi_id, @deposit_id, @now)`),
     markSettled: db.prepare("UPDATE transaksi SET status = 'settlement', paid_at = ?, updated_at = ? WHERE id = ?"),
+    insertDeposit: db.prepare(`
+      INSERT INTO deposit (kode, siswa_id, amount, status, virtual_account, expired_at, created_by, created_at, updated_at)
+      VALUES (@kode, @siswa_id, @amount, 'Draft', @virtual_account, @expired_at, @created_by, @now, @now)`),
     markDepositSettled: db.prepare("UPDATE deposit SET status = 'settlement', paid_at = ?, updated_at = ? WHERE id = ?"),
     cancel: db.prepare(
       "UPDATE transaksi SET status = 'DI BATALKAN', updated_at = ? WHERE siswa_id = ? AND kode = ? AND status = 'Pending'",
@@ -154,7 +163,29 @@ export class Payments {
 
   pay(req: PaymentRequest): PaymentOutcome {
     const outcome = this.db.transaction(() => this.payInside(req))();
-    if (!outcome.settled) this.scheduleAutoSettle(outcome.kode);
+    if (!outcome.settled && outcome.va) this.scheduleAutoSettle(outcome.va);
+    return outcome;
+  }
+
+  /** A top-up: a virtual account that adds `amount` to the balance once the bank settles it. */
+  openDeposit(siswaId: number, amount: number, actorUserId: number): DepositOutcome {
+    const outcome = this.db.transaction(() => {
+      const now = this.now();
+      const virtualAccount = this.newVirtualAccount();
+      const kode = this.newKode('DEP', now);
+      const expiredAt = new Date(now.getTime() + VA_LIFETIME_MS).toISOString();
+      this.q.insertDeposit.run({
+        kode,
+        siswa_id: siswaId,
+        amount,
+        virtual_account: virtualAccount,
+        expired_at: expiredAt,
+        created_by: actorUserId,
+        now: now.toISOString(),
+      });
+      return { kode, virtualAccount, expiredAt };
+    })();
+    this.scheduleAutoSettle(outcome.virtualAccount);
     return outcome;
   }
 
@@ -217,8 +248,9 @@ export class Payments {
 
   /** The bank reports money received on a virtual account. */
   settleVirtualAccount(virtualAccount: string): SettleOutcome {
+    // Outside the transaction: a refusal below rolls back, and the lapse must stay recorded.
+    this.expireDue();
     return this.db.transaction(() => {
-      this.expireDue();
       const trx = this.q.transaksiByVa.get(virtualAccount) as TransaksiRow | undefined;
       if (trx) {
         this.refuseUnlessOpen(trx.status, 'Pending');
@@ -319,16 +351,12 @@ export class Payments {
     }
   }
 
-  private scheduleAutoSettle(kode: string): void {
+  private scheduleAutoSettle(virtualAccount: string): void {
     if (!this.autoSettleSeconds || this.autoSettleSeconds <= 0) return;
     const timer = setTimeout(() => {
       this.timers.delete(timer);
-      const row = this.db.prepare('SELECT virtual_account, status FROM transaksi WHERE kode = ?').get(kode) as
-        | { virtual_account: string | null; status: string }
-        | undefined;
-      if (row?.status !== 'Pending' || !row.virtual_account) return;
       try {
-        this.settleVirtualAccount(row.virtual_account);
+        this.settleVirtualAccount(virtualAccount);
       } catch {
         // Expired or cancelled meanwhile: nothing to settle.
       }
