@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { sharedSeedHash } from '../auth.js';
 import { localDate, monthLabel, schoolTimeIso } from '../format.js';
+import { seedContent } from './seed_content.js';
 
 // Demo data for a fresh database: a school year in progress (2026/2027, seen from mid
 // December 2026) with its classes, ~300 students, their bills, payments and balances.
@@ -429,4 +430,5 @@ export function seedDatabase(db: Database.Database, defaultPassword: string): vo
   for (const [siswaId, sender, chat, at] of chats) {
     insChat.run(siswaId, sender, sender === 'admin' ? adminId : null, chat, at, at, at);
   }
+  seedContent(db, adminId);
 }
