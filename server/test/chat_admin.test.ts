@@ -28,7 +28,7 @@ async function upload(
   path: string,
   token: string,
   fields: Record<string, string>,
-  part?: { bytes: Uint8Array; name: string },
+  part?: { bytes: Uint8Array<ArrayBuffer>; name: string },
 ): Promise<{ http: number; body: Reply<Rec> }> {
   const form = new FormData();
   for (const [k, v] of Object.entries(fields)) form.append(k, v);
