@@ -12,6 +12,7 @@ import { Payments } from './payments.js';
 import { PushHub } from './push.js';
 import { registerAuthRoutes } from './routes/auth.js';
 import { registerBannerRoutes } from './routes/banner.js';
+import { registerChatAdminRoutes } from './routes/chat_admin.js';
 import { registerContentRoutes } from './routes/content.js';
 import { registerDepositRoutes } from './routes/deposit.js';
 import { demoRoutes } from './routes/demo.js';
@@ -110,6 +111,7 @@ export function createApp(opts: AppOptions): AppHandle {
   registerDepositRoutes(api, ctx);
   registerSaldoRoutes(api, ctx);
   registerReceiptRoutes(api, ctx);
+  registerChatAdminRoutes(api, ctx);
   api.all('*', (c) => refuse(c, 404, 'Alamat tidak ditemukan.'));
   app.route('/api', api);
 

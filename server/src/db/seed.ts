@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import { sharedSeedHash } from '../auth.js';
 import { localDate, monthLabel, schoolTimeIso } from '../format.js';
 import { seedOpenDeposits } from './seed_deposits.js';
+import { seedContent } from './seed_content.js';
 
 // Demo data for a fresh database: a school year in progress (2026/2027, seen from mid
 // December 2026) with its classes, ~300 students, their bills, payments and balances.
@@ -431,4 +432,5 @@ export function seedDatabase(db: Database.Database, defaultPassword: string): vo
     insChat.run(siswaId, sender, sender === 'admin' ? adminId : null, chat, at, at, at);
   }
   seedOpenDeposits(db);
+  seedContent(db, adminId);
 }
