@@ -40,7 +40,6 @@ interface ItemRow {
   amount: number;
   keterangan: string;
   nama_pembayaran: string;
-  jenis_pembayaran_id: number;
 }
 
 interface PaymentRow {
@@ -63,7 +62,7 @@ export function registerReportRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
 
   // One row per paid bill, oldest payment first.
   const simple = db.prepare(`
-    SELECT ti.id, ti.amount, t.keterangan, jp.nama_pembayaran, jp.id AS jenis_pembayaran_id, ${paymentColumns}
+    SELECT ti.id, ti.amount, t.keterangan, jp.nama_pembayaran, ${paymentColumns}
     FROM transaksi x
     JOIN siswa s ON s.id = x.siswa_id
     LEFT JOIN kelas k ON k.id = s.kelas_id
@@ -89,7 +88,7 @@ export function registerReportRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
     ORDER BY x.paid_at, x.id
     LIMIT @limit OFFSET @offset`);
   const itemsOf = db.prepare(`
-    SELECT ti.transaksi_id, ti.id, ti.amount, t.keterangan, jp.nama_pembayaran, jp.id AS jenis_pembayaran_id
+    SELECT ti.transaksi_id, ti.id, ti.amount, t.keterangan, jp.nama_pembayaran
     FROM transaksi_item ti
     JOIN tagihan t ON t.id = ti.tagihan_id
     JOIN jenis_pembayaran jp ON jp.id = t.jenis_pembayaran_id
@@ -111,7 +110,6 @@ export function registerReportRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
   });
   const item = (r: ItemRow) => ({
     id: r.id,
-    jenis_pembayaran_id: r.jenis_pembayaran_id,
     nama_pembayaran: r.nama_pembayaran,
     keterangan: r.keterangan,
     harga: r.amount,
