@@ -10,6 +10,7 @@ import { openDatabase } from './db/index.js';
 import { Refusal, refuse } from './http.js';
 import { Payments } from './payments.js';
 import { PushHub } from './push.js';
+import { registerAdminPegawaiRoutes } from './routes/admin_pegawai.js';
 import { registerAuthRoutes } from './routes/auth.js';
 import { registerBannerRoutes } from './routes/banner.js';
 import { registerChatAdminRoutes } from './routes/chat_admin.js';
@@ -22,6 +23,7 @@ import { registerProfileRoutes } from './routes/profile.js';
 import { registerPushRoutes } from './routes/push.js';
 import { registerReceiptRoutes } from './routes/receipt.js';
 import { registerSaldoRoutes } from './routes/saldo.js';
+import { registerReportRoutes } from './routes/report.js';
 import { registerSiswaRoutes } from './routes/siswa.js';
 import { registerStatistikRoutes } from './routes/statistik.js';
 import { registerTransactionRoutes } from './routes/transaction.js';
@@ -37,6 +39,8 @@ export interface AppOptions {
   /** Settle every new virtual account by itself after this many seconds. */
   autoSettleSeconds?: number;
   defaultPassword?: string;
+  /** A fresh database is seeded with this many students (a larger school) instead of 300. */
+  seedStudents?: number;
   /** Exposes the bank and push simulators under `/demo/`. On unless set to false. */
   demo?: boolean;
   now?: () => Date;
@@ -56,7 +60,7 @@ export function createApp(opts: AppOptions): AppHandle {
   const dataDir = resolve(opts.dataDir);
   const defaultPassword = opts.defaultPassword ?? DEFAULT_PASSWORD;
   const now = opts.now ?? (() => new Date());
-  const db = openDatabase(dataDir, defaultPassword);
+  const db = openDatabase(dataDir, defaultPassword, opts.seedStudents);
   const ctx: AppContext = {
     db,
     dataDir,
@@ -112,6 +116,8 @@ export function createApp(opts: AppOptions): AppHandle {
   registerSaldoRoutes(api, ctx);
   registerReceiptRoutes(api, ctx);
   registerChatAdminRoutes(api, ctx);
+  registerAdminPegawaiRoutes(api, ctx);
+  registerReportRoutes(api, ctx);
   api.all('*', (c) => refuse(c, 404, 'Alamat tidak ditemukan.'));
   app.route('/api', api);
 

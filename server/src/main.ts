@@ -7,6 +7,7 @@ const port = Number.parseInt(env.PORT ?? '8080', 10);
 const autoSettle = env.AUTO_SETTLE_SECONDS ? Number(env.AUTO_SETTLE_SECONDS) : undefined;
 const demo = !['0', 'false', 'off', 'no'].includes((env.DEMO ?? 'on').toLowerCase());
 const defaultPassword = env.DEFAULT_PASSWORD || DEFAULT_PASSWORD;
+const seedStudents = env.SEED_STUDENTS ? Number(env.SEED_STUDENTS) : undefined;
 
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`PORT must be a port number, got "${env.PORT}".`);
@@ -17,6 +18,11 @@ if (autoSettle !== undefined && !(autoSettle > 0)) {
   process.exit(1);
 }
 
+if (seedStudents !== undefined && !(Number.isInteger(seedStudents) && seedStudents > 0 && seedStudents <= 100_000)) {
+  console.error(`SEED_STUDENTS must be a whole number from 1 to 100000, got "${env.SEED_STUDENTS}".`);
+  process.exit(1);
+}
+
 const server = await startServer({
   port,
   host: env.HOST || '0.0.0.0',
@@ -24,6 +30,7 @@ const server = await startServer({
   staticDir: env.STATIC_DIR || './dist',
   autoSettleSeconds: autoSettle,
   defaultPassword,
+  seedStudents,
   demo,
 });
 

@@ -3,11 +3,15 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { SCHEMA_SQL } from './schema.js';
 import { seedDatabase } from './seed.js';
+import { seedLargeSchool } from './seed_large.js';
 
 export const DB_FILE_NAME = 'korvanta.sqlite';
 
-/** Opens the database in `dataDir`, creating and seeding it on first start. */
-export function openDatabase(dataDir: string, defaultPassword: string): Database.Database {
+/**
+ * Opens the database in `dataDir`, creating and seeding it on first start; `seedStudents`
+ * grows a fresh school to that many students.
+ */
+export function openDatabase(dataDir: string, defaultPassword: string, seedStudents?: number): Database.Database {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(join(dataDir, DB_FILE_NAME));
   db.pragma('journal_mode = WAL');
@@ -21,6 +25,7 @@ export function openDatabase(dataDir: string, defaultPassword: string): Database
     db.transaction(() => {
       db.exec(SCHEMA_SQL);
       seedDatabase(db, defaultPassword);
+      if (seedStudents) seedLargeSchool(db, defaultPassword, seedStudents);
     })();
   }
   return db;

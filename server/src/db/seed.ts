@@ -14,7 +14,7 @@ export const DEMO_ACCOUNTS = {
   admin: { username: 'admin', name: 'Admin Sekolah' },
 } as const;
 
-function mulberry32(seed: number): () => number {
+export function mulberry32(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;
@@ -25,24 +25,24 @@ function mulberry32(seed: number): () => number {
   };
 }
 
-const MALE = [
+export const MALE = [
   'Ahmad', 'Muhammad', 'Rizky', 'Budi', 'Dimas', 'Fajar', 'Galih', 'Hendra', 'Ilham', 'Joko',
   'Kevin', 'Lukman', 'Andi', 'Bayu', 'Dedi', 'Eko', 'Farhan', 'Gilang', 'Hafiz', 'Irfan',
   'Yusuf', 'Rafi', 'Arif', 'Bagus', 'Dani', 'Teguh', 'Wahyu', 'Zaki', 'Naufal', 'Raka',
 ];
-const FEMALE = [
+export const FEMALE = [
   'Siti', 'Dewi', 'Ayu', 'Putri', 'Rina', 'Indah', 'Fitri', 'Nurul', 'Anisa', 'Dina',
   'Lestari', 'Maya', 'Nadia', 'Ratna', 'Sari', 'Wulan', 'Yuni', 'Zahra', 'Aulia', 'Citra',
   'Intan', 'Kartika', 'Laila', 'Mega', 'Novi', 'Salsabila', 'Tiara', 'Vina', 'Amelia', 'Bunga',
 ];
-const FAMILY = [
+export const FAMILY = [
   'Pratama', 'Saputra', 'Wijaya', 'Hidayat', 'Nugroho', 'Santoso', 'Kusuma', 'Setiawan', 'Hakim',
   'Firmansyah', 'Siregar', 'Nasution', 'Harahap', 'Gunawan', 'Susanto', 'Maulana', 'Ramadhan',
   'Wibowo', 'Kurniawan', 'Fauzi', 'Syahputra', 'Hasibuan', 'Purnomo', 'Sembiring', 'Lubis',
 ];
-const FEMALE_FAMILY = ['Rahmawati', 'Anggraini', 'Puspita', 'Handayani', 'Utami', 'Permata', 'Safitri', 'Wulandari'];
-const CITIES = ['Bandung', 'Jakarta', 'Surabaya', 'Yogyakarta', 'Semarang', 'Medan', 'Makassar', 'Bogor', 'Malang', 'Surakarta'];
-const STREETS = ['Merdeka', 'Sudirman', 'Diponegoro', 'Gatot Subroto', 'Ahmad Yani', 'Pahlawan', 'Cendana', 'Melati', 'Kenanga', 'Veteran'];
+export const FEMALE_FAMILY = ['Rahmawati', 'Anggraini', 'Puspita', 'Handayani', 'Utami', 'Permata', 'Safitri', 'Wulandari'];
+export const CITIES = ['Bandung', 'Jakarta', 'Surabaya', 'Yogyakarta', 'Semarang', 'Medan', 'Makassar', 'Bogor', 'Malang', 'Surakarta'];
+export const STREETS = ['Merdeka', 'Sudirman', 'Diponegoro', 'Gatot Subroto', 'Ahmad Yani', 'Pahlawan', 'Cendana', 'Melati', 'Kenanga', 'Veteran'];
 
 interface Kind {
   id: number;

@@ -1,18 +1,50 @@
 import type { Hono } from 'hono';
+import {
+  boundedText,
+  isUniqueViolation,
+  MAX_NUMBER,
+  newPasswordOf,
+  PAGE_SIZE,
+  sent,
+  setPassword,
+  usernameTaken,
+} from '../accounts.js';
+import { hashPassword } from '../auth.js';
 import type { AppContext, AppEnv } from '../context.js';
-import { rupiah } from '../format.js';
-import { likePattern, ok, pageOf } from '../http.js';
+import { STUDENT_STATUSES, type StudentStatus } from '../db/schema.js';
+import { isCalendarDate, rupiah } from '../format.js';
+import { file, type FormBody, idOf, likePattern, ok, pageOf, readForm, Refusal, text } from '../http.js';
+import { findSiswa, type SiswaRow } from '../students.js';
+import { removeUpload, storeImage } from '../uploads.js';
 
-const PAGE_SIZE = 10;
+/** The optional text fields of a student record, with the names refusals use. */
+const OPTIONAL_FIELDS = [
+  ['tempat_lahir', 'Tempat lahir'],
+  ['no_telp', 'No. HP'],
+  ['alamat', 'Alamat'],
+  ['nama_ibu_kandung', 'Nama ibu kandung'],
+  ['nama_ayah_kandung', 'Nama ayah kandung'],
+  ['no_telp_orangtua', 'No. HP orang tua'],
+] as const;
+type OptionalField = (typeof OPTIONAL_FIELDS)[number][0];
+
+type StudentValues = Pick<SiswaRow, 'nis' | 'nama_lengkap' | 'jenis_kelamin' | 'tanggal_lahir' | OptionalField | 'kelas_id'> & {
+  status: StudentStatus;
+};
+
+const NOT_FOUND = 'Siswa tidak ditemukan.';
+const NIS_TAKEN = 'NISN sudah terdaftar.';
 
 export function registerSiswaRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
+  const { db } = ctx;
+
   // Students still at school come first; former ones follow.
   const columns = `
     SELECT s.id, s.nis, s.nama_lengkap, s.jenis_kelamin, s.kelas_id, COALESCE(k.nama_kelas, '') AS nama_kelas,
            s.status, s.foto, s.saldo
     FROM siswa s LEFT JOIN kelas k ON k.id = s.kelas_id`;
-  const all = ctx.db.prepare(`${columns} ORDER BY s.status <> 'Aktif', s.nis LIMIT ? OFFSET ?`);
-  const search = ctx.db.prepare(
+  const all = db.prepare(`${columns} ORDER BY s.status <> 'Aktif', s.nis LIMIT ? OFFSET ?`);
+  const search = db.prepare(
     `${columns} WHERE s.nama_lengkap LIKE @p ESCAPE '\\' OR s.nis LIKE @p ESCAPE '\\' ORDER BY s.status <> 'Aktif', s.nis LIMIT @limit OFFSET @offset`,
   );
 
@@ -24,5 +56,170 @@ export function registerSiswaRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
       keyword ? search.all({ p: likePattern(keyword), limit: PAGE_SIZE, offset }) : all.all(PAGE_SIZE, offset)
     ) as { saldo: number }[];
     return ok(c, rows.map((r) => ({ ...r, saldo_view: rupiah(r.saldo) })));
+  });
+
+  const kelasList = db.prepare('SELECT id, nama_kelas, tingkat FROM kelas ORDER BY tingkat, nama_kelas, id');
+  const kelasById = db.prepare('SELECT id, nama_kelas FROM kelas WHERE id = ?');
+  const usernameOf = db.prepare('SELECT username FROM users WHERE id = ?');
+
+  api.get('/admin/kelas', (c) => ok(c, kelasList.all()));
+
+  const record = (s: SiswaRow) => {
+    const kelas = s.kelas_id === null ? undefined : (kelasById.get(s.kelas_id) as { nama_kelas: string } | undefined);
+    const account = usernameOf.get(s.user_id) as { username: string } | undefined;
+    return {
+      id: s.id,
+      nis: s.nis,
+      nama_lengkap: s.nama_lengkap,
+      jenis_kelamin: s.jenis_kelamin,
+      tempat_lahir: s.tempat_lahir,
+      tanggal_lahir: s.tanggal_lahir,
+      no_telp: s.no_telp,
+      alamat: s.alamat,
+      nama_ibu_kandung: s.nama_ibu_kandung,
+      nama_ayah_kandung: s.nama_ayah_kandung,
+      no_telp_orangtua: s.no_telp_orangtua,
+      kelas_id: kelas ? s.kelas_id : 0,
+      // Left out for a student without a class, so the form shows its prompt.
+      ...(kelas ? { nama_kelas: kelas.nama_kelas } : {}),
+      status: s.status,
+      foto: s.foto,
+      saldo: s.saldo,
+      saldo_view: rupiah(s.saldo),
+      username: account?.username ?? '',
+    };
+  };
+
+  const existing = (id: string): SiswaRow => {
+    const n = idOf(id);
+    const siswa = n === null ? undefined : findSiswa(ctx, n);
+    if (!siswa) throw new Refusal(404, NOT_FOUND);
+    return siswa;
+  };
+
+  /**
+   * The record as the form leaves it. Without `current` (a new student) the number, name,
+   * gender, class and status are required; with it, fields the form does not carry keep
+   * their values, and an empty status keeps the current one.
+   */
+  const valuesOf = (body: FormBody, current?: SiswaRow): StudentValues => {
+    const has = (key: string) => !current || sent(body, key);
+    const nis = has('nis') ? boundedText(body, 'nis', 'NISN', MAX_NUMBER) : current!.nis;
+    if (!nis) throw new Refusal(422, 'NISN wajib diisi.');
+    const nama = has('nama_lengkap') ? boundedText(body, 'nama_lengkap', 'Nama lengkap') : current!.nama_lengkap;
+    if (!nama) throw new Refusal(422, 'Nama lengkap wajib diisi.');
+    const jk = has('jenis_kelamin') ? text(body, 'jenis_kelamin').trim() : current!.jenis_kelamin;
+    if (jk !== 'male' && jk !== 'female') throw new Refusal(422, 'Jenis kelamin tidak valid.');
+    const tanggal = has('tanggal_lahir') ? text(body, 'tanggal_lahir').trim() : current!.tanggal_lahir;
+    if (tanggal && !isCalendarDate(tanggal)) throw new Refusal(422, 'Tanggal lahir harus berformat yyyy-MM-dd.');
+
+    let kelasId = current ? current.kelas_id : null;
+    if (has('kelas_id')) {
+      const raw = text(body, 'kelas_id').trim();
+      // "0" is the form's "no class chosen".
+      if (raw === '' || raw === '0') kelasId = null;
+      else {
+        const id = idOf(raw);
+        if (id === null || !kelasById.get(id)) throw new Refusal(422, 'Kelas tidak ditemukan.');
+        kelasId = id;
+      }
+    }
+    if (!current && kelasId === null) throw new Refusal(422, 'Kelas wajib dipilih.');
+
+    const statusText = text(body, 'status').trim();
+    let status = current?.status as StudentStatus | undefined;
+    if (statusText) {
+      if (!STUDENT_STATUSES.includes(statusText as StudentStatus)) throw new Refusal(422, 'Status tidak valid.');
+      status = statusText as StudentStatus;
+    }
+    if (!status) throw new Refusal(422, 'Status wajib dipilih.');
+
+    const optional = {} as Record<OptionalField, string>;
+    for (const [key, label] of OPTIONAL_FIELDS) {
+      optional[key] = has(key) ? boundedText(body, key, label) : current![key];
+    }
+    return { nis, nama_lengkap: nama, jenis_kelamin: jk, tanggal_lahir: tanggal, kelas_id: kelasId, status, ...optional };
+  };
+
+  const nisTaken = db.prepare('SELECT 1 FROM siswa WHERE nis = ? AND id IS NOT ?');
+  const refuseTakenNis = (nis: string, siswa?: SiswaRow) => {
+    if (nisTaken.get(nis, siswa?.id ?? null) || usernameTaken(ctx, nis, siswa?.user_id ?? null)) {
+      throw new Refusal(409, NIS_TAKEN);
+    }
+  };
+
+  const insertUser = db.prepare(`INSERT INTO users (username, password_hash, role, name, status, password_is_default, created_at, updated_at)
+                                 VALUES (?, ?, 'Siswa', ?, 1, 1, ?, ?)`);
+  const insertSiswa = db.prepare(`
+    INSERT INTO siswa (user_id, nis, nama_lengkap, jenis_kelamin, tempat_lahir, tanggal_lahir, no_telp, alamat,
+                       nama_ibu_kandung, nama_ayah_kandung, no_telp_orangtua, kelas_id, status, foto, created_at, updated_at)
+    VALUES (@user_id, @nis, @nama_lengkap, @jenis_kelamin, @tempat_lahir, @tanggal_lahir, @no_telp, @alamat,
+            @nama_ibu_kandung, @nama_ayah_kandung, @no_telp_orangtua, @kelas_id, @status, @foto, @at, @at)`);
+  const updateSiswa = db.prepare(`
+    UPDATE siswa SET nis = @nis, nama_lengkap = @nama_lengkap, jenis_kelamin = @jenis_kelamin, tempat_lahir = @tempat_lahir,
+      tanggal_lahir = @tanggal_lahir, no_telp = @no_telp, alamat = @alamat, nama_ibu_kandung = @nama_ibu_kandung,
+      nama_ayah_kandung = @nama_ayah_kandung, no_telp_orangtua = @no_telp_orangtua, kelas_id = @kelas_id,
+      status = @status, updated_at = @at
+    WHERE id = @id`);
+  // Students sign in with their number, so the account follows the record.
+  const updateUser = db.prepare('UPDATE users SET username = ?, name = ?, updated_at = ? WHERE id = ?');
+
+  api.get('/admin/siswa/:id', (c) => ok(c, record(existing(c.req.param('id')))));
+
+  api.post('/admin/siswa', async (c) => {
+    const body = await readForm(c);
+    const values = valuesOf(body);
+    refuseTakenNis(values.nis);
+    const upload = file(body, 'foto');
+    // An empty file part is a form without a photo.
+    const foto = upload && upload.size > 0 ? await storeImage(ctx.dataDir, 'siswa', upload) : '';
+    try {
+      const hash = await hashPassword(ctx.defaultPassword);
+      const at = ctx.now().toISOString();
+      const id = db.transaction(() => {
+        const userId = Number(insertUser.run(values.nis, hash, values.nama_lengkap, at, at).lastInsertRowid);
+        return Number(insertSiswa.run({ ...values, user_id: userId, foto, at }).lastInsertRowid);
+      })();
+      return ok(c, record(findSiswa(ctx, id)!), 'Data siswa berhasil ditambahkan.');
+    } catch (err) {
+      await removeUpload(ctx.dataDir, 'siswa', foto);
+      if (isUniqueViolation(err)) throw new Refusal(409, NIS_TAKEN);
+      throw err;
+    }
+  });
+
+  api.post('/admin/siswa/:id', async (c) => {
+    const siswa = existing(c.req.param('id'));
+    const body = await readForm(c);
+    const values = valuesOf(body, siswa);
+    refuseTakenNis(values.nis, siswa);
+    const at = ctx.now().toISOString();
+    try {
+      db.transaction(() => {
+        updateSiswa.run({ ...values, at, id: siswa.id });
+        updateUser.run(values.nis, values.nama_lengkap, at, siswa.user_id);
+      })();
+    } catch (err) {
+      if (isUniqueViolation(err)) throw new Refusal(409, NIS_TAKEN);
+      throw err;
+    }
+    return ok(c, record(findSiswa(ctx, siswa.id)!), 'Data siswa berhasil diubah.');
+  });
+
+  // The administrator sets the password without knowing the old one; `password_lama` is not used.
+  api.post('/admin/siswa/password/:id', async (c) => {
+    const siswa = existing(c.req.param('id'));
+    const password = newPasswordOf(await readForm(c));
+    await setPassword(c, ctx, siswa.user_id, password);
+    return ok(c, null, 'Password berhasil diubah.');
+  });
+
+  api.post('/admin/siswa/foto/:id', async (c) => {
+    const siswa = existing(c.req.param('id'));
+    const body = await readForm(c);
+    const name = await storeImage(ctx.dataDir, 'siswa', file(body, 'foto'));
+    db.prepare('UPDATE siswa SET foto = ?, updated_at = ? WHERE id = ?').run(name, ctx.now().toISOString(), siswa.id);
+    await removeUpload(ctx.dataDir, 'siswa', siswa.foto);
+    return ok(c, { foto: name }, 'Foto siswa berhasil diubah.');
   });
 }

@@ -1,0 +1,180 @@
+import type { Hono } from 'hono';
+import {
+  boundedText,
+  isUniqueViolation,
+  MAX_NUMBER,
+  newPasswordOf,
+  PAGE_SIZE,
+  sent,
+  setPassword,
+  usernameTaken,
+} from '../accounts.js';
+import { hashPassword } from '../auth.js';
+import type { AppContext, AppEnv } from '../context.js';
+import { file, type FormBody, idOf, likePattern, ok, pageOf, readForm, Refusal } from '../http.js';
+import { removeUpload, storeImage } from '../uploads.js';
+
+interface PegawaiRow {
+  id: number;
+  user_id: number | null;
+  nip: string;
+  nama_pegawai: string;
+  jabatan: string;
+  no_telp: string;
+  alamat: string;
+  foto: string;
+}
+
+type StaffValues = Pick<PegawaiRow, 'nip' | 'nama_pegawai' | 'jabatan' | 'no_telp' | 'alamat'>;
+
+const NOT_FOUND = 'Pegawai tidak ditemukan.';
+const NIP_TAKEN = 'NIP sudah terdaftar.';
+
+// Staff sign in as administrators with their NIP.
+export function registerAdminPegawaiRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
+  const { db } = ctx;
+  const columns = 'SELECT p.id, p.nip, p.nama_pegawai, p.jabatan, p.no_telp, p.alamat, p.foto FROM pegawai p';
+  const all = db.prepare(`${columns} ORDER BY p.nama_pegawai, p.id LIMIT ? OFFSET ?`);
+  const search = db.prepare(
+    `${columns} WHERE p.nama_pegawai LIKE @p ESCAPE '\\' OR p.nip LIKE @p ESCAPE '\\' ORDER BY p.nama_pegawai, p.id LIMIT @limit OFFSET @offset`,
+  );
+  const byId = db.prepare('SELECT * FROM pegawai WHERE id = ?');
+  const usernameOf = db.prepare('SELECT username FROM users WHERE id = ?');
+
+  api.get('/admin/pegawai', (c) => {
+    const page = pageOf(c);
+    const keyword = (c.req.query('keyword') ?? '').trim();
+    const offset = (page - 1) * PAGE_SIZE;
+    return ok(c, keyword ? search.all({ p: likePattern(keyword), limit: PAGE_SIZE, offset }) : all.all(PAGE_SIZE, offset));
+  });
+
+  const record = (p: PegawaiRow) => {
+    const account = p.user_id === null ? undefined : (usernameOf.get(p.user_id) as { username: string } | undefined);
+    return {
+      id: p.id,
+      nip: p.nip,
+      nama_pegawai: p.nama_pegawai,
+      jabatan: p.jabatan,
+      no_telp: p.no_telp,
+      alamat: p.alamat,
+      foto: p.foto,
+      username: account?.username ?? '',
+    };
+  };
+
+  const existing = (id: string): PegawaiRow => {
+    const n = idOf(id);
+    const row = n === null ? undefined : (byId.get(n) as PegawaiRow | undefined);
+    if (!row) throw new Refusal(404, NOT_FOUND);
+    return row;
+  };
+
+  /** The record as the form leaves it; on an update, fields the form does not carry stay. */
+  const valuesOf = (body: FormBody, current?: PegawaiRow): StaffValues => {
+    const field = (key: keyof StaffValues, label: string, max?: number) =>
+      !current || sent(body, key) ? boundedText(body, key, label, max) : current[key];
+    const nip = field('nip', 'NIP', MAX_NUMBER);
+    if (!nip) throw new Refusal(422, 'NIP wajib diisi.');
+    const nama = field('nama_pegawai', 'Nama lengkap');
+    if (!nama) throw new Refusal(422, 'Nama lengkap wajib diisi.');
+    return {
+      nip,
+      nama_pegawai: nama,
+      jabatan: field('jabatan', 'Jabatan'),
+      no_telp: field('no_telp', 'No. HP'),
+      alamat: field('alamat', 'Alamat'),
+    };
+  };
+
+  const nipTaken = db.prepare('SELECT 1 FROM pegawai WHERE nip = ? AND id IS NOT ?');
+  const refuseTakenNip = (nip: string, row?: PegawaiRow) => {
+    if (nipTaken.get(nip, row?.id ?? null) || usernameTaken(ctx, nip, row?.user_id ?? null)) {
+      throw new Refusal(409, NIP_TAKEN);
+    }
+  };
+
+  const insertUser = db.prepare(`INSERT INTO users (username, password_hash, role, name, status, password_is_default, created_at, updated_at)
+                                 VALUES (?, ?, 'Admin', ?, 1, ?, ?, ?)`);
+  const insertPegawai = db.prepare(`
+    INSERT INTO pegawai (user_id, nip, nama_pegawai, jabatan, no_telp, alamat, foto, created_at, updated_at)
+    VALUES (@user_id, @nip, @nama_pegawai, @jabatan, @no_telp, @alamat, @foto, @at, @at)`);
+  const updatePegawai = db.prepare(`
+    UPDATE pegawai SET nip = @nip, nama_pegawai = @nama_pegawai, jabatan = @jabatan, no_telp = @no_telp, alamat = @alamat,
+      updated_at = @at
+    WHERE id = @id`);
+  const updateUser = db.prepare('UPDATE users SET username = ?, name = ?, updated_at = ? WHERE id = ?');
+
+  api.get('/admin/pegawai/:id', (c) => ok(c, record(existing(c.req.param('id')))));
+
+  api.post('/admin/pegawai', async (c) => {
+    const body = await readForm(c);
+    const values = valuesOf(body);
+    refuseTakenNip(values.nip);
+    const upload = file(body, 'foto');
+    const foto = upload && upload.size > 0 ? await storeImage(ctx.dataDir, 'pegawai', upload) : '';
+    try {
+      const hash = await hashPassword(ctx.defaultPassword);
+      const at = ctx.now().toISOString();
+      const id = db.transaction(() => {
+        const userId = Number(insertUser.run(values.nip, hash, values.nama_pegawai, 1, at, at).lastInsertRowid);
+        return Number(insertPegawai.run({ ...values, user_id: userId, foto, at }).lastInsertRowid);
+      })();
+      return ok(c, record(byId.get(id) as PegawaiRow), 'Data pegawai berhasil ditambahkan.');
+    } catch (err) {
+      await removeUpload(ctx.dataDir, 'pegawai', foto);
+      if (isUniqueViolation(err)) throw new Refusal(409, NIP_TAKEN);
+      throw err;
+    }
+  });
+
+  api.post('/admin/pegawai/:id', async (c) => {
+    const row = existing(c.req.param('id'));
+    const values = valuesOf(await readForm(c), row);
+    refuseTakenNip(values.nip, row);
+    const at = ctx.now().toISOString();
+    try {
+      db.transaction(() => {
+        updatePegawai.run({ ...values, at, id: row.id });
+        if (row.user_id !== null) updateUser.run(values.nip, values.nama_pegawai, at, row.user_id);
+      })();
+    } catch (err) {
+      if (isUniqueViolation(err)) throw new Refusal(409, NIP_TAKEN);
+      throw err;
+    }
+    return ok(c, record(byId.get(row.id) as PegawaiRow), 'Data pegawai berhasil diubah.');
+  });
+
+  api.post('/admin/pegawai/password/:id', async (c) => {
+    const row = existing(c.req.param('id'));
+    const password = newPasswordOf(await readForm(c));
+    if (row.user_id !== null) {
+      await setPassword(c, ctx, row.user_id, password);
+      return ok(c, null, 'Password berhasil diubah.');
+    }
+    // A record kept without an account gets one, signing in with the NIP.
+    if (usernameTaken(ctx, row.nip, null)) throw new Refusal(409, NIP_TAKEN);
+    const hash = await hashPassword(password);
+    const at = ctx.now().toISOString();
+    try {
+      db.transaction(() => {
+        const userId = Number(
+          insertUser.run(row.nip, hash, row.nama_pegawai, password === ctx.defaultPassword ? 1 : 0, at, at).lastInsertRowid,
+        );
+        db.prepare('UPDATE pegawai SET user_id = ?, updated_at = ? WHERE id = ?').run(userId, at, row.id);
+      })();
+    } catch (err) {
+      if (isUniqueViolation(err)) throw new Refusal(409, NIP_TAKEN);
+      throw err;
+    }
+    return ok(c, null, 'Password berhasil diubah.');
+  });
+
+  api.post('/admin/pegawai/foto/:id', async (c) => {
+    const row = existing(c.req.param('id'));
+    const body = await readForm(c);
+    const name = await storeImage(ctx.dataDir, 'pegawai', file(body, 'foto'));
+    db.prepare('UPDATE pegawai SET foto = ?, updated_at = ? WHERE id = ?').run(name, ctx.now().toISOString(), row.id);
+    await removeUpload(ctx.dataDir, 'pegawai', row.foto);
+    return ok(c, { foto: name }, 'Foto pegawai berhasil diubah.');
+  });
+}

@@ -1,0 +1,205 @@
+import { describe, expect, it } from 'vitest';
+import { dayEndIso, dayStartIso } from '../src/format';
+import { freshApp, type TestApp } from './helpers';
+
+interface Student {
+  id: number;
+  nis: string;
+  nama_lengkap: string;
+  kelas: { id: number; nama_kelas: string };
+}
+interface Item {
+  nama_pembayaran: string;
+  keterangan: string;
+  harga: number;
+}
+interface SimpleEntry extends Item {
+  transaksi_pembayaran: { id: number; created_at: string; paid_at: string; metode_pembayaran: string; siswa: Student };
+}
+interface DetailEntry {
+  id: number;
+  kode: string;
+  siswa: Student;
+  metode_pembayaran: string;
+  total: string;
+  total_amount: number;
+  created_at: string;
+  paid_at: string;
+  detail_pembayaran: Item[];
+}
+
+type Filter = { mode: string; kelas?: string; jenisPembayaran?: string; start_date: string; end_date: string };
+
+async function report<T>(t: TestApp, token: string, filter: Filter) {
+  const query = new URLSearchParams({ kelas: '', jenisPembayaran: '', ...filter, page: '1' });
+  return t.get<T[]>(`/api/admin/report?${query}`, token);
+}
+const simple = async (t: TestApp, token: string, f: Omit<Filter, 'mode'>) => (await report<SimpleEntry>(t, token, { mode: 'simple', ...f })).body.data;
+const detail = async (t: TestApp, token: string, f: Omit<Filter, 'mode'>) => (await report<DetailEntry>(t, token, { mode: 'detail', ...f })).body.data;
+
+const count = (t: TestApp, sql: string, ...params: unknown[]) => (t.handle.db.prepare(sql).get(...params) as { n: number }).n;
+
+describe('payment report', () => {
+  it('shows a bank payment on the school day it came in, in both layouts', async () => {
+    const t = freshApp();
+    const admin = await t.login('admin');
+    // Opened on 15 January and paid half an hour into the 16th, school time (17:30 UTC, still the 15th there).
+    t.clock.now = new Date('2027-01-15T03:00:00.000Z');
+    const bills = t.handle.db
+      .prepare("SELECT id, sisa FROM tagihan WHERE siswa_id = 1 AND keterangan IN ('Oktober 2026', 'November 2026') AND status = 'Belum Lunas' ORDER BY jatuh_tempo")
+      .all() as { id: number; sisa: number }[];
+    expect(bills).toHaveLength(2);
+    const opened = await t.post('/api/admin/transaction/payment', {
+      siswa_id: '1',
+      cart: JSON.stringify(bills.map((b) => String(b.id))),
+      cart_total: String(bills.reduce((s, b) => s + b.sisa, 0)),
+      metode: 'bni_va',
+    }, admin);
+    expect(opened.body.status).toBe(true);
+    const va = (await t.get<{ virtual_account: string }>('/api/admin/transaction/payment-detail?siswa_id=1', admin)).body.data.virtual_account;
+    t.clock.now = new Date('2027-01-15T17:30:00.000Z');
+    expect((await t.post('/demo/bank/pay', { virtual_account: va })).body.status).toBe(true);
+
+    const day = { start_date: '2027-01-16', end_date: '2027-01-16' };
+    const [entry, ...others] = await detail(t, admin, day);
+    expect(others).toEqual([]);
+    expect(entry).toMatchObject({
+      siswa: { nis: '2024001', nama_lengkap: 'Ahmad Fauzi', kelas: { nama_kelas: 'XII-1' } },
+      metode_pembayaran: 'BNI VA',
+      total: '700.000',
+      total_amount: 700_000,
+      created_at: '16 Jan 2027 00:30',
+      detail_pembayaran: [
+        { nama_pembayaran: 'SPP', keterangan: 'Oktober 2026', harga: 350_000 },
+        { nama_pembayaran: 'SPP', keterangan: 'November 2026', harga: 350_000 },
+      ],
+    });
+    const items = await simple(t, admin, day);
+    expect(items.map((i) => [i.keterangan, i.harga, i.transaksi_pembayaran.id, i.transaksi_pembayaran.siswa.kelas.nama_kelas])).toEqual([
+      ['Oktober 2026', 350_000, entry.id, 'XII-1'],
+      ['November 2026', 350_000, entry.id, 'XII-1'],
+    ]);
+    expect(items[0].transaksi_pembayaran).toMatchObject({ created_at: '16 Jan 2027 00:30', siswa: { nis: '2024001', nama_lengkap: 'Ahmad Fauzi' } });
+
+    expect(await detail(t, admin, { start_date: '2027-01-17', end_date: '2027-01-31' })).toEqual([]);
+    expect(await simple(t, admin, { start_date: '2027-01-01', end_date: '2027-01-15' })).toEqual([]);
+    // A range that ends before it starts is taken as it is: nothing lies in it.
+    expect(await detail(t, admin, { start_date: '2027-01-31', end_date: '2027-01-01' })).toEqual([]);
+  });
+
+  it('applies dates, class and payment kind over half a school year', async () => {
+    const t = freshApp();
+    const admin = await t.login('admin');
+    const range = { start_date: '2026-07-01', end_date: '2026-12-31' };
+    const [from, to] = [dayStartIso(range.start_date), dayEndIso(range.end_date)];
+    const items = await simple(t, admin, range);
+    const payments = await detail(t, admin, range);
+
+    // Settled payments only, inside the range, oldest first.
+    expect(payments.length).toBe(
+      count(t, "SELECT COUNT(*) AS n FROM transaksi WHERE status = 'settlement' AND metode IN ('bni_va', 'saldo') AND paid_at >= ? AND paid_at < ?", from, to),
+    );
+    for (const list of [payments.map((p) => p.paid_at), items.map((i) => i.transaksi_pembayaran.paid_at)]) {
+      expect(list.every((at) => at >= from && at < to)).toBe(true);
+      expect([...list].sort()).toEqual(list);
+    }
+    // Both layouts tell the same story: every paid bill once, summing to the payments' totals.
+    expect(items.length).toBe(payments.reduce((n, p) => n + p.detail_pembayaran.length, 0));
+    expect(items.reduce((s, i) => s + i.harga, 0)).toBe(payments.reduce((s, p) => s + p.total_amount, 0));
+
+    // Classes split the report without loss or overlap.
+    let split = 0;
+    for (let kelas = 1; kelas <= 9; kelas++) {
+      const part = await detail(t, admin, { ...range, kelas: String(kelas) });
+      expect(part.length).toBeGreaterThan(0);
+      expect(part.every((p) => p.siswa.kelas.id === kelas)).toBe(true);
+      split += part.length;
+    }
+    expect(split).toBe(payments.length);
+
+    // A kind is matched by name, and agrees with the bills marked paid.
+    const gedung = await simple(t, admin, { ...range, jenisPembayaran: 'Uang Gedung' });
+    expect(gedung.length).toBe(
+      count(t, "SELECT COUNT(*) AS n FROM tagihan t JOIN jenis_pembayaran jp ON jp.id = t.jenis_pembayaran_id WHERE jp.nama_pembayaran = 'Uang Gedung' AND t.status = 'Lunas'"),
+    );
+    expect(new Set(gedung.map((i) => i.nama_pembayaran))).toEqual(new Set(['Uang Gedung']));
+    const gedungPayments = await detail(t, admin, { ...range, jenisPembayaran: 'Uang Gedung' });
+    expect(gedungPayments.length).toBeGreaterThan(0);
+    expect(gedungPayments.length).toBeLessThan(payments.length);
+    for (const p of gedungPayments) expect(p.detail_pembayaran.map((i) => i.nama_pembayaran)).toContain('Uang Gedung');
+
+    const both = await simple(t, admin, { ...range, kelas: '1', jenisPembayaran: 'Uang Gedung' });
+    expect(both.length).toBe(gedung.filter((i) => i.transaksi_pembayaran.siswa.kelas.id === 1).length);
+    expect(both.length).toBeGreaterThan(0);
+  });
+
+  it('matches a kind across school years by its name', async () => {
+    const t = freshApp();
+    const admin = await t.login('admin');
+    const spp = await simple(t, admin, { start_date: '2025-07-01', end_date: '2027-06-30', jenisPembayaran: 'SPP' });
+    expect(spp.length).toBe(
+      count(t, "SELECT COUNT(*) AS n FROM tagihan t JOIN jenis_pembayaran jp ON jp.id = t.jenis_pembayaran_id WHERE jp.nama_pembayaran = 'SPP' AND t.status = 'Lunas'"),
+    );
+    expect(await simple(t, admin, { start_date: '2025-07-01', end_date: '2027-06-30', jenisPembayaran: 'Tidak Ada' })).toEqual([]);
+    expect(await detail(t, admin, { start_date: '2025-07-01', end_date: '2027-06-30', kelas: '999' })).toEqual([]);
+  });
+
+  it.each([
+    ['no layout', { mode: '' }, 'Mode laporan harus simple atau detail.'],
+    ['an unknown layout', { mode: 'ringkas' }, 'Mode laporan harus simple atau detail.'],
+    ['a start date not written yyyy-MM-dd', { start_date: '01-07-2026' }, 'Tanggal awal harus berformat yyyy-MM-dd.'],
+    ['an impossible end date', { end_date: '2026-02-30' }, 'Tanggal akhir harus berformat yyyy-MM-dd.'],
+    ['a class that is no id', { kelas: 'X-1' }, 'Kelas tidak valid.'],
+  ])('refuses %s', async (_name, over, message) => {
+    const t = freshApp();
+    const admin = await t.login('admin');
+    const res = await report(t, admin, { mode: 'detail', start_date: '2026-07-01', end_date: '2026-12-31', ...over });
+    expect(res).toEqual({ http: 422, body: { status: false, message, data: null } });
+  });
+
+  it('takes the layout in any case and is closed to students', async () => {
+    const t = freshApp();
+    const admin = await t.login('admin');
+    const range = { start_date: '2026-12-01', end_date: '2026-12-31' };
+    const lower = await detail(t, admin, range);
+    expect(lower.length).toBeGreaterThan(0);
+    expect((await report(t, admin, { mode: 'Detail', ...range })).body.data).toEqual(lower);
+    const student = await t.login('2024001');
+    expect((await report(t, student, { mode: 'detail', ...range })).http).toBe(403);
+  });
+});
+
+describe('larger school', () => {
+  it('seeds 3,000 students with a year of payments on top of the demo data', async () => {
+    const t = freshApp({ seedStudents: 3000 });
+    expect(count(t, 'SELECT COUNT(*) AS n FROM siswa')).toBe(3000);
+    expect(count(t, 'SELECT COUNT(*) AS n FROM users WHERE role = ?', 'Siswa')).toBe(3000);
+    // The added students fill classes of their own, school-sized.
+    expect(count(t, 'SELECT MAX(n) AS n FROM (SELECT COUNT(*) AS n FROM siswa WHERE kelas_id > 9 GROUP BY kelas_id)')).toBe(32);
+    expect(count(t, 'SELECT COUNT(*) AS n FROM siswa WHERE id > 300 AND kelas_id <= 9')).toBe(0);
+    expect(count(t, 'SELECT COUNT(*) AS n FROM siswa WHERE kelas_id IS NULL')).toBe(0);
+    // The demo accounts are as they always are.
+    const admin = await t.login('admin');
+    await t.login('2024002', 'rahasia123');
+    expect((await t.get<{ saldo: number }>('/api/admin/siswa/1', admin)).body.data.saldo).toBe(250_000);
+
+    const added = t.handle.db.prepare('SELECT id, nis, nama_lengkap FROM siswa WHERE id = 2500').get() as { id: number; nis: string; nama_lengkap: string };
+    await t.login(added.nis);
+    expect(count(t, "SELECT COUNT(*) AS n FROM tagihan WHERE siswa_id = ? AND keterangan LIKE '% 2027'", added.id)).toBe(6);
+    const found = await t.get<{ id: number }[]>(`/api/admin/siswa?page=1&keyword=${encodeURIComponent(added.nama_lengkap)}`, admin);
+    expect(found.body.data.map((s) => s.id)).toContain(added.id);
+
+    // Last school year's tuition was paid month by month by the two older grades.
+    const year = await detail(t, admin, { start_date: '2025-07-01', end_date: '2026-06-30' });
+    expect(year.length).toBeGreaterThan(20_000);
+    expect(year.length).toBe(
+      count(t, "SELECT COUNT(*) AS n FROM transaksi WHERE status = 'settlement' AND paid_at >= ? AND paid_at < ?", dayStartIso('2025-07-01'), dayEndIso('2026-06-30')),
+    );
+  });
+
+  it('leaves a school that is already that large as it is', async () => {
+    const t = freshApp({ seedStudents: 120 });
+    expect(count(t, 'SELECT COUNT(*) AS n FROM siswa')).toBe(300);
+    expect(count(t, 'SELECT COUNT(*) AS n FROM kelas')).toBe(9);
+  });
+});
