@@ -122,13 +122,14 @@ describe('PDF receipt', () => {
     const admin = await t.login('admin');
     const own = (await history(t, ahmad, SETTLED))[0];
     const unsettled = (await history(t, ahmad, 'page=1&keyword=')).filter((h) => h.status !== 'settlement');
-    expect(unsettled.map((h) => h.status).sort()).toEqual(['DI BATALKAN', 'DI BATALKAN', 'Expired']);
+    // Every unsettled kind the demo student has: lapsed, cancelled, and still open or failed.
+    expect(new Set(unsettled.map((h) => h.status))).toEqual(new Set(['DI BATALKAN', 'Expired', 'Draft', 'Pending', 'failed']));
     const sitis = (await history(t, admin, `${SETTLED}&siswa_id=2`, 'admin'))[0];
 
     const cases: [string, string, 'siswa' | 'admin', string][] = [
       ["someone else's", wireIds([sitis.id]), 'siswa', ahmad],
       ["someone else's among own", wireIds([own.id, sitis.id]), 'siswa', ahmad],
-      ['expired and cancelled', wireIds(unsettled.map((h) => h.id)), 'siswa', ahmad],
+      ['unsettled (lapsed, cancelled, open, failed)', wireIds(unsettled.map((h) => h.id)), 'siswa', ahmad],
       ['unknown', wireIds([own.id, 99_999_999]), 'siswa', ahmad],
       ["another student's for the administrator", `${wireIds([own.id])}&siswa_id=2`, 'admin', admin],
     ];

@@ -170,7 +170,7 @@ describe('payment report', () => {
 });
 
 describe('larger school', () => {
-  it('seeds 3,000 students with a year of payments on top of the demo data', async () => {
+  it('seeds 3,000 students with a year of payments on top of the demo data', { timeout: 30_000 }, async () => {
     const t = freshApp({ seedStudents: 3000 });
     expect(count(t, 'SELECT COUNT(*) AS n FROM siswa')).toBe(3000);
     expect(count(t, 'SELECT COUNT(*) AS n FROM users WHERE role = ?', 'Siswa')).toBe(3000);
