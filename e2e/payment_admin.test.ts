@@ -59,8 +59,8 @@ test('an administrator picks a student, pays one bill by virtual account and lan
   await signIn(page, who.username, who.password);
   await tapFooter(page, 'Pembayaran');
   await expectBillList(page);
-  await billRows(page).first().getByRole('button', { name: 'Pilih', exact: true }).tap();
-  await billRows(page).nth(1).getByRole('button', { name: 'Pilih', exact: true }).tap();
+  await billRows(page).first().getByRole('button', { name: /^Pilih / }).tap();
+  await billRows(page).nth(1).getByRole('button', { name: /^Pilih / }).tap();
   await expectCart(page, (await billOf(billRows(page).first())).amount + (await billOf(billRows(page).nth(1))).amount, 2);
   await page.reload();
 
@@ -73,19 +73,19 @@ test('an administrator picks a student, pays one bill by virtual account and lan
   expect(searches).toContain('?page=1&keyword=' + encodeURIComponent(student.nama_lengkap).replace(/%20/g, '+'));
   await expect(row).toContainText(student.nis);
   await shot(page, 'payment-admin-picker');
-  await row.getByRole('button', { name: 'PILIH', exact: true }).tap();
+  await row.getByRole('button', { name: /^Pilih / }).tap();
 
   // The student's bills, with an empty cart whatever the device had stored.
   await expectBillList(page);
   await expect(picker(page)).toHaveCount(0);
   await expectCart(page, 0, 0);
-  await expect(billRows(page).getByRole('button', { name: 'Batal', exact: true })).toHaveCount(0);
+  await expect(billRows(page).getByRole('button', { name: /^Batal / })).toHaveCount(0);
   await expect.poll(() => remainingShown(page)).toBe(owed);
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.my-cart'))).toBe('[]');
   await shot(page, 'payment-admin-bill-list');
 
   const bill = await billOf(billRows(page).first());
-  await billRows(page).first().getByRole('button', { name: 'Pilih', exact: true }).tap();
+  await billRows(page).first().getByRole('button', { name: /^Pilih / }).tap();
   await expectCart(page, bill.amount, 1);
   await page.getByRole('button', { name: 'BAYAR', exact: true }).tap();
   await expect(sheet(page).getByRole('radio', { name: `SALDO ( ${profile.saldo_view} )` })).toBeVisible();
@@ -107,7 +107,7 @@ test('an administrator picks a student, pays one bill by virtual account and lan
 
   // Picking the same student again goes straight to the pending payment.
   const again = await findStudent(page, student.nama_lengkap);
-  await again.getByRole('button', { name: 'PILIH', exact: true }).tap();
+  await again.getByRole('button', { name: /^Pilih / }).tap();
   await expect(page.getByRole('heading', { name: 'DETAIL PEMBAYARAN', exact: true })).toBeVisible();
   // (the first detail is still open, hidden under the home screens)
   await expect(page.getByTestId('total-tagihan').filter({ visible: true })).toHaveText(`Rp ${bill.amount.toLocaleString('id-ID')},00`);
@@ -121,13 +121,13 @@ test('a failed entry check keeps the picker open and opens nothing', async ({ pa
   const row = await findStudent(page, 'Siti Nurhaliza');
   const spoiled = await misbehave(page, '**/api/admin/transaction/check-has-transaction**', 'refused');
   const failed = page.waitForEvent('requestfailed');
-  await row.getByRole('button', { name: 'PILIH', exact: true }).tap();
+  await row.getByRole('button', { name: /^Pilih / }).tap();
   await failed;
   expect(spoiled.hits).toBe(1);
   await spoiled.restore();
   await expect(picker(page)).toBeVisible();
   await expect(page.getByRole('heading', { name: 'PEMBAYARAN', exact: true })).toHaveCount(0);
-  await row.getByRole('button', { name: 'PILIH', exact: true }).tap();
+  await row.getByRole('button', { name: /^Pilih / }).tap();
   await expectBillList(page);
 });
 

@@ -52,11 +52,11 @@ test('a student picks two bills, keeps them across visits, pays by virtual accou
   const second = billRows(page).nth(3);
   const a = await billOf(first);
   const b = await billOf(second);
-  await first.getByRole('button', { name: 'Pilih', exact: true }).tap();
+  await first.getByRole('button', { name: /^Pilih / }).tap();
   await expectCart(page, a.amount, 1);
-  await second.getByRole('button', { name: 'Pilih', exact: true }).tap();
-  await expect(first.getByRole('button', { name: 'Batal', exact: true })).toBeVisible();
-  await expect(second.getByRole('button', { name: 'Batal', exact: true })).toBeVisible();
+  await second.getByRole('button', { name: /^Pilih / }).tap();
+  await expect(first.getByRole('button', { name: /^Batal / })).toBeVisible();
+  await expect(second.getByRole('button', { name: /^Batal / })).toBeVisible();
   await expectCart(page, a.amount + b.amount, 2);
   await shot(page, 'payment-student-bill-list-picked');
 
@@ -65,8 +65,8 @@ test('a student picks two bills, keeps them across visits, pays by virtual accou
   await tapFooter(page, 'Pembayaran');
   await expectBillList(page);
   await expectCart(page, a.amount + b.amount, 2);
-  await expect(billRows(page).nth(2).getByRole('button', { name: 'Batal', exact: true })).toBeVisible();
-  await expect(billRows(page).nth(3).getByRole('button', { name: 'Batal', exact: true })).toBeVisible();
+  await expect(billRows(page).nth(2).getByRole('button', { name: /^Batal / })).toBeVisible();
+  await expect(billRows(page).nth(3).getByRole('button', { name: /^Batal / })).toBeVisible();
 
   // So does restarting the app and signing in again.
   await page.reload();
@@ -74,7 +74,7 @@ test('a student picks two bills, keeps them across visits, pays by virtual accou
   await tapFooter(page, 'Pembayaran');
   await expectBillList(page);
   await expectCart(page, a.amount + b.amount, 2);
-  await expect(billRows(page).getByRole('button', { name: 'Batal', exact: true })).toHaveCount(2);
+  await expect(billRows(page).getByRole('button', { name: /^Batal / })).toHaveCount(2);
 
   // The sheet lists exactly the two bills and their total.
   await page.getByRole('button', { name: 'BAYAR', exact: true }).tap();
@@ -179,7 +179,7 @@ test('a pending payment opens its detail; BATALKAN leads home and frees its bill
   await tapFooter(page, 'Pembayaran');
   await expectBillList(page);
   await expect.poll(() => remainingShown(page)).toBe(owed);
-  await expect(billRows(page).first().getByRole('button', { name: 'Pilih', exact: true })).toBeVisible();
+  await expect(billRows(page).first().getByRole('button', { name: /^Pilih / })).toBeVisible();
 });
 
 test('paying from the balance closes the sheet and reloads the list', async ({ page, request, server }) => {
@@ -195,7 +195,7 @@ test('paying from the balance closes the sheet and reloads the list', async ({ p
   await expectBillList(page);
   const row = billRows(page).nth(found.billIndex);
   const bill = await billOf(row);
-  await row.getByRole('button', { name: 'Pilih', exact: true }).tap();
+  await row.getByRole('button', { name: /^Pilih / }).tap();
   await page.getByRole('button', { name: 'BAYAR', exact: true }).tap();
   await sheet(page).getByRole('radio', { name: `SALDO ( ${profile.saldo_view} )` }).tap();
   await expect(sheet(page).getByRole('radio', { name: `SALDO ( ${profile.saldo_view} )` })).toBeChecked();
@@ -229,7 +229,7 @@ test('a refused payment shows the server message for 3 seconds and keeps the car
   let row = billRows(page).first();
   for (let i = 0; (await billOf(row)).amount <= profile.saldo; i++) row = billRows(page).nth(i + 1);
   const bill = await billOf(row);
-  await row.getByRole('button', { name: 'Pilih', exact: true }).tap();
+  await row.getByRole('button', { name: /^Pilih / }).tap();
   await expectCart(page, bill.amount, 1);
 
   // Paid bills have no button; the cart bar keeps what was picked, and BAYAR there
@@ -285,8 +285,8 @@ test('after a dismissed sheet, BAYAR shows and sends the total of what is in the
   await expectBillList(page);
   const a = await billOf(billRows(page).nth(0));
   const b = await billOf(billRows(page).nth(1));
-  await billRows(page).nth(0).getByRole('button', { name: 'Pilih', exact: true }).tap();
-  await billRows(page).nth(1).getByRole('button', { name: 'Pilih', exact: true }).tap();
+  await billRows(page).nth(0).getByRole('button', { name: /^Pilih / }).tap();
+  await billRows(page).nth(1).getByRole('button', { name: /^Pilih / }).tap();
   await page.getByRole('button', { name: 'BAYAR', exact: true }).tap();
   await expect(sheet(page).getByTestId('sheet-total')).toHaveText((a.amount + b.amount).toLocaleString('id-ID'));
   await page.keyboard.press('Escape');
@@ -302,7 +302,7 @@ test('after a dismissed sheet, BAYAR shows and sends the total of what is in the
   await expect(sheet(page)).toBeHidden();
 
   // A new pick after that pays just that bill.
-  await billRows(page).nth(1).getByRole('button', { name: 'Pilih', exact: true }).tap();
+  await billRows(page).nth(1).getByRole('button', { name: /^Pilih / }).tap();
   await expectCart(page, b.amount, 1);
   await page.getByRole('button', { name: 'BAYAR', exact: true }).tap();
   await sheet(page).getByRole('button', { name: 'SUBMIT', exact: true }).tap();
@@ -339,7 +339,7 @@ test.describe('when requests fail', () => {
     await tapFooter(page, 'Pembayaran');
     await expectBillList(page);
     const bill = await billOf(billRows(page).first());
-    await billRows(page).first().getByRole('button', { name: 'Pilih', exact: true }).tap();
+    await billRows(page).first().getByRole('button', { name: /^Pilih / }).tap();
     await page.getByRole('button', { name: 'BAYAR', exact: true }).tap();
     const submit = sheet(page).getByRole('button', { name: 'SUBMIT', exact: true });
     const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.my-cart'));
@@ -496,15 +496,15 @@ test('a list of 2,000 bills draws only the rows in view and still asks for the n
   expect(await drawn()).toBeLessThan(30);
 
   const list = page.getByRole('list', { name: 'Daftar tagihan' });
-  await list.evaluate((el) => el.parentElement!.scrollTo(0, el.scrollHeight / 2));
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight / 2));
   const middle = billRows(page).filter({ hasText: 'Cicilan 1001' });
   await expect(middle).toBeVisible();
   expect(await drawn()).toBeLessThan(30);
-  await middle.getByRole('button', { name: 'Pilih', exact: true }).tap();
+  await middle.getByRole('button', { name: /^Pilih / }).tap();
   await expectCart(page, 2000, 1);
   await expect(middle).toHaveAttribute('aria-posinset', '1001');
 
-  await list.evaluate((el) => el.parentElement!.scrollTo(0, el.parentElement!.scrollHeight));
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect.poll(() => pages).toEqual(['', '2']);
   await expect(billRows(page).filter({ hasText: '2000. Uji' })).toBeVisible();
 });

@@ -156,15 +156,16 @@ if (typeof window !== 'undefined') window.addEventListener('popstate', () => voi
 
 async function pop(): Promise<void> {
   if (!nav) return;
-  await nav.pop();
   screenStack.set(screenStack.ids.slice(0, -1));
+  await nav.pop();
 }
 
 export async function open(screen: Screen): Promise<void> {
   if (!nav) return;
   const id = screenStack.make();
-  await nav.push(placed(id, screen));
+  // The new screen is the top one from its first drawing on.
   screenStack.set([...screenStack.ids, id]);
+  await nav.push(placed(id, screen));
   guardHistory();
 }
 
@@ -221,8 +222,8 @@ export async function back(): Promise<void> {
 export async function openAsRoot(screen: Screen): Promise<void> {
   if (!nav) return;
   const id = screenStack.make();
-  await nav.setRoot(placed(id, screen));
   screenStack.set([id]);
+  await nav.setRoot(placed(id, screen));
 }
 
 /** A sheet sliding up from the bottom; settles with what its code closed it with. */

@@ -16,13 +16,12 @@ import './countdown.css';
  */
 export function useCountdown(seconds: number, running: boolean): number {
   const deadline = useRef<number | null>(null);
-  const [left, setLeft] = useState(0);
+  const [left, setLeft] = useState<number | null>(null);
   const inView = useInView();
 
   useEffect(() => {
     if (!running) return;
     deadline.current ??= Date.now() + Math.max(0, seconds) * 1000;
-    if (!inView) return;
     const end = deadline.current;
     const update = () => {
       const next = Math.max(0, Math.round((end - Date.now()) / 1000));
@@ -30,14 +29,14 @@ export function useCountdown(seconds: number, running: boolean): number {
       return next;
     };
     // The clock is outside React: read it now, then once a second until the end.
-    if (update() === 0) return;
+    if (update() === 0 || !inView) return;
     const ticker = setInterval(() => {
       if (update() === 0) clearInterval(ticker);
     }, 1000);
     return () => clearInterval(ticker);
   }, [running, inView, seconds]);
 
-  return running ? left : Math.max(0, seconds);
+  return running && left !== null ? left : Math.max(0, seconds);
 }
 
 /** The blue "VA Telah Di Copy." notice for two seconds after a copy that worked. */

@@ -1,7 +1,7 @@
 // The one list of the app: rows drawn on demand as they scroll into view, and a
 // scroll-end trigger that asks for the next page once per arrival at the end.
-import { createContext, useContext, useMemo, useRef, type CSSProperties, type ReactElement, type ReactNode, type Ref, type UIEvent } from 'react';
-import { Virtualizer, type CustomContainerComponentProps, type CustomItemComponentProps, type VirtualizerHandle } from 'virtua';
+import { createContext, useContext, useRef, useState, type CSSProperties, type ReactElement, type ReactNode, type Ref, type UIEvent } from 'react';
+import { Virtualizer, type CustomItemComponentProps, type VirtualizerHandle } from 'virtua';
 import { endTrigger } from '../models/end_trigger';
 
 export type PagedListHandle = VirtualizerHandle;
@@ -25,14 +25,7 @@ export interface PagedListProps<T> {
   handle?: Ref<PagedListHandle>;
 }
 
-function ListBody({ style, children, ref }: CustomContainerComponentProps) {
-  return (
-    <div role="list" style={style} ref={ref}>
-      {children}
-    </div>
-  );
-}
-
+// How many rows the list has, for each row's position as assistive technology reads it.
 const SetSize = createContext(0);
 
 function ListItem({ style, index, children, ref }: CustomItemComponentProps) {
@@ -45,7 +38,7 @@ function ListItem({ style, index, children, ref }: CustomItemComponentProps) {
 }
 
 export function PagedList<T>({ rows, children, onEnd, label, className, style, itemSize, after, shift, handle }: PagedListProps<T>) {
-  const trigger = useMemo(() => endTrigger(), []);
+  const [trigger] = useState(() => endTrigger());
   const scroller = useRef<HTMLDivElement>(null);
 
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
@@ -61,20 +54,19 @@ export function PagedList<T>({ rows, children, onEnd, label, className, style, i
       onScroll={onScroll}
       // Reachable by keyboard, so the arrow keys scroll it.
       tabIndex={0}
-      role="region"
+      role="list"
       aria-label={label}
     >
       <SetSize.Provider value={rows.length}>
         <Virtualizer
-        ref={handle}
-        data={rows}
-        as={ListBody}
-        item={ListItem}
-        itemSize={itemSize}
-        shift={shift}
-        scrollRef={scroller}
-        ssrCount={Math.min(rows.length, 12)}
-      >
+          ref={handle}
+          data={rows}
+          item={ListItem}
+          itemSize={itemSize}
+          shift={shift}
+          scrollRef={scroller}
+          ssrCount={Math.min(rows.length, 12)}
+        >
           {(row, index) => children(row, index)}
         </Virtualizer>
       </SetSize.Provider>
