@@ -10,6 +10,7 @@ import { startServer, type ServerHandle } from '../server/src/app';
 
 export { expect };
 export { accounts, misbehave, pullToRefresh, shot, signIn } from './support/app';
+export { expectAccessible } from './support/axe';
 export type { Misbehaviour, Misbehaving, UrlMatch } from './support/app';
 
 const distDir = fileURLToPath(new URL('../dist/', import.meta.url));

@@ -7,6 +7,9 @@ import { tokenStore } from '../platform/token_store';
 
 export { ReplyError, type Params };
 
+/** How long a request may wait for its reply. */
+export const REQUEST_TIME_LIMIT_MS = 20_000;
+
 /** A file handed to an upload: its bytes and the name the part carries. */
 export interface UploadFile {
   blob: Blob;
@@ -60,7 +63,8 @@ export class Request {
   private async send(url: string, init: RequestInit = {}): Promise<Response> {
     const headers = new Headers(init.headers);
     if (this.withToken) headers.set('token', await tokenStore.read());
-    return fetch(url, { ...init, headers });
+    // A request without an answer in time counts as no reply, so a tap never waits for ever.
+    return fetch(url, { ...init, headers, signal: AbortSignal.timeout(REQUEST_TIME_LIMIT_MS) });
   }
 
   private get(path: string, params?: Params): Promise<Response> {

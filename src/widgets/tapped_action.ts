@@ -1,0 +1,36 @@
+// A tapped action that sends a request: one at a time, visibly busy while it runs, and
+// honest when no reply came (no connection, timed out, or a reply that is not the
+// server's JSON): the connection message shows and nothing else changes.
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { appNotice, NO_CONNECTION } from './app_notice';
+
+/**
+ * `run` starts the work unless it is already running; `busy` is true meanwhile. A work
+ * that throws (its request got no reply) shows `onNoReply`'s message, by default the
+ * connection message in the app's red banner.
+ */
+export function useTappedAction<A extends unknown[]>(
+  work: (...args: A) => Promise<void>,
+  onNoReply: (message: string) => void = (message) => appNotice.show(message),
+): { run: (...args: A) => Promise<void>; busy: boolean } {
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const latest = useRef({ work, onNoReply });
+  useLayoutEffect(() => {
+    latest.current = { work, onNoReply };
+  });
+  const run = useCallback(async (...args: A) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await latest.current.work(...args);
+    } catch {
+      latest.current.onNoReply(NO_CONNECTION);
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  }, []);
+  return { run, busy };
+}
