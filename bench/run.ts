@@ -124,7 +124,101 @@ const pilihTapWork = `new Promise((resolve) => {
   settle(8);
 })`;
 
+// Long tasks of the main thread from the page's start, and when the student home is fully
+// drawn: the name in the header, the banners and the last payments (or their empty card).
+const watchLongTasks = `(() => {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+})()`;
+
+const homeDrawn = `(() => {
+  const last = document.querySelector('[aria-label="Pembayaran terakhir"]');
+  const rows = last && (last.querySelector('[role="listitem"]') || document.querySelector('.home-empty'));
+  const banner = document.querySelector('.banner-carousel img');
+  const name = document.querySelector('.home-header__name');
+  return Boolean(rows && banner && banner.complete && name && name.textContent.trim() !== '');
+})()`;
+
+/** From the MASUK tap to the student home fully drawn: the time and the longest main-thread task in between. */
+async function homeArrival({ page, server }: Run): Promise<{ ms: number; longest: number }> {
+  await page.addInitScript(watchLongTasks);
+  await page.goto(server.url + '/');
+  await page.getByRole('textbox', { name: 'Masukkan Username', exact: true }).fill('2024002');
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill('rahasia123');
+  const masuk = page.getByRole('button', { name: 'MASUK', exact: true });
+  await masuk.waitFor();
+  const tapAt = Number(await page.evaluate('performance.now()'));
+  await masuk.click();
+  const drawnAt = Number(
+    await (await page.waitForFunction(`${homeDrawn} && performance.now()`, undefined, { timeout: 60_000, polling: 'raf' })).jsonValue(),
+  );
+  const tasks = (await page.evaluate('window.__longTasks')) as { start: number; duration: number }[];
+  const during = tasks.filter((t) => t.start + t.duration >= tapAt && t.start <= drawnAt);
+  return { ms: drawnAt - tapAt, longest: Math.max(0, ...during.map((t) => t.duration)) };
+}
+
+const ROWS = 10_000;
+
+/**
+ * A bill list holding 10,000 rows (the size of 200 pages of 50, served as one reply) with
+ * its later pages counted: what the page holds, and how many requests five scroll events
+ * at the end send.
+ */
+async function longList(page: Page, url: string): Promise<{ elements: number; requests: number }> {
+  const rows = Array.from({ length: ROWS }, (_, i) => ({
+    id: 700000 + i,
+    sisa: 1000,
+    sisa_view: 'Rp 1.000',
+    keterangan: `Baris ${i + 1}`,
+    tagihan: { jenis_pembayaran: { nama_pembayaran: 'Uji' } },
+  }));
+  const first = JSON.stringify({ status: true, message: '', data: rows });
+  let later = 0;
+  await page.route(/\/api\/siswa\/jenis-pembayaran\/list-by-status\//, (route) => {
+    const asked = new URL(route.request().url()).searchParams.get('page');
+    if (asked !== null) later++;
+    return route.fulfill({ status: 200, contentType: 'application/json', body: asked === null ? first : '{"status":true,"message":"","data":[]}' });
+  });
+  await page.goto(url + '/');
+  await page.getByRole('textbox', { name: 'Masukkan Username', exact: true }).fill('2024002');
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill('rahasia123');
+  await page.getByRole('button', { name: 'MASUK', exact: true }).click();
+  await page.getByRole('button', { name: 'Pembayaran', exact: true }).click();
+  await page.getByRole('listitem').filter({ hasText: 'Baris 1' }).first().waitFor();
+  const list = page.getByRole('list', { name: 'Daftar tagihan' });
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await page.getByRole('listitem').filter({ hasText: 'Baris 10000' }).waitFor();
+  // An iOS bounce at the end sends several scroll events more.
+  for (let i = 0; i < 4; i++) await list.evaluate((el) => el.dispatchEvent(new Event('scroll')));
+  await page.waitForTimeout(300);
+  return { elements: Number(await page.evaluate('document.querySelectorAll("*").length')), requests: later };
+}
+
 const measurements: Measurement[] = [
+  {
+    name: 'sign-in tap to home drawn',
+    unit: 'ms',
+    measure: async (run) => (await homeArrival(run)).ms,
+  },
+  {
+    name: 'sign-in tap to home drawn: longest task',
+    unit: 'ms',
+    measure: async (run) => (await homeArrival(run)).longest,
+  },
+  {
+    name: `a list of ${ROWS} rows: elements in the page`,
+    unit: 'nodes',
+    cpuSlowdown: 1,
+    measure: async ({ page, server }) => (await longList(page, server.url)).elements,
+  },
+  {
+    name: `a list of ${ROWS} rows: requests for five scroll events at the end`,
+    unit: 'requests',
+    cpuSlowdown: 1,
+    measure: async ({ page, server }) => (await longList(page, server.url)).requests,
+  },
   {
     name: 'sign-in form ready for input',
     unit: 'ms',

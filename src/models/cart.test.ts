@@ -73,6 +73,11 @@ describe('sheetTotal', () => {
   ])('%s', (_name, ids, listTotal, expected) => {
     expect(sheetTotal(ids, [b12, b15, b20], listTotal)).toBe(expected);
   });
+
+  it('counts a bill once when two pages delivered it', () => {
+    expect(sheetTotal(['12', '15'], [b12, b15, b12], 0)).toBe(475_000);
+    expect(cartBills(['12', '15'], [b12, b15, b12]).map((b) => b.id)).toEqual([12, 15]);
+  });
 });
 
 describe('paymentFields', () => {

@@ -38,10 +38,19 @@ export async function storeCart(store: CartStore, cart: Cart): Promise<void> {
   await store.setInt('my-cart-value', cart.total);
 }
 
-/** The unpaid bills that are in the cart, in the order of the unpaid list. */
+/**
+ * The unpaid bills that are in the cart, in the order of the unpaid list, each once even
+ * when pages delivered it twice.
+ */
 export function cartBills(ids: readonly string[], unpaid: readonly WireRecord[]): WireRecord[] {
   const wanted = new Set(ids);
-  return unpaid.filter((bill) => wanted.has(idText(bill)));
+  const seen = new Set<string>();
+  return unpaid.filter((bill) => {
+    const id = idText(bill);
+    if (!wanted.has(id) || seen.has(id)) return false;
+    seen.add(id);
+    return true;
+  });
 }
 
 /**
@@ -54,7 +63,7 @@ export function cartBills(ids: readonly string[], unpaid: readonly WireRecord[])
 export function sheetTotal(ids: readonly string[], unpaid: readonly WireRecord[], listTotal: number): number {
   if (ids.length === 0) return 0;
   const found = cartBills(ids, unpaid);
-  if (new Set(found.map((bill) => idText(bill))).size < new Set(ids).size) return listTotal;
+  if (found.length < new Set(ids).size) return listTotal;
   return found.reduce((sum, bill) => sum + int(bill, 'sisa'), 0);
 }
 

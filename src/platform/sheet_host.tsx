@@ -40,7 +40,10 @@ function BottomSheet({ sheet, covered }: { sheet: Sheet; covered: boolean }) {
     panel.current?.focus();
     return () => {
       cancelAnimationFrame(frame);
-      if (opener?.isConnected) opener.focus();
+      // Once the page behind is no longer inert, which happens after this sheet is gone.
+      setTimeout(() => {
+        if (opener?.isConnected) opener.focus();
+      }, 0);
     };
   }, []);
 

@@ -25,20 +25,33 @@ export function HomePageSiswa({ my, transaction, banner }: HomePageSiswaProps) {
     void banner.get();
   };
   return (
-    <HomeScaffold reload={reload} footer={<FooterPage />}>
-      <ProfileSections my={my} transaction={transaction} banner={banner} />
-    </HomeScaffold>
+    <HomeScaffold
+      reload={reload}
+      footer={<FooterPage />}
+      parts={[
+        <ProfileHeader key="header" my={my} />,
+        <Banners key="banners" banner={banner} />,
+        <LastPayments key="last" my={my} transaction={transaction} />,
+      ]}
+    />
   );
 }
 
-function ProfileSections({ my, transaction, banner }: HomePageSiswaProps) {
+function ProfileHeader({ my }: { my: MyProvider }) {
   const { profile } = useNotifier(my);
-  const warn = profile.status_password_default === true;
   return (
     <>
       <HeaderPage data={{ myProfile: profile }} />
       <div style={{ height: 15 }} />
-      <Banners banner={banner} />
+    </>
+  );
+}
+
+function LastPayments({ my, transaction }: { my: MyProvider; transaction: TransactionProvider }) {
+  const { profile } = useNotifier(my);
+  const warn = profile.status_password_default === true;
+  return (
+    <>
       <div style={{ height: 15 }} />
       {warn && <PasswordWarning size={12} />}
       <h2 className="home-section-title" style={{ margin: '0 22px' }}>

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocalPushClient, readPushMessage, type PushClient } from '../platform/push';
-import { FcmService } from './fcm_service';
+import { appFcm, FcmService, PUSH_WAIT_MS, setAppFcm, setUpPush } from './fcm_service';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -14,13 +14,49 @@ describe('push set-up', () => {
     await new FcmService(client).initialize();
     expect(order).toEqual(['permission', 'token']);
     client.deliver({ data: { action: 'CHAT ADMIN' }, notification: { title: 'Pesan baru' } });
-    expect(log.mock.calls.map((c) => c[0])).toEqual(
-      expect.arrayContaining([
-        'Got a message whilst in the foreground!',
-        'Message data: {"action":"CHAT ADMIN"}',
-        'Message also contained a notification: {"title":"Pesan baru"}',
-      ]),
-    );
+    // The initial message (none here) is logged first, then each foreground message in its order.
+    const lines = log.mock.calls.map((c) => String(c[0]));
+    expect(lines.slice(lines.indexOf('Got a message whilst in the foreground!'))).toEqual([
+      'Got a message whilst in the foreground!',
+      'Message data: {"action":"CHAT ADMIN"}',
+      'Message also contained a notification: {"title":"Pesan baru"}',
+    ]);
+  });
+
+  it('start-up goes on after its time limit when the token never comes, and set-up still finishes later', async () => {
+    vi.useFakeTimers();
+    try {
+      let giveToken: (token: string) => void = () => undefined;
+      const client: PushClient = {
+        requestPermission: async () => undefined,
+        getToken: () => new Promise<string>((resolve) => (giveToken = resolve)),
+        getInitialMessage: async () => null,
+        onMessage: () => () => undefined,
+        setBackgroundHandler: vi.fn(),
+      };
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      let started = false;
+      const startUp = setUpPush(async () => client, PUSH_WAIT_MS).then(() => (started = true));
+      await vi.advanceTimersByTimeAsync(PUSH_WAIT_MS - 1);
+      expect(started).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await startUp;
+      expect(started).toBe(true);
+      expect(appFcm()).not.toBeNull();
+      giveToken('late');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(client.setBackgroundHandler).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+      setAppFcm(null);
+    }
+  });
+
+  it('a push client that cannot be made leaves the app without push, and start-up goes on', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await setUpPush(() => Promise.reject(new Error('no plugin')), PUSH_WAIT_MS);
+    expect(appFcm()).toBeNull();
+    expect(log).toHaveBeenCalledWith('Push set-up failed: Error: no plugin');
   });
 
   it('an unavailable token gives an empty text for the sign-in', async () => {

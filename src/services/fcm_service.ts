@@ -69,6 +69,32 @@ export function setAppFcm(service: FcmService | null): void {
   current = service;
 }
 
+/** Start-up waits at most this long for push; set-up goes on behind the first screen. */
+export const PUSH_WAIT_MS = 3000;
+
+/**
+ * Push set-up at start-up: the client, permission, token, subscriptions. Resolves when
+ * it is done or after `waitMs`, whichever comes first, and never rejects: without push
+ * the app still works (sign-in then sends an empty token).
+ */
+export async function setUpPush(createClient: () => Promise<PushClient>, waitMs = PUSH_WAIT_MS): Promise<void> {
+  const work = (async () => {
+    try {
+      const client = await createClient();
+      const fcm = new FcmService(client);
+      setAppFcm(fcm);
+      await fcm.initialize();
+      client.setBackgroundHandler(handleBackgroundMessage);
+    } catch (error) {
+      console.log('Push set-up failed: ' + String(error));
+    }
+  })();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, waitMs)));
+  await Promise.race([work, limit]);
+  clearTimeout(timer);
+}
+
 /** Messages that arrive while the app is in the background: logged, nothing else. */
 export function handleBackgroundMessage(message: PushMessage): void {
   console.log(JSON.stringify(message.data));

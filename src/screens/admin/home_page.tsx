@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { Fragment, useEffect, useRef, useState } from 'react';
 import { int, path, text, type WireRecord } from '../../models/wire';
 import { preferences } from '../../platform/preferences';
 import type { JenisPembayaranProvider } from '../../providers/admin/jenis_pembayaran_provider';
@@ -48,22 +48,32 @@ export function HomePage({ jenisPembayaran, statistik }: HomePageProps) {
   };
 
   return (
-    <HomeScaffold reload={reload} footer={<FooterPage />}>
-      <HeaderPage name={name} />
-      <div style={{ height: 16 }} />
-      {defaultPassword && <PasswordWarning size={16} />}
-      <h2 className="home-section-title" style={{ marginLeft: 20 }}>
-        {' Jumlah Siswa.'}
-      </h2>
-      <div style={{ height: 5 }} />
-      <StatistikTiles statistik={statistik} />
-      <div style={{ height: 10 }} />
-      <h2 className="home-section-title" style={{ marginLeft: 20 }}>
-        {' Jenis Pembayaran.'}
-      </h2>
-      <div style={{ height: 5 }} />
-      <PaymentKinds jenisPembayaran={jenisPembayaran} onEnd={nextPage} />
-    </HomeScaffold>
+    <HomeScaffold
+      reload={reload}
+      footer={<FooterPage />}
+      parts={[
+        <Fragment key="header">
+          <HeaderPage name={name} />
+          <div style={{ height: 16 }} />
+          {defaultPassword && <PasswordWarning size={16} />}
+        </Fragment>,
+        <Fragment key="counts">
+          <h2 className="home-section-title" style={{ marginLeft: 20 }}>
+            {' Jumlah Siswa.'}
+          </h2>
+          <div style={{ height: 5 }} />
+          <StatistikTiles statistik={statistik} />
+          <div style={{ height: 10 }} />
+        </Fragment>,
+        <Fragment key="kinds">
+          <h2 className="home-section-title" style={{ marginLeft: 20 }}>
+            {' Jenis Pembayaran.'}
+          </h2>
+          <div style={{ height: 5 }} />
+          <PaymentKinds jenisPembayaran={jenisPembayaran} onEnd={nextPage} />
+        </Fragment>,
+      ]}
+    />
   );
 }
 

@@ -65,7 +65,9 @@ export function LoginPage() {
       return; // no connection or no JSON: nothing to show, nothing stored
     }
     if (reply.status === true) {
-      commitAutofill(formElement.current);
+      // The password manager's work waits until the home has arrived.
+      const filled = formElement.current;
+      setTimeout(() => commitAutofill(filled), 1000);
       const stored = await storeSignIn(reply);
       if (stored === false) return;
       await openers.home(stored === 'admin' ? adminRole : studentRole);

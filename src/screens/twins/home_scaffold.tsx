@@ -1,15 +1,37 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEvent } from '../../widgets/ionic';
-import { useEffect, useEffectEvent, useRef, type ReactNode } from 'react';
+import { Fragment, useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { useTimeouts } from '../../widgets/use_timeouts';
 import './home_scaffold.css';
 
 const REFRESH_MS = 1000;
 
 /**
- * A home screen: one pull-down area over the content, the bottom bar under it. The
- * reload runs after the first drawing and after each turn of the device, while open.
+ * Draws `count` parts one after the other, one part per frame, so a screen arrives
+ * without one long task: the first part at once, each further one after the last was painted.
  */
-export function HomeScaffold({ reload, footer, children }: { reload: () => void; footer: ReactNode; children: ReactNode }) {
+function useParts(count: number): number {
+  const [shown, setShown] = useState(1);
+  useEffect(() => {
+    if (shown >= count) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setShown((n) => n + 1), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [shown, count]);
+  return shown;
+}
+
+/**
+ * A home screen: one pull-down area over its parts, the bottom bar under it. The parts
+ * are drawn from the top, one per frame. The reload runs after the first drawing and
+ * after each turn of the device, while open.
+ */
+export function HomeScaffold({ reload, footer, parts }: { reload: () => void; footer: ReactNode; parts: ReactNode[] }) {
+  const shown = useParts(parts.length + 1);
   const open = useRef(true);
   const later = useTimeouts();
   const reloadNow = useEffectEvent(reload);
@@ -36,12 +58,18 @@ export function HomeScaffold({ reload, footer, children }: { reload: () => void;
   return (
     <div className="ion-page home-scaffold">
       <IonContent className="home-scaffold__content">
-        <IonRefresher slot="fixed" onIonRefresh={onRefresh} pullMin={60}>
-          <IonRefresherContent />
-        </IonRefresher>
-        <div className="home-scaffold__column">{children}</div>
+        {shown > parts.length && (
+          <IonRefresher slot="fixed" onIonRefresh={onRefresh} pullMin={60}>
+            <IonRefresherContent />
+          </IonRefresher>
+        )}
+        <div className="home-scaffold__column">
+          {parts.slice(0, shown).map((part, i) => (
+            <Fragment key={i}>{part}</Fragment>
+          ))}
+        </div>
       </IonContent>
-      {footer}
+      {shown > 1 && footer}
     </div>
   );
 }
