@@ -22,7 +22,7 @@ const forbidden = (folders) =>
   }));
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'data/**', 'android/**', 'ios/**'] },
+  { ignores: ['dist/**', 'node_modules/**', '.scratch/**', '.bench/**', 'test-results/**', 'data/**', 'android/**', 'ios/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

@@ -154,7 +154,7 @@ async function homeArrival({ page, server }: Run): Promise<{ ms: number; longest
   const drawnAt = Number(
     await (await page.waitForFunction(`${homeDrawn} && performance.now()`, undefined, { timeout: 60_000, polling: 'raf' })).jsonValue(),
   );
-  const tasks = (await page.evaluate('window.__longTasks')) as { start: number; duration: number }[];
+  const tasks = await page.evaluate<{ start: number; duration: number }[]>('window.__longTasks');
   const during = tasks.filter((t) => t.start + t.duration >= tapAt && t.start <= drawnAt);
   return { ms: drawnAt - tapAt, longest: Math.max(0, ...during.map((t) => t.duration)) };
 }
