@@ -1,8 +1,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach } from 'vitest';
+import { afterEach, inject } from 'vitest';
 import { type AppHandle, type AppOptions, createApp } from '../src/app.js';
+import { reuseSeedHashes } from '../src/auth.js';
+
+reuseSeedHashes(inject('seedHashes'));
 
 export interface Reply<T = unknown> {
   status: boolean;
