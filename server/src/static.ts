@@ -108,6 +108,7 @@ interface CachedFile {
   body: Buffer;
   /** Brotli at its best takes a while for a large chunk; gzip is there from the start. */
   br?: Buffer;
+  brReady?: Promise<void>;
   gzip?: Buffer;
   key: string;
   type: string;
@@ -129,9 +130,12 @@ async function load(full: string, key: string): Promise<CachedFile> {
   };
   if (COMPRESSIBLE.test(type) && body.length >= COMPRESS_MIN_BYTES) {
     file.gzip = await gzipAsync(body, { level: 9 });
-    void brotliAsync(body, {
+    file.brReady = brotliAsync(body, {
       params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length },
-    }).then((br) => (file.br = br), () => undefined);
+    }).then(
+      (br) => void (file.br = br),
+      () => undefined,
+    );
   }
   return file;
 }
@@ -166,7 +170,7 @@ export class ClientFiles {
     this.root = resolve(root);
   }
 
-  /** Starts reading and compressing every file, so the first visitor does not wait. */
+  /** Reads and compresses every file, so the first visitor does not wait for it. */
   async warm(): Promise<void> {
     let names: string[];
     try {
@@ -177,7 +181,8 @@ export class ClientFiles {
     await Promise.all(
       names.map(async (name) => {
         const full = safeJoin(this.root, name.split(sep).map(encodeURIComponent).join('/'));
-        if (full) await cachedFile(full);
+        const file = full ? await cachedFile(full) : null;
+        await file?.brReady;
       }),
     );
   }
