@@ -66,7 +66,7 @@ export function hashPasswordsInParallel(passwords: string[]): string[] {
   let started = 0;
   for (let from = 0; from < passwords.length; from += share) {
     const slice = passwords.slice(from, from + share);
-    new Worker(HASH_WORKER, { eval: true, workerData: { passwords: slice, from, out, done, keyLength: KEY_LENGTH, ...SCRYPT } }).unref();
+    new Worker(HASH_WORKER, { eval: true, execArgv: [], workerData: { passwords: slice, from, out, done, keyLength: KEY_LENGTH, ...SCRYPT } }).unref();
     started++;
   }
   const deadline = Date.now() + 120_000;

@@ -1,11 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, inject } from 'vitest';
+import { afterEach } from 'vitest';
 import { type AppHandle, type AppOptions, createApp } from '../src/app.js';
-import { reuseSeedHashes } from '../src/auth.js';
-
-reuseSeedHashes(inject('seedHashes'));
 
 export interface Reply<T = unknown> {
   status: boolean;

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import { syncBuiltinESMExports } from 'node:module';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { addressKey } from '../src/throttle';
 import { freshApp, hours, type Reply, type TestApp } from './helpers';
 
 const days = (n: number) => hours(24 * n);
@@ -72,9 +73,17 @@ describe('sign-in throttling', () => {
     expect(fromThere).toMatchObject({ http: 429, body: { status: false } });
     expect(fromThere.body.message).toMatch(/^Terlalu banyak percobaan login/);
     expect((await attempt(t, '2024001', '730529', '192.168.1.51')).body.status).toBe(true);
-    // An IPv6 client counts by its /64: another address of that network is held up too.
-    for (let i = 0; i < 20; i++) await attempt(t, `tebak${i}`, 'x', '2001:db8:5:6::10');
-    expect((await attempt(t, '2024002', 'rahasia123', '2001:db8:5:6:ffff::1')).http).toBe(429);
+  }, 20_000); // twenty-two password checks
+
+  it.each([
+    ['192.168.1.50', '192.168.1.50'],
+    ['::ffff:192.168.1.50', '192.168.1.50'],
+    ['2001:db8:5:6::10', '2001:db8:5:6::/64'],
+    ['2001:0db8:0005:0006:ffff:0:0:1', '2001:db8:5:6::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+  ])('counts %s as %s (an IPv6 client holds its whole /64)', (address, key) => {
+    expect(addressKey(address)).toBe(key);
   });
 });
 
