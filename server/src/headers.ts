@@ -26,12 +26,12 @@ export const CONTENT_SECURITY_POLICY = [
   "frame-ancestors 'none'",
 ].join('; ');
 
-/** Headers every reply carries. */
+/** Headers every reply carries; the policy goes with pages, the only replies it governs. */
 export function securityHeaders(): MiddlewareHandler {
   return async (c, next) => {
     await next();
     const h = c.res.headers;
-    h.set('content-security-policy', CONTENT_SECURITY_POLICY);
+    if ((h.get('content-type') ?? '').startsWith('text/html')) h.set('content-security-policy', CONTENT_SECURITY_POLICY);
     h.set('x-frame-options', 'DENY');
     h.set('x-content-type-options', 'nosniff');
     h.set('referrer-policy', 'no-referrer');

@@ -101,8 +101,10 @@ export function chooseEncoding(header: string | undefined, offered: Encoding[] =
 }
 
 const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json|javascript)|image\/svg\+xml)/;
-/** Below this, compressing saves less than its headers cost. */
+/** Below this, compressing a reply made per request is not worth the work. */
 export const COMPRESS_MIN_BYTES = 1024;
+/** A file is compressed once, so even small ones are worth it. */
+const STATIC_COMPRESS_MIN_BYTES = 256;
 
 interface CachedFile {
   body: Buffer;
@@ -128,7 +130,7 @@ async function load(full: string, key: string): Promise<CachedFile> {
     type,
     etag: `"${createHash('sha256').update(body).digest('base64url').slice(0, 22)}"`,
   };
-  if (COMPRESSIBLE.test(type) && body.length >= COMPRESS_MIN_BYTES) {
+  if (COMPRESSIBLE.test(type) && body.length >= STATIC_COMPRESS_MIN_BYTES) {
     file.gzip = await gzipAsync(body, { level: 9 });
     file.brReady = brotliAsync(body, {
       params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length },

@@ -122,13 +122,23 @@ describe('compressed API replies', () => {
 });
 
 describe('security headers and CORS', () => {
-  it.each(['/', '/assets/index-AbC123.js', '/api/auth/login', '/img/avatar.png'])('%s carries the security headers', async (path) => {
+  it.each([
+    ['/', true],
+    ['/pembayaran', true],
+    ['/assets/index-AbC123.js', false],
+    ['/api/auth/login', false],
+    ['/img/avatar.png', false],
+  ])('%s carries the security headers (the page policy: %s)', async (path, page) => {
     const t = freshApp({ staticDir: builtClient() });
     const res = await t.handle.app.request(path);
-    const csp = res.headers.get('content-security-policy') ?? '';
-    expect(csp).toContain("frame-ancestors 'none'");
-    expect(csp).toContain("script-src 'self'");
-    expect(csp).toContain("default-src 'self'");
+    const csp = res.headers.get('content-security-policy');
+    if (page) {
+      expect(csp).toContain("frame-ancestors 'none'");
+      expect(csp).toContain("script-src 'self'");
+      expect(csp).toContain("default-src 'self'");
+    } else {
+      expect(csp).toBe(null);
+    }
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
     expect(res.headers.get('x-frame-options')).toBe('DENY');
     expect(res.headers.get('referrer-policy')).toBe('no-referrer');
