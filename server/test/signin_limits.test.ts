@@ -19,7 +19,8 @@ async function attempt(t: TestApp, username: string, password: string, address =
 
 const later = (t: TestApp, ms: number) => (t.clock.now = new Date(t.clock.now.getTime() + ms));
 
-describe('sign-in throttling', () => {
+// Each attempt checks a password for real (tens of ms of scrypt), a dozen or two per test.
+describe('sign-in throttling', { timeout: 20_000 }, () => {
   it('refuses the sixth wrong password and then the right one, until the delay has passed', async () => {
     const t = freshApp();
     for (let i = 0; i < 5; i++) {
@@ -40,7 +41,7 @@ describe('sign-in throttling', () => {
     expect(ok.body.status).toBe(true);
   });
 
-  it('doubles the delay with each further failure and forgets failures after 15 minutes', async () => {
+  it('doubles the delay with each further failure', async () => {
     const t = freshApp();
     for (let i = 0; i < 5; i++) await attempt(t, 'admin', 'salah');
     later(t, minutes(1));
@@ -49,7 +50,9 @@ describe('sign-in throttling', () => {
     later(t, minutes(2));
     expect((await attempt(t, 'admin', 'salah')).http).toBe(401);
     expect((await attempt(t, 'admin', '730529')).body.message).toContain('dalam 4 menit');
+  });
 
+  it('forgets failures after 15 minutes', async () => {
     // Four failures, a quarter of an hour, four more: never five within the window.
     const u = freshApp();
     for (let i = 0; i < 4; i++) await attempt(u, '2024002', 'salah');
@@ -73,7 +76,7 @@ describe('sign-in throttling', () => {
     expect(fromThere).toMatchObject({ http: 429, body: { status: false } });
     expect(fromThere.body.message).toMatch(/^Terlalu banyak percobaan login/);
     expect((await attempt(t, '2024001', '730529', '192.168.1.51')).body.status).toBe(true);
-  }, 20_000); // twenty-two password checks
+  });
 
   it.each([
     ['192.168.1.50', '192.168.1.50'],

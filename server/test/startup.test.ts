@@ -86,7 +86,8 @@ describe('schema version', () => {
   });
 });
 
-describe('start-up failures', () => {
+// Each case starts the server's main in a process of its own.
+describe('start-up failures', { timeout: 20_000 }, () => {
   const root = fileURLToPath(new URL('../..', import.meta.url));
   const start = (env: Record<string, string>) =>
     spawnSync(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
