@@ -16,7 +16,11 @@ export default defineConfig({
         test: {
           name: 'server',
           include: ['server/**/*.test.ts'],
+          globalSetup: ['server/test/global-setup.ts'],
+          setupFiles: ['server/test/setup.ts'],
           environment: 'node',
+          // Each test builds a seeded database and many hash passwords: room for a busy machine.
+          testTimeout: 20_000,
         },
       },
     ],

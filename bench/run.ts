@@ -16,6 +16,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { startServer } from '../server/src/app';
 import { chromiumArgs, chromiumPath, phone } from '../e2e/support/chromium';
+import { servingComparison } from './serving';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const dist = join(root, 'dist');
@@ -81,7 +82,8 @@ async function timeUntil(page: Page, url: string, condition: string, timeout = 6
     requestAnimationFrame(check);
   })()`);
   await page.goto(url, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction('window.__benchReadyAt', undefined, { timeout, polling: 100 });
+  // A function, not a string: the page's Content-Security-Policy forbids evaluating strings.
+  const handle = await page.waitForFunction(() => (window as { __benchReadyAt?: number }).__benchReadyAt, undefined, { timeout, polling: 100 });
   return Number(await handle.jsonValue());
 }
 
@@ -442,6 +444,7 @@ async function main(): Promise<void> {
   if (!existsSync(join(dist, 'index.html'))) throw new Error('dist/index.html is missing: build first');
   const results = { ...(await sizes()), ...(await timings(runs, option('only'))) };
   Object.assign(results, await (await import('./admin_server')).adminServerTimings(runs));
+  Object.assign(results, await servingComparison({ dist, runs, only: option('only'), timeUntil, signInReady, table, median }));
   // The last figures, to compare a change against.
   await mkdir(join(root, '.bench'), { recursive: true });
   await writeFile(join(root, '.bench', 'last.json'), JSON.stringify({ at: new Date().toISOString(), results }, null, 2) + '\n');

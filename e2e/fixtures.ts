@@ -1,12 +1,13 @@
 // Every test gets its own reference server on a free port with a fresh database,
 // so tests never see each other's payments and can run in parallel.
 import { test as base, expect } from '@playwright/test';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startServer, type ServerHandle } from '../server/src/app';
+import { reuseSeedHashes } from '../server/src/auth';
 
 export { expect };
 export { accounts, misbehave, pullToRefresh, shot, signIn } from './support/app';
@@ -14,6 +15,9 @@ export { expectAccessible } from './support/axe';
 export type { Misbehaviour, Misbehaving, UrlMatch } from './support/app';
 
 const distDir = fileURLToPath(new URL('../dist/', import.meta.url));
+
+// Made once by global-setup.ts.
+if (process.env.KORVANTA_SEED_HASHES) reuseSeedHashes(JSON.parse(readFileSync(process.env.KORVANTA_SEED_HASHES, 'utf8')));
 
 export interface TestServer {
   url: string;
@@ -56,11 +60,24 @@ export const test = base.extend<Fixtures>({
   page: async ({ page, allowPageErrors }, use) => {
     const errors: Error[] = [];
     page.on('pageerror', (error) => errors.push(error));
+    // Every screen runs under the server's Content-Security-Policy; a blocked script, style,
+    // picture or request is reported to the page and fails the test.
+    const violations: string[] = [];
+    await page.exposeBinding('__cspViolation', (_source, text: string) => void violations.push(text));
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (e) => {
+        const report = (window as unknown as { __cspViolation: (text: string) => void }).__cspViolation;
+        void report(`${e.effectiveDirective} blocked ${e.blockedURI || '(inline)'} at ${e.sourceFile || location.href}:${e.lineNumber}`);
+      });
+    });
     await use(page);
     if (!allowPageErrors && errors.length > 0) {
       throw new Error(
         `the page threw ${errors.length} uncaught error(s):\n` + errors.map((e) => e.stack ?? e.message).join('\n\n'),
       );
+    }
+    if (violations.length > 0) {
+      throw new Error(`the Content-Security-Policy blocked ${violations.length} thing(s):\n` + violations.join('\n'));
     }
   },
 });

@@ -2,11 +2,10 @@ import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
-import { cors } from 'hono/cors';
 import { requireRole, requireToken } from './auth.js';
 import type { AppContext, AppEnv } from './context.js';
 import { openDatabase } from './db/index.js';
+import { compressJson, corsFor, securityHeaders } from './headers.js';
 import { Refusal, refuse } from './http.js';
 import { Payments } from './payments.js';
 import { PushHub } from './push.js';
@@ -27,8 +26,8 @@ import { registerReportRoutes } from './routes/report.js';
 import { registerSiswaRoutes } from './routes/siswa.js';
 import { registerStatistikRoutes } from './routes/statistik.js';
 import { registerTransactionRoutes } from './routes/transaction.js';
-import { findFile, SEED_IMG_DIR } from './static.js';
-import { MAX_UPLOAD_BYTES } from './uploads.js';
+import { boundedBodies } from './limits.js';
+import { ClientFiles, findFile, SEED_IMG_DIR } from './static.js';
 
 export const DEFAULT_PASSWORD = '730529';
 
@@ -43,6 +42,8 @@ export interface AppOptions {
   seedStudents?: number;
   /** Exposes the bank and push simulators under `/demo/`. On unless set to false. */
   demo?: boolean;
+  /** Origins of clients served from elsewhere that may call the API; none by default. */
+  corsOrigins?: readonly string[];
   now?: () => Date;
 }
 
@@ -50,6 +51,7 @@ export interface AppHandle {
   app: Hono<AppEnv>;
   ctx: AppContext;
   db: AppContext['db'];
+  client?: ClientFiles;
   close(): void;
 }
 
@@ -60,13 +62,14 @@ export function createApp(opts: AppOptions): AppHandle {
   const dataDir = resolve(opts.dataDir);
   const defaultPassword = opts.defaultPassword ?? DEFAULT_PASSWORD;
   const now = opts.now ?? (() => new Date());
-  const db = openDatabase(dataDir, defaultPassword, opts.seedStudents);
+  const demo = opts.demo ?? true;
+  const db = openDatabase(dataDir, { defaultPassword, demo, seedStudents: opts.seedStudents });
   const ctx: AppContext = {
     db,
     dataDir,
     now,
     defaultPassword,
-    demo: opts.demo ?? true,
+    demo,
     payments: new Payments(db, now, opts.autoSettleSeconds),
     push: new PushHub(db),
   };
@@ -79,14 +82,12 @@ export function createApp(opts: AppOptions): AppHandle {
     return refuse(c, 500, 'Terjadi kesalahan pada server.');
   });
 
-  // The client is normally served from here too; this only helps a dev server on another port.
-  app.use('/api/*', cors({ origin: '*', allowHeaders: ['token', 'content-type'], allowMethods: ['GET', 'POST'] }));
-  const tooLarge = bodyLimit({
-    maxSize: MAX_UPLOAD_BYTES + 256 * 1024,
-    onError: (c) => refuse(c, 413, 'Ukuran data terlalu besar (maksimal 5 MB).'),
-  });
-  app.use('/api/*', tooLarge);
-  app.use('/demo/*', tooLarge);
+  app.use('*', securityHeaders());
+  app.use('/api/*', corsFor(opts.corsOrigins ?? []));
+  app.use('/api/*', compressJson());
+  app.use('/demo/*', compressJson());
+  app.use('/api/*', boundedBodies());
+  app.use('/demo/*', boundedBodies());
 
   const checkToken = requireToken(ctx);
   app.use('/api/*', async (c, next) => {
@@ -95,9 +96,15 @@ export function createApp(opts: AppOptions): AppHandle {
   });
   app.use('/api/siswa/*', requireRole('Siswa'));
   app.use('/api/admin/*', requireRole('Admin'));
-  // Virtual accounts lapse by the clock, not by a job: every request first lets them.
-  app.use('/api/*', async (_c, next) => {
-    ctx.payments.expireDue();
+  // Virtual accounts lapse by the clock, not by a job: every request first lets them. A
+  // read still gets its answer when the database cannot be written (disk full).
+  app.use('/api/*', async (c, next) => {
+    try {
+      ctx.payments.expireDue();
+    } catch (err) {
+      if (c.req.method !== 'GET') throw err;
+      console.warn(`Could not expire due payments before ${c.req.path}: ${(err as Error).message}`);
+    }
     await next();
   });
 
@@ -128,23 +135,16 @@ export function createApp(opts: AppOptions): AppHandle {
   app.get('/img/*', async (c) => {
     const found = await findFile(imgRoots, c.req.path.slice('/img/'.length));
     if (!found) return c.text('Not found', 404);
-    return c.body(new Uint8Array(found.body), 200, {
-      'content-type': found.type,
-      'cache-control': 'public, max-age=300',
-      'x-content-type-options': 'nosniff',
-    });
+    return c.body(new Uint8Array(found.body), 200, { 'content-type': found.type, 'cache-control': 'public, max-age=300' });
   });
 
   // The built client; unknown paths get index.html so the app can start from any address.
-  if (opts.staticDir) {
-    const root = resolve(opts.staticDir);
+  const client = opts.staticDir ? new ClientFiles(opts.staticDir) : undefined;
+  if (client) {
     app.get('*', async (c) => {
       const path = c.req.path;
       if (path.startsWith('/api/') || path.startsWith('/demo/')) return c.text('Not found', 404);
-      const found = (path !== '/' && (await findFile([root], path.slice(1)))) || (await findFile([root], 'index.html'));
-      if (!found) return c.text('Not found', 404);
-      const cache = path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
-      return c.body(new Uint8Array(found.body), 200, { 'content-type': found.type, 'cache-control': cache });
+      return client.respond(path, c.req.raw.headers);
     });
   }
 
@@ -152,6 +152,7 @@ export function createApp(opts: AppOptions): AppHandle {
     app,
     ctx,
     db,
+    client,
     close() {
       ctx.payments.close();
       ctx.push.closeAll();
@@ -164,23 +165,43 @@ export interface ServerHandle {
   url: string;
   port: number;
   app: AppHandle;
+  /** Whether the simulators under /demo/ are on. */
+  demo: boolean;
   close(): Promise<void>;
 }
 
-/** Starts listening; `port` 0 takes a free port. */
+/** Addresses only this machine can reach. */
+export function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+}
+
+/**
+ * Starts listening (on 127.0.0.1 unless `host` says otherwise; `port` 0 takes a free port).
+ * The simulators under /demo/ let anyone settle a payment, so beyond this machine they
+ * are on only when `demo` is set to true.
+ */
 export async function startServer(opts: AppOptions & { port: number; host?: string }): Promise<ServerHandle> {
-  const handle = createApp(opts);
   const host = opts.host ?? '127.0.0.1';
-  const server = await new Promise<ReturnType<typeof serve>>((resolveServer, reject) => {
-    const s = serve({ fetch: handle.app.fetch, port: opts.port, hostname: host }, () => resolveServer(s));
-    s.once('error', reject);
-  });
+  const demo = opts.demo ?? isLoopback(host);
+  const handle = createApp({ ...opts, demo });
+  let server: ReturnType<typeof serve>;
+  try {
+    server = await new Promise<ReturnType<typeof serve>>((resolveServer, reject) => {
+      const s = serve({ fetch: handle.app.fetch, port: opts.port, hostname: host }, () => resolveServer(s));
+      s.once('error', reject);
+    });
+  } catch (err) {
+    handle.close();
+    throw err;
+  }
+  void handle.client?.warm();
   const port = (server.address() as AddressInfo).port;
   const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
   return {
     url: `http://${shownHost}:${port}`,
     port,
     app: handle,
+    demo,
     close: () =>
       new Promise<void>((done) => {
         // Open event streams would keep the server alive; end them first.

@@ -34,15 +34,35 @@ export function refuse(c: Context, httpStatus: ContentfulStatusCode, message: st
 
 export type FormBody = Record<string, string | File>;
 
+/** Fields of one body; the largest form has fewer than twenty. */
+export const MAX_FORM_FIELDS = 64;
+
 /** Reads a url-encoded or multipart body; anything else reads as empty. */
 export async function readForm(c: Context): Promise<FormBody> {
   const type = c.req.header('content-type') ?? '';
-  if (!type.includes('application/x-www-form-urlencoded') && !type.includes('multipart/form-data')) return {};
+  const multipart = type.includes('multipart/form-data');
+  if (!type.includes('application/x-www-form-urlencoded') && !multipart) return {};
+  let raw: Buffer;
+  try {
+    raw = Buffer.from(await c.req.arrayBuffer());
+  } catch {
+    throw new Refusal(400, 'Data yang dikirim tidak dapat dibaca.');
+  }
+  // Counting separators is cheap; parsing a body of many thousand fields is not.
+  const boundary = multipart ? /boundary="?([^";]+)"?/i.exec(type)?.[1] : undefined;
+  const separators = occurrences(raw, boundary ? `--${boundary}` : '&', MAX_FORM_FIELDS + 2);
+  if ((boundary ? separators - 1 : separators + 1) > MAX_FORM_FIELDS) throw new Refusal(413, 'Isian yang dikirim terlalu banyak.');
   try {
     return await c.req.parseBody<FormBody>();
   } catch {
     throw new Refusal(400, 'Data yang dikirim tidak dapat dibaca.');
   }
+}
+
+function occurrences(haystack: Buffer, needle: string, stopAt: number): number {
+  let count = 0;
+  for (let at = haystack.indexOf(needle); at >= 0 && count < stopAt; at = haystack.indexOf(needle, at + needle.length)) count++;
+  return count;
 }
 
 /** A text field; files and missing fields read as "". */

@@ -1,21 +1,36 @@
-import { DEFAULT_PASSWORD, startServer } from './app.js';
+import { DEFAULT_PASSWORD, isLoopback, startServer } from './app.js';
+import { StartupError } from './db/index.js';
 import { DEMO_ACCOUNTS } from './db/seed.js';
 
 // Settings come from the environment; every one has a default that suits a local try-out.
 const env = process.env;
-const port = Number.parseInt(env.PORT ?? '8080', 10);
-const autoSettle = env.AUTO_SETTLE_SECONDS ? Number(env.AUTO_SETTLE_SECONDS) : undefined;
-const demo = !['0', 'false', 'off', 'no'].includes((env.DEMO ?? 'on').toLowerCase());
-const defaultPassword = env.DEFAULT_PASSWORD || DEFAULT_PASSWORD;
-const seedStudents = env.SEED_STUDENTS ? Number(env.SEED_STUDENTS) : undefined;
 
-if (!Number.isInteger(port) || port < 0 || port > 65535) {
-  console.error(`PORT must be a port number, got "${env.PORT}".`);
+function fail(line: string): never {
+  console.error(line);
   process.exit(1);
 }
+
+const port = Number.parseInt(env.PORT ?? '8080', 10);
+const host = env.HOST || '127.0.0.1';
+const autoSettle = env.AUTO_SETTLE_SECONDS ? Number(env.AUTO_SETTLE_SECONDS) : undefined;
+const defaultPassword = env.DEFAULT_PASSWORD || DEFAULT_PASSWORD;
+const seedStudents = env.SEED_STUDENTS ? Number(env.SEED_STUDENTS) : undefined;
+const demoSetting = (env.DEMO ?? '').trim().toLowerCase();
+const corsOrigins = (env.CORS_ORIGINS ?? '')
+  .split(',')
+  .map((o) => o.trim().replace(/\/+$/, ''))
+  .filter(Boolean);
+
+if (!Number.isInteger(port) || port < 0 || port > 65535) fail(`PORT must be a port number, got "${env.PORT}".`);
 if (autoSettle !== undefined && !(autoSettle > 0)) {
-  console.error(`AUTO_SETTLE_SECONDS must be a positive number, got "${env.AUTO_SETTLE_SECONDS}".`);
-  process.exit(1);
+  fail(`AUTO_SETTLE_SECONDS must be a positive number, got "${env.AUTO_SETTLE_SECONDS}".`);
+}
+let demo: boolean | undefined;
+if (['1', 'true', 'on', 'yes'].includes(demoSetting)) demo = true;
+else if (['0', 'false', 'off', 'no'].includes(demoSetting)) demo = false;
+else if (demoSetting !== '') fail(`DEMO must be "on" or "off", got "${env.DEMO}".`);
+for (const origin of corsOrigins) {
+  if (!/^https?:\/\/[^/\s]+$/.test(origin)) fail(`CORS_ORIGINS must list origins such as https://pay.school.example, got "${origin}".`);
 }
 
 if (seedStudents !== undefined && !(Number.isInteger(seedStudents) && seedStudents > 0 && seedStudents <= 100_000)) {
@@ -23,27 +38,48 @@ if (seedStudents !== undefined && !(Number.isInteger(seedStudents) && seedStuden
   process.exit(1);
 }
 
-const server = await startServer({
-  port,
-  host: env.HOST || '0.0.0.0',
-  dataDir: env.DATA_DIR || './data',
-  staticDir: env.STATIC_DIR || './dist',
-  autoSettleSeconds: autoSettle,
-  defaultPassword,
-  seedStudents,
-  demo,
-});
 
-const localUrl = `http://localhost:${server.port}`;
-console.log(`Korvanta server: ${localUrl}  (API ${localUrl}/api/)`);
-if (demo) {
+let server: Awaited<ReturnType<typeof startServer>>;
+const startedAt = performance.now();
+try {
+  server = await startServer({
+    port,
+    host,
+    dataDir: env.DATA_DIR || './data',
+    staticDir: env.STATIC_DIR || './dist',
+    autoSettleSeconds: autoSettle,
+    defaultPassword,
+    seedStudents,
+    demo,
+    corsOrigins,
+  });
+} catch (err) {
+  const e = err as NodeJS.ErrnoException;
+  if (err instanceof StartupError) fail(err.message);
+  if (e.code === 'EADDRINUSE') fail(`Port ${port} on ${host} is already in use; stop the other server or set PORT.`);
+  if (e.code === 'EADDRNOTAVAIL') fail(`HOST ${host} is not an address of this machine.`);
+  if (e.code === 'EACCES') fail(`No permission to listen on ${host}:${port}; choose a PORT above 1023.`);
+  fail(`The server could not start: ${(e.message ?? String(err)).split('\n')[0]}`);
+}
+
+const localUrl = isLoopback(host) || host === '0.0.0.0' || host === '::' ? `http://localhost:${server.port}` : server.url;
+console.log(`Korvanta server: ${localUrl}  (API ${localUrl}/api/), listening on ${host}, ready in ${((performance.now() - startedAt) / 1000).toFixed(1)} s`);
+if (server.demo) {
+  console.log(`Demo mode on: simulators under ${localUrl}/demo/${isLoopback(host) ? '' : ' (DEMO=on; anyone who reaches this address can settle payments)'}`);
   console.log('Demo sign-ins:');
   console.log(`  student        ${DEMO_ACCOUNTS.student.username} / ${defaultPassword}`);
   console.log(`  student        ${DEMO_ACCOUNTS.student2.username} / ${DEMO_ACCOUNTS.student2.password}`);
   console.log(`  administrator  ${DEMO_ACCOUNTS.admin.username} / ${defaultPassword}`);
   console.log(`Bank simulator: POST ${localUrl}/demo/bank/pay (virtual_account=...)`);
   if (autoSettle) console.log(`Virtual accounts settle by themselves after ${autoSettle} s.`);
+} else {
+  console.log(
+    demo === false
+      ? 'Demo mode off (DEMO=off): no simulators under /demo/.'
+      : `Demo mode off: listening beyond this machine (${host}), so the simulators under /demo/ stay off; set DEMO=on to have them.`,
+  );
 }
+if (corsOrigins.length > 0) console.log(`Other origins allowed to call the API: ${corsOrigins.join(', ')}`);
 
 const stop = () => {
   void server.close().then(() => process.exit(0));

@@ -19,6 +19,9 @@ interface Subscriber {
   close: () => void;
 }
 
+/** Open streams per device; a further one ends the oldest (a reloaded page leaves one behind). */
+export const MAX_STREAMS_PER_DEVICE = 3;
+
 export class PushHub {
   private readonly devices = new Map<string, Set<Subscriber>>();
   private readonly tokenOfUser: Database.Statement;
@@ -32,6 +35,11 @@ export class PushHub {
     const sub: Subscriber = { deliver, close };
     let set = this.devices.get(device);
     if (!set) this.devices.set(device, (set = new Set()));
+    while (set.size >= MAX_STREAMS_PER_DEVICE) {
+      const oldest = set.values().next().value!;
+      set.delete(oldest);
+      oldest.close();
+    }
     set.add(sub);
     return () => {
       set.delete(sub);

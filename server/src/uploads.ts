@@ -5,6 +5,33 @@ import { Refusal } from './http.js';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 
+/**
+ * The routes that take a file (multipart POST), as `/api/...` paths; `:id` stands for a
+ * decimal id. Only these get the upload body limit, every other body is kept small.
+ * A new upload route is one line here.
+ */
+export const UPLOAD_ROUTES: readonly string[] = [
+  '/api/siswa/profile/update-foto-profile',
+  '/api/siswa/chat-admin',
+  '/api/admin/chat-admin',
+  '/api/admin/siswa',
+  '/api/admin/siswa/foto/:id',
+  '/api/admin/pegawai',
+  '/api/admin/pegawai/foto/:id',
+];
+
+// Route paths are letters, '/', '-' and ':id', so only ':id' needs turning into a pattern.
+const uploadPatterns = UPLOAD_ROUTES.map((route) => new RegExp(`^${route.replaceAll(':id', '\\d{1,15}')}/?$`));
+
+/** Whether a request may carry a file: a multipart POST to one of UPLOAD_ROUTES. */
+export function isUploadRequest(method: string, path: string, contentType: string | undefined): boolean {
+  return (
+    method === 'POST' &&
+    (contentType ?? '').toLowerCase().includes('multipart/form-data') &&
+    uploadPatterns.some((re) => re.test(path))
+  );
+}
+
 /** Folders under `<dataDir>/img/` that receive uploads. */
 export type UploadFolder = 'siswa' | 'pegawai' | 'chat-admin' | 'informasi';
 

@@ -12,6 +12,12 @@ export type BillStatus = (typeof BILL_STATUSES)[number];
 
 const statusList = TRANSACTION_STATUSES.map((s) => `'${s}'`).join(', ');
 
+/**
+ * Kept in the database as PRAGMA user_version. Raise it with every change to SCHEMA_SQL;
+ * a database of another version is never used as it is (see openDatabase).
+ */
+export const SCHEMA_VERSION = 1;
+
 export const SCHEMA_SQL = `
 CREATE TABLE users (
   id                  INTEGER PRIMARY KEY,

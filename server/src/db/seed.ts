@@ -1,5 +1,4 @@
 import type Database from 'better-sqlite3';
-import { sharedSeedHash } from '../auth.js';
 import { localDate, monthLabel, schoolTimeIso } from '../format.js';
 import { seedOpenDeposits } from './seed_deposits.js';
 import { seedContent } from './seed_content.js';
@@ -72,7 +71,17 @@ function schoolMonths(startYear: number): { year: number; month: number }[] {
   return Array.from({ length: 12 }, (_, i) => ({ year: startYear + Math.floor((6 + i) / 12), month: ((6 + i) % 12) + 1 }));
 }
 
-export function seedDatabase(db: Database.Database, defaultPassword: string): void {
+/** An account the seed created, with the password it starts with; its hash is set afterwards. */
+export interface SeededAccount {
+  id: number;
+  password: string;
+}
+
+/** Stands in for the password hash until the seeded accounts are hashed; matches no password. */
+export const PENDING_HASH = '!';
+
+/** Fills a fresh database and returns the accounts whose passwords still need hashing. */
+export function seedDatabase(db: Database.Database, defaultPassword: string): SeededAccount[] {
   const rand = mulberry32(20262027);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(rand() * list.length)];
   const chance = (p: number) => rand() < p;
@@ -81,7 +90,7 @@ export function seedDatabase(db: Database.Database, defaultPassword: string): vo
   const phone = () => `08${between(11, 59)}${digits(8)}`;
 
   const seededAt = schoolTimeIso(2026, 6, 20, 8, 0);
-  const defaultHash = sharedSeedHash(defaultPassword);
+  const accounts: SeededAccount[] = [];
 
   const ins = {
     user: db.prepare(`INSERT INTO users (username, password_hash, role, name, email, status, password_is_default, created_at, updated_at)
@@ -118,10 +127,14 @@ export function seedDatabase(db: Database.Database, defaultPassword: string): vo
   const insKind = db.prepare('INSERT INTO jenis_pembayaran (id, nama_pembayaran, tahun_ajaran_id, harga, tipe, created_at) VALUES (?, ?, ?, ?, ?, ?)');
   for (const k of KINDS) insKind.run(k.id, k.nama, k.ta, k.harga, k.tipe, k.ta === TA_NOW ? seededAt : schoolTimeIso(2025, 6, 20, 8, 0));
 
-  const adminId = Number(
-    ins.user.run(DEMO_ACCOUNTS.admin.username, defaultHash, 'Admin', DEMO_ACCOUNTS.admin.name, 'admin@telmara.sch.id', 1, seededAt, seededAt)
-      .lastInsertRowid,
-  );
+  const addUser = (password: string, ...fields: [string, 'Admin' | 'Siswa', string, string, number]) => {
+    const [username, role, name, email, isDefault] = fields;
+    const id = Number(ins.user.run(username, PENDING_HASH, role, name, email, isDefault, seededAt, seededAt).lastInsertRowid);
+    accounts.push({ id, password });
+    return id;
+  };
+
+  const adminId = addUser(defaultPassword, DEMO_ACCOUNTS.admin.username, 'Admin', DEMO_ACCOUNTS.admin.name, 'admin@telmara.sch.id', 1);
 
   // Seeded codes carry a running number, so they never collide with each other.
   let trxSeq = 0;
@@ -244,17 +257,13 @@ export function seedDatabase(db: Database.Database, defaultPassword: string): vo
       const city = pick(CITIES);
       const birthYear = cohort.year - 15 - (chance(0.3) ? 1 : 0);
       const status = cohort.status === 'Aktif' && !isDemo && !isDemo2 && i % 45 === 44 ? 'Pindah' : cohort.status;
-      const userId = Number(
-        ins.user.run(
-          nis,
-          isDemo2 ? sharedSeedHash(DEMO_ACCOUNTS.student2.password) : defaultHash,
-          'Siswa',
-          nama,
-          `${nis}@siswa.telmara.sch.id`,
-          isDemo2 ? 0 : 1,
-          seededAt,
-          seededAt,
-        ).lastInsertRowid,
+      const userId = addUser(
+        isDemo2 ? DEMO_ACCOUNTS.student2.password : defaultPassword,
+        nis,
+        'Siswa',
+        nama,
+        `${nis}@siswa.telmara.sch.id`,
+        isDemo2 ? 0 : 1,
       );
       const siswaId = Number(
         ins.siswa.run({
@@ -368,9 +377,7 @@ export function seedDatabase(db: Database.Database, defaultPassword: string): vo
                                  VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
   for (const [nama, jabatan, male] of staff) {
     const nip = `19${between(70, 95)}${String(between(1, 12)).padStart(2, '0')}${String(between(1, 28)).padStart(2, '0')}20${between(10, 22)}0${between(1, 2)}${male ? 1 : 2}00${between(1, 9)}`;
-    const userId = Number(
-      ins.user.run(nip, defaultHash, 'Admin', nama, `${nip}@telmara.sch.id`, 1, seededAt, seededAt).lastInsertRowid,
-    );
+    const userId = addUser(defaultPassword, nip, 'Admin', nama, `${nip}@telmara.sch.id`, 1);
     const city = pick(CITIES);
     insPegawai.run(userId, nip, nama, jabatan, phone(), `Jl. ${pick(STREETS)} No. ${between(1, 120)}, ${city}`, seededAt, seededAt);
   }
@@ -433,4 +440,5 @@ export function seedDatabase(db: Database.Database, defaultPassword: string): vo
   }
   seedOpenDeposits(db);
   seedContent(db, adminId);
+  return accounts;
 }

@@ -1,5 +1,4 @@
 import type Database from 'better-sqlite3';
-import { sharedSeedHash } from '../auth.js';
 import { localDate, monthLabel, schoolTimeIso } from '../format.js';
 import { CITIES, FAMILY, FEMALE, FEMALE_FAMILY, MALE, mulberry32, STREETS } from './seed.js';
 
@@ -21,7 +20,11 @@ interface KindRow {
 }
 
 /** Adds students until the school has `total`; nothing when it already has that many. */
-export function seedLargeSchool(db: Database.Database, defaultPassword: string, total: number): void {
+/**
+ * `passwordHash` is the default password hashed once for the whole added school: thousands
+ * of accounts of stress data would take minutes to salt one by one.
+ */
+export function seedLargeSchool(db: Database.Database, passwordHash: string, total: number): void {
   const have = (db.prepare('SELECT COUNT(*) AS n FROM siswa').get() as { n: number }).n;
   const extra = Math.floor(total) - have;
   if (!(extra > 0)) return;
@@ -46,7 +49,7 @@ export function seedLargeSchool(db: Database.Database, defaultPassword: string, 
   if (!sppNow || !sppPrev) throw new Error('The large school needs the demo payment kinds.');
 
   const seededAt = schoolTimeIso(2026, 6, 20, 8, 0);
-  const hash = sharedSeedHash(defaultPassword);
+  const hash = passwordHash;
   const ins = {
     kelas: db.prepare('INSERT INTO kelas (nama_kelas, tingkat) VALUES (?, ?)'),
     user: db.prepare(`INSERT INTO users (username, password_hash, role, name, email, status, password_is_default, created_at, updated_at)

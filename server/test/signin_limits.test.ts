@@ -1,0 +1,170 @@
+import crypto from 'node:crypto';
+import { syncBuiltinESMExports } from 'node:module';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { addressKey } from '../src/throttle';
+import { freshApp, hours, type Reply, type TestApp } from './helpers';
+
+const days = (n: number) => hours(24 * n);
+const minutes = (n: number) => n * 60_000;
+
+/** Signs in as if from `address` (the socket's remote address). */
+async function attempt(t: TestApp, username: string, password: string, address = '10.0.0.7') {
+  const res = await t.handle.app.request(
+    '/api/auth/login',
+    { method: 'POST', body: new URLSearchParams({ username, password, firebase_token: '' }) },
+    { incoming: { socket: { remoteAddress: address } } },
+  );
+  return { http: res.status, retryAfter: res.headers.get('retry-after'), body: (await res.json()) as Reply<{ token: string }> };
+}
+
+const later = (t: TestApp, ms: number) => (t.clock.now = new Date(t.clock.now.getTime() + ms));
+
+// Each attempt checks a password for real (tens of ms of scrypt), a dozen or two per test.
+describe('sign-in throttling', { timeout: 20_000 }, () => {
+  it('refuses the sixth wrong password and then the right one, until the delay has passed', async () => {
+    const t = freshApp();
+    for (let i = 0; i < 5; i++) {
+      expect((await attempt(t, '2024001', `salah${i}`)).body).toMatchObject({ status: false, message: 'Username atau password salah.' });
+    }
+    const locked = { status: false, message: 'Terlalu banyak percobaan login. Silakan coba lagi dalam 1 menit.', data: null };
+    expect(await attempt(t, '2024001', 'salah5')).toEqual({ http: 429, retryAfter: '60', body: locked });
+    later(t, 30_000);
+    const stillLocked = await attempt(t, '2024001', '730529');
+    expect(stillLocked).toMatchObject({ http: 429, retryAfter: '30', body: { status: false } });
+    expect(stillLocked.body.message).toBe('Terlalu banyak percobaan login. Silakan coba lagi dalam 30 detik.');
+    // Other accounts are not held up by one account's lock.
+    expect((await attempt(t, '2024002', 'rahasia123')).body.status).toBe(true);
+
+    later(t, 30_000);
+    const ok = await attempt(t, '2024001', '730529');
+    expect(ok.http).toBe(200);
+    expect(ok.body.status).toBe(true);
+  });
+
+  it('doubles the delay with each further failure', async () => {
+    const t = freshApp();
+    for (let i = 0; i < 5; i++) await attempt(t, 'admin', 'salah');
+    later(t, minutes(1));
+    expect((await attempt(t, 'admin', 'salah')).http).toBe(401);
+    expect((await attempt(t, 'admin', '730529')).body.message).toContain('dalam 2 menit');
+    later(t, minutes(2));
+    expect((await attempt(t, 'admin', 'salah')).http).toBe(401);
+    expect((await attempt(t, 'admin', '730529')).body.message).toContain('dalam 4 menit');
+  });
+
+  it('forgets failures after 15 minutes', async () => {
+    // Four failures, a quarter of an hour, four more: never five within the window.
+    const u = freshApp();
+    for (let i = 0; i < 4; i++) await attempt(u, '2024002', 'salah');
+    later(u, minutes(15));
+    for (let i = 0; i < 4; i++) expect((await attempt(u, '2024002', 'salah')).http).toBe(401);
+    expect((await attempt(u, '2024002', 'rahasia123')).body.status).toBe(true);
+  });
+
+  it('clears the count of a user name on success', async () => {
+    const t = freshApp();
+    for (let i = 0; i < 4; i++) await attempt(t, '2024001', 'salah');
+    expect((await attempt(t, '2024001', '730529')).body.status).toBe(true);
+    for (let i = 0; i < 4; i++) expect((await attempt(t, '2024001', 'salah')).http).toBe(401);
+    expect((await attempt(t, '2024001', '730529')).body.status).toBe(true);
+  });
+
+  it('holds up an address after 20 failures over many user names, other addresses not', async () => {
+    const t = freshApp();
+    for (let i = 0; i < 20; i++) expect((await attempt(t, `tebak${i}`, '730529', '192.168.1.50')).http).toBe(401);
+    const fromThere = await attempt(t, '2024001', '730529', '192.168.1.50');
+    expect(fromThere).toMatchObject({ http: 429, body: { status: false } });
+    expect(fromThere.body.message).toMatch(/^Terlalu banyak percobaan login/);
+    expect((await attempt(t, '2024001', '730529', '192.168.1.51')).body.status).toBe(true);
+  });
+
+  it.each([
+    ['192.168.1.50', '192.168.1.50'],
+    ['::ffff:192.168.1.50', '192.168.1.50'],
+    ['2001:db8:5:6::10', '2001:db8:5:6::/64'],
+    ['2001:0db8:0005:0006:ffff:0:0:1', '2001:db8:5:6::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+  ])('counts %s as %s (an IPv6 client holds its whole /64)', (address, key) => {
+    expect(addressKey(address)).toBe(key);
+  });
+});
+
+describe('equal work for unknown user names', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    syncBuiltinESMExports();
+  });
+
+  it.each([
+    ['a real account, wrong password', '2024001', 'salah123'],
+    ['an unknown user name', 'tidak-ada', 'salah123'],
+    ['an unknown user name, right default password', 'tidak-ada', '730529'],
+  ])('hashes the password once for %s', async (_name, username, password) => {
+    const t = freshApp();
+    await attempt(t, 'warm-up', 'x', '10.9.9.9'); // the decoy hash is made once per process
+    const scrypt = vi.spyOn(crypto, 'scrypt');
+    syncBuiltinESMExports();
+    const res = await attempt(t, username, password);
+    expect(res.body).toEqual({ status: false, message: 'Username atau password salah.', data: null });
+    expect(scrypt).toHaveBeenCalledTimes(1);
+    expect(scrypt.mock.calls[0][2]).toBe(32);
+    expect(scrypt.mock.calls[0][3]).toEqual({ N: 16384, r: 8, p: 1 });
+  });
+});
+
+describe('session lifetime', () => {
+  it('ends a session after 30 idle days, and any session after 180 days however often used', async () => {
+    const t = freshApp();
+    const idle = await t.login('2024001');
+    const busy = await t.login('2024002', 'rahasia123');
+    for (let day = 20; day <= 180; day += 20) {
+      t.clock.now = new Date(Date.parse('2026-12-20T03:00:00.000Z') + days(day));
+      expect((await t.get('/api/siswa/profile/get', busy)).http).toBe(200);
+    }
+    expect((await t.get('/api/siswa/profile/get', idle)).body.message).toBe('Sesi telah berakhir, silakan login kembali.');
+    later(t, hours(1));
+    expect(await t.get('/api/siswa/profile/get', busy)).toEqual({
+      http: 401,
+      body: { status: false, message: 'Sesi telah berakhir, silakan login kembali.', data: null },
+    });
+    const after = await t.login('2024002', 'rahasia123');
+    expect((await t.get('/api/siswa/profile/get', after)).http).toBe(200);
+  });
+
+  it('keeps a session used every 29 days', async () => {
+    const t = freshApp();
+    const token = await t.login('admin');
+    for (let i = 0; i < 3; i++) {
+      later(t, days(29));
+      expect((await t.get('/api/admin/profile/get-profile-admin', token)).http).toBe(200);
+    }
+  });
+
+  it('writes the last use at most once a minute, and reads work when nothing can be written', async () => {
+    const t = freshApp();
+    const token = await t.login('2024001');
+    const lastUsed = () => (t.handle.db.prepare('SELECT last_used_at FROM sessions').get() as { last_used_at: string }).last_used_at;
+    const signedInAt = lastUsed();
+    later(t, 59_000);
+    await t.get('/api/siswa/profile/get', token);
+    expect(lastUsed()).toBe(signedInAt);
+    later(t, 2_000);
+    await t.get('/api/siswa/profile/get', token);
+    expect(lastUsed()).toBe(t.clock.now.toISOString());
+
+    // As with a full disk: every write fails, reads still answer.
+    later(t, minutes(5));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    t.handle.db.pragma('query_only = ON');
+    try {
+      for (const path of ['/api/siswa/profile/get', '/api/siswa/banner', '/api/siswa/transaction/list-last-transaction']) {
+        expect([path, (await t.get(path, token)).http]).toEqual([path, 200]);
+      }
+      expect(warn).toHaveBeenCalled(); // the writes were tried and failed
+    } finally {
+      t.handle.db.pragma('query_only = OFF');
+      warn.mockRestore();
+    }
+  });
+});

@@ -1,0 +1,131 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import Database from 'better-sqlite3';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createApp } from '../src/app';
+import { DB_FILE_NAME, StartupError } from '../src/db/index';
+import { SCHEMA_VERSION } from '../src/db/schema';
+
+const dirs: string[] = [];
+afterEach(() => {
+  vi.restoreAllMocks();
+  for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
+});
+
+function dataDir(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'korvanta-start-'));
+  dirs.push(dir);
+  return dir;
+}
+
+/** A data folder as an earlier server left it: demo data, a renamed student, an older version. */
+function olderDataDir(version: number): string {
+  const dir = dataDir();
+  createApp({ dataDir: dir }).close();
+  const db = new Database(join(dir, DB_FILE_NAME));
+  db.prepare("UPDATE users SET name = 'Nama Lama' WHERE username = 'admin'").run();
+  db.exec('ALTER TABLE sessions DROP COLUMN created_at');
+  db.pragma(`user_version = ${version}`);
+  db.close();
+  return dir;
+}
+
+const adminName = (handle: ReturnType<typeof createApp>) =>
+  (handle.db.prepare("SELECT name FROM users WHERE username = 'admin'").get() as { name: string }).name;
+
+describe('schema version', () => {
+  it('marks a new database with the current version and opens it again as it is', () => {
+    const dir = dataDir();
+    const first = createApp({ dataDir: dir });
+    expect(first.db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
+    first.db.prepare("UPDATE users SET name = 'Tetap' WHERE username = 'admin'").run();
+    first.close();
+    const again = createApp({ dataDir: dir, demo: false });
+    expect(adminName(again)).toBe('Tetap');
+    again.close();
+  });
+
+  it('seeds a demo folder of an older version afresh, keeps the old file and says so', async () => {
+    const dir = olderDataDir(0);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const handle = createApp({ dataDir: dir, demo: true });
+    try {
+      expect(adminName(handle)).toBe('Admin Sekolah');
+      expect(handle.db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
+      expect(log).toHaveBeenCalledTimes(1);
+      expect(log.mock.calls[0][0]).toMatch(/schema version 0 .*seeded fresh demo data/);
+      const kept = readdirSync(dir).filter((f) => f.startsWith(`${DB_FILE_NAME}.v0-`));
+      expect(kept).toHaveLength(1);
+      const old = new Database(join(dir, kept[0]), { readonly: true });
+      expect((old.prepare("SELECT name FROM users WHERE username = 'admin'").get() as { name: string }).name).toBe('Nama Lama');
+      old.close();
+      // The fresh database works end to end, sessions included.
+      const login = await handle.app.request('/api/auth/login', { method: 'POST', body: new URLSearchParams({ username: 'admin', password: '730529' }) });
+      expect((await login.json()).status).toBe(true);
+    } finally {
+      handle.close();
+    }
+  });
+
+  it.each([
+    ['an older version, demo off', 0, false, /schema version 0; this server needs version 1\. Back up the folder, then move it away/],
+    ['a newer version, demo off', SCHEMA_VERSION + 1, false, /Start the newer server that wrote it/],
+    ['a newer version, demo on', SCHEMA_VERSION + 1, true, /Start the newer server that wrote it/],
+  ])('refuses %s at start, touching nothing', (_name, version, demo, message) => {
+    const dir = olderDataDir(version);
+    const before = readdirSync(dir).sort();
+    expect(() => createApp({ dataDir: dir, demo })).toThrow(StartupError);
+    expect(() => createApp({ dataDir: dir, demo })).toThrow(message);
+    expect(readdirSync(dir).sort()).toEqual(before);
+    const db = new Database(join(dir, DB_FILE_NAME), { readonly: true });
+    expect(db.pragma('user_version', { simple: true })).toBe(version);
+    db.close();
+  });
+});
+
+// Each case starts the server's main in a process of its own.
+describe('start-up failures', { timeout: 20_000 }, () => {
+  const root = fileURLToPath(new URL('../..', import.meta.url));
+  const start = (env: Record<string, string>) =>
+    spawnSync(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+      cwd: root,
+      env: { ...process.env, PORT: '0', STATIC_DIR: join(root, 'no-such-dist'), ...env },
+      encoding: 'utf8',
+      timeout: 30_000,
+    });
+
+  it.each([
+    ['DATA_DIR is a file', (dir: string) => (writeFileSync(join(dir, 'file'), 'x'), join(dir, 'file')), /is a file, not a folder/],
+    ['the database file is garbage', (dir: string) => (writeFileSync(join(dir, DB_FILE_NAME), 'not a database'.repeat(400)), dir), /damaged or not a database/],
+    ['the database is of an older version', (dir: string) => olderDataDirAt(dir), /schema version 0/],
+  ])('%s: one line on stderr and exit code 1', (_name, arrange, message) => {
+    const target = arrange(dataDir());
+    const run = start({ DATA_DIR: target, HOST: '0.0.0.0' });
+    expect(run.status).toBe(1);
+    const lines = run.stderr.trim().split('\n');
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(message);
+    expect(lines[0]).toContain('DATA_DIR');
+    expect(run.stderr).not.toMatch(/\n\s+at /);
+  });
+
+  it('refuses a DEMO setting it does not know', () => {
+    const run = start({ DATA_DIR: dataDir(), DEMO: 'maybe' });
+    expect([run.status, run.stderr.trim()]).toEqual([1, 'DEMO must be "on" or "off", got "maybe".']);
+  });
+});
+
+/** olderDataDir, but in the given folder (a sub-folder of it). */
+function olderDataDirAt(parent: string): string {
+  const dir = join(parent, 'data');
+  mkdirSync(dir);
+  createApp({ dataDir: dir }).close();
+  const db = new Database(join(dir, DB_FILE_NAME));
+  db.pragma('user_version = 0');
+  db.close();
+  expect(existsSync(join(dir, DB_FILE_NAME))).toBe(true);
+  return dir;
+}
