@@ -1,9 +1,58 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      // The app registers the worker itself, after the sign-in form is drawn (src/main.tsx).
+      injectRegister: false,
+      // A new worker waits until every page of the app is closed, or until the user takes
+      // the reload that the app offers; it never swaps the code under an open payment.
+      registerType: 'prompt',
+      manifestFilename: 'manifest.webmanifest',
+      // The icons are in the shell already (globPatterns).
+      includeManifestIcons: false,
+      manifest: {
+        id: '/',
+        name: 'KORVANTA',
+        short_name: 'KORVANTA',
+        description: 'Pembayaran sekolah: tagihan, virtual account, saldo dan riwayat.',
+        lang: 'id',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#3EC94D',
+        background_color: '#FFFFFF',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // The app shell: every built file, so any screen opens without a connection.
+        globPatterns: ['**/*.{html,js,css,png,jpg,svg,woff2}'],
+        inlineWorkboxRuntime: true,
+        cleanupOutdatedCaches: true,
+        navigateFallback: 'index.html',
+        // Server addresses are never answered from the shell: the API, pictures of
+        // students and staff (uploaded, changing), the demo endpoints.
+        navigateFallbackDenylist: [/^\/api\//, /^\/img\//, /^\/demo\//],
+        // Nothing else is kept at run time: API replies and the pictures of students and
+        // staff always come from the server. The school's logo on the sign-in screen is
+        // kept for a start without a connection, fresh from the server whenever it answers.
+        runtimeCaching: [
+          {
+            urlPattern: ({ url }) => url.pathname.endsWith('/img/sodapdf-converted.png'),
+            handler: 'NetworkFirst',
+            options: { cacheName: 'school-logo', expiration: { maxEntries: 1 } },
+          },
+        ],
+      },
+    }),
+  ],
   resolve: {
     alias: {
       // the Firebase web SDK is not shipped; see the stub for why

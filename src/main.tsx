@@ -15,6 +15,14 @@ async function start(): Promise<void> {
   await setUpPush(createPushClient);
   const root = document.getElementById('root');
   if (root) createRoot(root).render(<MyApp />);
+  if (import.meta.env.PROD) afterFirstScreen(() => import('./app_updates').then((m) => m.startAppUpdates()));
+}
+
+/** Runs `work` once the page has loaded and the browser is idle; a failure costs nothing. */
+function afterFirstScreen(work: () => Promise<void>): void {
+  const idle = () => (window.requestIdleCallback ?? setTimeout)(() => void work().catch(() => undefined));
+  if (document.readyState === 'complete') idle();
+  else window.addEventListener('load', idle, { once: true });
 }
 
 void start();
