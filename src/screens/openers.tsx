@@ -12,29 +12,48 @@ import type { PickedStudent, Subject } from '../services/subject';
 import { TransactionServiceTwin } from '../services/twins/transaction';
 import { LoginPage } from './admin/login';
 
+const adminHomeCode = () =>
+  Promise.all([
+    import('./admin/home_page'),
+    import('../providers/admin/jenis_pembayaran_provider'),
+    import('../providers/admin/statistik_provider'),
+  ]);
+
+const studentHomeCode = () =>
+  Promise.all([
+    import('./home_page_siswa'),
+    import('../providers/my_provider'),
+    import('../providers/transaction_provider'),
+    import('../providers/banner_provider'),
+  ]);
+
+/**
+ * Loads both homes' code while the sign-in screen waits for its user, one home per idle
+ * moment, so the tap on MASUK does not pay for it. A failure here is retried by the tap.
+ */
+export function prefetchHomes(): () => void {
+  if (typeof requestIdleCallback === 'undefined') return () => undefined;
+  let second = 0;
+  const first = requestIdleCallback(() => {
+    studentHomeCode().catch(() => undefined);
+    second = requestIdleCallback(() => void adminHomeCode().catch(() => undefined));
+  });
+  return () => {
+    cancelIdleCallback(first);
+    cancelIdleCallback(second);
+  };
+}
+
 /** The home screen of a role, with new holders of its own; null when its code cannot be had. */
 async function homeScreen(role: Role): Promise<Screen | null> {
   if (role.admin) {
-    const m = await loadOrReport(() =>
-      Promise.all([
-        import('./admin/home_page'),
-        import('../providers/admin/jenis_pembayaran_provider'),
-        import('../providers/admin/statistik_provider'),
-      ]),
-    );
+    const m = await loadOrReport(adminHomeCode);
     if (!m) return null;
     const [{ HomePage }, { JenisPembayaranProvider }, { StatistikProvider }] = m;
     const holders = { jenisPembayaran: new JenisPembayaranProvider(), statistik: new StatistikProvider() };
     return () => createElement(HomePage, holders);
   }
-  const m = await loadOrReport(() =>
-    Promise.all([
-      import('./home_page_siswa'),
-      import('../providers/my_provider'),
-      import('../providers/transaction_provider'),
-      import('../providers/banner_provider'),
-    ]),
-  );
+  const m = await loadOrReport(studentHomeCode);
   if (!m) return null;
   const [{ HomePageSiswa }, { MyProvider }, { TransactionProvider }, { BannerProvider }] = m;
   const holders = { my: new MyProvider(), transaction: new TransactionProvider(), banner: new BannerProvider() };
