@@ -445,6 +445,7 @@ async function main(): Promise<void> {
   const results = { ...(await sizes()), ...(await timings(runs, option('only'))) };
   Object.assign(results, await (await import('./admin_server')).adminServerTimings(runs));
   Object.assign(results, await servingComparison({ dist, runs, only: option('only'), timeUntil, signInReady, table, median }));
+  Object.assign(results, await (await import('./admin_client')).adminClientTimings(Math.min(runs, 3)));
   // The last figures, to compare a change against.
   await mkdir(join(root, '.bench'), { recursive: true });
   await writeFile(join(root, '.bench', 'last.json'), JSON.stringify({ at: new Date().toISOString(), results }, null, 2) + '\n');

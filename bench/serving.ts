@@ -5,7 +5,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createReadStream } from 'node:fs';
 import { mkdtemp, rm, stat } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve, sep } from 'node:path';
@@ -47,7 +47,8 @@ const seedImg = join(root, 'server', 'seed-img');
 
 /** The plain server: files from `dist` (and /img/), index.html for anything else, gzip for text. */
 function plainGzipServer(dist: string): Promise<{ url: string; server: Server }> {
-  const server = createServer(async (req, res) => {
+  const server = createServer((req, res) => void answer(req, res));
+  async function answer(req: IncomingMessage, res: ServerResponse): Promise<void> {
     let path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     const base = path.startsWith('/img/') ? resolve(seedImg) : resolve(dist);
     if (path.startsWith('/img/')) path = path.slice('/img'.length);
@@ -58,7 +59,7 @@ function plainGzipServer(dist: string): Promise<{ url: string; server: Server }>
     res.writeHead(200, { 'content-type': type, vary: 'Accept-Encoding', ...(gzip ? { 'content-encoding': 'gzip' } : {}) });
     const body = createReadStream(file);
     (gzip ? body.pipe(createGzip()) : body).pipe(res);
-  });
+  }
   return new Promise((done) => server.listen(0, '127.0.0.1', () => done({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, server })));
 }
 
@@ -71,12 +72,12 @@ async function referenceServer(dist: string, dataDir: string): Promise<{ url: st
   });
   let out = '';
   const url = await new Promise<string>((done, fail) => {
-    child.stdout!.on('data', (chunk: Buffer) => {
+    child.stdout.on('data', (chunk: Buffer) => {
       out += chunk.toString();
       const found = /Korvanta server: (http:\/\/\S+)/.exec(out);
       if (found) done(found[1].replace('localhost', '127.0.0.1'));
     });
-    child.stderr!.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (out += chunk.toString()));
     child.once('exit', (code) => fail(new Error(`the reference server ended (${code}):\n${out}`)));
   });
   return { url, child };

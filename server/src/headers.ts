@@ -72,6 +72,6 @@ export function compressJson(): MiddlewareHandler {
       headers.set('content-encoding', encoding);
     }
     headers.set('content-length', String(body.length));
-    c.res = new Response(new Uint8Array(body.buffer as ArrayBuffer, body.byteOffset, body.length), { status: res.status, headers });
+    c.res = new Response(new Uint8Array(body.buffer, body.byteOffset, body.length), { status: res.status, headers });
   };
 }

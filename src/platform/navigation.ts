@@ -215,6 +215,17 @@ export async function loadOrReport<M>(load: () => Promise<M>): Promise<M | null>
   }
 }
 
+/** Opens a screen in place of the top one, so going back from it skips the one it replaced. */
+export async function replaceTop(screen: Screen): Promise<void> {
+  if (!nav) return;
+  const replaced = (await depth()) - 1;
+  await open(screen);
+  // The root is never replaced this way.
+  if (replaced < 1) return;
+  screenStack.set(screenStack.ids.filter((_, i) => i !== replaced));
+  await nav.removeIndex(replaced, 1, { animated: false });
+}
+
 export async function back(): Promise<void> {
   if (nav && (await depth()) > 1) await pop();
 }

@@ -4,7 +4,7 @@
 import { createElement } from 'react';
 import type { Cart } from '../models/cart';
 import { oneAtATime } from '../models/one_at_a_time';
-import { loadOrReport, open, openAsRoot, openLazy, popUpSheet, type Screen } from '../platform/navigation';
+import { loadOrReport, open, openAsRoot, openLazy, popUpSheet, replaceTop, type Screen } from '../platform/navigation';
 import { preferences } from '../platform/preferences';
 import { tokenStore } from '../platform/token_store';
 import type { Role } from '../services/roles';
@@ -12,29 +12,48 @@ import type { PickedStudent, Subject } from '../services/subject';
 import { TransactionServiceTwin } from '../services/twins/transaction';
 import { LoginPage } from './admin/login';
 
+const adminHomeCode = () =>
+  Promise.all([
+    import('./admin/home_page'),
+    import('../providers/admin/jenis_pembayaran_provider'),
+    import('../providers/admin/statistik_provider'),
+  ]);
+
+const studentHomeCode = () =>
+  Promise.all([
+    import('./home_page_siswa'),
+    import('../providers/my_provider'),
+    import('../providers/transaction_provider'),
+    import('../providers/banner_provider'),
+  ]);
+
+/**
+ * Loads both homes' code while the sign-in screen waits for its user, one home per idle
+ * moment, so the tap on MASUK does not pay for it. A failure here is retried by the tap.
+ */
+export function prefetchHomes(): () => void {
+  if (typeof requestIdleCallback === 'undefined') return () => undefined;
+  let second = 0;
+  const first = requestIdleCallback(() => {
+    studentHomeCode().catch(() => undefined);
+    second = requestIdleCallback(() => void adminHomeCode().catch(() => undefined));
+  });
+  return () => {
+    cancelIdleCallback(first);
+    cancelIdleCallback(second);
+  };
+}
+
 /** The home screen of a role, with new holders of its own; null when its code cannot be had. */
 async function homeScreen(role: Role): Promise<Screen | null> {
   if (role.admin) {
-    const m = await loadOrReport(() =>
-      Promise.all([
-        import('./admin/home_page'),
-        import('../providers/admin/jenis_pembayaran_provider'),
-        import('../providers/admin/statistik_provider'),
-      ]),
-    );
+    const m = await loadOrReport(adminHomeCode);
     if (!m) return null;
     const [{ HomePage }, { JenisPembayaranProvider }, { StatistikProvider }] = m;
     const holders = { jenisPembayaran: new JenisPembayaranProvider(), statistik: new StatistikProvider() };
     return () => createElement(HomePage, holders);
   }
-  const m = await loadOrReport(() =>
-    Promise.all([
-      import('./home_page_siswa'),
-      import('../providers/my_provider'),
-      import('../providers/transaction_provider'),
-      import('../providers/banner_provider'),
-    ]),
-  );
+  const m = await loadOrReport(studentHomeCode);
   if (!m) return null;
   const [{ HomePageSiswa }, { MyProvider }, { TransactionProvider }, { BannerProvider }] = m;
   const holders = { my: new MyProvider(), transaction: new TransactionProvider(), banner: new BannerProvider() };
@@ -152,6 +171,75 @@ async function openProfile(role: Role): Promise<void> {
   );
 }
 
+// ---- student and staff records, reports -------------------------------------------
+
+/** The class choice table the student forms are opened with; rejects when no reply came. */
+async function classTable() {
+  const { KelasService } = await import('../services/admin/kelas_service');
+  return new KelasService().getKelas();
+}
+
+async function openSiswaList(): Promise<void> {
+  return openLazy(
+    () => Promise.all([import('./admin/siswa_page'), import('../providers/admin/siswa_provider')]),
+    ([{ SiswaPage }, { SiswaProvider }]) => createElement(SiswaPage, { siswa: new SiswaProvider() }),
+  );
+}
+
+/** The class list first: without a reply the form does not open. */
+async function openSiswaCreate(): Promise<void> {
+  const m = await loadOrReport(() => import('./admin/siswa_create_page'));
+  if (!m) return;
+  const kelas = await classTable();
+  await open(() => createElement(m.SiswaCreatePage, { kelas }));
+}
+
+async function openSiswaEdit(id: number): Promise<void> {
+  const m = await loadOrReport(() => Promise.all([import('./admin/siswa_detail_page'), import('../providers/admin/siswa_provider')]));
+  if (!m) return;
+  const [{ SiswaDetailPage }, { SiswaProvider }] = m;
+  const kelas = await classTable();
+  await open(() => createElement(SiswaDetailPage, { id, kelas, siswa: new SiswaProvider() }));
+}
+
+async function openPegawaiList(): Promise<void> {
+  return openLazy(
+    () => Promise.all([import('./admin/pegawai_page'), import('../providers/admin/pegawai_provider')]),
+    ([{ PegawaiPage }, { PegawaiProvider }]) => createElement(PegawaiPage, { pegawai: new PegawaiProvider() }),
+  );
+}
+
+async function openPegawaiCreate(): Promise<void> {
+  return openLazy(
+    () => import('./admin/pegawai_create_page'),
+    ({ PegawaiCreatePage }) => createElement(PegawaiCreatePage),
+  );
+}
+
+async function openPegawaiEdit(id: number): Promise<void> {
+  return openLazy(
+    () => Promise.all([import('./admin/pegawai_detail_page'), import('../providers/admin/pegawai_provider')]),
+    ([{ PegawaiDetailPage }, { PegawaiProvider }]) => createElement(PegawaiDetailPage, { id, pegawai: new PegawaiProvider() }),
+  );
+}
+
+const loadReport = () => Promise.all([import('./admin/reporting1_page'), import('../providers/admin/reporting_provider')]);
+
+/** The report screen from the header: no layout chosen, nothing asked yet. */
+async function openReporting(): Promise<void> {
+  return openLazy(loadReport, ([{ Reporting1Page }, { ReportingProvider }]) =>
+    createElement(Reporting1Page, { reporting: new ReportingProvider(), filter: { mode: '' } }),
+  );
+}
+
+/** An applied filter: a new report screen in place of the one it was composed on. */
+async function openReport(filter: Record<string, string>): Promise<void> {
+  const m = await loadOrReport(loadReport);
+  if (!m) return;
+  const [{ Reporting1Page }, { ReportingProvider }] = m;
+  await replaceTop(() => createElement(Reporting1Page, { reporting: new ReportingProvider(), filter }));
+}
+
 /** Each opener with a guard of its own: a second call while the first is under way does nothing. */
 function guardEach<T extends Record<string, (...args: never[]) => Promise<void>>>(table: T): T {
   const out: Record<string, (...args: never[]) => Promise<void>> = {};
@@ -184,4 +272,12 @@ export const openers = guardEach({
   paymentDetail: openPaymentDetail,
   studentPicker: openStudentPicker,
   profile: openProfile,
+  dataSiswa: openSiswaList,
+  createSiswa: openSiswaCreate,
+  editSiswa: openSiswaEdit,
+  dataPegawai: openPegawaiList,
+  createPegawai: openPegawaiCreate,
+  editPegawai: openPegawaiEdit,
+  reporting: openReporting,
+  report: openReport,
 });

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, peopleOutline } from 'ionicons/icons';
-import { useRef, useState, type FormEvent } from 'react';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
 import background from '../../assets/images/background-login.jpg';
 import { ConfigModel } from '../../models/config_model';
 import { bool, isRecord, text } from '../../models/wire';
@@ -10,7 +10,7 @@ import { AuthService } from '../../services/admin/auth_service';
 import { appFcm } from '../../services/fcm_service';
 import type { Params } from '../../services/request';
 import { adminRole, isAdminRole, studentRole } from '../../services/roles';
-import { openers } from '../openers';
+import { openers, prefetchHomes } from '../openers';
 import { MyTextField } from '../../widgets/my_text_field';
 import { useTimeouts } from '../../widgets/use_timeouts';
 import './login.css';
@@ -53,6 +53,7 @@ export function LoginPage() {
   const [passwordHidden, setPasswordHidden] = useState(true);
   const later = useTimeouts();
   const config = useState(() => new ConfigModel())[0];
+  useEffect(() => prefetchHomes(), []);
 
   const submit = async (event?: FormEvent) => {
     event?.preventDefault();

@@ -1,0 +1,152 @@
+import type { Page } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
+import { apiGet, apiToken } from './support/api';
+import { accounts, expect, expectAccessible, misbehave, shot, signIn, test } from './fixtures';
+
+test.use({ reducedMotion: 'reduce' });
+
+const chooser = (page: Page, caption: string) =>
+  page.locator('ion-select').filter({ has: page.getByRole('button', { name: new RegExp('^' + caption + ',') }) });
+
+async function choose(page: Page, caption: string, entry: string) {
+  await chooser(page, caption).tap();
+  await page.locator('ion-popover').getByRole('radio', { name: entry, exact: true }).tap();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+}
+
+async function pickDate(page: Page, label: string, day: RegExp) {
+  await page.getByRole('textbox', { name: label, exact: true }).tap();
+  const picker = page.locator('ion-datetime');
+  await picker.getByRole('button', { name: day }).tap();
+  await picker.getByRole('button', { name: 'Done' }).tap();
+  await expect(picker).toHaveCount(0);
+}
+
+async function openReporting(page: Page) {
+  await page.getByRole('button', { name: 'Reporting', exact: true }).tap();
+  await expect(page.getByRole('heading', { name: 'REPORTING', exact: true })).toBeVisible();
+}
+
+/** Composes a filter in the sheet and applies it; resolves with the report request. */
+async function applyFilter(page: Page, mode: 'Simple' | 'Detail') {
+  await page.getByRole('button', { name: 'CUSTOM FILTER' }).tap();
+  const sheet = page.getByRole('region', { name: 'Custom Filter Reporting' });
+  await expect(sheet.getByRole('heading', { name: 'Custom Filter Reporting' })).toBeVisible();
+  await pickDate(page, 'Date From', /March 1$/);
+  await pickDate(page, 'Date Until', /March 9$/);
+  await choose(page, 'Kelas', 'XII-1');
+  await choose(page, 'Mode', mode);
+  const asked = page.waitForRequest((r) => r.url().includes('/api/admin/report?'));
+  await sheet.getByRole('button', { name: 'FILTER' }).tap();
+  return new URL((await asked).url()).search;
+}
+
+const csvLines = (text: string) => text.replace(/^\uFEFF/, '').trimEnd().split('\r\n');
+
+test.describe('reports', () => {
+  test('a class over a date range in both layouts, each exported to CSV', async ({ page, server }) => {
+    test.setTimeout(60_000);
+    // no save dialog in this browser: the export falls back to a download
+    await page.addInitScript(() => delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker);
+    await page.clock.install({ time: new Date('2026-03-10T09:00:00') });
+    await page.goto('/');
+    await signIn(page, accounts.admin.username, accounts.admin.password);
+    await openReporting(page);
+    await expect(page.getByText(/^Mode /)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'EXPORT CSV' })).toHaveCount(0);
+    await expectAccessible(page, 'report, empty');
+    await shot(page, 'report-empty');
+
+    await page.getByRole('button', { name: 'CUSTOM FILTER' }).tap();
+    const sheet = page.getByRole('region', { name: 'Custom Filter Reporting' });
+    await sheet.getByRole('button', { name: 'FILTER' }).tap();
+    await expect(sheet.getByRole('alert')).toHaveText('Date From Harus Di Isi');
+    await expectAccessible(page, 'filter sheet');
+    await shot(page, 'report-filter-refused');
+    await pickDate(page, 'Date From', /March 1$/);
+    await sheet.getByRole('button', { name: 'FILTER' }).tap();
+    await expect(sheet.getByRole('alert')).toHaveText('Date Until Harus Di Isi');
+    await page.clock.runFor(3000);
+    await expect(sheet.getByRole('alert')).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+
+    const query = await applyFilter(page, 'Detail');
+    expect(query).toBe('?mode=detail&kelas=7&jenisPembayaran=&start_date=2026-03-01&end_date=2026-03-09&page=1');
+    await expect(page.getByText('Mode Detail', { exact: true })).toBeVisible();
+    const token = (await apiToken(page.request, server, accounts.admin)) + '=====';
+    const detail = (await apiGet(page.request, server, token, 'admin/report' + query)).body.data as {
+      kode: string;
+      total: string;
+      metode_pembayaran: string;
+      siswa: { nis: string; nama_lengkap: string };
+      detail_pembayaran: { nama_pembayaran: string }[];
+    }[];
+    expect(detail.length).toBeGreaterThan(3);
+    const list = page.getByRole('list', { name: 'Daftar laporan' });
+    const first = list.getByRole('listitem').first();
+    await expect(first).toHaveAttribute('aria-setsize', String(detail.length));
+    await expect(first).toContainText(detail[0].siswa.nama_lengkap);
+    await expect(first).toContainText(`( ${detail[0].metode_pembayaran} ) ${detail[0].total}`);
+    await expect(first).toContainText(detail[0].detail_pembayaran[0].nama_pembayaran + ' ( ');
+    await expectAccessible(page, 'detail report');
+    await shot(page, 'report-detail');
+
+    let download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'EXPORT CSV' }).tap();
+    let file = await download;
+    expect(file.suggestedFilename()).toBe('laporan_detail_2026-03-01_2026-03-09.csv');
+    let lines = csvLines(await readFile((await file.path()), 'utf8'));
+    expect(lines[0]).toBe('Tanggal,Kode,Metode,NISN,Nama Lengkap,Kelas,Total,Jenis Pembayaran,Keterangan,Harga');
+    expect(lines).toHaveLength(1 + detail.reduce((n, e) => n + Math.max(1, e.detail_pembayaran.length), 0));
+    expect(lines[1]).toContain(`,${detail[0].kode},${detail[0].metode_pembayaran},${detail[0].siswa.nis},`);
+    expect(lines.slice(1).every((l) => l.includes(',XII-1,'))).toBe(true);
+
+    // the report replaced the screen it was composed on: back is the home
+    await page.getByRole('button', { name: 'Kembali' }).tap();
+    await expect(page.getByText('Admin Sekolah', { exact: true })).toBeVisible();
+
+    await openReporting(page);
+    const simpleQuery = await applyFilter(page, 'Simple');
+    await expect(page.getByText('Mode Simple', { exact: true })).toBeVisible();
+    const simple = (await apiGet(page.request, server, token, 'admin/report' + simpleQuery)).body.data as {
+      harga: number;
+      transaksi_pembayaran: { siswa: { nis: string; nama_lengkap: string } };
+    }[];
+    const items = detail.reduce((n, e) => n + e.detail_pembayaran.length, 0);
+    expect(simple).toHaveLength(items);
+    await expect(list.getByRole('listitem').first()).toHaveAttribute('aria-setsize', String(simple.length));
+    await expect(list.getByRole('listitem').first()).toContainText(simple[0].transaksi_pembayaran.siswa.nama_lengkap);
+    await expect(list.getByRole('listitem').first()).toContainText('XII-1');
+    await expectAccessible(page, 'simple report');
+    await shot(page, 'report-simple');
+
+    download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'EXPORT CSV' }).tap();
+    file = await download;
+    lines = csvLines(await readFile((await file.path()), 'utf8'));
+    expect(lines[0]).toBe('Tanggal,NISN,Nama Lengkap,Kelas,Jenis Pembayaran,Keterangan,Harga');
+    expect(lines).toHaveLength(1 + simple.length);
+    expect(lines[1]).toContain(`,${simple[0].transaksi_pembayaran.siswa.nis},`);
+    expect(lines[1].endsWith(',' + String(simple[0].harga))).toBe(true);
+  });
+
+  test('no reply while fetching the choices says so and opens no sheet; a refused kind list leaves its prompt', async ({ page }) => {
+    await page.goto('/');
+    await signIn(page, accounts.admin.username, accounts.admin.password);
+    await openReporting(page);
+    const down = await misbehave(page, '**/api/admin/kelas', 'refused', { times: 1 });
+    await page.getByRole('button', { name: 'CUSTOM FILTER' }).tap();
+    await expect(page.getByText('Tidak dapat terhubung ke server. Periksa koneksi lalu coba lagi.')).toBeVisible();
+    expect(down.hits).toBe(1);
+    await expect(page.getByRole('region', { name: 'Custom Filter Reporting' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'CUSTOM FILTER' })).toBeEnabled();
+
+    const kinds = await misbehave(page, '**/api/admin/jenis-pembayaran/list?all=1', '500');
+    await page.getByRole('button', { name: 'CUSTOM FILTER' }).tap();
+    await expect(page.getByRole('region', { name: 'Custom Filter Reporting' })).toBeVisible();
+    expect(kinds.hits).toBe(1);
+    await chooser(page, 'Jenis Pembayaran').tap();
+    await expect(page.locator('ion-popover').getByRole('radio')).toHaveText(['Pilih Jenis Pembayaran']);
+  });
+});

@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { filterProblem, openedFilter, reportCsv, reportFilter } from './report';
+
+describe('report filter', () => {
+  it('is sent as mode, kelas, jenisPembayaran, start_date, end_date, page, the mode lower-cased', () => {
+    const composed = reportFilter(
+      { start: '2024-01-01', end: '2024-01-31', kindLabel: 'Pilih Jenis Pembayaran', classLabel: 'XII-1', mode: 'Detail' },
+      { 'XII-1': 7 },
+    );
+    const { filter, modeLabel } = openedFilter(composed);
+    expect(Object.entries(filter)).toEqual([
+      ['mode', 'detail'],
+      ['kelas', '7'],
+      ['jenisPembayaran', ''],
+      ['start_date', '2024-01-01'],
+      ['end_date', '2024-01-31'],
+      ['page', '1'],
+    ]);
+    expect(modeLabel).toBe('Detail');
+  });
+
+  it('sends the kind by its name, no class for the prompt, and dates as chosen even when reversed', () => {
+    const f = reportFilter({ start: '2024-02-01', end: '2024-01-01', kindLabel: 'SPP', classLabel: 'Pilih Kelas', mode: 'Simple' }, {});
+    expect(f).toEqual({ mode: 'Simple', kelas: '', jenisPembayaran: 'SPP', start_date: '2024-02-01', end_date: '2024-01-01' });
+    expect(filterProblem(f)).toBeNull();
+  });
+
+  it.each([
+    ['', '', 'Date From Harus Di Isi'],
+    ['', '2024-01-31', 'Date From Harus Di Isi'],
+    ['2024-01-01', '', 'Date Until Harus Di Isi'],
+  ])('dates %j and %j: %s', (start, end, message) => {
+    expect(filterProblem({ start_date: start, end_date: end })).toBe(message);
+  });
+
+  it('a freshly opened report has an empty mode', () => {
+    expect(openedFilter({ mode: '' })).toEqual({ filter: { mode: '', page: '1' }, modeLabel: '' });
+  });
+});
+
+describe('CSV', () => {
+  const siswa = { nis: '2024001', nama_lengkap: 'Ahmad, "Fauzi"', kelas: { nama_kelas: 'XII-1' } };
+  it('writes one line per paid item in "Detail", quoting where needed and keeping formulas as text', () => {
+    const csv = reportCsv('Detail', [
+      { kode: 'TRX1', metode_pembayaran: 'BNI VA', created_at: '1 Mar 2026 18:44', total_amount: 700000, siswa, detail_pembayaran: [
+        { nama_pembayaran: 'SPP', keterangan: 'Maret 2026', harga: 350000 },
+        { nama_pembayaran: '=HYPERLINK("x")', harga: 350000 },
+      ] },
+      { kode: 'TRX2', siswa: {} },
+    ]);
+    expect(csv.startsWith('\uFEFF')).toBe(true);
+    expect(csv.slice(1).split('\r\n')).toEqual([
+      'Tanggal,Kode,Metode,NISN,Nama Lengkap,Kelas,Total,Jenis Pembayaran,Keterangan,Harga',
+      '1 Mar 2026 18:44,TRX1,BNI VA,2024001,"Ahmad, ""Fauzi""",XII-1,700000,SPP,Maret 2026,350000',
+      `1 Mar 2026 18:44,TRX1,BNI VA,2024001,"Ahmad, ""Fauzi""",XII-1,700000,"'=HYPERLINK(""x"")",,350000`,
+      ',TRX2,,,,,0,,,',
+      '',
+    ]);
+  });
+
+  it('writes one line per entry in "Simple"', () => {
+    const csv = reportCsv('Simple', [{ nama_pembayaran: 'SPP', keterangan: 'Maret', harga: 325000, transaksi_pembayaran: { created_at: '2 Mar 2026', siswa } }]);
+    expect(csv.slice(1).split('\r\n')).toEqual([
+      'Tanggal,NISN,Nama Lengkap,Kelas,Jenis Pembayaran,Keterangan,Harga',
+      '2 Mar 2026,2024001,"Ahmad, ""Fauzi""",XII-1,SPP,Maret,325000',
+      '',
+    ]);
+  });
+});

@@ -1,0 +1,103 @@
+// The payment report: the filter the sheet composes, the filter the report screen sends,
+// and the report as a CSV file for the school's accountants.
+import { int, path, record, records, text, type Params, type WireRecord } from './wire';
+
+export const KIND_PROMPT = 'Pilih Jenis Pembayaran';
+export const CLASS_PROMPT = 'Pilih Kelas';
+export const MODES = ['Simple', 'Detail'] as const;
+export type ModeLabel = (typeof MODES)[number];
+
+export interface ReportSheetValues {
+  start: string;
+  end: string;
+  kindLabel: string;
+  classLabel: string;
+  mode: ModeLabel;
+}
+
+/** The filter as the sheet hands it on: mode as chosen, then class, kind and the two dates. */
+export function reportFilter(v: ReportSheetValues, classIds: Record<string, number>): Params {
+  return {
+    mode: v.mode,
+    kelas: v.classLabel === CLASS_PROMPT ? '' : String(classIds[v.classLabel] ?? 0),
+    jenisPembayaran: v.kindLabel === KIND_PROMPT ? '' : v.kindLabel,
+    start_date: v.start,
+    end_date: v.end,
+  };
+}
+
+/** Both dates are needed; they are not compared with each other. */
+export function filterProblem(filter: Params): string | null {
+  if (!filter.start_date) return 'Date From Harus Di Isi';
+  if (!filter.end_date) return 'Date Until Harus Di Isi';
+  return null;
+}
+
+/** What a report screen sends for the filter it was opened with, and the mode it names. */
+export function openedFilter(handed: Params): { filter: Params; modeLabel: string } {
+  const modeLabel = handed.mode ?? '';
+  return { filter: { ...handed, mode: modeLabel.toLowerCase(), page: '1' }, modeLabel };
+}
+
+// A cell a spreadsheet would run as a formula is kept as text.
+function cell(value: string | number): string {
+  if (typeof value === 'number') return String(value);
+  const safe = /^[=+\-@\t\r]/.test(value) ? "'" + value : value;
+  return /[",\r\n]/.test(safe) ? '"' + safe.replace(/"/g, '""') + '"' : safe;
+}
+
+const line = (cells: (string | number)[]) => cells.map(cell).join(',');
+
+const SIMPLE_HEAD = ['Tanggal', 'NISN', 'Nama Lengkap', 'Kelas', 'Jenis Pembayaran', 'Keterangan', 'Harga'];
+const DETAIL_HEAD = ['Tanggal', 'Kode', 'Metode', 'NISN', 'Nama Lengkap', 'Kelas', 'Total', 'Jenis Pembayaran', 'Keterangan', 'Harga'];
+
+/**
+ * The report on screen as CSV (comma-separated, CRLF, UTF-8 with a byte-order mark so
+ * spreadsheets read the names right). "Detail" gives one line per paid item, with its
+ * payment's columns repeated; amounts are plain rupiah numbers.
+ */
+export function reportCsv(mode: string, entries: readonly WireRecord[]): string {
+  const out: string[] = [];
+  if (mode === 'Detail') {
+    out.push(line(DETAIL_HEAD));
+    for (const e of entries) {
+      const siswa = record(e, 'siswa');
+      const head = [
+        text(e, 'created_at'),
+        text(e, 'kode'),
+        text(e, 'metode_pembayaran'),
+        text(siswa, 'nis'),
+        text(siswa, 'nama_lengkap'),
+        path(siswa, 'kelas', 'nama_kelas'),
+        int(e, 'total_amount'),
+      ];
+      const items = records(e, 'detail_pembayaran');
+      if (items.length === 0) out.push(line([...head, '', '', '']));
+      for (const item of items) out.push(line([...head, text(item, 'nama_pembayaran'), text(item, 'keterangan'), int(item, 'harga')]));
+    }
+  } else {
+    out.push(line(SIMPLE_HEAD));
+    for (const e of entries) {
+      const trx = record(e, 'transaksi_pembayaran');
+      const siswa = record(trx, 'siswa');
+      out.push(
+        line([
+          text(trx, 'created_at'),
+          text(siswa, 'nis'),
+          text(siswa, 'nama_lengkap'),
+          path(siswa, 'kelas', 'nama_kelas'),
+          text(e, 'nama_pembayaran'),
+          text(e, 'keterangan'),
+          int(e, 'harga'),
+        ]),
+      );
+    }
+  }
+  return '\uFEFF' + out.join('\r\n') + '\r\n';
+}
+
+/** A file name that says which report it holds. */
+export function reportFileName(mode: string, filter: Params): string {
+  const part = (s: string | undefined) => (s ?? '').replace(/[^\w-]+/g, '');
+  return ['laporan', part(mode.toLowerCase()), part(filter.start_date), part(filter.end_date)].filter(Boolean).join('_') + '.csv';
+}

@@ -1,0 +1,21 @@
+import type { WireRecord } from '../../models/wire';
+import type { Params } from '../../services/request';
+import { PegawaiService } from '../../services/admin/pegawai_service';
+import { StateHolder } from '../change_notifier';
+
+export class PegawaiProvider extends StateHolder {
+  pegawai: WireRecord[] = [];
+  detail: WireRecord = {};
+
+  constructor(readonly service = new PegawaiService()) {
+    super();
+  }
+
+  getPegawai(params: Params): Promise<void> {
+    return this.pagedFetch('pegawai', params, (p) => this.service.getPegawai(p));
+  }
+
+  getDetail(id: string): Promise<void> {
+    return this.wholeFetch('detail', () => this.service.getPegawaiDetail(Number(id)));
+  }
+}

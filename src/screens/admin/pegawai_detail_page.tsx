@@ -1,0 +1,108 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { pegawaiFields, pegawaiFromRecord, type PegawaiForm } from '../../models/pegawai_form';
+import { path, text } from '../../models/wire';
+import { pickImage, type ImageSource } from '../../platform/pickers';
+import type { PegawaiProvider } from '../../providers/admin/pegawai_provider';
+import { useNotifier } from '../../providers/change_notifier';
+import { PegawaiService } from '../../services/admin/pegawai_service';
+import { settings } from '../../settings';
+import { askPhotoSource } from '../../widgets/photo_source';
+import { useTappedAction } from '../../widgets/tapped_action';
+import { checkNewPassword } from '../twins/profile';
+import { Header2Page } from './header2';
+import { PegawaiFields } from './pegawai_fields';
+import { ModeSwitch, PasswordFields, PhotoSquare, RecordFormFrame, useBanners, useOpenFlag } from './record_form';
+
+type PasswordKey = 'baru' | 'konfirmasi';
+const PASSWORD_FIELDS = [
+  ['baru', 'Password Baru'],
+  ['konfirmasi', 'Konfirmasi Password Baru'],
+] as const;
+const noPasswords: Record<PasswordKey, string> = { baru: '', konfirmasi: '' };
+
+export interface PegawaiDetailPageProps {
+  id: number;
+  pegawai: PegawaiProvider;
+  service?: PegawaiService;
+}
+
+/** One staff member's record for change, the photo sent at once, and the password mode. */
+export function PegawaiDetailPage({ id, pegawai, service = new PegawaiService() }: PegawaiDetailPageProps) {
+  const holder = useNotifier(pegawai);
+  const banners = useBanners();
+  const open = useOpenFlag();
+  const [mode, setMode] = useState<1 | 2>(1);
+  const [edited, setEdited] = useState<PegawaiForm | null>(null);
+  const [frozenPhoto, setFrozenPhoto] = useState(settings.defaultAvatar);
+  const [uploaded, setUploaded] = useState<string | null>(null);
+  const [passwords, setPasswords] = useState(noPasswords);
+
+  useEffect(() => {
+    void pegawai.getDetail(String(id));
+  }, [pegawai, id]);
+
+  const mirrored = pegawaiFromRecord(holder.detail);
+  const form = edited ?? mirrored;
+  const foto = text(holder.detail, 'foto');
+  const recordPhoto = edited === null && foto !== '' ? service.config.image('pegawai', foto) : frozenPhoto;
+
+  const latest = useRef({ mirrored, recordPhoto, mirroring: true });
+  useLayoutEffect(() => {
+    latest.current = { mirrored, recordPhoto, mirroring: edited === null };
+  });
+  const edit = (change: (f: PegawaiForm) => PegawaiForm) => {
+    const now = latest.current;
+    if (now.mirroring) setFrozenPhoto(now.recordPhoto);
+    setEdited((prev) => change(prev ?? now.mirrored));
+  };
+
+  const save = useTappedAction(async () => {
+    if (mode === 1) {
+      const reply = await service.updateDetailPegawai(pegawaiFields(form), id);
+      if (open.current) banners.showReply(reply, 'Berhasil Mengubah Data Pegawai.');
+      return;
+    }
+    const verdict = checkNewPassword(passwords.baru, passwords.konfirmasi);
+    if (verdict === 'empty') return;
+    if (verdict !== null) {
+      banners.showError(verdict);
+      return;
+    }
+    const reply = await service.updatePassword({ password_baru: passwords.baru, tanggal_lahir: passwords.konfirmasi }, id);
+    if (open.current && banners.showReply(reply, 'Berhasil Mengubah Password.')) setPasswords(noPasswords);
+  }, banners.showError);
+
+  const upload = useTappedAction(async (source: ImageSource) => {
+    const image = await pickImage(source);
+    if (!image) return;
+    URL.revokeObjectURL(image.previewUrl);
+    if (!open.current) return;
+    const reply = await service.updateFotoPegawai({ blob: image.blob, name: image.name }, id);
+    if (open.current && banners.showReply(reply, 'Berhasil Mengubah Foto Profile.')) {
+      setUploaded(service.config.image('pegawai', path(reply, 'data', 'foto')));
+    }
+  }, banners.showError);
+
+  return (
+    <RecordFormFrame
+      header={<Header2Page title="DETAIL PEGAWAI" trailing={<ModeSwitch mode={mode} onSwitch={() => setMode((m) => (m === 1 ? 2 : 1))} />} />}
+      banners={banners}
+      busy={save.busy}
+      onSave={() => void save.run()}
+    >
+      {mode === 1 ? (
+        <>
+          <PhotoSquare
+            src={uploaded ?? recordPhoto}
+            label="Ubah foto pegawai"
+            busy={upload.busy}
+            onTap={() => void askPhotoSource((s) => void upload.run(s))}
+          />
+          <PegawaiFields form={form} onText={(key, value) => edit((f) => ({ ...f, [key]: value }))} />
+        </>
+      ) : (
+        <PasswordFields fields={PASSWORD_FIELDS} values={passwords} onChange={(k, v) => setPasswords((p) => ({ ...p, [k]: v }))} />
+      )}
+    </RecordFormFrame>
+  );
+}

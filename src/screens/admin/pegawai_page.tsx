@@ -1,0 +1,28 @@
+import { useCallback } from 'react';
+import { int } from '../../models/wire';
+import type { PegawaiProvider } from '../../providers/admin/pegawai_provider';
+import { useNotifier } from '../../providers/change_notifier';
+import type { Params } from '../../services/request';
+import { openers } from '../openers';
+import { RecordList } from './record_list';
+
+/** The school's staff: search, page through, edit one, add one. */
+export function PegawaiPage({ pegawai }: { pegawai: PegawaiProvider }) {
+  const holder = useNotifier(pegawai);
+  const load = useCallback((params: Params) => pegawai.getPegawai(params), [pegawai]);
+  return (
+    <RecordList
+      title="DAFTAR PEGAWAI"
+      heading="Daftar Pegawai"
+      searchLabel="Cari Pegawai ..."
+      kind="Pegawai"
+      listLabel="Daftar pegawai"
+      rows={holder.pegawai}
+      loading={holder.loading}
+      load={load}
+      numberKey="nip"
+      nameKey="nama_pegawai"
+      onEdit={(row) => openers.editPegawai(int(row, 'id'))}
+    />
+  );
+}

@@ -1,0 +1,88 @@
+import { IonIcon } from '@ionic/react';
+import { calendarOutline } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { readChoiceTable, type ChoiceTableMap } from '../../models/choice_table';
+import { CLASS_PROMPT, filterProblem, KIND_PROMPT, MODES, reportFilter, type ModeLabel, type ReportSheetValues } from '../../models/report';
+import type { Params } from '../../models/wire';
+import { Chooser } from '../../widgets/chooser';
+import { pickDay } from '../../widgets/date_sheet';
+import { MyTextField } from '../../widgets/my_text_field';
+import { useTimeouts } from '../../widgets/use_timeouts';
+import './reporting.css';
+
+export interface ReportChoices {
+  kelas: ChoiceTableMap;
+  jenis_pembayaran: ChoiceTableMap;
+}
+
+const start: ReportSheetValues = { start: '', end: '', kindLabel: KIND_PROMPT, classLabel: CLASS_PROMPT, mode: 'Simple' };
+
+/** The filter sheet: dates, payment kind, class and layout; closes with the filter it composed. */
+export function PopUpReporting({ choices, close }: { choices: ReportChoices; close: (filter?: Params) => void }) {
+  const [values, setValues] = useState<ReportSheetValues>(start);
+  const [message, setMessage] = useState('');
+  const later = useTimeouts();
+  const open = useRef(true);
+  const kinds = readChoiceTable(choices.jenis_pembayaran, 'jenis_pembayaran');
+  const classes = readChoiceTable(choices.kelas, 'kelas');
+
+  const pickDate = async (key: 'start' | 'end', label: string) => {
+    const day = await pickDay(label);
+    if (day !== null && open.current) setValues((v) => ({ ...v, [key]: day }));
+  };
+
+  const filter = () => {
+    const composed = reportFilter(values, classes.ids);
+    const problem = filterProblem(composed);
+    if (problem) {
+      setMessage(problem);
+      later(() => setMessage(''), 3000);
+      return;
+    }
+    open.current = false;
+    close(composed);
+  };
+
+  const dateField = (key: 'start' | 'end', label: string) => (
+    <MyTextField
+      label={label}
+      readOnly
+      value={values[key]}
+      onTap={() => void pickDate(key, 'Pilih ' + label)}
+      trailing={<IonIcon icon={calendarOutline} aria-hidden="true" className="report-sheet__icon" />}
+    />
+  );
+
+  return (
+    <section className="report-sheet" aria-label="Custom Filter Reporting">
+      {message !== '' && (
+        <div className="report-sheet__error" role="alert">
+          {message}
+        </div>
+      )}
+      <h2 className="report-sheet__title">Custom Filter Reporting</h2>
+      <div className="report-sheet__dates">
+        {dateField('start', 'Date From')}
+        {dateField('end', 'Date Until')}
+      </div>
+      <Chooser
+        label="Jenis Pembayaran"
+        choices={kinds.labels}
+        prompt={KIND_PROMPT}
+        value={values.kindLabel}
+        onChoose={(l) => setValues((v) => ({ ...v, kindLabel: l }))}
+      />
+      <Chooser
+        label="Kelas"
+        choices={classes.labels}
+        prompt={CLASS_PROMPT}
+        value={values.classLabel}
+        onChoose={(l) => setValues((v) => ({ ...v, classLabel: l }))}
+      />
+      <Chooser label="Mode" choices={MODES} prompt="Simple" value={values.mode} onChoose={(l) => setValues((v) => ({ ...v, mode: l as ModeLabel }))} />
+      <button type="button" className="report-sheet__filter" onClick={filter}>
+        FILTER
+      </button>
+    </section>
+  );
+}

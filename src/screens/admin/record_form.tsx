@@ -1,0 +1,146 @@
+// What the student and staff forms share: the two banners with their 3-second timer,
+// the photo square, and the frame with the save button near the bottom.
+import { IonIcon } from '@ionic/react';
+import { lockClosed, pencil } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { bool, text, type WireRecord } from '../../models/wire';
+import type { PickedImage } from '../../platform/pickers';
+import { BusyButton } from '../../widgets/busy_button';
+import { MessageBanner } from '../../widgets/message_banner';
+import { MyTextField } from '../../widgets/my_text_field';
+import './records.css';
+
+export interface Banners {
+  success: string;
+  error: string;
+  showSuccess: (message: string) => void;
+  showError: (message: string) => void;
+  /** The success text when the reply's status is true, the server's message in red otherwise. */
+  showReply: (reply: WireRecord, success: string) => boolean;
+}
+
+/** A new message replaces the one shown and restarts the 3 seconds; closing the screen stops the timer. */
+export function useBanners(): Banners {
+  const [shown, setShown] = useState({ success: '', error: '' });
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const show = useCallback((next: { success: string; error: string }) => {
+    clearTimeout(timer.current);
+    setShown(next);
+    timer.current = setTimeout(() => setShown({ success: '', error: '' }), 3000);
+  }, []);
+  const showSuccess = useCallback((m: string) => show({ success: m, error: '' }), [show]);
+  const showError = useCallback((m: string) => show({ success: '', error: m }), [show]);
+  const showReply = useCallback(
+    (reply: WireRecord, success: string) => {
+      const ok = bool(reply, 'status');
+      if (ok) showSuccess(success);
+      else showError(text(reply, 'message'));
+      return ok;
+    },
+    [showSuccess, showError],
+  );
+  return { ...shown, showSuccess, showError, showReply };
+}
+
+/** Cleared when the screen closes, so replies that arrive later change nothing. */
+export function useOpenFlag() {
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+  return open;
+}
+
+/** A picked picture to show; its local address is let go when replaced or when the screen closes. */
+export function usePickedImage() {
+  const [picked, setPickedState] = useState<PickedImage | null>(null);
+  const current = useRef<PickedImage | null>(null);
+  const setPicked = useCallback((next: PickedImage | null) => {
+    if (current.current && current.current !== next) URL.revokeObjectURL(current.current.previewUrl);
+    current.current = next;
+    setPickedState(next);
+  }, []);
+  useEffect(
+    () => () => {
+      if (current.current) URL.revokeObjectURL(current.current.previewUrl);
+    },
+    [],
+  );
+  return [picked, setPicked] as const;
+}
+
+export function PhotoSquare({ src, label, busy = false, onTap }: { src: string; label: string; busy?: boolean; onTap: () => void }) {
+  return (
+    <div>
+      <button type="button" className="record-form__photo" aria-label={label} aria-busy={busy} disabled={busy} onClick={onTap}>
+        <img src={src} alt="Foto" />
+      </button>
+      <p className="record-form__hint">- Klik Foto Untuk Mengubah -</p>
+    </div>
+  );
+}
+
+export function RecordFormFrame({
+  header,
+  banners,
+  busy,
+  onSave,
+  children,
+}: {
+  header: ReactNode;
+  banners: Banners;
+  busy: boolean;
+  onSave: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <div className="ion-page record-form">
+      {header}
+      <div className="record-form__body">{children}</div>
+      <BusyButton busy={busy} className="record-form__save" onClick={onSave}>
+        SIMPAN PERUBAHAN
+      </BusyButton>
+      <MessageBanner text={banners.success} kind="notice" top="3.9%" />
+      <MessageBanner text={banners.error} kind="error" top="3.9%" />
+    </div>
+  );
+}
+
+/** The round icon at the right of the title bar that switches an edit screen between data and password. */
+export function ModeSwitch({ mode, onSwitch }: { mode: 1 | 2; onSwitch: () => void }) {
+  return (
+    <button type="button" className="record-form__mode" aria-label={mode === 1 ? 'Ubah password' : 'Ubah data'} onClick={onSwitch}>
+      <IonIcon icon={mode === 1 ? lockClosed : pencil} aria-hidden="true" />
+    </button>
+  );
+}
+
+/** The password fields of an edit screen, masked. */
+export function PasswordFields<K extends string>({
+  fields,
+  values,
+  onChange,
+}: {
+  fields: readonly (readonly [K, string])[];
+  values: Record<K, string>;
+  onChange: (key: K, value: string) => void;
+}) {
+  return (
+    <div className="record-form__fields record-form__passwords">
+      {fields.map(([key, label]) => (
+        <MyTextField
+          key={key}
+          label={label}
+          masked
+          autofill={key === 'lama' ? 'current-password' : 'new-password'}
+          value={values[key]}
+          onChange={(v) => onChange(key, v)}
+        />
+      ))}
+    </div>
+  );
+}

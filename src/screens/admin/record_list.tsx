@@ -1,0 +1,101 @@
+// The student list and the staff list: a search, pages as the list scrolls to its end,
+// and an edit button on each row.
+import { IonIcon } from '@ionic/react';
+import { pencil } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { text, type Params, type WireRecord } from '../../models/wire';
+import { MyTextField } from '../../widgets/my_text_field';
+import { PagedList } from '../../widgets/paged_list';
+import { SpinnerArea } from '../../widgets/spinner_area';
+import { tapped } from '../frame_targets';
+import { Header2Page, type RecordKind } from './header2';
+import './records.css';
+
+export interface RecordListProps {
+  title: string;
+  heading: string;
+  searchLabel: string;
+  kind: RecordKind;
+  listLabel: string;
+  rows: readonly WireRecord[];
+  loading: boolean;
+  load: (params: Params) => Promise<void>;
+  numberKey: string;
+  nameKey: string;
+  /** Opens the row's edit screen; rejects when its request got no reply. */
+  onEdit: (row: WireRecord) => Promise<void>;
+}
+
+export function RecordList({ title, heading, searchLabel, kind, listLabel, rows, loading, load, numberKey, nameKey, onEdit }: RecordListProps) {
+  const [keyword, setKeyword] = useState('');
+  const keywordRef = useRef('');
+  const page = useRef(1);
+
+  useEffect(() => {
+    void load({ page: '1' });
+  }, [load]);
+
+  const filter = () => {
+    page.current = 1;
+    void load({ page: '1', keyword: keywordRef.current });
+  };
+
+  const onEnd = () => {
+    page.current += 1;
+    void load({ page: String(page.current), keyword: keywordRef.current });
+  };
+
+  return (
+    <div className="ion-page record-list">
+      <Header2Page title={title} showAdd kind={kind} />
+      <h2 className="record-list__heading">{heading}</h2>
+      <form
+        className="record-list__search"
+        role="search"
+        onSubmit={(e) => {
+          e.preventDefault();
+          filter();
+        }}
+      >
+        <MyTextField
+          label={searchLabel}
+          value={keyword}
+          enterKeyHint="search"
+          onChange={(v) => {
+            keywordRef.current = v;
+            setKeyword(v);
+          }}
+        />
+        <button type="submit" className="record-list__filter">
+          FILTER
+        </button>
+      </form>
+      {loading ? (
+        <div className="record-list__list record-list__list--loading">
+          <SpinnerArea height={120} />
+        </div>
+      ) : (
+        <PagedList rows={rows} label={listLabel} className="record-list__list" itemSize={76} onEnd={onEnd}>
+          {(row) => (
+            <div className="record-list__row">
+              <div className="record-list__card">
+                <div className="record-list__text">
+                  <span className="record-list__number">{text(row, numberKey)}</span>
+                  <span className="record-list__name">{text(row, nameKey)}</span>
+                </div>
+                <button
+                  type="button"
+                  className="record-list__edit"
+                  aria-label={'Ubah ' + text(row, nameKey)}
+                  onClick={() => void tapped(() => onEdit(row))}
+                >
+                  <IonIcon icon={pencil} aria-hidden="true" />
+                </button>
+              </div>
+            </div>
+          )}
+        </PagedList>
+      )}
+    </div>
+  );
+}

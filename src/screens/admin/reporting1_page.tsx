@@ -1,0 +1,133 @@
+import { useEffect, useState } from 'react';
+import { openedFilter, reportCsv, reportFileName } from '../../models/report';
+import { int, path, record, records, text, type Params, type WireRecord } from '../../models/wire';
+import { popUpSheet } from '../../platform/navigation';
+import { saveFile } from '../../platform/files';
+import { useNotifier } from '../../providers/change_notifier';
+import type { ReportingProvider } from '../../providers/admin/reporting_provider';
+import { JenisPembayaranService } from '../../services/admin/jenis_pembayaran_service';
+import { KelasService } from '../../services/admin/kelas_service';
+import { BusyButton } from '../../widgets/busy_button';
+import { CurrencyFormat } from '../../widgets/currency_format';
+import { MessageBanner } from '../../widgets/message_banner';
+import { PagedList } from '../../widgets/paged_list';
+import { SpinnerArea } from '../../widgets/spinner_area';
+import { useTappedAction } from '../../widgets/tapped_action';
+import { useTimeouts } from '../../widgets/use_timeouts';
+import { openers } from '../openers';
+import { Header2Page } from './header2';
+import { PopUpReporting, type ReportChoices } from './pop_up_reporting';
+import './reporting.css';
+
+const NOT_SAVED = 'File CSV tidak dapat disimpan.';
+
+function SimpleCard({ entry }: { entry: WireRecord }) {
+  const trx = record(entry, 'transaksi_pembayaran');
+  return (
+    <div className="report-card">
+      <div className="report-card__top">
+        <div className="report-card__who">
+          <span>{path(trx, 'siswa', 'nis')}</span>
+          <span className="report-card__name">{path(trx, 'siswa', 'nama_lengkap')}</span>
+        </div>
+        <div className="report-card__sum">
+          <strong>{CurrencyFormat.convertToIdr(int(entry, 'harga'))}</strong>
+          <span>{text(trx, 'created_at')}</span>
+        </div>
+      </div>
+      <hr className="report-card__divider" />
+      <div className="report-card__line">
+        <span className="report-card__item">{text(entry, 'nama_pembayaran') + ' ( ' + text(entry, 'keterangan') + ' )'}</span>
+        <span className="report-card__class">{path(trx, 'siswa', 'kelas', 'nama_kelas')}</span>
+      </div>
+    </div>
+  );
+}
+
+function DetailCard({ entry }: { entry: WireRecord }) {
+  return (
+    <div className="report-card">
+      <div className="report-card__top">
+        <div className="report-card__who">
+          <span>{path(entry, 'siswa', 'nis')}</span>
+          <span className="report-card__name">{path(entry, 'siswa', 'nama_lengkap')}</span>
+        </div>
+        <div className="report-card__sum">
+          <strong>{'( ' + text(entry, 'metode_pembayaran') + ' ) ' + text(entry, 'total')}</strong>
+          <span>{text(entry, 'created_at')}</span>
+        </div>
+      </div>
+      <hr className="report-card__divider" />
+      {records(entry, 'detail_pembayaran').map((item, i) => (
+        <div className="report-card__line report-card__line--item" key={i}>
+          <span className="report-card__item">{text(item, 'nama_pembayaran') + ' ( ' + text(item, 'keterangan') + ' )'}</span>
+          <span className="report-card__price">{CurrencyFormat.convertToIdr(int(item, 'harga'))}</span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The payment report of one filter, in the "Simple" or the "Detail" layout. */
+export function Reporting1Page({ reporting, filter: handed }: { reporting: ReportingProvider; filter: Params }) {
+  const holder = useNotifier(reporting);
+  const [{ filter, modeLabel }] = useState(() => openedFilter(handed));
+  const [notice, setNotice] = useState('');
+  const later = useTimeouts();
+
+  useEffect(() => {
+    void reporting.getReport1(filter);
+  }, [reporting, filter]);
+
+  const showError = (message: string) => {
+    setNotice(message);
+    later(() => setNotice(''), 3000);
+  };
+
+  // The choices are fetched anew at every press, then the sheet opens over them.
+  const customFilter = useTappedAction(async () => {
+    const kelas = await new KelasService().getKelas();
+    const jenisPembayaran = await new JenisPembayaranService().getOriginal({ all: '1' });
+    const choices: ReportChoices = { kelas, jenis_pembayaran: jenisPembayaran };
+    void popUpSheet((close) => <PopUpReporting choices={choices} close={close} />, { label: 'Custom Filter Reporting' }).then((chosen) => {
+      if (chosen && typeof chosen === 'object') void openers.report(chosen as Params);
+    });
+  }, showError);
+
+  const exportCsv = useTappedAction(async () => {
+    const bytes = new TextEncoder().encode(reportCsv(modeLabel, holder.entries));
+    try {
+      await saveFile(reportFileName(modeLabel, filter), bytes, 'text/csv');
+    } catch {
+      showError(NOT_SAVED);
+    }
+  }, showError);
+
+  return (
+    <div className="ion-page reporting">
+      <Header2Page title="REPORTING" />
+      <div className="reporting__head">
+        <h2 className="reporting__heading">Reporting</h2>
+        {modeLabel !== '' && <span className="reporting__mode">{'Mode ' + modeLabel}</span>}
+      </div>
+      <BusyButton busy={customFilter.busy} className="reporting__button" onClick={() => void customFilter.run()}>
+        {customFilter.busy ? 'Sedang Mengambil Data Filter...' : 'CUSTOM FILTER'}
+      </BusyButton>
+      {holder.entries.length > 0 && (
+        <BusyButton busy={exportCsv.busy} className="reporting__button reporting__button--export" onClick={() => void exportCsv.run()}>
+          EXPORT CSV
+        </BusyButton>
+      )}
+      {holder.loading ? (
+        <div className="reporting__list reporting__list--loading">
+          <SpinnerArea height={120} />
+        </div>
+      ) : (
+        <PagedList rows={holder.entries} label="Daftar laporan" className="reporting__list" itemSize={modeLabel === 'Detail' ? 130 : 110}>
+          {(entry) => <div className="reporting__row">{modeLabel === 'Detail' ? <DetailCard entry={entry} /> : <SimpleCard entry={entry} />}</div>}
+        </PagedList>
+      )}
+      <MessageBanner text={notice} kind="error" top="3.9%" />
+    </div>
+  );
+}

@@ -1,0 +1,85 @@
+// The student form's fields in screen order, for the create and the edit screen.
+import { IonIcon } from '@ionic/react';
+import { calendarOutline } from 'ionicons/icons';
+import { readChoiceTable, type ChoiceTableMap } from '../../models/choice_table';
+import { CLASS_PROMPT, STATUS_PROMPT, STATUSES, type Gender, type SiswaForm, type SiswaTextKey } from '../../models/siswa_form';
+import { Chooser } from '../../widgets/chooser';
+import { IonRadio, IonRadioGroup } from '../../widgets/ionic';
+import { MyTextField, type KeyboardKind } from '../../widgets/my_text_field';
+
+const LABELS: Record<SiswaTextKey, [string, KeyboardKind?]> = {
+  nis: ['NISN', 'number'],
+  nama_lengkap: ['Nama Lengkap'],
+  tempat_lahir: ['Tempat Lahir'],
+  tanggal_lahir: ['Tanggal Lahir'],
+  no_telp: ['No. HP', 'number'],
+  alamat: ['Alamat'],
+  nama_ibu_kandung: ['Nama Ibu Kandung'],
+  nama_ayah_kandung: ['Nama Ayah Kandung'],
+  no_telp_orangtua: ['No. HP Orang Tua', 'number'],
+};
+
+const STATUS_CHOICES = [STATUS_PROMPT, ...STATUSES];
+
+export interface SiswaFieldsProps {
+  form: SiswaForm;
+  kelas: ChoiceTableMap;
+  onText: (key: SiswaTextKey, value: string) => void;
+  onClass: (label: string, ids: Record<string, number>) => void;
+  onStatus: (label: string) => void;
+  onGender: (gender: Gender) => void;
+  onPickDate: () => void;
+}
+
+export function SiswaFields({ form, kelas, onText, onClass, onStatus, onGender, onPickDate }: SiswaFieldsProps) {
+  const classes = readChoiceTable(kelas, 'kelas');
+  const field = (key: SiswaTextKey) => {
+    const [label, keyboard] = LABELS[key];
+    if (key === 'tanggal_lahir') {
+      return (
+        <MyTextField
+          label={label}
+          readOnly
+          value={form.values[key]}
+          onTap={onPickDate}
+          trailing={<IonIcon icon={calendarOutline} aria-hidden="true" className="record-form__field-icon" />}
+        />
+      );
+    }
+    return <MyTextField label={label} keyboard={keyboard} value={form.values[key]} onChange={(v) => onText(key, v)} />;
+  };
+  return (
+    <div className="record-form__fields">
+      <Chooser label="Kelas" choices={classes.labels} prompt={CLASS_PROMPT} value={form.kelasLabel} onChoose={(l) => onClass(l, classes.ids)} />
+      <Chooser label="Status" choices={STATUS_CHOICES} prompt={STATUS_PROMPT} value={form.statusLabel} onChoose={onStatus} />
+      {field('nis')}
+      {field('nama_lengkap')}
+      <div className="record-form__gender">
+        <div className="record-form__gender-label" id="jenis-kelamin-label">
+          Jenis Kelamin
+        </div>
+        <IonRadioGroup
+          className="record-form__radios"
+          aria-labelledby="jenis-kelamin-label"
+          value={form.gender}
+          onIonChange={(e) => onGender(e.detail.value === 1 ? 1 : 2)}
+        >
+          <IonRadio value={1} labelPlacement="end" justify="start">
+            Laki - Laki
+          </IonRadio>
+          <IonRadio value={2} labelPlacement="end" justify="start">
+            Perempuan
+          </IonRadio>
+        </IonRadioGroup>
+      </div>
+      {field('tempat_lahir')}
+      {field('tanggal_lahir')}
+      {field('no_telp')}
+      {field('alamat')}
+      <p className="record-form__section">-- Data Orang Tua --</p>
+      {field('nama_ibu_kandung')}
+      {field('nama_ayah_kandung')}
+      {field('no_telp_orangtua')}
+    </div>
+  );
+}

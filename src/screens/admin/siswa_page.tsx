@@ -1,0 +1,28 @@
+import { useCallback } from 'react';
+import { int } from '../../models/wire';
+import type { SiswaProvider } from '../../providers/admin/siswa_provider';
+import { useNotifier } from '../../providers/change_notifier';
+import type { Params } from '../../services/request';
+import { openers } from '../openers';
+import { RecordList } from './record_list';
+
+/** The school's students: search, page through, edit one, add one. */
+export function SiswaPage({ siswa }: { siswa: SiswaProvider }) {
+  const holder = useNotifier(siswa);
+  const load = useCallback((params: Params) => siswa.getSiswa(params), [siswa]);
+  return (
+    <RecordList
+      title="DAFTAR SISWA"
+      heading="Daftar Siswa"
+      searchLabel="Cari Siswa ..."
+      kind="Siswa"
+      listLabel="Daftar siswa"
+      rows={holder.siswa}
+      loading={holder.loading}
+      load={load}
+      numberKey="nis"
+      nameKey="nama_lengkap"
+      onEdit={(row) => openers.editSiswa(int(row, 'id'))}
+    />
+  );
+}
