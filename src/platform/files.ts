@@ -1,70 +1,91 @@
-// Saving a file the app made: the system's save dialog in a browser that has one, a
-// plain download in one that has not, and on a phone the share sheet over a copy in
-// the app's cache folder (where the person picks where it goes).
+// The save-file dialog: a document the app received is handed to the person to keep.
+// In a browser, the save picker where there is one, else an ordinary download; on a
+// phone, a file in the app's cache handed to the system share sheet (Files, Drive, mail).
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 
-interface SaveFilePickerOptions {
-  suggestedName?: string;
-  types?: { description?: string; accept: Record<string, string[]> }[];
+export interface FileToSave {
+  bytes: Uint8Array;
+  /** The file name offered, e.g. "cetak-bukti-pembayaran.pdf". */
+  name: string;
+  /** The media type; anything but a known document type is saved as plain bytes. */
+  type: string;
 }
 
+/** True when the bytes are a PDF document (its header), whatever the reply claimed. */
+export function looksLikePdf(bytes: Uint8Array): boolean {
+  return bytes.length >= 5 && String.fromCharCode(...bytes.subarray(0, 5)) === '%PDF-';
+}
+
+/** Offers the file for saving; resolves once saved or cancelled, rejects when it could not be offered. */
+export async function saveFile(file: FileToSave): Promise<void> {
+  if (Capacitor.isNativePlatform()) return shareFromCache(file);
+  const blob = new Blob([file.bytes as Uint8Array<ArrayBuffer>], { type: file.type });
+  if (await throughSavePicker(blob, file)) return;
+  download(blob, file.name);
+}
+
+interface SavePickerOptions {
+  suggestedName: string;
+  types?: { description: string; accept: Record<string, string[]> }[];
+}
 interface WritableFile {
-  write(data: BufferSource): Promise<void>;
+  write(data: Blob): Promise<void>;
   close(): Promise<void>;
 }
+type SavePicker = (options: SavePickerOptions) => Promise<{ createWritable(): Promise<WritableFile> }>;
 
-type SaveFilePicker = (options: SaveFilePickerOptions) => Promise<{ createWritable(): Promise<WritableFile> }>;
-
-function extensionOf(name: string): string {
-  const dot = name.lastIndexOf('.');
-  return dot > 0 ? name.slice(dot) : '';
+/** False when this browser has no save picker or refuses it here (no tap left to allow it). */
+async function throughSavePicker(blob: Blob, file: FileToSave): Promise<boolean> {
+  const picker = (window as unknown as { showSaveFilePicker?: SavePicker }).showSaveFilePicker;
+  if (typeof picker !== 'function') return false;
+  const extension = /\.[a-z0-9]+$/i.exec(file.name)?.[0];
+  const types = extension && file.type !== 'application/octet-stream' ? [{ description: file.name, accept: { [file.type]: [extension] } }] : undefined;
+  let handle: Awaited<ReturnType<SavePicker>>;
+  try {
+    handle = await picker.call(window, { suggestedName: file.name, types });
+  } catch (error) {
+    // The person closed the dialog: that is an answer, not a failure.
+    if (error instanceof DOMException && error.name === 'AbortError') return true;
+    return false;
+  }
+  const writable = await handle.createWritable();
+  await writable.write(blob);
+  await writable.close();
+  return true;
 }
 
-function base64(bytes: Uint8Array): string {
-  let binary = '';
-  const step = 0x8000;
-  for (let i = 0; i < bytes.length; i += step) binary += String.fromCharCode(...bytes.subarray(i, i + step));
-  return btoa(binary);
-}
-
-/** Settles once the file is saved or the person turned the dialog down; rejects when saving failed. */
-export async function saveFile(name: string, bytes: Uint8Array, mime: string): Promise<void> {
-  if (Capacitor.isNativePlatform()) {
-    const written = await Filesystem.writeFile({ path: name, data: base64(bytes), directory: Directory.Cache });
-    try {
-      await Share.share({ title: name, url: written.uri });
-    } catch (error) {
-      // Closing the share sheet is the person's choice, not a failure.
-      if (error instanceof Error && /cancel/i.test(error.message)) return;
-      throw error;
-    }
-    return;
-  }
-  const picker = (window as unknown as { showSaveFilePicker?: SaveFilePicker }).showSaveFilePicker;
-  if (typeof picker === 'function') {
-    const ext = extensionOf(name);
-    let handle: Awaited<ReturnType<SaveFilePicker>>;
-    try {
-      handle = await picker.call(window, { suggestedName: name, types: ext ? [{ accept: { [mime]: [ext] } }] : undefined });
-    } catch (error) {
-      if (error instanceof DOMException && error.name === 'AbortError') return;
-      throw error;
-    }
-    const writable = await handle.createWritable();
-    await writable.write(new Uint8Array(bytes));
-    await writable.close();
-    return;
-  }
-  const url = URL.createObjectURL(new Blob([new Uint8Array(bytes)], { type: mime }));
+/** A download of the bytes under the name; the browser keeps them and never shows them as a page. */
+function download(blob: Blob, name: string): void {
+  const address = URL.createObjectURL(blob);
   const link = document.createElement('a');
-  link.href = url;
+  link.href = address;
   link.download = name;
+  link.rel = 'noopener';
   link.hidden = true;
   document.body.appendChild(link);
   link.click();
   link.remove();
-  // The download has its own copy once it started.
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  // The download has taken the bytes by then; the address would only hold memory.
+  setTimeout(() => URL.revokeObjectURL(address), 60_000);
+}
+
+function base64(bytes: Uint8Array): string {
+  let binary = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  return btoa(binary);
+}
+
+async function shareFromCache(file: FileToSave): Promise<void> {
+  // The same name each time, so a later receipt replaces the earlier one.
+  const { uri } = await Filesystem.writeFile({ path: file.name, data: base64(file.bytes), directory: Directory.Cache });
+  try {
+    await Share.share({ title: file.name, files: [uri], dialogTitle: file.name });
+  } catch (error) {
+    // Closing the share sheet without a choice rejects; that is the person's answer.
+    if (error instanceof Error && /cancel/i.test(error.message)) return;
+    throw error;
+  }
 }

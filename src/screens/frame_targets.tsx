@@ -19,11 +19,11 @@ const t = (work: () => Promise<void>): Target => () => tapped(work);
 const picker = (purpose: PickerPurpose): Target => (pickerTasks[purpose] ? t(() => openers.studentPicker(purpose)) : null);
 
 export const studentTargets = {
-  topUp: null as Target,
-  histSaldo: null as Target,
-  histBayar: null as Target,
+  topUp: t(() => openers.deposit(ownSelf)),
+  histSaldo: t(() => openers.saldo(ownSelf)),
+  histBayar: t(() => openers.historyTransaction(ownSelf)),
   informasi: null as Target,
-  cetakBukti: null as Target,
+  cetakBukti: t(() => openers.printRecipt(ownSelf)),
   chatAdmin: null as Target,
   notifikasi: null as Target,
   pembayaran: t(() => openers.payment(ownSelf)),

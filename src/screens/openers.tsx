@@ -138,6 +138,74 @@ async function enterPayment(who: Subject, beforeOpen?: () => void): Promise<void
   return openBillList(who, cart);
 }
 
+// ---- balance and histories: top-up, its detail, balance, payments, receipts ----
+
+async function openDeposit(who: Subject): Promise<void> {
+  if (who.kind === 'picked') {
+    return openLazy(
+      () => Promise.all([import('./admin/deposit_page'), import('../providers/admin/deposit_provider')]),
+      ([{ DepositPage }, { DepositProvider }]) => createElement(DepositPage, { who, deposit: new DepositProvider() }),
+    );
+  }
+  return openLazy(
+    () => Promise.all([import('./deposit_page'), import('../providers/deposit_provider')]),
+    ([{ DepositPage }, { DepositProvider }]) => createElement(DepositPage, { deposit: new DepositProvider() }),
+  );
+}
+
+async function openDepositDetail(who: Subject, id: string): Promise<void> {
+  if (who.kind === 'picked') {
+    return openLazy(
+      () => Promise.all([import('./admin/deposit_detail_page'), import('../providers/admin/deposit_provider')]),
+      ([{ DepositDetailPage }, { DepositProvider }]) => createElement(DepositDetailPage, { who, id, deposit: new DepositProvider() }),
+    );
+  }
+  return openLazy(
+    () => Promise.all([import('./deposit_detail_page'), import('../providers/deposit_provider')]),
+    ([{ DepositDetailPage }, { DepositProvider }]) => createElement(DepositDetailPage, { id, deposit: new DepositProvider() }),
+  );
+}
+
+async function openSaldo(who: Subject): Promise<void> {
+  if (who.kind === 'picked') {
+    return openLazy(
+      () => Promise.all([import('./admin/saldo_page'), import('../providers/admin/saldo_provider')]),
+      ([{ SaldoPage }, { SaldoProvider }]) => createElement(SaldoPage, { who, saldo: new SaldoProvider() }),
+    );
+  }
+  return openLazy(
+    () => Promise.all([import('./saldo_page'), import('../providers/saldo_provider')]),
+    ([{ SaldoPage }, { SaldoProvider }]) => createElement(SaldoPage, { saldo: new SaldoProvider() }),
+  );
+}
+
+async function openHistoryTransaction(who: Subject): Promise<void> {
+  if (who.kind === 'picked') {
+    return openLazy(
+      () => Promise.all([import('./admin/history_transaction_page'), import('../providers/admin/transaction_provider')]),
+      ([{ HistoryTransactionPage }, { TransactionProvider }]) =>
+        createElement(HistoryTransactionPage, { who, transaction: new TransactionProvider() }),
+    );
+  }
+  return openLazy(
+    () => Promise.all([import('./history_transaction_page'), import('../providers/transaction_provider')]),
+    ([{ HistoryTransactionPage }, { TransactionProvider }]) => createElement(HistoryTransactionPage, { transaction: new TransactionProvider() }),
+  );
+}
+
+async function openPrintRecipt(who: Subject): Promise<void> {
+  if (who.kind === 'picked') {
+    return openLazy(
+      () => Promise.all([import('./admin/print_recipt_page'), import('../providers/admin/transaction_provider')]),
+      ([{ PrintReciptPage }, { TransactionProvider }]) => createElement(PrintReciptPage, { who, transaction: new TransactionProvider() }),
+    );
+  }
+  return openLazy(
+    () => Promise.all([import('./print_recipt_page'), import('../providers/transaction_provider')]),
+    ([{ PrintReciptPage }, { TransactionProvider }]) => createElement(PrintReciptPage, { transaction: new TransactionProvider() }),
+  );
+}
+
 /** Picker purposes, as the frame hands them to the student picker. */
 export type PickerPurpose = 'deposit' | 'saldo' | 'hist. transaction' | 'print recipt' | 'Pembayaran';
 
@@ -149,13 +217,19 @@ async function openStudentPicker(purpose: PickerPurpose): Promise<void> {
   await popUpSheet((close) => createElement(PopUpSiswa, { siswa, purpose, close }), { label: 'Pilih siswa' });
 }
 
+/** The picker closes first, so that back from the task returns under it. */
+function closeThen(beforeOpen: () => void, open: () => Promise<void>): Promise<void> {
+  beforeOpen();
+  return open();
+}
+
 /** What a pick in the student picker opens for the picked student; null while that screen is not in the app. */
 export const pickerTasks: Record<PickerPurpose, ((who: PickedStudent, beforeOpen: () => void) => Promise<void>) | null> = {
   Pembayaran: (who, beforeOpen) => openers.payment(who, beforeOpen),
-  deposit: null,
-  saldo: null,
-  'hist. transaction': null,
-  'print recipt': null,
+  deposit: (who, beforeOpen) => closeThen(beforeOpen, () => openers.deposit(who)),
+  saldo: (who, beforeOpen) => closeThen(beforeOpen, () => openers.saldo(who)),
+  'hist. transaction': (who, beforeOpen) => closeThen(beforeOpen, () => openers.historyTransaction(who)),
+  'print recipt': (who, beforeOpen) => closeThen(beforeOpen, () => openers.printRecipt(who)),
 };
 
 async function openProfile(role: Role): Promise<void> {
@@ -280,4 +354,9 @@ export const openers = guardEach({
   editPegawai: openPegawaiEdit,
   reporting: openReporting,
   report: openReport,
+  deposit: openDeposit,
+  depositDetail: openDepositDetail,
+  saldo: openSaldo,
+  historyTransaction: openHistoryTransaction,
+  printRecipt: openPrintRecipt,
 });

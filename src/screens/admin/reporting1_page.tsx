@@ -97,7 +97,7 @@ export function Reporting1Page({ reporting, filter: handed }: { reporting: Repor
   const exportCsv = useTappedAction(async () => {
     const bytes = new TextEncoder().encode(reportCsv(modeLabel, holder.entries));
     try {
-      await saveFile(reportFileName(modeLabel, filter), bytes, 'text/csv');
+      await saveFile({ name: reportFileName(modeLabel, filter), bytes, type: 'text/csv' });
     } catch {
       showError(NOT_SAVED);
     }

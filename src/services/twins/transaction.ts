@@ -1,7 +1,15 @@
 import type { WireRecord } from '../../models/wire';
-import type { Params } from '../request';
+import { encodeComponent, type Params } from '../request';
 import { aboutParams, type Subject } from '../subject';
 import { RoleService } from './role_service';
+
+/**
+ * The receipt's `ids`: the JSON array of history ids, encoded here as a query component,
+ * so that the query building encodes it a second time, as the server reads it.
+ */
+export function receiptIds(selection: readonly string[]): string {
+  return encodeComponent(JSON.stringify(selection));
+}
 
 /** Transaction requests shared by both roles; each names the student it is about. */
 export class TransactionServiceTwin extends RoleService {
@@ -27,5 +35,10 @@ export class TransactionServiceTwin extends RoleService {
 
   getHistoryTransaction(who: Subject, params: Params): Promise<WireRecord[]> {
     return this.request.listRead(this.path('list-history-transaction'), aboutParams(who, params));
+  }
+
+  /** The PDF receipt of the chosen history rows, as the raw bytes of whatever the reply is. */
+  printHistoryTransactionPdf(who: Subject, selection: readonly string[]): Promise<Uint8Array> {
+    return this.request.bytesRead(this.path('print-history-transaction-pdf'), aboutParams(who, { ids: receiptIds(selection) }));
   }
 }

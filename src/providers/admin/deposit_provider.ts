@@ -1,0 +1,8 @@
+import { DepositService } from '../../services/admin/deposit_service';
+import { DepositProviderTwin } from '../twins/deposit';
+
+export class DepositProvider extends DepositProviderTwin<DepositService> {
+  constructor(service = new DepositService()) {
+    super(service);
+  }
+}

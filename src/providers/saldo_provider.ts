@@ -1,0 +1,8 @@
+import { SaldoService } from '../services/saldo_service';
+import { SaldoProviderTwin } from './twins/saldo';
+
+export class SaldoProvider extends SaldoProviderTwin<SaldoService> {
+  constructor(service = new SaldoService()) {
+    super(service);
+  }
+}

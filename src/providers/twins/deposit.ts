@@ -1,0 +1,22 @@
+import type { Params, WireRecord } from '../../models/wire';
+import type { Subject } from '../../services/subject';
+import type { DepositServiceTwin } from '../../services/twins/deposit';
+import { StateHolder } from '../change_notifier';
+
+/** A student's top-up history and one top-up's detail, for both roles. */
+export class DepositProviderTwin<S extends DepositServiceTwin = DepositServiceTwin> extends StateHolder {
+  history: WireRecord[] = [];
+  detail: WireRecord = {};
+
+  constructor(readonly service: S) {
+    super();
+  }
+
+  getHistoryDeposit(who: Subject, params: Params): Promise<void> {
+    return this.pagedFetch('history', params, (p) => this.service.getHistoryDeposit(who, p));
+  }
+
+  getDepositDetail(id: string): Promise<void> {
+    return this.wholeFetch('detail', () => this.service.getDepositDetail(id));
+  }
+}

@@ -1,0 +1,140 @@
+import { memo, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { depositQuery, noDates } from '../../models/history_query';
+import { path, text, type WireRecord } from '../../models/wire';
+import { useNotifier } from '../../providers/change_notifier';
+import type { DepositProviderTwin } from '../../providers/twins/deposit';
+import type { Subject } from '../../services/subject';
+import { DepositServiceTwin } from '../../services/twins/deposit';
+import { BusyButton } from '../../widgets/busy_button';
+import { DateFilterRow, useDateRange } from '../../widgets/date_filter_row';
+import { MessageBanner } from '../../widgets/message_banner';
+import { MyTextField } from '../../widgets/my_text_field';
+import { PagedList } from '../../widgets/paged_list';
+import { SpinnerArea } from '../../widgets/spinner_area';
+import { useTappedAction } from '../../widgets/tapped_action';
+import { useTimeouts } from '../../widgets/use_timeouts';
+import { openers } from '../openers';
+import './balance.css';
+
+export interface DepositTwinProps {
+  who: Subject;
+  deposit: DepositProviderTwin;
+  header: ComponentType<{ title: string }>;
+}
+
+/** A red refusal for three seconds; a later one replaces it and has its own three seconds. */
+export function useRefusal(): [string, (message: string) => void] {
+  const [notice, setNotice] = useState('');
+  const shown = useRef(0);
+  const later = useTimeouts();
+  const show = useCallback(
+    (message: string) => {
+      const n = ++shown.current;
+      setNotice(message);
+      later(() => {
+        if (shown.current === n) setNotice('');
+      }, 3000);
+    },
+    [later],
+  );
+  return [notice, show];
+}
+
+/** The colour class of a top-up status, compared exactly as the server writes it. */
+export function depositStatusTone(status: string): 'pending' | 'bad' | 'good' {
+  if (status === 'Pending') return 'pending';
+  if (status === 'failed' || status === 'Expired') return 'bad';
+  return 'good';
+}
+
+/** Asking for a top-up, and the student's past top-ups by date. */
+export function DepositTwin({ who, deposit, header: Header }: DepositTwinProps) {
+  const holder = useNotifier(deposit);
+  const [amount, setAmount] = useState('');
+  const [notice, refuse] = useRefusal();
+  const { dates, latest, set } = useDateRange();
+  const page = useRef(1);
+
+  useEffect(() => {
+    void deposit.getHistoryDeposit(who, depositQuery.first(noDates));
+  }, [deposit, who]);
+
+  const topUp = useTappedAction(async () => {
+    // The amount goes as typed; the server decides what it accepts.
+    const reply = await new DepositServiceTwin(who.role).requestDeposit(who, { nominal: amount });
+    if (typeof reply.status !== 'boolean') return;
+    if (reply.status) await openers.depositDetail(who, path(reply, 'data', 'trx_id'));
+    else refuse(text(reply, 'message'));
+  }, refuse);
+
+  const filter = useTappedAction(async () => {
+    page.current = 1;
+    await deposit.getHistoryDeposit(who, depositQuery.filter(latest.current));
+  });
+
+  const onEnd = () => {
+    page.current += 1;
+    void deposit.getHistoryDeposit(who, depositQuery.next(page.current, latest.current));
+  };
+
+  return (
+    <div className="ion-page balance">
+      <Header title="TOP UP" />
+      <MessageBanner text={notice} kind="error" />
+      <div className="balance__body">
+        <div className="topup__panel">
+          <form
+            className="topup__row"
+            onSubmit={(e) => {
+              e.preventDefault();
+              void topUp.run();
+            }}
+          >
+            <div className="topup__field">
+              <MyTextField label="Min. 10.000" keyboard="number" enterKeyHint="go" value={amount} onChange={setAmount} />
+            </div>
+            <BusyButton type="submit" busy={topUp.busy} className="topup__button">
+              TOP UP
+            </BusyButton>
+          </form>
+          <p className="topup__hint">Form Diatas, Di gunakan untuk menambahkan saldo dengan membayar melalui VA BNI</p>
+        </div>
+        <h2 className="balance__title">Histori Top Up</h2>
+        <DateFilterRow dates={dates} onDate={set} onFilter={() => void filter.run()} busy={filter.busy} />
+        {holder.loading ? (
+          <div className="balance__list balance__list--loading">
+            <SpinnerArea />
+          </div>
+        ) : (
+          <PagedList rows={holder.history} label="Histori top up" className="balance__list" itemSize={72} onEnd={onEnd}>
+            {(row) => <DepositCard row={row} who={who} />}
+          </PagedList>
+        )}
+      </div>
+    </div>
+  );
+}
+
+const DepositCard = memo(function DepositCard({ row, who }: { row: WireRecord; who: Subject }) {
+  const kode = text(row, 'kode_pembayaran');
+  const status = text(row, 'status');
+  const open = useTappedAction(() => openers.depositDetail(who, kode));
+  return (
+    <div className="balance-card">
+      <div className="balance-card__left">
+        <span className="balance-card__strong">{kode}</span>
+        <span className="balance-card__soft">{text(row, 'created_at_view')}</span>
+      </div>
+      <div className="balance-card__right">
+        <span className="balance-card__strong">{text(row, 'total_view')}</span>
+        {status === 'Draft' ? (
+          <BusyButton busy={open.busy} className="balance-card__bill" aria-label={'CEK TAGIHAN ' + kode} onClick={() => void open.run()}>
+            CEK TAGIHAN
+          </BusyButton>
+        ) : (
+          <span className={'balance-card__status balance-card__status--' + depositStatusTone(status)}>{status}</span>
+        )}
+      </div>
+    </div>
+  );
+});

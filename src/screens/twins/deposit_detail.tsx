@@ -1,0 +1,92 @@
+import { useEffect, type ComponentType } from 'react';
+import { countdownText, remainingSeconds } from '../../models/countdown';
+import { text } from '../../models/wire';
+import { useNotifier } from '../../providers/change_notifier';
+import type { DepositProviderTwin } from '../../providers/twins/deposit';
+import type { Subject } from '../../services/subject';
+import { useCopyNotice, useCountdown, VirtualAccountNumber } from '../../widgets/countdown';
+import { MessageBanner } from '../../widgets/message_banner';
+import { SpinnerArea } from '../../widgets/spinner_area';
+import { openers } from '../openers';
+import './balance.css';
+import './pembayaran.css';
+
+export interface DepositDetailTwinProps {
+  who: Subject;
+  /** The top-up's id: the request's `trx_id`, or a history card's `kode_pembayaran`. */
+  id: string;
+  deposit: DepositProviderTwin;
+  header: ComponentType<{ title: string; hideBack?: boolean }>;
+}
+
+/** How to pay one top-up: amount, virtual account and the time left. Fetched once. */
+export function DepositDetailTwin({ who, id, deposit, header: Header }: DepositDetailTwinProps) {
+  const holder = useNotifier(deposit);
+  const [banner, copy] = useCopyNotice();
+  const detail = holder.detail;
+
+  useEffect(() => {
+    void deposit.getDepositDetail(id);
+  }, [deposit, id]);
+
+  // The count starts from the first detail that names its top-up; a refused one never starts it.
+  const started = !holder.loading && text(detail, 'trx_id') !== '';
+  const remaining = useCountdown(remainingSeconds(detail), started);
+  const amount = text(detail, 'trx_amount');
+
+  return (
+    <div className="ion-page pay-detail">
+      <Header title="PEMBAYARAN TOP UP" hideBack />
+      <MessageBanner text={banner} kind="notice" />
+      {holder.loading ? (
+        <div className="pay-detail__spinner">
+          <SpinnerArea />
+        </div>
+      ) : (
+        <div className="pay-detail__scroll">
+          <div className="topup-detail__band" />
+          <div className="pay-detail__card">
+            <div className="pay-detail__caption">TOTAL TAGIHAN</div>
+            {/* The amount as the server sent it, without grouping: 50000 reads Rp 50000,00. */}
+            <div className="pay-detail__big" data-testid="total-tagihan">
+              {amount === '' ? '' : 'Rp ' + amount + ',00'}
+            </div>
+          </div>
+          <div className="pay-detail__card">
+            <dl className="pay-detail__rows">
+              <div className="pay-detail__row">
+                <dt>ID Transaksi</dt>
+                <dd data-testid="trx-id">{text(detail, 'trx_id')}</dd>
+              </div>
+              <div className="pay-detail__row">
+                <dt>Virtual Account</dt>
+                <dd className="topup-detail__va">
+                  <VirtualAccountNumber number={text(detail, 'virtual_account')} onCopy={(v) => void copy(v)} />
+                </dd>
+              </div>
+              <div className="pay-detail__row">
+                <dt>Nama Siswa</dt>
+                <dd data-testid="customer-name">{text(detail, 'customer_name')}</dd>
+              </div>
+              <div className="pay-detail__row">
+                <dt>Tanggal Tagihan</dt>
+                <dd>{text(detail, 'datetime_payment')}</dd>
+              </div>
+            </dl>
+          </div>
+          <div className="pay-detail__card">
+            <div className="pay-detail__caption">SISA WAKTU</div>
+            <div className="pay-detail__big" data-testid="sisa-waktu" role="timer">
+              {countdownText(remaining)}
+            </div>
+          </div>
+        </div>
+      )}
+      <div className="pay-detail__bar">
+        <button type="button" className="pay-detail__home topup-detail__home" onClick={() => void openers.homeOnTop(who.role)}>
+          BACK TO HOME
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,100 @@
+import { memo, useEffect, useRef, useState, type ComponentType } from 'react';
+import { noDates, transactionQuery } from '../../models/history_query';
+import { text, type WireRecord } from '../../models/wire';
+import { useNotifier } from '../../providers/change_notifier';
+import type { TransactionProviderTwin } from '../../providers/twins/transaction';
+import type { Subject } from '../../services/subject';
+import { DateFilterRow, useDateRange } from '../../widgets/date_filter_row';
+import { MyTextField } from '../../widgets/my_text_field';
+import { PagedList } from '../../widgets/paged_list';
+import { SpinnerArea } from '../../widgets/spinner_area';
+import { useTappedAction } from '../../widgets/tapped_action';
+import './balance.css';
+
+export interface HistoryTransactionTwinProps {
+  who: Subject;
+  transaction: TransactionProviderTwin;
+  header: ComponentType<{ title: string }>;
+}
+
+/** The colour class of a payment status, compared exactly as the server writes it. */
+export function paymentStatusTone(status: string): 'draft' | 'pending-blue' | 'bad' | 'good' {
+  if (status === 'Draft') return 'draft';
+  if (status === 'Pending') return 'pending-blue';
+  if (status === 'failed' || status === 'Expired') return 'bad';
+  return 'good';
+}
+
+/** A history row's name: the payment kind and, in brackets, what the bill was for. */
+export function paymentName(row: WireRecord): string {
+  return text(row, 'nama_pembayaran') + ' (' + text(row, 'keterangan') + ')';
+}
+
+/** A student's payments by keyword and dates, page by page. Read only. */
+export function HistoryTransactionTwin({ who, transaction, header: Header }: HistoryTransactionTwinProps) {
+  const holder = useNotifier(transaction);
+  const { dates, latest, set } = useDateRange();
+  const [keyword, setKeyword] = useState('');
+  // The keyword is taken as typed by the next request, a later page included.
+  const keywordRef = useRef('');
+  const page = useRef(1);
+
+  useEffect(() => {
+    void transaction.getHistoryTransaction(who, transactionQuery(1, '', noDates));
+  }, [transaction, who]);
+
+  const filter = useTappedAction(async () => {
+    page.current = 1;
+    await transaction.getHistoryTransaction(who, transactionQuery(1, keywordRef.current, latest.current));
+  });
+
+  const onEnd = () => {
+    page.current += 1;
+    void transaction.getHistoryTransaction(who, transactionQuery(page.current, keywordRef.current, latest.current));
+  };
+
+  return (
+    <div className="ion-page balance">
+      <Header title="HISTORI BAYAR" />
+      <div className="balance__body">
+        <h2 className="balance__title">Histori Bayar</h2>
+        <div className="history__keyword">
+          <MyTextField
+            label="Keyword"
+            value={keyword}
+            onChange={(v) => {
+              keywordRef.current = v;
+              setKeyword(v);
+            }}
+          />
+        </div>
+        <DateFilterRow dates={dates} onDate={set} onFilter={() => void filter.run()} busy={filter.busy} />
+        {holder.loading ? (
+          <div className="balance__list balance__list--loading">
+            <SpinnerArea />
+          </div>
+        ) : (
+          <PagedList rows={holder.history} label="Histori bayar" className="balance__list" itemSize={72} onEnd={onEnd}>
+            {(row) => <PaymentCard row={row} />}
+          </PagedList>
+        )}
+      </div>
+    </div>
+  );
+}
+
+const PaymentCard = memo(function PaymentCard({ row }: { row: WireRecord }) {
+  const status = text(row, 'status');
+  return (
+    <div className="balance-card">
+      <div className="balance-card__left">
+        <span className="balance-card__strong">{paymentName(row)}</span>
+        <span className="balance-card__soft">{text(row, 'created_at_view')}</span>
+      </div>
+      <div className="balance-card__right">
+        <span className="balance-card__strong">{text(row, 'harga_view')}</span>
+        <span className={'balance-card__status balance-card__status--' + paymentStatusTone(status)}>{status}</span>
+      </div>
+    </div>
+  );
+});

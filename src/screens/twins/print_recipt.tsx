@@ -1,0 +1,137 @@
+import { IonIcon } from '@ionic/react';
+import { checkmarkCircle } from 'ionicons/icons';
+import { memo, useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { noDates, receiptListQuery } from '../../models/history_query';
+import { idText, text, type WireRecord } from '../../models/wire';
+import { looksLikePdf, saveFile } from '../../platform/files';
+import { useNotifier } from '../../providers/change_notifier';
+import type { TransactionProviderTwin } from '../../providers/twins/transaction';
+import type { Subject } from '../../services/subject';
+import { BusyButton } from '../../widgets/busy_button';
+import { DateFilterRow, useDateRange } from '../../widgets/date_filter_row';
+import { PagedList } from '../../widgets/paged_list';
+import { SpinnerArea } from '../../widgets/spinner_area';
+import { useTappedAction } from '../../widgets/tapped_action';
+import { paymentName } from './history_transaction';
+import './balance.css';
+
+export const RECEIPT_FILE = 'cetak-bukti-pembayaran.pdf';
+
+export interface PrintReciptTwinProps {
+  who: Subject;
+  transaction: TransactionProviderTwin;
+  header: ComponentType<{ title: string; trailing?: ReactNode }>;
+}
+
+/** The receipt selection: ids in the order they were chosen. */
+export interface Selection {
+  ids: string[];
+  all: boolean;
+}
+
+/** A row tap: in if it was out, out if it was in. The select-all flag stays as it is. */
+export function toggleReceipt(selection: Selection, id: string): Selection {
+  const ids = selection.ids.includes(id) ? selection.ids.filter((x) => x !== id) : [...selection.ids, id];
+  return { ...selection, ids };
+}
+
+/** Select-all: every row shown, in list order, or none; then the flag flips. */
+export function toggleAll(selection: Selection, rows: readonly WireRecord[]): Selection {
+  return selection.all ? { ids: [], all: false } : { ids: rows.map((r) => idText(r)), all: true };
+}
+
+/** The settled payments of a student, some or all of them chosen for one PDF receipt. */
+export function PrintReciptTwin({ who, transaction, header: Header }: PrintReciptTwinProps) {
+  const holder = useNotifier(transaction);
+  const { dates, latest, set } = useDateRange();
+  const [selection, setSelectionState] = useState<Selection>({ ids: [], all: false });
+  const selectionRef = useRef(selection);
+  const setSelection = useCallback((next: Selection) => {
+    selectionRef.current = next;
+    setSelectionState(next);
+  }, []);
+
+  useEffect(() => {
+    void transaction.getHistoryTransaction(who, receiptListQuery(noDates));
+  }, [transaction, who]);
+
+  // Choices made before a filter stay chosen, shown or not.
+  const filter = useTappedAction(async () => {
+    await transaction.getHistoryTransaction(who, receiptListQuery(latest.current));
+  });
+
+  const onToggle = useCallback((id: string) => setSelection(toggleReceipt(selectionRef.current, id)), [setSelection]);
+
+  const download = useTappedAction(async () => {
+    try {
+      const bytes = await transaction.service.printHistoryTransactionPdf(who, selectionRef.current.ids);
+      // Whatever came back is offered under the receipt's name; only a real PDF says it is one.
+      await saveFile({ bytes, name: RECEIPT_FILE, type: looksLikePdf(bytes) ? 'application/pdf' : 'application/octet-stream' });
+    } catch {
+      // A download or save that fails leaves the screen as it was.
+    }
+  });
+
+  const chosen = new Set(selection.ids);
+  const selectAll = (
+    <button
+      type="button"
+      className={'receipt__all' + (selection.all ? ' receipt__all--on' : '')}
+      aria-label="Pilih semua"
+      aria-pressed={selection.all}
+      onClick={() => setSelection(toggleAll(selectionRef.current, holder.history))}
+    >
+      <IonIcon icon={checkmarkCircle} aria-hidden="true" />
+    </button>
+  );
+
+  return (
+    <div className="ion-page balance">
+      <Header title="CETAK BUKTI" trailing={selectAll} />
+      <div className="balance__body">
+        <div className="receipt__filter">
+          <DateFilterRow dates={dates} onDate={set} onFilter={() => void filter.run()} busy={filter.busy} />
+        </div>
+        {holder.loading ? (
+          <div className="balance__list balance__list--loading">
+            <SpinnerArea />
+          </div>
+        ) : (
+          <PagedList
+            rows={holder.history}
+            label="Transaksi lunas"
+            className="balance__list"
+            itemSize={72}
+            after={<div className="receipt__room" />}
+          >
+            {(row) => <ReceiptRow row={row} picked={chosen.has(idText(row))} onToggle={onToggle} />}
+          </PagedList>
+        )}
+      </div>
+      <div className="receipt__bar">
+        <BusyButton busy={download.busy} className="receipt__submit" onClick={() => void download.run()}>
+          {'( ' + selection.ids.length + ' ) SUBMIT CETAK BUKTI'}
+        </BusyButton>
+      </div>
+    </div>
+  );
+}
+
+const ReceiptRow = memo(function ReceiptRow({ row, picked, onToggle }: { row: WireRecord; picked: boolean; onToggle: (id: string) => void }) {
+  return (
+    <button
+      type="button"
+      className={'balance-card receipt__row' + (picked ? ' receipt__row--on' : '')}
+      aria-pressed={picked}
+      onClick={() => onToggle(idText(row))}
+    >
+      <span className="balance-card__left">
+        <span className="balance-card__strong">{paymentName(row)}</span>
+        <span className="balance-card__soft">{text(row, 'created_at_view')}</span>
+      </span>
+      <span className="balance-card__right">
+        <span className="balance-card__strong">{text(row, 'harga_view')}</span>
+      </span>
+    </button>
+  );
+});

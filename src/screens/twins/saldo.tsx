@@ -1,0 +1,89 @@
+import { memo, useEffect, useRef, type ComponentType } from 'react';
+import { saldoQuery } from '../../models/history_query';
+import { text, type WireRecord } from '../../models/wire';
+import { useNotifier } from '../../providers/change_notifier';
+import type { SaldoProviderTwin } from '../../providers/twins/saldo';
+import type { Subject } from '../../services/subject';
+import { DateFilterRow, useDateRange } from '../../widgets/date_filter_row';
+import { PagedList } from '../../widgets/paged_list';
+import { SpinnerArea } from '../../widgets/spinner_area';
+import { useTappedAction } from '../../widgets/tapped_action';
+import './balance.css';
+
+export interface SaldoTwinProps {
+  who: Subject;
+  saldo: SaldoProviderTwin;
+  header: ComponentType<{ title: string }>;
+}
+
+const COLUMNS = [
+  ['AWAL', 'saldo_awal_view', 'blue'],
+  ['MASUK', 'masuk_view', 'green'],
+  ['KELUAR', 'keluar_view', 'red'],
+  ['AKHIR', 'saldo_akhir_view', 'blue'],
+] as const;
+
+/** The movements of a student's balance, by date. Read only. */
+export function SaldoTwin({ who, saldo, header: Header }: SaldoTwinProps) {
+  const holder = useNotifier(saldo);
+  const { dates, latest, set } = useDateRange();
+  const page = useRef(1);
+
+  useEffect(() => {
+    void saldo.getHistorySaldo(who, saldoQuery.first());
+  }, [saldo, who]);
+
+  const filter = useTappedAction(async () => {
+    page.current = 1;
+    await saldo.getHistorySaldo(who, saldoQuery.filter(latest.current));
+  });
+
+  const onEnd = () => {
+    page.current += 1;
+    void saldo.getHistorySaldo(who, saldoQuery.next(page.current, latest.current));
+  };
+
+  return (
+    <div className="ion-page balance">
+      <Header title="SALDO" />
+      <div className="balance__body">
+        <h2 className="balance__title">Histori Saldo</h2>
+        <DateFilterRow dates={dates} onDate={set} onFilter={() => void filter.run()} busy={filter.busy} />
+        <div className="saldo__heads" aria-hidden="true">
+          {COLUMNS.map(([caption, , tone]) => (
+            <span key={caption} className={'saldo__cell saldo__cell--' + tone}>
+              {caption}
+            </span>
+          ))}
+        </div>
+        {holder.loading ? (
+          <div className="balance__list balance__list--loading">
+            <SpinnerArea />
+          </div>
+        ) : (
+          <PagedList rows={holder.history} label="Histori saldo" className="balance__list saldo__list" itemSize={92} onEnd={onEnd}>
+            {(row) => <SaldoCard row={row} />}
+          </PagedList>
+        )}
+      </div>
+    </div>
+  );
+}
+
+const SaldoCard = memo(function SaldoCard({ row }: { row: WireRecord }) {
+  return (
+    <div className="balance-card balance-card--column">
+      <dl className="saldo__values">
+        {COLUMNS.map(([caption, key, tone]) => (
+          <div key={caption} className={'saldo__cell saldo__cell--' + tone}>
+            {/* The column heading above says it to the eye; this says it to a screen reader. */}
+            <dt className="visually-hidden">{caption}</dt>
+            <dd>{text(row, key)}</dd>
+          </div>
+        ))}
+      </dl>
+      <span className="balance-card__soft">{text(row, 'created_at_view')}</span>
+      <span className="balance-card__note">{text(row, 'deskripsi')}</span>
+    </div>
+  );
+});

@@ -1,0 +1,8 @@
+import { adminRole } from '../roles';
+import { DepositServiceTwin } from '../twins/deposit';
+
+export class DepositService extends DepositServiceTwin {
+  constructor() {
+    super(adminRole);
+  }
+}

@@ -1,0 +1,8 @@
+import { adminRole } from '../roles';
+import { SaldoServiceTwin } from '../twins/saldo';
+
+export class SaldoService extends SaldoServiceTwin {
+  constructor() {
+    super(adminRole);
+  }
+}

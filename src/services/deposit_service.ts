@@ -1,0 +1,8 @@
+import { studentRole } from './roles';
+import { DepositServiceTwin } from './twins/deposit';
+
+export class DepositService extends DepositServiceTwin {
+  constructor() {
+    super(studentRole);
+  }
+}

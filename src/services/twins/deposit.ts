@@ -1,0 +1,27 @@
+import type { WireRecord } from '../../models/wire';
+import type { Params } from '../request';
+import { aboutParams, type Subject } from '../subject';
+import { RoleService } from './role_service';
+
+/** Top-up requests shared by both roles. */
+export class DepositServiceTwin extends RoleService {
+  protected path(rest: string): string {
+    return this.role.prefix + 'deposit/' + rest;
+  }
+
+  /** One page of top-ups; the student id follows `page`, where the screens send it. */
+  getHistoryDeposit(who: Subject, params: Params): Promise<WireRecord[]> {
+    return this.request.listRead(this.path('list-history-deposit'), aboutParams(who, params, 'page'));
+  }
+
+  /** The whole answer, refusals included: the screen shows the server's message. */
+  requestDeposit(who: Subject, body: { nominal: string }): Promise<WireRecord> {
+    return this.request.formSend(this.path('request-deposit'), aboutParams(who, body));
+  }
+
+  /** The id names the top-up, so no student travels with it. */
+  getDepositDetail(id: string): Promise<WireRecord> {
+    // Encoded, so an id can only ever name one path segment.
+    return this.request.recordRead(this.path('deposit-detail/') + encodeURIComponent(id));
+  }
+}
