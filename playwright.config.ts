@@ -19,6 +19,8 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     trace: 'off',
     video: 'off',
+    // Screens are tested without the app's service worker; e2e/pwa.test.ts turns it on.
+    serviceWorkers: 'block',
     // Every test starts its own server; the fixtures set baseURL to it.
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
   },
