@@ -17,7 +17,7 @@ try {
   // Hard links: a copy of the installed packages in no time and no space.
   execFileSync('cp', ['-al', join(repo, 'node_modules'), join(dir, 'node_modules')]);
   run('npx', ['vite', 'build', '--logLevel', 'error']);
-  const out = run('node', ['tools/cap.cjs', 'sync']);
+  const out = run('node', ['tools/cap.js', 'sync']);
   for (const file of ['android/app/src/main/assets/public/index.html', 'android/app/src/main/assets/capacitor.config.json', 'ios/App/App/public/index.html', 'ios/App/App/capacitor.config.json']) {
     if (!existsSync(join(dir, file))) throw new Error(`cap sync left no ${file}\n${out}`);
   }
