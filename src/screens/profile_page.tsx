@@ -7,7 +7,7 @@ import { pickImage, type ImageSource, type PickedImage } from '../platform/picke
 import type { MyProvider } from '../providers/my_provider';
 import type { DetailProfileFields } from '../services/my_service';
 import { settings } from '../settings';
-import { IonDatetime } from '../widgets/ionic';
+import { IonDatetime } from '../widgets/ionic_pickers';
 import { MyTextField, type KeyboardKind } from '../widgets/my_text_field';
 import { Header2Page } from './header2';
 import { PasswordTab, ProfileTwin, useProfileScreen } from './twins/profile';
