@@ -211,7 +211,10 @@ export function AdminChatTwin({ who, chat, header: Header }: AdminChatTwinProps)
   useEffect(() => {
     openOptionsRef.current = openOptions;
   });
-  const onHold = useCallback((r: WireRecord) => openOptionsRef.current(r), []);
+  const onHold = useCallback((r: WireRecord) => {
+    swallowLiftClick();
+    openOptionsRef.current(r);
+  }, []);
 
   const downloadFile = useCallback(
     async (r: WireRecord) => {
@@ -272,6 +275,24 @@ export function AdminChatTwin({ who, chat, header: Header }: AdminChatTwinProps)
       {snack.bar}
     </div>
   );
+}
+
+/**
+ * The finger that held a message is still down when its options open; lifting it must not
+ * count as a tap on whatever now lies under it. The next gesture's press ends the guard.
+ */
+function swallowLiftClick(): void {
+  const swallow = (e: Event) => {
+    e.preventDefault();
+    e.stopPropagation();
+    done();
+  };
+  const done = () => {
+    window.removeEventListener('click', swallow, true);
+    window.removeEventListener('pointerdown', done, true);
+  };
+  window.addEventListener('click', swallow, true);
+  window.addEventListener('pointerdown', done, true);
 }
 
 async function pick(choice: AttachChoice): Promise<Picked | null> {
