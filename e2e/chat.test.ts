@@ -50,6 +50,12 @@ async function send(page: Page, text: string): Promise<void> {
   await page.getByRole('button', { name: 'Kirim', exact: true }).tap();
 }
 
+/** A thumb's way to a list's end: off it a little, then all the way, one scroll event each. */
+async function scrollToEnd(list: Locator): Promise<void> {
+  await list.evaluate((el) => new Promise((done) => requestAnimationFrame(() => done((el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 80))))));
+  await list.evaluate((el) => new Promise((done) => requestAnimationFrame(() => done((el.scrollTop = el.scrollHeight)))));
+}
+
 /** Counts the conversation's first-page reads from now on. */
 function firstPageReads(page: Page, prefix: 'siswa' | 'admin'): string[] {
   const seen: string[] = [];
@@ -69,7 +75,7 @@ test('a student and an administrator chat both ways; each open conversation relo
   try {
     const a = admin.page;
     await openAdminList(a);
-    await a.getByRole('button', { name: 'Buka chat Ahmad Fauzi' }).tap();
+    await a.getByRole('button', { name: /^Ahmad Fauzi 2024001/ }).tap();
     await expect(a.getByRole('heading', { name: 'CHAT ADMIN' })).toBeVisible();
     await expect(bubble(a, 'Terima kasih Bu, selamat berlibur.')).toBeVisible();
     await expectAccessible(a, 'administrator conversation');
@@ -321,4 +327,51 @@ test('an own text is edited and deleted through a 500 ms press; short presses, s
   await expect(snack(page)).toHaveText('Pesan tidak ditemukan.');
   await expect(options).toBeVisible();
   await shot(page, 'chat-delete-refused');
+});
+
+test('the administrator’s list of conversations pages to its end and opens the tapped one', async ({ page, server }) => {
+  const pages: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === '/api/admin/chat-admin/daftar-siswa') pages.push(url.search);
+  });
+  await openAdminList(page);
+  const list = page.getByRole('list', { name: 'Daftar chat siswa' });
+  const size = () => list.getByRole('listitem').first().getAttribute('aria-setsize');
+  await expect.poll(size).toBe('10');
+  await expect(list.getByRole('button', { name: /^Ahmad Fauzi 2024001/ })).toBeVisible();
+  await expectAccessible(page, 'conversation list');
+  await shot(page, 'chat-list');
+  for (const expected of ['20', '30', '31']) {
+    // until the scroll has reached the end and asked for the next page
+    await expect(async () => {
+      const reply = page.waitForResponse((r) => r.url().includes('/daftar-siswa?'), { timeout: 1000 });
+      await scrollToEnd(list);
+      await reply;
+    }).toPass();
+    await expect.poll(size).toBe(expected);
+  }
+  expect(pages.slice(0, 4)).toEqual(['?page=1&keyword=', '?page=2&keyword=', '?page=3&keyword=', '?page=4&keyword=']);
+  const last = list.getByRole('listitem').last();
+  await expect(last).toHaveAttribute('aria-posinset', '31');
+  await shot(page, 'chat-list-end');
+
+  // An entry without a photo shows the default avatar; others come from the server's folder.
+  const photos = await list.locator('.chat-entry__photo img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
+  expect(photos.every((src) => src.includes('/img/siswa/') || src.startsWith('data:image/png') || src.includes('/assets/avatar'))).toBe(true);
+
+  const name = (await last.locator('.chat-entry__name').textContent()) ?? '';
+  const reads = firstPageReads(page, 'admin');
+  await last.getByRole('button').tap();
+  await expect(page.getByRole('heading', { name: 'CHAT ADMIN' })).toBeVisible();
+  await expect.poll(() => reads.length).toBe(1);
+  const token = (await apiToken(page.request, server, accounts.admin)) + '=====';
+  const siswaId = new URLSearchParams(reads[0]).get('siswa_id') ?? '';
+  const profile = await apiGet(page.request, server, token, 'admin/chat-admin/daftar-siswa', { page: '4', keyword: '' });
+  expect((profile.body.data as { id: number; nama_lengkap: string }[]).find((s) => String(s.id) === siswaId)?.nama_lengkap).toBe(name);
+  // Back from the conversation, the list is as it was and is not read again.
+  const listReads = pages.length;
+  await page.getByRole('button', { name: 'Kembali' }).last().tap();
+  await expect(page.getByRole('heading', { name: 'DAFTAR CHAT SISWA' })).toBeVisible();
+  expect(pages).toHaveLength(listReads);
 });

@@ -58,7 +58,7 @@ function ConversationEntry({ row }: { row: WireRecord }) {
   };
   return (
     <div className="list-screen__row">
-      <button type="button" className="chat-entry" aria-label={'Buka chat ' + name} onClick={open}>
+      <button type="button" className="chat-entry" onClick={open}>
         <StudentPhoto foto={text(row, 'foto')} />
         <span className="chat-entry__who">
           <span className="chat-entry__name">{name}</span>

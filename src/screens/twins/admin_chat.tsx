@@ -123,7 +123,7 @@ export function AdminChatTwin({ who, chat, header: Header }: AdminChatTwinProps)
   }, say);
 
   const attach = async () => {
-    const choice = (await popUpSheet((close) => <AttachSheet close={close} />, { label: 'Kirim lampiran', breakpoint: 0.3 })) as
+    const choice = (await popUpSheet((close) => <AttachSheet close={close} />, { label: 'Kirim lampiran', breakpoint: 0.24 })) as
       | AttachChoice
       | undefined;
     if (!choice) return;
@@ -179,7 +179,7 @@ export function AdminChatTwin({ who, chat, header: Header }: AdminChatTwinProps)
           say={say}
         />
       ),
-      { label: 'Ubah pesan', breakpoint: 0.2 },
+      { label: 'Ubah pesan', breakpoint: 0.15 },
     );
 
   const openOptions = (r: WireRecord) => {
@@ -204,7 +204,7 @@ export function AdminChatTwin({ who, chat, header: Header }: AdminChatTwinProps)
           }}
         />
       ),
-      { label: 'Pilihan pesan', breakpoint: chatRecordKind(r) === 'text' ? 0.22 : 0.15 },
+      { label: 'Pilihan pesan', breakpoint: chatRecordKind(r) === 'text' ? 0.17 : 0.11 },
     );
   };
   const openOptionsRef = useRef(openOptions);
