@@ -64,14 +64,15 @@ export function downloadName(displayName: string, stored: string): string {
   const clean = (raw: string) =>
     (raw.split(/[\\/]/).pop() ?? '')
       // eslint-disable-next-line no-control-regex
-      .replace(/[\u0000-\u001f\u007f<>:"|?*]/g, '')
+      .replace(/[\u0000-\u001f\u007f]/g, ' ')
+      .replace(/[<>:"|?*]/g, '')
       .replace(/\s+/g, ' ')
       .trim()
       .replace(/^[.\s]+|[.\s]+$/g, '');
   let name = clean(displayName) || clean(stored) || 'lampiran';
   if (ext !== '' && extensionOf(name) !== ext) name += '.' + ext;
   const own = extensionOf(name);
-  const tail = own === '' ? '' : '.' + own;
+  const tail = own === '' ? '' : name.slice(name.length - own.length - 1);
   let base = name.slice(0, name.length - tail.length).replace(/[.\s]+$/, '') || 'lampiran';
   if (RESERVED.test(base)) base = '_' + base;
   return base.slice(0, MAX_NAME - tail.length).trimEnd() + tail;
