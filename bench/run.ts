@@ -348,6 +348,7 @@ async function main(): Promise<void> {
   if (!existsSync(join(dist, 'index.html'))) throw new Error('dist/index.html is missing: build first');
   const results = { ...(await sizes()), ...(await timings(runs, option('only'))) };
   Object.assign(results, await (await import('./admin_server')).adminServerTimings(runs));
+  Object.assign(results, await (await import('./chat')).chatTimings(runs));
   // The last figures, to compare a change against.
   await mkdir(join(root, '.bench'), { recursive: true });
   await writeFile(join(root, '.bench', 'last.json'), JSON.stringify({ at: new Date().toISOString(), results }, null, 2) + '\n');

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { attachOutline, cameraOutline, documentOutline, download, imageOutline } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useId, useRef, useState, type ComponentType, type PointerEvent as ReactPointerEvent } from 'react';
+import { memo, useCallback, useEffect, useId, useMemo, useRef, useState, type ComponentType, type PointerEvent as ReactPointerEvent } from 'react';
 import adminActive from '../../assets/images/admin-active.png';
 import sendPicture from '../../assets/images/send.png';
 import { attachmentMime, chatRecordKind, downloadName, isOwnMessage, topDown, writtenByStudent } from '../../models/chat';
@@ -97,7 +97,7 @@ export function AdminChatTwin({ who, chat, header: Header }: AdminChatTwinProps)
     return () => el.removeEventListener('scroll', cancel, { capture: true });
   }, [hold]);
 
-  const rows = topDown(holder.messages);
+  const rows = useMemo(() => topDown(holder.messages), [holder.messages]);
   // The newest page shows from its bottom; older pages are added above the place being read.
   useEffect(() => {
     if (page.current === 1 && rows.length > 0) list.current?.scrollToIndex(rows.length - 1, { align: 'end' });
