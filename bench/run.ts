@@ -447,6 +447,7 @@ async function main(): Promise<void> {
   Object.assign(results, await servingComparison({ dist, runs, only: option('only'), timeUntil, signInReady, table, median }));
   Object.assign(results, await (await import('./admin_client')).adminClientTimings(Math.min(runs, 3)));
   Object.assign(results, await (await import('./histories')).historyListFigures());
+  Object.assign(results, await (await import('./chat')).chatTimings(runs));
   // The last figures, to compare a change against.
   await mkdir(join(root, '.bench'), { recursive: true });
   await writeFile(join(root, '.bench', 'last.json'), JSON.stringify({ at: new Date().toISOString(), results }, null, 2) + '\n');

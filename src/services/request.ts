@@ -111,6 +111,27 @@ export class Request {
     return new Uint8Array(await res.arrayBuffer());
   }
 
+  /**
+   * A GET that is judged by the reply's own `status`: the JSON object whatever the code,
+   * and an empty answer for a refusal that is not JSON.
+   */
+  async answerRead(path: string, params?: Params): Promise<WireRecord> {
+    const res = await this.get(path, params);
+    if (res.status === 200) return replyObject(res);
+    try {
+      return await replyObject(res);
+    } catch {
+      return {};
+    }
+  }
+
+  /** The bytes at a whole address (a stored picture or document); anything but 200 is a failure. */
+  async fileRead(url: string): Promise<Uint8Array> {
+    const res = await this.send(url);
+    if (res.status !== 200) throw new ReplyError('no such file');
+    return new Uint8Array(await res.arrayBuffer());
+  }
+
   async formSend(path: string, fields: Params): Promise<WireRecord> {
     const res = await this.send(this.config.endpoint(path), {
       method: 'POST',
