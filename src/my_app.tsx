@@ -2,6 +2,7 @@ import { IonApp, IonNav } from '@ionic/react';
 import { LoginPage } from './screens/admin/login';
 import { attachNav } from './platform/navigation';
 import { SheetHost } from './platform/sheet_host';
+import { AppNoticeHost } from './widgets/app_notice';
 
 /** The root window: one screen stack that starts with the sign-in screen. */
 export function MyApp() {
@@ -9,6 +10,7 @@ export function MyApp() {
     <IonApp>
       <IonNav ref={attachNav} root={() => <LoginPage />} />
       <SheetHost />
+      <AppNoticeHost />
     </IonApp>
   );
 }

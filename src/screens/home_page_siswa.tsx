@@ -24,8 +24,13 @@ export function HomePageSiswa({ my, transaction, banner }: HomePageSiswaProps) {
     void my.MyProfile();
     void banner.get();
   };
+  // Back on top after a payment, a cancellation or a password change: balance, notice and last payments again.
+  const again = () => {
+    void my.MyProfile();
+    void transaction.refreshLastTransaction();
+  };
   return (
-    <HomeScaffold reload={reload} footer={<FooterPage />}>
+    <HomeScaffold reload={reload} again={again} footer={<FooterPage />}>
       <ProfileSections my={my} transaction={transaction} banner={banner} />
     </HomeScaffold>
   );
@@ -37,6 +42,7 @@ function ProfileSections({ my, transaction, banner }: HomePageSiswaProps) {
   return (
     <>
       <HeaderPage data={{ myProfile: profile }} />
+      <main className="home-main">
       <div style={{ height: 15 }} />
       <Banners banner={banner} />
       <div style={{ height: 15 }} />
@@ -46,6 +52,7 @@ function ProfileSections({ my, transaction, banner }: HomePageSiswaProps) {
       </h2>
       <div style={{ height: 10 }} />
       <LastTransactions transaction={transaction} />
+      </main>
     </>
   );
 }
@@ -67,7 +74,7 @@ function LastTransactions({ transaction }: { transaction: TransactionProvider })
     );
   }
   return (
-    <div style={{ flex: '1 1 0', minHeight: 140, overflowY: 'auto', paddingBottom: 10 }} aria-label="Pembayaran terakhir" role="list">
+    <div style={{ flex: '1 1 0', minHeight: 140, overflowY: 'auto', paddingBottom: 10 }} aria-label="Pembayaran terakhir" role="list" tabIndex={0}>
       {lastTransactions.map((row, i) => (
         <LastTransactionRow key={i} row={row} />
       ))}

@@ -11,7 +11,9 @@ import { appFcm } from '../../services/fcm_service';
 import type { Params } from '../../services/request';
 import { adminRole, isAdminRole, studentRole } from '../../services/roles';
 import { openers } from '../openers';
+import { BusyButton } from '../../widgets/busy_button';
 import { MyTextField } from '../../widgets/my_text_field';
+import { useTappedAction } from '../../widgets/tapped_action';
 import { useTimeouts } from '../../widgets/use_timeouts';
 import './login.css';
 
@@ -54,24 +56,8 @@ export function LoginPage() {
   const later = useTimeouts();
   const config = useState(() => new ConfigModel())[0];
 
-  const submit = async (event?: FormEvent) => {
-    event?.preventDefault();
-    const fcm = appFcm();
-    form.current.firebase_token = fcm ? await fcm.token() : '';
-    let reply: Record<string, unknown>;
-    try {
-      reply = await new AuthService().checkLogin({ ...form.current });
-    } catch {
-      return; // no connection or no JSON: nothing to show, nothing stored
-    }
-    if (reply.status === true) {
-      commitAutofill(formElement.current);
-      const stored = await storeSignIn(reply);
-      if (stored === false) return;
-      await openers.home(stored === 'admin' ? adminRole : studentRole);
-      return;
-    }
-    setErrorMessage(typeof reply.message === 'string' ? reply.message : '');
+  const showError = (message: string) => {
+    setErrorMessage(message);
     setErrorShown(true);
     later(() => {
       setErrorShown(false);
@@ -79,9 +65,30 @@ export function LoginPage() {
     }, 3000);
   };
 
+  // No reply (no connection, no JSON) throws out of here: the connection message shows
+  // in the error banner, and nothing is stored.
+  const signIn = useTappedAction(async () => {
+    const fcm = appFcm();
+    form.current.firebase_token = fcm ? await fcm.token() : '';
+    const reply = await new AuthService().checkLogin({ ...form.current });
+    if (reply.status === true) {
+      commitAutofill(formElement.current);
+      const stored = await storeSignIn(reply);
+      if (stored === false) return;
+      await openers.home(stored === 'admin' ? adminRole : studentRole);
+      return;
+    }
+    showError(typeof reply.message === 'string' ? reply.message : '');
+  }, showError);
+
+  const submit = (event?: FormEvent) => {
+    event?.preventDefault();
+    void signIn.run();
+  };
+
   return (
     <div className="ion-page login-page" style={{ backgroundImage: `url(${background})` }}>
-      <div className="login-page__scroll">
+      <main className="login-page__scroll">
         <form ref={formElement} className="login-page__form" onSubmit={(e) => void submit(e)} autoComplete="on">
           <img className="login-page__logo" src={config.logo()} alt="Logo sekolah" />
           <p className="login-page__system">SISTEM PEMBAYARAN</p>
@@ -91,7 +98,7 @@ export function LoginPage() {
               {errorMessage}
             </div>
           )}
-          <p className="login-page__title">LOGIN.</p>
+          <h1 className="login-page__title">LOGIN.</h1>
           <MyTextField
             label="Masukkan Username"
             name="username"
@@ -111,7 +118,7 @@ export function LoginPage() {
             trailing={
               <button
                 type="button"
-                className="login-page__eye"
+                className="login-page__eye hit44"
                 aria-label={passwordHidden ? 'Tampilkan kata sandi' : 'Sembunyikan kata sandi'}
                 onClick={() => setPasswordHidden(!passwordHidden)}
               >
@@ -120,12 +127,12 @@ export function LoginPage() {
             }
           />
           <div className="login-page__actions">
-            <button type="submit" className="login-page__submit">
+            <BusyButton type="submit" className="login-page__submit" busy={signIn.busy}>
               MASUK
-            </button>
+            </BusyButton>
           </div>
         </form>
-      </div>
+      </main>
     </div>
   );
 }
