@@ -1,6 +1,6 @@
 // A student pays bills: the bill list and its cart, the payment sheet, the pending
 // virtual account and its settlement by the bank, balance payments and refusals.
-import { accounts, expect, misbehave, shot, signIn, test } from './fixtures';
+import { accounts, expect, misbehave, NO_CONNECTION, shot, signIn, test } from './fixtures';
 import {
   apiGet,
   apiPost,
@@ -330,11 +330,12 @@ test.describe('when requests fail', () => {
     await expect(page.getByRole('heading', { name: 'PEMBAYARAN', exact: true })).toHaveCount(0);
   });
 
-  test('a payment without a reply or with a reply that is not JSON changes nothing; a burst of SUBMIT sends once', async ({
+  test('a payment without a reply or with a reply that is not JSON says so and changes nothing else; a burst of SUBMIT sends once', async ({
     page,
     request,
     server,
   }) => {
+    await page.clock.install();
     await signInStudent(page);
     await tapFooter(page, 'Pembayaran');
     await expectBillList(page);
@@ -363,9 +364,12 @@ test.describe('when requests fail', () => {
       await spoiled.restore();
       expect(spoiled.hits).toBe(1);
       await expect(sheet(page)).toBeVisible();
-      await expect(sheet(page).getByRole('alert')).toHaveCount(0);
+      await expect(sheet(page).getByRole('alert')).toHaveText(NO_CONNECTION);
       await expect(sheet(page).getByRole('listitem')).toHaveCount(1);
+      await expect(sheet(page).getByRole('radio', { name: 'BNI VA' })).toBeChecked();
       expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.my-cart'))).toBe(stored);
+      await page.clock.runFor(3000);
+      await expect(sheet(page).getByRole('alert')).toHaveCount(0);
     }
     const token = await apiToken(request, server, student);
     expect((await apiGet(request, server, token, 'siswa/transaction/check-has-transaction')).status).toBe(200);
