@@ -226,7 +226,7 @@ const BillRow = memo(function BillRow({ index, bill, amountKey, picking, picked,
         {picking ? (
           <button
             type="button"
-            className={'bill-row__toggle hit44' + (picked ? ' bill-row__toggle--picked' : '')}
+            className={'bill-row__toggle' + (picked ? ' bill-row__toggle--picked' : '')}
             aria-pressed={picked}
             aria-label={(picked ? 'Batal ' : 'Pilih ') + name}
             onClick={() => onToggle(bill)}
