@@ -2,10 +2,10 @@
 // 200 into their empty value; sends are judged by the reply's own `status`. Transport
 // failures, bodies that are not JSON and a `data` of the wrong kind reach the caller.
 import { ConfigModel } from '../models/config_model';
-import { isRecord, ReplyError, type Params, type WireRecord } from '../models/wire';
+import { gotNoReply, isRecord, ReplyError, UnreadableReply, type Params, type WireRecord } from '../models/wire';
 import { tokenStore } from '../platform/token_store';
 
-export { ReplyError, type Params };
+export { gotNoReply, ReplyError, UnreadableReply, type Params };
 
 /** How long a request may wait for its reply. */
 export const REQUEST_TIME_LIMIT_MS = 20_000;
@@ -40,13 +40,13 @@ async function parseJson(res: Response): Promise<unknown> {
   try {
     return JSON.parse(body) as unknown;
   } catch {
-    throw new ReplyError('reply is not JSON');
+    throw new UnreadableReply('reply is not JSON');
   }
 }
 
 async function replyObject(res: Response): Promise<WireRecord> {
   const body = await parseJson(res);
-  if (!isRecord(body)) throw new ReplyError('reply is not an object');
+  if (!isRecord(body)) throw new UnreadableReply('reply is not an object');
   return body;
 }
 

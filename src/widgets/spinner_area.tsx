@@ -4,7 +4,7 @@ import { IonSpinner } from './ionic';
 export function SpinnerArea({ height }: { height?: number | string }) {
   return (
     <div className="spinner-area" style={{ height: height ?? '100%' }} role="progressbar" aria-label="Memuat">
-      <IonSpinner name="crescent" color="primary" />
+      <IonSpinner name="crescent" color="primary" aria-hidden="true" />
     </div>
   );
 }
