@@ -393,7 +393,7 @@ test.describe('a reply held back shows the tapped control busy, and three taps s
       await control.tap();
       await expect.poll(() => sent).toBe(1);
       await expect(control).toHaveAttribute('aria-busy', 'true');
-      await expect(control.locator('ion-spinner')).toBeVisible();
+      await expect(control.locator('[data-spinner]')).toBeVisible();
       await expect(control).toContainText(c.name);
       // taps while it is out are taken by nothing
       await control.dispatchEvent('click');

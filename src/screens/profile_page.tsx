@@ -8,7 +8,7 @@ import type { MyProvider } from '../providers/my_provider';
 import type { DetailProfileFields } from '../services/my_service';
 import { settings } from '../settings';
 import { NO_CONNECTION } from '../widgets/app_notice';
-import { IonSpinner } from '../widgets/ionic';
+import { Spinner } from '../widgets/spinner';
 import { IonDatetime } from '../widgets/ionic_pickers';
 import { useTappedAction } from '../widgets/tapped_action';
 import { MyTextField, type KeyboardKind } from '../widgets/my_text_field';
@@ -264,7 +264,7 @@ export function ProfilePage({ my }: { my: MyProvider }) {
             <p className="profile__loading" role="status">
               {loading ? (
                 <>
-                  <IonSpinner name="crescent" aria-hidden="true" /> Memuat data profil…
+                  <Spinner /> Memuat data profil…
                 </>
               ) : (
                 'Data profil belum dapat dimuat.'

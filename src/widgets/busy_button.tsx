@@ -1,5 +1,5 @@
 import type { ButtonHTMLAttributes, MouseEvent } from 'react';
-import { IonSpinner } from './ionic';
+import { Spinner } from './spinner';
 import './busy_button.css';
 
 /**
@@ -33,7 +33,7 @@ export function BusyButton({
         onClick?.(e);
       }}
     >
-      {busy && <IonSpinner name="crescent" className="busy-button__spinner" aria-hidden="true" />}
+      {busy && <Spinner className="busy-button__spinner" />}
       <span>{children}</span>
     </button>
   );

@@ -13,7 +13,6 @@ import { checkNewPassword, MISMATCH, TOO_SHORT } from './profile';
 vi.mock('../../platform/pickers', () => ({ pickImage: vi.fn() }));
 
 vi.mock('../../widgets/ionic_pickers', () => ({ IonDatetime: () => null }));
-vi.mock('../../widgets/ionic', () => ({ IonSpinner: () => null }));
 
 // A stand-in for the backend: each path answers with a reply object, a Response, or throws.
 type Answer = unknown;
