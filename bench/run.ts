@@ -135,13 +135,15 @@ const watchLongTasks = `(() => {
   }).observe({ type: 'longtask', buffered: true });
 })()`;
 
-const homeDrawn = `(() => {
+// A function, not a string: the app's Content-Security-Policy forbids evaluating text.
+function homeDrawnAt(): number | false {
   const last = document.querySelector('[aria-label="Pembayaran terakhir"]');
-  const rows = last && (last.querySelector('[role="listitem"]') || document.querySelector('.home-empty'));
-  const banner = document.querySelector('.banner-carousel img');
+  const rows = (last && last.querySelector('[role="listitem"]')) || document.querySelector('.home-empty');
+  const banner = document.querySelector<HTMLImageElement>('.banner-carousel img');
   const name = document.querySelector('.home-header__name');
-  return Boolean(rows && banner && banner.complete && name && name.textContent.trim() !== '');
-})()`;
+  const drawn = Boolean(rows && banner && banner.complete && name && (name.textContent ?? '').trim() !== '');
+  return drawn ? performance.now() : false;
+}
 
 /** From the MASUK tap to the student home fully drawn: the time and the longest main-thread task in between. */
 async function homeArrival({ page, server }: Run): Promise<{ ms: number; longest: number }> {
@@ -154,7 +156,7 @@ async function homeArrival({ page, server }: Run): Promise<{ ms: number; longest
   const tapAt = Number(await page.evaluate('performance.now()'));
   await masuk.click();
   const drawnAt = Number(
-    await (await page.waitForFunction(`${homeDrawn} && performance.now()`, undefined, { timeout: 60_000, polling: 'raf' })).jsonValue(),
+    await (await page.waitForFunction(homeDrawnAt, undefined, { timeout: 60_000, polling: 'raf' })).jsonValue(),
   );
   const tasks = await page.evaluate<{ start: number; duration: number }[]>('window.__longTasks');
   const during = tasks.filter((t) => t.start + t.duration >= tapAt && t.start <= drawnAt);
@@ -447,6 +449,7 @@ async function main(): Promise<void> {
   Object.assign(results, await servingComparison({ dist, runs, only: option('only'), timeUntil, signInReady, table, median }));
   Object.assign(results, await (await import('./admin_client')).adminClientTimings(Math.min(runs, 3)));
   Object.assign(results, await (await import('./histories')).historyListFigures());
+  Object.assign(results, await (await import('./chat')).chatTimings(runs));
   // The last figures, to compare a change against.
   await mkdir(join(root, '.bench'), { recursive: true });
   await writeFile(join(root, '.bench', 'last.json'), JSON.stringify({ at: new Date().toISOString(), results }, null, 2) + '\n');

@@ -12,6 +12,9 @@ import { reuseSeedHashes } from '../server/src/auth';
 export { expect };
 export { accounts, misbehave, pullToRefresh, shot, signIn } from './support/app';
 export { expectAccessible } from './support/axe';
+export { expectTapTargets } from './support/targets';
+/** What a tapped action says when its request got no reply. */
+export const NO_CONNECTION = 'Tidak dapat terhubung ke server. Periksa koneksi lalu coba lagi.';
 export type { Misbehaviour, Misbehaving, UrlMatch } from './support/app';
 
 const distDir = fileURLToPath(new URL('../dist/', import.meta.url));

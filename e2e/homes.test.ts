@@ -1,4 +1,4 @@
-import { accounts, expect, misbehave, pullToRefresh, shot, signIn, test } from './fixtures';
+import { accounts, expect, expectAccessible, expectTapTargets, misbehave, pullToRefresh, shot, signIn, test } from './fixtures';
 import { apiGet, apiToken } from './support/api';
 
 test.describe('student home', () => {
@@ -26,6 +26,8 @@ test.describe('student home', () => {
       await expect(page.getByRole('button', { name: caption, exact: true })).toBeVisible();
     }
     await shot(page, 'home-student');
+    await expectAccessible(page, 'home-student');
+    await expectTapTargets(page, 'home-student');
   });
 
   test('a quick double tap on a bar item opens its screen once; after back it opens again', async ({ page }) => {
@@ -89,6 +91,7 @@ test.describe('student home', () => {
     await expect(page.getByText('Ahmad Fauzi')).toHaveCount(0);
     await expect(page.getByRole('region', { name: 'Banner sekolah' }).getByRole('img')).toHaveCount(0);
     await shot(page, 'home-student-failing');
+    await expectAccessible(page, 'home-student-failing');
     // the frame still works
     await page.getByRole('button', { name: 'Profile' }).tap();
     await expect(page.getByText('PROFILE', { exact: true })).toBeVisible();
@@ -123,6 +126,8 @@ test.describe('administrator dashboard', () => {
       await expect(page.getByRole('button', { name: caption, exact: true })).toBeVisible();
     }
     await shot(page, 'home-admin');
+    await expectAccessible(page, 'home-admin');
+    await expectTapTargets(page, 'home-admin');
   });
 
   test('pulling down reloads the counts and the payment kinds from page 1', async ({ page }) => {

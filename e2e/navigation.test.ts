@@ -56,6 +56,8 @@ test('dragging a sheet down past a third of its height closes it; a short drag d
   };
   await drag(60);
   await expect(sheet(page)).toBeVisible();
+  // It springs back before the next drag.
+  await expect.poll(() => panel.evaluate((el) => getComputedStyle(el).transform)).toBe('matrix(1, 0, 0, 1, 0, 0)');
   await drag(450);
   await expect(sheet(page)).toBeHidden();
 });

@@ -1,7 +1,7 @@
 // An administrator pays for a student: the student picker from the bottom bar, the
 // student's bill list with an empty cart, the payment and the administrator's detail.
 import type { Page } from '@playwright/test';
-import { accounts, expect, misbehave, shot, signIn, test } from './fixtures';
+import { accounts, expect, expectAccessible, expectTapTargets, misbehave, NO_CONNECTION, shot, signIn, test } from './fixtures';
 import {
   apiGet,
   apiToken,
@@ -73,6 +73,8 @@ test('an administrator picks a student, pays one bill by virtual account and lan
   expect(searches).toContain('?page=1&keyword=' + encodeURIComponent(student.nama_lengkap).replace(/%20/g, '+'));
   await expect(row).toContainText(student.nis);
   await shot(page, 'payment-admin-picker');
+  await expectAccessible(page, 'payment-admin-picker');
+  await expectTapTargets(page, 'payment-admin-picker');
   await row.getByRole('button', { name: /^Pilih / }).tap();
 
   // The student's bills, with an empty cart whatever the device had stored.
@@ -83,6 +85,7 @@ test('an administrator picks a student, pays one bill by virtual account and lan
   await expect.poll(() => remainingShown(page)).toBe(owed);
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.my-cart'))).toBe('[]');
   await shot(page, 'payment-admin-bill-list');
+  await expectAccessible(page, 'payment-admin-bill-list');
 
   const bill = await billOf(billRows(page).first());
   await billRows(page).first().getByRole('button', { name: /^Pilih / }).tap();
@@ -102,6 +105,7 @@ test('an administrator picks a student, pays one bill by virtual account and lan
   await expect(page.getByTestId('total-tagihan')).toHaveText(`Rp ${bill.amount.toLocaleString('id-ID')},00`);
   await expect(page.getByRole('button', { name: 'BATALKAN' })).toHaveCount(0);
   await shot(page, 'payment-admin-detail');
+  await expectAccessible(page, 'payment-admin-detail');
   await page.getByRole('button', { name: 'BACK TO HOME', exact: true }).tap();
   await expect(page.getByRole('heading', { name: 'DETAIL PEMBAYARAN', exact: true })).toBeHidden();
 
@@ -124,6 +128,7 @@ test('a failed entry check keeps the picker open and opens nothing', async ({ pa
   await row.getByRole('button', { name: /^Pilih / }).tap();
   await failed;
   expect(spoiled.hits).toBe(1);
+  await expect(page.getByRole('alert')).toHaveText(NO_CONNECTION);
   await spoiled.restore();
   await expect(picker(page)).toBeVisible();
   await expect(page.getByRole('heading', { name: 'PEMBAYARAN', exact: true })).toHaveCount(0);

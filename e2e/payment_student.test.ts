@@ -1,6 +1,6 @@
 // A student pays bills: the bill list and its cart, the payment sheet, the pending
 // virtual account and its settlement by the bank, balance payments and refusals.
-import { accounts, expect, misbehave, shot, signIn, test } from './fixtures';
+import { accounts, expect, expectAccessible, expectTapTargets, misbehave, NO_CONNECTION, shot, signIn, test } from './fixtures';
 import {
   apiGet,
   apiPost,
@@ -46,6 +46,8 @@ test('a student picks two bills, keeps them across visits, pays by virtual accou
   await expect.poll(() => remainingShown(page)).toBe(owed);
   await expectCart(page, 0, 0);
   await shot(page, 'payment-student-bill-list-unpaid');
+  await expectAccessible(page, 'payment-student-bill-list-unpaid');
+  await expectTapTargets(page, 'payment-student-bill-list-unpaid');
 
   // Two bills into the cart.
   const first = billRows(page).nth(2);
@@ -59,6 +61,7 @@ test('a student picks two bills, keeps them across visits, pays by virtual accou
   await expect(second.getByRole('button', { name: /^Batal / })).toBeVisible();
   await expectCart(page, a.amount + b.amount, 2);
   await shot(page, 'payment-student-bill-list-picked');
+  await expectAccessible(page, 'payment-student-bill-list-picked');
 
   // Leaving and coming back keeps the selection.
   await page.getByRole('button', { name: 'Kembali' }).tap();
@@ -86,6 +89,8 @@ test('a student picks two bills, keeps them across visits, pays by virtual accou
   await expect(sheet(page).getByTestId('sheet-total')).toHaveText((a.amount + b.amount).toLocaleString('id-ID'));
   await expect(sheet(page).getByRole('radio', { name: 'BNI VA' })).toBeChecked();
   await shot(page, 'payment-student-sheet');
+  await expectAccessible(page, 'payment-student-sheet');
+  await expectTapTargets(page, 'payment-student-sheet');
 
   await sheet(page).getByRole('radio', { name: 'BNI VA' }).tap();
   await sheet(page).getByRole('button', { name: 'SUBMIT', exact: true }).tap();
@@ -103,6 +108,7 @@ test('a student picks two bills, keeps them across visits, pays by virtual accou
   const toTransfer = detailAmount(await page.getByTestId('sisa-bayar').innerText());
   expect(paid + toTransfer).toBe(a.amount + b.amount);
   await shot(page, 'payment-student-detail');
+  await expectAccessible(page, 'payment-student-detail');
   // The stored cart was emptied by the payment.
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.my-cart'))).toBe('[]');
 
@@ -142,6 +148,7 @@ test('a student picks two bills, keeps them across visits, pays by virtual accou
   await expect(paidRows.first().getByText('Lunas', { exact: true })).toBeVisible();
   await expect(paidRows.getByRole('button')).toHaveCount(0);
   await shot(page, 'payment-student-bill-list-paid');
+  await expectAccessible(page, 'payment-student-bill-list-paid');
 });
 
 /** Opens a virtual-account payment for the first unpaid bill, as if from another device. */
@@ -244,6 +251,7 @@ test('a refused payment shows the server message for 3 seconds and keeps the car
   await expect(sheet(page).getByRole('listitem')).toContainText([bill.note]);
   await sheet(page).getByRole('radio', { name: `SALDO ( ${profile.saldo_view} )` }).tap();
   await shot(page, 'payment-student-sheet-saldo');
+  await expectAccessible(page, 'payment-student-sheet-saldo');
   await freezeClock(page);
   await sheet(page).getByRole('button', { name: 'SUBMIT', exact: true }).tap();
   const refusal = sheet(page).getByRole('alert');
@@ -321,6 +329,7 @@ test.describe('when requests fail', () => {
     await tapFooter(page, 'Pembayaran');
     await failed;
     expect(spoiled.hits).toBe(1);
+    await expect(page.getByRole('alert')).toHaveText(NO_CONNECTION);
     // The same tap with the server back opens the list, so the first one really did nothing.
     await spoiled.restore();
     await expect(page.getByRole('heading', { name: 'PEMBAYARAN', exact: true })).toHaveCount(0);
@@ -330,11 +339,12 @@ test.describe('when requests fail', () => {
     await expect(page.getByRole('heading', { name: 'PEMBAYARAN', exact: true })).toHaveCount(0);
   });
 
-  test('a payment without a reply or with a reply that is not JSON changes nothing; a burst of SUBMIT sends once', async ({
+  test('a payment without a reply or with a reply that is not JSON says so and changes nothing else; a burst of SUBMIT sends once', async ({
     page,
     request,
     server,
   }) => {
+    await page.clock.install();
     await signInStudent(page);
     await tapFooter(page, 'Pembayaran');
     await expectBillList(page);
@@ -363,9 +373,12 @@ test.describe('when requests fail', () => {
       await spoiled.restore();
       expect(spoiled.hits).toBe(1);
       await expect(sheet(page)).toBeVisible();
-      await expect(sheet(page).getByRole('alert')).toHaveCount(0);
+      await expect(sheet(page).getByRole('alert')).toHaveText(NO_CONNECTION);
       await expect(sheet(page).getByRole('listitem')).toHaveCount(1);
+      await expect(sheet(page).getByRole('radio', { name: 'BNI VA' })).toBeChecked();
       expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.my-cart'))).toBe(stored);
+      await page.clock.runFor(3000);
+      await expect(sheet(page).getByRole('alert')).toHaveCount(0);
     }
     const token = await apiToken(request, server, student);
     expect((await apiGet(request, server, token, 'siswa/transaction/check-has-transaction')).status).toBe(200);
@@ -381,9 +394,11 @@ test.describe('when requests fail', () => {
     });
     await submit.tap();
     await expect.poll(() => posts).toBe(1);
-    await submit.tap();
-    await submit.tap();
-    await submit.tap();
+    await expect(submit).toHaveAttribute('aria-busy', 'true');
+    // The busy button reports itself disabled, so these presses skip Playwright's wait for it.
+    await submit.tap({ force: true });
+    await submit.tap({ force: true });
+    await submit.tap({ force: true });
     release();
     await expect(page.getByRole('heading', { name: 'DETAIL PEMBAYARAN', exact: true })).toBeVisible();
     await expect(page.getByTestId('total-tagihan')).toHaveText(`Rp ${bill.amount.toLocaleString('id-ID')},00`);
@@ -401,6 +416,7 @@ test.describe('when requests fail', () => {
     await expect(page.getByRole('progressbar', { name: 'Memuat' })).toBeVisible();
     await expect(page.getByTestId('total-tagihan')).toHaveCount(0);
     await shot(page, 'payment-student-detail-spinner');
+    await expectAccessible(page, 'payment-student-detail-spinner');
     await spoiled.restore();
 
     // A detail that does load, then a cancellation that gets no reply.
@@ -412,6 +428,7 @@ test.describe('when requests fail', () => {
     await page.getByRole('button', { name: 'BATALKAN', exact: true }).tap();
     await rejectFailed;
     expect(reject.hits).toBe(1);
+    await expect(page.getByRole('alert')).toHaveText(NO_CONNECTION);
     await reject.restore();
     await expect(page.getByRole('button', { name: 'BATALKAN', exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'BATALKAN', exact: true }).tap();
@@ -434,6 +451,7 @@ test.describe('when requests fail', () => {
     await page.getByRole('button', { name: 'BAYAR', exact: true }).tap();
     await failed;
     await profile.restore();
+    await expect(page.getByRole('alert')).toHaveText(NO_CONNECTION);
     await expect(sheet(page)).toHaveCount(0);
     await page.getByRole('button', { name: 'BAYAR', exact: true }).tap();
     await expect(sheet(page)).toBeVisible();

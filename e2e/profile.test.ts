@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
-import { accounts, expect, misbehave, shot, signIn, test } from './fixtures';
+import { accounts, expect, expectAccessible, expectTapTargets, misbehave, shot, signIn, test } from './fixtures';
 
 test.use({ reducedMotion: 'reduce' });
 
@@ -71,9 +71,12 @@ test.describe('student profile', () => {
     await expect(tab(page, 'UBAH PROFILE')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('img', { name: 'Foto profil' })).toBeVisible();
     await shot(page, 'profile-student');
+    await expectAccessible(page, 'profile-student');
+    await expectTapTargets(page, 'profile-student');
     await field(page, 'No. HP Orang Tua').scrollIntoViewIfNeeded();
     await expect(page.getByText('-- Data Orang Tua --')).toBeVisible();
     await shot(page, 'profile-student-bottom');
+    await expectAccessible(page, 'profile-student-bottom');
 
     const address = 'Jl. Cempaka Putih No. 7, Bandung';
     await field(page, 'Alamat').fill(address);
@@ -113,6 +116,8 @@ test.describe('student profile', () => {
     const picker = page.locator('ion-datetime');
     await expect(picker.getByText('March 2026')).toBeVisible();
     await shot(page, 'profile-student-date');
+    // the toolkit's calendar grid marks its days in ways axe refuses; the sheet around it is checked
+    await expectAccessible(page, 'profile-student-date', { exclude: ['ion-datetime'] });
     await picker.getByRole('button', { name: 'Cancel' }).tap();
     await expect(picker).toHaveCount(0);
     await expect(date).toHaveValue(before);
@@ -137,6 +142,7 @@ test.describe('student profile', () => {
     await expect(sheet.getByRole('menuitem', { name: 'Gallery' })).toBeVisible();
     await expect(sheet.getByRole('menuitem', { name: 'Camera' })).toBeVisible();
     await shot(page, 'profile-student-photo-source');
+    await expectAccessible(page, 'profile-student-photo-source');
     let chooser = page.waitForEvent('filechooser');
     await sheet.getByRole('menuitem', { name: 'Camera' }).tap();
     // the camera source asks a phone's browser for the camera itself
@@ -162,6 +168,7 @@ test.describe('student profile', () => {
     await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(8);
     expect((await studentDetail(page, server.url)).foto).toBe(reply.data.foto);
     await shot(page, 'profile-student-photo');
+    await expectAccessible(page, 'profile-student-photo');
   });
 
   test('a failing profile request leaves empty fields and the default avatar', async ({ page }) => {
@@ -173,6 +180,7 @@ test.describe('student profile', () => {
     await expect(photo).not.toHaveAttribute('src', /\/img\/siswa\//);
     await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     await shot(page, 'profile-student-failing');
+    await expectAccessible(page, 'profile-student-failing');
     // the screen still works
     await tab(page, 'UBAH PASSWORD').tap();
     await expect(secret(page, 'Password Lama')).toBeVisible();
@@ -206,6 +214,7 @@ test.describe('password tab', () => {
     }
     expect(sent).toHaveLength(0);
     await shot(page, 'profile-student-password');
+    await expectTapTargets(page, 'profile-student-password');
   });
 
   test('a real change empties the fields; a wrong old password shows the server message', async ({ page, server }) => {
@@ -222,6 +231,7 @@ test.describe('password tab', () => {
     await expect(refusal(page)).toHaveText(refused.message);
     await expect(secret(page, 'Password Baru')).toHaveValue('baru-654321');
     await shot(page, 'profile-student-password-refused');
+    await expectAccessible(page, 'profile-student-password-refused');
 
     await secret(page, 'Password Lama').fill(accounts.student2.password);
     replied = page.waitForResponse('**/api/siswa/profile/update-password');
@@ -254,6 +264,8 @@ test.describe('administrator profile', () => {
     await expect(page.getByRole('term')).toHaveText(['Nama', 'Username', 'Email']);
     await expect(saveButton(page)).toHaveCount(0);
     await shot(page, 'profile-admin');
+    await expectAccessible(page, 'profile-admin');
+    await expectTapTargets(page, 'profile-admin');
 
     await tab(page, 'UBAH PASSWORD').tap();
     await expect(saveButton(page)).toBeVisible();
@@ -265,6 +277,7 @@ test.describe('administrator profile', () => {
     const reply = (await (await replied).json()) as { message: string };
     await expect(refusal(page)).toHaveText(reply.message);
     await shot(page, 'profile-admin-password');
+    await expectAccessible(page, 'profile-admin-password');
 
     await tab(page, 'PROFILE').tap();
     await expect(saveButton(page)).toHaveCount(0);

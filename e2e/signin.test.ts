@@ -1,4 +1,4 @@
-import { accounts, expect, misbehave, shot, signIn, test } from './fixtures';
+import { accounts, expect, expectAccessible, misbehave, NO_CONNECTION, shot, signIn, test } from './fixtures';
 
 const banner = (page: import('@playwright/test').Page) => page.getByRole('alert');
 
@@ -56,6 +56,7 @@ test.describe('sign-in', () => {
     await page.getByRole('button', { name: 'Sembunyikan kata sandi' }).tap();
     await expect(password).toHaveAttribute('type', 'password');
     await shot(page, 'sign-in-refused');
+    await expectAccessible(page, 'sign-in-refused');
   });
 
   test('sign-out returns to the sign-in screen, and back then leaves the app', async ({ page }) => {
@@ -74,15 +75,16 @@ test.describe('sign-in', () => {
     await expect(page).toHaveURL('about:blank');
   });
 
-  test.describe('when the server fails, nothing is shown and nothing is stored', () => {
+  test.describe('when the server gives no reply it can read, the connection message shows and nothing is stored', () => {
     for (const kind of ['refused', 'html', '500'] as const) {
       test(kind, async ({ page }) => {
         await page.goto('/');
         const spoiled = await misbehave(page, '**/api/auth/login', kind);
         await signIn(page, accounts.student.username, accounts.student.password);
-        await expect.poll(() => spoiled.hits).toBe(1);
+        await expect(banner(page)).toHaveText(NO_CONNECTION);
+        expect(spoiled.hits).toBe(1);
         await expect(page.getByRole('button', { name: 'MASUK', exact: true })).toBeVisible();
-        await expect(banner(page)).toBeHidden();
+        await expect(page.getByText('Ahmad Fauzi', { exact: true })).toHaveCount(0);
         // the next attempt on a healthy server goes through
         await spoiled.restore();
         await page.getByRole('button', { name: 'MASUK', exact: true }).tap();

@@ -1,4 +1,4 @@
-import { expect, shot, test } from './fixtures';
+import { expect, expectAccessible, expectTapTargets, shot, test } from './fixtures';
 
 test('the sign-in screen opens', async ({ page }) => {
   await page.goto('/');
@@ -7,4 +7,6 @@ test('the sign-in screen opens', async ({ page }) => {
   await expect(page.getByText('LOGIN.', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'MASUK', exact: true })).toBeVisible();
   await shot(page, 'sign-in');
+  await expectAccessible(page, 'sign-in');
+  await expectTapTargets(page, 'sign-in');
 });

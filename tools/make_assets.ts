@@ -19,6 +19,7 @@ const icons: Record<string, [string, string]> = {
   'sign-out.png': ['log-out-outline', '#FFFFFF'],
   'data-not-found.png': ['file-tray-outline', '#9E9E9E'],
   'send.png': ['send', '#3EC94D'],
+  'admin-active.png': ['person-circle', '#FFFFFF'],
 };
 
 const browser = await chromium.launch({

@@ -8,6 +8,18 @@ export type Params = Record<string, string>;
 /** A reply that is not what the API promises (not JSON, or a member of the wrong kind). */
 export class ReplyError extends Error {}
 
+/** A reply that cannot be read at all (not JSON, or not an object): as good as none. */
+export class UnreadableReply extends ReplyError {}
+
+/**
+ * Whether a failed request got no reply the app could read: no connection, timed out,
+ * or a body that is not the server's JSON. A readable reply with a member of the wrong
+ * kind did reach the server.
+ */
+export function gotNoReply(error: unknown): boolean {
+  return !(error instanceof ReplyError) || error instanceof UnreadableReply;
+}
+
 export function isRecord(value: unknown): value is WireRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

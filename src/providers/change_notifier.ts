@@ -27,14 +27,17 @@ export class StateHolder extends ChangeNotifier {
 
   /**
    * Page "1" replaces the rows, any other page (or none) appends; an empty reply changes
-   * nothing. The spinner shows only while there are no rows yet.
+   * nothing. The spinner shows only while there are no rows yet. A `tapped` fetch (one a
+   * person asked for, such as a search) that gets no reply leaves everything as it was,
+   * the loading flag included, and rejects so that the screen can say so.
    */
   protected async pagedFetch<K extends keyof this>(
     key: K,
     params: Params,
     load: (params: Params) => Promise<WireRecord[]>,
-    { alwaysNotifyFirst = false } = {},
+    { alwaysNotifyFirst = false, tapped = false } = {},
   ): Promise<void> {
+    const wasLoading = this.loading;
     try {
       const held = (): WireRecord[] => {
         const rows = this[key];
@@ -50,8 +53,12 @@ export class StateHolder extends ChangeNotifier {
       if (result.length > 0) this.put(key, params.page === '1' ? result : [...held(), ...result]);
       this.loading = false;
       this.notifyListeners();
-    } catch {
+    } catch (error) {
       // dropped: the screen keeps what it shows
+      if (!tapped) return;
+      this.loading = wasLoading;
+      this.notifyListeners();
+      throw error;
     }
   }
 

@@ -14,6 +14,12 @@ export class TransactionProvider extends TransactionProviderTwin<TransactionServ
     return this.wholeFetch('lastTransactions', () => this.service.getLastTransaction());
   }
 
+  /** The last payments read again over what is shown, without the spinner (unless it is still up). */
+  refreshLastTransaction(): Promise<void> {
+    if (this.loading) return this.getLastTransaction();
+    return this.quietFetch('lastTransactions', () => this.service.getLastTransaction());
+  }
+
   getNotification(params: Params): Promise<void> {
     return this.pagedFetch('notifications', params, (p) => this.service.getNotification(p));
   }

@@ -24,27 +24,25 @@ export function HomePageSiswa({ my, transaction, banner }: HomePageSiswaProps) {
     void my.MyProfile();
     void banner.get();
   };
+  // Back on top after a payment, a cancellation or a password change: balance, notice and last payments again.
+  const again = () => {
+    void my.MyProfile();
+    void transaction.refreshLastTransaction();
+  };
   return (
     <HomeScaffold
       reload={reload}
+      again={again}
       footer={<FooterPage />}
-      parts={[
-        <ProfileHeader key="header" my={my} />,
-        <Banners key="banners" banner={banner} />,
-        <LastPayments key="last" my={my} transaction={transaction} />,
-      ]}
+      header={<ProfileHeader my={my} />}
+      parts={[<Banners key="banners" banner={banner} />, <LastPayments key="last" my={my} transaction={transaction} />]}
     />
   );
 }
 
 function ProfileHeader({ my }: { my: MyProvider }) {
   const { profile } = useNotifier(my);
-  return (
-    <>
-      <HeaderPage data={{ myProfile: profile }} />
-      <div style={{ height: 15 }} />
-    </>
-  );
+  return <HeaderPage data={{ myProfile: profile }} />;
 }
 
 function LastPayments({ my, transaction }: { my: MyProvider; transaction: TransactionProvider }) {
@@ -65,7 +63,12 @@ function LastPayments({ my, transaction }: { my: MyProvider; transaction: Transa
 
 function Banners({ banner }: { banner: BannerProvider }) {
   const { banners } = useNotifier(banner);
-  return <BannerCarousel banners={banners} height={140} />;
+  return (
+    <>
+      <div style={{ height: 15 }} />
+      <BannerCarousel banners={banners} height={140} />
+    </>
+  );
 }
 
 function LastTransactions({ transaction }: { transaction: TransactionProvider }) {
@@ -80,7 +83,7 @@ function LastTransactions({ transaction }: { transaction: TransactionProvider })
     );
   }
   return (
-    <div style={{ flex: '1 1 0', minHeight: 140, overflowY: 'auto', paddingBottom: 10 }} aria-label="Pembayaran terakhir" role="list">
+    <div style={{ flex: '1 1 0', minHeight: 140, overflowY: 'auto', paddingBottom: 10 }} aria-label="Pembayaran terakhir" role="list" tabIndex={0}>
       {lastTransactions.map((row, i) => (
         <LastTransactionRow key={i} row={row} />
       ))}

@@ -7,6 +7,7 @@ import { oneAtATime } from '../models/one_at_a_time';
 import { loadOrReport, open, openAsRoot, openLazy, popUpSheet, replaceTop, type Screen } from '../platform/navigation';
 import { preferences } from '../platform/preferences';
 import { tokenStore } from '../platform/token_store';
+import type { WireRecord } from '../models/wire';
 import type { Role } from '../services/roles';
 import type { PickedStudent, Subject } from '../services/subject';
 import { TransactionServiceTwin } from '../services/twins/transaction';
@@ -314,6 +315,49 @@ async function openReport(filter: Record<string, string>): Promise<void> {
   await replaceTop(() => createElement(Reporting1Page, { reporting: new ReportingProvider(), filter }));
 }
 
+/** A conversation: the student's own, or that of the student an administrator picked. */
+async function openChat(who: Subject): Promise<void> {
+  if (who.kind === 'picked') {
+    return openLazy(
+      () => Promise.all([import('./admin/admin_chat_page'), import('../providers/admin/chat_admin_provider')]),
+      ([{ AdminChatPage }, { ChatAdminProvider }]) => createElement(AdminChatPage, { who, chat: new ChatAdminProvider() }),
+    );
+  }
+  return openLazy(
+    () => Promise.all([import('./admin_chat_page'), import('../providers/chat_admin_provider')]),
+    ([{ AdminChatPage }, { ChatAdminProvider }]) => createElement(AdminChatPage, { chat: new ChatAdminProvider() }),
+  );
+}
+
+const chatScreens = {
+  chat: openChat,
+  chatList: () =>
+    openLazy(
+      () => Promise.all([import('./admin/admin_chat_siswa_page'), import('../providers/admin/chat_admin_provider')]),
+      ([{ AdminChatSiswaPage }, { ChatAdminProvider }]) => createElement(AdminChatSiswaPage, { chat: new ChatAdminProvider() }),
+    ),
+  informasi: () =>
+    openLazy(
+      () => Promise.all([import('./informasi_page'), import('../providers/informasi_provider')]),
+      ([{ InformasiPage }, { InformasiProvider }]) => createElement(InformasiPage, { informasi: new InformasiProvider() }),
+    ),
+  notifikasi: () =>
+    openLazy(
+      () => Promise.all([import('./notifikasi_page'), import('../providers/transaction_provider')]),
+      ([{ NotifikasiPage }, { TransactionProvider }]) => createElement(NotifikasiPage, { transaction: new TransactionProvider() }),
+    ),
+  faq: () =>
+    openLazy(
+      () => Promise.all([import('./faq_page'), import('../providers/faq_provider')]),
+      ([{ FaqPage }, { FaqProvider }]) => createElement(FaqPage, { faq: new FaqProvider() }),
+    ),
+  faqDetail: (record: WireRecord) =>
+    openLazy(
+      () => import('./faq_detail_page'),
+      ({ FaqDetailPage }) => createElement(FaqDetailPage, { record }),
+    ),
+};
+
 /** Each opener with a guard of its own: a second call while the first is under way does nothing. */
 function guardEach<T extends Record<string, (...args: never[]) => Promise<void>>>(table: T): T {
   const out: Record<string, (...args: never[]) => Promise<void>> = {};
@@ -359,4 +403,5 @@ export const openers = guardEach({
   saldo: openSaldo,
   historyTransaction: openHistoryTransaction,
   printRecipt: openPrintRecipt,
+  ...chatScreens,
 });

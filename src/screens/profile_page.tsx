@@ -1,13 +1,16 @@
 import { IonIcon } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
-import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { bool, path, record, text, type WireRecord } from '../models/wire';
 import { popUpSheet } from '../platform/navigation';
 import { pickImage, type ImageSource, type PickedImage } from '../platform/pickers';
 import type { MyProvider } from '../providers/my_provider';
 import type { DetailProfileFields } from '../services/my_service';
 import { settings } from '../settings';
-import { IonDatetime } from '../widgets/ionic';
+import { NO_CONNECTION } from '../widgets/app_notice';
+import { Spinner } from '../widgets/spinner';
+import { IonDatetime } from '../widgets/ionic_pickers';
+import { useTappedAction } from '../widgets/tapped_action';
 import { MyTextField, type KeyboardKind } from '../widgets/my_text_field';
 import { Header2Page } from './header2';
 import { PasswordTab, ProfileTwin, useProfileScreen } from './twins/profile';
@@ -33,20 +36,39 @@ const FIELD_BY_KEY = Object.fromEntries(DATA_FIELDS.map((f) => [f.key, f])) as R
 
 export interface DetailForm {
   values: Record<DataKey, string>;
-  gender: Gender;
+  /** null: nothing chosen yet (the profile has not arrived). */
+  gender: Gender | null;
 }
+
+/** What the student changed: only these fields keep their own text when the profile arrives. */
+export interface DetailEdits {
+  values: Partial<Record<DataKey, string>>;
+  gender?: Gender;
+}
+
+const noEdits: DetailEdits = { values: {} };
 
 /** "male" is Laki - Laki; anything else, an empty or missing value included, Perempuan. */
 export function genderOf(jenisKelamin: string): Gender {
   return jenisKelamin === 'male' ? 1 : 2;
 }
 
-/** The form as the loaded profile fills it. */
+/** Whether the profile has arrived: a record the server answered with (it always has an id). */
+export function profileArrived(profile: WireRecord): boolean {
+  return typeof profile.id === 'number';
+}
+
+/** The form as the loaded profile fills it; empty, with no gender chosen, until it has arrived. */
 export function formFromProfile(profile: WireRecord): DetailForm {
   const detail = record(profile, 'detail');
   const values = {} as Record<DataKey, string>;
   for (const { key } of DATA_FIELDS) values[key] = text(detail, key);
-  return { values, gender: genderOf(text(detail, 'jenis_kelamin')) };
+  return { values, gender: profileArrived(profile) ? genderOf(text(detail, 'jenis_kelamin')) : null };
+}
+
+/** The student's edits over the loaded form. */
+export function withEdits(form: DetailForm, edits: DetailEdits): DetailForm {
+  return { values: { ...form.values, ...edits.values }, gender: edits.gender ?? form.gender };
 }
 
 /** What the save sends: the ten fields, the gender as the server's word. */
@@ -85,33 +107,36 @@ function DateSheet({ close }: { close: (result?: unknown) => void }) {
 /** The student's own profile: personal data and photo on tab 1, the password on tab 2. */
 export function ProfilePage({ my }: { my: MyProvider }) {
   const { open, banners, password, tab, setTab } = useProfileScreen(my);
-  // null while the fields mirror the loaded profile; the first edit keeps them from then on
-  const [edited, setEdited] = useState<DetailForm | null>(null);
-  const [photoAddress, setPhotoAddress] = useState(settings.defaultAvatar);
+  // What the student typed or chose; every other field follows the loaded profile.
+  const [edits, setEdits] = useState<DetailEdits>(noEdits);
+  // The loaded profile as it stood when mirroring ended: the first edit after arrival,
+  // or the arrival after an early edit. Later loads change nothing from then on.
+  const [kept, setKept] = useState<WireRecord | null>(null);
+  const [loading, setLoading] = useState(true);
   const [picked, setPicked] = useState<{ image: PickedImage; address: string } | null>(null);
   const [pickedFailed, setPickedFailed] = useState(false);
   const radioName = useId();
 
   useEffect(() => {
-    void my.MyProfile();
+    let live = true;
+    void my.MyProfile().finally(() => {
+      if (live) setLoading(false);
+    });
+    return () => {
+      live = false;
+    };
   }, [my]);
 
-  const mirrored = formFromProfile(my.profile);
-  const foto = path(my.profile, 'detail', 'foto');
-  const address = edited === null && foto !== '' ? my.service.config.image('siswa', foto) : photoAddress;
-  const form = edited ?? mirrored;
+  const arrived = profileArrived(my.profile);
+  const edited = edits !== noEdits;
+  if (edited && kept === null && arrived) setKept(my.profile);
+  const base = kept ?? my.profile;
+  const form = withEdits(formFromProfile(base), edits);
+  const foto = path(base, 'detail', 'foto');
+  const address = foto !== '' ? my.service.config.image('siswa', foto) : settings.defaultAvatar;
 
-  // An edit may land after an await (the date picker), so it reads the latest drawing.
-  const latest = useRef({ mirrored, address, mirroring: true });
-  useLayoutEffect(() => {
-    latest.current = { mirrored, address, mirroring: edited === null };
-  });
-  const edit = (change: (f: DetailForm) => DetailForm) => {
-    const now = latest.current;
-    if (now.mirroring) setPhotoAddress(now.address);
-    setEdited((prev) => change(prev ?? now.mirrored));
-  };
-  const setValue = (key: DataKey, value: string) => edit((f) => ({ ...f, values: { ...f.values, [key]: value } }));
+  const edit = (change: (e: DetailEdits) => DetailEdits) => setEdits((prev) => change(prev));
+  const setValue = (key: DataKey, value: string) => edit((e) => ({ ...e, values: { ...e.values, [key]: value } }));
 
   const preview = useRef<string | null>(null);
   useEffect(
@@ -121,15 +146,12 @@ export function ProfilePage({ my }: { my: MyProvider }) {
     [],
   );
 
-  const saveProfile = async () => {
-    let reply: WireRecord;
-    try {
-      reply = await my.service.updateDetailProfile(detailFields(form));
-    } catch {
-      return;
-    }
+  // Only a form filled from the arrived profile is sent, so no stored field is erased.
+  const saveProfile = useTappedAction(async () => {
+    if (!arrived && kept === null) return;
+    const reply = await my.service.updateDetailProfile(detailFields(form));
     if (open.current) banners.showReply(reply, 'Berhasil Mengubah Data Profile.');
-  };
+  }, (message) => banners.showError(message));
 
   const pickDate = async () => {
     const day = await popUpSheet((close) => <DateSheet close={close} />, { breakpoint: 0.56, label: 'Pilih tanggal lahir' });
@@ -178,11 +200,10 @@ export function ProfilePage({ my }: { my: MyProvider }) {
       if (preview.current) URL.revokeObjectURL(preview.current);
       preview.current = image.previewUrl;
       shown = true;
-      setPhotoAddress(stored);
       setPicked({ image, address: stored });
       setPickedFailed(false);
     } catch {
-      // no connection or no JSON: nothing to show
+      if (open.current) banners.showError(NO_CONNECTION);
     } finally {
       if (!shown) URL.revokeObjectURL(image.previewUrl);
     }
@@ -232,11 +253,24 @@ export function ProfilePage({ my }: { my: MyProvider }) {
       tab={tab}
       onTab={setTab}
       showSave
-      onSave={() => void (tab === 1 ? saveProfile() : password.save())}
+      onSave={() => void (tab === 1 ? saveProfile.run() : password.save())}
+      saving={tab === 1 ? saveProfile.busy : password.busy}
+      saveBlocked={tab === 1 && !arrived && kept === null}
       banners={banners}
     >
       {tab === 1 ? (
-        <div className="profile__fields">
+        <div className="profile__fields" aria-busy={loading && !arrived}>
+          {!arrived && (
+            <p className="profile__loading" role="status">
+              {loading ? (
+                <>
+                  <Spinner /> Memuat data profil…
+                </>
+              ) : (
+                'Data profil belum dapat dimuat.'
+              )}
+            </p>
+          )}
           <div>
             <button type="button" className="profile__photo" aria-label="Ubah foto profil" onClick={() => void choosePhotoSource()}>
               {photo}
@@ -254,13 +288,13 @@ export function ProfilePage({ my }: { my: MyProvider }) {
                   [2, 'Perempuan'],
                 ] as const
               ).map(([value, caption]) => (
-                <label key={value}>
+                <label key={value} className="hit44">
                   <input
                     type="radio"
                     name={radioName}
                     value={value}
                     checked={form.gender === value}
-                    onChange={() => edit((f) => ({ ...f, gender: value }))}
+                    onChange={() => edit((e) => ({ ...e, gender: value }))}
                   />
                   {caption}
                 </label>

@@ -2,10 +2,10 @@
 // 200 into their empty value; sends are judged by the reply's own `status`. Transport
 // failures, bodies that are not JSON and a `data` of the wrong kind reach the caller.
 import { ConfigModel } from '../models/config_model';
-import { isRecord, ReplyError, type Params, type WireRecord } from '../models/wire';
+import { gotNoReply, isRecord, ReplyError, UnreadableReply, type Params, type WireRecord } from '../models/wire';
 import { tokenStore } from '../platform/token_store';
 
-export { ReplyError, type Params };
+export { gotNoReply, ReplyError, UnreadableReply, type Params };
 
 /** How long a request may wait for its reply. */
 export const REQUEST_TIME_LIMIT_MS = 20_000;
@@ -40,13 +40,13 @@ async function parseJson(res: Response): Promise<unknown> {
   try {
     return JSON.parse(body) as unknown;
   } catch {
-    throw new ReplyError('reply is not JSON');
+    throw new UnreadableReply('reply is not JSON');
   }
 }
 
 async function replyObject(res: Response): Promise<WireRecord> {
   const body = await parseJson(res);
-  if (!isRecord(body)) throw new ReplyError('reply is not an object');
+  if (!isRecord(body)) throw new UnreadableReply('reply is not an object');
   return body;
 }
 
@@ -108,6 +108,27 @@ export class Request {
   /** The raw bytes of a reply, whatever its status (documents). */
   async bytesRead(path: string, params?: Params): Promise<Uint8Array> {
     const res = await this.get(path, params);
+    return new Uint8Array(await res.arrayBuffer());
+  }
+
+  /**
+   * A GET that is judged by the reply's own `status`: the JSON object whatever the code,
+   * and an empty answer for a refusal that is not JSON.
+   */
+  async answerRead(path: string, params?: Params): Promise<WireRecord> {
+    const res = await this.get(path, params);
+    if (res.status === 200) return replyObject(res);
+    try {
+      return await replyObject(res);
+    } catch {
+      return {};
+    }
+  }
+
+  /** The bytes at a whole address (a stored picture or document); anything but 200 is a failure. */
+  async fileRead(url: string): Promise<Uint8Array> {
+    const res = await this.send(url);
+    if (res.status !== 200) throw new ReplyError('no such file');
     return new Uint8Array(await res.arrayBuffer());
   }
 

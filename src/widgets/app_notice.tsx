@@ -28,8 +28,9 @@ export const appNotice = new AppNotice();
 export function AppNoticeHost() {
   const { text } = useObservable(appNotice);
   const failure = useLoadFailure();
+  // Over every screen and sheet, yet letting taps through to what lies under it.
   return (
-    <>
+    <div className="app-notice">
       <MessageBanner text={text} kind="error" top="calc(env(safe-area-inset-top, 0px) + 64px)" />
       {failure.failed && (
         <div className="load-failure" role="alertdialog" aria-label="Gagal memuat halaman">
@@ -44,6 +45,6 @@ export function AppNoticeHost() {
           </div>
         </div>
       )}
-    </>
+    </div>
   );
 }

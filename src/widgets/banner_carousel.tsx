@@ -79,6 +79,7 @@ export function BannerCarousel({ banners, height }: { banners: WireRecord[]; hei
       className="banner-carousel"
       aria-label="Banner sekolah"
       role="region"
+      tabIndex={0}
       onScrollEnd={onScrollEnd}
       style={{ height, display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none', padding: '0 5%', scrollPaddingLeft: '5%', boxSizing: 'border-box' }}
     >

@@ -1,4 +1,4 @@
-import { IonSelect, IonSelectOption } from './ionic';
+import { IonSelect, IonSelectOption } from './ionic_pickers';
 import './chooser.css';
 
 export interface ChooserProps {

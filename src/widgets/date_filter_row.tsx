@@ -6,7 +6,7 @@ import { useCallback, useRef, useState, type RefObject } from 'react';
 import { noDates, pickedDay, ymd, type DateRange } from '../models/history_query';
 import { popUpSheet } from '../platform/navigation';
 import { BusyButton } from './busy_button';
-import { IonDatetime } from './ionic';
+import { IonDatetime } from './ionic_pickers';
 import { MyTextField } from './my_text_field';
 import './date_filter_row.css';
 

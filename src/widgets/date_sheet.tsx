@@ -1,5 +1,5 @@
 import { popUpSheet } from '../platform/navigation';
-import { IonDatetime } from './ionic';
+import { IonDatetime } from './ionic_pickers';
 import './date_sheet.css';
 
 /** A local date as year-month-day. */

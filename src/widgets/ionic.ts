@@ -2,14 +2,10 @@
 // so a component taken from it lands in the start-up bundle wherever it is used;
 // these wrappers define the same elements from their own modules instead, and
 // end up in the chunks of the screens that use them.
-import type { Components, RadioGroupChangeEventDetail, RefresherEventDetail, SelectChangeEventDetail } from '@ionic/core/components';
-import type { DatetimeChangeEventDetail } from '@ionic/core';
+import type { Components, RadioGroupChangeEventDetail, RefresherEventDetail } from '@ionic/core/components';
 import { IonContent as Content, defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { IonDatetime as Datetime, defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { IonRadioGroup as RadioGroup, defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
 import { IonRadio as Radio, defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
-import { IonSelectOption as SelectOption, defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
-import { IonSelect as Select, defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
 import {
   IonRefresherContent as RefresherContent,
   defineCustomElement as defineRefresherContent,
@@ -79,40 +75,4 @@ export const IonRadio: StencilReactComponent<Radio, NoEvents, Components.IonRadi
   react: React,
   events: {},
   defineCustomElement: defineRadio,
-});
-
-export type DatetimeEvent = CustomEvent<DatetimeChangeEventDetail>;
-
-export const IonDatetime: StencilReactComponent<
-  Datetime,
-  { onIonChange: EventName<DatetimeEvent>; onIonCancel: EventName<CustomEvent<void>> },
-  Components.IonDatetime
-> = /*@__PURE__*/ createComponent({
-  tagName: 'ion-datetime',
-  elementClass: Datetime,
-  react: React,
-  events: { onIonChange: 'ionChange' as EventName<DatetimeEvent>, onIonCancel: 'ionCancel' as EventName<CustomEvent<void>> },
-  defineCustomElement: defineDatetime,
-});
-
-export type SelectEvent = CustomEvent<SelectChangeEventDetail>;
-
-export const IonSelect: StencilReactComponent<
-  Select,
-  { onIonChange: EventName<SelectEvent>; onIonDismiss: EventName<CustomEvent<void>> },
-  Components.IonSelect
-> = /*@__PURE__*/ createComponent({
-  tagName: 'ion-select',
-  elementClass: Select,
-  react: React,
-  events: { onIonChange: 'ionChange' as EventName<SelectEvent>, onIonDismiss: 'ionDismiss' as EventName<CustomEvent<void>> },
-  defineCustomElement: defineSelect,
-});
-
-export const IonSelectOption: StencilReactComponent<SelectOption, NoEvents, Components.IonSelectOption> = /*@__PURE__*/ createComponent({
-  tagName: 'ion-select-option',
-  elementClass: SelectOption,
-  react: React,
-  events: {},
-  defineCustomElement: defineSelectOption,
 });

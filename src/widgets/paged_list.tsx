@@ -22,6 +22,8 @@ export interface PagedListProps<T> {
   after?: ReactNode;
   /** Rows are added at the start (older chat pages): the view keeps its place from the end. */
   shift?: boolean;
+  /** The list is read upwards (a conversation): arriving at its top asks for more. */
+  endAtStart?: boolean;
   handle?: Ref<PagedListHandle>;
 }
 
@@ -37,13 +39,14 @@ function ListItem({ style, index, children, ref }: CustomItemComponentProps) {
   );
 }
 
-export function PagedList<T>({ rows, children, onEnd, label, className, style, itemSize, after, shift, handle }: PagedListProps<T>) {
+export function PagedList<T>({ rows, children, onEnd, label, className, style, itemSize, after, shift, endAtStart, handle }: PagedListProps<T>) {
   const [trigger] = useState(() => endTrigger());
   const scroller = useRef<HTMLDivElement>(null);
 
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     const el = e.currentTarget;
-    if (trigger(el.scrollTop, el.clientHeight, el.scrollHeight)) onEnd?.();
+    const offset = endAtStart ? el.scrollHeight - el.clientHeight - el.scrollTop : el.scrollTop;
+    if (trigger(offset, el.clientHeight, el.scrollHeight)) onEnd?.();
   };
 
   return (

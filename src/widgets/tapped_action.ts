@@ -1,13 +1,14 @@
 // A tapped action that sends a request: one at a time, visibly busy while it runs, and
 // honest when no reply came (no connection, timed out, or a reply that is not the
 // server's JSON): the connection message shows and nothing else changes.
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { appNotice, NO_CONNECTION } from './app_notice';
 
 /**
  * `run` starts the work unless it is already running; `busy` is true meanwhile. A work
  * that throws (its request got no reply) shows `onNoReply`'s message, by default the
- * connection message in the app's red banner.
+ * connection message in the app's red banner. A screen that closed meanwhile is not
+ * redrawn, but the message still shows in the app's banner, since it is still true.
  */
 export function useTappedAction<A extends unknown[]>(
   work: (...args: A) => Promise<void>,
@@ -15,10 +16,17 @@ export function useTappedAction<A extends unknown[]>(
 ): { run: (...args: A) => Promise<void>; busy: boolean } {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
+  const mounted = useRef(true);
   const latest = useRef({ work, onNoReply });
   useLayoutEffect(() => {
     latest.current = { work, onNoReply };
   });
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   const run = useCallback(async (...args: A) => {
     if (running.current) return;
     running.current = true;
@@ -26,10 +34,11 @@ export function useTappedAction<A extends unknown[]>(
     try {
       await latest.current.work(...args);
     } catch {
-      latest.current.onNoReply(NO_CONNECTION);
+      if (mounted.current) latest.current.onNoReply(NO_CONNECTION);
+      else appNotice.show(NO_CONNECTION);
     } finally {
       running.current = false;
-      setBusy(false);
+      if (mounted.current) setBusy(false);
     }
   }, []);
   return { run, busy };

@@ -1,5 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { appNotice, NO_CONNECTION } from './app_notice';
+import { BusyButton } from './busy_button';
+import { useTappedAction } from './tapped_action';
 import { stepBanner } from './banner_carousel';
 import { CurrencyFormat } from './currency_format';
 import { defaultLeft, MyTextFull } from './my_text_full';
@@ -64,5 +67,67 @@ describe('banner carousel steps', () => {
     [0, [0, 0, 0, 0, 0, 0, 0, 0]],
   ])('with %d banners it visits %j', (count, expected) => {
     expect(walk(count, 7)).toEqual(expected);
+  });
+});
+
+describe('a tapped action on a busy button', () => {
+  afterEach(() => appNotice.show('', 0));
+
+  function Tapped({ work, onNoReply }: { work: () => Promise<void>; onNoReply?: (m: string) => void }) {
+    const action = useTappedAction(work, onNoReply);
+    return (
+      <BusyButton busy={action.busy} onClick={() => void action.run()}>
+        KIRIM
+      </BusyButton>
+    );
+  }
+
+  it('is busy while its work runs, keeps its label and focus, and runs one work for three taps', async () => {
+    let finish: () => void = () => undefined;
+    const work = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    render(<Tapped work={work} />);
+    const button = screen.getByRole('button', { name: 'KIRIM' });
+    button.focus();
+    await act(async () => fireEvent.click(button));
+    expect(button).toHaveAttribute('aria-busy', 'true');
+    expect(button).toHaveAttribute('aria-disabled', 'true');
+    expect(button).not.toBeDisabled();
+    expect(document.activeElement).toBe(button);
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(work).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    expect(button).toHaveAttribute('aria-busy', 'false');
+    await act(async () => fireEvent.click(button));
+    expect(work).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['the given banner', true],
+    ["the app's banner", false],
+  ])('a work without a reply shows the connection message in %s', async (_where, own) => {
+    const onNoReply = vi.fn();
+    render(<Tapped work={() => Promise.reject(new TypeError('Failed to fetch'))} onNoReply={own ? onNoReply : undefined} />);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'KIRIM' })));
+    if (own) {
+      expect(onNoReply).toHaveBeenCalledWith(NO_CONNECTION);
+      expect(appNotice.text).toBe('');
+    } else {
+      expect(appNotice.text).toBe(NO_CONNECTION);
+    }
+    expect(screen.getByRole('button', { name: 'KIRIM' })).toHaveAttribute('aria-busy', 'false');
+  });
+
+  it('a disabled busy button sends no form', () => {
+    const submitted = vi.fn((e: { preventDefault: () => void }) => e.preventDefault());
+    render(
+      <form onSubmit={submitted}>
+        <BusyButton type="submit" busy>
+          MASUK
+        </BusyButton>
+      </form>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'MASUK' }));
+    expect(submitted).not.toHaveBeenCalled();
   });
 });

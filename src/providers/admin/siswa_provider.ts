@@ -15,6 +15,11 @@ export class SiswaProvider extends StateHolder {
     return this.pagedFetch('siswa', params, (p) => this.service.getSiswa(p));
   }
 
+  /** As getSiswa, for a search a person asked for: a search without a reply changes nothing and rejects. */
+  searchSiswa(params: Params): Promise<void> {
+    return this.pagedFetch('siswa', params, (p) => this.service.getSiswa(p), { tapped: true });
+  }
+
   getDetail(id: string): Promise<void> {
     return this.wholeFetch('detail', () => this.service.getSiswaDetail(Number(id)));
   }

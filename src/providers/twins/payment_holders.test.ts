@@ -114,3 +114,70 @@ describe('transaction holders of both roles', () => {
     expect(ids(holder.paymentKinds)).toEqual(ids(rows(1, 10)));
   });
 });
+
+describe('re-reading a shown payment detail', () => {
+  const pending = { trx_id: 'TRX-1', virtual_account: '988', detail_pembayaran: ['SPP'] };
+
+  function shownDetail(fresh: WireRecord | Error, history: WireRecord[] | Error = []) {
+    const service = new TransactionService();
+    vi.spyOn(service, 'getPaymentDetail')
+      .mockResolvedValueOnce(pending)
+      .mockImplementationOnce(async () => (fresh instanceof Error ? Promise.reject(fresh) : fresh));
+    const asked = vi.spyOn(service, 'getHistoryTransaction').mockImplementation(async () => {
+      if (history instanceof Error) throw history;
+      return history;
+    });
+    return { holder: new TransactionProvider(service), asked };
+  }
+
+  it.each([
+    ['settled', [{ kode: 'TRX-1', status: 'settlement' }], 'settlement'],
+    ['cancelled', [{ kode: 'TRX-0', status: 'Pending' }, { kode: 'TRX-1', status: 'DI BATALKAN' }], 'DI BATALKAN'],
+    ['lapsed, on a server whose rows do not name their transaction', [{ status: 'Expired' }], 'Expired'],
+    ['still pending in the history', [{ kode: 'TRX-1', status: 'Pending' }], null],
+    ['another transaction only', [{ kode: 'TRX-9', status: 'settlement' }], null],
+  ] as const)('no longer pending and %s: ended is %j, the detail stays shown', async (_name, history, ended) => {
+    const { holder, asked } = shownDetail({}, [...history]);
+    await holder.getPaymentDetail(ownSelf);
+    await holder.recheckPaymentDetail(ownSelf);
+    expect(asked).toHaveBeenCalledWith(ownSelf, { keyword: 'TRX-1' });
+    expect(holder.paymentEnded).toBe(ended);
+    expect(holder.paymentDetail).toEqual(pending);
+    expect(holder.loading).toBe(false);
+  });
+
+  it('the same payment still pending takes the new reading, without the spinner', async () => {
+    const later = { ...pending, countdown_minute: 5 };
+    const { holder, asked } = shownDetail(later);
+    await holder.getPaymentDetail(ownSelf);
+    const seen = watch(holder);
+    await holder.recheckPaymentDetail(ownSelf);
+    expect(holder.paymentDetail).toEqual(later);
+    expect(holder.paymentEnded).toBeNull();
+    expect(seen).toEqual([false]);
+    expect(asked).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the detail', new TypeError('offline'), []],
+    ['the history', {}, new TypeError('offline')],
+  ] as const)('a re-read of %s without a reply keeps everything as shown', async (_name, fresh, history) => {
+    const { holder } = shownDetail(fresh, history instanceof Error ? history : [...history]);
+    await holder.getPaymentDetail(ownSelf);
+    await holder.recheckPaymentDetail(ownSelf);
+    expect(holder.paymentDetail).toEqual(pending);
+    expect(holder.paymentEnded).toBeNull();
+  });
+
+  it("an administrator's re-read asks the history about the picked student", async () => {
+    const service = new AdminTransactionService();
+    vi.spyOn(service, 'getPaymentDetail').mockResolvedValueOnce(pending).mockResolvedValueOnce({});
+    const asked = vi.spyOn(service, 'getHistoryTransaction').mockResolvedValue([{ kode: 'TRX-1', status: 'settlement' }]);
+    const holder = new AdminTransaction(service);
+    const who = pickedStudent(41)!;
+    await holder.getPaymentDetail(who);
+    await holder.recheckPaymentDetail(who);
+    expect(asked).toHaveBeenCalledWith(who, { keyword: 'TRX-1' });
+    expect(holder.paymentEnded).toBe('settlement');
+  });
+});

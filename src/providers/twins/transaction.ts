@@ -1,7 +1,15 @@
-import type { Params, WireRecord } from '../../models/wire';
+import { text, type Params, type WireRecord } from '../../models/wire';
 import type { Subject } from '../../services/subject';
 import type { TransactionServiceTwin } from '../../services/twins/transaction';
 import { StateHolder } from '../change_notifier';
+
+/** The status words of a payment that is no longer waiting for its transfer. */
+export const ENDED_STATUSES = ['settlement', 'DI BATALKAN', 'Expired', 'failed'] as const;
+export type EndedStatus = (typeof ENDED_STATUSES)[number];
+
+function isEnded(status: string): status is EndedStatus {
+  return (ENDED_STATUSES as readonly string[]).includes(status);
+}
 
 /** Remaining total, pending payment and history of one student, for both roles. */
 export class TransactionProviderTwin<S extends TransactionServiceTwin = TransactionServiceTwin> extends StateHolder {
@@ -9,6 +17,8 @@ export class TransactionProviderTwin<S extends TransactionServiceTwin = Transact
   /** Null until the first read answers, so no screen shows a made-up 0. */
   remaining: number | null = null;
   paymentDetail: WireRecord = {};
+  /** What the shown pending payment became once the server no longer holds it pending. */
+  paymentEnded: EndedStatus | null = null;
 
   constructor(readonly service: S) {
     super();
@@ -20,6 +30,35 @@ export class TransactionProviderTwin<S extends TransactionServiceTwin = Transact
 
   getPaymentDetail(who: Subject): Promise<void> {
     return this.wholeFetch('paymentDetail', () => this.service.getPaymentDetail(who));
+  }
+
+  /**
+   * Reads the pending payment again, quietly, over the one shown. When the server no
+   * longer holds the shown one pending, its history entry tells what it became; until
+   * that is known for sure the detail stays as it was. A detail still loading is asked
+   * for again from the start.
+   */
+  async recheckPaymentDetail(who: Subject): Promise<void> {
+    const shownId = text(this.paymentDetail, 'trx_id');
+    if (this.paymentEnded !== null) return;
+    if (this.loading || shownId === '') return this.getPaymentDetail(who);
+    try {
+      const fresh = await this.service.getPaymentDetail(who);
+      if (text(fresh, 'trx_id') === shownId) {
+        this.paymentDetail = fresh;
+        this.notifyListeners();
+        return;
+      }
+      const rows = await this.service.getHistoryTransaction(who, { keyword: shownId });
+      // Rows name their transaction where the server says; otherwise the search itself is the match.
+      const row = rows.find((r) => text(r, 'kode') === shownId) ?? rows.find((r) => !('kode' in r));
+      const status = row ? text(row, 'status') : '';
+      if (!isEnded(status)) return;
+      this.paymentEnded = status;
+      this.notifyListeners();
+    } catch {
+      // dropped: the detail stays as shown
+    }
   }
 
   getHistoryTransaction(who: Subject, params: Params): Promise<void> {

@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import { int, path, text, type WireRecord } from '../../models/wire';
 import { preferences } from '../../platform/preferences';
 import type { JenisPembayaranProvider } from '../../providers/admin/jenis_pembayaran_provider';
@@ -22,25 +22,32 @@ export function HomePage({ jenisPembayaran, statistik }: HomePageProps) {
   const [defaultPassword, setDefaultPassword] = useState(false);
   const page = useRef(1);
 
-  useEffect(() => {
-    let open = true;
-    void (async () => {
-      const storedName = await preferences.getText('name');
-      const storedFlag = await preferences.getBool('status_password_default');
-      if (!open) return;
-      setName(storedName ?? '');
-      setDefaultPassword(storedFlag ?? false);
-    })();
-    return () => {
-      open = false;
-    };
+  const open = useRef(true);
+  const readPreferences = useCallback(async () => {
+    const storedName = await preferences.getText('name');
+    const storedFlag = await preferences.getBool('status_password_default');
+    if (!open.current) return;
+    setName(storedName ?? '');
+    setDefaultPassword(storedFlag ?? false);
   }, []);
+  useEffect(() => {
+    open.current = true;
+    void readPreferences();
+    return () => {
+      open.current = false;
+    };
+  }, [readPreferences]);
 
   // A reload starts the payment kinds again at page 1, so no page is held twice.
   const reload = () => {
     page.current = 1;
     void statistik.getJumlahSiswa();
     void jenisPembayaran.get({ page: '1' });
+  };
+  // Back on top after a payment or a password change: the notice, the counts and the progress per kind again.
+  const again = () => {
+    void readPreferences();
+    reload();
   };
   const nextPage = () => {
     page.current += 1;
@@ -50,14 +57,13 @@ export function HomePage({ jenisPembayaran, statistik }: HomePageProps) {
   return (
     <HomeScaffold
       reload={reload}
+      again={again}
       footer={<FooterPage />}
+      header={<HeaderPage name={name} />}
       parts={[
-        <Fragment key="header">
-          <HeaderPage name={name} />
+        <Fragment key="counts">
           <div style={{ height: 16 }} />
           {defaultPassword && <PasswordWarning size={16} />}
-        </Fragment>,
-        <Fragment key="counts">
           <h2 className="home-section-title" style={{ marginLeft: 20 }}>
             {' Jumlah Siswa.'}
           </h2>

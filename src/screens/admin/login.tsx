@@ -11,7 +11,9 @@ import { appFcm } from '../../services/fcm_service';
 import type { Params } from '../../services/request';
 import { adminRole, isAdminRole, studentRole } from '../../services/roles';
 import { openers, prefetchHomes } from '../openers';
+import { BusyButton } from '../../widgets/busy_button';
 import { MyTextField } from '../../widgets/my_text_field';
+import { useTappedAction } from '../../widgets/tapped_action';
 import { useTimeouts } from '../../widgets/use_timeouts';
 import './login.css';
 
@@ -55,16 +57,21 @@ export function LoginPage() {
   const config = useState(() => new ConfigModel())[0];
   useEffect(() => prefetchHomes(), []);
 
-  const submit = async (event?: FormEvent) => {
-    event?.preventDefault();
+  const showError = (message: string) => {
+    setErrorMessage(message);
+    setErrorShown(true);
+    later(() => {
+      setErrorShown(false);
+      setErrorMessage('');
+    }, 3000);
+  };
+
+  // No reply (no connection, no JSON) throws out of here: the connection message shows
+  // in the error banner, and nothing is stored.
+  const signIn = useTappedAction(async () => {
     const fcm = appFcm();
     form.current.firebase_token = fcm ? await fcm.token() : '';
-    let reply: Record<string, unknown>;
-    try {
-      reply = await new AuthService().checkLogin({ ...form.current });
-    } catch {
-      return; // no connection or no JSON: nothing to show, nothing stored
-    }
+    const reply = await new AuthService().checkLogin({ ...form.current });
     if (reply.status === true) {
       // The password manager's work waits until the home has arrived.
       const filled = formElement.current;
@@ -74,17 +81,17 @@ export function LoginPage() {
       await openers.home(stored === 'admin' ? adminRole : studentRole);
       return;
     }
-    setErrorMessage(typeof reply.message === 'string' ? reply.message : '');
-    setErrorShown(true);
-    later(() => {
-      setErrorShown(false);
-      setErrorMessage('');
-    }, 3000);
+    showError(typeof reply.message === 'string' ? reply.message : '');
+  }, showError);
+
+  const submit = (event?: FormEvent) => {
+    event?.preventDefault();
+    void signIn.run();
   };
 
   return (
     <div className="ion-page login-page" style={{ backgroundImage: `url(${background})` }}>
-      <div className="login-page__scroll">
+      <main className="login-page__scroll">
         <form ref={formElement} className="login-page__form" onSubmit={(e) => void submit(e)} autoComplete="on">
           <img className="login-page__logo" src={config.logo()} alt="Logo sekolah" />
           <p className="login-page__system">SISTEM PEMBAYARAN</p>
@@ -94,7 +101,7 @@ export function LoginPage() {
               {errorMessage}
             </div>
           )}
-          <p className="login-page__title">LOGIN.</p>
+          <h1 className="login-page__title">LOGIN.</h1>
           <MyTextField
             label="Masukkan Username"
             name="username"
@@ -114,7 +121,7 @@ export function LoginPage() {
             trailing={
               <button
                 type="button"
-                className="login-page__eye"
+                className="login-page__eye hit44"
                 aria-label={passwordHidden ? 'Tampilkan kata sandi' : 'Sembunyikan kata sandi'}
                 onClick={() => setPasswordHidden(!passwordHidden)}
               >
@@ -123,12 +130,12 @@ export function LoginPage() {
             }
           />
           <div className="login-page__actions">
-            <button type="submit" className="login-page__submit">
+            <BusyButton type="submit" className="login-page__submit" busy={signIn.busy}>
               MASUK
-            </button>
+            </BusyButton>
           </div>
         </form>
-      </div>
+      </main>
     </div>
   );
 }

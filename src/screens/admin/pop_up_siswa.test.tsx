@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { appNotice, NO_CONNECTION } from '../../widgets/app_notice';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { WireRecord } from '../../models/wire';
 import { SiswaProvider } from '../../providers/admin/siswa_provider';
@@ -39,6 +40,23 @@ describe('PopUpSiswa', () => {
     fireEvent.change(screen.getByRole('textbox', { name: 'Ketik Nama Atau NISN Siswa.' }), { target: { value: 'siti' } });
     fireEvent.click(screen.getByRole('button', { name: 'CARI' }));
     expect(service.asked).toEqual([{ page: '1' }, { page: '1', keyword: 'siti' }]);
+  });
+
+  it('a search without a reply keeps the rows, says so, and the same search works once the server is back', async () => {
+    const service = new FakeSiswaService([{ id: 41, nis: '2024002', nama_lengkap: 'Siti Nurhaliza' }]);
+    render(<PopUpSiswa siswa={new SiswaProvider(service)} purpose="Pembayaran" close={vi.fn()} />);
+    await screen.findByText('Siti Nurhaliza');
+    const real = service.getSiswa.bind(service);
+    const spy = vi.spyOn(service, 'getSiswa').mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    fireEvent.change(screen.getByRole('textbox', { name: 'Ketik Nama Atau NISN Siswa.' }), { target: { value: 'budi' } });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'CARI' })));
+    expect(appNotice.text).toBe(NO_CONNECTION);
+    expect(screen.getByText('Siti Nurhaliza')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    spy.mockImplementation(real);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'CARI' })));
+    expect(spy).toHaveBeenLastCalledWith({ page: '1', keyword: 'budi' });
+    appNotice.show('', 0);
   });
 
   it("a pick starts the purpose's task for that student, and the picker closes when its screen opens", async () => {

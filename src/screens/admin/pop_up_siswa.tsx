@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { oneAtATime } from '../../models/one_at_a_time';
 import { text, type WireRecord } from '../../models/wire';
 import type { SiswaProvider } from '../../providers/admin/siswa_provider';
 import { useNotifier } from '../../providers/change_notifier';
 import { pickedStudent } from '../../services/subject';
+import { BusyButton } from '../../widgets/busy_button';
 import { MyTextField } from '../../widgets/my_text_field';
 import { PagedList } from '../../widgets/paged_list';
 import { SpinnerArea } from '../../widgets/spinner_area';
-import { tapped } from '../frame_targets';
+import { useTappedAction } from '../../widgets/tapped_action';
 import { pickerTasks, type PickerPurpose } from '../openers';
 import '../twins/pembayaran.css';
 
@@ -17,30 +17,36 @@ export function PopUpSiswa({ siswa, purpose, close }: { siswa: SiswaProvider; pu
   const [keyword, setKeyword] = useState('');
   const keywordRef = useRef('');
   const page = useRef(1);
-  const pickGuard = useState(() => oneAtATime())[0];
 
   useEffect(() => {
     void siswa.getSiswa({ page: '1' });
   }, [siswa]);
 
-  const cari = () => {
+  // A search without a reply leaves the rows and the page count as they were.
+  const cari = useTappedAction(async () => {
+    await siswa.searchSiswa({ page: '1', keyword: keywordRef.current });
     page.current = 1;
-    void siswa.getSiswa({ page: '1', keyword: keywordRef.current });
-  };
+  });
 
   const onEnd = () => {
     page.current += 1;
     void siswa.getSiswa({ page: String(page.current), keyword: keywordRef.current });
   };
 
-  const pilih = (row: WireRecord) =>
-    pickGuard(async () => {
-      const who = pickedStudent(row.id);
-      const task = pickerTasks[purpose];
-      // A row without a real id, or a purpose whose screen is not in the app: the picker stays.
-      if (who === null || task === null) return;
-      await tapped(() => task(who, () => close(1)));
-    });
+  // One pick at a time; the picked row's button is busy while the entry check is out.
+  const [picking, setPicking] = useState<unknown>(null);
+  const pilih = useTappedAction(async (row: WireRecord) => {
+    const who = pickedStudent(row.id);
+    const task = pickerTasks[purpose];
+    // A row without a real id, or a purpose whose screen is not in the app: the picker stays.
+    if (who === null || task === null) return;
+    setPicking(row.id);
+    try {
+      await task(who, () => close(1));
+    } finally {
+      setPicking(null);
+    }
+  });
 
   return (
     <section className="pick-siswa" aria-label="Pilih siswa">
@@ -50,7 +56,7 @@ export function PopUpSiswa({ siswa, purpose, close }: { siswa: SiswaProvider; pu
         role="search"
         onSubmit={(e) => {
           e.preventDefault();
-          cari();
+          void cari.run();
         }}
       >
         <MyTextField
@@ -62,9 +68,9 @@ export function PopUpSiswa({ siswa, purpose, close }: { siswa: SiswaProvider; pu
             setKeyword(v);
           }}
         />
-        <button type="submit" className="pick-siswa__cari">
+        <BusyButton type="submit" className="pick-siswa__cari hit44" busy={cari.busy}>
           CARI
-        </button>
+        </BusyButton>
       </form>
       {holder.loading ? (
         <div className="pick-siswa__list">
@@ -78,9 +84,14 @@ export function PopUpSiswa({ siswa, purpose, close }: { siswa: SiswaProvider; pu
                 <span className="pick-siswa__nis">{text(row, 'nis')}</span>
                 <span className="pick-siswa__name">{text(row, 'nama_lengkap')}</span>
               </div>
-              <button type="button" className="pick-siswa__pilih" aria-label={'Pilih ' + text(row, 'nama_lengkap')} onClick={() => void pilih(row)}>
+              <BusyButton
+                className="pick-siswa__pilih hit44"
+                aria-label={'Pilih ' + text(row, 'nama_lengkap')}
+                busy={pilih.busy && picking === row.id}
+                onClick={() => void pilih.run(row)}
+              >
                 PILIH
-              </button>
+              </BusyButton>
             </div>
           )}
         </PagedList>

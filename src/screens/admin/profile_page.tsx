@@ -1,13 +1,17 @@
 import { useEffect } from 'react';
 import { shown } from '../../models/wire';
 import type { MyProvider } from '../../providers/admin/my_provider';
+import { preferences } from '../../platform/preferences';
 import { settings } from '../../settings';
 import { PasswordTab, ProfileTwin, useProfileScreen } from '../twins/profile';
 import { Header2Page } from './header2';
 
 /** The administrator's own account: name, user name and e-mail, and the password change. */
 export function ProfilePage({ my }: { my: MyProvider }) {
-  const { banners, password, tab, setTab } = useProfileScreen(my);
+  // The dashboard's default-password notice reads this flag; it holds while the new password is still the default.
+  const { banners, password, tab, setTab } = useProfileScreen(my, (baru) =>
+    preferences.setBool('status_password_default', baru === settings.defaultPassword),
+  );
 
   useEffect(() => {
     void my.MyProfileAdmin();
@@ -27,6 +31,7 @@ export function ProfilePage({ my }: { my: MyProvider }) {
       onTab={setTab}
       showSave={tab === 2}
       onSave={() => void password.save()}
+      saving={password.busy}
       banners={banners}
     >
       {tab === 1 ? (

@@ -1,4 +1,5 @@
 import { IonIcon } from '@ionic/react';
+import { useState } from 'react';
 import './footer.css';
 
 export interface FooterItem {
@@ -7,17 +8,31 @@ export interface FooterItem {
   action: (() => void | Promise<void>) | null;
 }
 
-/** The green bottom bar of the homes; the highlighted item is fixed per role. */
+/**
+ * The green bottom bar of the homes; the highlighted item is fixed per role. An item
+ * whose action is under way (its entry check is out) shows it and takes no second tap.
+ */
 export function FooterTwin({ items, highlighted, labelSize }: { items: FooterItem[]; highlighted: string; labelSize: number }) {
+  const [busy, setBusy] = useState<string | null>(null);
+  const tap = async (item: FooterItem) => {
+    if (!item.action || busy !== null) return;
+    setBusy(item.label);
+    try {
+      await item.action();
+    } finally {
+      setBusy(null);
+    }
+  };
   return (
     <nav className="footer" aria-label="Menu bawah">
       {items.map((item) => (
         <button
           key={item.label}
           type="button"
-          className={'footer__item' + (item.label === highlighted ? ' footer__item--on' : '')}
+          className={'footer__item' + (item.label === highlighted ? ' footer__item--on' : '') + (busy === item.label ? ' footer__item--busy' : '')}
           aria-current={item.label === highlighted ? 'page' : undefined}
-          onClick={() => void item.action?.()}
+          aria-busy={busy === item.label}
+          onClick={() => void tap(item)}
         >
           <IonIcon icon={item.icon} aria-hidden="true" />
           <span style={{ fontSize: labelSize }}>{item.label}</span>

@@ -25,14 +25,14 @@ export function HeaderTwin({
 }) {
   return (
     <div className={'home-header home-header--' + variant}>
-      <div className="home-header__band">
+      <header className="home-header__band">
         <div className="home-header__row">
           <span className="home-header__home">HOME.</span>
-          <button type="button" className="home-header__signout" aria-label="Keluar" onClick={() => void openers.signOut()}>
+          <button type="button" className="home-header__signout hit44" aria-label="Keluar" onClick={() => void openers.signOut()}>
             <img src={signOut} alt="" />
           </button>
         </div>
-      </div>
+      </header>
       <div className="home-header__card card-shadow">
         <div className="home-header__first">
           <div className="home-header__half">
@@ -46,7 +46,9 @@ export function HeaderTwin({
             <hr />
           </div>
         </div>
-        <div className="home-header__tiles">{tiles.map(tile)}</div>
+        <nav className="home-header__tiles" aria-label="Menu utama">
+          {tiles.map(tile)}
+        </nav>
       </div>
     </div>
   );

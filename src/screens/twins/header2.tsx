@@ -16,13 +16,13 @@ export function Header2Twin({ title, hideBack = false, trailing, onAdd }: Header
     <header className="header2">
       <div className="header2__row">
         {!hideBack && (
-          <button type="button" className="header2__icon" aria-label="Kembali" onClick={() => void back()}>
+          <button type="button" className="header2__icon hit44" aria-label="Kembali" onClick={() => void back()}>
             <IonIcon icon={arrowBack} aria-hidden="true" />
           </button>
         )}
         <h1 className="header2__title">{title}</h1>
         {onAdd && (
-          <button type="button" className="header2__icon" aria-label="Tambah" onClick={onAdd}>
+          <button type="button" className="header2__icon hit44" aria-label="Tambah" onClick={onAdd}>
             <IonIcon icon={add} aria-hidden="true" />
           </button>
         )}

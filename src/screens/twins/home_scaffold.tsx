@@ -1,5 +1,6 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEvent } from '../../widgets/ionic';
 import { Fragment, useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import { useBackInView } from '../../platform/navigation';
 import { useTimeouts } from '../../widgets/use_timeouts';
 import './home_scaffold.css';
 
@@ -26,11 +27,25 @@ function useParts(count: number): number {
 }
 
 /**
- * A home screen: one pull-down area over its parts, the bottom bar under it. The parts
- * are drawn from the top, one per frame. The reload runs after the first drawing and
- * after each turn of the device, while open.
+ * A home screen: one pull-down area over its header and the parts of its main content,
+ * the bottom bar under it. The parts are drawn from the top, one per frame. The reload
+ * runs after the first drawing and after each turn of the device, while open. `again`
+ * runs each time the home comes back into view (a screen above it closed, or the app
+ * returned to the foreground): a money action may have changed what it shows.
  */
-export function HomeScaffold({ reload, footer, parts }: { reload: () => void; footer: ReactNode; parts: ReactNode[] }) {
+export function HomeScaffold({
+  reload,
+  again,
+  footer,
+  header,
+  parts,
+}: {
+  reload: () => void;
+  again: () => void;
+  footer: ReactNode;
+  header: ReactNode;
+  parts: ReactNode[];
+}) {
   const shown = useParts(parts.length + 1);
   const open = useRef(true);
   const later = useTimeouts();
@@ -50,6 +65,10 @@ export function HomeScaffold({ reload, footer, parts }: { reload: () => void; fo
     };
   }, []);
 
+  useBackInView(() => {
+    if (open.current) again();
+  });
+
   const onRefresh = (event: RefresherEvent) => {
     reload();
     later(() => void event.detail.complete(), REFRESH_MS);
@@ -64,9 +83,12 @@ export function HomeScaffold({ reload, footer, parts }: { reload: () => void; fo
           </IonRefresher>
         )}
         <div className="home-scaffold__column">
-          {parts.slice(0, shown).map((part, i) => (
-            <Fragment key={i}>{part}</Fragment>
-          ))}
+          {header}
+          <main className="home-main">
+            {parts.slice(0, shown - 1).map((part, i) => (
+              <Fragment key={i}>{part}</Fragment>
+            ))}
+          </main>
         </div>
       </IonContent>
       {shown > 1 && footer}

@@ -9,8 +9,10 @@ import type { JenisPembayaranProviderTwin } from '../../providers/twins/jenis_pe
 import type { TransactionProviderTwin } from '../../providers/twins/transaction';
 import type { Subject } from '../../services/subject';
 import { CurrencyFormat } from '../../widgets/currency_format';
+import { BusyButton } from '../../widgets/busy_button';
 import { PagedList } from '../../widgets/paged_list';
 import { SpinnerArea } from '../../widgets/spinner_area';
+import { useTappedAction } from '../../widgets/tapped_action';
 import type { PopUpPembayaranProps } from './pop_up_pembayaran';
 import './pembayaran.css';
 
@@ -82,14 +84,8 @@ export function PembayaranTwin({ who, jenisPembayaran, transaction, cart: handed
     void jenisPembayaran.getByStatus(who, filter, { page: String(page.current) });
   };
 
-  const bayar = () =>
+  const showSheet = (profile: WireRecord) =>
     bayarGuard(async () => {
-      let profile: WireRecord;
-      try {
-        profile = await loadProfile();
-      } catch {
-        return; // no profile, no sheet
-      }
       const { ids, total } = cartRef.current;
       const list = unpaid.current;
       await popUpSheet(
@@ -104,15 +100,29 @@ export function PembayaranTwin({ who, jenisPembayaran, transaction, cart: handed
       setCart(emptyCart);
     });
 
+  // The profile is the request BAYAR waits for: without it no sheet opens and the
+  // connection message says why.
+  const bayar = useTappedAction(async () => {
+    const profile = await loadProfile();
+    void showSheet(profile);
+  });
+
   const inCart = new Set(cart.ids);
   return (
     <div className="ion-page pembayaran">
       <Header title="PEMBAYARAN" />
-      <div className="pembayaran__body">
+      <main className="pembayaran__body">
         <div className="pembayaran__remaining card-shadow">
           <span className="pembayaran__remaining-label">Sisa Tagihan Kamu :</span>
-          <span className="pembayaran__remaining-value" data-testid="sisa-tagihan">
-            {totals.remaining === null ? '…' : CurrencyFormat.convertToIdr(totals.remaining)}
+          <span className="pembayaran__remaining-value" data-testid="sisa-tagihan" aria-busy={totals.remaining === null}>
+            {totals.remaining === null ? (
+              <>
+                <span aria-hidden="true">…</span>
+                <span className="visually-hidden">Memuat</span>
+              </>
+            ) : (
+              CurrencyFormat.convertToIdr(totals.remaining)
+            )}
           </span>
         </div>
         <div className="pembayaran__filters" role="group" aria-label="Status tagihan">
@@ -120,7 +130,7 @@ export function PembayaranTwin({ who, jenisPembayaran, transaction, cart: handed
             <button
               key={status}
               type="button"
-              className={'pembayaran__filter' + (filter === status ? ' pembayaran__filter--on' : '')}
+              className={'pembayaran__filter hit44' + (filter === status ? ' pembayaran__filter--on' : '')}
               aria-pressed={filter === status}
               onClick={() => showStatus(status)}
             >
@@ -142,8 +152,8 @@ export function PembayaranTwin({ who, jenisPembayaran, transaction, cart: handed
             onEnd={onEnd}
           />
         )}
-      </div>
-      <div className="pembayaran__cart">
+      </main>
+      <div className="pembayaran__cart" role="region" aria-label="Keranjang">
         <div className="pembayaran__cart-text">
           <span className="pembayaran__cart-label">Total :</span>
           <span className="pembayaran__cart-total" data-testid="cart-total">
@@ -153,9 +163,9 @@ export function PembayaranTwin({ who, jenisPembayaran, transaction, cart: handed
             {'( ' + cart.ids.length + ' Item )'}
           </span>
         </div>
-        <button type="button" className="pembayaran__bayar" onClick={() => void bayar()}>
+        <BusyButton className="pembayaran__bayar hit44" busy={bayar.busy} onClick={() => void bayar.run()}>
           BAYAR
-        </button>
+        </BusyButton>
       </div>
     </div>
   );

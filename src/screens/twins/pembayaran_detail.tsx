@@ -1,14 +1,15 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { countdownText, remainingSeconds } from '../../models/countdown';
-import { oneAtATime } from '../../models/one_at_a_time';
-import { shown, text, texts, type WireRecord } from '../../models/wire';
+import { gotNoReply, shown, text, texts, type WireRecord } from '../../models/wire';
+import { useBackInView } from '../../platform/navigation';
 import { useNotifier } from '../../providers/change_notifier';
-import type { TransactionProviderTwin } from '../../providers/twins/transaction';
-import { ReplyError } from '../../services/request';
+import type { EndedStatus, TransactionProviderTwin } from '../../providers/twins/transaction';
 import type { Subject } from '../../services/subject';
+import { BusyButton } from '../../widgets/busy_button';
 import { useCopyNotice, useCountdown, VirtualAccountNumber } from '../../widgets/countdown';
 import { MessageBanner } from '../../widgets/message_banner';
 import { SpinnerArea } from '../../widgets/spinner_area';
+import { useTappedAction } from '../../widgets/tapped_action';
 import { openers } from '../openers';
 import './pembayaran.css';
 
@@ -22,46 +23,69 @@ export interface PembayaranDetailTwinProps {
 
 const rupiah = (detail: WireRecord, key: string) => 'Rp ' + shown(detail, key, '0') + ',00';
 
+/** What a payment that is no longer pending became: the notice, and the word in place of the countdown. */
+export const ENDED_TEXTS: Record<EndedStatus, { notice: string; word: string }> = {
+  settlement: { notice: 'Pembayaran ini sudah lunas.', word: 'LUNAS' },
+  'DI BATALKAN': { notice: 'Pembayaran ini telah dibatalkan.', word: 'DIBATALKAN' },
+  Expired: { notice: 'Virtual Account ini sudah kedaluwarsa.', word: 'KEDALUWARSA' },
+  failed: { notice: 'Pembayaran ini gagal.', word: 'GAGAL' },
+};
+
 /** The pending virtual-account payment: what to transfer where, and until when. */
 export function PembayaranDetailTwin({ who, transaction, header: Header, reject }: PembayaranDetailTwinProps) {
   const holder = useNotifier(transaction);
   const [banner, copy] = useCopyNotice();
-  const cancelGuard = useState(() => oneAtATime())[0];
   const detail = holder.paymentDetail;
+  const ended = holder.paymentEnded;
 
   useEffect(() => {
     void transaction.getPaymentDetail(who);
   }, [transaction, who]);
 
+  // Shown again (back from the home, or back from the banking app): the payment may
+  // have been paid, cancelled or have lapsed meanwhile.
+  useBackInView(() => void transaction.recheckPaymentDetail(who));
+
   // The count starts once a detail with lines gave the time; one without lines never starts it.
   const started = !holder.loading && texts(detail, 'detail_pembayaran').length > 0;
-  const remaining = useCountdown(remainingSeconds(detail), started);
+  const remaining = useCountdown(remainingSeconds(detail), started && ended === null);
 
-  const cancel = () =>
-    cancelGuard(async () => {
-      if (!reject) return;
-      try {
-        await reject(detail);
-      } catch (error) {
-        // The reply is not looked at; only a request that never got one keeps the detail.
-        if (!(error instanceof ReplyError)) return;
-      }
-      await openers.homeOnTop(who.role);
-    });
+  // At the end of the count the server has let it lapse: ask what it is now.
+  const runOut = started && remaining === 0;
+  useEffect(() => {
+    if (runOut) void transaction.recheckPaymentDetail(who);
+  }, [runOut, transaction, who]);
+
+  // The reply is not looked at; only a request that never got one keeps the detail (and says so).
+  const cancel = useTappedAction(async () => {
+    if (!reject) return;
+    try {
+      await reject(detail);
+    } catch (error) {
+      if (gotNoReply(error)) throw error;
+    }
+    await openers.homeOnTop(who.role);
+  });
 
   return (
     <div className="ion-page pay-detail">
       <Header title="DETAIL PEMBAYARAN" hideBack />
       <MessageBanner text={banner} kind="notice" top={80} />
       {holder.loading ? (
-        <div className="pay-detail__spinner">
+        <main className="pay-detail__spinner">
           <SpinnerArea />
-        </div>
+        </main>
       ) : (
-        <div className="pay-detail__scroll">
-          <div className="pay-detail__warning">
-            DISARANKAN TRANSFER MENGGUNAKAN LAYANAN BANK REGULER (ADMIN 6500) AGAR PROSES TRANSFER LEBIH LANCAR.
-          </div>
+        <main className="pay-detail__scroll">
+          {ended === null ? (
+            <div className="pay-detail__warning">
+              DISARANKAN TRANSFER MENGGUNAKAN LAYANAN BANK REGULER (ADMIN 6500) AGAR PROSES TRANSFER LEBIH LANCAR.
+            </div>
+          ) : (
+            <div className={'pay-detail__ended pay-detail__ended--' + (ended === 'settlement' ? 'paid' : 'over')} role="status">
+              {ENDED_TEXTS[ended].notice}
+            </div>
+          )}
           <div className="pay-detail__card">
             <div className="pay-detail__caption">TOTAL TAGIHAN</div>
             <div className="pay-detail__big" data-testid="total-tagihan">
@@ -116,21 +140,32 @@ export function PembayaranDetailTwin({ who, transaction, header: Header, reject 
             </dl>
           </div>
           <div className="pay-detail__card">
-            <div className="pay-detail__caption">SISA WAKTU</div>
-            <div className="pay-detail__big" data-testid="sisa-waktu" role="timer">
-              {countdownText(remaining)}
-            </div>
+            {ended === null ? (
+              <>
+                <div className="pay-detail__caption">SISA WAKTU</div>
+                <div className="pay-detail__big" data-testid="sisa-waktu" role="timer">
+                  {countdownText(remaining)}
+                </div>
+              </>
+            ) : (
+              <>
+                <div className="pay-detail__caption">STATUS</div>
+                <div className="pay-detail__big" data-testid="status-akhir">
+                  {ENDED_TEXTS[ended].word}
+                </div>
+              </>
+            )}
           </div>
-        </div>
+        </main>
       )}
       <div className="pay-detail__bar">
         <button type="button" className="pay-detail__home" onClick={() => void openers.homeOnTop(who.role)}>
           BACK TO HOME
         </button>
-        {reject && (
-          <button type="button" className="pay-detail__cancel" onClick={() => void cancel()}>
+        {reject && ended === null && (
+          <BusyButton className="pay-detail__cancel" busy={cancel.busy} onClick={() => void cancel.run()}>
             BATALKAN
-          </button>
+          </BusyButton>
         )}
       </div>
     </div>

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ownSelf } from '../../services/subject';
+import { NO_CONNECTION } from '../../widgets/app_notice';
 import { PopUpPembayaranTwin } from './pop_up_pembayaran';
 
 const openPaymentDetail = vi.fn(async (..._args: unknown[]) => undefined);
@@ -73,14 +74,35 @@ describe('PopUpPembayaran', () => {
     ['no connection', () => Promise.reject(new TypeError('Failed to fetch'))],
     ['a page that is not JSON', () => Promise.resolve(new Response('<html>502</html>', { status: 502 }))],
     ['a status that is not a boolean', json({ status: 'true', message: 'Transaksi Berhasil (Using Saldo).' })],
-  ])('%s changes nothing', async (_name, reply) => {
+  ])('%s shows the connection message for 3 seconds and changes nothing else', async (_name, reply) => {
+    vi.useFakeTimers();
     const close = sheet(['12']);
     replies.push(reply);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'SUBMIT' })));
     expect(fetchMock).toHaveBeenCalledTimes(1);
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent(NO_CONNECTION);
     expect(close).not.toHaveBeenCalled();
+    expect(openPaymentDetail).not.toHaveBeenCalled();
     expect(localStorage.getItem('CapacitorStorage.my-cart')).toBeNull();
+    expect(screen.getAllByRole('listitem')).toHaveLength(1);
+    await act(async () => vi.advanceTimersByTime(3000));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('SUBMIT is busy while the payment is out; more presses send nothing', async () => {
+    let answer: (r: Response) => void = () => undefined;
+    replies.push(() => new Promise<Response>((resolve) => (answer = resolve)));
+    const close = sheet(['12']);
+    const submit = screen.getByRole('button', { name: 'SUBMIT' });
+    await act(async () => fireEvent.click(submit));
+    expect(submit).toHaveAttribute('aria-busy', 'true');
+    await act(async () => fireEvent.click(submit));
+    await act(async () => fireEvent.click(submit));
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    await act(async () => answer(new Response(JSON.stringify({ status: false, message: 'Ditolak.' }), { status: 200 })));
+    expect(screen.getByRole('alert')).toHaveTextContent('Ditolak.');
+    expect(submit).toHaveAttribute('aria-busy', 'false');
+    expect(close).not.toHaveBeenCalled();
   });
 
   it('the balance success text closes the sheet and empties the stored cart', async () => {

@@ -1,13 +1,14 @@
 import { useState } from 'react';
 import { cartBills, emptyCart, paymentFields, SALDO_SUCCESS_MESSAGE, sheetTotal, storeCart, type PaymentMethod } from '../../models/cart';
-import { oneAtATime } from '../../models/one_at_a_time';
-import { idText, path, text, type WireRecord } from '../../models/wire';
+import { idText, path, text, UnreadableReply, type WireRecord } from '../../models/wire';
 import { back } from '../../platform/navigation';
 import { preferences } from '../../platform/preferences';
 import type { Subject } from '../../services/subject';
 import { TransactionServiceTwin } from '../../services/twins/transaction';
 import { CurrencyFormat } from '../../widgets/currency_format';
+import { BusyButton } from '../../widgets/busy_button';
 import { IonRadio, IonRadioGroup } from '../../widgets/ionic';
+import { useTappedAction } from '../../widgets/tapped_action';
 import { useTimeouts } from '../../widgets/use_timeouts';
 import { openers } from '../openers';
 import './pembayaran.css';
@@ -29,35 +30,32 @@ export function PopUpPembayaranTwin({ who, cart, unpaid, profile, cartTotal, clo
   const [method, setMethod] = useState<PaymentMethod>(1);
   const [message, setMessage] = useState('');
   const later = useTimeouts();
-  // One payment per burst of presses: the sheet shows no busy state, so guard here.
-  const submitGuard = useState(() => oneAtATime())[0];
+  const showMessage = (text: string) => {
+    setMessage(text);
+    later(() => setMessage(''), 3000);
+  };
   // Shown and sent alike, so the amount always belongs to the ids that are sent.
   const total = sheetTotal(cart, unpaid, cartTotal);
   const rows = cartBills(cart, unpaid);
   const saldo = text(profile, 'saldo_view');
 
-  const paymentFunc = () =>
-    submitGuard(async () => {
-      const fields = paymentFields({ ids: cart, total, method });
-      let reply: WireRecord;
-      try {
-        reply = await new TransactionServiceTwin(who.role).payment(who, fields);
-      } catch {
-        return; // no connection or no JSON: nothing changes
-      }
-      if (typeof reply.status !== 'boolean') return;
-      if (!reply.status) {
-        setMessage(text(reply, 'message'));
-        later(() => setMessage(''), 3000);
-        return;
-      }
-      await storeCart(preferences, emptyCart);
-      close();
-      if (reply.message === SALDO_SUCCESS_MESSAGE) return;
-      // The bill list under the sheet goes; the new payment's detail takes its place.
-      await back();
-      await openers.paymentDetail(who);
-    });
+  // One payment per burst of presses, busy while it is out. No reply, or one without a
+  // boolean status, is not the server's answer: the message says so and nothing changes.
+  const submit = useTappedAction(async () => {
+    const fields = paymentFields({ ids: cart, total, method });
+    const reply = await new TransactionServiceTwin(who.role).payment(who, fields);
+    if (typeof reply.status !== 'boolean') throw new UnreadableReply('status is not a boolean');
+    if (!reply.status) {
+      showMessage(text(reply, 'message'));
+      return;
+    }
+    await storeCart(preferences, emptyCart);
+    close();
+    if (reply.message === SALDO_SUCCESS_MESSAGE) return;
+    // The bill list under the sheet goes; the new payment's detail takes its place.
+    await back();
+    await openers.paymentDetail(who);
+  }, showMessage);
 
   return (
     <section className="pay-sheet" aria-label="Detail pembayaran">
@@ -93,16 +91,16 @@ export function PopUpPembayaranTwin({ who, cart, unpaid, profile, cartTotal, clo
         value={method}
         onIonChange={(e) => setMethod(e.detail.value === 2 ? 2 : 1)}
       >
-        <IonRadio value={1} labelPlacement="end" justify="start">
+        <IonRadio value={1} labelPlacement="end" justify="start" className="hit44">
           BNI VA
         </IonRadio>
-        <IonRadio value={2} labelPlacement="end" justify="start">
+        <IonRadio value={2} labelPlacement="end" justify="start" className="hit44">
           {'SALDO ' + '( ' + (saldo === '' ? '-' : saldo) + ' )'}
         </IonRadio>
       </IonRadioGroup>
-      <button type="button" className="pay-sheet__submit" onClick={() => void paymentFunc()}>
+      <BusyButton className="pay-sheet__submit" busy={submit.busy} onClick={() => void submit.run()}>
         SUBMIT
-      </button>
+      </BusyButton>
     </section>
   );
 }

@@ -7,11 +7,12 @@ import { MyProvider as AdminMyProvider } from '../../providers/admin/my_provider
 import { MyProvider } from '../../providers/my_provider';
 import { ProfilePage as AdminProfilePage } from '../admin/profile_page';
 import { ProfilePage } from '../profile_page';
+import { NO_CONNECTION } from '../../widgets/app_notice';
 import { checkNewPassword, MISMATCH, TOO_SHORT } from './profile';
 
 vi.mock('../../platform/pickers', () => ({ pickImage: vi.fn() }));
 
-vi.mock('../../widgets/ionic', () => ({ IonDatetime: () => null }));
+vi.mock('../../widgets/ionic_pickers', () => ({ IonDatetime: () => null }));
 
 // A stand-in for the backend: each path answers with a reply object, a Response, or throws.
 type Answer = unknown;
@@ -28,7 +29,7 @@ beforeEach(() => {
       calls.push({ path, body: init?.body });
       let answer = routes[path];
       if (answer === undefined) return new Response('{"status":false,"message":"?"}', { status: 404 });
-      if (typeof answer === 'function') answer = (answer as () => unknown)();
+      if (typeof answer === 'function') answer = await (answer as () => unknown)();
       if (answer instanceof Response) return answer;
       return new Response(JSON.stringify(answer), { status: 200 });
     }),
@@ -162,18 +163,39 @@ describe('the password tab of both roles', () => {
       expect(f.baru.value).toBe('123456');
     });
 
-    it('a reply that is not JSON shows nothing and keeps the fields', async () => {
-      routes[endpoint] = () => new Response('<html>502</html>', { status: 502 });
+    it.each([
+      ['a reply that is not JSON', () => new Response('<html>502</html>', { status: 502 })],
+      ['no connection', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ])('%s shows the connection message and keeps the fields', async (_case, answer) => {
+      routes[endpoint] = answer;
       const f = await openPasswords(page);
       type(f.lama, 'lama123');
       type(f.baru, '123456');
       type(f.konfirmasi, '123456');
       save();
-      await vi.waitFor(() => expect(sent(endpoint)).toHaveLength(1));
-      await act(async () => {});
-      expect(screen.queryByRole('alert')).toBeNull();
+      expect(await screen.findByRole('alert')).toHaveTextContent(NO_CONNECTION);
+      expect(sent(endpoint)).toHaveLength(1);
       expect(screen.queryByRole('status')).toBeNull();
-      expect(f.lama.value).toBe('lama123');
+      expect([f.lama.value, f.baru.value, f.konfirmasi.value]).toEqual(['lama123', '123456', '123456']);
+    });
+
+    it('is busy while the change is out, and a second press sends nothing more', async () => {
+      let answer: (r: Response) => void = () => undefined;
+      routes[endpoint] = () => new Promise<Response>((resolve) => (answer = resolve));
+      const f = await openPasswords(page);
+      type(f.lama, 'lama123');
+      type(f.baru, '123456');
+      type(f.konfirmasi, '123456');
+      save();
+      const button = screen.getByRole('button', { name: 'SIMPAN PERUBAHAN' });
+      await vi.waitFor(() => expect(button).toHaveAttribute('aria-busy', 'true'));
+      save();
+      save();
+      expect(sent(endpoint)).toHaveLength(1);
+      await act(async () => answer(new Response(JSON.stringify({ status: true, message: '' }), { status: 200 })));
+      expect(await screen.findByRole('status')).toHaveTextContent('Berhasil Mengubah Password.');
+      expect(button).toHaveAttribute('aria-busy', 'false');
+      expect(sent(endpoint)).toHaveLength(1);
     });
   });
 
@@ -268,15 +290,50 @@ describe('the student profile', () => {
     expect(screen.getByRole('radio', { name: caption })).toBeChecked();
   });
 
-  it('a failed load leaves the fields empty and the default avatar', async () => {
-    routes['siswa/profile/get'] = () => new Response('nope', { status: 200 });
+  it.each([
+    ['a reply that is not JSON', () => new Response('nope', { status: 200 })],
+    ['a 500', () => new Response('{"status":false,"message":"x"}', { status: 500 })],
+  ])('after %s the fields stay empty with no gender chosen, and the form cannot be saved', async (_case, answer) => {
+    routes['siswa/profile/get'] = answer;
+    render(<ProfilePage my={new MyProvider()} />);
+    expect(await screen.findByText('Data profil belum dapat dimuat.')).toBeInTheDocument();
+    expect(field('Nama Lengkap').value).toBe('');
+    expect(screen.getByRole('radio', { name: 'Perempuan' })).not.toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Laki - Laki' })).not.toBeChecked();
+    expect(screen.getByRole('img', { name: 'Foto profil' }).getAttribute('src')).not.toContain('/img/siswa/');
+    save();
+    await act(async () => {});
+    expect(sent('siswa/profile/update-detail-profile')).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'SIMPAN PERUBAHAN' })).toBeDisabled();
+    // the password tab does not need the profile
+    tap('UBAH PASSWORD', 'tab');
+    expect(screen.getByRole('button', { name: 'SIMPAN PERUBAHAN' })).toBeEnabled();
+  });
+
+  it('while the profile is on its way the form says so and cannot be saved; an early edit survives its arrival', async () => {
+    let arrive: (r: Response) => void = () => undefined;
+    routes['siswa/profile/get'] = () => new Promise<Response>((resolve) => (arrive = resolve));
+    routes['siswa/profile/update-detail-profile'] = { status: true, message: '' };
     render(<ProfilePage my={new MyProvider()} />);
     await vi.waitFor(() => expect(sent('siswa/profile/get')).toHaveLength(1));
-    await act(async () => {});
-    expect(field('Nama Lengkap').value).toBe('');
-    // mirroring an empty detail reads its missing gender as "not male"
-    expect(screen.getByRole('radio', { name: 'Perempuan' })).toBeChecked();
-    expect(screen.getByRole('img', { name: 'Foto profil' }).getAttribute('src')).not.toContain('/img/siswa/');
+    expect(screen.getByRole('status')).toHaveTextContent('Memuat data profil…');
+    expect(screen.getByRole('button', { name: 'SIMPAN PERUBAHAN' })).toBeDisabled();
+    expect(screen.getAllByRole('radio').filter((r) => (r as HTMLInputElement).checked)).toHaveLength(0);
+    type(field('Alamat'), 'Jl. Ketik Dulu 9');
+    save();
+    expect(sent('siswa/profile/update-detail-profile')).toHaveLength(0);
+
+    await act(async () => arrive(new Response(JSON.stringify(profileReply({ jenis_kelamin: 'male' })), { status: 200 })));
+    await vi.waitFor(() => expect(field('Nama Lengkap').value).toBe('Ani Lestari'));
+    expect(field('Alamat').value).toBe('Jl. Ketik Dulu 9');
+    expect(screen.getByRole('radio', { name: 'Laki - Laki' })).toBeChecked();
+    expect(screen.queryByText('Memuat data profil…')).toBeNull();
+    save();
+    await screen.findByText('Berhasil Mengubah Data Profile.');
+    expect(String(sent('siswa/profile/update-detail-profile')[0].body)).toBe(
+      'nis=0051234567&nama_lengkap=Ani+Lestari&jenis_kelamin=male&tempat_lahir=Bandung&tanggal_lahir=2008-04-12' +
+        '&no_telp=081234&alamat=Jl.+Ketik+Dulu+9&nama_ibu_kandung=Siti&nama_ayah_kandung=Budi&no_telp_orangtua=081999',
+    );
   });
 
   it('mirrors each load until the first edit, and keeps the edits from then on', async () => {
@@ -329,16 +386,21 @@ describe('the student profile', () => {
     expect(String(sent('siswa/profile/update-detail-profile')[0].body)).toContain('&jenis_kelamin=female&');
   });
 
-  it('a save without a connection shows nothing', async () => {
+  it('a save without a connection shows the connection message for 3 seconds and keeps the fields', async () => {
     routes['siswa/profile/update-detail-profile'] = () => {
       throw new TypeError('Failed to fetch');
     };
     await openStudent();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    type(field('Alamat'), 'Jl. Baru 5');
     save();
-    await vi.waitFor(() => expect(sent('siswa/profile/update-detail-profile')).toHaveLength(1));
-    await act(async () => {});
-    expect(screen.queryByRole('alert')).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByRole('alert')).toHaveTextContent(NO_CONNECTION);
+    expect(sent('siswa/profile/update-detail-profile')).toHaveLength(1);
+    expect(field('Alamat').value).toBe('Jl. Baru 5');
     expect(screen.queryByRole('status')).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('a cancelled photo pick sends nothing', async () => {

@@ -7,8 +7,10 @@ import { bool, text, type WireRecord } from '../../models/wire';
 import type { PasswordFields } from '../../services/twins/my';
 import { useNotifier } from '../../providers/change_notifier';
 import type { MyProviderTwin } from '../../providers/twins/my';
+import { BusyButton } from '../../widgets/busy_button';
 import { MessageBanner } from '../../widgets/message_banner';
 import { MyTextField } from '../../widgets/my_text_field';
+import { useTappedAction } from '../../widgets/tapped_action';
 import { useTimeouts } from '../../widgets/use_timeouts';
 import './profile.css';
 
@@ -92,42 +94,43 @@ export interface PasswordForm {
 
 const emptyPasswords: PasswordForm = { lama: '', baru: '', konfirmasi: '' };
 
-/** The password tab's fields and its save action, for either role's service. */
+/**
+ * The password tab's fields and its save action, for either role's service. A change
+ * without a reply shows the connection message and keeps the fields; `changed` learns
+ * the new password once the server took it.
+ */
 export function usePasswordForm(
   send: (fields: PasswordFields) => Promise<WireRecord>,
   banners: Banners,
   open: RefObject<boolean>,
+  changed?: (newPassword: string) => Promise<void>,
 ) {
   const [fields, setFields] = useState<PasswordForm>(emptyPasswords);
   const setField = (key: keyof PasswordForm, value: string) => setFields((f) => ({ ...f, [key]: value }));
 
-  const save = async () => {
+  const action = useTappedAction(async () => {
     const verdict = checkNewPassword(fields.baru, fields.konfirmasi);
     if (verdict === 'empty') return;
     if (verdict !== null) {
       banners.showError(verdict);
       return;
     }
-    let reply: WireRecord;
-    try {
-      reply = await send({ password_lama: fields.lama, password_baru: fields.baru, tanggal_lahir: fields.konfirmasi });
-    } catch {
-      return; // no connection or no JSON: nothing to show, the fields stay
-    }
+    const reply = await send({ password_lama: fields.lama, password_baru: fields.baru, tanggal_lahir: fields.konfirmasi });
+    if (bool(reply, 'status')) await changed?.(fields.baru).catch(() => undefined);
     if (!open.current) return;
     banners.showReply(reply, 'Berhasil Mengubah Password.');
     if (bool(reply, 'status')) setFields(emptyPasswords);
-  };
+  }, (message) => banners.showError(message));
 
-  return { fields, setField, save };
+  return { fields, setField, save: action.run, busy: action.busy };
 }
 
 /** What both profile screens start with: the holder subscription, the open flag, the banners, the password tab and the tab choice. */
-export function useProfileScreen(my: MyProviderTwin) {
+export function useProfileScreen(my: MyProviderTwin, passwordChanged?: (newPassword: string) => Promise<void>) {
   useNotifier(my);
   const open = useOpenFlag();
   const banners = useBanners();
-  const password = usePasswordForm((f) => my.service.updatePassword(f), banners, open);
+  const password = usePasswordForm((f) => my.service.updatePassword(f), banners, open, passwordChanged);
   const [tab, setTab] = useState<ProfileTab>(1);
   return { open, banners, password, tab, setTab };
 }
@@ -163,15 +166,20 @@ export interface ProfileFrameProps {
   onTab: (tab: ProfileTab) => void;
   showSave: boolean;
   onSave: () => void;
+  /** The save's request is out. */
+  saving?: boolean;
+  /** Nothing to save yet (the form is still loading). */
+  saveBlocked?: boolean;
   banners: Banners;
   children: ReactNode;
 }
 
 /** Title bar, the two tab buttons, the tab's content, the save button and the banners. */
-export function ProfileTwin({ header, tabLabels, tab, onTab, showSave, onSave, banners, children }: ProfileFrameProps) {
+export function ProfileTwin({ header, tabLabels, tab, onTab, showSave, onSave, saving = false, saveBlocked = false, banners, children }: ProfileFrameProps) {
   return (
     <div className="ion-page profile">
       {header}
+      <main className="profile__main">
       <div className="profile__tabs" role="tablist" aria-label="Profil">
         {([1, 2] as const).map((t) => (
           <button
@@ -179,7 +187,7 @@ export function ProfileTwin({ header, tabLabels, tab, onTab, showSave, onSave, b
             type="button"
             role="tab"
             aria-selected={tab === t}
-            className={'profile__tab' + (tab === t ? ' profile__tab--on' : '')}
+            className={'profile__tab hit44' + (tab === t ? ' profile__tab--on' : '')}
             onClick={() => onTab(t)}
           >
             {tabLabels[t - 1]}
@@ -190,10 +198,11 @@ export function ProfileTwin({ header, tabLabels, tab, onTab, showSave, onSave, b
         {children}
       </div>
       {showSave && (
-        <button type="button" className="profile__save" onClick={onSave}>
+        <BusyButton className="profile__save" busy={saving} disabled={saveBlocked} onClick={onSave}>
           SIMPAN PERUBAHAN
-        </button>
+        </BusyButton>
       )}
+      </main>
       <MessageBanner text={banners.success} kind="notice" top="3.9%" />
       <MessageBanner text={banners.error} kind="error" top="3.9%" />
     </div>

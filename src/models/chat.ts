@@ -1,0 +1,79 @@
+// The records of a conversation and what each one is. A page mixes day headers and
+// messages, newest first; only a record whose `header` is a real boolean is drawn.
+import { bool, text, type WireRecord } from './wire';
+
+export type ChatRecordKind = 'day' | 'text' | 'picture' | 'document' | 'unknown';
+
+/** What a conversation record is, decided in the order the bubbles are chosen. */
+export function chatRecordKind(r: WireRecord): ChatRecordKind {
+  if (typeof r.header !== 'boolean') return 'unknown';
+  if (r.header) return 'day';
+  if (r.file === null || r.file === undefined) return 'text';
+  return text(r, 'file_type') === 'image' ? 'picture' : 'document';
+}
+
+/** True for a message the student wrote; everything else is the administration's. */
+export function writtenByStudent(r: WireRecord): boolean {
+  return text(r, 'type') === 'sender';
+}
+
+/** Whether the signed-in user wrote the message: the student's own, or the administration's. */
+export function isOwnMessage(r: WireRecord, admin: boolean): boolean {
+  if (bool(r, 'header')) return false;
+  return writtenByStudent(r) !== admin;
+}
+
+/** The conversation as drawn from the top: oldest first, each day's header above its messages. */
+export function topDown(records: readonly WireRecord[]): WireRecord[] {
+  return records.filter((r) => chatRecordKind(r) !== 'unknown').reverse();
+}
+
+const MIME: Record<string, string> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  pdf: 'application/pdf',
+  doc: 'application/msword',
+  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  xls: 'application/vnd.ms-excel',
+  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+};
+
+export function extensionOf(name: string): string {
+  const m = /\.([A-Za-z0-9]{1,8})$/.exec(name.trim());
+  return m ? m[1].toLowerCase() : '';
+}
+
+/** The media type of a stored attachment, from its extension. */
+export function attachmentMime(stored: string): string {
+  return MIME[extensionOf(stored)] ?? 'application/octet-stream';
+}
+
+const MAX_NAME = 120;
+const RESERVED = /^(con|prn|aux|nul|com[0-9]|lpt[0-9])$/i;
+
+/**
+ * The name a downloaded attachment is saved under: its display name without folders,
+ * control or reserved characters, bounded in length, and carrying the stored file's
+ * extension; the stored name when nothing is left of the display name.
+ */
+export function downloadName(displayName: string, stored: string): string {
+  const ext = extensionOf(stored);
+  const clean = (raw: string) =>
+    (raw.split(/[\\/]/).pop() ?? '')
+      // eslint-disable-next-line no-control-regex
+      .replace(/[\u0000-\u001f\u007f]/g, ' ')
+      .replace(/[<>:"|?*]/g, '')
+      .replace(/\s+/g, ' ')
+      .trim()
+      .replace(/^[.\s]+|[.\s]+$/g, '');
+  let name = clean(displayName) || clean(stored) || 'lampiran';
+  if (ext !== '' && extensionOf(name) !== ext) name += '.' + ext;
+  const own = extensionOf(name);
+  const tail = own === '' ? '' : name.slice(name.length - own.length - 1);
+  let base = name.slice(0, name.length - tail.length).replace(/[.\s]+$/, '') || 'lampiran';
+  if (RESERVED.test(base)) base = '_' + base;
+  return base.slice(0, MAX_NAME - tail.length).trimEnd() + tail;
+}

@@ -1,0 +1,8 @@
+import { ChatAdminService } from '../services/chat_admin_service';
+import { ChatAdminProviderTwin } from './twins/chat_admin';
+
+export class ChatAdminProvider extends ChatAdminProviderTwin<ChatAdminService> {
+  constructor(service = new ChatAdminService()) {
+    super(service);
+  }
+}

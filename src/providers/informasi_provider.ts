@@ -1,0 +1,15 @@
+import type { Params, WireRecord } from '../models/wire';
+import { InformasiService } from '../services/informasi_service';
+import { StateHolder } from './change_notifier';
+
+export class InformasiProvider extends StateHolder {
+  informasi: WireRecord[] = [];
+
+  constructor(readonly service = new InformasiService()) {
+    super();
+  }
+
+  getInformasi(params: Params): Promise<void> {
+    return this.pagedFetch('informasi', params, (p) => this.service.get(p));
+  }
+}

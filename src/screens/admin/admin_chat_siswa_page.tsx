@@ -1,0 +1,84 @@
+import { useEffect, useRef, useState } from 'react';
+import { ConfigModel } from '../../models/config_model';
+import { text, type WireRecord } from '../../models/wire';
+import type { ChatAdminProvider } from '../../providers/admin/chat_admin_provider';
+import { useNotifier } from '../../providers/change_notifier';
+import { pickedStudent } from '../../services/subject';
+import { settings } from '../../settings';
+import { PagedList } from '../../widgets/paged_list';
+import { SpinnerArea } from '../../widgets/spinner_area';
+import { tapped } from '../frame_targets';
+import { openers } from '../openers';
+import { Header2Page } from './header2';
+import '../twins/lists.css';
+
+const config = new ConfigModel();
+
+/** The students who have a conversation with the administration; a tap opens one. */
+export function AdminChatSiswaPage({ chat }: { chat: ChatAdminProvider }) {
+  const holder = useNotifier(chat);
+  const page = useRef(1);
+  const keyword = '';
+
+  useEffect(() => {
+    let active = true;
+    const frame = requestAnimationFrame(() => {
+      if (active) void chat.getSiswa({ page: '1', keyword });
+    });
+    return () => {
+      active = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [chat]);
+
+  const onEnd = () => {
+    page.current += 1;
+    void chat.getSiswa({ page: String(page.current), keyword });
+  };
+
+  return (
+    <div className="ion-page list-screen">
+      <Header2Page title="DAFTAR CHAT SISWA" />
+      {holder.loading ? (
+        <SpinnerArea />
+      ) : (
+        <PagedList rows={holder.students} label="Daftar chat siswa" className="list-screen__list list-screen__list--chats" itemSize={92} onEnd={onEnd}>
+          {(row) => <ConversationEntry row={row} />}
+        </PagedList>
+      )}
+    </div>
+  );
+}
+
+function ConversationEntry({ row }: { row: WireRecord }) {
+  const name = text(row, 'nama_lengkap');
+  const open = () => {
+    const who = pickedStudent(row.id);
+    if (who) void tapped(() => openers.chat(who));
+  };
+  return (
+    <div className="list-screen__row">
+      <button type="button" className="chat-entry" onClick={open}>
+        <StudentPhoto foto={text(row, 'foto')} />
+        <span className="chat-entry__who">
+          <span className="chat-entry__name">{name}</span>
+          <span className="chat-entry__nis">{text(row, 'nis')}</span>
+        </span>
+        <span className="chat-entry__when">
+          <span>{text(row, 'date_view')}</span>
+          <span>{text(row, 'time_view')}</span>
+        </span>
+      </button>
+    </div>
+  );
+}
+
+function StudentPhoto({ foto }: { foto: string }) {
+  const [failed, setFailed] = useState(false);
+  const src = foto === '' ? settings.defaultAvatar : config.image('siswa', foto);
+  return (
+    <span className="chat-entry__photo">
+      {!failed && <img src={src} alt="" width={60} height={60} onError={() => setFailed(true)} />}
+    </span>
+  );
+}

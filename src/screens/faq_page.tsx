@@ -1,0 +1,61 @@
+import { IonIcon } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import { memo, useEffect, useRef } from 'react';
+import { text, type WireRecord } from '../models/wire';
+import { useNotifier } from '../providers/change_notifier';
+import type { FaqProvider } from '../providers/faq_provider';
+import { MyText } from '../widgets/my_text';
+import { PagedList } from '../widgets/paged_list';
+import { SpinnerArea } from '../widgets/spinner_area';
+import { tapped } from './frame_targets';
+import { Header2Page } from './header2';
+import { openers } from './openers';
+import './twins/lists.css';
+
+/** The questions the school answers; the chevron opens an answer. */
+export function FaqPage({ faq }: { faq: FaqProvider }) {
+  const holder = useNotifier(faq);
+  const page = useRef(1);
+
+  useEffect(() => {
+    void faq.getFaq({ page: '1' });
+  }, [faq]);
+
+  const onEnd = () => {
+    page.current += 1;
+    void faq.getFaq({ page: String(page.current) });
+  };
+
+  return (
+    <div className="ion-page list-screen">
+      <Header2Page title="BANTUAN" />
+      <div className="faq__greeting">
+        <span className="faq__hallo">Hallo</span>
+        <h2 className="faq__ask">Ada Yang Bisa Kami Bantu ?</h2>
+      </div>
+      {holder.loading ? (
+        <div className="faq__spinner">
+          <SpinnerArea />
+        </div>
+      ) : (
+        <PagedList rows={holder.faq} label="Daftar pertanyaan" className="list-screen__list list-screen__list--faq" itemSize={70} onEnd={onEnd}>
+          {(row) => <FaqCard row={row} />}
+        </PagedList>
+      )}
+    </div>
+  );
+}
+
+const FaqCard = memo(function FaqCard({ row }: { row: WireRecord }) {
+  const question = text(row, 'question');
+  return (
+    <div className="list-screen__row list-screen__row--tight">
+      <div className="faq-card card-shadow">
+        <MyText text={question} size={14} color="#212121" className="faq-card__question" />
+        <button type="button" className="faq-card__open" aria-label={'Lihat jawaban: ' + question} onClick={() => void tapped(() => openers.faqDetail(row))}>
+          <IonIcon icon={chevronForward} aria-hidden="true" />
+        </button>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,96 @@
+import { IonIcon } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import { memo, useEffect, useRef, useState } from 'react';
+import { ConfigModel } from '../models/config_model';
+import { linkAddress } from '../models/link';
+import { text, type WireRecord } from '../models/wire';
+import { openInBrowser } from '../platform/browser';
+import { useNotifier } from '../providers/change_notifier';
+import type { InformasiProvider } from '../providers/informasi_provider';
+import { PagedList } from '../widgets/paged_list';
+import { ReadMoreText } from '../widgets/read_more';
+import { useSnackBar } from '../widgets/snack_bar';
+import { SpinnerArea } from '../widgets/spinner_area';
+import { Header2Page } from './header2';
+import './twins/lists.css';
+
+const POSITION = 'halaman info';
+/** Said when a link is no web address the platform can open. */
+export const CANNOT_OPEN = 'Apps no installed';
+
+const config = new ConfigModel();
+
+/** The school's announcements, newest first. */
+export function InformasiPage({ informasi }: { informasi: InformasiProvider }) {
+  const holder = useNotifier(informasi);
+  const page = useRef(1);
+  const snack = useSnackBar();
+  const say = snack.show;
+
+  useEffect(() => {
+    void informasi.getInformasi({ page: '1', position: POSITION });
+  }, [informasi]);
+
+  const onEnd = () => {
+    page.current += 1;
+    void informasi.getInformasi({ page: String(page.current), position: POSITION });
+  };
+
+  const openLink = async (link: string) => {
+    const address = linkAddress(link);
+    if (address === null || !(await openInBrowser(address))) say(CANNOT_OPEN);
+  };
+
+  return (
+    <div className="ion-page list-screen">
+      <Header2Page title="INFORMASI" />
+      {holder.loading ? (
+        <SpinnerArea />
+      ) : (
+        <PagedList rows={holder.informasi} label="Daftar informasi" className="list-screen__list list-screen__list--info" itemSize={420} onEnd={onEnd}>
+          {(row) => <InfoCard row={row} onLink={openLink} />}
+        </PagedList>
+      )}
+      {snack.bar}
+    </div>
+  );
+}
+
+const InfoCard = memo(function InfoCard({ row, onLink }: { row: WireRecord; onLink: (link: string) => Promise<void> }) {
+  const image = text(row, 'image');
+  const link = text(row, 'link');
+  const title = text(row, 'title');
+  const linkButton = link !== '' && (
+    <button type="button" className="info-card__link" aria-label={'Buka tautan ' + title} onClick={() => void onLink(link)}>
+      <IonIcon icon={chevronForward} aria-hidden="true" />
+    </button>
+  );
+  return (
+    <div className="list-screen__row">
+      <article className="info-card card-shadow" aria-label={title}>
+        {image !== '' ? (
+          <div className="info-card__picture">
+            <InfoPicture image={image} title={title} />
+            {linkButton}
+          </div>
+        ) : (
+          <div className="info-card__top">{linkButton}</div>
+        )}
+        <h2 className="info-card__title">{title}</h2>
+        <div className="info-card__labels">
+          <span className="info-card__category">{text(row, 'category')}</span>
+          <span className="info-card__date">{text(row, 'date_view')}</span>
+        </div>
+        <div className="info-card__text">
+          <ReadMoreText description={text(row, 'description')} trimLength={230} />
+        </div>
+      </article>
+    </div>
+  );
+});
+
+function InfoPicture({ image, title }: { image: string; title: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return null;
+  return <img src={config.image('informasi', image)} alt={'Gambar ' + title} onError={() => setFailed(true)} />;
+}

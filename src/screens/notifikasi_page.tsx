@@ -1,0 +1,61 @@
+import { memo, useEffect, useRef } from 'react';
+import { statusColour } from '../models/notification';
+import { text, type WireRecord } from '../models/wire';
+import { useNotifier } from '../providers/change_notifier';
+import type { TransactionProvider } from '../providers/transaction_provider';
+import { PagedList } from '../widgets/paged_list';
+import { SpinnerArea } from '../widgets/spinner_area';
+import { Header2Page } from './header2';
+import './twins/lists.css';
+
+/** The student's payment notifications, each status in its colour. */
+export function NotifikasiPage({ transaction }: { transaction: TransactionProvider }) {
+  const holder = useNotifier(transaction);
+  const page = useRef(1);
+
+  useEffect(() => {
+    void transaction.getNotification({ page: '1' });
+  }, [transaction]);
+
+  const onEnd = () => {
+    page.current += 1;
+    void transaction.getNotification({ page: String(page.current) });
+  };
+
+  return (
+    <div className="ion-page list-screen">
+      <Header2Page title="NOTIFIKASI" />
+      {holder.loading ? (
+        <SpinnerArea />
+      ) : (
+        <PagedList rows={holder.notifications} label="Daftar notifikasi" className="list-screen__list list-screen__list--notif" itemSize={76} onEnd={onEnd}>
+          {(row) => <NotificationRow row={row} />}
+        </PagedList>
+      )}
+    </div>
+  );
+}
+
+const NotificationRow = memo(function NotificationRow({ row }: { row: WireRecord }) {
+  const status = text(row, 'status');
+  return (
+    <div className="list-screen__row list-screen__row--tight">
+      <div className="notif-card">
+        <div className="notif-card__main">
+          <span>{text(row, 'nama_pembayaran') + ' (' + text(row, 'keterangan') + ')'}</span>
+          <span>
+            <b>{text(row, 'harga_view')}</b>
+            {' - '}
+            <b className="notif-card__status" style={{ color: statusColour(status) }}>
+              {status}
+            </b>
+          </span>
+        </div>
+        <div className="notif-card__when">
+          <span>{text(row, 'date_view')}</span>
+          <span>{text(row, 'time_view')}</span>
+        </div>
+      </div>
+    </div>
+  );
+});

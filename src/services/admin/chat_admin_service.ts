@@ -1,0 +1,15 @@
+import type { WireRecord } from '../../models/wire';
+import type { Params } from '../request';
+import { adminRole } from '../roles';
+import { ChatAdminServiceTwin } from '../twins/chat_admin';
+
+export class ChatAdminService extends ChatAdminServiceTwin {
+  constructor() {
+    super(adminRole);
+  }
+
+  /** One page of the students who have a conversation, latest message first. */
+  getSiswa(params: Params): Promise<WireRecord[]> {
+    return this.request.listRead(this.path('/daftar-siswa'), params);
+  }
+}

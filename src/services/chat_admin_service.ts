@@ -1,0 +1,8 @@
+import { studentRole } from './roles';
+import { ChatAdminServiceTwin } from './twins/chat_admin';
+
+export class ChatAdminService extends ChatAdminServiceTwin {
+  constructor() {
+    super(studentRole);
+  }
+}
