@@ -1,8 +1,6 @@
 // The installed web app: its manifest, the service worker that starts the app without a
 // connection, and how a new deployment reaches a phone that has the old one.
 import { execFile } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { cp, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -17,14 +15,6 @@ test.use({ serviceWorkers: 'allow' });
 
 const root = fileURLToPath(new URL('../', import.meta.url));
 const signInButton = (page: Page) => page.getByRole('button', { name: 'MASUK', exact: true });
-
-// A page the worker served keeps the server's policy, which refuses the inline script
-// tag that expectAccessible would add; axe goes in through the debugger instead.
-const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-async function checkAccessible(page: Page, what: string): Promise<void> {
-  await page.evaluate(axeSource);
-  await expectAccessible(page, what);
-}
 
 /** Width and height from a PNG's header. */
 function pngSize(bytes: Buffer): [number, number] {
@@ -101,7 +91,7 @@ test('the worker installs, and without a connection the app still starts at the 
   await expect(signInButton(page)).toBeVisible();
   expect(fromNetwork).toEqual([]);
   await shot(page, 'pwa-offline-start');
-  await checkAccessible(page, 'sign-in started without a connection');
+  await expectAccessible(page, 'sign-in started without a connection');
 
   // Signing in needs the server: the form stays, nothing is stored.
   await signIn(page, accounts.student.username, accounts.student.password);
@@ -209,7 +199,7 @@ test.describe('a new deployment', () => {
       await expect(prompt).toBeVisible({ timeout: 15_000 });
       await expect(prompt).toContainText('Versi baru aplikasi tersedia.');
       await shot(page, 'pwa-update-prompt');
-      await checkAccessible(page, 'new version offered');
+      await expectAccessible(page, 'new version offered');
       await prompt.getByRole('button', { name: 'MUAT ULANG' }).tap();
       await expect.poll(() => entryScript(page)).not.toBe(first);
       const second = await entryScript(page);
