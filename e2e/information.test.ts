@@ -41,11 +41,17 @@ test('announcements show pictures, labels and folding descriptions; links open w
   await expect(rapor.getByRole('button')).toHaveCount(0);
 
   const opens = async (title: string, expected: string) => {
-    const popup = page.waitForEvent('popup');
     const target = card(page, title);
     await target.scrollIntoViewIfNeeded();
-    await target.getByRole('button', { name: 'Buka tautan ' + title }).tap();
-    const opened = await popup;
+    // Rows of a list drawn on demand may still settle after a scroll; a tap that landed
+    // while its row moved is tapped again, as a person would.
+    let opened: Page | null = null;
+    for (let attempt = 0; attempt < 3 && opened === null; attempt++) {
+      const popup = page.waitForEvent('popup', { timeout: 4000 }).catch(() => null);
+      await target.getByRole('button', { name: 'Buka tautan ' + title }).tap();
+      opened = await popup;
+    }
+    if (opened === null) throw new Error('no window opened for ' + title);
     await expect.poll(() => opened.url()).toBe(expected);
     await opened.close();
   };

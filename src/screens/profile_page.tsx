@@ -9,7 +9,7 @@ import type { DetailProfileFields } from '../services/my_service';
 import { settings } from '../settings';
 import { NO_CONNECTION } from '../widgets/app_notice';
 import { Spinner } from '../widgets/spinner';
-import { IonDatetime } from '../widgets/ionic_pickers';
+import { pickDay } from '../widgets/date_sheet';
 import { useTappedAction } from '../widgets/tapped_action';
 import { MyTextField, type KeyboardKind } from '../widgets/my_text_field';
 import { Header2Page } from './header2';
@@ -76,33 +76,6 @@ export function detailFields(form: DetailForm): DetailProfileFields {
   return { ...form.values, jenis_kelamin: form.gender === 1 ? 'male' : 'female' };
 }
 
-/** A local date as year-month-day. */
-export function ymd(date: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-}
-
-function DateSheet({ close }: { close: (result?: unknown) => void }) {
-  return (
-    <div className="profile-date-sheet">
-      <IonDatetime
-        presentation="date"
-        locale="en-US"
-        value={ymd(new Date())}
-        min="2000-01-01"
-        max="2101-01-01"
-        showDefaultButtons
-        onIonChange={(e) => {
-          const value = e.detail.value;
-          const first = Array.isArray(value) ? value[0] : value;
-          const day = typeof first === 'string' ? /^\d{4}-\d{2}-\d{2}/.exec(first)?.[0] : undefined;
-          close(day);
-        }}
-        onIonCancel={() => close()}
-      />
-    </div>
-  );
-}
 
 /** The student's own profile: personal data and photo on tab 1, the password on tab 2. */
 export function ProfilePage({ my }: { my: MyProvider }) {
@@ -154,7 +127,7 @@ export function ProfilePage({ my }: { my: MyProvider }) {
   }, (message) => banners.showError(message));
 
   const pickDate = async () => {
-    const day = await popUpSheet((close) => <DateSheet close={close} />, { breakpoint: 0.56, label: 'Pilih tanggal lahir' });
+    const day = await pickDay('Pilih tanggal lahir');
     if (typeof day === 'string' && open.current) setValue('tanggal_lahir', day);
   };
 

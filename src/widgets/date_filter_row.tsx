@@ -3,35 +3,11 @@
 import { IonIcon } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import { useCallback, useRef, useState, type RefObject } from 'react';
-import { noDates, pickedDay, ymd, type DateRange } from '../models/history_query';
-import { popUpSheet } from '../platform/navigation';
+import { noDates, type DateRange } from '../models/history_query';
 import { BusyButton } from './busy_button';
-import { IonDatetime } from './ionic_pickers';
+import { pickDay } from './date_sheet';
 import { MyTextField } from './my_text_field';
 import './date_filter_row.css';
-
-/** The date picker: today first, 1 January 2000 to 1 January 2101; closes with the day or nothing. */
-export function DateSheet({ close }: { close: (result?: unknown) => void }) {
-  return (
-    <div className="date-sheet">
-      <IonDatetime
-        presentation="date"
-        locale="en-US"
-        value={ymd(new Date())}
-        min="2000-01-01"
-        max="2101-01-01"
-        showDefaultButtons
-        onIonChange={(e) => close(pickedDay(e.detail.value) ?? undefined)}
-        onIonCancel={() => close()}
-      />
-    </div>
-  );
-}
-
-/** Asks for a day; null when the picker was closed without one. */
-export async function pickDate(label: string): Promise<string | null> {
-  return pickedDay(await popUpSheet((close) => <DateSheet close={close} />, { breakpoint: 0.56, label }));
-}
 
 /**
  * The screen's two dates, with a ref that always holds the latest, for requests made
@@ -59,7 +35,7 @@ export function DateFilterRow({
   busy: boolean;
 }) {
   const choose = async (key: keyof DateRange, label: string) => {
-    const day = await pickDate(label);
+    const day = await pickDay(label);
     if (day !== null) onDate(key, day);
   };
   const field = (key: keyof DateRange, label: string) => (

@@ -1,12 +1,9 @@
+// The date picker of every date field: today first, 1 January 2000 to 1 January 2101,
+// answering with the day as year-month-day.
+import { pickedDay, ymd } from '../models/history_query';
 import { popUpSheet } from '../platform/navigation';
 import { IonDatetime } from './ionic_pickers';
 import './date_sheet.css';
-
-/** A local date as year-month-day. */
-export function ymd(date: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-}
 
 function DateSheet({ close }: { close: (result?: unknown) => void }) {
   return (
@@ -18,19 +15,14 @@ function DateSheet({ close }: { close: (result?: unknown) => void }) {
         min="2000-01-01"
         max="2101-01-01"
         showDefaultButtons
-        onIonChange={(e) => {
-          const value = e.detail.value;
-          const first = Array.isArray(value) ? value[0] : value;
-          close(typeof first === 'string' ? /^\d{4}-\d{2}-\d{2}/.exec(first)?.[0] : undefined);
-        }}
+        onIonChange={(e) => close(pickedDay(e.detail.value) ?? undefined)}
         onIonCancel={() => close()}
       />
     </div>
   );
 }
 
-/** The date picker, today preselected, 2000 to 2101; null when it was dismissed. */
+/** Asks for a day; null when the picker was closed without one. */
 export async function pickDay(label: string): Promise<string | null> {
-  const day = await popUpSheet((close) => <DateSheet close={close} />, { breakpoint: 0.56, label });
-  return typeof day === 'string' ? day : null;
+  return pickedDay(await popUpSheet((close) => <DateSheet close={close} />, { breakpoint: 0.56, label }));
 }
