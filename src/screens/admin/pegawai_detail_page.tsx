@@ -1,15 +1,15 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { pegawaiFields, pegawaiFromRecord, type PegawaiForm } from '../../models/pegawai_form';
+import { useEffect, useState } from 'react';
+import { pegawaiFields, pegawaiFromRecord } from '../../models/pegawai_form';
 import { path, text } from '../../models/wire';
 import { pickImage, type ImageSource } from '../../platform/pickers';
 import type { PegawaiProvider } from '../../providers/admin/pegawai_provider';
 import { useNotifier } from '../../providers/change_notifier';
 import { PegawaiService } from '../../services/admin/pegawai_service';
-import { settings } from '../../settings';
 import { askPhotoSource } from '../../widgets/photo_source';
 import { useTappedAction } from '../../widgets/tapped_action';
 import { checkNewPassword } from '../twins/profile';
 import { Header2Page } from './header2';
+import { useMirroredRecord } from './mirrored_record';
 import { PegawaiFields } from './pegawai_fields';
 import { ModeSwitch, PasswordFields, PhotoSquare, RecordFormFrame, useBanners, useOpenFlag } from './record_form';
 
@@ -32,8 +32,6 @@ export function PegawaiDetailPage({ id, pegawai, service = new PegawaiService() 
   const banners = useBanners();
   const open = useOpenFlag();
   const [mode, setMode] = useState<1 | 2>(1);
-  const [edited, setEdited] = useState<PegawaiForm | null>(null);
-  const [frozenPhoto, setFrozenPhoto] = useState(settings.defaultAvatar);
   const [uploaded, setUploaded] = useState<string | null>(null);
   const [passwords, setPasswords] = useState(noPasswords);
 
@@ -41,20 +39,8 @@ export function PegawaiDetailPage({ id, pegawai, service = new PegawaiService() 
     void pegawai.getDetail(String(id));
   }, [pegawai, id]);
 
-  const mirrored = pegawaiFromRecord(holder.detail);
-  const form = edited ?? mirrored;
   const foto = text(holder.detail, 'foto');
-  const recordPhoto = edited === null && foto !== '' ? service.config.image('pegawai', foto) : frozenPhoto;
-
-  const latest = useRef({ mirrored, recordPhoto, mirroring: true });
-  useLayoutEffect(() => {
-    latest.current = { mirrored, recordPhoto, mirroring: edited === null };
-  });
-  const edit = (change: (f: PegawaiForm) => PegawaiForm) => {
-    const now = latest.current;
-    if (now.mirroring) setFrozenPhoto(now.recordPhoto);
-    setEdited((prev) => change(prev ?? now.mirrored));
-  };
+  const { form, photo: recordPhoto, edit } = useMirroredRecord(pegawaiFromRecord(holder.detail), foto !== '' ? service.config.image('pegawai', foto) : null);
 
   const save = useTappedAction(async () => {
     if (mode === 1) {

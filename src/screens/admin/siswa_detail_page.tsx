@@ -1,17 +1,17 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { ChoiceTableMap } from '../../models/choice_table';
-import { chooseClass, formFromRecord, siswaFields, type SiswaForm } from '../../models/siswa_form';
+import { chooseClass, formFromRecord, siswaFields } from '../../models/siswa_form';
 import { path, text } from '../../models/wire';
 import { pickImage, type ImageSource } from '../../platform/pickers';
 import type { SiswaProvider } from '../../providers/admin/siswa_provider';
 import { useNotifier } from '../../providers/change_notifier';
 import { SiswaService } from '../../services/admin/siswa_service';
-import { settings } from '../../settings';
 import { pickDay } from '../../widgets/date_sheet';
 import { askPhotoSource } from '../../widgets/photo_source';
 import { useTappedAction } from '../../widgets/tapped_action';
 import { checkNewPassword } from '../twins/profile';
 import { Header2Page } from './header2';
+import { useMirroredRecord } from './mirrored_record';
 import { ModeSwitch, PasswordFields, PhotoSquare, RecordFormFrame, useBanners, useOpenFlag } from './record_form';
 import { SiswaFields } from './siswa_fields';
 
@@ -39,8 +39,6 @@ export function SiswaDetailPage({ id, kelas, siswa, service = new SiswaService()
   const banners = useBanners();
   const open = useOpenFlag();
   const [mode, setMode] = useState<1 | 2>(1);
-  const [edited, setEdited] = useState<SiswaForm | null>(null);
-  const [frozenPhoto, setFrozenPhoto] = useState(settings.defaultAvatar);
   const [uploaded, setUploaded] = useState<string | null>(null);
   const [passwords, setPasswords] = useState(noPasswords);
 
@@ -48,21 +46,8 @@ export function SiswaDetailPage({ id, kelas, siswa, service = new SiswaService()
     void siswa.getDetail(String(id));
   }, [siswa, id]);
 
-  const mirrored = formFromRecord(holder.detail);
-  const form = edited ?? mirrored;
   const foto = text(holder.detail, 'foto');
-  const recordPhoto = edited === null && foto !== '' ? service.config.image('siswa', foto) : frozenPhoto;
-
-  // An edit can land after an await (the date picker), so it starts from the latest drawing.
-  const latest = useRef({ mirrored, recordPhoto, mirroring: true });
-  useLayoutEffect(() => {
-    latest.current = { mirrored, recordPhoto, mirroring: edited === null };
-  });
-  const edit = (change: (f: SiswaForm) => SiswaForm) => {
-    const now = latest.current;
-    if (now.mirroring) setFrozenPhoto(now.recordPhoto);
-    setEdited((prev) => change(prev ?? now.mirrored));
-  };
+  const { form, photo: recordPhoto, edit } = useMirroredRecord(formFromRecord(holder.detail), foto !== '' ? service.config.image('siswa', foto) : null);
 
   const save = useTappedAction(async () => {
     if (mode === 1) {
