@@ -1,5 +1,5 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEvent } from '../../widgets/ionic';
-import { Fragment, useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import { Fragment, startTransition, useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { useBackInView } from '../../platform/navigation';
 import { useTimeouts } from '../../widgets/use_timeouts';
 import './home_scaffold.css';
@@ -8,15 +8,16 @@ const REFRESH_MS = 1000;
 
 /**
  * Draws `count` parts one after the other, one part per frame, so a screen arrives
- * without one long task: the first part at once, each further one after the last was painted.
+ * without one long task: first the bare screen, then each part after the last was painted.
  */
 function useParts(count: number): number {
-  const [shown, setShown] = useState(1);
+  const [shown, setShown] = useState(0);
   useEffect(() => {
     if (shown >= count) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setShown((n) => n + 1), 0);
+      // A transition: React may split the part's drawing across frames.
+      timer = setTimeout(() => startTransition(() => setShown((n) => n + 1)), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -83,7 +84,7 @@ export function HomeScaffold({
           </IonRefresher>
         )}
         <div className="home-scaffold__column">
-          {header}
+          {shown >= 1 && header}
           <main className="home-main">
             {parts.slice(0, shown - 1).map((part, i) => (
               <Fragment key={i}>{part}</Fragment>
