@@ -211,6 +211,23 @@ test.describe('students', () => {
     await shot(page, 'siswa-create-no-reply');
   });
 
+  test('a search without a reply says so and keeps the list; the same search works once the server answers', async ({ page }) => {
+    await adminHome(page);
+    await page.getByRole('button', { name: 'Data Siswa', exact: true }).tap();
+    const list = page.getByRole('list', { name: 'Daftar siswa' });
+    await expect(list.getByRole('listitem').first()).toBeVisible();
+    const before = await list.getByRole('listitem').count();
+    const offline = await misbehave(page, (url) => url.pathname === '/api/admin/siswa' && url.searchParams.has('keyword'), 'refused');
+    await field(page, 'Cari Siswa ...').fill('Siti');
+    await page.getByRole('button', { name: 'FILTER' }).tap();
+    await expect(page.getByText('Tidak dapat terhubung ke server. Periksa koneksi lalu coba lagi.').first()).toBeVisible();
+    expect(offline.hits).toBe(1);
+    await expect(list.getByRole('listitem')).toHaveCount(before);
+    await offline.restore();
+    await page.getByRole('button', { name: 'FILTER' }).tap();
+    await expect(list.getByRole('listitem').first()).toContainText('Siti');
+  });
+
   test('a refused class list leaves only the prompt; a record outside the choices is saved back as it was', async ({ page, server }) => {
     const kelas = await misbehave(page, '**/api/admin/kelas', '500');
     await adminHome(page);

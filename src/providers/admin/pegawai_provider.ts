@@ -15,6 +15,11 @@ export class PegawaiProvider extends StateHolder {
     return this.pagedFetch('pegawai', params, (p) => this.service.getPegawai(p));
   }
 
+  /** A search the administrator asked for: with no reply it changes nothing and rejects. */
+  searchPegawai(params: Params): Promise<void> {
+    return this.pagedFetch('pegawai', params, (p) => this.service.getPegawai(p), { tapped: true });
+  }
+
   getDetail(id: string): Promise<void> {
     return this.wholeFetch('detail', () => this.service.getPegawaiDetail(Number(id)));
   }

@@ -10,6 +10,7 @@ import { RecordList } from './record_list';
 export function PegawaiPage({ pegawai }: { pegawai: PegawaiProvider }) {
   const holder = useNotifier(pegawai);
   const load = useCallback((params: Params) => pegawai.getPegawai(params), [pegawai]);
+  const search = useCallback((params: Params) => pegawai.searchPegawai(params), [pegawai]);
   return (
     <RecordList
       title="DAFTAR PEGAWAI"
@@ -20,6 +21,7 @@ export function PegawaiPage({ pegawai }: { pegawai: PegawaiProvider }) {
       rows={holder.pegawai}
       loading={holder.loading}
       load={load}
+      search={search}
       numberKey="nip"
       nameKey="nama_pegawai"
       onEdit={(row) => openers.editPegawai(int(row, 'id'))}

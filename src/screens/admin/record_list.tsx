@@ -4,9 +4,11 @@ import { IonIcon } from '@ionic/react';
 import { pencil } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { text, type Params, type WireRecord } from '../../models/wire';
+import { BusyButton } from '../../widgets/busy_button';
 import { MyTextField } from '../../widgets/my_text_field';
 import { PagedList } from '../../widgets/paged_list';
 import { SpinnerArea } from '../../widgets/spinner_area';
+import { useTappedAction } from '../../widgets/tapped_action';
 import { tapped } from '../frame_targets';
 import { Header2Page, type RecordKind } from './header2';
 import './records.css';
@@ -20,13 +22,15 @@ export interface RecordListProps {
   rows: readonly WireRecord[];
   loading: boolean;
   load: (params: Params) => Promise<void>;
+  /** FILTER's search; rejects when it got no reply. */
+  search: (params: Params) => Promise<void>;
   numberKey: string;
   nameKey: string;
   /** Opens the row's edit screen; rejects when its request got no reply. */
   onEdit: (row: WireRecord) => Promise<void>;
 }
 
-export function RecordList({ title, heading, searchLabel, kind, listLabel, rows, loading, load, numberKey, nameKey, onEdit }: RecordListProps) {
+export function RecordList({ title, heading, searchLabel, kind, listLabel, rows, loading, load, search, numberKey, nameKey, onEdit }: RecordListProps) {
   const [keyword, setKeyword] = useState('');
   const keywordRef = useRef('');
   const page = useRef(1);
@@ -35,10 +39,10 @@ export function RecordList({ title, heading, searchLabel, kind, listLabel, rows,
     void load({ page: '1' });
   }, [load]);
 
-  const filter = () => {
+  const filter = useTappedAction(async () => {
+    await search({ page: '1', keyword: keywordRef.current });
     page.current = 1;
-    void load({ page: '1', keyword: keywordRef.current });
-  };
+  });
 
   const onEnd = () => {
     page.current += 1;
@@ -54,7 +58,7 @@ export function RecordList({ title, heading, searchLabel, kind, listLabel, rows,
         role="search"
         onSubmit={(e) => {
           e.preventDefault();
-          filter();
+          void filter.run();
         }}
       >
         <MyTextField
@@ -66,9 +70,9 @@ export function RecordList({ title, heading, searchLabel, kind, listLabel, rows,
             setKeyword(v);
           }}
         />
-        <button type="submit" className="record-list__filter">
+        <BusyButton type="submit" className="record-list__filter" busy={filter.busy}>
           FILTER
-        </button>
+        </BusyButton>
       </form>
       {loading ? (
         <div className="record-list__list record-list__list--loading">

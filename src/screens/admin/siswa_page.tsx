@@ -10,6 +10,7 @@ import { RecordList } from './record_list';
 export function SiswaPage({ siswa }: { siswa: SiswaProvider }) {
   const holder = useNotifier(siswa);
   const load = useCallback((params: Params) => siswa.getSiswa(params), [siswa]);
+  const search = useCallback((params: Params) => siswa.searchSiswa(params), [siswa]);
   return (
     <RecordList
       title="DAFTAR SISWA"
@@ -20,6 +21,7 @@ export function SiswaPage({ siswa }: { siswa: SiswaProvider }) {
       rows={holder.siswa}
       loading={holder.loading}
       load={load}
+      search={search}
       numberKey="nis"
       nameKey="nama_lengkap"
       onEdit={(row) => openers.editSiswa(int(row, 'id'))}
