@@ -1,15 +1,13 @@
 import { useEffect, useState } from 'react';
 import { pegawaiFields, pegawaiFromRecord } from '../../models/pegawai_form';
-import { path, text } from '../../models/wire';
-import { pickImage, type ImageSource } from '../../platform/pickers';
+import { text } from '../../models/wire';
 import type { PegawaiProvider } from '../../providers/admin/pegawai_provider';
 import { useNotifier } from '../../providers/change_notifier';
 import { PegawaiService } from '../../services/admin/pegawai_service';
 import { askPhotoSource } from '../../widgets/photo_source';
 import { useTappedAction } from '../../widgets/tapped_action';
-import { checkNewPassword } from '../twins/profile';
 import { Header2Page } from './header2';
-import { useMirroredRecord } from './mirrored_record';
+import { sendNewPassword, useMirroredRecord, useRecordPhoto } from './record_edit';
 import { PegawaiFields } from './pegawai_fields';
 import { ModeSwitch, PasswordFields, PhotoSquare, RecordFormFrame, useBanners, useOpenFlag } from './record_form';
 
@@ -32,7 +30,6 @@ export function PegawaiDetailPage({ id, pegawai, service = new PegawaiService() 
   const banners = useBanners();
   const open = useOpenFlag();
   const [mode, setMode] = useState<1 | 2>(1);
-  const [uploaded, setUploaded] = useState<string | null>(null);
   const [passwords, setPasswords] = useState(noPasswords);
 
   useEffect(() => {
@@ -48,26 +45,10 @@ export function PegawaiDetailPage({ id, pegawai, service = new PegawaiService() 
       if (open.current) banners.showReply(reply, 'Berhasil Mengubah Data Pegawai.');
       return;
     }
-    const verdict = checkNewPassword(passwords.baru, passwords.konfirmasi);
-    if (verdict === 'empty') return;
-    if (verdict !== null) {
-      banners.showError(verdict);
-      return;
-    }
-    const reply = await service.updatePassword({ password_baru: passwords.baru, tanggal_lahir: passwords.konfirmasi }, id);
-    if (open.current && banners.showReply(reply, 'Berhasil Mengubah Password.')) setPasswords(noPasswords);
+    if (await sendNewPassword(passwords, () => service.updatePassword({ password_baru: passwords.baru, tanggal_lahir: passwords.konfirmasi }, id), banners, open)) setPasswords(noPasswords);
   }, banners.showError);
 
-  const upload = useTappedAction(async (source: ImageSource) => {
-    const image = await pickImage(source);
-    if (!image) return;
-    URL.revokeObjectURL(image.previewUrl);
-    if (!open.current) return;
-    const reply = await service.updateFotoPegawai({ blob: image.blob, name: image.name }, id);
-    if (open.current && banners.showReply(reply, 'Berhasil Mengubah Foto Profile.')) {
-      setUploaded(service.config.image('pegawai', path(reply, 'data', 'foto')));
-    }
-  }, banners.showError);
+  const { uploaded, upload } = useRecordPhoto('pegawai', (file) => service.updateFotoPegawai(file, id), service.config, banners, open);
 
   return (
     <RecordFormFrame

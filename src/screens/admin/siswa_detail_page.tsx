@@ -1,17 +1,15 @@
 import { useEffect, useState } from 'react';
 import type { ChoiceTableMap } from '../../models/choice_table';
 import { chooseClass, formFromRecord, siswaFields } from '../../models/siswa_form';
-import { path, text } from '../../models/wire';
-import { pickImage, type ImageSource } from '../../platform/pickers';
+import { text } from '../../models/wire';
 import type { SiswaProvider } from '../../providers/admin/siswa_provider';
 import { useNotifier } from '../../providers/change_notifier';
 import { SiswaService } from '../../services/admin/siswa_service';
 import { pickDay } from '../../widgets/date_sheet';
 import { askPhotoSource } from '../../widgets/photo_source';
 import { useTappedAction } from '../../widgets/tapped_action';
-import { checkNewPassword } from '../twins/profile';
 import { Header2Page } from './header2';
-import { useMirroredRecord } from './mirrored_record';
+import { sendNewPassword, useMirroredRecord, useRecordPhoto } from './record_edit';
 import { ModeSwitch, PasswordFields, PhotoSquare, RecordFormFrame, useBanners, useOpenFlag } from './record_form';
 import { SiswaFields } from './siswa_fields';
 
@@ -39,7 +37,6 @@ export function SiswaDetailPage({ id, kelas, siswa, service = new SiswaService()
   const banners = useBanners();
   const open = useOpenFlag();
   const [mode, setMode] = useState<1 | 2>(1);
-  const [uploaded, setUploaded] = useState<string | null>(null);
   const [passwords, setPasswords] = useState(noPasswords);
 
   useEffect(() => {
@@ -55,30 +52,13 @@ export function SiswaDetailPage({ id, kelas, siswa, service = new SiswaService()
       if (open.current) banners.showReply(reply, 'Berhasil Mengubah Data Siswa.');
       return;
     }
-    const verdict = checkNewPassword(passwords.baru, passwords.konfirmasi);
-    if (verdict === 'empty') return;
-    if (verdict !== null) {
-      banners.showError(verdict);
-      return;
-    }
-    const reply = await service.updatePassword(
+    if (await sendNewPassword(passwords, () => service.updatePassword(
       { password_lama: passwords.lama, password_baru: passwords.baru, tanggal_lahir: passwords.konfirmasi },
       id,
-    );
-    if (open.current && banners.showReply(reply, 'Berhasil Mengubah Password.')) setPasswords(noPasswords);
+    ), banners, open)) setPasswords(noPasswords);
   }, banners.showError);
 
-  const upload = useTappedAction(async (source: ImageSource) => {
-    const image = await pickImage(source);
-    if (!image) return;
-    // The server's copy is shown once stored; the local one is not needed.
-    URL.revokeObjectURL(image.previewUrl);
-    if (!open.current) return;
-    const reply = await service.updateFotoSiswa({ blob: image.blob, name: image.name }, id);
-    if (open.current && banners.showReply(reply, 'Berhasil Mengubah Foto Profile.')) {
-      setUploaded(service.config.image('siswa', path(reply, 'data', 'foto')));
-    }
-  }, banners.showError);
+  const { uploaded, upload } = useRecordPhoto('siswa', (file) => service.updateFotoSiswa(file, id), service.config, banners, open);
 
   const pickDate = async () => {
     const day = await pickDay('Pilih tanggal lahir');
