@@ -259,8 +259,11 @@ test('the payment history with a keyword and dates, page by page', async ({ page
 
   // The dates from July 1 to today (10 November 2026 on this phone), then FILTER.
   await pickDate(page, 'Date From', async (picker) => {
-    for (let i = 0; i < 4; i++) await picker.getByRole('button', { name: 'Previous month' }).tap();
-    await expect(picker.getByText('July 2026')).toBeVisible();
+    // Month by month, as a person watches it turn: a tap while the month still slides is lost.
+    for (const month of ['October', 'September', 'August', 'July']) {
+      await picker.getByRole('button', { name: 'Previous month' }).tap();
+      await expect(picker.getByText(`${month} 2026`)).toBeVisible();
+    }
     await picker.getByRole('button', { name: /July 1\b/ }).tap();
   });
   await pickDate(page, 'Date Until');
