@@ -90,6 +90,10 @@ export async function pullToRefresh(
   const fromY = options.fromY ?? 200;
   const toY = options.toY ?? 600;
   const steps = options.steps ?? 12;
+  // The refresher comes with the home's last part and sets up its gesture after that.
+  await page.locator('ion-refresher.hydrated').waitFor({ state: 'attached' });
+  await frame();
+  await frame();
   const cdp = await page.context().newCDPSession(page);
   try {
     const touch = (y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
