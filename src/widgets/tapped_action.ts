@@ -1,8 +1,9 @@
 // A tapped action that sends a request: one at a time, visibly busy while it runs, and
 // honest when no reply came (no connection, timed out, or a reply that is not the
 // server's JSON): the connection message shows and nothing else changes.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { appNotice, NO_CONNECTION } from './app_notice';
+import { useOpenFlag } from './open_flag';
 
 /**
  * `run` starts the work unless it is already running; `busy` is true meanwhile. A work
@@ -16,17 +17,11 @@ export function useTappedAction<A extends unknown[]>(
 ): { run: (...args: A) => Promise<void>; busy: boolean } {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useOpenFlag();
   const latest = useRef({ work, onNoReply });
   useLayoutEffect(() => {
     latest.current = { work, onNoReply };
   });
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   const run = useCallback(async (...args: A) => {
     if (running.current) return;
     running.current = true;
@@ -40,6 +35,6 @@ export function useTappedAction<A extends unknown[]>(
       running.current = false;
       if (mounted.current) setBusy(false);
     }
-  }, []);
+  }, [mounted]);
   return { run, busy };
 }

@@ -7,7 +7,8 @@ import { askPhotoSource } from '../../widgets/photo_source';
 import { useTappedAction } from '../../widgets/tapped_action';
 import { Header2Page } from './header2';
 import { PegawaiFields } from './pegawai_fields';
-import { PhotoSquare, RecordFormFrame, useBanners, useOpenFlag, usePickedImage } from './record_form';
+import { PhotoSquare, RecordFormFrame, useBanners, usePickedImage } from './record_form';
+import { useOpenFlag } from '../../widgets/open_flag';
 
 /** Enters new staff members; after each save it is empty for the next one. */
 export function PegawaiCreatePage({ service = new PegawaiService() }: { service?: PegawaiService }) {

@@ -9,7 +9,8 @@ import { useTappedAction } from '../../widgets/tapped_action';
 import { Header2Page } from './header2';
 import { sendNewPassword, useMirroredRecord, useRecordPhoto } from './record_edit';
 import { PegawaiFields } from './pegawai_fields';
-import { ModeSwitch, PasswordFields, PhotoSquare, RecordFormFrame, useBanners, useOpenFlag } from './record_form';
+import { ModeSwitch, PasswordFields, PhotoSquare, RecordFormFrame, useBanners } from './record_form';
+import { useOpenFlag } from '../../widgets/open_flag';
 
 type PasswordKey = 'baru' | 'konfirmasi';
 const PASSWORD_FIELDS = [

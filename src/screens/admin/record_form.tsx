@@ -43,18 +43,6 @@ export function useBanners(): Banners {
   return { ...shown, showSuccess, showError, showReply };
 }
 
-/** Cleared when the screen closes, so replies that arrive later change nothing. */
-export function useOpenFlag() {
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-  return open;
-}
-
 /** A picked picture to show; its local address is let go when replaced or when the screen closes. */
 export function usePickedImage() {
   const [picked, setPickedState] = useState<PickedImage | null>(null);

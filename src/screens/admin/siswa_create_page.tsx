@@ -8,7 +8,8 @@ import { pickDay } from '../../widgets/date_sheet';
 import { askPhotoSource } from '../../widgets/photo_source';
 import { useTappedAction } from '../../widgets/tapped_action';
 import { Header2Page } from './header2';
-import { PhotoSquare, RecordFormFrame, useBanners, useOpenFlag, usePickedImage } from './record_form';
+import { PhotoSquare, RecordFormFrame, useBanners, usePickedImage } from './record_form';
+import { useOpenFlag } from '../../widgets/open_flag';
 import { SiswaFields } from './siswa_fields';
 
 /** Enters new students; after each save it is empty for the next one. */

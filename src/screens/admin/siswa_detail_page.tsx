@@ -10,7 +10,8 @@ import { askPhotoSource } from '../../widgets/photo_source';
 import { useTappedAction } from '../../widgets/tapped_action';
 import { Header2Page } from './header2';
 import { sendNewPassword, useMirroredRecord, useRecordPhoto } from './record_edit';
-import { ModeSwitch, PasswordFields, PhotoSquare, RecordFormFrame, useBanners, useOpenFlag } from './record_form';
+import { ModeSwitch, PasswordFields, PhotoSquare, RecordFormFrame, useBanners } from './record_form';
+import { useOpenFlag } from '../../widgets/open_flag';
 import { SiswaFields } from './siswa_fields';
 
 type PasswordKey = 'lama' | 'baru' | 'konfirmasi';

@@ -17,6 +17,7 @@ import type { Subject } from '../../services/subject';
 import { ChatAdminServiceTwin } from '../../services/twins/chat_admin';
 import { BusyButton } from '../../widgets/busy_button';
 import { MyTextField } from '../../widgets/my_text_field';
+import { useOpenFlag } from '../../widgets/open_flag';
 import { PagedList, type PagedListHandle } from '../../widgets/paged_list';
 import { useSnackBar } from '../../widgets/snack_bar';
 import { SpinnerArea } from '../../widgets/spinner_area';
@@ -57,7 +58,7 @@ export function AdminChatTwin({ who, chat, header: Header }: AdminChatTwinProps)
   // The edit field keeps what it last held between openings of the edit pop-up.
   const editText = useRef('');
   const [hold] = useState(() => new HoldTimer());
-  const open = useRef(true);
+  const open = useOpenFlag();
   const list = useRef<PagedListHandle>(null);
   const area = useRef<HTMLDivElement>(null);
   const snack = useSnackBar();
@@ -75,18 +76,16 @@ export function AdminChatTwin({ who, chat, header: Header }: AdminChatTwinProps)
 
   // Pushes reach the conversation only while it is open; the first page comes after the first frame.
   useEffect(() => {
-    open.current = true;
     const unsubscribe = appFcm()?.subscribe((m) => {
       if (open.current && m.data.action === CHAT_PUSH_ACTION) reload();
     });
     const frame = requestAnimationFrame(reload);
     return () => {
-      open.current = false;
       unsubscribe?.();
       cancelAnimationFrame(frame);
       hold.cancel();
     };
-  }, [reload, hold]);
+  }, [reload, hold, open]);
 
   // A scroll that starts on a bubble is no hold.
   useEffect(() => {

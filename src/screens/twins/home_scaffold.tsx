@@ -1,6 +1,7 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEvent } from '../../widgets/ionic';
-import { Fragment, startTransition, useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import { Fragment, startTransition, useEffect, useEffectEvent, useState, type ReactNode } from 'react';
 import { useBackInView } from '../../platform/navigation';
+import { useOpenFlag } from '../../widgets/open_flag';
 import { useTimeouts } from '../../widgets/use_timeouts';
 import './home_scaffold.css';
 
@@ -48,23 +49,19 @@ export function HomeScaffold({
   parts: ReactNode[];
 }) {
   const shown = useParts(parts.length + 1);
-  const open = useRef(true);
+  const open = useOpenFlag();
   const later = useTimeouts();
   const reloadNow = useEffectEvent(reload);
 
   useEffect(() => {
-    open.current = true;
     reloadNow();
     const portrait = window.matchMedia('(orientation: portrait)');
     const onTurn = () => {
       if (open.current) reloadNow();
     };
     portrait.addEventListener('change', onTurn);
-    return () => {
-      open.current = false;
-      portrait.removeEventListener('change', onTurn);
-    };
-  }, []);
+    return () => portrait.removeEventListener('change', onTurn);
+  }, [open]);
 
   useBackInView(() => {
     if (open.current) again();

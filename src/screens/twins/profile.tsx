@@ -2,7 +2,7 @@
 // the banners, and the password tab with its checks.
 import { IonIcon } from '@ionic/react';
 import { keyOutline, lockClosedOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useState, type ReactNode, type RefObject } from 'react';
 import { bool, text, type WireRecord } from '../../models/wire';
 import type { PasswordFields } from '../../services/twins/my';
 import { useNotifier } from '../../providers/change_notifier';
@@ -10,6 +10,7 @@ import type { MyProviderTwin } from '../../providers/twins/my';
 import { BusyButton } from '../../widgets/busy_button';
 import { MessageBanner } from '../../widgets/message_banner';
 import { MyTextField } from '../../widgets/my_text_field';
+import { useOpenFlag } from '../../widgets/open_flag';
 import { useTappedAction } from '../../widgets/tapped_action';
 import { useTimeouts } from '../../widgets/use_timeouts';
 import './profile.css';
@@ -28,18 +29,6 @@ export function checkNewPassword(baru: string, konfirmasi: string): 'empty' | ty
   if (baru.length < 6) return TOO_SHORT;
   if (baru !== konfirmasi) return MISMATCH;
   return null;
-}
-
-/** Cleared when the screen closes, so replies arriving later change nothing. */
-export function useOpenFlag(): RefObject<boolean> {
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-  return open;
 }
 
 export interface Banners {
