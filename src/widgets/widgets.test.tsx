@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appNotice, NO_CONNECTION } from './app_notice';
 import { BusyButton } from './busy_button';
 import { useTappedAction } from './tapped_action';
 import { stepBanner } from './banner_carousel';
 import { CurrencyFormat } from './currency_format';
+import { useBanners } from './form_banners';
 import { defaultLeft, MyTextFull } from './my_text_full';
 import { ReadMoreText } from './read_more';
 
@@ -129,5 +130,43 @@ describe('a tapped action on a busy button', () => {
     );
     fireEvent.click(screen.getByRole('button', { name: 'MASUK' }));
     expect(submitted).not.toHaveBeenCalled();
+  });
+});
+
+describe('useBanners', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    // A record form: the success takes the error's place and has its own 3 seconds.
+    [true, { success: 'Tersimpan.', error: '' }, { success: 'Tersimpan.', error: '' }],
+    // A profile: the error stays beside the success, and the first timer empties both.
+    [false, { success: 'Tersimpan.', error: 'Ditolak.' }, { success: '', error: '' }],
+  ])('restart %s: an error, a success 2 s later, then 1 s on', async (restart, atOnce, oneSecondOn) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { result, unmount } = renderHook(() => useBanners({ restart }));
+    act(() => result.current.showError('Ditolak.'));
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    act(() => result.current.showSuccess('Tersimpan.'));
+    expect({ success: result.current.success, error: result.current.error }).toEqual(atOnce);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect({ success: result.current.success, error: result.current.error }).toEqual(oneSecondOn);
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect({ success: result.current.success, error: result.current.error }).toEqual({ success: '', error: '' });
+    act(() => result.current.showError('Lagi.'));
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('judges a reply by its status', () => {
+    const { result } = renderHook(() => useBanners({ restart: true }));
+    let ok = false;
+    act(() => {
+      ok = result.current.showReply({ status: false, message: 'NISN sudah terdaftar.' }, 'Berhasil.');
+    });
+    expect([ok, result.current.error, result.current.success]).toEqual([false, 'NISN sudah terdaftar.', '']);
+    act(() => {
+      ok = result.current.showReply({ status: true }, 'Berhasil.');
+    });
+    expect([ok, result.current.error, result.current.success]).toEqual([true, '', 'Berhasil.']);
   });
 });

@@ -7,14 +7,15 @@ import { askPhotoSource } from '../../widgets/photo_source';
 import { useTappedAction } from '../../widgets/tapped_action';
 import { Header2Page } from './header2';
 import { PegawaiFields } from './pegawai_fields';
-import { PhotoSquare, RecordFormFrame, useBanners, usePickedImage } from './record_form';
+import { PhotoSquare, RecordFormFrame, usePickedImage } from './record_form';
+import { useBanners } from '../../widgets/form_banners';
 import { useOpenFlag } from '../../widgets/open_flag';
 
 /** Enters new staff members; after each save it is empty for the next one. */
 export function PegawaiCreatePage({ service = new PegawaiService() }: { service?: PegawaiService }) {
   const [form, setForm] = useState<PegawaiForm>(emptyPegawaiForm);
   const [picked, setPicked] = usePickedImage();
-  const banners = useBanners();
+  const banners = useBanners({ restart: true });
   const open = useOpenFlag();
 
   const save = useTappedAction(async () => {

@@ -9,7 +9,8 @@ import { useTappedAction } from '../../widgets/tapped_action';
 import { Header2Page } from './header2';
 import { sendNewPassword, useMirroredRecord, useRecordPhoto } from './record_edit';
 import { PegawaiFields } from './pegawai_fields';
-import { ModeSwitch, PasswordFields, PhotoSquare, RecordFormFrame, useBanners } from './record_form';
+import { ModeSwitch, PasswordFields, PhotoSquare, RecordFormFrame } from './record_form';
+import { useBanners } from '../../widgets/form_banners';
 import { useOpenFlag } from '../../widgets/open_flag';
 
 type PasswordKey = 'baru' | 'konfirmasi';
@@ -28,7 +29,7 @@ export interface PegawaiDetailPageProps {
 /** One staff member's record for change, the photo sent at once, and the password mode. */
 export function PegawaiDetailPage({ id, pegawai, service = new PegawaiService() }: PegawaiDetailPageProps) {
   const holder = useNotifier(pegawai);
-  const banners = useBanners();
+  const banners = useBanners({ restart: true });
   const open = useOpenFlag();
   const [mode, setMode] = useState<1 | 2>(1);
   const [passwords, setPasswords] = useState(noPasswords);

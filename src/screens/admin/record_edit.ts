@@ -6,9 +6,9 @@ import { path, type WireRecord } from '../../models/wire';
 import { pickImage, type ImageSource } from '../../platform/pickers';
 import type { UploadFile } from '../../services/request';
 import { settings } from '../../settings';
+import type { Banners } from '../../widgets/form_banners';
 import { useTappedAction } from '../../widgets/tapped_action';
 import { checkNewPassword } from '../twins/profile';
-import type { Banners } from './record_form';
 
 /**
  * The edit form of a loaded record: until the first change it shows the record as it

@@ -3,45 +3,12 @@
 import { IonIcon } from '@ionic/react';
 import { lockClosed, pencil } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { bool, text, type WireRecord } from '../../models/wire';
 import type { PickedImage } from '../../platform/pickers';
 import { BusyButton } from '../../widgets/busy_button';
+import type { Banners } from '../../widgets/form_banners';
 import { MessageBanner } from '../../widgets/message_banner';
 import { MyTextField } from '../../widgets/my_text_field';
 import './records.css';
-
-export interface Banners {
-  success: string;
-  error: string;
-  showSuccess: (message: string) => void;
-  showError: (message: string) => void;
-  /** The success text when the reply's status is true, the server's message in red otherwise. */
-  showReply: (reply: WireRecord, success: string) => boolean;
-}
-
-/** A new message replaces the one shown and restarts the 3 seconds; closing the screen stops the timer. */
-export function useBanners(): Banners {
-  const [shown, setShown] = useState({ success: '', error: '' });
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(timer.current), []);
-  const show = useCallback((next: { success: string; error: string }) => {
-    clearTimeout(timer.current);
-    setShown(next);
-    timer.current = setTimeout(() => setShown({ success: '', error: '' }), 3000);
-  }, []);
-  const showSuccess = useCallback((m: string) => show({ success: m, error: '' }), [show]);
-  const showError = useCallback((m: string) => show({ success: '', error: m }), [show]);
-  const showReply = useCallback(
-    (reply: WireRecord, success: string) => {
-      const ok = bool(reply, 'status');
-      if (ok) showSuccess(success);
-      else showError(text(reply, 'message'));
-      return ok;
-    },
-    [showSuccess, showError],
-  );
-  return { ...shown, showSuccess, showError, showReply };
-}
 
 /** A picked picture to show; its local address is let go when replaced or when the screen closes. */
 export function usePickedImage() {

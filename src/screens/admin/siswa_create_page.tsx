@@ -8,7 +8,8 @@ import { pickDay } from '../../widgets/date_sheet';
 import { askPhotoSource } from '../../widgets/photo_source';
 import { useTappedAction } from '../../widgets/tapped_action';
 import { Header2Page } from './header2';
-import { PhotoSquare, RecordFormFrame, useBanners, usePickedImage } from './record_form';
+import { PhotoSquare, RecordFormFrame, usePickedImage } from './record_form';
+import { useBanners } from '../../widgets/form_banners';
 import { useOpenFlag } from '../../widgets/open_flag';
 import { SiswaFields } from './siswa_fields';
 
@@ -16,7 +17,7 @@ import { SiswaFields } from './siswa_fields';
 export function SiswaCreatePage({ kelas, service = new SiswaService() }: { kelas: ChoiceTableMap; service?: SiswaService }) {
   const [form, setForm] = useState<SiswaForm>(emptySiswaForm);
   const [picked, setPicked] = usePickedImage();
-  const banners = useBanners();
+  const banners = useBanners({ restart: true });
   const open = useOpenFlag();
 
   const save = useTappedAction(async () => {

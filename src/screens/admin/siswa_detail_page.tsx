@@ -10,7 +10,8 @@ import { askPhotoSource } from '../../widgets/photo_source';
 import { useTappedAction } from '../../widgets/tapped_action';
 import { Header2Page } from './header2';
 import { sendNewPassword, useMirroredRecord, useRecordPhoto } from './record_edit';
-import { ModeSwitch, PasswordFields, PhotoSquare, RecordFormFrame, useBanners } from './record_form';
+import { ModeSwitch, PasswordFields, PhotoSquare, RecordFormFrame } from './record_form';
+import { useBanners } from '../../widgets/form_banners';
 import { useOpenFlag } from '../../widgets/open_flag';
 import { SiswaFields } from './siswa_fields';
 
@@ -35,7 +36,7 @@ export interface SiswaDetailPageProps {
  */
 export function SiswaDetailPage({ id, kelas, siswa, service = new SiswaService() }: SiswaDetailPageProps) {
   const holder = useNotifier(siswa);
-  const banners = useBanners();
+  const banners = useBanners({ restart: true });
   const open = useOpenFlag();
   const [mode, setMode] = useState<1 | 2>(1);
   const [passwords, setPasswords] = useState(noPasswords);

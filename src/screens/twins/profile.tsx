@@ -2,17 +2,17 @@
 // the banners, and the password tab with its checks.
 import { IonIcon } from '@ionic/react';
 import { keyOutline, lockClosedOutline } from 'ionicons/icons';
-import { useCallback, useState, type ReactNode, type RefObject } from 'react';
-import { bool, text, type WireRecord } from '../../models/wire';
+import { useState, type ReactNode, type RefObject } from 'react';
+import { bool, type WireRecord } from '../../models/wire';
 import type { PasswordFields } from '../../services/twins/my';
 import { useNotifier } from '../../providers/change_notifier';
 import type { MyProviderTwin } from '../../providers/twins/my';
 import { BusyButton } from '../../widgets/busy_button';
+import { useBanners, type Banners } from '../../widgets/form_banners';
 import { MessageBanner } from '../../widgets/message_banner';
 import { MyTextField } from '../../widgets/my_text_field';
 import { useOpenFlag } from '../../widgets/open_flag';
 import { useTappedAction } from '../../widgets/tapped_action';
-import { useTimeouts } from '../../widgets/use_timeouts';
 import './profile.css';
 
 export type ProfileTab = 1 | 2;
@@ -29,50 +29,6 @@ export function checkNewPassword(baru: string, konfirmasi: string): 'empty' | ty
   if (baru.length < 6) return TOO_SHORT;
   if (baru !== konfirmasi) return MISMATCH;
   return null;
-}
-
-export interface Banners {
-  success: string;
-  error: string;
-  showSuccess(message: string): void;
-  showError(message: string): void;
-  /** A reply judged by its status: success text when true, the server's message otherwise. */
-  showReply(reply: WireRecord, success: string): void;
-}
-
-/** The two messages of a profile screen; every showing clears both after 3 seconds. */
-export function useBanners(): Banners {
-  const [success, setSuccess] = useState('');
-  const [error, setError] = useState('');
-  const later = useTimeouts();
-  const clearLater = useCallback(() => {
-    later(() => {
-      setSuccess('');
-      setError('');
-    }, 3000);
-  }, [later]);
-  const showSuccess = useCallback(
-    (message: string) => {
-      setSuccess(message);
-      clearLater();
-    },
-    [clearLater],
-  );
-  const showError = useCallback(
-    (message: string) => {
-      setError(message);
-      clearLater();
-    },
-    [clearLater],
-  );
-  const showReply = useCallback(
-    (reply: WireRecord, successText: string) => {
-      if (bool(reply, 'status')) showSuccess(successText);
-      else showError(text(reply, 'message'));
-    },
-    [showSuccess, showError],
-  );
-  return { success, error, showSuccess, showError, showReply };
 }
 
 export interface PasswordForm {
@@ -118,7 +74,7 @@ export function usePasswordForm(
 export function useProfileScreen(my: MyProviderTwin, passwordChanged?: (newPassword: string) => Promise<void>) {
   useNotifier(my);
   const open = useOpenFlag();
-  const banners = useBanners();
+  const banners = useBanners({ restart: false });
   const password = usePasswordForm((f) => my.service.updatePassword(f), banners, open, passwordChanged);
   const [tab, setTab] = useState<ProfileTab>(1);
   return { open, banners, password, tab, setTab };
