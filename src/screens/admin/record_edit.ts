@@ -1,21 +1,22 @@
 // What the student and staff edit screens share: the form that mirrors the loaded record,
-// the password mode's save and the photo sent at once.
+// the two modes with their one save, the password mode's checks and the photo sent at once.
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { ConfigModel, ImageFolder } from '../../models/config_model';
-import { path, type WireRecord } from '../../models/wire';
+import { path, text, type WireRecord } from '../../models/wire';
 import { pickImage, type ImageSource } from '../../platform/pickers';
 import type { UploadFile } from '../../services/request';
 import { settings } from '../../settings';
-import type { Banners } from '../../widgets/form_banners';
+import { useBanners, type Banners } from '../../widgets/form_banners';
+import { useOpenFlag } from '../../widgets/open_flag';
 import { useTappedAction } from '../../widgets/tapped_action';
-import { checkNewPassword } from '../twins/profile';
+import { sendNewPassword } from '../twins/profile';
 
 /**
  * The edit form of a loaded record: until the first change it shows the record as it
  * stands (and follows later loads); from then on it keeps what the administrator typed,
  * and the record's photo stays as it was at that moment.
  */
-export function useMirroredRecord<F>(mirrored: F, recordPhoto: string | null): { form: F; photo: string; edit: (change: (f: F) => F) => void } {
+function useMirroredRecord<F>(mirrored: F, recordPhoto: string | null): { form: F; photo: string; edit: (change: (f: F) => F) => void } {
   const [edited, setEdited] = useState<F | null>(null);
   const [frozenPhoto, setFrozenPhoto] = useState(settings.defaultAvatar);
   const photo = edited === null && recordPhoto !== null ? recordPhoto : frozenPhoto;
@@ -33,28 +34,8 @@ export function useMirroredRecord<F>(mirrored: F, recordPhoto: string | null): {
   return { form: edited ?? mirrored, photo, edit };
 }
 
-/**
- * The password mode's save: the new password is checked first (nothing is sent for an
- * empty or refused one); true once the server took it, so the fields can empty again.
- */
-export async function sendNewPassword(
-  passwords: { baru: string; konfirmasi: string },
-  send: () => Promise<WireRecord>,
-  banners: Banners,
-  open: RefObject<boolean>,
-): Promise<boolean> {
-  const verdict = checkNewPassword(passwords.baru, passwords.konfirmasi);
-  if (verdict === 'empty') return false;
-  if (verdict !== null) {
-    banners.showError(verdict);
-    return false;
-  }
-  const reply = await send();
-  return open.current && banners.showReply(reply, 'Berhasil Mengubah Password.');
-}
-
 /** A record's photo, sent as soon as it is picked; the stored picture shows once the server took it. */
-export function useRecordPhoto(
+function useRecordPhoto(
   folder: ImageFolder,
   send: (file: UploadFile) => Promise<WireRecord>,
   config: ConfigModel,
@@ -74,4 +55,55 @@ export function useRecordPhoto(
     }
   }, banners.showError);
   return { uploaded, upload };
+}
+
+export interface RecordEditorOptions<F, P> {
+  /** The record as last loaded. */
+  record: WireRecord;
+  toForm: (record: WireRecord) => F;
+  folder: ImageFolder;
+  config: ConfigModel;
+  saveForm: (form: F) => Promise<WireRecord>;
+  savedText: string;
+  noPasswords: P;
+  savePassword: (passwords: P) => Promise<WireRecord>;
+  sendPhoto: (file: UploadFile) => Promise<WireRecord>;
+}
+
+/**
+ * An edit screen of a record: data mode (the mirrored form and its photo) and password
+ * mode, one save for whichever is shown, and the banners that report both.
+ */
+export function useRecordEditor<F, P extends { baru: string; konfirmasi: string }>(o: RecordEditorOptions<F, P>) {
+  const banners = useBanners({ restart: true });
+  const open = useOpenFlag();
+  const [mode, setMode] = useState<1 | 2>(1);
+  const [passwords, setPasswords] = useState(o.noPasswords);
+  const foto = text(o.record, 'foto');
+  const { form, photo, edit } = useMirroredRecord(o.toForm(o.record), foto !== '' ? o.config.image(o.folder, foto) : null);
+
+  const save = useTappedAction(async () => {
+    if (mode === 1) {
+      const reply = await o.saveForm(form);
+      if (open.current) banners.showReply(reply, o.savedText);
+      return;
+    }
+    if (await sendNewPassword(passwords, () => o.savePassword(passwords), banners, open)) setPasswords(o.noPasswords);
+  }, banners.showError);
+
+  const { uploaded, upload } = useRecordPhoto(o.folder, o.sendPhoto, o.config, banners, open);
+
+  return {
+    banners,
+    open,
+    mode,
+    switchMode: () => setMode((m) => (m === 1 ? 2 : 1)),
+    form,
+    edit,
+    photo: uploaded ?? photo,
+    upload,
+    passwords,
+    setPassword: (key: keyof P, value: string) => setPasswords((p) => ({ ...p, [key]: value })),
+    save,
+  };
 }

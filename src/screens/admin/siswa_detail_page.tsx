@@ -1,27 +1,22 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import type { ChoiceTableMap } from '../../models/choice_table';
 import { chooseClass, formFromRecord, siswaFields } from '../../models/siswa_form';
-import { text } from '../../models/wire';
 import type { SiswaProvider } from '../../providers/admin/siswa_provider';
 import { useNotifier } from '../../providers/change_notifier';
 import { SiswaService } from '../../services/admin/siswa_service';
 import { pickDay } from '../../widgets/date_sheet';
 import { askPhotoSource } from '../../widgets/photo_source';
-import { useTappedAction } from '../../widgets/tapped_action';
 import { Header2Page } from './header2';
-import { sendNewPassword, useMirroredRecord, useRecordPhoto } from './record_edit';
+import { useRecordEditor } from './record_edit';
 import { ModeSwitch, PasswordFields, PhotoSquare, RecordFormFrame } from './record_form';
-import { useBanners } from '../../widgets/form_banners';
-import { useOpenFlag } from '../../widgets/open_flag';
 import { SiswaFields } from './siswa_fields';
 
-type PasswordKey = 'lama' | 'baru' | 'konfirmasi';
 const PASSWORD_FIELDS = [
   ['lama', 'Password Lama'],
   ['baru', 'Password Baru'],
   ['konfirmasi', 'Konfirmasi Password Baru'],
 ] as const;
-const noPasswords: Record<PasswordKey, string> = { lama: '', baru: '', konfirmasi: '' };
+const noPasswords = { lama: '', baru: '', konfirmasi: '' };
 
 export interface SiswaDetailPageProps {
   id: number;
@@ -36,31 +31,23 @@ export interface SiswaDetailPageProps {
  */
 export function SiswaDetailPage({ id, kelas, siswa, service = new SiswaService() }: SiswaDetailPageProps) {
   const holder = useNotifier(siswa);
-  const banners = useBanners({ restart: true });
-  const open = useOpenFlag();
-  const [mode, setMode] = useState<1 | 2>(1);
-  const [passwords, setPasswords] = useState(noPasswords);
 
   useEffect(() => {
     void siswa.getDetail(String(id));
   }, [siswa, id]);
 
-  const foto = text(holder.detail, 'foto');
-  const { form, photo: recordPhoto, edit } = useMirroredRecord(formFromRecord(holder.detail), foto !== '' ? service.config.image('siswa', foto) : null);
-
-  const save = useTappedAction(async () => {
-    if (mode === 1) {
-      const reply = await service.updateDetailSiswa(siswaFields(form), id);
-      if (open.current) banners.showReply(reply, 'Berhasil Mengubah Data Siswa.');
-      return;
-    }
-    if (await sendNewPassword(passwords, () => service.updatePassword(
-      { password_lama: passwords.lama, password_baru: passwords.baru, tanggal_lahir: passwords.konfirmasi },
-      id,
-    ), banners, open)) setPasswords(noPasswords);
-  }, banners.showError);
-
-  const { uploaded, upload } = useRecordPhoto('siswa', (file) => service.updateFotoSiswa(file, id), service.config, banners, open);
+  const editor = useRecordEditor({
+    record: holder.detail,
+    toForm: formFromRecord,
+    folder: 'siswa',
+    config: service.config,
+    saveForm: (form) => service.updateDetailSiswa(siswaFields(form), id),
+    savedText: 'Berhasil Mengubah Data Siswa.',
+    noPasswords,
+    savePassword: (p) => service.updatePassword({ password_lama: p.lama, password_baru: p.baru, tanggal_lahir: p.konfirmasi }, id),
+    sendPhoto: (file) => service.updateFotoSiswa(file, id),
+  });
+  const { form, edit, upload, open } = editor;
 
   const pickDate = async () => {
     const day = await pickDay('Pilih tanggal lahir');
@@ -69,15 +56,15 @@ export function SiswaDetailPage({ id, kelas, siswa, service = new SiswaService()
 
   return (
     <RecordFormFrame
-      header={<Header2Page title="DETAIL SISWA" trailing={<ModeSwitch mode={mode} onSwitch={() => setMode((m) => (m === 1 ? 2 : 1))} />} />}
-      banners={banners}
-      busy={save.busy}
-      onSave={() => void save.run()}
+      header={<Header2Page title="DETAIL SISWA" trailing={<ModeSwitch mode={editor.mode} onSwitch={editor.switchMode} />} />}
+      banners={editor.banners}
+      busy={editor.save.busy}
+      onSave={() => void editor.save.run()}
     >
-      {mode === 1 ? (
+      {editor.mode === 1 ? (
         <>
           <PhotoSquare
-            src={uploaded ?? recordPhoto}
+            src={editor.photo}
             label="Ubah foto siswa"
             busy={upload.busy}
             onTap={() => void askPhotoSource((s) => void upload.run(s))}
@@ -93,7 +80,7 @@ export function SiswaDetailPage({ id, kelas, siswa, service = new SiswaService()
           />
         </>
       ) : (
-        <PasswordFields fields={PASSWORD_FIELDS} values={passwords} onChange={(k, v) => setPasswords((p) => ({ ...p, [k]: v }))} />
+        <PasswordFields fields={PASSWORD_FIELDS} values={editor.passwords} onChange={editor.setPassword} />
       )}
     </RecordFormFrame>
   );

@@ -31,6 +31,26 @@ export function checkNewPassword(baru: string, konfirmasi: string): 'empty' | ty
   return null;
 }
 
+/**
+ * A password change after its checks: nothing is sent for an empty new password, a
+ * refused one is shown in red; true once the server took it, so the fields can empty.
+ */
+export async function sendNewPassword(
+  passwords: { baru: string; konfirmasi: string },
+  send: () => Promise<WireRecord>,
+  banners: Banners,
+  open: RefObject<boolean>,
+): Promise<boolean> {
+  const verdict = checkNewPassword(passwords.baru, passwords.konfirmasi);
+  if (verdict === 'empty') return false;
+  if (verdict !== null) {
+    banners.showError(verdict);
+    return false;
+  }
+  const reply = await send();
+  return open.current && banners.showReply(reply, 'Berhasil Mengubah Password.');
+}
+
 export interface PasswordForm {
   lama: string;
   baru: string;
@@ -54,17 +74,12 @@ export function usePasswordForm(
   const setField = (key: keyof PasswordForm, value: string) => setFields((f) => ({ ...f, [key]: value }));
 
   const action = useTappedAction(async () => {
-    const verdict = checkNewPassword(fields.baru, fields.konfirmasi);
-    if (verdict === 'empty') return;
-    if (verdict !== null) {
-      banners.showError(verdict);
-      return;
-    }
-    const reply = await send({ password_lama: fields.lama, password_baru: fields.baru, tanggal_lahir: fields.konfirmasi });
-    if (bool(reply, 'status')) await changed?.(fields.baru).catch(() => undefined);
-    if (!open.current) return;
-    banners.showReply(reply, 'Berhasil Mengubah Password.');
-    if (bool(reply, 'status')) setFields(emptyPasswords);
+    const taken = await sendNewPassword(fields, async () => {
+      const reply = await send({ password_lama: fields.lama, password_baru: fields.baru, tanggal_lahir: fields.konfirmasi });
+      if (bool(reply, 'status')) await changed?.(fields.baru).catch(() => undefined);
+      return reply;
+    }, banners, open);
+    if (taken) setFields(emptyPasswords);
   }, (message) => banners.showError(message));
 
   return { fields, setField, save: action.run, busy: action.busy };
