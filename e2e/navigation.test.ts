@@ -1,6 +1,6 @@
 // The back rule (top sheet, then top screen), the ways a sheet closes, and a countdown
 // that stays right when the phone held its timers back.
-import { accounts, expect, signIn, test } from './fixtures';
+import { accounts, expect, shot, signIn, test } from './fixtures';
 import { apiGet, apiPost, apiToken, billRows, expectBillList, sheet, tapFooter } from './payment_helpers';
 import type { Page } from '@playwright/test';
 
@@ -88,4 +88,19 @@ test('the countdown shows the time really left after the timers were held back',
   await page.clock.runFor(1000);
   await expect.poll(async () => before - seconds(await timer.innerText())).toBeGreaterThanOrEqual(600);
   expect(before - seconds(await timer.innerText())).toBeLessThan(620);
+});
+
+test("a screen whose code cannot be loaded opens nothing and says so; TUTUP puts the card away", async ({ page }) => {
+  await page.route('**/assets/deposit_page-*.js', (route) => route.abort());
+  await page.goto('/');
+  await signIn(page, student.username, student.password);
+  await page.getByRole('button', { name: 'Top Up', exact: true }).tap();
+  const card = page.getByRole('alertdialog', { name: 'Gagal memuat halaman' });
+  await expect(card).toContainText('Halaman tidak dapat dimuat.');
+  await expect(card.getByRole('button', { name: 'MUAT ULANG' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'TOP UP', exact: true })).toHaveCount(0);
+  await shot(page, 'load-failure-card');
+  await card.getByRole('button', { name: 'TUTUP' }).tap();
+  await expect(card).toHaveCount(0);
+  await expect(page.getByRole('navigation', { name: 'Menu bawah' })).toBeVisible();
 });

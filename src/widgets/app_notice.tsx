@@ -3,6 +3,7 @@
 import { useLoadFailure } from '../platform/navigation';
 import { Observable, useObservable } from '../platform/observable';
 import { MessageBanner } from './message_banner';
+import { PromptCard } from './prompt_card';
 
 /** Said when a tapped action's request got no reply the app could read. */
 export const NO_CONNECTION = 'Tidak dapat terhubung ke server. Periksa koneksi lalu coba lagi.';
@@ -33,17 +34,12 @@ export function AppNoticeHost() {
     <div className="app-notice">
       <MessageBanner text={text} kind="error" top="calc(env(safe-area-inset-top, 0px) + 64px)" />
       {failure.failed && (
-        <div className="load-failure" role="alertdialog" aria-label="Gagal memuat halaman">
-          <p>Halaman tidak dapat dimuat. Periksa koneksi, atau muat ulang aplikasi bila ada versi baru.</p>
-          <div className="load-failure__buttons">
-            <button type="button" onClick={() => failure.clear()}>
-              TUTUP
-            </button>
-            <button type="button" onClick={() => location.reload()}>
-              MUAT ULANG
-            </button>
-          </div>
-        </div>
+        <PromptCard
+          label="Gagal memuat halaman"
+          text="Halaman tidak dapat dimuat. Periksa koneksi, atau muat ulang aplikasi bila ada versi baru."
+          quiet={{ caption: 'TUTUP', onTap: () => failure.clear() }}
+          act={{ caption: 'MUAT ULANG', onTap: () => location.reload() }}
+        />
       )}
     </div>
   );
