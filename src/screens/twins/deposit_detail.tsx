@@ -8,6 +8,7 @@ import { useCopyNotice, useCountdown, VirtualAccountNumber } from '../../widgets
 import { MessageBanner } from '../../widgets/message_banner';
 import { SpinnerArea } from '../../widgets/spinner_area';
 import { openers } from '../openers';
+import { DetailRow, FigureCard } from './pay_detail_parts';
 import './balance.css';
 import './pembayaran.css';
 
@@ -45,41 +46,27 @@ export function DepositDetailTwin({ who, id, deposit, header: Header }: DepositD
       ) : (
         <div className="pay-detail__scroll">
           <div className="topup-detail__band" />
-          <div className="pay-detail__card">
-            <div className="pay-detail__caption">TOTAL TAGIHAN</div>
-            {/* The amount as the server sent it, without grouping: 50000 reads Rp 50000,00. */}
-            <div className="pay-detail__big" data-testid="total-tagihan">
-              {amount === '' ? '' : 'Rp ' + amount + ',00'}
-            </div>
-          </div>
+          {/* The amount as the server sent it, without grouping: 50000 reads Rp 50000,00. */}
+          <FigureCard caption="TOTAL TAGIHAN" testId="total-tagihan">
+            {amount === '' ? '' : 'Rp ' + amount + ',00'}
+          </FigureCard>
           <div className="pay-detail__card">
             <dl className="pay-detail__rows">
-              <div className="pay-detail__row">
-                <dt>ID Transaksi</dt>
-                <dd data-testid="trx-id">{text(detail, 'trx_id')}</dd>
-              </div>
-              <div className="pay-detail__row">
-                <dt>Virtual Account</dt>
-                <dd className="topup-detail__va">
-                  <VirtualAccountNumber number={text(detail, 'virtual_account')} onCopy={(v) => void copy(v)} />
-                </dd>
-              </div>
-              <div className="pay-detail__row">
-                <dt>Nama Siswa</dt>
-                <dd data-testid="customer-name">{text(detail, 'customer_name')}</dd>
-              </div>
-              <div className="pay-detail__row">
-                <dt>Tanggal Tagihan</dt>
-                <dd>{text(detail, 'datetime_payment')}</dd>
-              </div>
+              <DetailRow label="ID Transaksi" testId="trx-id">
+                {text(detail, 'trx_id')}
+              </DetailRow>
+              <DetailRow label="Virtual Account" valueClass="topup-detail__va">
+                <VirtualAccountNumber number={text(detail, 'virtual_account')} onCopy={(v) => void copy(v)} />
+              </DetailRow>
+              <DetailRow label="Nama Siswa" testId="customer-name">
+                {text(detail, 'customer_name')}
+              </DetailRow>
+              <DetailRow label="Tanggal Tagihan">{text(detail, 'datetime_payment')}</DetailRow>
             </dl>
           </div>
-          <div className="pay-detail__card">
-            <div className="pay-detail__caption">SISA WAKTU</div>
-            <div className="pay-detail__big" data-testid="sisa-waktu" role="timer">
-              {countdownText(remaining)}
-            </div>
-          </div>
+          <FigureCard caption="SISA WAKTU" testId="sisa-waktu" timer>
+            {countdownText(remaining)}
+          </FigureCard>
         </div>
       )}
       <div className="pay-detail__bar">

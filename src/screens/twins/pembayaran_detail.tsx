@@ -11,6 +11,7 @@ import { MessageBanner } from '../../widgets/message_banner';
 import { SpinnerArea } from '../../widgets/spinner_area';
 import { useTappedAction } from '../../widgets/tapped_action';
 import { openers } from '../openers';
+import { DetailRow, FigureCard } from './pay_detail_parts';
 import './pembayaran.css';
 
 export interface PembayaranDetailTwinProps {
@@ -86,76 +87,47 @@ export function PembayaranDetailTwin({ who, transaction, header: Header, reject 
               {ENDED_TEXTS[ended].notice}
             </div>
           )}
-          <div className="pay-detail__card">
-            <div className="pay-detail__caption">TOTAL TAGIHAN</div>
-            <div className="pay-detail__big" data-testid="total-tagihan">
-              {rupiah(detail, 'trx_amount')}
-            </div>
-          </div>
+          <FigureCard caption="TOTAL TAGIHAN" testId="total-tagihan">
+            {rupiah(detail, 'trx_amount')}
+          </FigureCard>
           <div className="pay-detail__card">
             <dl className="pay-detail__rows">
-              <div className="pay-detail__row">
-                <dt>ID Transaksi</dt>
-                <dd data-testid="trx-id">{text(detail, 'trx_id')}</dd>
-              </div>
-              <div className="pay-detail__row">
-                <dt>Virtual Account</dt>
-                <dd>
-                  <VirtualAccountNumber number={text(detail, 'virtual_account')} onCopy={(v) => void copy(v)} />
-                </dd>
-              </div>
-              <div className="pay-detail__row">
-                <dt>Nama Siswa</dt>
-                <dd>{text(detail, 'customer_name')}</dd>
-              </div>
-              <div className="pay-detail__row">
-                <dt>Tanggal Expired</dt>
-                <dd>{text(detail, 'datetime_payment')}</dd>
-              </div>
-              <div className="pay-detail__row">
-                <dt>Jenis Pembayaran</dt>
-                <dd className="pay-detail__lines" data-testid="detail-lines">
-                  {texts(detail, 'detail_pembayaran').map((line, i) => (
-                    <span key={i}>{line}</span>
-                  ))}
-                </dd>
-              </div>
+              <DetailRow label="ID Transaksi" testId="trx-id">
+                {text(detail, 'trx_id')}
+              </DetailRow>
+              <DetailRow label="Virtual Account">
+                <VirtualAccountNumber number={text(detail, 'virtual_account')} onCopy={(v) => void copy(v)} />
+              </DetailRow>
+              <DetailRow label="Nama Siswa">{text(detail, 'customer_name')}</DetailRow>
+              <DetailRow label="Tanggal Expired">{text(detail, 'datetime_payment')}</DetailRow>
+              <DetailRow label="Jenis Pembayaran" testId="detail-lines" valueClass="pay-detail__lines">
+                {texts(detail, 'detail_pembayaran').map((line, i) => (
+                  <span key={i}>{line}</span>
+                ))}
+              </DetailRow>
             </dl>
           </div>
           <div className="pay-detail__card">
             <h2 className="pay-detail__sub">Rincian Pembayaran :</h2>
             <dl className="pay-detail__rows">
-              <div className="pay-detail__row">
-                <dt>Grand Total</dt>
-                <dd>{rupiah(detail, 'trx_amount')}</dd>
-              </div>
-              <div className="pay-detail__row pay-detail__row--red">
-                <dt>Saldo Terpakai</dt>
-                <dd data-testid="saldo-terpakai">{rupiah(detail, 'saldo_usage')}</dd>
-              </div>
-              <div className="pay-detail__row">
-                <dt>Sisa Bayar</dt>
-                <dd data-testid="sisa-bayar">{rupiah(detail, 'trx_amount_payment')}</dd>
-              </div>
+              <DetailRow label="Grand Total">{rupiah(detail, 'trx_amount')}</DetailRow>
+              <DetailRow label="Saldo Terpakai" testId="saldo-terpakai" red>
+                {rupiah(detail, 'saldo_usage')}
+              </DetailRow>
+              <DetailRow label="Sisa Bayar" testId="sisa-bayar">
+                {rupiah(detail, 'trx_amount_payment')}
+              </DetailRow>
             </dl>
           </div>
-          <div className="pay-detail__card">
-            {ended === null ? (
-              <>
-                <div className="pay-detail__caption">SISA WAKTU</div>
-                <div className="pay-detail__big" data-testid="sisa-waktu" role="timer">
-                  {countdownText(remaining)}
-                </div>
-              </>
-            ) : (
-              <>
-                <div className="pay-detail__caption">STATUS</div>
-                <div className="pay-detail__big" data-testid="status-akhir">
-                  {ENDED_TEXTS[ended].word}
-                </div>
-              </>
-            )}
-          </div>
+          {ended === null ? (
+            <FigureCard caption="SISA WAKTU" testId="sisa-waktu" timer>
+              {countdownText(remaining)}
+            </FigureCard>
+          ) : (
+            <FigureCard caption="STATUS" testId="status-akhir">
+              {ENDED_TEXTS[ended].word}
+            </FigureCard>
+          )}
         </main>
       )}
       <div className="pay-detail__bar">
