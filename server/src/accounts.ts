@@ -3,7 +3,8 @@
 import type { Context } from 'hono';
 import { endOtherSessions, hashPassword, requestToken } from './auth.js';
 import type { AppContext, AppEnv } from './context.js';
-import { type FormBody, Refusal, text } from './http.js';
+import { file, type FormBody, Refusal, text } from './http.js';
+import { removeUpload, storeImage } from './uploads.js';
 
 export const MAX_FIELD = 255;
 /** NIS and NIP double as usernames; longer numbers are typing mistakes. */
@@ -32,6 +33,50 @@ export function usernameTaken(ctx: AppContext, username: string, exceptUserId: n
 /** A UNIQUE constraint failure: another request took the number between our check and the write. */
 export function isUniqueViolation(err: unknown): boolean {
   return typeof err === 'object' && err !== null && (err as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
+/** Runs a write; a UNIQUE failure (a race past the earlier check) becomes the refusal `taken`. */
+export function uniqueOr<T>(taken: string, write: () => T): T {
+  try {
+    return write();
+  } catch (err) {
+    if (isUniqueViolation(err)) throw new Refusal(409, taken);
+    throw err;
+  }
+}
+
+type RecordTable = 'siswa' | 'pegawai';
+
+/**
+ * A new record with its sign-in account on the default password. The form's photo is
+ * stored first (an empty file part is a form without one) and removed again when the
+ * record is not made. `insert` runs in one transaction and answers the record's id.
+ */
+export async function createWithAccount(
+  ctx: AppContext,
+  table: RecordTable,
+  body: FormBody,
+  taken: string,
+  insert: (made: { hash: string; at: string; foto: string }) => number,
+): Promise<number> {
+  const upload = file(body, 'foto');
+  const foto = upload && upload.size > 0 ? await storeImage(ctx.dataDir, table, upload) : '';
+  try {
+    const hash = await hashPassword(ctx.defaultPassword);
+    const at = ctx.now().toISOString();
+    return uniqueOr(taken, () => ctx.db.transaction(() => insert({ hash, at, foto }))());
+  } catch (err) {
+    await removeUpload(ctx.dataDir, table, foto);
+    throw err;
+  }
+}
+
+/** Gives a record the form's photo; the file it had before is removed once the row points at the new one. */
+export async function replacePhoto(ctx: AppContext, table: RecordTable, row: { id: number; foto: string }, body: FormBody): Promise<string> {
+  const name = await storeImage(ctx.dataDir, table, file(body, 'foto'));
+  ctx.db.prepare(`UPDATE ${table} SET foto = ?, updated_at = ? WHERE id = ?`).run(name, ctx.now().toISOString(), row.id);
+  await removeUpload(ctx.dataDir, table, row.foto);
+  return name;
 }
 
 /** The new password an administrator sets; the repeated one comes under `tanggal_lahir`. */

@@ -1,18 +1,19 @@
 import type { Hono } from 'hono';
 import {
   boundedText,
-  isUniqueViolation,
+  createWithAccount,
   MAX_NUMBER,
   newPasswordOf,
   PAGE_SIZE,
+  replacePhoto,
   sent,
   setPassword,
+  uniqueOr,
   usernameTaken,
 } from '../accounts.js';
 import { hashPassword } from '../auth.js';
 import type { AppContext, AppEnv } from '../context.js';
-import { file, type FormBody, idOf, likePattern, ok, pageOf, readForm, Refusal } from '../http.js';
-import { removeUpload, storeImage } from '../uploads.js';
+import { type FormBody, idOf, likePattern, ok, pageOf, readForm, Refusal } from '../http.js';
 
 interface PegawaiRow {
   id: number;
@@ -110,21 +111,11 @@ export function registerAdminPegawaiRoutes(api: Hono<AppEnv>, ctx: AppContext): 
     const body = await readForm(c);
     const values = valuesOf(body);
     refuseTakenNip(values.nip);
-    const upload = file(body, 'foto');
-    const foto = upload && upload.size > 0 ? await storeImage(ctx.dataDir, 'pegawai', upload) : '';
-    try {
-      const hash = await hashPassword(ctx.defaultPassword);
-      const at = ctx.now().toISOString();
-      const id = db.transaction(() => {
-        const userId = Number(insertUser.run(values.nip, hash, values.nama_pegawai, 1, at, at).lastInsertRowid);
-        return Number(insertPegawai.run({ ...values, user_id: userId, foto, at }).lastInsertRowid);
-      })();
-      return ok(c, record(byId.get(id) as PegawaiRow), 'Data pegawai berhasil ditambahkan.');
-    } catch (err) {
-      await removeUpload(ctx.dataDir, 'pegawai', foto);
-      if (isUniqueViolation(err)) throw new Refusal(409, NIP_TAKEN);
-      throw err;
-    }
+    const id = await createWithAccount(ctx, 'pegawai', body, NIP_TAKEN, ({ hash, at, foto }) => {
+      const userId = Number(insertUser.run(values.nip, hash, values.nama_pegawai, 1, at, at).lastInsertRowid);
+      return Number(insertPegawai.run({ ...values, user_id: userId, foto, at }).lastInsertRowid);
+    });
+    return ok(c, record(byId.get(id) as PegawaiRow), 'Data pegawai berhasil ditambahkan.');
   });
 
   api.post('/admin/pegawai/:id', async (c) => {
@@ -132,15 +123,12 @@ export function registerAdminPegawaiRoutes(api: Hono<AppEnv>, ctx: AppContext): 
     const values = valuesOf(await readForm(c), row);
     refuseTakenNip(values.nip, row);
     const at = ctx.now().toISOString();
-    try {
+    uniqueOr(NIP_TAKEN, () =>
       db.transaction(() => {
         updatePegawai.run({ ...values, at, id: row.id });
         if (row.user_id !== null) updateUser.run(values.nip, values.nama_pegawai, at, row.user_id);
-      })();
-    } catch (err) {
-      if (isUniqueViolation(err)) throw new Refusal(409, NIP_TAKEN);
-      throw err;
-    }
+      })(),
+    );
     return ok(c, record(byId.get(row.id) as PegawaiRow), 'Data pegawai berhasil diubah.');
   });
 
@@ -155,26 +143,20 @@ export function registerAdminPegawaiRoutes(api: Hono<AppEnv>, ctx: AppContext): 
     if (usernameTaken(ctx, row.nip, null)) throw new Refusal(409, NIP_TAKEN);
     const hash = await hashPassword(password);
     const at = ctx.now().toISOString();
-    try {
+    uniqueOr(NIP_TAKEN, () =>
       db.transaction(() => {
         const userId = Number(
           insertUser.run(row.nip, hash, row.nama_pegawai, password === ctx.defaultPassword ? 1 : 0, at, at).lastInsertRowid,
         );
         db.prepare('UPDATE pegawai SET user_id = ?, updated_at = ? WHERE id = ?').run(userId, at, row.id);
-      })();
-    } catch (err) {
-      if (isUniqueViolation(err)) throw new Refusal(409, NIP_TAKEN);
-      throw err;
-    }
+      })(),
+    );
     return ok(c, null, 'Password berhasil diubah.');
   });
 
   api.post('/admin/pegawai/foto/:id', async (c) => {
     const row = existing(c.req.param('id'));
-    const body = await readForm(c);
-    const name = await storeImage(ctx.dataDir, 'pegawai', file(body, 'foto'));
-    db.prepare('UPDATE pegawai SET foto = ?, updated_at = ? WHERE id = ?').run(name, ctx.now().toISOString(), row.id);
-    await removeUpload(ctx.dataDir, 'pegawai', row.foto);
+    const name = await replacePhoto(ctx, 'pegawai', row, await readForm(c));
     return ok(c, { foto: name }, 'Foto pegawai berhasil diubah.');
   });
 }

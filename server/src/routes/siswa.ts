@@ -1,21 +1,21 @@
 import type { Hono } from 'hono';
 import {
   boundedText,
-  isUniqueViolation,
+  createWithAccount,
   MAX_NUMBER,
   newPasswordOf,
   PAGE_SIZE,
+  replacePhoto,
   sent,
   setPassword,
+  uniqueOr,
   usernameTaken,
 } from '../accounts.js';
-import { hashPassword } from '../auth.js';
 import type { AppContext, AppEnv } from '../context.js';
 import { STUDENT_STATUSES, type StudentStatus } from '../db/schema.js';
 import { isCalendarDate, rupiah } from '../format.js';
-import { file, type FormBody, idOf, likePattern, ok, pageOf, readForm, Refusal, text } from '../http.js';
+import { type FormBody, idOf, likePattern, ok, pageOf, readForm, Refusal, text } from '../http.js';
 import { findSiswa, type SiswaRow } from '../students.js';
-import { removeUpload, storeImage } from '../uploads.js';
 
 /** The optional text fields of a student record, with the names refusals use. */
 const OPTIONAL_FIELDS = [
@@ -170,22 +170,11 @@ export function registerSiswaRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
     const body = await readForm(c);
     const values = valuesOf(body);
     refuseTakenNis(values.nis);
-    const upload = file(body, 'foto');
-    // An empty file part is a form without a photo.
-    const foto = upload && upload.size > 0 ? await storeImage(ctx.dataDir, 'siswa', upload) : '';
-    try {
-      const hash = await hashPassword(ctx.defaultPassword);
-      const at = ctx.now().toISOString();
-      const id = db.transaction(() => {
-        const userId = Number(insertUser.run(values.nis, hash, values.nama_lengkap, at, at).lastInsertRowid);
-        return Number(insertSiswa.run({ ...values, user_id: userId, foto, at }).lastInsertRowid);
-      })();
-      return ok(c, record(findSiswa(ctx, id)!), 'Data siswa berhasil ditambahkan.');
-    } catch (err) {
-      await removeUpload(ctx.dataDir, 'siswa', foto);
-      if (isUniqueViolation(err)) throw new Refusal(409, NIS_TAKEN);
-      throw err;
-    }
+    const id = await createWithAccount(ctx, 'siswa', body, NIS_TAKEN, ({ hash, at, foto }) => {
+      const userId = Number(insertUser.run(values.nis, hash, values.nama_lengkap, at, at).lastInsertRowid);
+      return Number(insertSiswa.run({ ...values, user_id: userId, foto, at }).lastInsertRowid);
+    });
+    return ok(c, record(findSiswa(ctx, id)!), 'Data siswa berhasil ditambahkan.');
   });
 
   api.post('/admin/siswa/:id', async (c) => {
@@ -194,15 +183,12 @@ export function registerSiswaRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
     const values = valuesOf(body, siswa);
     refuseTakenNis(values.nis, siswa);
     const at = ctx.now().toISOString();
-    try {
+    uniqueOr(NIS_TAKEN, () =>
       db.transaction(() => {
         updateSiswa.run({ ...values, at, id: siswa.id });
         updateUser.run(values.nis, values.nama_lengkap, at, siswa.user_id);
-      })();
-    } catch (err) {
-      if (isUniqueViolation(err)) throw new Refusal(409, NIS_TAKEN);
-      throw err;
-    }
+      })(),
+    );
     return ok(c, record(findSiswa(ctx, siswa.id)!), 'Data siswa berhasil diubah.');
   });
 
@@ -216,10 +202,7 @@ export function registerSiswaRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
 
   api.post('/admin/siswa/foto/:id', async (c) => {
     const siswa = existing(c.req.param('id'));
-    const body = await readForm(c);
-    const name = await storeImage(ctx.dataDir, 'siswa', file(body, 'foto'));
-    db.prepare('UPDATE siswa SET foto = ?, updated_at = ? WHERE id = ?').run(name, ctx.now().toISOString(), siswa.id);
-    await removeUpload(ctx.dataDir, 'siswa', siswa.foto);
+    const name = await replacePhoto(ctx, 'siswa', siswa, await readForm(c));
     return ok(c, { foto: name }, 'Foto siswa berhasil diubah.');
   });
 }
