@@ -2,7 +2,7 @@ import type { Browser, Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { apiGet, apiToken } from './support/api';
-import { accounts, expect, expectAccessible, misbehave, shot, signIn, test } from './fixtures';
+import { accounts, choose, chooser, expect, expectAccessible, misbehave, shot, signIn, test } from './fixtures';
 
 test.use({ reducedMotion: 'reduce' });
 
@@ -14,17 +14,6 @@ const save = (page: Page) => page.getByRole('button', { name: 'SIMPAN PERUBAHAN'
 const notice = (page: Page) => page.getByRole('status');
 const refusal = (page: Page) => page.getByRole('alert');
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-
-/** The chooser by its caption; its named button lies under the shown text, so taps go to the whole control. */
-const chooser = (page: Page, caption: string) =>
-  page.locator('ion-select').filter({ has: page.getByRole('button', { name: new RegExp('^' + caption + ',') }) });
-
-/** Opens a chooser by its caption and picks an entry from its drop-down. */
-async function choose(page: Page, caption: string, entry: string) {
-  await chooser(page, caption).tap();
-  await page.locator('ion-popover').getByRole('radio', { name: entry, exact: true }).tap();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
-}
 
 async function adminHome(page: Page) {
   await page.goto('/');

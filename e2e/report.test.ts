@@ -1,18 +1,9 @@
 import type { Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { apiGet, apiToken } from './support/api';
-import { accounts, expect, expectAccessible, misbehave, shot, signIn, test } from './fixtures';
+import { accounts, choose, chooser, expect, expectAccessible, misbehave, shot, signIn, test } from './fixtures';
 
 test.use({ reducedMotion: 'reduce' });
-
-const chooser = (page: Page, caption: string) =>
-  page.locator('ion-select').filter({ has: page.getByRole('button', { name: new RegExp('^' + caption + ',') }) });
-
-async function choose(page: Page, caption: string, entry: string) {
-  await chooser(page, caption).tap();
-  await page.locator('ion-popover').getByRole('radio', { name: entry, exact: true }).tap();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
-}
 
 async function pickDate(page: Page, label: string, day: RegExp) {
   await page.getByRole('textbox', { name: label, exact: true }).tap();

@@ -2,6 +2,7 @@
 import { mkdir } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import type { Page, Route } from 'playwright-core';
+import { expect, type Locator } from '@playwright/test';
 
 export const accounts = {
   student: { username: '2024001', password: '730529' },
@@ -121,4 +122,16 @@ export async function shot(page: Page, name: string): Promise<string> {
   const file = screensDir + name.replace(/[^\w.-]+/g, '_') + '.png';
   await page.screenshot({ path: file, animations: 'disabled' });
   return file;
+}
+
+/** A chooser by its caption; its named button lies under the shown text, so taps go to the whole control. */
+export function chooser(page: Page, caption: string): Locator {
+  return page.locator('ion-select').filter({ has: page.getByRole('button', { name: new RegExp('^' + caption + ',') }) });
+}
+
+/** Opens a chooser by its caption and picks an entry from its drop-down. */
+export async function choose(page: Page, caption: string, entry: string): Promise<void> {
+  await chooser(page, caption).tap();
+  await page.locator('ion-popover').getByRole('radio', { name: entry, exact: true }).tap();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
 }
