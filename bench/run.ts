@@ -13,9 +13,10 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { startServer } from '../server/src/app';
-import { chromiumArgs, chromiumPath, phone } from '../e2e/support/chromium';
+import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
+import { onFreshPhone, type Phone } from './phone';
 import { servingComparison } from './serving';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -28,10 +29,7 @@ interface BenchServer {
   dataDir: string;
 }
 
-interface Run {
-  page: Page;
-  context: BrowserContext;
-  cdp: CDPSession;
+interface Run extends Phone {
   server: BenchServer;
 }
 
@@ -409,17 +407,8 @@ async function timings(runs: number, only: string | undefined): Promise<Record<s
     for (const m of chosen) {
       const samples: number[] = [];
       for (let i = 0; i < runs; i++) {
-        const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
-        try {
-          const page = await context.newPage();
-          const cdp = await context.newCDPSession(page);
-          await cdp.send('Network.enable');
-          await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-          await cdp.send('Emulation.setCPUThrottlingRate', { rate: m.cpuSlowdown ?? 4 });
-          samples.push(await m.measure({ page, context, cdp, server: { url: server.url, dataDir } }));
-        } finally {
-          await context.close();
-        }
+        const url = server.url;
+        samples.push(await onFreshPhone(browser, m.cpuSlowdown ?? 4, (p) => m.measure({ ...p, server: { url, dataDir } })));
       }
       const med = median(samples);
       results[`${m.name} (${m.unit})`] = med;

@@ -12,7 +12,8 @@ import { extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createGzip } from 'node:zlib';
 import { chromium, type Page } from 'playwright-core';
-import { chromiumArgs, chromiumPath, phone } from '../e2e/support/chromium';
+import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
+import { onFreshPhone } from './phone';
 
 export interface ServingOptions {
   dist: string;
@@ -88,15 +89,9 @@ interface Sample {
   readyMs: number;
 }
 
-async function sample(browser: Awaited<ReturnType<typeof chromium.launch>>, url: string, slow: boolean, opts: ServingOptions): Promise<Sample> {
-  const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+function sample(browser: Awaited<ReturnType<typeof chromium.launch>>, url: string, slow: boolean, opts: ServingOptions): Promise<Sample> {
+  return onFreshPhone(browser, 4, async ({ page, cdp }) => {
     if (slow) await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const scripts = new Set<string>();
     let jsBytes = 0;
     cdp.on('Network.responseReceived', (e) => {
@@ -107,9 +102,7 @@ async function sample(browser: Awaited<ReturnType<typeof chromium.launch>>, url:
     });
     const readyMs = await opts.timeUntil(page, url + '/', opts.signInReady);
     return { jsBytes, readyMs };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 export async function servingComparison(opts: ServingOptions): Promise<Record<string, number>> {
