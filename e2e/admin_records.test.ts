@@ -2,7 +2,7 @@ import type { Browser, Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { apiGet, apiToken } from './support/api';
-import { accounts, choose, chooser, expect, expectAccessible, misbehave, shot, signIn, test } from './fixtures';
+import { accounts, choose, chooser, expect, expectAccessible, misbehave, NO_CONNECTION, shot, signIn, test } from './fixtures';
 
 test.use({ reducedMotion: 'reduce' });
 
@@ -318,5 +318,47 @@ test.describe('staff', () => {
     await expect(notice(page)).toHaveText('Berhasil Mengubah Password.');
     const login = await page.request.post(server.url + '/api/auth/login', { form: { username: '198801012020', password: 'pegawai1' } });
     expect(((await login.json()) as { status: boolean }).status).toBe(true);
+  });
+  test('the edit screen on a bad network: a held-back save shows it is under way; no reply says so and keeps what was typed', async ({ page, server }) => {
+    await adminHome(page);
+    await page.getByRole('button', { name: 'Data Pegawai', exact: true }).tap();
+    await page.getByRole('list', { name: 'Daftar pegawai' }).getByRole('button', { name: /^Ubah / }).first().tap();
+    await expect(heading(page, 'DETAIL PEGAWAI')).toBeVisible();
+    await expect(field(page, 'NIP')).not.toHaveValue('');
+    const nip = await field(page, 'NIP').inputValue();
+    const stored = () => server.app.db.prepare('SELECT alamat, foto FROM pegawai WHERE nip = ?').get(nip) as { alamat: string; foto: string };
+    const before = stored();
+    const photo = await page.getByRole('img', { name: 'Foto' }).getAttribute('src');
+
+    // Held back: the button shows the save is under way, then what became of it.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const isSave = (url: URL) => /^\/api\/admin\/pegawai\/\d+$/.test(url.pathname);
+    await page.route(isSave, async (route) => {
+      await held;
+      await route.continue();
+    }, { times: 1 });
+    await field(page, 'Alamat').fill('Jl. Lambat 5');
+    await save(page).tap();
+    await expect(save(page)).toHaveAttribute('aria-busy', 'true');
+    release();
+    await expect(notice(page)).toHaveText('Berhasil Mengubah Data Pegawai.');
+    await expect(save(page)).toHaveAttribute('aria-busy', 'false');
+    expect(stored().alamat).toBe('Jl. Lambat 5');
+
+    // No reply: the form says so and keeps the text; nothing was stored.
+    await misbehave(page, isSave, 'refused');
+    await field(page, 'Alamat').fill('Jl. Tanpa Sinyal 9');
+    await save(page).tap();
+    await expect(refusal(page)).toHaveText(NO_CONNECTION);
+    await expect(field(page, 'Alamat')).toHaveValue('Jl. Tanpa Sinyal 9');
+    expect(stored().alamat).toBe('Jl. Lambat 5');
+
+    // A photo sent without a reply: the same message, the old picture stays.
+    await misbehave(page, (url) => url.pathname.startsWith('/api/admin/pegawai/foto/'), 'refused');
+    await pickPhoto(page, 'Ubah foto pegawai');
+    await expect(refusal(page)).toHaveText(NO_CONNECTION);
+    await expect(page.getByRole('img', { name: 'Foto' })).toHaveAttribute('src', photo ?? '');
+    expect(stored().foto).toBe(before.foto);
   });
 });
