@@ -3,11 +3,8 @@ import { pegawaiFields, pegawaiFromRecord } from '../../models/pegawai_form';
 import type { PegawaiProvider } from '../../providers/admin/pegawai_provider';
 import { useNotifier } from '../../providers/change_notifier';
 import { PegawaiService } from '../../services/admin/pegawai_service';
-import { askPhotoSource } from '../../widgets/photo_source';
-import { Header2Page } from './header2';
 import { PegawaiFields } from './pegawai_fields';
-import { useRecordEditor } from './record_edit';
-import { ModeSwitch, PasswordFields, PhotoSquare, RecordFormFrame } from './record_form';
+import { RecordEditFrame, useRecordEditor } from './record_edit';
 
 const PASSWORD_FIELDS = [
   ['baru', 'Password Baru'],
@@ -40,28 +37,11 @@ export function PegawaiDetailPage({ id, pegawai, service = new PegawaiService() 
     savePassword: (p) => service.updatePassword({ password_baru: p.baru, tanggal_lahir: p.konfirmasi }, id),
     sendPhoto: (file) => service.updateFotoPegawai(file, id),
   });
-  const { form, edit, upload } = editor;
+  const { form, edit } = editor;
 
   return (
-    <RecordFormFrame
-      header={<Header2Page title="DETAIL PEGAWAI" trailing={<ModeSwitch mode={editor.mode} onSwitch={editor.switchMode} />} />}
-      banners={editor.banners}
-      busy={editor.save.busy}
-      onSave={() => void editor.save.run()}
-    >
-      {editor.mode === 1 ? (
-        <>
-          <PhotoSquare
-            src={editor.photo}
-            label="Ubah foto pegawai"
-            busy={upload.busy}
-            onTap={() => void askPhotoSource((s) => void upload.run(s))}
-          />
-          <PegawaiFields form={form} onText={(key, value) => edit((f) => ({ ...f, [key]: value }))} />
-        </>
-      ) : (
-        <PasswordFields fields={PASSWORD_FIELDS} values={editor.passwords} onChange={editor.setPassword} />
-      )}
-    </RecordFormFrame>
+    <RecordEditFrame title="DETAIL PEGAWAI" photoLabel="Ubah foto pegawai" editor={editor} passwordFields={PASSWORD_FIELDS}>
+      <PegawaiFields form={form} onText={(key, value) => edit((f) => ({ ...f, [key]: value }))} />
+    </RecordEditFrame>
   );
 }

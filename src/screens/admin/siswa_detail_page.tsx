@@ -5,10 +5,7 @@ import type { SiswaProvider } from '../../providers/admin/siswa_provider';
 import { useNotifier } from '../../providers/change_notifier';
 import { SiswaService } from '../../services/admin/siswa_service';
 import { pickDay } from '../../widgets/date_sheet';
-import { askPhotoSource } from '../../widgets/photo_source';
-import { Header2Page } from './header2';
-import { useRecordEditor } from './record_edit';
-import { ModeSwitch, PasswordFields, PhotoSquare, RecordFormFrame } from './record_form';
+import { RecordEditFrame, useRecordEditor } from './record_edit';
 import { SiswaFields } from './siswa_fields';
 
 const PASSWORD_FIELDS = [
@@ -47,7 +44,7 @@ export function SiswaDetailPage({ id, kelas, siswa, service = new SiswaService()
     savePassword: (p) => service.updatePassword({ password_lama: p.lama, password_baru: p.baru, tanggal_lahir: p.konfirmasi }, id),
     sendPhoto: (file) => service.updateFotoSiswa(file, id),
   });
-  const { form, edit, upload, open } = editor;
+  const { form, edit, open } = editor;
 
   const pickDate = async () => {
     const day = await pickDay('Pilih tanggal lahir');
@@ -55,33 +52,16 @@ export function SiswaDetailPage({ id, kelas, siswa, service = new SiswaService()
   };
 
   return (
-    <RecordFormFrame
-      header={<Header2Page title="DETAIL SISWA" trailing={<ModeSwitch mode={editor.mode} onSwitch={editor.switchMode} />} />}
-      banners={editor.banners}
-      busy={editor.save.busy}
-      onSave={() => void editor.save.run()}
-    >
-      {editor.mode === 1 ? (
-        <>
-          <PhotoSquare
-            src={editor.photo}
-            label="Ubah foto siswa"
-            busy={upload.busy}
-            onTap={() => void askPhotoSource((s) => void upload.run(s))}
-          />
-          <SiswaFields
-            form={form}
-            kelas={kelas}
-            onText={(key, value) => edit((f) => ({ ...f, values: { ...f.values, [key]: value } }))}
-            onClass={(label, ids) => edit((f) => chooseClass(f, label, ids))}
-            onStatus={(label) => edit((f) => ({ ...f, statusLabel: label }))}
-            onGender={(gender) => edit((f) => ({ ...f, gender }))}
-            onPickDate={() => void pickDate()}
-          />
-        </>
-      ) : (
-        <PasswordFields fields={PASSWORD_FIELDS} values={editor.passwords} onChange={editor.setPassword} />
-      )}
-    </RecordFormFrame>
+    <RecordEditFrame title="DETAIL SISWA" photoLabel="Ubah foto siswa" editor={editor} passwordFields={PASSWORD_FIELDS}>
+      <SiswaFields
+        form={form}
+        kelas={kelas}
+        onText={(key, value) => edit((f) => ({ ...f, values: { ...f.values, [key]: value } }))}
+        onClass={(label, ids) => edit((f) => chooseClass(f, label, ids))}
+        onStatus={(label) => edit((f) => ({ ...f, statusLabel: label }))}
+        onGender={(gender) => edit((f) => ({ ...f, gender }))}
+        onPickDate={() => void pickDate()}
+      />
+    </RecordEditFrame>
   );
 }

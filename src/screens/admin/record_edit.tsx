@@ -1,6 +1,6 @@
 // What the student and staff edit screens share: the form that mirrors the loaded record,
-// the two modes with their one save, the password mode's checks and the photo sent at once.
-import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+// the two modes with their one save and their frame, and the photo sent at once.
+import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { ConfigModel, ImageFolder } from '../../models/config_model';
 import { path, text, type WireRecord } from '../../models/wire';
 import { pickImage, type ImageSource } from '../../platform/pickers';
@@ -8,8 +8,11 @@ import type { UploadFile } from '../../services/request';
 import { settings } from '../../settings';
 import { useBanners, type Banners } from '../../widgets/form_banners';
 import { useOpenFlag } from '../../widgets/open_flag';
+import { askPhotoSource } from '../../widgets/photo_source';
 import { useTappedAction } from '../../widgets/tapped_action';
 import { sendNewPassword } from '../twins/profile';
+import { Header2Page } from './header2';
+import { ModeSwitch, PasswordFields, PhotoSquare, RecordFormFrame } from './record_form';
 
 /**
  * The edit form of a loaded record: until the first change it shows the record as it
@@ -74,7 +77,9 @@ export interface RecordEditorOptions<F, P> {
  * An edit screen of a record: data mode (the mirrored form and its photo) and password
  * mode, one save for whichever is shown, and the banners that report both.
  */
-export function useRecordEditor<F, P extends { baru: string; konfirmasi: string }>(o: RecordEditorOptions<F, P>) {
+type Passwords = Record<string, string> & { baru: string; konfirmasi: string };
+
+export function useRecordEditor<F, P extends Passwords>(o: RecordEditorOptions<F, P>) {
   const banners = useBanners({ restart: true });
   const open = useOpenFlag();
   const [mode, setMode] = useState<1 | 2>(1);
@@ -106,4 +111,40 @@ export function useRecordEditor<F, P extends { baru: string; konfirmasi: string 
     setPassword: (key: keyof P, value: string) => setPasswords((p) => ({ ...p, [key]: value })),
     save,
   };
+}
+
+export type RecordEditor<F, P extends Passwords> = ReturnType<typeof useRecordEditor<F, P>>;
+
+/** The edit screen: title bar with the mode switch; the photo and `children` in data mode, the password fields otherwise. */
+export function RecordEditFrame<F, P extends Passwords>({
+  title,
+  photoLabel,
+  editor,
+  passwordFields,
+  children,
+}: {
+  title: string;
+  photoLabel: string;
+  editor: RecordEditor<F, P>;
+  passwordFields: readonly (readonly [keyof P & string, string])[];
+  children: ReactNode;
+}) {
+  const { upload } = editor;
+  return (
+    <RecordFormFrame
+      header={<Header2Page title={title} trailing={<ModeSwitch mode={editor.mode} onSwitch={editor.switchMode} />} />}
+      banners={editor.banners}
+      busy={editor.save.busy}
+      onSave={() => void editor.save.run()}
+    >
+      {editor.mode === 1 ? (
+        <>
+          <PhotoSquare src={editor.photo} label={photoLabel} busy={upload.busy} onTap={() => void askPhotoSource((s) => void upload.run(s))} />
+          {children}
+        </>
+      ) : (
+        <PasswordFields fields={passwordFields} values={editor.passwords} onChange={editor.setPassword} />
+      )}
+    </RecordFormFrame>
+  );
 }
