@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
-import { text, type WireRecord } from '../../models/wire';
+import { useCallback, useState } from 'react';
+import { text, type Params, type WireRecord } from '../../models/wire';
 import type { SiswaProvider } from '../../providers/admin/siswa_provider';
 import { useNotifier } from '../../providers/change_notifier';
 import { pickedStudent } from '../../services/subject';
 import { BusyButton } from '../../widgets/busy_button';
-import { MyTextField } from '../../widgets/my_text_field';
 import { PagedList } from '../../widgets/paged_list';
+import { SearchForm, useSearchedPages } from '../../widgets/search_form';
 import { SpinnerArea } from '../../widgets/spinner_area';
 import { useTappedAction } from '../../widgets/tapped_action';
 import { pickerTasks, type PickerPurpose } from '../openers';
@@ -14,24 +14,9 @@ import '../twins/pembayaran.css';
 /** The student picker: search a student and start the purpose's task for them. */
 export function PopUpSiswa({ siswa, purpose, close }: { siswa: SiswaProvider; purpose: PickerPurpose; close: (result?: unknown) => void }) {
   const holder = useNotifier(siswa);
-  const [keyword, setKeyword] = useState('');
-  const keywordRef = useRef('');
-  const page = useRef(1);
-
-  useEffect(() => {
-    void siswa.getSiswa({ page: '1' });
-  }, [siswa]);
-
-  // A search without a reply leaves the rows and the page count as they were.
-  const cari = useTappedAction(async () => {
-    await siswa.searchSiswa({ page: '1', keyword: keywordRef.current });
-    page.current = 1;
-  });
-
-  const onEnd = () => {
-    page.current += 1;
-    void siswa.getSiswa({ page: String(page.current), keyword: keywordRef.current });
-  };
+  const load = useCallback((params: Params) => siswa.getSiswa(params), [siswa]);
+  const search = useCallback((params: Params) => siswa.searchSiswa(params), [siswa]);
+  const { keyword, setKeyword, searching, onEnd } = useSearchedPages(load, search);
 
   // One pick at a time; the picked row's button is busy while the entry check is out.
   const [picking, setPicking] = useState<unknown>(null);
@@ -51,27 +36,15 @@ export function PopUpSiswa({ siswa, purpose, close }: { siswa: SiswaProvider; pu
   return (
     <section className="pick-siswa" aria-label="Pilih siswa">
       <h2 className="pick-siswa__title">Cari Dan Pilih Siswa</h2>
-      <form
+      <SearchForm
+        label="Ketik Nama Atau NISN Siswa."
+        caption="CARI"
         className="pick-siswa__search"
-        role="search"
-        onSubmit={(e) => {
-          e.preventDefault();
-          void cari.run();
-        }}
-      >
-        <MyTextField
-          label="Ketik Nama Atau NISN Siswa."
-          value={keyword}
-          enterKeyHint="search"
-          onChange={(v) => {
-            keywordRef.current = v;
-            setKeyword(v);
-          }}
-        />
-        <BusyButton type="submit" className="pick-siswa__cari hit44" busy={cari.busy}>
-          CARI
-        </BusyButton>
-      </form>
+        buttonClass="pick-siswa__cari hit44"
+        keyword={keyword}
+        onKeyword={setKeyword}
+        searching={searching}
+      />
       {holder.loading ? (
         <div className="pick-siswa__list">
           <SpinnerArea />

@@ -2,13 +2,10 @@
 // and an edit button on each row.
 import { IonIcon } from '@ionic/react';
 import { pencil } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
 import { text, type Params, type WireRecord } from '../../models/wire';
-import { BusyButton } from '../../widgets/busy_button';
-import { MyTextField } from '../../widgets/my_text_field';
 import { PagedList } from '../../widgets/paged_list';
+import { SearchForm, useSearchedPages } from '../../widgets/search_form';
 import { SpinnerArea } from '../../widgets/spinner_area';
-import { useTappedAction } from '../../widgets/tapped_action';
 import { tapped } from '../frame_targets';
 import { Header2Page, type RecordKind } from './header2';
 import './records.css';
@@ -31,49 +28,21 @@ export interface RecordListProps {
 }
 
 export function RecordList({ title, heading, searchLabel, kind, listLabel, rows, loading, load, search, numberKey, nameKey, onEdit }: RecordListProps) {
-  const [keyword, setKeyword] = useState('');
-  const keywordRef = useRef('');
-  const page = useRef(1);
-
-  useEffect(() => {
-    void load({ page: '1' });
-  }, [load]);
-
-  const filter = useTappedAction(async () => {
-    await search({ page: '1', keyword: keywordRef.current });
-    page.current = 1;
-  });
-
-  const onEnd = () => {
-    page.current += 1;
-    void load({ page: String(page.current), keyword: keywordRef.current });
-  };
+  const { keyword, setKeyword, searching, onEnd } = useSearchedPages(load, search);
 
   return (
     <div className="ion-page record-list">
       <Header2Page title={title} showAdd kind={kind} />
       <h2 className="record-list__heading">{heading}</h2>
-      <form
+      <SearchForm
+        label={searchLabel}
+        caption="FILTER"
         className="record-list__search"
-        role="search"
-        onSubmit={(e) => {
-          e.preventDefault();
-          void filter.run();
-        }}
-      >
-        <MyTextField
-          label={searchLabel}
-          value={keyword}
-          enterKeyHint="search"
-          onChange={(v) => {
-            keywordRef.current = v;
-            setKeyword(v);
-          }}
-        />
-        <BusyButton type="submit" className="record-list__filter" busy={filter.busy}>
-          FILTER
-        </BusyButton>
-      </form>
+        buttonClass="record-list__filter"
+        keyword={keyword}
+        onKeyword={setKeyword}
+        searching={searching}
+      />
       {loading ? (
         <div className="record-list__list record-list__list--loading">
           <SpinnerArea height={120} />
