@@ -11,8 +11,7 @@ import { useTappedAction } from './tapped_action';
  * for the next page with the keyword as typed now.
  */
 export function useSearchedPages(load: (params: Params) => Promise<void>, search: (params: Params) => Promise<void>) {
-  const [keyword, setShown] = useState('');
-  const typed = useRef('');
+  const [keyword, setKeyword] = useState('');
   const page = useRef(1);
 
   useEffect(() => {
@@ -20,18 +19,13 @@ export function useSearchedPages(load: (params: Params) => Promise<void>, search
   }, [load]);
 
   const searching = useTappedAction(async () => {
-    await search({ page: '1', keyword: typed.current });
+    await search({ page: '1', keyword });
     page.current = 1;
   });
 
   const onEnd = () => {
     page.current += 1;
-    void load({ page: String(page.current), keyword: typed.current });
-  };
-
-  const setKeyword = (value: string) => {
-    typed.current = value;
-    setShown(value);
+    void load({ page: String(page.current), keyword });
   };
 
   return { keyword, setKeyword, searching, onEnd };
