@@ -2,25 +2,18 @@
 // picker, and FILTER. Choosing a date fetches nothing; only FILTER does.
 import { IonIcon } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
-import { useCallback, useRef, useState, type RefObject } from 'react';
+import { useCallback, useState } from 'react';
 import { noDates, type DateRange } from '../models/history_query';
 import { BusyButton } from './busy_button';
 import { pickDay } from './date_sheet';
 import { MyTextField } from './my_text_field';
 import './date_filter_row.css';
 
-/**
- * The screen's two dates, with a ref that always holds the latest, for requests made
- * from list callbacks. Both start empty on every opening.
- */
-export function useDateRange(): { dates: DateRange; latest: RefObject<DateRange>; set: (key: keyof DateRange, day: string) => void } {
+/** The screen's two dates; both start empty on every opening. */
+export function useDateRange(): { dates: DateRange; set: (key: keyof DateRange, day: string) => void } {
   const [dates, setDates] = useState<DateRange>(noDates);
-  const latest = useRef<DateRange>(noDates);
-  const set = useCallback((key: keyof DateRange, day: string) => {
-    latest.current = { ...latest.current, [key]: day };
-    setDates(latest.current);
-  }, []);
-  return { dates, latest, set };
+  const set = useCallback((key: keyof DateRange, day: string) => setDates((d) => ({ ...d, [key]: day })), []);
+  return { dates, set };
 }
 
 export function DateFilterRow({

@@ -52,7 +52,7 @@ export function DepositTwin({ who, deposit, header: Header }: DepositTwinProps) 
   const holder = useNotifier(deposit);
   const [amount, setAmount] = useState('');
   const [notice, refuse] = useRefusal();
-  const { dates, latest, set } = useDateRange();
+  const { dates, set } = useDateRange();
   const page = useRef(1);
 
   useEffect(() => {
@@ -69,12 +69,12 @@ export function DepositTwin({ who, deposit, header: Header }: DepositTwinProps) 
 
   const filter = useTappedAction(async () => {
     page.current = 1;
-    await deposit.getHistoryDeposit(who, depositQuery.filter(latest.current));
+    await deposit.getHistoryDeposit(who, depositQuery.filter(dates));
   });
 
   const onEnd = () => {
     page.current += 1;
-    void deposit.getHistoryDeposit(who, depositQuery.next(page.current, latest.current));
+    void deposit.getHistoryDeposit(who, depositQuery.next(page.current, dates));
   };
 
   return (

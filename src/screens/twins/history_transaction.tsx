@@ -33,10 +33,9 @@ export function paymentName(row: WireRecord): string {
 /** A student's payments by keyword and dates, page by page. Read only. */
 export function HistoryTransactionTwin({ who, transaction, header: Header }: HistoryTransactionTwinProps) {
   const holder = useNotifier(transaction);
-  const { dates, latest, set } = useDateRange();
-  const [keyword, setKeyword] = useState('');
+  const { dates, set } = useDateRange();
   // The keyword is taken as typed by the next request, a later page included.
-  const keywordRef = useRef('');
+  const [keyword, setKeyword] = useState('');
   const page = useRef(1);
 
   useEffect(() => {
@@ -45,12 +44,12 @@ export function HistoryTransactionTwin({ who, transaction, header: Header }: His
 
   const filter = useTappedAction(async () => {
     page.current = 1;
-    await transaction.getHistoryTransaction(who, transactionQuery(1, keywordRef.current, latest.current));
+    await transaction.getHistoryTransaction(who, transactionQuery(1, keyword, dates));
   });
 
   const onEnd = () => {
     page.current += 1;
-    void transaction.getHistoryTransaction(who, transactionQuery(page.current, keywordRef.current, latest.current));
+    void transaction.getHistoryTransaction(who, transactionQuery(page.current, keyword, dates));
   };
 
   return (
@@ -62,10 +61,7 @@ export function HistoryTransactionTwin({ who, transaction, header: Header }: His
           <MyTextField
             label="Keyword"
             value={keyword}
-            onChange={(v) => {
-              keywordRef.current = v;
-              setKeyword(v);
-            }}
+            onChange={setKeyword}
           />
         </div>
         <DateFilterRow dates={dates} onDate={set} onFilter={() => void filter.run()} busy={filter.busy} />

@@ -43,7 +43,7 @@ export function toggleAll(selection: Selection, rows: readonly WireRecord[]): Se
 /** The settled payments of a student, some or all of them chosen for one PDF receipt. */
 export function PrintReciptTwin({ who, transaction, header: Header }: PrintReciptTwinProps) {
   const holder = useNotifier(transaction);
-  const { dates, latest, set } = useDateRange();
+  const { dates, set } = useDateRange();
   const [selection, setSelectionState] = useState<Selection>({ ids: [], all: false });
   const selectionRef = useRef(selection);
   const setSelection = useCallback((next: Selection) => {
@@ -57,7 +57,7 @@ export function PrintReciptTwin({ who, transaction, header: Header }: PrintRecip
 
   // Choices made before a filter stay chosen, shown or not.
   const filter = useTappedAction(async () => {
-    await transaction.getHistoryTransaction(who, receiptListQuery(latest.current));
+    await transaction.getHistoryTransaction(who, receiptListQuery(dates));
   });
 
   const onToggle = useCallback((id: string) => setSelection(toggleReceipt(selectionRef.current, id)), [setSelection]);

@@ -26,7 +26,7 @@ const COLUMNS = [
 /** The movements of a student's balance, by date. Read only. */
 export function SaldoTwin({ who, saldo, header: Header }: SaldoTwinProps) {
   const holder = useNotifier(saldo);
-  const { dates, latest, set } = useDateRange();
+  const { dates, set } = useDateRange();
   const page = useRef(1);
 
   useEffect(() => {
@@ -35,12 +35,12 @@ export function SaldoTwin({ who, saldo, header: Header }: SaldoTwinProps) {
 
   const filter = useTappedAction(async () => {
     page.current = 1;
-    await saldo.getHistorySaldo(who, saldoQuery.filter(latest.current));
+    await saldo.getHistorySaldo(who, saldoQuery.filter(dates));
   });
 
   const onEnd = () => {
     page.current += 1;
-    void saldo.getHistorySaldo(who, saldoQuery.next(page.current, latest.current));
+    void saldo.getHistorySaldo(who, saldoQuery.next(page.current, dates));
   };
 
   return (
