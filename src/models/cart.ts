@@ -32,6 +32,21 @@ export interface CartStore {
   setInt(key: 'my-cart-value', value: number): Promise<void>;
 }
 
+export interface OwnedCartStore extends CartStore {
+  getText(key: 'my-cart-owner'): Promise<string | undefined>;
+  setText(key: 'my-cart-owner', value: string): Promise<void>;
+}
+
+/**
+ * At a sign-in: the stored cart belongs to the account that made it, so another account
+ * signing in on this device starts with an empty one. The same account keeps its picks.
+ */
+export async function claimCart(store: OwnedCartStore, account: string): Promise<void> {
+  if ((await store.getText('my-cart-owner')) === account) return;
+  await storeCart(store, emptyCart);
+  await store.setText('my-cart-owner', account);
+}
+
 /** Writes the cart, the list before the total, each write awaited. */
 export async function storeCart(store: CartStore, cart: Cart): Promise<void> {
   await store.setList('my-cart', cart.ids);

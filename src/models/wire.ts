@@ -11,6 +11,9 @@ export class ReplyError extends Error {}
 /** A reply that cannot be read at all (not JSON, or not an object): as good as none. */
 export class UnreadableReply extends ReplyError {}
 
+/** A read the server answered with a fault of its own (5xx): there is no value to show. */
+export class ServerFault extends UnreadableReply {}
+
 /**
  * Whether a failed request got no reply the app could read: no connection, timed out,
  * or a body that is not the server's JSON. A readable reply with a member of the wrong

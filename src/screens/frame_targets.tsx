@@ -3,14 +3,14 @@
 // reply says so.
 import { adminRole, studentRole } from '../services/roles';
 import { ownSelf } from '../services/subject';
-import { appNotice, NO_CONNECTION } from '../widgets/app_notice';
+import { appNotice, failureText } from '../widgets/app_notice';
 import { openers, pickerTasks, type PickerPurpose } from './openers';
 
 type Target = (() => Promise<void>) | null;
 
 /** Runs a tapped opener; a request that got no reply shows the connection message. */
 export function tapped(work: () => Promise<void>): Promise<void> {
-  return work().catch(() => appNotice.show(NO_CONNECTION));
+  return work().catch((error: unknown) => appNotice.show(failureText(error)));
 }
 
 const t = (work: () => Promise<void>): Target => () => tapped(work);

@@ -1,4 +1,5 @@
 import dataNotFound from '../assets/images/data-not-found.png';
+import { paymentStatusTone } from '../models/payment_status';
 import { path, text, type WireRecord } from '../models/wire';
 import type { BannerProvider } from '../providers/banner_provider';
 import { useNotifier } from '../providers/change_notifier';
@@ -7,7 +8,10 @@ import type { TransactionProvider } from '../providers/transaction_provider';
 import { BannerCarousel } from '../widgets/banner_carousel';
 import { PasswordWarning } from '../widgets/password_warning';
 import { SpinnerArea } from '../widgets/spinner_area';
+import { ownSelf } from '../services/subject';
 import { FooterPage } from './footer';
+import { tapped } from './frame_targets';
+import { openers } from './openers';
 import { HeaderPage } from './header';
 import { HomeScaffold } from './twins/home_scaffold';
 
@@ -92,18 +96,33 @@ function LastTransactions({ transaction }: { transaction: TransactionProvider })
 }
 
 function LastTransactionRow({ row }: { row: WireRecord }) {
+  const status = path(row, 'transaksi_pembayaran', 'status');
+  const name = text(row, 'nama_pembayaran') + ' (' + text(row, 'keterangan') + ')';
+  const sides = (
+    <>
+      <span className="home-row__side">
+        <span>{name}</span>
+        <span>{text(row, 'created_at_view')}</span>
+      </span>
+      <span className="home-row__side home-row__side--end">
+        <span>{text(row, 'harga_view')}</span>
+        <span className={'home-row__status home-row__status--' + paymentStatusTone(status)}>{status}</span>
+      </span>
+    </>
+  );
+  // A payment still waiting for its transfer leads to its virtual account.
+  if (status === 'Pending') {
+    return (
+      <div role="listitem">
+        <button type="button" className="home-row home-row--open" aria-label={'Lihat pembayaran ' + name + ', Pending'} onClick={() => void tapped(() => openers.paymentDetail(ownSelf))}>
+          {sides}
+        </button>
+      </div>
+    );
+  }
   return (
     <div className="home-row" role="listitem">
-      <div className="home-row__side">
-        <span>
-          {text(row, 'nama_pembayaran')} ({text(row, 'keterangan')})
-        </span>
-        <span>{text(row, 'created_at_view')}</span>
-      </div>
-      <div className="home-row__side home-row__side--end">
-        <span>{text(row, 'harga_view')}</span>
-        <span style={{ color: '#3EC94D' }}>{path(row, 'transaksi_pembayaran', 'status')}</span>
-      </div>
+      {sides}
     </div>
   );
 }

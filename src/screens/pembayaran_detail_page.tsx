@@ -12,9 +12,7 @@ export function PembayaranDetailPage({ transaction }: { transaction: Transaction
       who={ownSelf}
       transaction={transaction}
       header={Header2Page}
-      reject={async (detail) => {
-        await new TransactionService().rejectTransaction({ kode_pembayaran: text(detail, 'trx_id') });
-      }}
+      reject={(detail) => new TransactionService().rejectTransaction({ kode_pembayaran: text(detail, 'trx_id') })}
     />
   );
 }

@@ -2,10 +2,10 @@
 // 200 into their empty value; sends are judged by the reply's own `status`. Transport
 // failures, bodies that are not JSON and a `data` of the wrong kind reach the caller.
 import { ConfigModel } from '../models/config_model';
-import { gotNoReply, isRecord, ReplyError, UnreadableReply, type Params, type WireRecord } from '../models/wire';
+import { gotNoReply, isRecord, ReplyError, ServerFault, UnreadableReply, type Params, type WireRecord } from '../models/wire';
 import { tokenStore } from '../platform/token_store';
 
-export { gotNoReply, ReplyError, UnreadableReply, type Params };
+export { gotNoReply, ReplyError, ServerFault, UnreadableReply, type Params };
 
 /** How long a request may wait for its reply. */
 export const REQUEST_TIME_LIMIT_MS = 20_000;
@@ -64,7 +64,14 @@ export class Request {
     const headers = new Headers(init.headers);
     if (this.withToken) headers.set('token', await tokenStore.read());
     // A request without an answer in time counts as no reply, so a tap never waits for ever.
-    return fetch(url, { ...init, headers, signal: AbortSignal.timeout(REQUEST_TIME_LIMIT_MS) });
+    // The page's own timer runs the limit, so that a test's clock can move it on.
+    const limit = new AbortController();
+    const timer = setTimeout(() => limit.abort(new DOMException('no reply in time', 'TimeoutError')), REQUEST_TIME_LIMIT_MS);
+    try {
+      return await fetch(url, { ...init, headers, signal: limit.signal });
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   private get(path: string, params?: Params): Promise<Response> {
@@ -79,6 +86,16 @@ export class Request {
   async listReadOrNull(path: string, params?: Params): Promise<WireRecord[] | null> {
     const res = await this.get(path, params);
     if (res.status !== 200) return null;
+    const data = await dataOf(res);
+    if (!Array.isArray(data)) throw new ReplyError('data is not a list');
+    return data.filter(isRecord);
+  }
+
+  /** As listRead, but a fault of the server (5xx) rejects, so that a failed page is not shown as an empty one. */
+  async listReadOrFault(path: string, params?: Params): Promise<WireRecord[]> {
+    const res = await this.get(path, params);
+    if (res.status >= 500) throw new ServerFault('server fault ' + res.status);
+    if (res.status !== 200) return [];
     const data = await dataOf(res);
     if (!Array.isArray(data)) throw new ReplyError('data is not a list');
     return data.filter(isRecord);
@@ -103,6 +120,25 @@ export class Request {
   async check(path: string, params?: Params): Promise<boolean> {
     const res = await this.get(path, params);
     return res.status === 200;
+  }
+
+  /**
+   * As check, but a fault of the server (5xx) is no answer at all: it rejects with a
+   * ServerFault instead of reading as a refusal.
+   */
+  async checkOrFault(path: string, params?: Params): Promise<boolean> {
+    const res = await this.get(path, params);
+    if (res.status >= 500) throw new ServerFault('server fault ' + res.status);
+    return res.status === 200;
+  }
+
+  /** As numberRead, but a reply other than 200 rejects, for a figure that must never read as 0 by mistake. */
+  async numberReadOrFault(path: string, params?: Params): Promise<number> {
+    const res = await this.get(path, params);
+    if (res.status !== 200) throw new ServerFault('no figure, status ' + res.status);
+    const data = await dataOf(res);
+    if (typeof data !== 'number' || !Number.isInteger(data)) throw new ReplyError('data is not an integer');
+    return data;
   }
 
   /** The raw bytes of a reply, whatever its status (documents). */

@@ -8,8 +8,9 @@ export class TransactionService extends TransactionServiceTwin {
     super(studentRole);
   }
 
-  rejectTransaction(params: Params): Promise<WireRecord[]> {
-    return this.request.listRead(this.path('reject-transaction'), params);
+  /** The server's answer: `status` says whether it was cancelled, `message` why not. */
+  rejectTransaction(params: Params): Promise<WireRecord> {
+    return this.request.answerRead(this.path('reject-transaction'), params);
   }
 
   getLastTransaction(): Promise<WireRecord[]> {

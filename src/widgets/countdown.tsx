@@ -39,30 +39,39 @@ export function useCountdown(seconds: number, running: boolean): number {
   return running && left !== null ? left : Math.max(0, seconds);
 }
 
-/** The blue "VA Telah Di Copy." notice for two seconds after a copy that worked. */
-export function useCopyNotice(): [string, (value: string) => Promise<void>] {
+/** The blue "VA Telah Di Copy." notice (or the given one) for two seconds after a copy that worked. */
+export function useCopyNotice(): [string, (value: string, notice?: string) => Promise<void>] {
   const [notice, setNotice] = useState('');
   const later = useTimeouts();
-  const copy = async (value: string) => {
+  const copy = async (value: string, said = 'VA Telah Di Copy.') => {
     try {
       await copyText(value);
     } catch {
       return; // nothing was copied, so nothing is claimed
     }
-    setNotice('VA Telah Di Copy.');
+    setNotice(said);
     later(() => setNotice(''), 2000);
   };
   return [notice, copy];
 }
 
-/** The virtual-account number with its copy control. */
-export function VirtualAccountNumber({ number, onCopy }: { number: string; onCopy: (value: string) => void }) {
+/** The virtual-account number on one line, with its copy control unless it can no longer be paid into. */
+export function VirtualAccountNumber({ number, onCopy }: { number: string; onCopy?: (value: string) => void }) {
   return (
     <span className="va-number">
-      <button type="button" className="va-number__copy" aria-label="Salin nomor Virtual Account" onClick={() => onCopy(number)}>
-        <IonIcon icon={copyOutline} aria-hidden="true" />
-      </button>
-      <span data-testid="virtual-account">{number}</span>
+      {onCopy && <CopyButton label="Salin nomor Virtual Account" onCopy={() => onCopy(number.replace(/\s/g, ''))} />}
+      <span className="va-number__digits" data-testid="virtual-account">
+        {number}
+      </span>
     </span>
+  );
+}
+
+/** The small round copy control. */
+export function CopyButton({ label, onCopy }: { label: string; onCopy: () => void }) {
+  return (
+    <button type="button" className="va-number__copy" aria-label={label} onClick={onCopy}>
+      <IonIcon icon={copyOutline} aria-hidden="true" />
+    </button>
   );
 }

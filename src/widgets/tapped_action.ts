@@ -1,8 +1,8 @@
 // A tapped action that sends a request: one at a time, visibly busy while it runs, and
-// honest when no reply came (no connection, timed out, or a reply that is not the
-// server's JSON): the connection message shows and nothing else changes.
+// honest when no reply came (no connection, timed out: the connection message) or when
+// the reply is not the server's JSON (the server's fault, said so); nothing else changes.
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { appNotice, NO_CONNECTION } from './app_notice';
+import { appNotice, failureText } from './app_notice';
 import { useOpenFlag } from './open_flag';
 
 /**
@@ -28,9 +28,10 @@ export function useTappedAction<A extends unknown[]>(
     setBusy(true);
     try {
       await latest.current.work(...args);
-    } catch {
-      if (mounted.current) latest.current.onNoReply(NO_CONNECTION);
-      else appNotice.show(NO_CONNECTION);
+    } catch (error) {
+      const message = failureText(error);
+      if (mounted.current) latest.current.onNoReply(message);
+      else appNotice.show(message);
     } finally {
       running.current = false;
       if (mounted.current) setBusy(false);

@@ -16,6 +16,8 @@ export class TransactionProviderTwin<S extends TransactionServiceTwin = Transact
   history: WireRecord[] = [];
   /** Null until the first read answers, so no screen shows a made-up 0. */
   remaining: number | null = null;
+  /** The last read of the remaining total got no figure: the screen shows it as unknown. */
+  remainingFailed = false;
   paymentDetail: WireRecord = {};
   /** What the shown pending payment became once the server no longer holds it pending. */
   paymentEnded: EndedStatus | null = null;
@@ -24,8 +26,16 @@ export class TransactionProviderTwin<S extends TransactionServiceTwin = Transact
     super();
   }
 
-  getRemainingPayment(who: Subject): Promise<void> {
-    return this.quietFetch('remaining', () => this.service.getRemainingPayment(who));
+  async getRemainingPayment(who: Subject): Promise<void> {
+    this.remainingFailed = false;
+    this.notifyListeners();
+    try {
+      this.remaining = await this.service.getRemainingPayment(who);
+    } catch {
+      this.remaining = null;
+      this.remainingFailed = true;
+    }
+    this.notifyListeners();
   }
 
   getPaymentDetail(who: Subject): Promise<void> {
@@ -36,29 +46,27 @@ export class TransactionProviderTwin<S extends TransactionServiceTwin = Transact
    * Reads the pending payment again, quietly, over the one shown. When the server no
    * longer holds the shown one pending, its history entry tells what it became; until
    * that is known for sure the detail stays as it was. A detail still loading is asked
-   * for again from the start.
+   * for again from the start; one that names no transaction is replaced quietly, so the
+   * spinner does not flash and restart whatever asked. Rejects when the re-read got no
+   * reply, for the callers that must know the truth was not had.
    */
   async recheckPaymentDetail(who: Subject): Promise<void> {
     const shownId = text(this.paymentDetail, 'trx_id');
     if (this.paymentEnded !== null) return;
-    if (this.loading || shownId === '') return this.getPaymentDetail(who);
-    try {
-      const fresh = await this.service.getPaymentDetail(who);
-      if (text(fresh, 'trx_id') === shownId) {
-        this.paymentDetail = fresh;
-        this.notifyListeners();
-        return;
-      }
-      const rows = await this.service.getHistoryTransaction(who, { keyword: shownId });
-      // Rows name their transaction where the server says; otherwise the search itself is the match.
-      const row = rows.find((r) => text(r, 'kode') === shownId) ?? rows.find((r) => !('kode' in r));
-      const status = row ? text(row, 'status') : '';
-      if (!isEnded(status)) return;
-      this.paymentEnded = status;
+    if (this.loading) return this.getPaymentDetail(who);
+    const fresh = await this.service.getPaymentDetail(who);
+    if (shownId === '' || text(fresh, 'trx_id') === shownId) {
+      this.paymentDetail = fresh;
       this.notifyListeners();
-    } catch {
-      // dropped: the detail stays as shown
+      return;
     }
+    const rows = await this.service.getHistoryTransaction(who, { keyword: shownId });
+    // Rows name their transaction where the server says; otherwise the search itself is the match.
+    const row = rows.find((r) => text(r, 'kode') === shownId) ?? rows.find((r) => !('kode' in r));
+    const status = row ? text(row, 'status') : '';
+    if (!isEnded(status)) return;
+    this.paymentEnded = status;
+    this.notifyListeners();
   }
 
   getHistoryTransaction(who: Subject, params: Params): Promise<void> {

@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, peopleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import background from '../../assets/images/background-login.jpg';
+import { claimCart } from '../../models/cart';
 import { ConfigModel } from '../../models/config_model';
 import { bool, isRecord, text } from '../../models/wire';
 import { preferences } from '../../platform/preferences';
@@ -78,6 +79,7 @@ export function LoginPage() {
       setTimeout(() => commitAutofill(filled), 1000);
       const stored = await storeSignIn(reply);
       if (stored === false) return;
+      await claimCart(preferences, (form.current.username ?? '').trim());
       await openers.home(stored === 'admin' ? adminRole : studentRole);
       return;
     }

@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { depositQuery, noDates } from '../../models/history_query';
-import { path, text, type WireRecord } from '../../models/wire';
+import { gotNoReply, path, text, UnreadableReply, type WireRecord } from '../../models/wire';
+import { useBackInView } from '../../platform/navigation';
 import { useNotifier } from '../../providers/change_notifier';
 import type { DepositProviderTwin } from '../../providers/twins/deposit';
 import type { Subject } from '../../services/subject';
@@ -22,15 +23,23 @@ export interface DepositTwinProps {
   header: ComponentType<{ title: string }>;
 }
 
-/** A red refusal for three seconds; a later one replaces it and has its own three seconds. */
-export function useRefusal(): [string, (message: string) => void] {
+export const TOPUP_UNKNOWN =
+  'Server belum menjawab, jadi belum diketahui apakah top up tercatat. Jangan top up ulang dulu: lihat Histori Top Up sebentar lagi.';
+export const TOPUP_NOT_TAKEN = 'Server tidak menjawab dan top up tidak tercatat. Silakan kirim lagi.';
+
+/**
+ * A red refusal for three seconds; a later one replaces it and has its own three seconds.
+ * A `lasting` one stays until the next: it says something the user must act on.
+ */
+export function useRefusal(): [string, (message: string, lasting?: boolean) => void] {
   const [notice, setNotice] = useState('');
   const shown = useRef(0);
   const later = useTimeouts();
   const show = useCallback(
-    (message: string) => {
+    (message: string, lasting = false) => {
       const n = ++shown.current;
       setNotice(message);
+      if (lasting) return;
       later(() => {
         if (shown.current === n) setNotice('');
       }, 3000);
@@ -59,11 +68,48 @@ export function DepositTwin({ who, deposit, header: Header }: DepositTwinProps) 
     void deposit.getHistoryDeposit(who, depositQuery.first(noDates));
   }, [deposit, who]);
 
+  const service = new DepositServiceTwin(who.role);
+
+  // Back from a top-up's detail: the new Draft belongs in the history now.
+  useBackInView(() => {
+    page.current = 1;
+    void deposit.getHistoryDeposit(who, depositQuery.filter(dates));
+  });
+
+  const opened = async (id: string) => {
+    // The amount has done its work; left in the field it invites a second top-up.
+    setAmount('');
+    await openers.depositDetail(who, id);
+  };
+
+  // No reply in time (or none that can be read): the server may have made the top-up all
+  // the same. A Draft in its history that was not there before is that top-up; TOP UP stays
+  // busy until the history answered, so a second tap cannot make a second one.
+  const learnTopUp = async (known: ReadonlySet<string>) => {
+    let rows: WireRecord[];
+    try {
+      rows = await service.getHistoryDeposit(who, depositQuery.first(noDates));
+    } catch {
+      refuse(TOPUP_UNKNOWN, true);
+      return;
+    }
+    const made = rows.find((r) => text(r, 'status') === 'Draft' && !known.has(text(r, 'kode_pembayaran')));
+    if (made) await opened(text(made, 'kode_pembayaran'));
+    else refuse(TOPUP_NOT_TAKEN);
+  };
+
   const topUp = useTappedAction(async () => {
-    // The amount goes as typed; the server decides what it accepts.
-    const reply = await new DepositServiceTwin(who.role).requestDeposit(who, { nominal: amount });
-    if (typeof reply.status !== 'boolean') return;
-    if (reply.status) await openers.depositDetail(who, path(reply, 'data', 'trx_id'));
+    const known = new Set(deposit.history.map((r) => text(r, 'kode_pembayaran')));
+    let reply: WireRecord;
+    try {
+      // The amount goes as typed; the server decides what it accepts.
+      reply = await service.requestDeposit(who, { nominal: amount });
+      if (typeof reply.status !== 'boolean') throw new UnreadableReply('status is not a boolean');
+    } catch (error) {
+      if (!gotNoReply(error)) throw error;
+      return learnTopUp(known);
+    }
+    if (reply.status) await opened(path(reply, 'data', 'trx_id'));
     else refuse(text(reply, 'message'));
   }, refuse);
 

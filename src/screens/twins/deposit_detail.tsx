@@ -9,6 +9,7 @@ import { MessageBanner } from '../../widgets/message_banner';
 import { SpinnerArea } from '../../widgets/spinner_area';
 import { openers } from '../openers';
 import { DetailRow, FigureCard } from './pay_detail_parts';
+import { PaymentSteps } from './payment_steps';
 import './balance.css';
 import './pembayaran.css';
 
@@ -65,8 +66,12 @@ export function DepositDetailTwin({ who, id, deposit, header: Header }: DepositD
             </dl>
           </div>
           <FigureCard caption="SISA WAKTU" testId="sisa-waktu" timer>
-            {countdownText(remaining)}
+            {/* Until a detail names its top-up there is no time to count: zeros, not the sent figures frozen. */}
+            {countdownText(started ? remaining : 0)}
           </FigureCard>
+          {started && text(detail, 'virtual_account') !== '' && (
+            <PaymentSteps va={text(detail, 'virtual_account')} amount={'Rp ' + amount + ',00'} />
+          )}
         </div>
       )}
       <div className="pay-detail__bar">

@@ -1,5 +1,6 @@
 import { memo, useEffect, useRef, useState, type ComponentType } from 'react';
 import { noDates, transactionQuery } from '../../models/history_query';
+import { paymentStatusTone } from '../../models/payment_status';
 import { text, type WireRecord } from '../../models/wire';
 import { useNotifier } from '../../providers/change_notifier';
 import type { TransactionProviderTwin } from '../../providers/twins/transaction';
@@ -17,17 +18,11 @@ export interface HistoryTransactionTwinProps {
   header: ComponentType<{ title: string }>;
 }
 
-/** The colour class of a payment status, compared exactly as the server writes it. */
-export function paymentStatusTone(status: string): 'draft' | 'pending-blue' | 'bad' | 'good' {
-  if (status === 'Draft') return 'draft';
-  if (status === 'Pending') return 'pending-blue';
-  if (status === 'failed' || status === 'Expired') return 'bad';
-  return 'good';
-}
+export { paymentStatusTone };
 
 /** A history row's name: the payment kind and, in brackets, what the bill was for. */
 export function paymentName(row: WireRecord): string {
-  return text(row, 'nama_pembayaran') + ' (' + text(row, 'keterangan') + ')';
+  return text(row, 'nama_pembayaran') + '(' + text(row, 'keterangan') + ')';
 }
 
 /** A student's payments by keyword and dates, page by page. Read only. */

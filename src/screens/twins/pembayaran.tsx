@@ -13,11 +13,26 @@ import { BusyButton } from '../../widgets/busy_button';
 import { PagedList } from '../../widgets/paged_list';
 import { SpinnerArea } from '../../widgets/spinner_area';
 import { useTappedAction } from '../../widgets/tapped_action';
-import type { PopUpPembayaranProps } from './pop_up_pembayaran';
+import { MessageBanner } from '../../widgets/message_banner';
+import { useTimeouts } from '../../widgets/use_timeouts';
+import { PAID_BY_VA, PAID_FROM_BALANCE, type PopUpPembayaranProps } from './pop_up_pembayaran';
 import './pembayaran.css';
 
 const UNPAID = 'Belum Lunas';
 const PAID = 'Lunas';
+
+/** Said on the bill list once a payment from the balance went through. */
+export const BALANCE_PAID = 'Pembayaran dengan saldo berhasil.';
+
+/** A blue notice for three seconds. */
+function useNotice(): [string, (text: string) => void] {
+  const [text, setText] = useState('');
+  const later = useTimeouts();
+  return [text, (next: string) => {
+    setText(next);
+    later(() => setText(''), 3000);
+  }];
+}
 
 /** Every bill row has this height. */
 export const BILL_ROW_HEIGHT = 88;
@@ -47,6 +62,7 @@ export function PembayaranTwin({ who, jenisPembayaran, transaction, cart: handed
   const unpaid = useRef<WireRecord[]>([]);
   const writes = useRef<Promise<void>>(Promise.resolve());
   const bayarGuard = useState(() => oneAtATime())[0];
+  const [notice, notify] = useNotice();
 
   const setCart = useCallback((next: Cart) => {
     cartRef.current = next;
@@ -88,16 +104,22 @@ export function PembayaranTwin({ who, jenisPembayaran, transaction, cart: handed
     bayarGuard(async () => {
       const { ids, total } = cartRef.current;
       const list = unpaid.current;
-      await popUpSheet(
-        (close) => <PopUp who={who} cart={ids} unpaid={list} profile={profile} cartTotal={total} close={close} />,
+      const remainingBefore = transaction.remaining;
+      const result = await popUpSheet(
+        (close) => (
+          <PopUp who={who} cart={ids} unpaid={list} profile={profile} cartTotal={total} remainingBefore={remainingBefore} close={close} />
+        ),
         { label: 'Detail pembayaran' },
       );
       void jenisPembayaran.getByStatusInit(who, UNPAID);
       void transaction.getRemainingPayment(who);
       setFilter(UNPAID);
       page.current = 1;
+      // A dismissed sheet paid nothing: the picks stay, as shown and as stored.
+      if (result !== PAID_FROM_BALANCE && result !== PAID_BY_VA) return;
       unpaid.current = [];
       setCart(emptyCart);
+      if (result === PAID_FROM_BALANCE) notify(BALANCE_PAID);
     });
 
   // The profile is the request BAYAR waits for: without it no sheet opens and the
@@ -111,11 +133,21 @@ export function PembayaranTwin({ who, jenisPembayaran, transaction, cart: handed
   return (
     <div className="ion-page pembayaran">
       <Header title="PEMBAYARAN" />
+      <MessageBanner text={notice} kind="notice" top={80} />
       <main className="pembayaran__body">
         <div className="pembayaran__remaining card-shadow">
           <span className="pembayaran__remaining-label">Sisa Tagihan Kamu :</span>
-          <span className="pembayaran__remaining-value" data-testid="sisa-tagihan" aria-busy={totals.remaining === null}>
-            {totals.remaining === null ? (
+          <span
+            className="pembayaran__remaining-value"
+            data-testid="sisa-tagihan"
+            aria-busy={totals.remaining === null && !totals.remainingFailed}
+          >
+            {totals.remainingFailed ? (
+              <>
+                <span aria-hidden="true">—</span>
+                <span className="visually-hidden">Tidak diketahui</span>
+              </>
+            ) : totals.remaining === null ? (
               <>
                 <span aria-hidden="true">…</span>
                 <span className="visually-hidden">Memuat</span>
@@ -124,6 +156,14 @@ export function PembayaranTwin({ who, jenisPembayaran, transaction, cart: handed
               CurrencyFormat.convertToIdr(totals.remaining)
             )}
           </span>
+          {totals.remainingFailed && (
+            <span className="pembayaran__unknown">
+              Sisa tagihan tidak dapat dimuat.
+              <button type="button" className="pembayaran__retry hit44" onClick={() => void transaction.getRemainingPayment(who)}>
+                Coba lagi
+              </button>
+            </span>
+          )}
         </div>
         <div className="pembayaran__filters" role="group" aria-label="Status tagihan">
           {[UNPAID, PAID].map((status) => (
@@ -138,7 +178,14 @@ export function PembayaranTwin({ who, jenisPembayaran, transaction, cart: handed
             </button>
           ))}
         </div>
-        {bills.loading ? (
+        {bills.failed ? (
+          <div className="pembayaran__list pembayaran__list--loading pembayaran__failed" role="alert">
+            <span>Daftar tagihan tidak dapat dimuat.</span>
+            <button type="button" className="pembayaran__retry hit44" onClick={() => showStatus(filter)}>
+              Coba lagi
+            </button>
+          </div>
+        ) : bills.loading ? (
           <div className="pembayaran__list pembayaran__list--loading">
             <SpinnerArea />
           </div>

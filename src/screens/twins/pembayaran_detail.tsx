@@ -1,41 +1,54 @@
-import { useEffect, type ComponentType } from 'react';
+import { useEffect, useEffectEvent, useState, type ComponentType } from 'react';
 import { countdownText, remainingSeconds } from '../../models/countdown';
 import { gotNoReply, shown, text, texts, type WireRecord } from '../../models/wire';
-import { useBackInView } from '../../platform/navigation';
+import { useBackInView, useInView } from '../../platform/navigation';
 import { useNotifier } from '../../providers/change_notifier';
 import type { EndedStatus, TransactionProviderTwin } from '../../providers/twins/transaction';
 import type { Subject } from '../../services/subject';
 import { BusyButton } from '../../widgets/busy_button';
-import { useCopyNotice, useCountdown, VirtualAccountNumber } from '../../widgets/countdown';
+import { CopyButton, useCopyNotice, useCountdown, VirtualAccountNumber } from '../../widgets/countdown';
 import { MessageBanner } from '../../widgets/message_banner';
+import { PromptCard } from '../../widgets/prompt_card';
 import { SpinnerArea } from '../../widgets/spinner_area';
 import { useTappedAction } from '../../widgets/tapped_action';
+import { useRefusal } from './deposit';
 import { openers } from '../openers';
 import { DetailRow, FigureCard } from './pay_detail_parts';
+import { PaymentSteps } from './payment_steps';
 import './pembayaran.css';
 
 export interface PembayaranDetailTwinProps {
   who: Subject;
   transaction: TransactionProviderTwin;
   header: ComponentType<{ title: string; hideBack?: boolean }>;
-  /** The student's cancellation; the administrator has none. */
-  reject?: (detail: WireRecord) => Promise<void>;
+  /** The student's cancellation, the server's reply object; the administrator has none. */
+  reject?: (detail: WireRecord) => Promise<WireRecord>;
 }
+
+/** How often a pending payment is read again while it is on screen. */
+export const FOLLOW_INTERVAL_MS = 12_000;
 
 const rupiah = (detail: WireRecord, key: string) => 'Rp ' + shown(detail, key, '0') + ',00';
 
 /** What a payment that is no longer pending became: the notice, and the word in place of the countdown. */
 export const ENDED_TEXTS: Record<EndedStatus, { notice: string; word: string }> = {
-  settlement: { notice: 'Pembayaran ini sudah lunas.', word: 'LUNAS' },
+  settlement: { notice: 'Pembayaran berhasil.', word: 'LUNAS' },
   'DI BATALKAN': { notice: 'Pembayaran ini telah dibatalkan.', word: 'DIBATALKAN' },
   Expired: { notice: 'Virtual Account ini sudah kedaluwarsa.', word: 'KEDALUWARSA' },
   failed: { notice: 'Pembayaran ini gagal.', word: 'GAGAL' },
 };
 
+export const CANCEL_UNKNOWN =
+  'Belum diketahui apakah pembatalan berhasil. Buka menu Pembayaran atau Histori Bayar sebentar lagi untuk melihat statusnya.';
+export const CANCEL_NOT_TAKEN = 'Pembatalan tidak tercatat di server; pembayaran ini masih menunggu.';
+
 /** The pending virtual-account payment: what to transfer where, and until when. */
 export function PembayaranDetailTwin({ who, transaction, header: Header, reject }: PembayaranDetailTwinProps) {
   const holder = useNotifier(transaction);
   const [banner, copy] = useCopyNotice();
+  const [refusal, refuse] = useRefusal();
+  const [asking, setAsking] = useState(false);
+  const inView = useInView();
   const detail = holder.paymentDetail;
   const ended = holder.paymentEnded;
 
@@ -43,49 +56,109 @@ export function PembayaranDetailTwin({ who, transaction, header: Header, reject 
     void transaction.getPaymentDetail(who);
   }, [transaction, who]);
 
+  const follow = useEffectEvent(() => transaction.recheckPaymentDetail(who).catch(() => undefined));
+
   // Shown again (back from the home, or back from the banking app): the payment may
   // have been paid, cancelled or have lapsed meanwhile.
-  useBackInView(() => void transaction.recheckPaymentDetail(who));
+  useBackInView(() => void transaction.recheckPaymentDetail(who).catch(() => undefined));
 
   // The count starts once a detail with lines gave the time; one without lines never starts it.
   const started = !holder.loading && texts(detail, 'detail_pembayaran').length > 0;
   const remaining = useCountdown(remainingSeconds(detail), started && ended === null);
 
-  // At the end of the count the server has let it lapse: ask what it is now.
+  // At the end of the count the account can no longer be paid into: shown at once, and
+  // the server asked what the payment is now (once: the answer does not restart the count).
   const runOut = started && remaining === 0;
   useEffect(() => {
-    if (runOut) void transaction.recheckPaymentDetail(who);
-  }, [runOut, transaction, who]);
+    if (runOut) void follow();
+  }, [runOut]);
+  const state: EndedStatus | null = ended ?? (runOut ? 'Expired' : null);
 
-  // The reply is not looked at; only a request that never got one keeps the detail (and says so).
+  // While it is pending and in view, the bank may settle it at any moment: read it again now and then.
+  const following = ended === null && inView && !holder.loading;
+  useEffect(() => {
+    if (!following) return;
+    const timer = setInterval(() => void follow(), FOLLOW_INTERVAL_MS);
+    return () => clearInterval(timer);
+  }, [following]);
+
   const cancel = useTappedAction(async () => {
     if (!reject) return;
+    let reply: WireRecord;
     try {
-      await reject(detail);
+      reply = await reject(detail);
     } catch (error) {
-      if (gotNoReply(error)) throw error;
+      if (!gotNoReply(error)) throw error;
+      // No reply in time: the server may have cancelled it all the same; its word decides.
+      await learnCancel();
+      return;
     }
-    await openers.homeOnTop(who.role);
-  });
+    if (typeof reply.status !== 'boolean') {
+      await learnCancel();
+      return;
+    }
+    if (reply.status) {
+      await openers.homeOnTop(who.role);
+      return;
+    }
+    refuse(text(reply, 'message') || CANCEL_NOT_TAKEN);
+    await transaction.recheckPaymentDetail(who).catch(() => undefined);
+  }, refuse);
 
+  const learnCancel = async () => {
+    try {
+      await transaction.recheckPaymentDetail(who);
+    } catch {
+      refuse(CANCEL_UNKNOWN, true);
+      return;
+    }
+    if (transaction.paymentEnded === null) refuse(CANCEL_NOT_TAKEN);
+  };
+
+  const toTransfer = rupiah(detail, 'trx_amount_payment');
+  const va = text(detail, 'virtual_account');
+  const usesBalance = shown(detail, 'saldo_usage', '0').replace(/\D/g, '').replace(/^0+/, '') !== '';
   return (
     <div className="ion-page pay-detail">
       <Header title="DETAIL PEMBAYARAN" hideBack />
       <MessageBanner text={banner} kind="notice" top={80} />
+      <MessageBanner text={refusal} kind="error" top={80} />
       {holder.loading ? (
         <main className="pay-detail__spinner">
           <SpinnerArea />
         </main>
       ) : (
         <main className="pay-detail__scroll">
-          {ended === null ? (
+          {state === null ? (
             <div className="pay-detail__warning">
               DISARANKAN TRANSFER MENGGUNAKAN LAYANAN BANK REGULER (ADMIN 6500) AGAR PROSES TRANSFER LEBIH LANCAR.
             </div>
           ) : (
-            <div className={'pay-detail__ended pay-detail__ended--' + (ended === 'settlement' ? 'paid' : 'over')} role="status">
-              {ENDED_TEXTS[ended].notice}
+            <div className={'pay-detail__ended pay-detail__ended--' + (state === 'settlement' ? 'paid' : 'over')} role="status">
+              {ENDED_TEXTS[state].notice}
+              {state === 'settlement' && (
+                <>
+                  <div data-testid="paid-amount">{rupiah(detail, 'trx_amount') + ' telah lunas.'}</div>
+                  <button type="button" className="pay-detail__paid-receipt" onClick={() => void openers.printRecipt(who)}>
+                    CETAK BUKTI
+                  </button>
+                </>
+              )}
             </div>
+          )}
+          {state === null && (
+            <FigureCard caption="JUMLAH YANG DITRANSFER" testId="jumlah-transfer">
+              <span className="pay-detail__transfer">
+                <CopyButton
+                  label="Salin jumlah yang ditransfer"
+                  onCopy={() => void copy(shown(detail, 'trx_amount_payment', '0').replace(/\D/g, ''), 'Jumlah Telah Di Copy.')}
+                />
+                <span>{toTransfer}</span>
+              </span>
+              {usesBalance && (
+                <div className="pay-detail__balance-note">{'Sudah termasuk saldo terpakai ' + rupiah(detail, 'saldo_usage')}</div>
+              )}
+            </FigureCard>
           )}
           <FigureCard caption="TOTAL TAGIHAN" testId="total-tagihan">
             {rupiah(detail, 'trx_amount')}
@@ -95,8 +168,8 @@ export function PembayaranDetailTwin({ who, transaction, header: Header, reject 
               <DetailRow label="ID Transaksi" testId="trx-id">
                 {text(detail, 'trx_id')}
               </DetailRow>
-              <DetailRow label="Virtual Account">
-                <VirtualAccountNumber number={text(detail, 'virtual_account')} onCopy={(v) => void copy(v)} />
+              <DetailRow label="Virtual Account" valueClass="pay-detail__va">
+                <VirtualAccountNumber number={va} onCopy={state === null ? (v) => void copy(v) : undefined} />
               </DetailRow>
               <DetailRow label="Nama Siswa">{text(detail, 'customer_name')}</DetailRow>
               <DetailRow label="Tanggal Expired">{text(detail, 'datetime_payment')}</DetailRow>
@@ -115,31 +188,46 @@ export function PembayaranDetailTwin({ who, transaction, header: Header, reject 
                 {rupiah(detail, 'saldo_usage')}
               </DetailRow>
               <DetailRow label="Sisa Bayar" testId="sisa-bayar">
-                {rupiah(detail, 'trx_amount_payment')}
+                {toTransfer}
               </DetailRow>
             </dl>
           </div>
-          {ended === null ? (
+          {state === null ? (
             <FigureCard caption="SISA WAKTU" testId="sisa-waktu" timer>
               {countdownText(remaining)}
             </FigureCard>
           ) : (
             <FigureCard caption="STATUS" testId="status-akhir">
-              {ENDED_TEXTS[ended].word}
+              {ENDED_TEXTS[state].word}
             </FigureCard>
           )}
+          {state === null && va !== '' && <PaymentSteps va={va} amount={toTransfer} />}
         </main>
       )}
       <div className="pay-detail__bar">
         <button type="button" className="pay-detail__home" onClick={() => void openers.homeOnTop(who.role)}>
           BACK TO HOME
         </button>
-        {reject && ended === null && (
-          <BusyButton className="pay-detail__cancel" busy={cancel.busy} onClick={() => void cancel.run()}>
+        {reject && state === null && (
+          <BusyButton className="pay-detail__cancel" busy={cancel.busy} onClick={() => setAsking(true)}>
             BATALKAN
           </BusyButton>
         )}
       </div>
+      {asking && reject && state === null && (
+        <PromptCard
+          label="Batalkan pembayaran"
+          text="Batalkan pembayaran ini? Virtual Account tidak dapat dipakai lagi."
+          quiet={{ caption: 'TIDAK', onTap: () => setAsking(false) }}
+          act={{
+            caption: 'YA, BATALKAN',
+            onTap: () => {
+              setAsking(false);
+              void cancel.run();
+            },
+          }}
+        />
+      )}
     </div>
   );
 }

@@ -1,6 +1,6 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { cartBills, emptyCart, paymentFields, SALDO_SUCCESS_MESSAGE, sheetTotal, storeCart, type PaymentMethod } from '../../models/cart';
-import { idText, path, text, UnreadableReply, type WireRecord } from '../../models/wire';
+import { gotNoReply, idText, int, path, text, UnreadableReply, type WireRecord } from '../../models/wire';
 import { back } from '../../platform/navigation';
 import { preferences } from '../../platform/preferences';
 import type { Subject } from '../../services/subject';
@@ -22,40 +22,103 @@ export interface PopUpPembayaranProps {
   profile: WireRecord;
   /** The bill list's running cart total. */
   cartTotal: number;
+  /** The remaining bill total the list showed when the sheet opened; null when it was not known. */
+  remainingBefore?: number | null;
   close: (result?: unknown) => void;
 }
 
+/** What the sheet hands back when it closed on a payment (a dismissal hands back nothing). */
+export const PAID_FROM_BALANCE = 'paid-from-balance';
+export const PAID_BY_VA = 'paid-by-va';
+
+export const PAYMENT_UNKNOWN =
+  'Server belum menjawab, jadi belum diketahui apakah pembayaran tercatat. Jangan bayar ulang dulu: buka menu Pembayaran atau Histori Bayar sebentar lagi untuk melihat statusnya.';
+export const PAYMENT_NOT_TAKEN = 'Server tidak menjawab dan pembayaran tidak tercatat. Tagihan belum dibayar; silakan kirim lagi.';
+
+/** What the balance does for this payment, in the payer's words; empty when it plays no part. */
+export function balanceNote(method: PaymentMethod, saldo: number, total: number): string {
+  const idr = CurrencyFormat.convertToIdr;
+  if (method === 2) {
+    return saldo >= total
+      ? 'Saldo Rp ' + idr(saldo) + ' menutup seluruh tagihan Rp ' + idr(total) + '.'
+      : 'Saldo Rp ' + idr(saldo) + ' tidak cukup untuk tagihan Rp ' + idr(total) + '.';
+  }
+  if (saldo > 0 && saldo < total) {
+    return 'Saldo Rp ' + idr(saldo) + ' dipakai lebih dulu; sisa Rp ' + idr(total - saldo) + ' dibayar lewat VA.';
+  }
+  return '';
+}
+
 /** The payment sheet over the bill list: the cart, the method, and SUBMIT. */
-export function PopUpPembayaranTwin({ who, cart, unpaid, profile, cartTotal, close }: PopUpPembayaranProps) {
+export function PopUpPembayaranTwin({ who, cart, unpaid, profile, cartTotal, remainingBefore = null, close }: PopUpPembayaranProps) {
   const [method, setMethod] = useState<PaymentMethod>(1);
   const [message, setMessage] = useState('');
   const later = useTimeouts();
-  const showMessage = (text: string) => {
+  const shownAt = useRef(0);
+  // A refusal goes after three seconds; the word that the outcome is not known stays.
+  const showMessage = (text: string, lasting = false) => {
+    const n = ++shownAt.current;
     setMessage(text);
-    later(() => setMessage(''), 3000);
+    if (!lasting) later(() => shownAt.current === n && setMessage(''), 3000);
   };
   // Shown and sent alike, so the amount always belongs to the ids that are sent.
   const total = sheetTotal(cart, unpaid, cartTotal);
   const rows = cartBills(cart, unpaid);
   const saldo = text(profile, 'saldo_view');
 
-  // One payment per burst of presses, busy while it is out. No reply, or one without a
-  // boolean status, is not the server's answer: the message says so and nothing changes.
+  const service = new TransactionServiceTwin(who.role);
+
+  const paidFromBalance = async () => {
+    await storeCart(preferences, emptyCart);
+    close(PAID_FROM_BALANCE);
+  };
+  // The bill list under the sheet goes; the new payment's detail takes its place.
+  const paidByVa = async () => {
+    await storeCart(preferences, emptyCart);
+    close(PAID_BY_VA);
+    await back();
+    await openers.paymentDetail(who);
+  };
+
+  // No reply in time (or none that can be read): the server may have taken the payment
+  // all the same. Its own records decide: a pending payment is the new VA, a smaller
+  // remaining total a payment from the balance. SUBMIT stays busy until they answered.
+  const learnOutcome = async () => {
+    let free: boolean;
+    let remaining: number;
+    try {
+      free = await service.checkHasTransaction(who);
+      remaining = free ? await service.getRemainingPayment(who) : 0;
+    } catch {
+      showMessage(PAYMENT_UNKNOWN, true);
+      return;
+    }
+    if (!free) return paidByVa();
+    if (remainingBefore === null) showMessage(PAYMENT_UNKNOWN, true);
+    else if (remaining < remainingBefore) await paidFromBalance();
+    else showMessage(PAYMENT_NOT_TAKEN);
+  };
+
+  // One payment per burst of presses, busy while it is out. A reply without a boolean
+  // status is not the server's answer either.
   const submit = useTappedAction(async () => {
     const fields = paymentFields({ ids: cart, total, method });
-    const reply = await new TransactionServiceTwin(who.role).payment(who, fields);
-    if (typeof reply.status !== 'boolean') throw new UnreadableReply('status is not a boolean');
+    let reply: WireRecord;
+    try {
+      reply = await service.payment(who, fields);
+      if (typeof reply.status !== 'boolean') throw new UnreadableReply('status is not a boolean');
+    } catch (error) {
+      if (!gotNoReply(error)) throw error;
+      return learnOutcome();
+    }
     if (!reply.status) {
       showMessage(text(reply, 'message'));
       return;
     }
-    await storeCart(preferences, emptyCart);
-    close();
-    if (reply.message === SALDO_SUCCESS_MESSAGE) return;
-    // The bill list under the sheet goes; the new payment's detail takes its place.
-    await back();
-    await openers.paymentDetail(who);
+    if (reply.message === SALDO_SUCCESS_MESSAGE) return paidFromBalance();
+    return paidByVa();
   }, showMessage);
+  const note = balanceNote(method, int(profile, 'saldo'), total);
 
   return (
     <section className="pay-sheet" aria-label="Detail pembayaran">
@@ -98,6 +161,11 @@ export function PopUpPembayaranTwin({ who, cart, unpaid, profile, cartTotal, clo
           {'SALDO ' + '( ' + (saldo === '' ? '-' : saldo) + ' )'}
         </IonRadio>
       </IonRadioGroup>
+      {note !== '' && (
+        <p className="pay-sheet__note" data-testid="balance-note">
+          {note}
+        </p>
+      )}
       <BusyButton className="pay-sheet__submit" busy={submit.busy} onClick={() => void submit.run()}>
         SUBMIT
       </BusyButton>

@@ -9,6 +9,6 @@ export type BillStatus = 'Belum Lunas' | 'Lunas';
 export class JenisPembayaranServiceTwin extends RoleService {
   getByStatus(who: Subject, status: string, params: Params = {}): Promise<WireRecord[]> {
     const path = this.role.prefix + 'jenis-pembayaran/list-by-status/' + encodeURIComponent(status);
-    return this.request.listRead(path, aboutParams(who, params));
+    return this.request.listReadOrFault(path, aboutParams(who, params));
   }
 }

@@ -17,12 +17,14 @@ export class TransactionServiceTwin extends RoleService {
     return this.role.prefix + 'transaction/' + rest;
   }
 
+  /** Rejects when the server gave no figure: an unknown total is never shown as 0. */
   getRemainingPayment(who: Subject): Promise<number> {
-    return this.request.numberRead(this.path('remaining-payment'), aboutParams(who));
+    return this.request.numberReadOrFault(this.path('remaining-payment'), aboutParams(who));
   }
 
+  /** True when nothing is pending; a fault of the server rejects rather than reading as "pending". */
   checkHasTransaction(who: Subject): Promise<boolean> {
-    return this.request.check(this.path('check-has-transaction'), aboutParams(who));
+    return this.request.checkOrFault(this.path('check-has-transaction'), aboutParams(who));
   }
 
   payment(who: Subject, fields: Params): Promise<WireRecord> {
