@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { aboutParams, ownSelf, pickedStudent } from '../services/subject';
-import { cartBills, emptyCart, paymentFields, sheetTotal, storeCart, toggleBill, type Cart, type CartStore } from './cart';
+import { cartBills, claimCart, emptyCart, paymentFields, sheetTotal, storeCart, toggleBill, type Cart, type CartStore } from './cart';
 
 const bill = (id: number | string, sisa: number) => ({ id, sisa, sisa_view: `Rp ${sisa}` });
 const b12 = bill(12, 350_000);
@@ -107,5 +107,28 @@ describe('paymentFields', () => {
       'metode',
       'siswa_id',
     ]);
+  });
+});
+
+describe('claimCart', () => {
+  function store(owner: string | undefined, ids: string[]) {
+    const kept: Record<string, unknown> = { 'my-cart-owner': owner, 'my-cart': ids, 'my-cart-value': 350_000 };
+    return {
+      kept,
+      getText: async (key: 'my-cart-owner') => kept[key] as string | undefined,
+      setText: async (key: 'my-cart-owner', value: string) => void (kept[key] = value),
+      setList: async (key: 'my-cart', value: string[]) => void (kept[key] = value),
+      setInt: async (key: 'my-cart-value', value: number) => void (kept[key] = value),
+    };
+  }
+
+  it.each([
+    ['the same account keeps its picks', '2024001', '2024001', ['12'], 350_000],
+    ['another account starts empty', '2024001', '2024002', [], 0],
+    ['a cart of nobody known starts empty', undefined, '2024001', [], 0],
+  ] as const)('%s', async (_name, owner, account, ids, total) => {
+    const s = store(owner, ['12']);
+    await claimCart(s, account);
+    expect(s.kept).toEqual({ 'my-cart-owner': account, 'my-cart': ids, 'my-cart-value': total });
   });
 });

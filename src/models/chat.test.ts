@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { attachmentMime, chatRecordKind, downloadName, isOwnMessage, topDown } from './chat';
+import { attachmentMime, chatRecordKind, downloadName, holdsSentMessage, isOwnMessage, topDown } from './chat';
 import { HOLD_MS, HoldTimer, type TimerClock } from './hold_timer';
 import { linkAddress } from './link';
 import { statusColour } from './notification';
@@ -219,5 +219,21 @@ describe('notification status colours', () => {
     ['pending', '#2E9E3A'],
   ])('%s is %s', (status, colour) => {
     expect(statusColour(status)).toBe(colour);
+  });
+});
+
+describe('holdsSentMessage', () => {
+  const msg = (id: number, chat: string, type: string, file: unknown = null) => ({ id, header: false, chat, type, file });
+  const known = new Set(['1', '2']);
+  it.each([
+    ['a new own message with the words', [msg(3, 'Halo', 'sender')], false, true],
+    ['only a message known before', [msg(2, 'Halo', 'sender')], false, false],
+    ['the words from the other side', [msg(3, 'Halo', 'receiver')], false, false],
+    ['the administration, its own side', [msg(3, 'Halo', 'receiver')], true, true],
+    ['other words', [msg(3, 'Halo!', 'sender')], false, false],
+    ['a file with those words', [msg(3, 'Halo', 'sender', 'a.png')], false, false],
+    ['a day header', [{ id: 3, header: true, chat: 'Halo', type: 'sender' }], false, false],
+  ] as const)('%s: %j', (_name, rows, admin, expected) => {
+    expect(holdsSentMessage(rows, 'Halo', known, admin)).toBe(expected);
   });
 });

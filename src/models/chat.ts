@@ -1,6 +1,6 @@
 // The records of a conversation and what each one is. A page mixes day headers and
 // messages, newest first; only a record whose `header` is a real boolean is drawn.
-import { bool, text, type WireRecord } from './wire';
+import { bool, idText, text, type WireRecord } from './wire';
 
 export type ChatRecordKind = 'day' | 'text' | 'picture' | 'document' | 'unknown';
 
@@ -76,4 +76,14 @@ export function downloadName(displayName: string, stored: string): string {
   let base = name.slice(0, name.length - tail.length).replace(/[.\s]+$/, '') || 'lampiran';
   if (RESERVED.test(base)) base = '_' + base;
   return base.slice(0, MAX_NAME - tail.length).trimEnd() + tail;
+}
+
+/**
+ * Whether a page read after a send that got no reply holds that message: an own text
+ * message with the sent words that was not among the rows known before the send.
+ */
+export function holdsSentMessage(rows: readonly WireRecord[], sent: string, known: ReadonlySet<string>, admin: boolean): boolean {
+  return rows.some(
+    (r) => chatRecordKind(r) === 'text' && isOwnMessage(r, admin) && text(r, 'chat') === sent && !known.has(idText(r)),
+  );
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeFetch } from '../test/fake_fetch';
 import { tokenStore } from '../platform/token_store';
-import { queryString, ReplyError, Request } from './request';
+import { queryString, ReplyError, Request, REQUEST_TIME_LIMIT_MS, ServerFault } from './request';
 import { settings } from '../settings';
 
 const api = settings.apiBase;
@@ -59,6 +59,47 @@ describe('request kinds', () => {
     fakeFetch({ raw: '<html>Bad Gateway</html>' }, 'refused');
     await expect(r().listRead('x')).rejects.toBeInstanceOf(ReplyError);
     await expect(r().recordRead('x')).rejects.toBeInstanceOf(TypeError);
+  });
+
+  it.each([
+    ['checkOrFault', 200, { data: null }, true],
+    ['checkOrFault', 409, { status: false }, false],
+    ['checkOrFault', 404, {}, false],
+    ['checkOrFault', 500, {}, ServerFault],
+    ['checkOrFault', 503, {}, ServerFault],
+    ['numberReadOrFault', 200, { data: 2600000 }, 2600000],
+    ['numberReadOrFault', 500, { data: 5 }, ServerFault],
+    ['numberReadOrFault', 404, { data: 5 }, ServerFault],
+    ['listReadOrFault', 200, { data: [{ id: 1 }] }, [{ id: 1 }]],
+    ['listReadOrFault', 404, { data: [{ id: 1 }] }, []],
+    ['listReadOrFault', 500, { data: [{ id: 1 }] }, ServerFault],
+  ] as const)('%s answered %i gives %o', async (kind, status, body, expected) => {
+    fakeFetch({ status, body });
+    const read = r()[kind]('x');
+    if (expected === ServerFault) await expect(read).rejects.toBeInstanceOf(ServerFault);
+    else await expect(read).resolves.toEqual(expected);
+  });
+
+  it('a request without a reply in time is given up by the page\'s own timer', async () => {
+    vi.useFakeTimers();
+    try {
+      let seen: AbortSignal | undefined;
+      vi.stubGlobal(
+        'fetch',
+        vi.fn((_url: string, init: RequestInit) => {
+          seen = init.signal ?? undefined;
+          return new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(init.signal?.reason)));
+        }),
+      );
+      const read = r().listRead('x');
+      const failed = expect(read).rejects.toMatchObject({ name: 'TimeoutError' });
+      await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+      expect(seen?.aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await failed;
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('check reads no body: a 200 with HTML is still true', async () => {

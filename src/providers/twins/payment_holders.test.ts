@@ -49,11 +49,26 @@ describe('paged fetch (bills)', () => {
     expect(holder.loading).toBe(false);
   });
 
-  it('a failed first page leaves no rows and the spinner on', async () => {
-    const { holder } = bills([new Error('offline')]);
-    await holder.getByStatus(ownSelf, 'Belum Lunas', {});
+  it.each([
+    ['getByStatus', (h: JenisPembayaranProvider) => h.getByStatus(ownSelf, 'Belum Lunas', {})],
+    ['getByStatusInit', (h: JenisPembayaranProvider) => h.getByStatusInit(ownSelf, 'Lunas', {})],
+  ] as const)('a failed first page by %s is a failure: no rows, no spinner, and the next answer clears it', async (_name, first) => {
+    const { holder } = bills([new Error('offline'), rows(1, 2)]);
+    await first(holder);
     expect(holder.bills).toEqual([]);
-    expect(holder.loading).toBe(true);
+    expect(holder.loading).toBe(false);
+    expect(holder.failed).toBe(true);
+    await holder.getByStatusInit(ownSelf, 'Belum Lunas', {});
+    expect(holder.failed).toBe(false);
+    expect(ids(holder.bills)).toEqual([1, 2]);
+  });
+
+  it('a failed later page keeps the rows shown and is no failure of the list', async () => {
+    const { holder } = bills([rows(1, 2), new Error('offline')]);
+    await holder.getByStatus(ownSelf, 'Belum Lunas', {});
+    await holder.getByStatus(ownSelf, 'Belum Lunas', { page: '2' });
+    expect(ids(holder.bills)).toEqual([1, 2]);
+    expect(holder.failed).toBe(false);
   });
 
   it('getByStatusInit replaces the bills even with nothing and records the status at once', async () => {
@@ -73,17 +88,20 @@ describe('transaction holders of both roles', () => {
   it.each([
     ['student', () => new TransactionProvider(new TransactionService()), ownSelf],
     ['admin', () => new AdminTransaction(new AdminTransactionService()), pickedStudent(9)],
-  ] as const)('%s: remaining total never touches the loading flag; a failure keeps the last value', async (_role, make, who) => {
+  ] as const)('%s: remaining total never touches the loading flag; a failure is unknown, never a stale or made-up figure', async (_role, make, who) => {
     if (who === null) throw new Error('9 is a record id');
     const holder = make();
     const spy = vi.spyOn(holder.service, 'getRemainingPayment');
-    spy.mockResolvedValueOnce(350000).mockRejectedValueOnce(new Error('not an integer'));
+    spy.mockResolvedValueOnce(350000).mockRejectedValueOnce(new Error('server fault')).mockResolvedValueOnce(0);
     const seen = watch(holder);
     expect(holder.remaining).toBeNull();
     await holder.getRemainingPayment(who);
+    expect([holder.remaining, holder.remainingFailed]).toEqual([350000, false]);
     await holder.getRemainingPayment(who);
-    expect(holder.remaining).toBe(350000);
-    expect(seen).toEqual([false]);
+    expect([holder.remaining, holder.remainingFailed]).toEqual([null, true]);
+    await holder.getRemainingPayment(who);
+    expect([holder.remaining, holder.remainingFailed]).toEqual([0, false]);
+    expect(seen.every((loading) => !loading)).toBe(true);
     expect(spy).toHaveBeenCalledWith(who);
   });
 
@@ -161,12 +179,25 @@ describe('re-reading a shown payment detail', () => {
   it.each([
     ['the detail', new TypeError('offline'), []],
     ['the history', {}, new TypeError('offline')],
-  ] as const)('a re-read of %s without a reply keeps everything as shown', async (_name, fresh, history) => {
+  ] as const)('a re-read of %s without a reply keeps everything as shown and says so to its caller', async (_name, fresh, history) => {
     const { holder } = shownDetail(fresh, history instanceof Error ? history : [...history]);
     await holder.getPaymentDetail(ownSelf);
-    await holder.recheckPaymentDetail(ownSelf);
+    await expect(holder.recheckPaymentDetail(ownSelf)).rejects.toBeInstanceOf(TypeError);
     expect(holder.paymentDetail).toEqual(pending);
     expect(holder.paymentEnded).toBeNull();
+  });
+
+  it('a shown detail that names no transaction is read again quietly, once per re-read', async () => {
+    const nameless = { virtual_account: '988', detail_pembayaran: ['SPP'] };
+    const service = new TransactionService();
+    const read = vi.spyOn(service, 'getPaymentDetail').mockResolvedValue(nameless);
+    const holder = new TransactionProvider(service);
+    await holder.getPaymentDetail(ownSelf);
+    const seen = watch(holder);
+    await holder.recheckPaymentDetail(ownSelf);
+    expect(read).toHaveBeenCalledTimes(2);
+    expect(seen).toEqual([false]);
+    expect(holder.paymentDetail).toEqual(nameless);
   });
 
   it("an administrator's re-read asks the history about the picked student", async () => {

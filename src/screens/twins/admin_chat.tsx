@@ -3,10 +3,10 @@ import { attachOutline, cameraOutline, documentOutline, download, imageOutline }
 import { memo, useCallback, useEffect, useId, useMemo, useRef, useState, type ComponentType, type PointerEvent as ReactPointerEvent } from 'react';
 import adminActive from '../../assets/images/admin-active.png';
 import sendPicture from '../../assets/images/send.png';
-import { attachmentMime, chatRecordKind, downloadName, isOwnMessage, topDown, writtenByStudent } from '../../models/chat';
+import { attachmentMime, chatRecordKind, downloadName, holdsSentMessage, isOwnMessage, topDown, writtenByStudent } from '../../models/chat';
 import { ConfigModel } from '../../models/config_model';
 import { HoldTimer } from '../../models/hold_timer';
-import { idText, text, type WireRecord } from '../../models/wire';
+import { gotNoReply, idText, text, UnreadableReply, type WireRecord } from '../../models/wire';
 import { saveFile } from '../../platform/files';
 import { popUpSheet } from '../../platform/navigation';
 import { pickDocument, pickImage } from '../../platform/pickers';
@@ -38,6 +38,9 @@ export interface AdminChatTwinProps {
 type Say = (text: string) => void;
 
 const config = new ConfigModel();
+
+export const CHAT_UNKNOWN = 'Server belum menjawab; belum diketahui apakah pesan terkirim. Lihat percakapan sebentar lagi sebelum mengirim ulang.';
+export const CHAT_NOT_TAKEN = 'Server tidak menjawab dan pesan tidak terkirim. Silakan kirim lagi.';
 
 /** A file picked for sending: what the dialog shows and what the upload carries. */
 interface Picked {
@@ -110,15 +113,39 @@ export function AdminChatTwin({ who, chat, header: Header }: AdminChatTwinProps)
 
   const service = () => new ChatAdminServiceTwin(who.role);
 
-  const send = useTappedAction(async () => {
-    const answer = await service().submitChat(who, { chat: messageRef.current, id: '' });
-    if (answer.status === true) {
-      messageRef.current = '';
-      setMessage('');
-      reload();
-    } else {
-      say(text(answer, 'message'));
+  const sentOut = () => {
+    messageRef.current = '';
+    setMessage('');
+    reload();
+  };
+
+  // No reply in time (or none that can be read): the message may be posted all the same.
+  // The conversation decides; SEND stays busy until it answered, so it is never posted twice.
+  const learnSent = async (sent: string, known: ReadonlySet<string>) => {
+    let rows: WireRecord[];
+    try {
+      rows = await service().get(who, { page: '1' });
+    } catch {
+      say(CHAT_UNKNOWN);
+      return;
     }
+    if (holdsSentMessage(rows, sent, known, who.role.admin)) sentOut();
+    else say(CHAT_NOT_TAKEN);
+  };
+
+  const send = useTappedAction(async () => {
+    const sent = messageRef.current;
+    const known = new Set(chat.messages.map((r) => idText(r)));
+    let answer: WireRecord;
+    try {
+      answer = await service().submitChat(who, { chat: sent, id: '' });
+      if (typeof answer.status !== 'boolean') throw new UnreadableReply('status is not a boolean');
+    } catch (error) {
+      if (!gotNoReply(error)) throw error;
+      return learnSent(sent, known);
+    }
+    if (answer.status) sentOut();
+    else say(text(answer, 'message'));
   }, say);
 
   const attach = async () => {

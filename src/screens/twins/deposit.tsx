@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { memo, useEffect, useRef, useState, type ComponentType } from 'react';
 import { depositQuery, noDates } from '../../models/history_query';
 import { gotNoReply, path, text, UnreadableReply, type WireRecord } from '../../models/wire';
 import { useBackInView } from '../../platform/navigation';
@@ -12,8 +12,8 @@ import { MessageBanner } from '../../widgets/message_banner';
 import { MyTextField } from '../../widgets/my_text_field';
 import { PagedList } from '../../widgets/paged_list';
 import { SpinnerArea } from '../../widgets/spinner_area';
+import { useRefusal } from '../../widgets/refusal';
 import { useTappedAction } from '../../widgets/tapped_action';
-import { useTimeouts } from '../../widgets/use_timeouts';
 import { openers } from '../openers';
 import './balance.css';
 
@@ -27,27 +27,7 @@ export const TOPUP_UNKNOWN =
   'Server belum menjawab, jadi belum diketahui apakah top up tercatat. Jangan top up ulang dulu: lihat Histori Top Up sebentar lagi.';
 export const TOPUP_NOT_TAKEN = 'Server tidak menjawab dan top up tidak tercatat. Silakan kirim lagi.';
 
-/**
- * A red refusal for three seconds; a later one replaces it and has its own three seconds.
- * A `lasting` one stays until the next: it says something the user must act on.
- */
-export function useRefusal(): [string, (message: string, lasting?: boolean) => void] {
-  const [notice, setNotice] = useState('');
-  const shown = useRef(0);
-  const later = useTimeouts();
-  const show = useCallback(
-    (message: string, lasting = false) => {
-      const n = ++shown.current;
-      setNotice(message);
-      if (lasting) return;
-      later(() => {
-        if (shown.current === n) setNotice('');
-      }, 3000);
-    },
-    [later],
-  );
-  return [notice, show];
-}
+export { useRefusal };
 
 /** The colour class of a top-up status, compared exactly as the server writes it. */
 export function depositStatusTone(status: string): 'pending' | 'bad' | 'good' {

@@ -10,8 +10,8 @@ import { CopyButton, useCopyNotice, useCountdown, VirtualAccountNumber } from '.
 import { MessageBanner } from '../../widgets/message_banner';
 import { PromptCard } from '../../widgets/prompt_card';
 import { SpinnerArea } from '../../widgets/spinner_area';
+import { useRefusal } from '../../widgets/refusal';
 import { useTappedAction } from '../../widgets/tapped_action';
-import { useRefusal } from './deposit';
 import { openers } from '../openers';
 import { DetailRow, FigureCard } from './pay_detail_parts';
 import { PaymentSteps } from './payment_steps';
@@ -82,6 +82,16 @@ export function PembayaranDetailTwin({ who, transaction, header: Header, reject 
     return () => clearInterval(timer);
   }, [following]);
 
+  const learnCancel = async () => {
+    try {
+      await transaction.recheckPaymentDetail(who);
+    } catch {
+      refuse(CANCEL_UNKNOWN, true);
+      return;
+    }
+    if (transaction.paymentEnded === null) refuse(CANCEL_NOT_TAKEN);
+  };
+
   const cancel = useTappedAction(async () => {
     if (!reject) return;
     let reply: WireRecord;
@@ -105,15 +115,6 @@ export function PembayaranDetailTwin({ who, transaction, header: Header, reject 
     await transaction.recheckPaymentDetail(who).catch(() => undefined);
   }, refuse);
 
-  const learnCancel = async () => {
-    try {
-      await transaction.recheckPaymentDetail(who);
-    } catch {
-      refuse(CANCEL_UNKNOWN, true);
-      return;
-    }
-    if (transaction.paymentEnded === null) refuse(CANCEL_NOT_TAKEN);
-  };
 
   const toTransfer = rupiah(detail, 'trx_amount_payment');
   const va = text(detail, 'virtual_account');

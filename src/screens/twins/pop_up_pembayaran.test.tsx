@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ownSelf } from '../../services/subject';
-import { NO_CONNECTION } from '../../widgets/app_notice';
-import { PopUpPembayaranTwin } from './pop_up_pembayaran';
+import { balanceNote, PAID_BY_VA, PAID_FROM_BALANCE, PAYMENT_NOT_TAKEN, PAYMENT_UNKNOWN, PopUpPembayaranTwin } from './pop_up_pembayaran';
 
 const openPaymentDetail = vi.fn(async (..._args: unknown[]) => undefined);
 vi.mock('../openers', () => ({ openers: { paymentDetail: (...args: unknown[]) => openPaymentDetail(...args) } }));
@@ -16,9 +15,19 @@ const bill = (id: number, name: string, sisa: number) => ({
 });
 const unpaid = [bill(12, 'SPP', 350_000), bill(15, 'Buku', 125_000), bill(20, 'Kegiatan', 400_000)];
 
-function sheet(cart: string[], profile: Record<string, unknown> = { saldo_view: 'Rp 250.000' }) {
+function sheet(cart: string[], profile: Record<string, unknown> = { saldo_view: 'Rp 250.000' }, remainingBefore: number | null = 2_600_000) {
   const close = vi.fn();
-  render(<PopUpPembayaranTwin who={ownSelf} cart={cart} unpaid={unpaid} profile={profile} cartTotal={999} close={close} />);
+  render(
+    <PopUpPembayaranTwin
+      who={ownSelf}
+      cart={cart}
+      unpaid={unpaid}
+      profile={profile}
+      cartTotal={999}
+      remainingBefore={remainingBefore}
+      close={close}
+    />,
+  );
   return close;
 }
 
@@ -70,23 +79,73 @@ describe('PopUpPembayaran', () => {
     expect(close).not.toHaveBeenCalled();
   });
 
+  const noReply = () => Promise.reject(new TypeError('Failed to fetch'));
+  const status = (code: number, body: unknown = {}) => () => Promise.resolve(new Response(JSON.stringify(body), { status: code }));
+
   it.each([
-    ['no connection', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['no connection', noReply],
     ['a page that is not JSON', () => Promise.resolve(new Response('<html>502</html>', { status: 502 }))],
     ['a status that is not a boolean', json({ status: 'true', message: 'Transaksi Berhasil (Using Saldo).' })],
-  ])('%s shows the connection message for 3 seconds and changes nothing else', async (_name, reply) => {
+  ])('after %s the server is asked what happened before anything is said', async (_name, reply) => {
+    const close = sheet(['12']);
+    replies.push(reply, status(409));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'SUBMIT' })));
+    const asked = fetchMock.mock.calls.map(([url]) => new URL(String(url)).pathname.split('/').pop());
+    expect(asked).toEqual(['payment', 'check-has-transaction']);
+    expect(close).toHaveBeenCalledWith(PAID_BY_VA);
+  });
+
+  it.each([
+    ['a pending payment: the new VA, whose detail opens', [status(409)], PAID_BY_VA, ''],
+    ['a smaller remaining total: paid from the balance', [status(200), json({ data: 2_250_000 })], PAID_FROM_BALANCE, ''],
+    ['the same remaining total: not taken', [status(200), json({ data: 2_600_000 })], null, PAYMENT_NOT_TAKEN],
+    ['a re-read without a reply: not known yet', [noReply], null, PAYMENT_UNKNOWN],
+    ['a re-read the server fails: not known yet', [status(500)], null, PAYMENT_UNKNOWN],
+  ] as const)('no reply to SUBMIT, then %s', async (_name, truth, closedWith, said) => {
     vi.useFakeTimers();
     const close = sheet(['12']);
-    replies.push(reply);
+    replies.push(noReply, ...truth);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'SUBMIT' })));
-    expect(fetchMock).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole('alert')).toHaveTextContent(NO_CONNECTION);
-    expect(close).not.toHaveBeenCalled();
-    expect(openPaymentDetail).not.toHaveBeenCalled();
-    expect(localStorage.getItem('CapacitorStorage.my-cart')).toBeNull();
-    expect(screen.getAllByRole('listitem')).toHaveLength(1);
+    if (closedWith === null) expect(close).not.toHaveBeenCalled();
+    else expect(close).toHaveBeenCalledWith(closedWith);
+    expect(openPaymentDetail).toHaveBeenCalledTimes(closedWith === PAID_BY_VA ? 1 : 0);
+    expect(localStorage.getItem('CapacitorStorage.my-cart')).toBe(closedWith === null ? null : '[]');
+    if (said === '') return expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent(said);
     await act(async () => vi.advanceTimersByTime(3000));
-    expect(screen.queryByRole('alert')).toBeNull();
+    // the word that the outcome is unknown stays; a plain "not taken" goes like a refusal
+    expect(screen.queryByRole('alert') !== null).toBe(said === PAYMENT_UNKNOWN);
+  });
+
+  it('without the remaining total from before, a free account after no reply is not known yet', async () => {
+    const close = sheet(['12'], undefined, null);
+    replies.push(noReply, status(200), json({ data: 2_250_000 }));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'SUBMIT' })));
+    expect(screen.getByRole('alert')).toHaveTextContent(PAYMENT_UNKNOWN);
+    expect(close).not.toHaveBeenCalled();
+  });
+
+  it('SUBMIT stays busy until the re-read has answered', async () => {
+    let answer: (r: Response) => void = () => undefined;
+    replies.push(noReply, () => new Promise<Response>((resolve) => (answer = resolve)));
+    sheet(['12']);
+    const submit = screen.getByRole('button', { name: 'SUBMIT' });
+    await act(async () => fireEvent.click(submit));
+    expect(submit).toHaveAttribute('aria-busy', 'true');
+    await act(async () => fireEvent.click(submit));
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    await act(async () => answer(new Response('{}', { status: 409 })));
+    expect(openPaymentDetail).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['balance, covering it', 2, 500_000, 350_000, 'Saldo Rp 500.000 menutup seluruh tagihan Rp 350.000.'],
+    ['balance, short', 2, 100_000, 350_000, 'Saldo Rp 100.000 tidak cukup untuk tagihan Rp 350.000.'],
+    ['VA with a balance that covers part', 1, 100_000, 350_000, 'Saldo Rp 100.000 dipakai lebih dulu; sisa Rp 250.000 dibayar lewat VA.'],
+    ['VA without a balance', 1, 0, 350_000, ''],
+    ['VA with a balance that covers all', 1, 500_000, 350_000, ''],
+  ] as const)('the balance note: %s', (_name, method, saldo, total, note) => {
+    expect(balanceNote(method, saldo, total)).toBe(note);
   });
 
   it('SUBMIT is busy while the payment is out; more presses send nothing', async () => {
@@ -111,7 +170,7 @@ describe('PopUpPembayaran', () => {
     const close = sheet(['12']);
     replies.push(json({ status: true, message: 'Transaksi Berhasil (Using Saldo).' }));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'SUBMIT' })));
-    expect(close).toHaveBeenCalledTimes(1);
+    expect(close).toHaveBeenCalledWith(PAID_FROM_BALANCE);
     expect(openPaymentDetail).not.toHaveBeenCalled();
     expect(localStorage.getItem('CapacitorStorage.my-cart')).toBe('[]');
     expect(localStorage.getItem('CapacitorStorage.my-cart-value')).toBe('0');

@@ -37,7 +37,7 @@ export const PAYMENT_NOT_TAKEN = 'Server tidak menjawab dan pembayaran tidak ter
 
 /** What the balance does for this payment, in the payer's words; empty when it plays no part. */
 export function balanceNote(method: PaymentMethod, saldo: number, total: number): string {
-  const idr = CurrencyFormat.convertToIdr;
+  const idr = (n: number) => CurrencyFormat.convertToIdr(n);
   if (method === 2) {
     return saldo >= total
       ? 'Saldo Rp ' + idr(saldo) + ' menutup seluruh tagihan Rp ' + idr(total) + '.'
@@ -54,12 +54,12 @@ export function PopUpPembayaranTwin({ who, cart, unpaid, profile, cartTotal, rem
   const [method, setMethod] = useState<PaymentMethod>(1);
   const [message, setMessage] = useState('');
   const later = useTimeouts();
-  const shownAt = useRef(0);
-  // A refusal goes after three seconds; the word that the outcome is not known stays.
+  const lastingShown = useRef(false);
+  // A refusal goes three seconds after it first showed; the word that the outcome is not known stays.
   const showMessage = (text: string, lasting = false) => {
-    const n = ++shownAt.current;
+    lastingShown.current = lasting;
     setMessage(text);
-    if (!lasting) later(() => shownAt.current === n && setMessage(''), 3000);
+    if (!lasting) later(() => !lastingShown.current && setMessage(''), 3000);
   };
   // Shown and sent alike, so the amount always belongs to the ids that are sent.
   const total = sheetTotal(cart, unpaid, cartTotal);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { toggleAll, toggleReceipt, type Selection } from './print_recipt';
+import { NO_RECEIPT, refusalText, toggleAll, toggleReceipt, type Selection } from './print_recipt';
 
 const rows = [1, 2, 3, 4, 5].map((id) => ({ id }));
 const none: Selection = { ids: [], all: false };
@@ -27,5 +27,17 @@ describe('the receipt selection', () => {
   it('keeps choices that a filter no longer shows', () => {
     const chosen = toggleReceipt(none, '99');
     expect(toggleReceipt(chosen, '1').ids).toEqual(['99', '1']);
+  });
+});
+
+describe('the words for a reply that is no receipt', () => {
+  const bytes = (text: string) => new TextEncoder().encode(text);
+  it.each([
+    ['the server\'s JSON refusal', '{"status":false,"message":"Pilih minimal satu transaksi."}', 'Pilih minimal satu transaksi.'],
+    ['a JSON reply without a message', '{"status":false}', NO_RECEIPT],
+    ['a fault page', '<html>502 Bad Gateway</html>', NO_RECEIPT],
+    ['nothing at all', '', NO_RECEIPT],
+  ])('%s', (_name, body, expected) => {
+    expect(refusalText(bytes(body))).toBe(expected);
   });
 });

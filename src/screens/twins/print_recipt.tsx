@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { noDates, receiptListQuery } from '../../models/history_query';
-import { idText, text, type WireRecord } from '../../models/wire';
+import { idText, isRecord, text, type WireRecord } from '../../models/wire';
 import { looksLikePdf, saveFile } from '../../platform/files';
 import { useNotifier } from '../../providers/change_notifier';
 import type { TransactionProviderTwin } from '../../providers/twins/transaction';
@@ -11,11 +11,26 @@ import { BusyButton } from '../../widgets/busy_button';
 import { DateFilterRow, useDateRange } from '../../widgets/date_filter_row';
 import { PagedList } from '../../widgets/paged_list';
 import { SpinnerArea } from '../../widgets/spinner_area';
+import { MessageBanner } from '../../widgets/message_banner';
+import { useRefusal } from '../../widgets/refusal';
 import { useTappedAction } from '../../widgets/tapped_action';
 import { paymentName } from './history_transaction';
 import './balance.css';
 
 export const RECEIPT_FILE = 'cetak-bukti-pembayaran.pdf';
+export const NOTHING_CHOSEN = 'Pilih minimal satu transaksi.';
+export const NO_RECEIPT = 'Server tidak mengirim bukti pembayaran. Coba lagi nanti.';
+
+/** The server's own message when the reply that is not a PDF is its JSON refusal. */
+export function refusalText(bytes: Uint8Array): string {
+  try {
+    const reply: unknown = JSON.parse(new TextDecoder().decode(bytes));
+    if (isRecord(reply) && typeof reply.message === 'string' && reply.message.trim() !== '') return reply.message;
+  } catch {
+    // not JSON: a fault page
+  }
+  return NO_RECEIPT;
+}
 
 export interface PrintReciptTwinProps {
   who: Subject;
@@ -43,6 +58,7 @@ export function toggleAll(selection: Selection, rows: readonly WireRecord[]): Se
 /** The settled payments of a student, some or all of them chosen for one PDF receipt. */
 export function PrintReciptTwin({ who, transaction, header: Header }: PrintReciptTwinProps) {
   const holder = useNotifier(transaction);
+  const [refusal, refuse] = useRefusal();
   const { dates, set } = useDateRange();
   const [selection, setSelectionState] = useState<Selection>({ ids: [], all: false });
   const selectionRef = useRef(selection);
@@ -63,14 +79,23 @@ export function PrintReciptTwin({ who, transaction, header: Header }: PrintRecip
   const onToggle = useCallback((id: string) => setSelection(toggleReceipt(selectionRef.current, id)), [setSelection]);
 
   const download = useTappedAction(async () => {
-    try {
-      const bytes = await transaction.service.printHistoryTransactionPdf(who, selectionRef.current.ids);
-      // Whatever came back is offered under the receipt's name; only a real PDF says it is one.
-      await saveFile({ bytes, name: RECEIPT_FILE, type: looksLikePdf(bytes) ? 'application/pdf' : 'application/octet-stream' });
-    } catch {
-      // A download or save that fails leaves the screen as it was.
+    const ids = selectionRef.current.ids;
+    if (ids.length === 0) {
+      refuse(NOTHING_CHOSEN);
+      return;
     }
-  });
+    const bytes = await transaction.service.printHistoryTransactionPdf(who, ids);
+    // Only a real PDF is saved as one; anything else is the server's refusal or fault.
+    if (!looksLikePdf(bytes)) {
+      refuse(refusalText(bytes));
+      return;
+    }
+    try {
+      await saveFile({ bytes, name: RECEIPT_FILE, type: 'application/pdf' });
+    } catch {
+      refuse('Bukti tidak dapat disimpan di perangkat ini.');
+    }
+  }, refuse);
 
   const chosen = new Set(selection.ids);
   const selectAll = (
@@ -88,6 +113,7 @@ export function PrintReciptTwin({ who, transaction, header: Header }: PrintRecip
   return (
     <div className="ion-page balance">
       <Header title="CETAK BUKTI" trailing={selectAll} />
+      <MessageBanner text={refusal} kind="error" top={80} />
       <div className="balance__body">
         <div className="receipt__filter">
           <DateFilterRow dates={dates} onDate={set} onFilter={() => void filter.run()} busy={filter.busy} />

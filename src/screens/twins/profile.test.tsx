@@ -7,7 +7,7 @@ import { MyProvider as AdminMyProvider } from '../../providers/admin/my_provider
 import { MyProvider } from '../../providers/my_provider';
 import { ProfilePage as AdminProfilePage } from '../admin/profile_page';
 import { ProfilePage } from '../profile_page';
-import { NO_CONNECTION } from '../../widgets/app_notice';
+import { NO_CONNECTION, UNREADABLE_REPLY } from '../../widgets/app_notice';
 import { checkNewPassword, MISMATCH, TOO_SHORT } from './profile';
 
 vi.mock('../../platform/pickers', () => ({ pickImage: vi.fn() }));
@@ -164,16 +164,16 @@ describe('the password tab of both roles', () => {
     });
 
     it.each([
-      ['a reply that is not JSON', () => new Response('<html>502</html>', { status: 502 })],
-      ['no connection', () => Promise.reject(new TypeError('Failed to fetch'))],
-    ])('%s shows the connection message and keeps the fields', async (_case, answer) => {
+      ['a reply that is not JSON', () => new Response('<html>502</html>', { status: 502 }), UNREADABLE_REPLY],
+      ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), NO_CONNECTION],
+    ])('%s says so and keeps the fields', async (_case, answer, said) => {
       routes[endpoint] = answer;
       const f = await openPasswords(page);
       type(f.lama, 'lama123');
       type(f.baru, '123456');
       type(f.konfirmasi, '123456');
       save();
-      expect(await screen.findByRole('alert')).toHaveTextContent(NO_CONNECTION);
+      expect(await screen.findByRole('alert')).toHaveTextContent(said);
       expect(sent(endpoint)).toHaveLength(1);
       expect(screen.queryByRole('status')).toBeNull();
       expect([f.lama.value, f.baru.value, f.konfirmasi.value]).toEqual(['lama123', '123456', '123456']);
