@@ -71,8 +71,9 @@ test('an administrator tops up a picked student; the bank settles it and the bal
   await expectAccessible(page, 'admin top-up detail');
 
   // Back to the top-up screen as it was, then home; the student's balance history has the movement.
+  // Back on the top-up screen the amount has done its work: the field is empty.
   await page.goBack();
-  await expect(page.getByRole('textbox', { name: 'Min. 10.000', exact: true })).toHaveValue('25.000');
+  await expect(page.getByRole('textbox', { name: 'Min. 10.000', exact: true })).toHaveValue('');
   await page.getByRole('button', { name: 'Kembali' }).tap();
   const saldo = nextQuery(page, '/api/admin/saldo/list-history-saldo');
   await pickFrom(page, 'Saldo Siswa', student.name);
@@ -121,7 +122,7 @@ test('an administrator saves a receipt for two settlements of a picked student',
     ['from', ''], ['to', ''], ['page', '1'], ['keyword', ''], ['status', 'settlement'], ['action', 'cetak-bukti'], ['siswa_id', student.id],
   ]);
   const rows = listRows(page, 'Transaksi lunas');
-  await expect(rows.first()).toContainText(`${settled[0].nama_pembayaran} (${settled[0].keterangan})`);
+  await expect(rows.first()).toContainText(`${settled[0].nama_pembayaran}(${settled[0].keterangan})`);
   const [a, b] = [settled[0], settled[5]];
   await rows.nth(0).getByRole('button').tap();
   await rows.nth(5).getByRole('button').tap();

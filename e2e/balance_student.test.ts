@@ -85,7 +85,7 @@ test('a top-up from the amount to the settled balance on the home', async ({ pag
   await expect(move).toContainText(`Rp ${(before + 50_000).toLocaleString('id-ID')}`);
 });
 
-test('a refused top-up shows the server message for 3 seconds and keeps the amount; no reply says so', async ({ page }) => {
+test('a refused top-up shows the server message for 3 seconds and keeps the amount; no reply asks the history and says it was not taken', async ({ page }) => {
   await page.clock.install();
   await signInStudent(page);
   await tapTile(page, 'Top Up');
@@ -115,7 +115,7 @@ test('a refused top-up shows the server message for 3 seconds and keeps the amou
   const down = await misbehave(page, '**/api/siswa/deposit/request-deposit', 'refused');
   await amountField(page).fill('20000');
   await topUp.tap();
-  await expect(page.getByRole('alert')).toHaveText('Tidak dapat terhubung ke server. Periksa koneksi lalu coba lagi.');
+  await expect(page.getByRole('alert')).toHaveText('Server tidak menjawab dan top up tidak tercatat. Silakan kirim lagi.');
   expect(down.hits).toBe(1);
   await expect(amountField(page)).toHaveValue('20000');
   await expect(page.getByRole('heading', { name: 'PEMBAYARAN TOP UP', exact: true })).toHaveCount(0);
@@ -245,7 +245,7 @@ test('the payment history with a keyword and dates, page by page', async ({ page
   const rows = listRows(page, 'Histori bayar');
   const count = () => rows.first().getAttribute('aria-setsize').then(Number);
   const page1 = await history({ page: '1' });
-  await expect(rows.first()).toContainText(`${page1[0].nama_pembayaran} (${page1[0].keterangan})`);
+  await expect(rows.first()).toContainText(`${page1[0].nama_pembayaran}(${page1[0].keterangan})`);
   await expect(rows.first()).toContainText(page1[0].status);
   await expect.poll(count).toBe(10);
   await shot(page, 'balance-student-history');
@@ -274,7 +274,7 @@ test('the payment history with a keyword and dates, page by page', async ({ page
   const wanted = await history(Object.fromEntries(query));
   expect(wanted.length).toBeGreaterThan(7);
   await expect.poll(count).toBe(wanted.length);
-  for (const [i, row] of wanted.entries()) await expect(rows.nth(i)).toContainText(`${row.nama_pembayaran} (${row.keterangan})`);
+  for (const [i, row] of wanted.entries()) await expect(rows.nth(i)).toContainText(`${row.nama_pembayaran}(${row.keterangan})`);
   await expect(rows.filter({ hasText: 'DI BATALKAN' }).first()).toBeVisible();
   await shot(page, 'balance-student-history-filtered');
   await expectAccessible(page, 'payment history filtered');
@@ -301,7 +301,7 @@ test('a receipt for two chosen settlements is saved as a PDF naming both', async
   ]);
   await expect(page.getByRole('heading', { name: 'CETAK BUKTI', exact: true })).toBeVisible();
   const rows = listRows(page, 'Transaksi lunas');
-  await expect(rows.first()).toContainText(`${settled[0].nama_pembayaran} (${settled[0].keterangan})`);
+  await expect(rows.first()).toContainText(`${settled[0].nama_pembayaran}(${settled[0].keterangan})`);
   const submit = page.getByRole('button', { name: /SUBMIT CETAK BUKTI$/ });
   await expect(submit).toHaveText('( 0 ) SUBMIT CETAK BUKTI');
 
@@ -342,21 +342,37 @@ test('a receipt for two chosen settlements is saved as a PDF naming both', async
   await expect(page.getByRole('heading', { name: 'CETAK BUKTI', exact: true })).toBeVisible();
 });
 
-test('a refused receipt is still offered under the PDF name, never opened as a page', async ({ page }) => {
+test('with none chosen SUBMIT CETAK BUKTI says so and saves nothing; a reply that is not a PDF is never saved as one', async ({ page }) => {
   await withoutSavePicker(page);
   await signInStudent(page);
   await tapTile(page, 'Cetak Bukti');
   await expect(listRows(page, 'Transaksi lunas').first()).toBeVisible();
-  const saved = page.waitForEvent('download');
-  // Nothing chosen: the request still goes, with an empty list, and the server refuses it.
-  const asked = page.waitForRequest((r) => r.url().includes('/print-history-transaction-pdf'));
+  const downloads: string[] = [];
+  page.on('download', (d) => downloads.push(d.suggestedFilename()));
+  const asked: string[] = [];
+  page.on('request', (r) => void (r.url().includes('/print-history-transaction-pdf') && asked.push(r.url())));
+
   await page.getByRole('button', { name: '( 0 ) SUBMIT CETAK BUKTI' }).tap();
-  expect(new URL((await asked).url()).searchParams.get('ids')).toBe(encodeURIComponent('[]'));
-  const download = await saved;
-  expect(download.suggestedFilename()).toBe('cetak-bukti-pembayaran.pdf');
-  const body = JSON.parse((await readFile(await download.path())).toString()) as { message: string };
-  expect(body.message).toBe('Pilih minimal satu transaksi.');
+  await expect(page.getByRole('alert')).toHaveText('Pilih minimal satu transaksi.');
+  await shot(page, 'balance-student-receipt-none-chosen');
+  await expectAccessible(page, 'receipt with none chosen');
+
+  // One chosen, and replies that are not a PDF: the server's own refusal, then a fault page.
+  await listRows(page, 'Transaksi lunas').first().getByRole('button').tap();
+  const submit = page.getByRole('button', { name: '( 1 ) SUBMIT CETAK BUKTI' });
+  for (const [reply, said] of [
+    [{ status: 422, json: { status: false, message: 'Transaksi tidak ditemukan.', data: null } }, 'Transaksi tidak ditemukan.'],
+    [{ status: 502, contentType: 'text/html', body: '<html><h1>Bad Gateway</h1></html>' }, 'Server tidak mengirim bukti pembayaran. Coba lagi nanti.'],
+  ] as const) {
+    await page.route('**/print-history-transaction-pdf**', (route) => route.fulfill(reply), { times: 1 });
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    const answered = page.waitForResponse('**/print-history-transaction-pdf**');
+    await submit.tap();
+    await answered;
+    await expect(page.getByRole('alert')).toHaveText(said);
+  }
+  expect(asked).toHaveLength(2);
+  expect(downloads).toEqual([]);
   expect(page.context().pages()).toHaveLength(1);
   await expect(page.getByRole('heading', { name: 'CETAK BUKTI', exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: '( 0 ) SUBMIT CETAK BUKTI' })).toBeEnabled();
 });

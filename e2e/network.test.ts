@@ -20,6 +20,9 @@ import {
   apiToken,
   bankPays,
   billOf,
+  CANCEL_NOT_TAKEN,
+  cancelConfirmed,
+  PAYMENT_NOT_TAKEN,
   billRows,
   expectBillList,
   expectCart,
@@ -38,6 +41,8 @@ const picker = (page: Page) => page.getByRole('region', { name: 'Pilih siswa' })
 const profileField = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true });
 const secret = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
+
+
 
 async function signInAs(page: Page, who: Who) {
   await page.goto('/');
@@ -85,6 +90,11 @@ interface Unreachable {
   tap: (page: Page) => Promise<void>;
   /** Where the message shows: the screen's red banner, or the app's. */
   banner: (page: Page) => Locator;
+  /**
+   * What it says, the connection message unless the action moves money: then the server's
+   * records are read again, and they say the action was not taken.
+   */
+  said?: string;
   /** Nothing but the message changed. */
   unchanged: (page: Page, server: TestServer, arranged: string | void) => Promise<void>;
   /** The same tap with the server back does its work. */
@@ -166,6 +176,7 @@ const unreachable: Unreachable[] = [
     },
     tap: (page) => button(sheet(page), 'SUBMIT').tap(),
     banner: (page) => sheet(page).getByRole('alert'),
+    said: PAYMENT_NOT_TAKEN,
     unchanged: async (page, server, token) => {
       await expect(sheet(page).getByRole('listitem')).toHaveCount(1);
       await expect(sheet(page).getByRole('radio', { name: 'BNI VA' })).toBeChecked();
@@ -187,15 +198,16 @@ const unreachable: Unreachable[] = [
       await expect(page.getByTestId('virtual-account')).toHaveText(/^\d{16}$/);
       return token;
     },
-    tap: (page) => button(page, 'BATALKAN').tap(),
-    banner: appBanner,
+    tap: cancelConfirmed,
+    banner: (page) => page.getByRole('alert'),
+    said: CANCEL_NOT_TAKEN,
     unchanged: async (page, server, token) => {
       await expect(button(page, 'BATALKAN')).toBeVisible();
       await expect(page.getByRole('timer')).toBeVisible();
       expect(await pendingStatus(page, server, String(token))).toBe(409);
     },
     works: async (page) => {
-      await button(page, 'BATALKAN').tap();
+      await cancelConfirmed(page);
       await expect(page.getByText('Pembayaran Terakhir.').filter({ visible: true })).toBeVisible();
     },
   },
@@ -285,7 +297,7 @@ test.describe('a tapped action with the server unreachable says so for 3 seconds
       const spoiled = await misbehave(page, c.url, 'refused');
       await freezeClock(page);
       await c.tap(page);
-      const message = c.banner(page).filter({ hasText: NO_CONNECTION });
+      const message = c.banner(page).filter({ hasText: c.said ?? NO_CONNECTION });
       await expect(message).toBeVisible();
       expect(spoiled.hits).toBe(1);
       await c.unchanged(page, server, arranged);
@@ -313,6 +325,8 @@ interface Held {
   url: string;
   arrange: (page: Page, server: TestServer) => Promise<void>;
   control: (page: Page) => Locator;
+  /** Answers the question the tap asks first, if any. */
+  confirm?: (page: Page) => Promise<void>;
   done: (page: Page) => Promise<void>;
 }
 
@@ -363,6 +377,7 @@ const held: Held[] = [
       await expect(page.getByTestId('virtual-account')).toHaveText(/^\d{16}$/);
     },
     control: (page) => button(page, 'BATALKAN'),
+    confirm: (page) => button(page, 'YA, BATALKAN').tap(),
     done: (page) => expect(page.getByText('Pembayaran Terakhir.').filter({ visible: true })).toBeVisible(),
   },
   {
@@ -391,6 +406,7 @@ test.describe('a reply held back shows the tapped control busy, and three taps s
       });
       const control = c.control(page);
       await control.tap();
+      await c.confirm?.(page);
       await expect.poll(() => sent).toBe(1);
       await expect(control).toHaveAttribute('aria-busy', 'true');
       await expect(control.locator('[data-spinner]')).toBeVisible();
@@ -478,7 +494,7 @@ test('BATALKAN, then back: the old detail says it was cancelled, stops counting 
   await expect(page.getByRole('timer')).toBeVisible();
   await expectAccessible(page, 'pending payment detail');
   await expectTapTargets(page, 'pending payment detail');
-  await button(page, 'BATALKAN').tap();
+  await cancelConfirmed(page);
   await expect(page.getByText('Pembayaran Terakhir.').filter({ visible: true })).toBeVisible();
 
   await page.goBack();
@@ -521,7 +537,7 @@ test('the bank settles while the detail is open; back from the banking app it sa
   asked = reread();
   await setVisibility(page, 'visible');
   await asked;
-  await expect(page.getByRole('status').filter({ hasText: 'Pembayaran ini sudah lunas.' })).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: 'Pembayaran berhasil.' })).toBeVisible();
   await expect(page.getByTestId('status-akhir')).toHaveText('LUNAS');
   await expect(page.getByRole('timer')).toHaveCount(0);
   await expect(button(page, 'BATALKAN')).toHaveCount(0);

@@ -102,3 +102,14 @@ export async function studentWithBalance(request: APIRequestContext, server: Tes
   }
   throw new Error('no seeded student has a balance that covers a bill');
 }
+
+/** BATALKAN asks first; the answer that cancels. */
+export async function cancelConfirmed(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'BATALKAN', exact: true }).tap();
+  await page.getByRole('alertdialog', { name: 'Batalkan pembayaran' }).getByRole('button', { name: 'YA, BATALKAN', exact: true }).tap();
+}
+
+/** What the payment sheet says when SUBMIT got no reply and the server's records show nothing was paid. */
+export const PAYMENT_NOT_TAKEN = 'Server tidak menjawab dan pembayaran tidak tercatat. Tagihan belum dibayar; silakan kirim lagi.';
+/** What the detail says when BATALKAN got no answer and the payment is still pending. */
+export const CANCEL_NOT_TAKEN = 'Pembatalan tidak tercatat di server; pembayaran ini masih menunggu.';

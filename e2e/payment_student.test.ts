@@ -8,11 +8,14 @@ import {
   bankPays,
   billOf,
   billRows,
+  CANCEL_NOT_TAKEN,
+  cancelConfirmed,
   countdownSeconds,
   detailAmount,
   expectBillList,
   expectCart,
   freezeClock,
+  PAYMENT_NOT_TAKEN,
   remainingShown,
   sheet,
   studentWithBalance,
@@ -177,7 +180,17 @@ test('a pending payment opens its detail; BATALKAN leads home and frees its bill
   await expect(page.getByRole('heading', { name: 'DETAIL PEMBAYARAN', exact: true })).toBeVisible();
   await expect(page.getByTestId('total-tagihan')).toHaveText(`Rp ${bill.sisa.toLocaleString('id-ID')},00`);
 
+  // BATALKAN asks first; "TIDAK" leaves the payment as it is.
   await page.getByRole('button', { name: 'BATALKAN', exact: true }).tap();
+  const question = page.getByRole('alertdialog', { name: 'Batalkan pembayaran' });
+  await expect(question).toBeVisible();
+  await shot(page, 'payment-student-cancel-question');
+  await expectAccessible(page, 'payment-student-cancel-question');
+  await question.getByRole('button', { name: 'TIDAK', exact: true }).tap();
+  await expect(question).toHaveCount(0);
+  expect((await apiGet(request, server, token, 'siswa/transaction/check-has-transaction')).status).toBe(409);
+
+  await cancelConfirmed(page);
   await expect(page.getByRole('heading', { name: 'DETAIL PEMBAYARAN', exact: true })).toBeHidden();
   await expect(page.getByRole('navigation', { name: 'Menu bawah' })).toBeVisible();
   const check = await apiGet(request, server, token, 'siswa/transaction/check-has-transaction');
@@ -267,18 +280,22 @@ test('a refused payment shows the server message for 3 seconds and keeps the car
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.my-cart'))).not.toBe('[]');
   expect((await apiGet(request, server, token, 'siswa/transaction/check-has-transaction')).status).toBe(200);
 
-  // Dismissing the sheet empties the screen's cart; the stored one comes back on the next visit.
+  // Dismissing the sheet paid nothing: the picks stay on the screen, and on the next visit.
   await page.clock.resume();
   await page.keyboard.press('Escape');
   await expect(sheet(page)).toBeHidden();
-  await expectCart(page, 0, 0);
+  await expectCart(page, bill.amount, 1);
   await page.getByRole('button', { name: 'Kembali' }).tap();
   await tapFooter(page, 'Pembayaran');
   await expectBillList(page);
   await expectCart(page, bill.amount, 1);
 });
 
-test('after a dismissed sheet, BAYAR shows and sends the total of what is in the cart', async ({ page, request, server }) => {
+test('a dismissed sheet keeps the picks: BAYAR shows and sends them again, and an un-pick after that pays the rest', async ({
+  page,
+  request,
+  server,
+}) => {
   const token = await apiToken(request, server, student);
   const listed = (await apiGet(request, server, token, 'siswa/jenis-pembayaran/list-by-status/Belum%20Lunas')).body.data as {
     id: number;
@@ -300,23 +317,26 @@ test('after a dismissed sheet, BAYAR shows and sends the total of what is in the
   await page.keyboard.press('Escape');
   await expect(sheet(page)).toBeHidden();
   await expectBillList(page);
+  await expectCart(page, a.amount + b.amount, 2);
+  await expect(billRows(page).getByRole('button', { name: /^Batal / })).toHaveCount(2);
 
-  // The stored total still holds the earlier selection, but the sheet's cart is empty.
+  // BAYAR again shows and sends the same two bills.
   await page.getByRole('button', { name: 'BAYAR', exact: true }).tap();
-  await expect(sheet(page).getByTestId('sheet-total')).toHaveText('0');
+  await expect(sheet(page).getByTestId('sheet-total')).toHaveText((a.amount + b.amount).toLocaleString('id-ID'));
   await sheet(page).getByRole('button', { name: 'SUBMIT', exact: true }).tap();
   await expect(sheet(page).getByRole('alert')).toHaveText('Ditolak untuk uji.');
   await page.keyboard.press('Escape');
   await expect(sheet(page)).toBeHidden();
 
-  // A new pick after that pays just that bill.
-  await billRows(page).nth(1).getByRole('button', { name: /^Pilih / }).tap();
+  // Un-picking the first after that pays just the second.
+  await billRows(page).nth(0).getByRole('button', { name: /^Batal / }).tap();
   await expectCart(page, b.amount, 1);
   await page.getByRole('button', { name: 'BAYAR', exact: true }).tap();
   await sheet(page).getByRole('button', { name: 'SUBMIT', exact: true }).tap();
   await expect(sheet(page).getByRole('alert')).toBeVisible();
+  const both = JSON.stringify([String(listed[0].id), String(listed[1].id)]);
   expect(sent.map((f) => [f.cart, f.cart_total, f.metode])).toEqual([
-    ['[]', '0', 'bni_va'],
+    [both, String(a.amount + b.amount), 'bni_va'],
     [JSON.stringify([String(listed[1].id)]), String(b.amount), 'bni_va'],
   ]);
 });
@@ -339,7 +359,7 @@ test.describe('when requests fail', () => {
     await expect(page.getByRole('heading', { name: 'PEMBAYARAN', exact: true })).toHaveCount(0);
   });
 
-  test('a payment without a reply or with a reply that is not JSON says so and changes nothing else; a burst of SUBMIT sends once', async ({
+  test('a payment without a reply or with a reply that is not JSON asks the server again and says it was not taken; a burst of SUBMIT sends once', async ({
     page,
     request,
     server,
@@ -364,6 +384,8 @@ test.describe('when requests fail', () => {
       await p.route('**/api/siswa/transaction/payment', handler);
       return { get hits() { return hits; }, restore: () => p.unroute('**/api/siswa/transaction/payment', handler) };
     };
+    // Held where it stands, so each message stays until the clock is moved on.
+    await freezeClock(page);
     for (const kind of ['refused', 'html', '500', 'text status'] as const) {
       const spoiled =
         kind === 'text status' ? await textStatus(page) : await misbehave(page, '**/api/siswa/transaction/payment', kind);
@@ -373,7 +395,7 @@ test.describe('when requests fail', () => {
       await spoiled.restore();
       expect(spoiled.hits).toBe(1);
       await expect(sheet(page)).toBeVisible();
-      await expect(sheet(page).getByRole('alert')).toHaveText(NO_CONNECTION);
+      await expect(sheet(page).getByRole('alert')).toHaveText(PAYMENT_NOT_TAKEN);
       await expect(sheet(page).getByRole('listitem')).toHaveCount(1);
       await expect(sheet(page).getByRole('radio', { name: 'BNI VA' })).toBeChecked();
       expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.my-cart'))).toBe(stored);
@@ -383,6 +405,7 @@ test.describe('when requests fail', () => {
     const token = await apiToken(request, server, student);
     expect((await apiGet(request, server, token, 'siswa/transaction/check-has-transaction')).status).toBe(200);
 
+    await page.clock.resume();
     // Presses while the request is out send nothing more.
     let posts = 0;
     let release: () => void = () => undefined;
@@ -425,26 +448,41 @@ test.describe('when requests fail', () => {
     await expect(page.getByTestId('virtual-account')).toHaveText(/^\d{16}$/);
     const reject = await misbehave(page, '**/api/siswa/transaction/reject-transaction**', 'refused');
     const rejectFailed = page.waitForEvent('requestfailed');
-    await page.getByRole('button', { name: 'BATALKAN', exact: true }).tap();
+    await cancelConfirmed(page);
     await rejectFailed;
     expect(reject.hits).toBe(1);
-    await expect(page.getByRole('alert')).toHaveText(NO_CONNECTION);
+    // The detail is read again: still pending, so the cancellation was not taken.
+    await expect(page.getByRole('alert')).toHaveText(CANCEL_NOT_TAKEN);
     await reject.restore();
     await expect(page.getByRole('button', { name: 'BATALKAN', exact: true })).toBeVisible();
-    await page.getByRole('button', { name: 'BATALKAN', exact: true }).tap();
+    await cancelConfirmed(page);
     await expect(page.getByRole('button', { name: 'BATALKAN', exact: true })).toBeHidden();
     await expect(page.getByRole('navigation', { name: 'Menu bawah' })).toBeVisible();
   });
 
-  test('a failed first page keeps the spinner; a failed profile opens no sheet', async ({ page }) => {
+  for (const kind of ['refused', '500'] as const) {
+    test(`a first page of bills ${kind === '500' ? 'the server fails' : 'without a reply'} says so and offers "Coba lagi", never an empty list`, async ({ page }) => {
+      await signInStudent(page);
+      const bills = await misbehave(page, '**/api/siswa/jenis-pembayaran/list-by-status/**', kind, { times: 1 });
+      await tapFooter(page, 'Pembayaran');
+      await expect(page.getByRole('heading', { name: 'PEMBAYARAN', exact: true })).toBeVisible();
+      const failed = page.getByRole('alert').filter({ hasText: 'Daftar tagihan tidak dapat dimuat.' });
+      await expect(failed).toBeVisible();
+      await expect(page.getByRole('progressbar', { name: 'Memuat' })).toHaveCount(0);
+      await expect(billRows(page)).toHaveCount(0);
+      expect(bills.hits).toBe(1);
+      await shot(page, 'payment-student-bills-failed-' + kind);
+      await expectAccessible(page, 'payment-student-bills-failed');
+      await failed.getByRole('button', { name: 'Coba lagi', exact: true }).tap();
+      await expect(billRows(page).first()).toBeVisible();
+      await expect(failed).toHaveCount(0);
+    });
+  }
+
+  test('a failed profile opens no sheet', async ({ page }) => {
     await signInStudent(page);
-    const bills = await misbehave(page, '**/api/siswa/jenis-pembayaran/list-by-status/**', 'refused', { times: 1 });
     await tapFooter(page, 'Pembayaran');
-    await expect(page.getByRole('heading', { name: 'PEMBAYARAN', exact: true })).toBeVisible();
-    await expect(page.getByRole('progressbar', { name: 'Memuat' })).toBeVisible();
-    expect(bills.hits).toBe(1);
-    await page.getByRole('button', { name: 'BELUM LUNAS', exact: true }).tap();
-    await expect(billRows(page).first()).toBeVisible();
+    await expectBillList(page);
 
     const profile = await misbehave(page, '**/api/siswa/profile/get', 'refused');
     const failed = page.waitForEvent('requestfailed');

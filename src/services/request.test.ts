@@ -88,7 +88,7 @@ describe('request kinds', () => {
         'fetch',
         vi.fn((_url: string, init: RequestInit) => {
           seen = init.signal ?? undefined;
-          return new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(init.signal?.reason)));
+          return new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(init.signal?.reason as Error)));
         }),
       );
       const read = r().listRead('x');

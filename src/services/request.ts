@@ -50,6 +50,11 @@ async function replyObject(res: Response): Promise<WireRecord> {
   return body;
 }
 
+/** Reads a body that is not looked at, so that its connection is free for the next request. */
+async function drain(res: Response): Promise<void> {
+  await res.arrayBuffer().catch(() => undefined);
+}
+
 async function dataOf(res: Response): Promise<unknown> {
   return (await replyObject(res)).data;
 }
@@ -119,6 +124,7 @@ export class Request {
 
   async check(path: string, params?: Params): Promise<boolean> {
     const res = await this.get(path, params);
+    await drain(res);
     return res.status === 200;
   }
 
@@ -128,6 +134,7 @@ export class Request {
    */
   async checkOrFault(path: string, params?: Params): Promise<boolean> {
     const res = await this.get(path, params);
+    await drain(res);
     if (res.status >= 500) throw new ServerFault('server fault ' + res.status);
     return res.status === 200;
   }
