@@ -392,10 +392,10 @@ test.describe('when requests fail', () => {
       const answered = kind === 'refused' ? page.waitForEvent('requestfailed') : page.waitForResponse('**/transaction/payment');
       await submit.tap();
       await answered;
+      await expect(sheet(page).getByRole('alert')).toHaveText(PAYMENT_NOT_TAKEN);
       await spoiled.restore();
       expect(spoiled.hits).toBe(1);
       await expect(sheet(page)).toBeVisible();
-      await expect(sheet(page).getByRole('alert')).toHaveText(PAYMENT_NOT_TAKEN);
       await expect(sheet(page).getByRole('listitem')).toHaveCount(1);
       await expect(sheet(page).getByRole('radio', { name: 'BNI VA' })).toBeChecked();
       expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.my-cart'))).toBe(stored);
