@@ -4,7 +4,6 @@ import type { Page, Route } from '@playwright/test';
 import { accounts, expect, expectAccessible, misbehave, shot, signIn, test, type TestServer } from './fixtures';
 import {
   apiGet,
-  apiPost,
   apiToken,
   bankPays,
   billOf,
@@ -13,7 +12,9 @@ import {
   expectBillList,
   expectCart,
   freezeClock,
+  openPendingPayment,
   remainingShown,
+  setVisibility,
   sheet,
   studentWithBalance,
   tapFooter,
@@ -69,20 +70,6 @@ const count = (server: TestServer, sql: string, ...args: unknown[]) => (server.a
 const studentId = (server: TestServer, nis: string) =>
   (server.app.db.prepare('SELECT id FROM siswa WHERE nis = ?').get(nis) as { id: number }).id;
 
-async function openPendingPayment(page: Page, server: TestServer): Promise<string> {
-  const token = await apiToken(page.request, server, student);
-  const bills = (await apiGet(page.request, server, token, 'siswa/jenis-pembayaran/list-by-status/Belum%20Lunas')).body.data as {
-    id: number;
-    sisa: number;
-  }[];
-  const reply = await apiPost(page.request, server, token, 'siswa/transaction/payment', {
-    cart: JSON.stringify([String(bills[0].id)]),
-    cart_total: String(bills[0].sisa),
-    metode: 'bni_va',
-  });
-  expect(reply.body.status, reply.body.message).toBe(true);
-  return token;
-}
 
 test.describe('a money action whose reply comes after the limit ends in the true state, with one server row', () => {
   test('a payment from the balance: the sheet closes, says it went through and the list shows the new total', async ({
@@ -180,7 +167,7 @@ test.describe('a money action whose reply comes after the limit ends in the true
   });
 
   test('BATALKAN: the detail shows the payment cancelled and offers neither BATALKAN nor a copy', async ({ page, server }) => {
-    await openPendingPayment(page, server);
+    await openPendingPayment(page.request, server, student);
     const id = studentId(server, student.username);
     const rowsBefore = count(server, 'SELECT COUNT(*) AS n FROM transaksi WHERE siswa_id = ?', id);
     await page.clock.install();
@@ -263,7 +250,7 @@ test.describe('a VA detail that follows the payment', () => {
     page,
     server,
   }) => {
-    await openPendingPayment(page, server);
+    await openPendingPayment(page.request, server, student);
     await page.clock.install();
     await signInAs(page, student);
     await tapFooter(page, 'Pembayaran');
@@ -290,7 +277,7 @@ test.describe('a VA detail that follows the payment', () => {
     page,
     server,
   }) => {
-    await openPendingPayment(page, server);
+    await openPendingPayment(page.request, server, student);
     await page.clock.install();
     await signInAs(page, student);
     const reads: number[] = [];
@@ -310,7 +297,7 @@ test.describe('a VA detail that follows the payment', () => {
   });
 
   test('a refused BATALKAN shows the server\'s message and re-reads the detail', async ({ page, server }) => {
-    await openPendingPayment(page, server);
+    await openPendingPayment(page.request, server, student);
     await signInAs(page, student);
     await tapFooter(page, 'Pembayaran');
     await expect(page.getByTestId('virtual-account')).toHaveText(/^\d{16}$/);
@@ -459,7 +446,7 @@ test.describe('the figure to transfer and how to pay it', () => {
     server,
   }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    await openPendingPayment(page, server);
+    await openPendingPayment(page.request, server, student);
     await signInAs(page, student);
     await tapFooter(page, 'Pembayaran');
     const va = await page.getByTestId('virtual-account').innerText();
@@ -487,7 +474,7 @@ test.describe('the figure to transfer and how to pay it', () => {
 
 test.describe('the home\'s last payments', () => {
   test('statuses show in the history\'s colours, and a Pending row opens its detail', async ({ page, server }) => {
-    await openPendingPayment(page, server);
+    await openPendingPayment(page.request, server, student);
     await signInAs(page, student);
     const list = page.getByRole('list', { name: 'Pembayaran terakhir' });
     const pending = list.getByRole('button', { name: /, Pending$/ });
@@ -502,11 +489,3 @@ test.describe('the home\'s last payments', () => {
     await expect(page.getByTestId('virtual-account')).toHaveText(/^\d{16}$/);
   });
 });
-
-async function setVisibility(page: Page, state: 'hidden' | 'visible') {
-  await page.evaluate((s) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
-}

@@ -2,7 +2,7 @@
 // and no figure split over lines.
 import type { Locator, Page } from '@playwright/test';
 import { accounts, expect, shot, signIn, test, type TestServer } from './fixtures';
-import { apiGet, apiPost, apiToken, billRows, expectBillList, sheet, tapFooter } from './payment_helpers';
+import { billRows, expectBillList, openPendingPayment, sheet, tapFooter } from './payment_helpers';
 
 test.use({ reducedMotion: 'reduce' });
 
@@ -64,19 +64,6 @@ function arrangeLargeBalance(server: TestServer): void {
     .run(id, new Date().toISOString());
 }
 
-async function openPendingPayment(page: Page, server: TestServer): Promise<void> {
-  const token = await apiToken(page.request, server, student);
-  const bills = (await apiGet(page.request, server, token, 'siswa/jenis-pembayaran/list-by-status/Belum%20Lunas')).body.data as {
-    id: number;
-    sisa: number;
-  }[];
-  const reply = await apiPost(page.request, server, token, 'siswa/transaction/payment', {
-    cart: JSON.stringify([String(bills[0].id)]),
-    cart_total: String(bills[0].sisa),
-    metode: 'bni_va',
-  });
-  expect(reply.body.status, reply.body.message).toBe(true);
-}
 
 const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).tap();
 const back = (page: Page) => page.getByRole('button', { name: 'Kembali' }).tap();
@@ -143,7 +130,7 @@ for (const size of [
       await expectFits(page, at('receipts'), [rows(page, 'Transaksi lunas').first().locator('.balance-card__strong').last()]);
       await back(page);
 
-      await openPendingPayment(page, server);
+      await openPendingPayment(page.request, server, student);
       await tapFooter(page, 'Pembayaran');
       await expect(page.getByTestId('virtual-account')).toHaveText(/^\d{16}$/);
       await expectFits(page, at('payment-detail'), [

@@ -1,7 +1,7 @@
 // Shared steps of the payment road tests: API shortcuts that set the scene through
 // the reference backend, and readers of what the payment screens show.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { apiGet, apiToken, type Who } from './support/api';
+import { apiGet, apiPost, apiToken, type Who } from './support/api';
 export { apiGet, apiPost, apiToken, type Who } from './support/api';
 import { expect } from './fixtures';
 import type { TestServer } from './fixtures';
@@ -113,3 +113,28 @@ export async function cancelConfirmed(page: Page): Promise<void> {
 export const PAYMENT_NOT_TAKEN = 'Server tidak menjawab dan pembayaran tidak tercatat. Tagihan belum dibayar; silakan kirim lagi.';
 /** What the detail says when BATALKAN got no answer and the payment is still pending. */
 export const CANCEL_NOT_TAKEN = 'Pembatalan tidak tercatat di server; pembayaran ini masih menunggu.';
+
+/** A pending virtual-account payment of the first unpaid bill, made the way another device would. */
+export async function openPendingPayment(request: APIRequestContext, server: TestServer, who: Who): Promise<string> {
+  const token = await apiToken(request, server, who);
+  const bills = (await apiGet(request, server, token, 'siswa/jenis-pembayaran/list-by-status/Belum%20Lunas')).body.data as {
+    id: number;
+    sisa: number;
+  }[];
+  const reply = await apiPost(request, server, token, 'siswa/transaction/payment', {
+    cart: JSON.stringify([String(bills[0].id)]),
+    cart_total: String(bills[0].sisa),
+    metode: 'bni_va',
+  });
+  expect(reply.body.status, reply.body.message).toBe(true);
+  return token;
+}
+
+/** The app going to the background and back, as the page sees it. */
+export async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
