@@ -182,7 +182,7 @@ test('a picture and a pdf are sent, shown and downloaded under their names', asy
   // A reply that is not JSON sends nothing visible and keeps the dialog for another try.
   const spoiled = await misbehave(page, (url) => url.pathname === '/api/siswa/chat-admin', 'html', { times: 1 });
   await page.getByRole('button', { name: 'KIRIM' }).tap();
-  await expect(snack(page)).toHaveText('Tidak dapat terhubung ke server. Periksa koneksi lalu coba lagi.');
+  await expect(snack(page)).toHaveText('Server sedang bermasalah: jawabannya tidak dapat dibaca. Coba lagi nanti.');
   expect(spoiled.hits).toBe(1);
   await expect(sheet(page, 'Pratinjau lampiran')).toBeVisible();
   await page.getByRole('button', { name: 'KIRIM' }).tap();

@@ -75,13 +75,18 @@ test.describe('sign-in', () => {
     await expect(page).toHaveURL('about:blank');
   });
 
-  test.describe('when the server gives no reply it can read, the connection message shows and nothing is stored', () => {
-    for (const kind of ['refused', 'html', '500'] as const) {
+  test.describe('when the server gives no reply it can read, that is said and nothing is stored', () => {
+    // No reply is the connection's fault; a reply that cannot be read is the server's.
+    for (const [kind, said] of [
+      ['refused', NO_CONNECTION],
+      ['html', 'Server sedang bermasalah: jawabannya tidak dapat dibaca. Coba lagi nanti.'],
+      ['500', 'Server sedang bermasalah: jawabannya tidak dapat dibaca. Coba lagi nanti.'],
+    ] as const) {
       test(kind, async ({ page }) => {
         await page.goto('/');
         const spoiled = await misbehave(page, '**/api/auth/login', kind);
         await signIn(page, accounts.student.username, accounts.student.password);
-        await expect(banner(page)).toHaveText(NO_CONNECTION);
+        await expect(banner(page)).toHaveText(said);
         expect(spoiled.hits).toBe(1);
         await expect(page.getByRole('button', { name: 'MASUK', exact: true })).toBeVisible();
         await expect(page.getByText('Ahmad Fauzi', { exact: true })).toHaveCount(0);

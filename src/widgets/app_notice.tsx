@@ -12,6 +12,15 @@ export const NO_CONNECTION = 'Tidak dapat terhubung ke server. Periksa koneksi l
 /** Said when a reply came but is no answer of the app's server (a fault page, not JSON). */
 export const UNREADABLE_REPLY = 'Server sedang bermasalah: jawabannya tidak dapat dibaca. Coba lagi nanti.';
 
+/**
+ * Said when a money action got no reply and the re-read of the server's records got none
+ * either: what is not known, and how to find out before trying again.
+ */
+export function outcomeUnknown(thing: string, howToCheck: string): string {
+  const why = navigator.onLine === false ? 'Koneksi terputus' : 'Server belum menjawab';
+  return `${why}, jadi belum diketahui apakah ${thing} tercatat. ${howToCheck}`;
+}
+
 /** The words for a failed request: a reply that came but cannot be read is not the network's fault. */
 export function failureText(error: unknown): string {
   return error instanceof UnreadableReply ? UNREADABLE_REPLY : NO_CONNECTION;

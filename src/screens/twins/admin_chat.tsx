@@ -15,6 +15,7 @@ import type { ChatAdminProviderTwin } from '../../providers/twins/chat_admin';
 import { appFcm } from '../../services/fcm_service';
 import type { Subject } from '../../services/subject';
 import { ChatAdminServiceTwin } from '../../services/twins/chat_admin';
+import { outcomeUnknown } from '../../widgets/app_notice';
 import { BusyButton } from '../../widgets/busy_button';
 import { MyTextField } from '../../widgets/my_text_field';
 import { useOpenFlag } from '../../widgets/open_flag';
@@ -39,7 +40,7 @@ type Say = (text: string) => void;
 
 const config = new ConfigModel();
 
-export const CHAT_UNKNOWN = 'Server belum menjawab; belum diketahui apakah pesan terkirim. Lihat percakapan sebentar lagi sebelum mengirim ulang.';
+export const chatUnknown = () => outcomeUnknown('pesan', 'Lihat percakapan sebentar lagi sebelum mengirim ulang.');
 export const CHAT_NOT_TAKEN = 'Server tidak menjawab dan pesan tidak terkirim. Silakan kirim lagi.';
 
 /** A file picked for sending: what the dialog shows and what the upload carries. */
@@ -126,7 +127,7 @@ export function AdminChatTwin({ who, chat, header: Header }: AdminChatTwinProps)
     try {
       rows = await service().get(who, { page: '1' });
     } catch {
-      say(CHAT_UNKNOWN);
+      say(chatUnknown());
       return;
     }
     if (holdsSentMessage(rows, sent, known, who.role.admin)) sentOut();

@@ -6,6 +6,7 @@ import { useNotifier } from '../../providers/change_notifier';
 import type { DepositProviderTwin } from '../../providers/twins/deposit';
 import type { Subject } from '../../services/subject';
 import { DepositServiceTwin } from '../../services/twins/deposit';
+import { outcomeUnknown } from '../../widgets/app_notice';
 import { BusyButton } from '../../widgets/busy_button';
 import { DateFilterRow, useDateRange } from '../../widgets/date_filter_row';
 import { MessageBanner } from '../../widgets/message_banner';
@@ -23,8 +24,7 @@ export interface DepositTwinProps {
   header: ComponentType<{ title: string }>;
 }
 
-export const TOPUP_UNKNOWN =
-  'Server belum menjawab, jadi belum diketahui apakah top up tercatat. Jangan top up ulang dulu: lihat Histori Top Up sebentar lagi.';
+export const topUpUnknown = () => outcomeUnknown('top up', 'Jangan top up ulang dulu: lihat Histori Top Up sebentar lagi.');
 export const TOPUP_NOT_TAKEN = 'Server tidak menjawab dan top up tidak tercatat. Silakan kirim lagi.';
 
 export { useRefusal };
@@ -70,7 +70,7 @@ export function DepositTwin({ who, deposit, header: Header }: DepositTwinProps) 
     try {
       rows = await service.getHistoryDeposit(who, depositQuery.first(noDates));
     } catch {
-      refuse(TOPUP_UNKNOWN, true);
+      refuse(topUpUnknown(), true);
       return;
     }
     const made = rows.find((r) => text(r, 'status') === 'Draft' && !known.has(text(r, 'kode_pembayaran')));

@@ -5,6 +5,7 @@ import { useBackInView, useInView } from '../../platform/navigation';
 import { useNotifier } from '../../providers/change_notifier';
 import type { EndedStatus, TransactionProviderTwin } from '../../providers/twins/transaction';
 import type { Subject } from '../../services/subject';
+import { outcomeUnknown } from '../../widgets/app_notice';
 import { BusyButton } from '../../widgets/busy_button';
 import { CopyButton, useCopyNotice, useCountdown, VirtualAccountNumber } from '../../widgets/countdown';
 import { MessageBanner } from '../../widgets/message_banner';
@@ -38,8 +39,8 @@ export const ENDED_TEXTS: Record<EndedStatus, { notice: string; word: string }> 
   failed: { notice: 'Pembayaran ini gagal.', word: 'GAGAL' },
 };
 
-export const CANCEL_UNKNOWN =
-  'Belum diketahui apakah pembatalan berhasil. Buka menu Pembayaran atau Histori Bayar sebentar lagi untuk melihat statusnya.';
+export const cancelUnknown = () =>
+  outcomeUnknown('pembatalan', 'Buka menu Pembayaran atau Histori Bayar sebentar lagi untuk melihat statusnya.');
 export const CANCEL_NOT_TAKEN = 'Pembatalan tidak tercatat di server; pembayaran ini masih menunggu.';
 
 /** The pending virtual-account payment: what to transfer where, and until when. */
@@ -86,7 +87,7 @@ export function PembayaranDetailTwin({ who, transaction, header: Header, reject 
     try {
       await transaction.recheckPaymentDetail(who);
     } catch {
-      refuse(CANCEL_UNKNOWN, true);
+      refuse(cancelUnknown(), true);
       return;
     }
     if (transaction.paymentEnded === null) refuse(CANCEL_NOT_TAKEN);

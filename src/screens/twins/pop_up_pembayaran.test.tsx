@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ownSelf } from '../../services/subject';
-import { balanceNote, PAID_BY_VA, PAID_FROM_BALANCE, PAYMENT_NOT_TAKEN, PAYMENT_UNKNOWN, PopUpPembayaranTwin } from './pop_up_pembayaran';
+import { balanceNote, PAID_BY_VA, PAID_FROM_BALANCE, PAYMENT_NOT_TAKEN, paymentUnknown, PopUpPembayaranTwin } from './pop_up_pembayaran';
 
 const openPaymentDetail = vi.fn(async (..._args: unknown[]) => undefined);
 vi.mock('../openers', () => ({ openers: { paymentDetail: (...args: unknown[]) => openPaymentDetail(...args) } }));
@@ -99,8 +99,8 @@ describe('PopUpPembayaran', () => {
     ['a pending payment: the new VA, whose detail opens', [status(409)], PAID_BY_VA, ''],
     ['a smaller remaining total: paid from the balance', [status(200), json({ data: 2_250_000 })], PAID_FROM_BALANCE, ''],
     ['the same remaining total: not taken', [status(200), json({ data: 2_600_000 })], null, PAYMENT_NOT_TAKEN],
-    ['a re-read without a reply: not known yet', [noReply], null, PAYMENT_UNKNOWN],
-    ['a re-read the server fails: not known yet', [status(500)], null, PAYMENT_UNKNOWN],
+    ['a re-read without a reply: not known yet', [noReply], null, paymentUnknown()],
+    ['a re-read the server fails: not known yet', [status(500)], null, paymentUnknown()],
   ] as const)('no reply to SUBMIT, then %s', async (_name, truth, closedWith, said) => {
     vi.useFakeTimers();
     const close = sheet(['12']);
@@ -114,14 +114,14 @@ describe('PopUpPembayaran', () => {
     expect(screen.getByRole('alert')).toHaveTextContent(said);
     await act(async () => vi.advanceTimersByTime(3000));
     // the word that the outcome is unknown stays; a plain "not taken" goes like a refusal
-    expect(screen.queryByRole('alert') !== null).toBe(said === PAYMENT_UNKNOWN);
+    expect(screen.queryByRole('alert') !== null).toBe(said === paymentUnknown());
   });
 
   it('without the remaining total from before, a free account after no reply is not known yet', async () => {
     const close = sheet(['12'], undefined, null);
     replies.push(noReply, status(200), json({ data: 2_250_000 }));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'SUBMIT' })));
-    expect(screen.getByRole('alert')).toHaveTextContent(PAYMENT_UNKNOWN);
+    expect(screen.getByRole('alert')).toHaveTextContent(paymentUnknown());
     expect(close).not.toHaveBeenCalled();
   });
 

@@ -6,6 +6,7 @@ import { preferences } from '../../platform/preferences';
 import type { Subject } from '../../services/subject';
 import { TransactionServiceTwin } from '../../services/twins/transaction';
 import { CurrencyFormat } from '../../widgets/currency_format';
+import { outcomeUnknown } from '../../widgets/app_notice';
 import { BusyButton } from '../../widgets/busy_button';
 import { IonRadio, IonRadioGroup } from '../../widgets/ionic';
 import { useTappedAction } from '../../widgets/tapped_action';
@@ -31,8 +32,8 @@ export interface PopUpPembayaranProps {
 export const PAID_FROM_BALANCE = 'paid-from-balance';
 export const PAID_BY_VA = 'paid-by-va';
 
-export const PAYMENT_UNKNOWN =
-  'Server belum menjawab, jadi belum diketahui apakah pembayaran tercatat. Jangan bayar ulang dulu: buka menu Pembayaran atau Histori Bayar sebentar lagi untuk melihat statusnya.';
+export const paymentUnknown = () =>
+  outcomeUnknown('pembayaran', 'Jangan bayar ulang dulu: buka menu Pembayaran atau Histori Bayar sebentar lagi untuk melihat statusnya.');
 export const PAYMENT_NOT_TAKEN = 'Server tidak menjawab dan pembayaran tidak tercatat. Tagihan belum dibayar; silakan kirim lagi.';
 
 /** What the balance does for this payment, in the payer's words; empty when it plays no part. */
@@ -90,11 +91,11 @@ export function PopUpPembayaranTwin({ who, cart, unpaid, profile, cartTotal, rem
       free = await service.checkHasTransaction(who);
       remaining = free ? await service.getRemainingPayment(who) : 0;
     } catch {
-      showMessage(PAYMENT_UNKNOWN, true);
+      showMessage(paymentUnknown(), true);
       return;
     }
     if (!free) return paidByVa();
-    if (remainingBefore === null) showMessage(PAYMENT_UNKNOWN, true);
+    if (remainingBefore === null) showMessage(paymentUnknown(), true);
     else if (remaining < remainingBefore) await paidFromBalance();
     else showMessage(PAYMENT_NOT_TAKEN);
   };
