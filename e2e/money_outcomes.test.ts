@@ -9,6 +9,7 @@ import {
   billOf,
   billRows,
   cancelConfirmed,
+  detailReply,
   expectBillList,
   expectCart,
   freezeClock,
@@ -214,6 +215,12 @@ test.describe('a money action whose reply comes after the limit ends in the true
     };
     expect(made.status).toBe('Draft');
     await expect(page.getByTestId('trx-id')).toHaveText(made.kode);
+    // How to pay it, with its number and amount.
+    const va = await page.getByTestId('virtual-account').innerText();
+    const steps = page.getByRole('region', { name: 'Cara Pembayaran' });
+    await steps.getByText('Bank Lain', { exact: true }).tap();
+    await expect(steps.getByRole('listitem').filter({ hasText: va })).toBeVisible();
+    await expect(steps.getByRole('listitem').filter({ hasText: 'Rp 75000,00' })).toBeVisible();
     expect(held.hits).toBe(1);
     expect(count(server, 'SELECT COUNT(*) AS n FROM deposit WHERE siswa_id = ?', id)).toBe(before + 1);
 
@@ -312,23 +319,8 @@ test.describe('a VA detail that follows the payment', () => {
 });
 
 test.describe('a detail whose time runs out, and details the server sends without parts', () => {
-  const detail = (extra: Record<string, unknown>) => ({
-    status: true,
-    message: 'Berhasil.',
-    data: {
-      trx_amount: '350.000',
-      virtual_account: '9880000000000001',
-      customer_name: 'Ahmad Fauzi',
-      datetime_payment: '23 Des 2026 10:00',
-      saldo_usage: '0',
-      trx_amount_payment: '350.000',
-      detail_pembayaran: ['SPP(Januari 2027)'],
-      countdown_hour: 0,
-      countdown_minute: 0,
-      countdown_second: 3,
-      ...extra,
-    },
-  });
+  const detail = (extra: Record<string, unknown>) =>
+    detailReply({ detail_pembayaran: ['SPP(Januari 2027)'], countdown_hour: 0, countdown_minute: 0, countdown_second: 3, ...extra });
 
   for (const [name, extra] of [
     ['with its id', { trx_id: 'TRX-UJI' }],

@@ -111,6 +111,9 @@ for (const size of [
         return { bg: style.backgroundColor, border: style.borderTopColor, colour: style.color, weight: style.fontWeight, width: r.width, height: r.height };
       });
       expect(home).toEqual({ bg: 'rgb(62, 201, 77)', border: 'rgb(255, 255, 255)', colour: 'rgb(255, 255, 255)', weight: '700', width: size.width / 2, height: 40 });
+      // Its copy control is the small blue icon.
+      const copy = page.getByRole('button', { name: 'Salin nomor Virtual Account' });
+      expect(await copy.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(30, 136, 229)');
       await page.goBack();
       await back(page);
 

@@ -138,3 +138,20 @@ export async function setVisibility(page: Page, state: 'hidden' | 'visible'): Pr
     document.dispatchEvent(new Event('visibilitychange'));
   }, state);
 }
+
+/** A payment-detail reply as the server sends it, without `trx_id` unless `extra` gives one. */
+export function detailReply(extra: Record<string, unknown>) {
+  return {
+    status: true,
+    message: 'Berhasil.',
+    data: {
+      trx_amount: '350.000',
+      virtual_account: '9880000000000001',
+      customer_name: 'Ahmad Fauzi',
+      datetime_payment: '23 Des 2026 10:00',
+      saldo_usage: '0',
+      trx_amount_payment: '350.000',
+      ...extra,
+    },
+  };
+}

@@ -12,6 +12,7 @@ import {
   cancelConfirmed,
   countdownSeconds,
   detailAmount,
+  detailReply,
   expectBillList,
   expectCart,
   freezeClock,
@@ -497,20 +498,7 @@ test.describe('when requests fail', () => {
 });
 
 test.describe('the countdown of a long validity', () => {
-  const detail = (extra: Record<string, unknown>) => ({
-    status: true,
-    message: 'Berhasil.',
-    data: {
-      trx_id: 'TRX-UJI',
-      trx_amount: '350.000',
-      virtual_account: '9880000000000001',
-      customer_name: 'Ahmad Fauzi',
-      datetime_payment: '23 Des 2026 10:00',
-      saldo_usage: '0',
-      trx_amount_payment: '350.000',
-      ...extra,
-    },
-  });
+  const detail = (extra: Record<string, unknown>) => detailReply({ trx_id: 'TRX-UJI', ...extra });
 
   for (const [name, extra, first, next] of [
     ['25 hours show the whole day first', { countdown_day: 1, countdown_hour: 25, countdown_minute: 0, countdown_second: 0, detail_pembayaran: ['SPP (Januari 2027)'] }, '1 hari 01j 00m 00s', '1 hari 00j 59m 59s'],
