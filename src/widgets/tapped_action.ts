@@ -2,6 +2,7 @@
 // honest when no reply came (no connection, timed out, or a reply that is not the
 // server's JSON): the connection message shows and nothing else changes.
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { SessionEnded } from '../services/session';
 import { appNotice, NO_CONNECTION } from './app_notice';
 import { useOpenFlag } from './open_flag';
 
@@ -28,7 +29,9 @@ export function useTappedAction<A extends unknown[]>(
     setBusy(true);
     try {
       await latest.current.work(...args);
-    } catch {
+    } catch (error) {
+      // An ended session is told on the sign-in screen it leads to.
+      if (error instanceof SessionEnded) return;
       if (mounted.current) latest.current.onNoReply(NO_CONNECTION);
       else appNotice.show(NO_CONNECTION);
     } finally {
