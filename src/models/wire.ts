@@ -11,6 +11,14 @@ export class ReplyError extends Error {}
 /** A reply that cannot be read at all (not JSON, or not an object): as good as none. */
 export class UnreadableReply extends ReplyError {}
 
+/** A request refused because the session it carried has ended (told on the sign-in screen). */
+export class SessionEnded extends Error {
+  constructor() {
+    super('session ended');
+    this.name = 'SessionEnded';
+  }
+}
+
 /**
  * Whether a failed request got no reply the app could read: no connection, timed out,
  * or a body that is not the server's JSON. A readable reply with a member of the wrong

@@ -1,16 +1,11 @@
 // The end of a session, told once. The server answers 401 to a request whose token it no
 // longer honours (unused too long, too old, ended by a password change elsewhere); however
 // many requests were out with that token, the app hears of it once.
+import { SessionEnded } from '../models/wire';
 import { Observable } from '../platform/observable';
 import { tokenStore } from '../platform/token_store';
 
-/** A request refused because the session it carried has ended. */
-export class SessionEnded extends Error {
-  constructor() {
-    super('session ended');
-    this.name = 'SessionEnded';
-  }
-}
+export { SessionEnded };
 
 class SessionEnd extends Observable {
   private endedToken = '';

@@ -2,7 +2,7 @@
 // honest when no reply came (no connection, timed out, or a reply that is not the
 // server's JSON): the connection message shows and nothing else changes.
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { SessionEnded } from '../services/session';
+import { SessionEnded } from '../models/wire';
 import { appNotice, NO_CONNECTION } from './app_notice';
 import { useOpenFlag } from './open_flag';
 

@@ -1,7 +1,7 @@
 import type { Params, WireRecord } from '../../models/wire';
 import type { Subject } from '../../services/subject';
 import type { JenisPembayaranServiceTwin } from '../../services/twins/jenis_pembayaran';
-import { StateHolder } from '../change_notifier';
+import { StateHolder, type PageOutcome } from '../change_notifier';
 
 /** The bills of the current status filter, for both roles. */
 export class JenisPembayaranProviderTwin<
@@ -16,12 +16,18 @@ export class JenisPembayaranProviderTwin<
   }
 
   /** A new status filter: the reply replaces the bills, also when it is empty. */
-  getByStatusInit(who: Subject, status: string, params: Params = {}): Promise<void> {
+  async getByStatusInit(who: Subject, status: string, params: Params = {}): Promise<PageOutcome> {
     this.status = status;
-    return this.wholeFetch('bills', () => this.service.getByStatus(who, status, params));
+    let outcome: PageOutcome = 'failed';
+    await this.wholeFetch('bills', async () => {
+      const bills = await this.service.getByStatus(who, status, params);
+      outcome = bills.length > 0 ? 'rows' : 'empty';
+      return bills;
+    });
+    return outcome;
   }
 
-  getByStatus(who: Subject, status: string, params: Params = {}): Promise<void> {
+  getByStatus(who: Subject, status: string, params: Params = {}): Promise<PageOutcome> {
     this.status = status;
     return this.pagedFetch('bills', params, (p) => this.service.getByStatus(who, status, p), { alwaysNotifyFirst: true });
   }

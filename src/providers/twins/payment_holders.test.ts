@@ -38,7 +38,7 @@ describe('paged fetch (bills)', () => {
   });
 
   it.each([
-    ['page 1 answered empty keeps the rows', { page: '1' }, [], [1, 2]],
+    ['page 1 answered empty shows none (a search without hits)', { page: '1' }, [], []],
     ['a map without page appends', {}, rows(3, 1), [1, 2, 3]],
     ['page 1 replaces', { page: '1' }, rows(7, 1), [7]],
   ])('%s', async (_name, params, reply, expected) => {

@@ -10,7 +10,7 @@ import type { TransactionProviderTwin } from '../../providers/twins/transaction'
 import type { Subject } from '../../services/subject';
 import { CurrencyFormat } from '../../widgets/currency_format';
 import { BusyButton } from '../../widgets/busy_button';
-import { PagedList } from '../../widgets/paged_list';
+import { ListFailed, PagedList, usePagedList, type Pages } from '../../widgets/paged_list';
 import { SpinnerArea } from '../../widgets/spinner_area';
 import { useTappedAction } from '../../widgets/tapped_action';
 import type { PopUpPembayaranProps } from './pop_up_pembayaran';
@@ -43,7 +43,12 @@ export function PembayaranTwin({ who, jenisPembayaran, transaction, cart: handed
   const [filter, setFilter] = useState<string>(UNPAID);
   const [cart, setCartState] = useState<Cart>(handed);
   const cartRef = useRef(cart);
-  const page = useRef(1);
+  const pages = usePagedList(
+    (page) =>
+      page === 1 ? jenisPembayaran.getByStatusInit(who, filter) : jenisPembayaran.getByStatus(who, filter, { page: String(page) }),
+    bills.bills.length,
+    { start: 'none' },
+  );
   const unpaid = useRef<WireRecord[]>([]);
   const writes = useRef<Promise<void>>(Promise.resolve());
   const bayarGuard = useState(() => oneAtATime())[0];
@@ -53,10 +58,11 @@ export function PembayaranTwin({ who, jenisPembayaran, transaction, cart: handed
     setCartState(next);
   }, []);
 
+  const restart = pages.restart;
   useEffect(() => {
-    void jenisPembayaran.getByStatus(who, UNPAID);
+    void restart(() => jenisPembayaran.getByStatus(who, UNPAID));
     void transaction.getRemainingPayment(who);
-  }, [jenisPembayaran, transaction, who]);
+  }, [jenisPembayaran, transaction, who, restart]);
 
   // The sheet pays from the unpaid bills last shown under "Belum Lunas".
   const showingUnpaid = filter === UNPAID && bills.status === UNPAID && !bills.loading;
@@ -74,14 +80,13 @@ export function PembayaranTwin({ who, jenisPembayaran, transaction, cart: handed
   );
 
   const showStatus = (status: string) => {
-    void jenisPembayaran.getByStatusInit(who, status);
+    void restart(() => jenisPembayaran.getByStatusInit(who, status));
     setFilter(status);
-    page.current = 1;
   };
 
-  const onEnd = () => {
-    page.current += 1;
-    void jenisPembayaran.getByStatus(who, filter, { page: String(page.current) });
+  const refresh = async () => {
+    void transaction.getRemainingPayment(who);
+    await pages.reload();
   };
 
   const showSheet = (profile: WireRecord) =>
@@ -92,10 +97,9 @@ export function PembayaranTwin({ who, jenisPembayaran, transaction, cart: handed
         (close) => <PopUp who={who} cart={ids} unpaid={list} profile={profile} cartTotal={total} close={close} />,
         { label: 'Detail pembayaran' },
       );
-      void jenisPembayaran.getByStatusInit(who, UNPAID);
+      void restart(() => jenisPembayaran.getByStatusInit(who, UNPAID));
       void transaction.getRemainingPayment(who);
       setFilter(UNPAID);
-      page.current = 1;
       unpaid.current = [];
       setCart(emptyCart);
     });
@@ -138,7 +142,9 @@ export function PembayaranTwin({ who, jenisPembayaran, transaction, cart: handed
             </button>
           ))}
         </div>
-        {bills.loading ? (
+        {pages.failed ? (
+          <ListFailed pages={pages} className="pembayaran__list" />
+        ) : bills.loading ? (
           <div className="pembayaran__list pembayaran__list--loading">
             <SpinnerArea />
           </div>
@@ -149,7 +155,8 @@ export function PembayaranTwin({ who, jenisPembayaran, transaction, cart: handed
             picking={filter === UNPAID}
             inCart={inCart}
             onToggle={onToggle}
-            onEnd={onEnd}
+            pages={pages}
+            onRefresh={refresh}
           />
         )}
       </main>
@@ -177,17 +184,19 @@ interface BillListProps {
   picking: boolean;
   inCart: Set<string>;
   onToggle: (bill: WireRecord) => void;
-  onEnd: () => void;
+  pages: Pages;
+  onRefresh: () => Promise<void>;
 }
 
-function BillList({ bills, amountKey, picking, inCart, onToggle, onEnd }: BillListProps) {
+function BillList({ bills, amountKey, picking, inCart, onToggle, pages, onRefresh }: BillListProps) {
   return (
     <PagedList
       rows={bills}
       label="Daftar tagihan"
       className="pembayaran__list"
       itemSize={BILL_ROW_HEIGHT}
-      onEnd={onEnd}
+      pages={pages}
+      onRefresh={onRefresh}
       after={<div style={{ height: CART_BAR_ROOM }} />}
     >
       {(bill, i) => (
