@@ -216,11 +216,12 @@ test('the balance history page by page; a failing page leaves the list as it was
   await expect.poll(count).toBe(10);
   await expect(page.getByRole('alert')).toHaveCount(0);
 
-  // Each arrival at the end asks for the next page number: page 3 follows page 1,
-  // and past the end an empty page changes nothing.
+  // The page without a reply is asked again at the next arrival and its rows show; then
+  // page by page, and past the end an empty page changes nothing.
   for (const [asked, shown] of [
-    ['3', 19],
-    ['4', 19],
+    ['2', 20],
+    ['3', 29],
+    ['4', 29],
   ] as const) {
     const next = nextQuery(page, '/api/siswa/saldo/list-history-saldo');
     await scrollToEnd(list);

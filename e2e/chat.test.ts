@@ -369,9 +369,9 @@ test('the administrator’s list of conversations pages to its end and opens the
   const siswaId = new URLSearchParams(reads[0]).get('siswa_id') ?? '';
   const profile = await apiGet(page.request, server, token, 'admin/chat-admin/daftar-siswa', { page: '4', keyword: '' });
   expect((profile.body.data as { id: number; nama_lengkap: string }[]).find((s) => String(s.id) === siswaId)?.nama_lengkap).toBe(name);
-  // Back from the conversation, the list is as it was and is not read again.
+  // Back from the conversation, the list is read again from its first page: its times may have moved.
   const listReads = pages.length;
   await page.getByRole('button', { name: 'Kembali' }).last().tap();
   await expect(page.getByRole('heading', { name: 'DAFTAR CHAT SISWA' })).toBeVisible();
-  expect(pages).toHaveLength(listReads);
+  await expect.poll(() => pages.slice(listReads)).toEqual(['?page=1&keyword=']);
 });
