@@ -7,7 +7,7 @@ import { preferences } from '../../platform/preferences';
 import { useNotifier } from '../../providers/change_notifier';
 import type { JenisPembayaranProviderTwin } from '../../providers/twins/jenis_pembayaran';
 import type { TransactionProviderTwin } from '../../providers/twins/transaction';
-import type { Subject } from '../../services/subject';
+import { subjectName, type Subject } from '../../services/subject';
 import { CurrencyFormat } from '../../widgets/currency_format';
 import { BusyButton } from '../../widgets/busy_button';
 import { ListFailed, PagedList, usePagedList, type Pages } from '../../widgets/paged_list';
@@ -117,7 +117,7 @@ export function PembayaranTwin({ who, jenisPembayaran, transaction, cart: handed
       <Header title="PEMBAYARAN" />
       <main className="pembayaran__body">
         <div className="pembayaran__remaining card-shadow">
-          <span className="pembayaran__remaining-label">Sisa Tagihan Kamu :</span>
+          <span className="pembayaran__remaining-label">{'Sisa Tagihan ' + subjectName(who) + ' :'}</span>
           <span className="pembayaran__remaining-value" data-testid="sisa-tagihan" aria-busy={totals.remaining === null}>
             {totals.remaining === null ? (
               <>
