@@ -128,10 +128,17 @@ function ListItem({ style, index, children, ref }: CustomItemComponentProps) {
   );
 }
 
-/** Whether a shown list's rows end inside its box and inside the screen: nothing to scroll to. */
+/**
+ * Whether a shown list's rows end inside its box, and the box inside its screen (a list
+ * drawn at full length inside a scrolling screen has more below): nothing to scroll to.
+ * Measured against the screen rather than the window, since a screen slides in moving.
+ */
 function rowsEndInView(el: HTMLElement): boolean {
   if (el.clientHeight === 0 || el.getClientRects().length === 0) return false;
-  return el.scrollHeight <= el.clientHeight + 1 && el.getBoundingClientRect().bottom <= window.innerHeight + 1;
+  if (el.scrollHeight > el.clientHeight + 1) return false;
+  const screen = el.closest('.ion-page');
+  const bottom = screen ? screen.getBoundingClientRect().bottom : window.innerHeight;
+  return el.getBoundingClientRect().bottom <= bottom + 1;
 }
 
 export function PagedList<T>({
