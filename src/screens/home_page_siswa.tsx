@@ -66,7 +66,7 @@ function Banners({ banner }: { banner: BannerProvider }) {
   return (
     <>
       <div style={{ height: 15 }} />
-      <BannerCarousel banners={banners} height={140} />
+      <BannerCarousel banners={banners} />
     </>
   );
 }

@@ -377,7 +377,7 @@ function guardEach<T extends Record<string, (...args: never[]) => Promise<void>>
   return out as T;
 }
 
-export const openers = guardEach({
+const guarded = guardEach({
   /** Role routing after a sign-in: the role's home becomes the only screen. */
   home: async (role: Role) => {
     const screen = await homeScreen(role);
@@ -392,7 +392,7 @@ export const openers = guardEach({
    * Sign-out: no token and no stored cart, and the sign-in screen as the only one. A
    * `notice` says on the sign-in screen why the user was signed out.
    */
-  signOut: async (notice?: string) => {
+  toLogout: async (notice?: string) => {
     await preferences.setList('my-cart', []);
     await preferences.setInt('my-cart-value', 0);
     await tokenStore.write('');
@@ -418,3 +418,6 @@ export const openers = guardEach({
   printRecipt: openPrintRecipt,
   ...chatScreens,
 });
+
+/** Where every tap leads; `signOut` is `toLogout` under the name its callers have long used. */
+export const openers = { ...guarded, signOut: guarded.toLogout };

@@ -16,6 +16,7 @@ import { appFcm } from '../../services/fcm_service';
 import type { Subject } from '../../services/subject';
 import { ChatAdminServiceTwin } from '../../services/twins/chat_admin';
 import { BusyButton } from '../../widgets/busy_button';
+import { askToConfirm } from '../../widgets/confirm_sheet';
 import { MyTextField } from '../../widgets/my_text_field';
 import { useOpenFlag } from '../../widgets/open_flag';
 import { ListFailed, PagedList, usePagedList, type PagedListHandle } from '../../widgets/paged_list';
@@ -190,6 +191,7 @@ export function AdminChatTwin({ who, chat, header: Header }: AdminChatTwinProps)
             openEdit(id);
           }}
           onDelete={async () => {
+            if (!(await askToConfirm({ title: 'Hapus pesan', text: 'Hapus pesan ini? Pesan yang dihapus tidak dapat dikembalikan.', act: 'HAPUS' }))) return;
             const answer = await service().submitDelete(who, id);
             if (answer.status !== true) {
               say(text(answer, 'message'));
