@@ -113,6 +113,11 @@ export interface PagedListProps<T> {
   shift?: boolean;
   /** The list is read upwards (a conversation): arriving at its top asks for more. */
   endAtStart?: boolean;
+  /**
+   * The list takes the height of its rows and scrolls with its screen (a part of a home):
+   * the end is reached when its last row comes into view. Its rows are few, so all are drawn.
+   */
+  grow?: boolean;
   handle?: Ref<PagedListHandle>;
 }
 
@@ -155,10 +160,12 @@ export function PagedList<T>({
   after,
   shift,
   endAtStart,
+  grow = false,
   handle,
 }: PagedListProps<T>) {
   const [trigger] = useState(() => endTrigger());
   const scroller = useRef<HTMLDivElement>(null);
+  const end = useRef<HTMLDivElement>(null);
   const refresh = onRefresh === null ? undefined : (onRefresh ?? pages?.reload);
   const pull = usePullToRefresh(scroller, refresh);
 
@@ -191,6 +198,33 @@ export function PagedList<T>({
       sizes.disconnect();
     };
   }, [rows.length, version, short]);
+
+  // A growing list's end is its last row coming into view as the screen scrolls.
+  const arrive = pages?.arrive ?? onEnd;
+  useEffect(() => {
+    const el = end.current;
+    if (!grow || !el || !arrive) return;
+    const seen = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) arrive();
+    });
+    seen.observe(el);
+    return () => seen.disconnect();
+  }, [grow, arrive]);
+
+  if (grow) {
+    return (
+      <div ref={scroller} className={className} style={style} role="list" aria-label={label}>
+        {rows.length === 0 && empty}
+        {rows.map((row, index) => (
+          <div key={index} role="listitem" aria-posinset={index + 1} aria-setsize={rows.length}>
+            {children(row, index)}
+          </div>
+        ))}
+        <div ref={end} style={{ height: 1 }} aria-hidden="true" />
+        {after}
+      </div>
+    );
+  }
 
   return (
     <div

@@ -110,7 +110,7 @@ function PaymentKinds({ jenisPembayaran, pages }: { jenisPembayaran: JenisPembay
   if (loading) return <SpinnerArea height={140} />;
   return (
     <>
-      <PagedList rows={paymentKinds} label="Jenis pembayaran" style={{ height: 325, padding: '0 0 5px' }} itemSize={78} pages={pages} onRefresh={null}>
+      <PagedList rows={paymentKinds} label="Jenis pembayaran" style={{ padding: '0 0 5px' }} grow pages={pages} onRefresh={null}>
         {(row) => <PaymentKindRow row={row} />}
       </PagedList>
       <div style={{ height: 45 }} />
