@@ -103,3 +103,40 @@ test('a pull on a list screen reads its first page again', async ({ page, server
   await expect(list.getByRole('listitem').first()).toContainText('Pertanyaan yang baru ditambahkan?');
   await shot(page, 'faq-after-pull');
 });
+
+// FILTER on the record lists sends the keyword before the page; further pages go page first.
+const recordLists: [string, string, string, string, string][] = [
+  ['Data Siswa', 'DAFTAR SISWA', 'Cari Siswa ...', '/api/admin/siswa', 'Daftar siswa'],
+  ['Data Pegawai', 'DAFTAR PEGAWAI', 'Cari Pegawai ...', '/api/admin/pegawai', 'Daftar pegawai'],
+];
+
+for (const [tile, title, field, path, list] of recordLists) {
+  test(`FILTER on ${title} asks keyword then page; a search without hits says so`, async ({ page }) => {
+    await page.goto('/');
+    await signIn(page, accounts.admin.username, accounts.admin.password);
+    await page.getByRole('button', { name: tile, exact: true }).tap();
+    await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+    const rows = page.getByRole('list', { name: list }).getByRole('listitem');
+    await expect(rows.first()).toBeVisible();
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname === path) asked.push(url.search);
+    });
+    await page.getByRole('textbox', { name: field, exact: true }).fill('zzzz');
+    await page.getByRole('button', { name: 'FILTER', exact: true }).tap();
+    await expect(page.getByText('Tidak ditemukan', { exact: true })).toBeVisible();
+    await expect(rows).toHaveCount(0);
+    expect(asked).toEqual(['?keyword=zzzz&page=1']);
+  });
+}
+
+test('the payment history’s keyword without hits shows no rows and says so', async ({ page }) => {
+  await openFromHome(page, 'Hist. Bayar', 'HISTORI BAYAR');
+  const rows = page.getByRole('list', { name: 'Histori bayar' }).getByRole('listitem');
+  await expect(rows.first()).toBeVisible();
+  await page.getByRole('textbox', { name: 'Keyword', exact: true }).fill('zzzz');
+  await page.getByRole('button', { name: 'FILTER', exact: true }).tap();
+  await expect(page.getByText('Tidak ditemukan', { exact: true })).toBeVisible();
+  await expect(rows).toHaveCount(0);
+});
