@@ -52,7 +52,8 @@ export function PopUpSiswa({ siswa, purpose, close }: { siswa: SiswaProvider; pu
           <SpinnerArea />
         </div>
       ) : (
-        <PagedList rows={holder.siswa} label="Daftar siswa" className="pick-siswa__list" itemSize={72} pages={pages} empty={empty}>
+        // A drag down at the top of a sheet closes it; CARI reads the list again.
+        <PagedList rows={holder.siswa} label="Daftar siswa" className="pick-siswa__list" itemSize={72} pages={pages} empty={empty} onRefresh={null}>
           {(row) => (
             <div className="pick-siswa__card">
               <div className="pick-siswa__text">
