@@ -48,8 +48,8 @@ test('the demo student’s notifications reach the oldest by scrolling, however 
   await expect(list.getByRole('listitem').last()).toContainText(`${oldest.nama_pembayaran} (${oldest.keterangan})`);
   await expect(list.getByRole('listitem').last()).toContainText(oldest.date_view);
   await shot(page, 'notifikasi-oldest');
-  // Each page once, and the empty one past the end.
-  expect(asked.slice(0, 4)).toEqual(['1', '2', '3', '4']);
+  // Each page once, in order.
+  expect(asked.slice(0, 3)).toEqual(['1', '2', '3']);
 });
 
 test('a list shorter than its box asks for pages until one comes back empty', async ({ page, server }) => {

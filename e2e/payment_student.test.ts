@@ -436,14 +436,15 @@ test.describe('when requests fail', () => {
     await expect(page.getByRole('navigation', { name: 'Menu bawah' })).toBeVisible();
   });
 
-  test('a failed first page keeps the spinner; a failed profile opens no sheet', async ({ page }) => {
+  test('a failed first page offers "Coba lagi"; a failed profile opens no sheet', async ({ page }) => {
     await signInStudent(page);
     const bills = await misbehave(page, '**/api/siswa/jenis-pembayaran/list-by-status/**', 'refused', { times: 1 });
     await tapFooter(page, 'Pembayaran');
     await expect(page.getByRole('heading', { name: 'PEMBAYARAN', exact: true })).toBeVisible();
-    await expect(page.getByRole('progressbar', { name: 'Memuat' })).toBeVisible();
+    const noList = page.getByRole('alert').filter({ hasText: 'Data tidak dapat dimuat' });
+    await expect(noList).toBeVisible();
     expect(bills.hits).toBe(1);
-    await page.getByRole('button', { name: 'BELUM LUNAS', exact: true }).tap();
+    await noList.getByRole('button', { name: 'Coba lagi', exact: true }).tap();
     await expect(billRows(page).first()).toBeVisible();
 
     const profile = await misbehave(page, '**/api/siswa/profile/get', 'refused');
