@@ -58,8 +58,8 @@ async function fillStudent(page: Page) {
   await field(page, 'Tempat Lahir').fill(student.tempat);
   await field(page, 'Tanggal Lahir').tap();
   const picker = page.locator('ion-datetime');
-  await picker.getByRole('button', { name: /March 5/ }).tap();
-  await picker.getByRole('button', { name: 'Done' }).tap();
+  await picker.getByRole('button', { name: /, 5 Maret$/ }).tap();
+  await picker.getByRole('button', { name: 'PILIH' }).tap();
   await expect(field(page, 'Tanggal Lahir')).toHaveValue('2026-03-05');
   await field(page, 'No. HP').fill(student.hp);
   await field(page, 'Alamat').fill(student.alamat);

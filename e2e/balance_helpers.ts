@@ -20,7 +20,7 @@ export async function pickDate(page: Page, field: 'Date From' | 'Date Until', da
   const picker = page.locator('ion-datetime');
   await expect(picker).toBeVisible();
   if (day) await day(picker);
-  await picker.getByRole('button', { name: 'Done' }).tap();
+  await picker.getByRole('button', { name: 'PILIH' }).tap();
   await expect(picker).toHaveCount(0);
 }
 

@@ -159,7 +159,7 @@ test('the top-up history filtered by dates; a Draft card opens its bill', async 
   await page.getByRole('textbox', { name: 'Date Until', exact: true }).tap();
   // (Ionic's own calendar is not ours to check with axe.)
   await shot(page, 'balance-student-date-picker');
-  await page.locator('ion-datetime').getByRole('button', { name: 'Done' }).tap();
+  await page.locator('ion-datetime').getByRole('button', { name: 'PILIH' }).tap();
   await expect(page.getByRole('textbox', { name: 'Date From', exact: true })).toHaveValue(today);
   await expect(page.getByRole('textbox', { name: 'Date Until', exact: true })).toHaveValue(today);
   const filtered = nextQuery(page, '/api/siswa/deposit/list-history-deposit');
@@ -216,11 +216,12 @@ test('the balance history page by page; a failing page leaves the list as it was
   await expect.poll(count).toBe(10);
   await expect(page.getByRole('alert')).toHaveCount(0);
 
-  // Each arrival at the end asks for the next page number: page 3 follows page 1,
-  // and past the end an empty page changes nothing.
+  // The page without a reply is asked again at the next arrival and its rows show; then
+  // page by page, and past the end an empty page changes nothing.
   for (const [asked, shown] of [
-    ['3', 19],
-    ['4', 19],
+    ['2', 20],
+    ['3', 29],
+    ['4', 29],
   ] as const) {
     const next = nextQuery(page, '/api/siswa/saldo/list-history-saldo');
     await scrollToEnd(list);
@@ -260,11 +261,11 @@ test('the payment history with a keyword and dates, page by page', async ({ page
   // The dates from July 1 to today (10 November 2026 on this phone), then FILTER.
   await pickDate(page, 'Date From', async (picker) => {
     // Month by month, as a person watches it turn: a tap while the month still slides is lost.
-    for (const month of ['October', 'September', 'August', 'July']) {
+    for (const month of ['Oktober', 'September', 'Agustus', 'Juli']) {
       await picker.getByRole('button', { name: 'Previous month' }).tap();
       await expect(picker.getByText(`${month} 2026`)).toBeVisible();
     }
-    await picker.getByRole('button', { name: /July 1\b/ }).tap();
+    await picker.getByRole('button', { name: /, 1 Juli$/ }).tap();
   });
   await pickDate(page, 'Date Until');
   const filtered = nextQuery(page, '/api/siswa/transaction/list-history-transaction');

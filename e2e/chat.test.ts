@@ -295,7 +295,8 @@ test('an own text is edited and deleted through a 500 ms press; short presses, s
   await expect(bubble(page, 'Pesan sesudah diubah')).toBeVisible();
   await expect(bubble(page, 'Pesan yang akan diubah')).toHaveCount(0);
 
-  // Delete goes at once.
+  // Delete asks first: "BATAL" keeps the message, "HAPUS" deletes it.
+  const confirm = page.getByRole('alertdialog', { name: 'Hapus pesan' });
   const hold = async (target: Locator) => {
     await pauseClock(page);
     const held = await finger(page, target);
@@ -306,6 +307,15 @@ test('an own text is edited and deleted through a 500 ms press; short presses, s
   };
   await hold(bubble(page, 'Pesan sesudah diubah'));
   await options.getByRole('menuitem', { name: 'Delete' }).tap();
+  await expect(confirm).toBeVisible();
+  await shot(page, 'chat-delete-confirm');
+  await confirm.getByRole('button', { name: 'BATAL', exact: true }).tap();
+  await expect(confirm).toHaveCount(0);
+  await expect(options).toBeVisible();
+  const kept = (await apiGet(page.request, server, token, 'siswa/chat-admin', { page: '1' })).body.data as { chat?: string }[];
+  expect(kept.some((m) => m.chat === 'Pesan sesudah diubah')).toBe(true);
+  await options.getByRole('menuitem', { name: 'Delete' }).tap();
+  await confirm.getByRole('button', { name: 'HAPUS', exact: true }).tap();
   await expect(options).toHaveCount(0);
   await expect(bubble(page, 'Pesan sesudah diubah')).toHaveCount(0);
 
@@ -324,6 +334,7 @@ test('an own text is edited and deleted through a 500 ms press; short presses, s
   expect(gone.ok()).toBe(true);
   await hold(bubble(page, 'Pesan kedua'));
   await options.getByRole('menuitem', { name: 'Delete' }).tap();
+  await confirm.getByRole('button', { name: 'HAPUS', exact: true }).tap();
   await expect(snack(page)).toHaveText('Pesan tidak ditemukan.');
   await expect(options).toBeVisible();
   await shot(page, 'chat-delete-refused');
@@ -369,9 +380,9 @@ test('the administrator’s list of conversations pages to its end and opens the
   const siswaId = new URLSearchParams(reads[0]).get('siswa_id') ?? '';
   const profile = await apiGet(page.request, server, token, 'admin/chat-admin/daftar-siswa', { page: '4', keyword: '' });
   expect((profile.body.data as { id: number; nama_lengkap: string }[]).find((s) => String(s.id) === siswaId)?.nama_lengkap).toBe(name);
-  // Back from the conversation, the list is as it was and is not read again.
+  // Back from the conversation, the list is read again from its first page: its times may have moved.
   const listReads = pages.length;
   await page.getByRole('button', { name: 'Kembali' }).last().tap();
   await expect(page.getByRole('heading', { name: 'DAFTAR CHAT SISWA' })).toBeVisible();
-  expect(pages).toHaveLength(listReads);
+  await expect.poll(() => pages.slice(listReads)).toEqual(['?page=1&keyword=']);
 });

@@ -13,6 +13,7 @@ export { expect };
 export { accounts, choose, chooser, misbehave, pullToRefresh, shot, signIn } from './support/app';
 export { expectAccessible } from './support/axe';
 export { expectTapTargets } from './support/targets';
+export { expectFitsScreen, phoneSizes } from './support/fit';
 /** What a tapped action says when its request got no reply. */
 export const NO_CONNECTION = 'Tidak dapat terhubung ke server. Periksa koneksi lalu coba lagi.';
 export type { Misbehaviour, Misbehaving, UrlMatch } from './support/app';

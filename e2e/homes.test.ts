@@ -102,6 +102,17 @@ test.describe('administrator dashboard', () => {
   test('shows the counts, the notice and the payment kinds, paging at the list end', async ({ page, server }) => {
     const token = (await apiToken(page.request, server, accounts.admin)) + '=====';
     const stats = (await apiGet(page.request, server, token, 'admin/statistik/get-jumlah-siswa')).body.data as Record<string, number>;
+    let total = 0;
+    for (let n = 1; ; n++) {
+      const rows = (await apiGet(page.request, server, token, 'admin/jenis-pembayaran/list', { page: String(n) })).body.data as unknown[];
+      if (rows.length === 0) break;
+      total += rows.length;
+    }
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname === '/api/admin/jenis-pembayaran/list') asked.push(url.searchParams.get('page') ?? '');
+    });
 
     await page.goto('/');
     await signIn(page, accounts.admin.username, accounts.admin.password);
@@ -117,11 +128,15 @@ test.describe('administrator dashboard', () => {
     }
     const kinds = page.getByRole('list', { name: 'Jenis pembayaran' });
     await expect(kinds.getByRole('listitem').first()).toContainText(/Lunas\s*\d+ Orang/);
-    const before = await kinds.getByRole('listitem').count();
-    const page2 = page.waitForRequest((r) => r.url().includes('/api/admin/jenis-pembayaran/list?page=2'));
-    await kinds.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page2;
-    await expect.poll(() => kinds.getByRole('listitem').count()).toBeGreaterThan(before);
+    // The kinds scroll with the dashboard: its end brings the next pages.
+    await expect(async () => {
+      await page.evaluate(async () => {
+        const el = await document.querySelector('ion-content')!.getScrollElement();
+        el.scrollTop = el.scrollHeight;
+      });
+      expect(await kinds.getByRole('listitem').count()).toBe(total);
+    }).toPass();
+    expect(asked.slice(0, 2)).toEqual(['1', '2']);
     for (const caption of ['Top Up', 'Saldo Siswa', 'Data Trans.', 'Data Siswa', 'Data Pegawai', 'Reporting', 'Chat Admin', 'Cetak Bukti']) {
       await expect(page.getByRole('button', { name: caption, exact: true })).toBeVisible();
     }
@@ -140,7 +155,7 @@ test.describe('administrator dashboard', () => {
     await Promise.all([stats, kinds]);
   });
 
-  test('a failing statistics request shows "-" and a failing first page keeps the spinner', async ({ page }) => {
+  test('a failing statistics request shows "-" and a failing first page offers "Coba lagi"', async ({ page }) => {
     await page.goto('/');
     const stats = await misbehave(page, '**/api/admin/statistik/get-jumlah-siswa', '500');
     const kinds = await misbehave(page, '**/api/admin/jenis-pembayaran/list?page=1', 'wrong-type');
@@ -148,6 +163,10 @@ test.describe('administrator dashboard', () => {
     await expect(page.getByText('Admin Sekolah', { exact: true })).toBeVisible();
     await expect.poll(() => stats.hits + kinds.hits).toBeGreaterThanOrEqual(2);
     await expect(page.getByText('Semua', { exact: true }).locator('..')).toContainText('-');
-    await expect(page.getByRole('progressbar', { name: 'Memuat' })).toBeVisible();
+    const failed = page.getByRole('alert').filter({ hasText: 'Data tidak dapat dimuat' });
+    await expect(failed).toBeVisible();
+    await kinds.restore();
+    await failed.getByRole('button', { name: 'Coba lagi', exact: true }).tap();
+    await expect(page.getByRole('list', { name: 'Jenis pembayaran' }).getByRole('listitem').first()).toBeVisible();
   });
 });

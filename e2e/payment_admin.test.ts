@@ -101,7 +101,8 @@ test('an administrator picks a student, pays one bill by virtual account and lan
   // The administrator's detail: no cancellation, only the way home.
   await expect(page.getByRole('heading', { name: 'DETAIL PEMBAYARAN', exact: true })).toBeVisible();
   await expect(page.getByTestId('virtual-account')).toHaveText(/^\d{16}$/);
-  await expect(page.getByText(student.nama_lengkap, { exact: true })).toBeVisible();
+  await expect(page.getByRole('main').getByText(student.nama_lengkap, { exact: true })).toBeVisible();
+  await expect(page.getByTestId('picked-student')).toHaveText(student.nama_lengkap + 'NISN ' + student.nis);
   await expect(page.getByTestId('total-tagihan')).toHaveText(`Rp ${bill.amount.toLocaleString('id-ID')},00`);
   await expect(page.getByRole('button', { name: 'BATALKAN' })).toHaveCount(0);
   await shot(page, 'payment-admin-detail');

@@ -467,7 +467,7 @@ test.describe('when requests fail', () => {
       const bills = await misbehave(page, '**/api/siswa/jenis-pembayaran/list-by-status/**', kind, { times: 1 });
       await tapFooter(page, 'Pembayaran');
       await expect(page.getByRole('heading', { name: 'PEMBAYARAN', exact: true })).toBeVisible();
-      const failed = page.getByRole('alert').filter({ hasText: 'Daftar tagihan tidak dapat dimuat.' });
+      const failed = page.getByRole('alert').filter({ hasText: 'Data tidak dapat dimuat.' });
       await expect(failed).toBeVisible();
       await expect(page.getByRole('progressbar', { name: 'Memuat' })).toHaveCount(0);
       await expect(billRows(page)).toHaveCount(0);

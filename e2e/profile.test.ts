@@ -112,24 +112,29 @@ test.describe('student profile', () => {
     const date = field(page, 'Tanggal Lahir');
     await expect(date).toHaveValue(before);
 
+    // The picker speaks Indonesian and opens at the stored birth date.
+    const [year, month] = before.split('-');
+    const monthName = new Intl.DateTimeFormat('id-ID', { month: 'long' }).format(new Date(Number(year), Number(month) - 1, 1));
     await date.tap();
     const picker = page.locator('ion-datetime');
-    await expect(picker.getByText('March 2026')).toBeVisible();
+    await expect(picker.getByText(monthName + ' ' + year)).toBeVisible();
+    await expect(picker.getByRole('button', { name: 'BATAL' })).toBeVisible();
     await shot(page, 'profile-student-date');
     // the toolkit's calendar grid marks its days in ways axe refuses; the sheet around it is checked
     await expectAccessible(page, 'profile-student-date', { exclude: ['ion-datetime'] });
-    await picker.getByRole('button', { name: 'Cancel' }).tap();
+    await picker.getByRole('button', { name: 'BATAL' }).tap();
     await expect(picker).toHaveCount(0);
     await expect(date).toHaveValue(before);
 
     await date.tap();
-    await picker.getByRole('button', { name: /March 21/ }).tap();
-    await picker.getByRole('button', { name: 'Done' }).tap();
-    await expect(date).toHaveValue('2026-03-21');
+    await picker.getByRole('button', { name: new RegExp(', 21 ' + monthName + '$') }).tap();
+    await picker.getByRole('button', { name: 'PILIH' }).tap();
+    const picked = `${year}-${month}-21`;
+    await expect(date).toHaveValue(picked);
 
     await saveButton(page).tap();
     await expect(notice(page)).toHaveText('Berhasil Mengubah Data Profile.');
-    expect((await studentDetail(page, server.url)).tanggal_lahir).toBe('2026-03-21');
+    expect((await studentDetail(page, server.url)).tanggal_lahir).toBe(picked);
   });
 
   test('a photo from the gallery is uploaded and shown; a cancelled pick sends nothing', async ({ page, server }) => {

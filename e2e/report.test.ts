@@ -9,7 +9,7 @@ async function pickDate(page: Page, label: string, day: RegExp) {
   await page.getByRole('textbox', { name: label, exact: true }).tap();
   const picker = page.locator('ion-datetime');
   await picker.getByRole('button', { name: day }).tap();
-  await picker.getByRole('button', { name: 'Done' }).tap();
+  await picker.getByRole('button', { name: 'PILIH' }).tap();
   await expect(picker).toHaveCount(0);
 }
 
@@ -23,8 +23,8 @@ async function applyFilter(page: Page, mode: 'Simple' | 'Detail') {
   await page.getByRole('button', { name: 'CUSTOM FILTER' }).tap();
   const sheet = page.getByRole('region', { name: 'Custom Filter Reporting' });
   await expect(sheet.getByRole('heading', { name: 'Custom Filter Reporting' })).toBeVisible();
-  await pickDate(page, 'Date From', /March 1$/);
-  await pickDate(page, 'Date Until', /March 9$/);
+  await pickDate(page, 'Date From', /, 1 Maret$/);
+  await pickDate(page, 'Date Until', /, 9 Maret$/);
   await choose(page, 'Kelas', 'XII-1');
   await choose(page, 'Mode', mode);
   const asked = page.waitForRequest((r) => r.url().includes('/api/admin/report?'));
@@ -54,7 +54,7 @@ test.describe('reports', () => {
     await expect(sheet.getByRole('alert')).toHaveText('Date From Harus Di Isi');
     await expectAccessible(page, 'filter sheet');
     await shot(page, 'report-filter-refused');
-    await pickDate(page, 'Date From', /March 1$/);
+    await pickDate(page, 'Date From', /, 1 Maret$/);
     await sheet.getByRole('button', { name: 'FILTER' }).tap();
     await expect(sheet.getByRole('alert')).toHaveText('Date Until Harus Di Isi');
     await page.clock.runFor(3000);

@@ -2,6 +2,12 @@ import { accounts, expect, expectAccessible, misbehave, NO_CONNECTION, shot, sig
 
 const banner = (page: import('@playwright/test').Page) => page.getByRole('alert');
 
+/** "Keluar", then yes. */
+async function signOut(page: import('@playwright/test').Page): Promise<void> {
+  await page.getByRole('button', { name: 'Keluar' }).tap();
+  await page.getByRole('alertdialog', { name: 'Keluar' }).getByRole('button', { name: 'KELUAR', exact: true }).tap();
+}
+
 test.describe('sign-in', () => {
   test('a student lands on the student home, an administrator on the dashboard', async ({ page }) => {
     await page.goto('/');
@@ -9,7 +15,7 @@ test.describe('sign-in', () => {
     await expect(page.getByText('Ahmad Fauzi', { exact: true })).toBeVisible();
     await expect(page.getByText('Saldo Kamu', { exact: true })).toBeVisible();
 
-    await page.getByRole('button', { name: 'Keluar' }).tap();
+    await signOut(page);
     await signIn(page, accounts.admin.username, accounts.admin.password);
     await expect(page.getByText('Admin Sekolah', { exact: true })).toBeVisible();
     await expect(page.getByText(' Jumlah Siswa.')).toBeVisible();
@@ -68,7 +74,15 @@ test.describe('sign-in', () => {
     await page.getByRole('button', { name: 'Profile' }).tap();
     await expect(page.getByText('PROFILE', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Kembali' }).tap();
+    // "Keluar" asks first; "BATAL" stays signed in.
     await page.getByRole('button', { name: 'Keluar' }).tap();
+    const ask = page.getByRole('alertdialog', { name: 'Keluar' });
+    await expect(ask).toBeVisible();
+    await shot(page, 'signout-confirm');
+    await ask.getByRole('button', { name: 'BATAL', exact: true }).tap();
+    await expect(ask).toHaveCount(0);
+    await expect(page.getByText('Ahmad Fauzi', { exact: true })).toBeVisible();
+    await signOut(page);
     await expect(page.getByRole('button', { name: 'MASUK', exact: true })).toBeVisible();
     await expect(page.getByText('Ahmad Fauzi', { exact: true })).toHaveCount(0);
     await page.goBack();

@@ -85,14 +85,26 @@ async function wrongTypeBody(route: Route): Promise<string> {
  */
 export async function pullToRefresh(
   page: Page,
-  options: { x?: number; fromY?: number; toY?: number; steps?: number } = {},
+  options: { x?: number; fromY?: number; toY?: number; steps?: number; list?: Locator } = {},
 ): Promise<void> {
-  const x = options.x ?? Math.round((page.viewportSize()?.width ?? 390) / 2);
-  const fromY = options.fromY ?? 200;
-  const toY = options.toY ?? 600;
+  let x = options.x ?? Math.round((page.viewportSize()?.width ?? 390) / 2);
+  let fromY = options.fromY ?? 200;
+  let toY = options.toY ?? 600;
   const steps = options.steps ?? 12;
-  // The refresher comes with the home's last part and sets up its gesture after that.
-  await page.locator('ion-refresher.hydrated').waitFor({ state: 'attached' });
+  if (options.list) {
+    // A list's own pull: from near its top edge, a long way down.
+    const box = await options.list.boundingBox();
+    if (!box) throw new Error('the list to pull is not on the screen');
+    x = options.x ?? Math.round(box.x + box.width / 2);
+    fromY = options.fromY ?? Math.round(box.y + 20);
+    toY = options.toY ?? Math.round(fromY + 300);
+    // Until the screen has slid in, the finger would land on the one below it.
+    const at = [x, fromY] as const;
+    await expect.poll(() => options.list!.evaluate((el, [px, py]) => el.contains(document.elementFromPoint(px, py)), at)).toBe(true);
+  } else {
+    // The refresher comes with the home's last part and sets up its gesture after that.
+    await page.locator('ion-refresher.hydrated').waitFor({ state: 'attached' });
+  }
   await frame();
   await frame();
   const cdp = await page.context().newCDPSession(page);

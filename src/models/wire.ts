@@ -14,12 +14,21 @@ export class UnreadableReply extends ReplyError {}
 /** A read the server answered with a fault of its own (5xx): there is no value to show. */
 export class ServerFault extends UnreadableReply {}
 
+/** A request refused because the session it carried has ended (told on the sign-in screen). */
+export class SessionEnded extends Error {
+  constructor() {
+    super('session ended');
+    this.name = 'SessionEnded';
+  }
+}
+
 /**
  * Whether a failed request got no reply the app could read: no connection, timed out,
  * or a body that is not the server's JSON. A readable reply with a member of the wrong
- * kind did reach the server.
+ * kind did reach the server, and an ended session is answered by the sign-in screen.
  */
 export function gotNoReply(error: unknown): boolean {
+  if (error instanceof SessionEnded) return false;
   return !(error instanceof ReplyError) || error instanceof UnreadableReply;
 }
 

@@ -230,6 +230,11 @@ export async function back(): Promise<void> {
   if (nav && (await depth()) > 1) await pop();
 }
 
+/** Closes every open sheet, as when the whole app starts over. */
+export function closeAllSheets(): void {
+  for (const sheet of sheetStack.sheets) sheetStack.close(sheet);
+}
+
 export async function openAsRoot(screen: Screen): Promise<void> {
   if (!nav) return;
   const id = screenStack.make();

@@ -1,20 +1,43 @@
 import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import { readPushMessage, type PushClient, type PushListener, type PushMessage } from './push';
 
+/**
+ * A notification as the Firebase plugin delivers it: title and body at its top level,
+ * beside its data map.
+ */
+export function readFirebaseNotification(raw: unknown): PushMessage | null {
+  if (typeof raw !== 'object' || raw === null) return null;
+  const n = raw as Record<string, unknown>;
+  const shown = typeof n.title === 'string' || typeof n.body === 'string';
+  return readPushMessage({ data: n.data, notification: shown ? { title: n.title, body: n.body } : undefined });
+}
+
+/** How long after start a tapped notification counts as the one that launched the app. */
+const LAUNCH_WAIT_MS = 3000;
+
 /** Firebase Cloud Messaging through the native plugin. */
 export class FirebasePushClient implements PushClient {
   private background: PushListener | null = null;
   private initial: Promise<PushMessage | null>;
 
   constructor() {
-    // A tap on a notification delivers the message that opened the app.
-    this.initial = new Promise((resolve) => {
-      void FirebaseMessaging.addListener('notificationActionPerformed', (event) => {
-        const message = readPushMessage(event.notification);
-        if (message) this.background?.(message);
-        resolve(message);
-      });
-      setTimeout(() => resolve(null), 3000);
+    // The first tapped notification, right after start, is the one that opened the app: it
+    // is the launch message alone. Taps later on go to the background handler.
+    let settle: ((message: PushMessage | null) => void) | null = null;
+    this.initial = new Promise((resolve) => (settle = resolve));
+    const launchOver = setTimeout(() => {
+      settle?.(null);
+      settle = null;
+    }, LAUNCH_WAIT_MS);
+    void FirebaseMessaging.addListener('notificationActionPerformed', (event) => {
+      const message = readFirebaseNotification(event.notification);
+      if (settle) {
+        clearTimeout(launchOver);
+        settle(message);
+        settle = null;
+        return;
+      }
+      if (message) this.background?.(message);
     });
   }
 
@@ -33,7 +56,7 @@ export class FirebasePushClient implements PushClient {
 
   onMessage(listener: PushListener): () => void {
     const handle = FirebaseMessaging.addListener('notificationReceived', (event) => {
-      const message = readPushMessage(event.notification);
+      const message = readFirebaseNotification(event.notification);
       if (message) listener(message);
     });
     return () => void handle.then((h) => h.remove());

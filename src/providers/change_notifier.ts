@@ -1,5 +1,8 @@
 import { Observable, useObservable } from '../platform/observable';
+import type { PageOutcome } from '../models/pager';
 import type { Params, WireRecord } from '../models/wire';
+
+export type { PageOutcome };
 
 /** An observable holder: observers are told, in subscription order, after each change. */
 export class ChangeNotifier extends Observable {
@@ -26,17 +29,18 @@ export class StateHolder extends ChangeNotifier {
   }
 
   /**
-   * Page "1" replaces the rows, any other page (or none) appends; an empty reply changes
-   * nothing. The spinner shows only while there are no rows yet. A `tapped` fetch (one a
-   * person asked for, such as a search) that gets no reply leaves everything as it was,
-   * the loading flag included, and rejects so that the screen can say so.
+   * Page "1" replaces the rows, also with none (a search without hits shows none); any
+   * other page (or none) appends, and an empty one changes nothing. The spinner shows
+   * only while there are no rows yet. Tells what became of the page. A `tapped` fetch
+   * (one a person asked for, such as a search) that gets no reply leaves everything as
+   * it was, the loading flag included, and rejects so that the screen can say so.
    */
   protected async pagedFetch<K extends keyof this>(
     key: K,
     params: Params,
     load: (params: Params) => Promise<WireRecord[]>,
     { alwaysNotifyFirst = false, tapped = false } = {},
-  ): Promise<void> {
+  ): Promise<PageOutcome> {
     const wasLoading = this.loading;
     try {
       const held = (): WireRecord[] => {
@@ -50,12 +54,14 @@ export class StateHolder extends ChangeNotifier {
         this.notifyListeners();
       }
       const result = await load(params);
-      if (result.length > 0) this.put(key, params.page === '1' ? result : [...held(), ...result]);
+      if (params.page === '1') this.put(key, result);
+      else if (result.length > 0) this.put(key, [...held(), ...result]);
       this.loading = false;
       this.notifyListeners();
+      return result.length > 0 ? 'rows' : 'empty';
     } catch (error) {
       // dropped: the screen keeps what it shows
-      if (!tapped) return;
+      if (!tapped) return 'failed';
       this.loading = wasLoading;
       this.notifyListeners();
       throw error;

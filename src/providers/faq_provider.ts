@@ -1,6 +1,6 @@
 import type { Params, WireRecord } from '../models/wire';
 import { FaqService } from '../services/faq_service';
-import { StateHolder } from './change_notifier';
+import { StateHolder, type PageOutcome } from './change_notifier';
 
 export class FaqProvider extends StateHolder {
   faq: WireRecord[] = [];
@@ -9,7 +9,7 @@ export class FaqProvider extends StateHolder {
     super();
   }
 
-  getFaq(params: Params): Promise<void> {
+  getFaq(params: Params): Promise<PageOutcome> {
     return this.pagedFetch('faq', params, (p) => this.service.get(p));
   }
 }

@@ -1,6 +1,6 @@
 import type { Params, WireRecord } from '../models/wire';
 import { InformasiService } from '../services/informasi_service';
-import { StateHolder } from './change_notifier';
+import { StateHolder, type PageOutcome } from './change_notifier';
 
 export class InformasiProvider extends StateHolder {
   informasi: WireRecord[] = [];
@@ -9,7 +9,7 @@ export class InformasiProvider extends StateHolder {
     super();
   }
 
-  getInformasi(params: Params): Promise<void> {
+  getInformasi(params: Params): Promise<PageOutcome> {
     return this.pagedFetch('informasi', params, (p) => this.service.get(p));
   }
 }

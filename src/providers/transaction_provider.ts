@@ -1,3 +1,4 @@
+import type { PageOutcome } from '../models/pager';
 import type { Params, WireRecord } from '../models/wire';
 import { TransactionService } from '../services/transaction_service';
 import { TransactionProviderTwin } from './twins/transaction';
@@ -20,7 +21,7 @@ export class TransactionProvider extends TransactionProviderTwin<TransactionServ
     return this.quietFetch('lastTransactions', () => this.service.getLastTransaction());
   }
 
-  getNotification(params: Params): Promise<void> {
+  getNotification(params: Params): Promise<PageOutcome> {
     return this.pagedFetch('notifications', params, (p) => this.service.getNotification(p));
   }
 }

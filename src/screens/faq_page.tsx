@@ -1,11 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { memo, useEffect, useRef } from 'react';
+import { memo } from 'react';
 import { text, type WireRecord } from '../models/wire';
 import { useNotifier } from '../providers/change_notifier';
 import type { FaqProvider } from '../providers/faq_provider';
 import { MyText } from '../widgets/my_text';
-import { PagedList } from '../widgets/paged_list';
+import { ListFailed, PagedList, usePagedList } from '../widgets/paged_list';
 import { SpinnerArea } from '../widgets/spinner_area';
 import { tapped } from './frame_targets';
 import { Header2Page } from './header2';
@@ -15,16 +15,7 @@ import './twins/lists.css';
 /** The questions the school answers; the chevron opens an answer. */
 export function FaqPage({ faq }: { faq: FaqProvider }) {
   const holder = useNotifier(faq);
-  const page = useRef(1);
-
-  useEffect(() => {
-    void faq.getFaq({ page: '1' });
-  }, [faq]);
-
-  const onEnd = () => {
-    page.current += 1;
-    void faq.getFaq({ page: String(page.current) });
-  };
+  const pages = usePagedList((page) => faq.getFaq({ page: String(page) }), holder.faq.length);
 
   return (
     <div className="ion-page list-screen">
@@ -33,12 +24,14 @@ export function FaqPage({ faq }: { faq: FaqProvider }) {
         <span className="faq__hallo">Hallo</span>
         <h2 className="faq__ask">Ada Yang Bisa Kami Bantu ?</h2>
       </div>
-      {holder.loading ? (
+      {pages.failed ? (
+        <ListFailed pages={pages} />
+      ) : holder.loading ? (
         <div className="faq__spinner">
           <SpinnerArea />
         </div>
       ) : (
-        <PagedList rows={holder.faq} label="Daftar pertanyaan" className="list-screen__list list-screen__list--faq" itemSize={70} onEnd={onEnd}>
+        <PagedList rows={holder.faq} label="Daftar pertanyaan" className="list-screen__list list-screen__list--faq" itemSize={70} pages={pages}>
           {(row) => <FaqCard row={row} />}
         </PagedList>
       )}

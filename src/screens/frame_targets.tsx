@@ -2,6 +2,7 @@
 // is not in the app yet is null and its tile does nothing. A tap whose request got no
 // reply says so.
 import { adminRole, studentRole } from '../services/roles';
+import { SessionEnded } from '../services/session';
 import { ownSelf } from '../services/subject';
 import { appNotice, failureText } from '../widgets/app_notice';
 import { openers, pickerTasks, type PickerPurpose } from './openers';
@@ -10,7 +11,9 @@ type Target = (() => Promise<void>) | null;
 
 /** Runs a tapped opener; a request that got no reply shows the connection message. */
 export function tapped(work: () => Promise<void>): Promise<void> {
-  return work().catch((error: unknown) => appNotice.show(failureText(error)));
+  return work().catch((error: unknown) => {
+    if (!(error instanceof SessionEnded)) appNotice.show(failureText(error));
+  });
 }
 
 const t = (work: () => Promise<void>): Target => () => tapped(work);

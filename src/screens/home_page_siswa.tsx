@@ -70,7 +70,7 @@ function Banners({ banner }: { banner: BannerProvider }) {
   return (
     <>
       <div style={{ height: 15 }} />
-      <BannerCarousel banners={banners} height={140} />
+      <BannerCarousel banners={banners} />
     </>
   );
 }

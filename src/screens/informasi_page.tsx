@@ -1,13 +1,13 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useState } from 'react';
 import { ConfigModel } from '../models/config_model';
 import { linkAddress } from '../models/link';
 import { text, type WireRecord } from '../models/wire';
 import { openInBrowser } from '../platform/browser';
 import { useNotifier } from '../providers/change_notifier';
 import type { InformasiProvider } from '../providers/informasi_provider';
-import { PagedList } from '../widgets/paged_list';
+import { ListFailed, PagedList, usePagedList } from '../widgets/paged_list';
 import { ReadMoreText } from '../widgets/read_more';
 import { useSnackBar } from '../widgets/snack_bar';
 import { SpinnerArea } from '../widgets/spinner_area';
@@ -23,18 +23,9 @@ const config = new ConfigModel();
 /** The school's announcements, newest first. */
 export function InformasiPage({ informasi }: { informasi: InformasiProvider }) {
   const holder = useNotifier(informasi);
-  const page = useRef(1);
   const snack = useSnackBar();
   const say = snack.show;
-
-  useEffect(() => {
-    void informasi.getInformasi({ page: '1', position: POSITION });
-  }, [informasi]);
-
-  const onEnd = () => {
-    page.current += 1;
-    void informasi.getInformasi({ page: String(page.current), position: POSITION });
-  };
+  const pages = usePagedList((page) => informasi.getInformasi({ page: String(page), position: POSITION }), holder.informasi.length);
 
   const openLink = async (link: string) => {
     const address = linkAddress(link);
@@ -44,10 +35,12 @@ export function InformasiPage({ informasi }: { informasi: InformasiProvider }) {
   return (
     <div className="ion-page list-screen">
       <Header2Page title="INFORMASI" />
-      {holder.loading ? (
+      {pages.failed ? (
+        <ListFailed pages={pages} />
+      ) : holder.loading ? (
         <SpinnerArea />
       ) : (
-        <PagedList rows={holder.informasi} label="Daftar informasi" className="list-screen__list list-screen__list--info" itemSize={420} onEnd={onEnd}>
+        <PagedList rows={holder.informasi} label="Daftar informasi" className="list-screen__list list-screen__list--info" itemSize={420} pages={pages}>
           {(row) => <InfoCard row={row} onLink={openLink} />}
         </PagedList>
       )}

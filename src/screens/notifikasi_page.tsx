@@ -1,9 +1,9 @@
-import { memo, useEffect, useRef } from 'react';
+import { memo } from 'react';
 import { statusColour } from '../models/notification';
 import { text, type WireRecord } from '../models/wire';
 import { useNotifier } from '../providers/change_notifier';
 import type { TransactionProvider } from '../providers/transaction_provider';
-import { PagedList } from '../widgets/paged_list';
+import { ListFailed, PagedList, usePagedList } from '../widgets/paged_list';
 import { SpinnerArea } from '../widgets/spinner_area';
 import { Header2Page } from './header2';
 import './twins/lists.css';
@@ -11,24 +11,17 @@ import './twins/lists.css';
 /** The student's payment notifications, each status in its colour. */
 export function NotifikasiPage({ transaction }: { transaction: TransactionProvider }) {
   const holder = useNotifier(transaction);
-  const page = useRef(1);
-
-  useEffect(() => {
-    void transaction.getNotification({ page: '1' });
-  }, [transaction]);
-
-  const onEnd = () => {
-    page.current += 1;
-    void transaction.getNotification({ page: String(page.current) });
-  };
+  const pages = usePagedList((page) => transaction.getNotification({ page: String(page) }), holder.notifications.length);
 
   return (
     <div className="ion-page list-screen">
       <Header2Page title="NOTIFIKASI" />
-      {holder.loading ? (
+      {pages.failed ? (
+        <ListFailed pages={pages} />
+      ) : holder.loading ? (
         <SpinnerArea />
       ) : (
-        <PagedList rows={holder.notifications} label="Daftar notifikasi" className="list-screen__list list-screen__list--notif" itemSize={76} onEnd={onEnd}>
+        <PagedList rows={holder.notifications} label="Daftar notifikasi" className="list-screen__list list-screen__list--notif" itemSize={76} pages={pages}>
           {(row) => <NotificationRow row={row} />}
         </PagedList>
       )}

@@ -4,12 +4,13 @@
 import { createElement } from 'react';
 import type { Cart } from '../models/cart';
 import { oneAtATime } from '../models/one_at_a_time';
-import { loadOrReport, open, openAsRoot, openLazy, popUpSheet, replaceTop, type Screen } from '../platform/navigation';
+import { closeAllSheets, loadOrReport, open, openAsRoot, openLazy, popUpSheet, replaceTop, type Screen } from '../platform/navigation';
 import { preferences } from '../platform/preferences';
 import { tokenStore } from '../platform/token_store';
 import type { WireRecord } from '../models/wire';
 import type { Role } from '../services/roles';
 import type { PickedStudent, Subject } from '../services/subject';
+import { sessionEnd } from '../services/session';
 import { TransactionServiceTwin } from '../services/twins/transaction';
 import { LoginPage } from './admin/login';
 
@@ -358,6 +359,14 @@ const chatScreens = {
     ),
 };
 
+/** What the sign-in screen says after a session ended on the server. */
+export const SESSION_ENDED_NOTICE = 'Sesi Anda telah berakhir. Silakan masuk kembali.';
+
+/** Signs out, with the reason, when the server ends the session; the unsubscribe is returned. */
+export function followSessionEnd(): () => void {
+  return sessionEnd.subscribe(() => void openers.signOut(SESSION_ENDED_NOTICE));
+}
+
 /** Each opener with a guard of its own: a second call while the first is under way does nothing. */
 function guardEach<T extends Record<string, (...args: never[]) => Promise<void>>>(table: T): T {
   const out: Record<string, (...args: never[]) => Promise<void>> = {};
@@ -368,7 +377,7 @@ function guardEach<T extends Record<string, (...args: never[]) => Promise<void>>
   return out as T;
 }
 
-export const openers = guardEach({
+const guarded = guardEach({
   /** Role routing after a sign-in: the role's home becomes the only screen. */
   home: async (role: Role) => {
     const screen = await homeScreen(role);
@@ -379,12 +388,16 @@ export const openers = guardEach({
     const screen = await homeScreen(role);
     if (screen) await open(screen);
   },
-  /** Sign-out: no token and no stored cart, and the sign-in screen as the only one. */
-  signOut: async () => {
+  /**
+   * Sign-out: no token and no stored cart, and the sign-in screen as the only one. A
+   * `notice` says on the sign-in screen why the user was signed out.
+   */
+  toLogout: async (notice?: string) => {
     await preferences.setList('my-cart', []);
     await preferences.setInt('my-cart-value', 0);
     await tokenStore.write('');
-    await openAsRoot(() => createElement(LoginPage));
+    closeAllSheets();
+    await openAsRoot(() => createElement(LoginPage, { notice }));
   },
   payment: enterPayment,
   paymentDetail: openPaymentDetail,
@@ -405,3 +418,6 @@ export const openers = guardEach({
   printRecipt: openPrintRecipt,
   ...chatScreens,
 });
+
+/** Where every tap leads; `signOut` is `toLogout` under the name its callers have long used. */
+export const openers = { ...guarded, signOut: guarded.toLogout };

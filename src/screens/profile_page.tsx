@@ -127,7 +127,7 @@ export function ProfilePage({ my }: { my: MyProvider }) {
   }, (message) => banners.showError(message));
 
   const pickDate = async () => {
-    const day = await pickDay('Pilih tanggal lahir');
+    const day = await pickDay('Pilih tanggal lahir', form.values.tanggal_lahir);
     if (typeof day === 'string' && open.current) setValue('tanggal_lahir', day);
   };
 

@@ -84,7 +84,7 @@ export async function setUpPush(createClient: () => Promise<PushClient>, waitMs 
       const fcm = new FcmService(client);
       setAppFcm(fcm);
       await fcm.initialize();
-      client.setBackgroundHandler(handleBackgroundMessage);
+      client.setBackgroundHandler(handleMessage);
     } catch (error) {
       console.log('Push set-up failed: ' + String(error));
     }
@@ -96,6 +96,6 @@ export async function setUpPush(createClient: () => Promise<PushClient>, waitMs 
 }
 
 /** Messages that arrive while the app is in the background: logged, nothing else. */
-export function handleBackgroundMessage(message: PushMessage): void {
+export function handleMessage(message: PushMessage): void {
   console.log(JSON.stringify(message.data));
 }

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeFetch } from '../test/fake_fetch';
 import { tokenStore } from '../platform/token_store';
-import { queryString, ReplyError, Request, REQUEST_TIME_LIMIT_MS, ServerFault } from './request';
+import { queryString, ReplyError, Request, REQUEST_TIME_LIMIT_MS, ServerFault, SessionEnded } from './request';
+import { sessionEnd } from './session';
 import { settings } from '../settings';
 
 const api = settings.apiBase;
@@ -29,7 +30,7 @@ describe('request kinds', () => {
   it.each([
     ['listRead', { status: 500, body: { data: [{ id: 1 }] } }, []],
     ['recordRead', { status: 404, body: { data: { id: 1 } } }, {}],
-    ['numberRead', { status: 401, body: { data: 5 } }, 0],
+    ['numberRead', { status: 403, body: { data: 5 } }, 0],
     ['check', { status: 409, body: {} }, false],
   ] as const)('%s turns a status other than 200 into its empty value', async (kind, reply, empty) => {
     fakeFetch(reply);
@@ -149,5 +150,90 @@ describe('request kinds', () => {
     const form = sent[0].body as FormData;
     expect(form.get('x')).toBe('1');
     expect((form.get('foto') as File).name).toBe('foto.png');
+  });
+});
+
+describe('an ended session', () => {
+  const refused = { status: 401, body: { status: false, message: 'Sesi telah berakhir, silakan login kembali.' } };
+
+  function listen() {
+    const heard = vi.fn();
+    const stop = sessionEnd.subscribe(heard);
+    return { heard, stop };
+  }
+
+  it.each([
+    ['listRead', (r: Request) => r.listRead('x')],
+    ['listReadOrNull', (r: Request) => r.listReadOrNull('x')],
+    ['recordRead', (r: Request) => r.recordRead('x')],
+    ['numberRead', (r: Request) => r.numberRead('x')],
+    ['check', (r: Request) => r.check('x')],
+    ['answerRead', (r: Request) => r.answerRead('x')],
+    ['bytesRead', (r: Request) => r.bytesRead('x')],
+    ['formSend', (r: Request) => r.formSend('x', { a: '1' })],
+  ] as const)('%s fails with SessionEnded on a 401 and raises the signal', async (_kind, call) => {
+    await tokenStore.write('kind-' + _kind);
+    const { heard, stop } = listen();
+    fakeFetch(refused);
+    await expect(call(new Request())).rejects.toBeInstanceOf(SessionEnded);
+    stop();
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
+  it('is told once however many requests were out with the token', async () => {
+    await tokenStore.write('many-out');
+    const { heard, stop } = listen();
+    fakeFetch(refused);
+    const r = new Request();
+    const results = await Promise.allSettled([r.listRead('a'), r.recordRead('b'), r.numberRead('c'), r.listRead('d')]);
+    stop();
+    expect(results.map((x) => x.status)).toEqual(['rejected', 'rejected', 'rejected', 'rejected']);
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
+  it('is told again for the next session that ends', async () => {
+    const { heard, stop } = listen();
+    fakeFetch(refused);
+    await tokenStore.write('first-session');
+    await new Request().listRead('a').catch(() => undefined);
+    await tokenStore.write('second-session');
+    await new Request().listRead('a').catch(() => undefined);
+    stop();
+    expect(heard).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a wrong password at sign-in (no token sent)', () => new Request(undefined, false).formSend('auth/login', { username: 'u' }), 'T=====', { status: false, message: 'Username atau password salah.' }],
+    ['a request sent after sign-out (empty token)', () => new Request().formSend('x', {}), '', { status: false, message: 'Sesi telah berakhir, silakan login kembali.' }],
+  ] as const)('%s is no ended session', async (_case, call, token, reply) => {
+    await tokenStore.write(token);
+    const { heard, stop } = listen();
+    fakeFetch({ status: 401, body: reply });
+    await expect(call()).resolves.toEqual(reply);
+    stop();
+    expect(heard).not.toHaveBeenCalled();
+  });
+
+  it('a refusal that arrives after the app has changed its token raises nothing', async () => {
+    await tokenStore.write('old-session');
+    const { heard, stop } = listen();
+    let answer!: (res: Response) => void;
+    vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>((resolve) => (answer = resolve))));
+    const out = new Request().listRead('x');
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    await tokenStore.write('new-session');
+    answer(new Response(JSON.stringify(refused.body), { status: 401 }));
+    await expect(out).rejects.toBeInstanceOf(SessionEnded);
+    stop();
+    expect(heard).not.toHaveBeenCalled();
+  });
+
+  it.each([403, 404, 500])('a %i keeps the read\'s empty value and raises nothing', async (status) => {
+    await tokenStore.write('other-refusal');
+    const { heard, stop } = listen();
+    fakeFetch({ status, body: { data: [{ id: 1 }] } });
+    await expect(new Request().listRead('x')).resolves.toEqual([]);
+    stop();
+    expect(heard).not.toHaveBeenCalled();
   });
 });

@@ -1,11 +1,15 @@
 // The request kinds of the backend API, written once. Reads turn a status other than
 // 200 into their empty value; sends are judged by the reply's own `status`. Transport
 // failures, bodies that are not JSON and a `data` of the wrong kind reach the caller.
+// A 401 to a request that carried a token means its session has ended: every kind fails
+// with SessionEnded and the session-ended signal is raised, so no read passes an ended
+// session off as an empty account.
 import { ConfigModel } from '../models/config_model';
 import { gotNoReply, isRecord, ReplyError, ServerFault, UnreadableReply, type Params, type WireRecord } from '../models/wire';
 import { tokenStore } from '../platform/token_store';
+import { SessionEnded, sessionEnd } from './session';
 
-export { gotNoReply, ReplyError, ServerFault, UnreadableReply, type Params };
+export { gotNoReply, ReplyError, ServerFault, SessionEnded, UnreadableReply, type Params };
 
 /** How long a request may wait for its reply. */
 export const REQUEST_TIME_LIMIT_MS = 20_000;
@@ -67,16 +71,23 @@ export class Request {
 
   private async send(url: string, init: RequestInit = {}): Promise<Response> {
     const headers = new Headers(init.headers);
-    if (this.withToken) headers.set('token', await tokenStore.read());
+    const token = this.withToken ? await tokenStore.read() : '';
+    if (this.withToken) headers.set('token', token);
     // A request without an answer in time counts as no reply, so a tap never waits for ever.
     // The page's own timer runs the limit, so that a test's clock can move it on.
     const limit = new AbortController();
     const timer = setTimeout(() => limit.abort(new DOMException('no reply in time', 'TimeoutError')), REQUEST_TIME_LIMIT_MS);
+    let res: Response;
     try {
-      return await fetch(url, { ...init, headers, signal: limit.signal });
+      res = await fetch(url, { ...init, headers, signal: limit.signal });
     } finally {
       clearTimeout(timer);
     }
+    if (res.status === 401 && token !== '') {
+      await sessionEnd.raise(token);
+      throw new SessionEnded();
+    }
+    return res;
   }
 
   private get(path: string, params?: Params): Promise<Response> {

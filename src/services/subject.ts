@@ -13,6 +13,9 @@ export interface PickedStudent {
   readonly kind: 'picked';
   readonly role: Role;
   readonly siswaId: number;
+  /** Who it is, as the list it was picked from shows them ("" when it did not say). */
+  readonly name: string;
+  readonly nisn: string;
 }
 
 export type Subject = OwnSelf | PickedStudent;
@@ -21,9 +24,14 @@ export type Subject = OwnSelf | PickedStudent;
 export const ownSelf: OwnSelf = { kind: 'self', role: studentRole };
 
 /** The student an administrator acts for; null when the id is not a real record id. */
-export function pickedStudent(siswaId: unknown): PickedStudent | null {
+export function pickedStudent(siswaId: unknown, { name = '', nisn = '' }: { name?: string; nisn?: string } = {}): PickedStudent | null {
   if (typeof siswaId !== 'number' || !Number.isInteger(siswaId) || siswaId <= 0) return null;
-  return { kind: 'picked', role: adminRole, siswaId };
+  return { kind: 'picked', role: adminRole, siswaId, name, nisn };
+}
+
+/** How a screen names whom it is about: the picked student's name, or "Kamu" for oneself. */
+export function subjectName(who: Subject): string {
+  return who.kind === 'picked' && who.name !== '' ? who.name : 'Kamu';
 }
 
 /**

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ConfigModel } from '../models/config_model';
 import { text, type WireRecord } from '../models/wire';
 import { useInView } from '../platform/navigation';
+import './banner_carousel.css';
 
 export interface CarouselStep {
   index: number;
@@ -40,8 +41,11 @@ function slide(el: HTMLElement, to: number): () => void {
   };
 }
 
-/** The banner pictures of the student home, stepping every 3 seconds while the home is in view. */
-export function BannerCarousel({ banners, height }: { banners: WireRecord[]; height: number }) {
+/**
+ * The banner pictures of the student home, stepping every 3 seconds while the home is in
+ * view; 140 high in portrait, 220 in landscape.
+ */
+export function BannerCarousel({ banners }: { banners: WireRecord[] }) {
   const strip = useRef<HTMLDivElement>(null);
   const step = useRef<CarouselStep>({ index: 0, reversing: false });
   const count = banners.length;
@@ -81,7 +85,7 @@ export function BannerCarousel({ banners, height }: { banners: WireRecord[]; hei
       role="region"
       tabIndex={0}
       onScrollEnd={onScrollEnd}
-      style={{ height, display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none', padding: '0 5%', scrollPaddingLeft: '5%', boxSizing: 'border-box' }}
+      style={{ display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none', padding: '0 5%', scrollPaddingLeft: '5%', boxSizing: 'border-box' }}
     >
       {banners.map((b, i) => (
         <div key={i} style={{ flex: '0 0 90%', scrollSnapAlign: 'start', padding: '0 5px', boxSizing: 'border-box' }}>

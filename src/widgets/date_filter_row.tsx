@@ -28,7 +28,7 @@ export function DateFilterRow({
   busy: boolean;
 }) {
   const choose = async (key: keyof DateRange, label: string) => {
-    const day = await pickDay(label);
+    const day = await pickDay(label, dates[key]);
     if (day !== null) onDate(key, day);
   };
   const field = (key: keyof DateRange, label: string) => (

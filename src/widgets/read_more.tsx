@@ -19,7 +19,7 @@ export function ReadMoreText({ description, trimLength = 230 }: { description: s
         <button
           type="button"
           onClick={() => setExpanded(!expanded)}
-          style={{ display: 'block', marginLeft: 'auto', background: 'none', border: 0, color: '#2196F3', fontSize: 14, padding: 4, font: 'inherit' }}
+          style={{ display: 'block', marginLeft: 'auto', background: 'none', border: 0, color: '#2196F3', font: 'inherit', fontSize: 14, padding: 4 }}
         >
           {expanded ? 'Lihat Lebih Sedikit' : 'Lihat Selengkapnya'}
         </button>

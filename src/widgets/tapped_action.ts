@@ -2,6 +2,7 @@
 // honest when no reply came (no connection, timed out: the connection message) or when
 // the reply is not the server's JSON (the server's fault, said so); nothing else changes.
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { SessionEnded } from '../models/wire';
 import { appNotice, failureText } from './app_notice';
 import { useOpenFlag } from './open_flag';
 
@@ -29,6 +30,8 @@ export function useTappedAction<A extends unknown[]>(
     try {
       await latest.current.work(...args);
     } catch (error) {
+      // An ended session is told on the sign-in screen it leads to.
+      if (error instanceof SessionEnded) return;
       const message = failureText(error);
       if (mounted.current) latest.current.onNoReply(message);
       else appNotice.show(message);

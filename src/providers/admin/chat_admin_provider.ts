@@ -1,3 +1,4 @@
+import type { PageOutcome } from '../../models/pager';
 import type { Params, WireRecord } from '../../models/wire';
 import { ChatAdminService } from '../../services/admin/chat_admin_service';
 import { ChatAdminProviderTwin } from '../twins/chat_admin';
@@ -9,7 +10,7 @@ export class ChatAdminProvider extends ChatAdminProviderTwin<ChatAdminService> {
     super(service);
   }
 
-  getSiswa(params: Params): Promise<void> {
+  getSiswa(params: Params): Promise<PageOutcome> {
     return this.pagedFetch('students', params, (p) => this.service.getSiswa(p));
   }
 }

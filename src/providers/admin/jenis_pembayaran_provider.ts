@@ -1,3 +1,4 @@
+import type { PageOutcome } from '../../models/pager';
 import type { WireRecord } from '../../models/wire';
 import type { Params } from '../../services/request';
 import { JenisPembayaranService } from '../../services/admin/jenis_pembayaran_service';
@@ -10,7 +11,7 @@ export class JenisPembayaranProvider extends JenisPembayaranProviderTwin<JenisPe
     super(service);
   }
 
-  get(params: Params): Promise<void> {
+  get(params: Params): Promise<PageOutcome> {
     return this.pagedFetch('paymentKinds', params, (p) => this.service.get(p));
   }
 }

@@ -1,7 +1,7 @@
 import type { WireRecord } from '../../models/wire';
 import type { Params } from '../../services/request';
 import { PegawaiService } from '../../services/admin/pegawai_service';
-import { StateHolder } from '../change_notifier';
+import { StateHolder, type PageOutcome } from '../change_notifier';
 
 export class PegawaiProvider extends StateHolder {
   pegawai: WireRecord[] = [];
@@ -11,12 +11,12 @@ export class PegawaiProvider extends StateHolder {
     super();
   }
 
-  getPegawai(params: Params): Promise<void> {
+  getPegawai(params: Params): Promise<PageOutcome> {
     return this.pagedFetch('pegawai', params, (p) => this.service.getPegawai(p));
   }
 
   /** A search the administrator asked for: with no reply it changes nothing and rejects. */
-  searchPegawai(params: Params): Promise<void> {
+  searchPegawai(params: Params): Promise<PageOutcome> {
     return this.pagedFetch('pegawai', params, (p) => this.service.getPegawai(p), { tapped: true });
   }
 

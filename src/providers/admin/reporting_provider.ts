@@ -13,6 +13,6 @@ export class ReportingProvider extends StateHolder {
   /** A filter without a mode asks for nothing: a freshly opened report screen is empty. */
   async getReport1(filter: Params): Promise<void> {
     if (!filter.mode) return;
-    return this.pagedFetch('entries', filter, (f) => this.service.getReport1(f));
+    await this.pagedFetch('entries', filter, (f) => this.service.getReport1(f));
   }
 }

@@ -1,7 +1,7 @@
 import type { WireRecord } from '../../models/wire';
 import type { Params } from '../../services/request';
 import { SiswaService } from '../../services/admin/siswa_service';
-import { StateHolder } from '../change_notifier';
+import { StateHolder, type PageOutcome } from '../change_notifier';
 
 export class SiswaProvider extends StateHolder {
   siswa: WireRecord[] = [];
@@ -11,12 +11,12 @@ export class SiswaProvider extends StateHolder {
     super();
   }
 
-  getSiswa(params: Params): Promise<void> {
+  getSiswa(params: Params): Promise<PageOutcome> {
     return this.pagedFetch('siswa', params, (p) => this.service.getSiswa(p));
   }
 
   /** As getSiswa, for a search a person asked for: a search without a reply changes nothing and rejects. */
-  searchSiswa(params: Params): Promise<void> {
+  searchSiswa(params: Params): Promise<PageOutcome> {
     return this.pagedFetch('siswa', params, (p) => this.service.getSiswa(p), { tapped: true });
   }
 

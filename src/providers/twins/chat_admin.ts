@@ -1,7 +1,7 @@
 import type { Params, WireRecord } from '../../models/wire';
 import type { Subject } from '../../services/subject';
 import type { ChatAdminServiceTwin } from '../../services/twins/chat_admin';
-import { StateHolder } from '../change_notifier';
+import { StateHolder, type PageOutcome } from '../change_notifier';
 
 /** One open conversation, for both roles. */
 export class ChatAdminProviderTwin<S extends ChatAdminServiceTwin = ChatAdminServiceTwin> extends StateHolder {
@@ -11,7 +11,7 @@ export class ChatAdminProviderTwin<S extends ChatAdminServiceTwin = ChatAdminSer
     super();
   }
 
-  get(who: Subject, params: Params): Promise<void> {
+  get(who: Subject, params: Params): Promise<PageOutcome> {
     return this.pagedFetch('messages', params, (p) => this.service.get(who, p));
   }
 }

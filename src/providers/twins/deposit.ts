@@ -1,7 +1,7 @@
 import type { Params, WireRecord } from '../../models/wire';
 import type { Subject } from '../../services/subject';
 import type { DepositServiceTwin } from '../../services/twins/deposit';
-import { StateHolder } from '../change_notifier';
+import { StateHolder, type PageOutcome } from '../change_notifier';
 
 /** A student's top-up history and one top-up's detail, for both roles. */
 export class DepositProviderTwin<S extends DepositServiceTwin = DepositServiceTwin> extends StateHolder {
@@ -12,7 +12,7 @@ export class DepositProviderTwin<S extends DepositServiceTwin = DepositServiceTw
     super();
   }
 
-  getHistoryDeposit(who: Subject, params: Params): Promise<void> {
+  getHistoryDeposit(who: Subject, params: Params): Promise<PageOutcome> {
     return this.pagedFetch('history', params, (p) => this.service.getHistoryDeposit(who, p));
   }
 

@@ -38,7 +38,7 @@ describe('paged fetch (bills)', () => {
   });
 
   it.each([
-    ['page 1 answered empty keeps the rows', { page: '1' }, [], [1, 2]],
+    ['page 1 answered empty shows none (a search without hits)', { page: '1' }, [], []],
     ['a map without page appends', {}, rows(3, 1), [1, 2, 3]],
     ['page 1 replaces', { page: '1' }, rows(7, 1), [7]],
   ])('%s', async (_name, params, reply, expected) => {
@@ -52,23 +52,21 @@ describe('paged fetch (bills)', () => {
   it.each([
     ['getByStatus', (h: JenisPembayaranProvider) => h.getByStatus(ownSelf, 'Belum Lunas', {})],
     ['getByStatusInit', (h: JenisPembayaranProvider) => h.getByStatusInit(ownSelf, 'Lunas', {})],
-  ] as const)('a failed first page by %s is a failure: no rows, no spinner, and the next answer clears it', async (_name, first) => {
+  ] as const)('a failed first page by %s is told as a failure, with no rows, and the next answer brings them', async (_name, first) => {
     const { holder } = bills([new Error('offline'), rows(1, 2)]);
-    await first(holder);
+    expect(await first(holder)).toBe('failed');
     expect(holder.bills).toEqual([]);
-    expect(holder.loading).toBe(false);
-    expect(holder.failed).toBe(true);
-    await holder.getByStatusInit(ownSelf, 'Belum Lunas', {});
-    expect(holder.failed).toBe(false);
+    expect(await holder.getByStatusInit(ownSelf, 'Belum Lunas', {})).toBe('rows');
     expect(ids(holder.bills)).toEqual([1, 2]);
+    expect(holder.loading).toBe(false);
   });
 
-  it('a failed later page keeps the rows shown and is no failure of the list', async () => {
+  it('a failed later page keeps the rows shown', async () => {
     const { holder } = bills([rows(1, 2), new Error('offline')]);
     await holder.getByStatus(ownSelf, 'Belum Lunas', {});
-    await holder.getByStatus(ownSelf, 'Belum Lunas', { page: '2' });
+    expect(await holder.getByStatus(ownSelf, 'Belum Lunas', { page: '2' })).toBe('failed');
     expect(ids(holder.bills)).toEqual([1, 2]);
-    expect(holder.failed).toBe(false);
+    expect(holder.loading).toBe(false);
   });
 
   it('getByStatusInit replaces the bills even with nothing and records the status at once', async () => {

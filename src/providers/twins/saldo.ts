@@ -1,7 +1,7 @@
 import type { Params, WireRecord } from '../../models/wire';
 import type { Subject } from '../../services/subject';
 import type { SaldoServiceTwin } from '../../services/twins/saldo';
-import { StateHolder } from '../change_notifier';
+import { StateHolder, type PageOutcome } from '../change_notifier';
 
 /** A student's balance movements, for both roles. */
 export class SaldoProviderTwin<S extends SaldoServiceTwin = SaldoServiceTwin> extends StateHolder {
@@ -11,7 +11,7 @@ export class SaldoProviderTwin<S extends SaldoServiceTwin = SaldoServiceTwin> ex
     super();
   }
 
-  getHistorySaldo(who: Subject, params: Params): Promise<void> {
+  getHistorySaldo(who: Subject, params: Params): Promise<PageOutcome> {
     return this.pagedFetch('history', params, (p) => this.service.getHistorySaldo(who, p));
   }
 }

@@ -1,7 +1,7 @@
 import { text, type Params, type WireRecord } from '../../models/wire';
 import type { Subject } from '../../services/subject';
 import type { TransactionServiceTwin } from '../../services/twins/transaction';
-import { StateHolder } from '../change_notifier';
+import { StateHolder, type PageOutcome } from '../change_notifier';
 
 /** The status words of a payment that is no longer waiting for its transfer. */
 export const ENDED_STATUSES = ['settlement', 'DI BATALKAN', 'Expired', 'failed'] as const;
@@ -69,7 +69,7 @@ export class TransactionProviderTwin<S extends TransactionServiceTwin = Transact
     this.notifyListeners();
   }
 
-  getHistoryTransaction(who: Subject, params: Params): Promise<void> {
+  getHistoryTransaction(who: Subject, params: Params): Promise<PageOutcome> {
     return this.pagedFetch('history', params, (p) => this.service.getHistoryTransaction(who, p));
   }
 }

@@ -1,9 +1,9 @@
 import type { ChatAdminProvider } from '../../providers/admin/chat_admin_provider';
 import type { PickedStudent } from '../../services/subject';
 import { AdminChatTwin } from '../twins/admin_chat';
-import { Header2Page } from './header2';
+import { headerFor } from './header2';
 
 /** The conversation with the student picked from the list of conversations. */
 export function AdminChatPage({ chat, who }: { chat: ChatAdminProvider; who: PickedStudent }) {
-  return <AdminChatTwin who={who} chat={chat} header={Header2Page} />;
+  return <AdminChatTwin who={who} chat={chat} header={headerFor(who)} />;
 }

@@ -1,11 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ConfigModel } from '../../models/config_model';
 import { text, type WireRecord } from '../../models/wire';
 import type { ChatAdminProvider } from '../../providers/admin/chat_admin_provider';
 import { useNotifier } from '../../providers/change_notifier';
 import { pickedStudent } from '../../services/subject';
 import { settings } from '../../settings';
-import { PagedList } from '../../widgets/paged_list';
+import { ListFailed, PagedList, usePagedList } from '../../widgets/paged_list';
+import { useBackInView } from '../../platform/navigation';
 import { SpinnerArea } from '../../widgets/spinner_area';
 import { tapped } from '../frame_targets';
 import { openers } from '../openers';
@@ -17,32 +18,20 @@ const config = new ConfigModel();
 /** The students who have a conversation with the administration; a tap opens one. */
 export function AdminChatSiswaPage({ chat }: { chat: ChatAdminProvider }) {
   const holder = useNotifier(chat);
-  const page = useRef(1);
   const keyword = '';
-
-  useEffect(() => {
-    let active = true;
-    const frame = requestAnimationFrame(() => {
-      if (active) void chat.getSiswa({ page: '1', keyword });
-    });
-    return () => {
-      active = false;
-      cancelAnimationFrame(frame);
-    };
-  }, [chat]);
-
-  const onEnd = () => {
-    page.current += 1;
-    void chat.getSiswa({ page: String(page.current), keyword });
-  };
+  const pages = usePagedList((page) => chat.getSiswa({ page: String(page), keyword }), holder.students.length, { start: 'frame' });
+  // Back from a conversation: its new time and order.
+  useBackInView(() => void pages.reload());
 
   return (
     <div className="ion-page list-screen">
       <Header2Page title="DAFTAR CHAT SISWA" />
-      {holder.loading ? (
+      {pages.failed ? (
+        <ListFailed pages={pages} />
+      ) : holder.loading ? (
         <SpinnerArea />
       ) : (
-        <PagedList rows={holder.students} label="Daftar chat siswa" className="list-screen__list list-screen__list--chats" itemSize={92} onEnd={onEnd}>
+        <PagedList rows={holder.students} label="Daftar chat siswa" className="list-screen__list list-screen__list--chats" itemSize={92} pages={pages}>
           {(row) => <ConversationEntry row={row} />}
         </PagedList>
       )}
@@ -53,7 +42,7 @@ export function AdminChatSiswaPage({ chat }: { chat: ChatAdminProvider }) {
 function ConversationEntry({ row }: { row: WireRecord }) {
   const name = text(row, 'nama_lengkap');
   const open = () => {
-    const who = pickedStudent(row.id);
+    const who = pickedStudent(row.id, { name, nisn: text(row, 'nis') });
     if (who) void tapped(() => openers.chat(who));
   };
   return (

@@ -1,9 +1,9 @@
 import type { DepositProvider } from '../../providers/admin/deposit_provider';
 import type { PickedStudent } from '../../services/subject';
 import { DepositDetailTwin } from '../twins/deposit_detail';
-import { Header2Page } from './header2';
+import { headerFor } from './header2';
 
 /** How the picked student's top-up is paid. */
 export function DepositDetailPage({ deposit, id, who }: { deposit: DepositProvider; id: string; who: PickedStudent }) {
-  return <DepositDetailTwin who={who} id={id} deposit={deposit} header={Header2Page} />;
+  return <DepositDetailTwin who={who} id={id} deposit={deposit} header={headerFor(who)} />;
 }

@@ -1,9 +1,9 @@
 import type { DepositProvider } from '../../providers/admin/deposit_provider';
 import type { PickedStudent } from '../../services/subject';
 import { DepositTwin } from '../twins/deposit';
-import { Header2Page } from './header2';
+import { headerFor } from './header2';
 
 /** A top-up and the top-up history of the student an administrator picked. */
 export function DepositPage({ deposit, who }: { deposit: DepositProvider; who: PickedStudent }) {
-  return <DepositTwin who={who} deposit={deposit} header={Header2Page} />;
+  return <DepositTwin who={who} deposit={deposit} header={headerFor(who)} />;
 }

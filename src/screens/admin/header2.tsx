@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+import type { PickedStudent } from '../../services/subject';
 import { adminTargets } from '../frame_targets';
 import { Header2Twin, type Header2Props } from '../twins/header2';
 
@@ -11,4 +13,19 @@ export function Header2Page({ showAdd = false, kind = '', ...props }: Header2Pro
     void target?.();
   };
   return <Header2Twin {...props} onAdd={showAdd ? onAdd : undefined} />;
+}
+
+const named = new WeakMap<PickedStudent, ComponentType<Header2Props>>();
+
+/** The title bar of a screen that acts for a picked student: the student named under the title. */
+export function headerFor(who: PickedStudent): ComponentType<Header2Props> {
+  let header = named.get(who);
+  if (!header) {
+    const student = { name: who.name, nisn: who.nisn };
+    header = function StudentHeader(props: Header2Props) {
+      return <Header2Page {...props} student={student} />;
+    };
+    named.set(who, header);
+  }
+  return header;
 }

@@ -1,9 +1,9 @@
 import type { TransactionProvider } from '../../providers/admin/transaction_provider';
 import type { PickedStudent } from '../../services/subject';
 import { HistoryTransactionTwin } from '../twins/history_transaction';
-import { Header2Page } from './header2';
+import { headerFor } from './header2';
 
 /** The payment history of the student an administrator picked. */
 export function HistoryTransactionPage({ transaction, who }: { transaction: TransactionProvider; who: PickedStudent }) {
-  return <HistoryTransactionTwin who={who} transaction={transaction} header={Header2Page} />;
+  return <HistoryTransactionTwin who={who} transaction={transaction} header={headerFor(who)} />;
 }

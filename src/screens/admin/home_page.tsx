@@ -5,7 +5,7 @@ import type { JenisPembayaranProvider } from '../../providers/admin/jenis_pembay
 import type { StatistikProvider } from '../../providers/admin/statistik_provider';
 import { useNotifier } from '../../providers/change_notifier';
 import { PasswordWarning } from '../../widgets/password_warning';
-import { PagedList } from '../../widgets/paged_list';
+import { ListFailed, PagedList, usePagedList, type Pages } from '../../widgets/paged_list';
 import { SpinnerArea } from '../../widgets/spinner_area';
 import { HomeScaffold } from '../twins/home_scaffold';
 import { FooterPage } from './footer';
@@ -20,7 +20,7 @@ export interface HomePageProps {
 export function HomePage({ jenisPembayaran, statistik }: HomePageProps) {
   const [name, setName] = useState('');
   const [defaultPassword, setDefaultPassword] = useState(false);
-  const page = useRef(1);
+  const pages = usePagedList((page) => jenisPembayaran.get({ page: String(page) }), jenisPembayaran.paymentKinds.length, { start: 'none' });
 
   const open = useRef(true);
   const readPreferences = useCallback(async () => {
@@ -40,18 +40,13 @@ export function HomePage({ jenisPembayaran, statistik }: HomePageProps) {
 
   // A reload starts the payment kinds again at page 1, so no page is held twice.
   const reload = () => {
-    page.current = 1;
     void statistik.getJumlahSiswa();
-    void jenisPembayaran.get({ page: '1' });
+    void pages.reload();
   };
   // Back on top after a payment or a password change: the notice, the counts and the progress per kind again.
   const again = () => {
     void readPreferences();
     reload();
-  };
-  const nextPage = () => {
-    page.current += 1;
-    void jenisPembayaran.get({ page: String(page.current) });
   };
 
   return (
@@ -76,7 +71,7 @@ export function HomePage({ jenisPembayaran, statistik }: HomePageProps) {
             {' Jenis Pembayaran.'}
           </h2>
           <div style={{ height: 5 }} />
-          <PaymentKinds jenisPembayaran={jenisPembayaran} onEnd={nextPage} />
+          <PaymentKinds jenisPembayaran={jenisPembayaran} pages={pages} />
         </Fragment>,
       ]}
     />
@@ -109,12 +104,13 @@ function StatistikTiles({ statistik: holder }: { statistik: StatistikProvider })
   );
 }
 
-function PaymentKinds({ jenisPembayaran, onEnd }: { jenisPembayaran: JenisPembayaranProvider; onEnd: () => void }) {
+function PaymentKinds({ jenisPembayaran, pages }: { jenisPembayaran: JenisPembayaranProvider; pages: Pages }) {
   const { loading, paymentKinds } = useNotifier(jenisPembayaran);
+  if (pages.failed) return <ListFailed pages={pages} />;
   if (loading) return <SpinnerArea height={140} />;
   return (
     <>
-      <PagedList rows={paymentKinds} label="Jenis pembayaran" style={{ height: 325, padding: '0 0 5px' }} itemSize={78} onEnd={onEnd}>
+      <PagedList rows={paymentKinds} label="Jenis pembayaran" style={{ padding: '0 0 5px' }} grow pages={pages} onRefresh={null}>
         {(row) => <PaymentKindRow row={row} />}
       </PagedList>
       <div style={{ height: 45 }} />

@@ -48,11 +48,12 @@ function commitAutofill(form: HTMLFormElement | null): void {
   }
 }
 
-export function LoginPage() {
+/** `notice` says why the app signed the user out; it stays until a sign-in is tried. */
+export function LoginPage({ notice }: { notice?: string }) {
   const form = useRef<Params>({});
   const formElement = useRef<HTMLFormElement>(null);
-  const [errorShown, setErrorShown] = useState(false);
-  const [errorMessage, setErrorMessage] = useState('');
+  const [errorShown, setErrorShown] = useState(Boolean(notice));
+  const [errorMessage, setErrorMessage] = useState(notice ?? '');
   const [passwordHidden, setPasswordHidden] = useState(true);
   const later = useTimeouts();
   const config = useState(() => new ConfigModel())[0];
@@ -70,6 +71,7 @@ export function LoginPage() {
   // No reply (no connection, no JSON) throws out of here: the connection message shows
   // in the error banner, and nothing is stored.
   const signIn = useTappedAction(async () => {
+    if (errorMessage === notice) setErrorShown(false);
     const fcm = appFcm();
     form.current.firebase_token = fcm ? await fcm.token() : '';
     const reply = await new AuthService().checkLogin({ ...form.current });

@@ -1,9 +1,9 @@
 import type { TransactionProvider } from '../../providers/admin/transaction_provider';
 import type { PickedStudent } from '../../services/subject';
 import { PembayaranDetailTwin } from '../twins/pembayaran_detail';
-import { Header2Page } from './header2';
+import { headerFor } from './header2';
 
 /** A picked student's pending payment, as the administrator sees it. */
 export function PembayaranDetailPage({ who, transaction }: { who: PickedStudent; transaction: TransactionProvider }) {
-  return <PembayaranDetailTwin who={who} transaction={transaction} header={Header2Page} />;
+  return <PembayaranDetailTwin who={who} transaction={transaction} header={headerFor(who)} />;
 }

@@ -4,7 +4,7 @@ import type { TransactionProvider } from '../../providers/admin/transaction_prov
 import type { Cart } from '../../models/cart';
 import type { PickedStudent } from '../../services/subject';
 import { PembayaranTwin } from '../twins/pembayaran';
-import { Header2Page } from './header2';
+import { headerFor } from './header2';
 import { PopUpPembayaran } from './pop_up_pembayaran';
 
 /** The bill list of the student an administrator picked; its cart starts empty. */
@@ -29,7 +29,7 @@ export function PembayaranPage({
       cart={cart}
       loadProfile={() => my.service.getProfile(who)}
       PopUp={PopUpPembayaran}
-      header={Header2Page}
+      header={headerFor(who)}
     />
   );
 }

@@ -27,7 +27,7 @@ export function PopUpReporting({ choices, close }: { choices: ReportChoices; clo
   const classes = readChoiceTable(choices.kelas, 'kelas');
 
   const pickDate = async (key: 'start' | 'end', label: string) => {
-    const day = await pickDay(label);
+    const day = await pickDay(label, values[key]);
     if (day !== null && open.current) setValues((v) => ({ ...v, [key]: day }));
   };
 

@@ -4,7 +4,7 @@ import type { SiswaProvider } from '../../providers/admin/siswa_provider';
 import { useNotifier } from '../../providers/change_notifier';
 import { pickedStudent } from '../../services/subject';
 import { BusyButton } from '../../widgets/busy_button';
-import { PagedList } from '../../widgets/paged_list';
+import { ListFailed, PagedList } from '../../widgets/paged_list';
 import { SearchForm, useSearchedPages } from '../../widgets/search_form';
 import { SpinnerArea } from '../../widgets/spinner_area';
 import { useTappedAction } from '../../widgets/tapped_action';
@@ -16,12 +16,12 @@ export function PopUpSiswa({ siswa, purpose, close }: { siswa: SiswaProvider; pu
   const holder = useNotifier(siswa);
   const load = useCallback((params: Params) => siswa.getSiswa(params), [siswa]);
   const search = useCallback((params: Params) => siswa.searchSiswa(params), [siswa]);
-  const { keyword, setKeyword, searching, onEnd } = useSearchedPages(load, search);
+  const { keyword, setKeyword, searching, pages, empty } = useSearchedPages(load, search, holder.siswa.length);
 
   // One pick at a time; the picked row's button is busy while the entry check is out.
   const [picking, setPicking] = useState<unknown>(null);
   const pilih = useTappedAction(async (row: WireRecord) => {
-    const who = pickedStudent(row.id);
+    const who = pickedStudent(row.id, { name: text(row, 'nama_lengkap'), nisn: text(row, 'nis') });
     const task = pickerTasks[purpose];
     // A row without a real id, or a purpose whose screen is not in the app: the picker stays.
     if (who === null || task === null) return;
@@ -45,12 +45,15 @@ export function PopUpSiswa({ siswa, purpose, close }: { siswa: SiswaProvider; pu
         onKeyword={setKeyword}
         searching={searching}
       />
-      {holder.loading ? (
+      {pages.failed ? (
+        <ListFailed pages={pages} className="pick-siswa__list" />
+      ) : holder.loading ? (
         <div className="pick-siswa__list">
           <SpinnerArea />
         </div>
       ) : (
-        <PagedList rows={holder.siswa} label="Daftar siswa" className="pick-siswa__list" itemSize={72} onEnd={onEnd}>
+        // A drag down at the top of a sheet closes it; CARI reads the list again.
+        <PagedList rows={holder.siswa} label="Daftar siswa" className="pick-siswa__list" itemSize={72} pages={pages} empty={empty} onRefresh={null}>
           {(row) => (
             <div className="pick-siswa__card">
               <div className="pick-siswa__text">

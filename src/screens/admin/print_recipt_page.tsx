@@ -1,9 +1,9 @@
 import type { TransactionProvider } from '../../providers/admin/transaction_provider';
 import type { PickedStudent } from '../../services/subject';
 import { PrintReciptTwin } from '../twins/print_recipt';
-import { Header2Page } from './header2';
+import { headerFor } from './header2';
 
 /** Receipts for the settled payments of the student an administrator picked. */
 export function PrintReciptPage({ transaction, who }: { transaction: TransactionProvider; who: PickedStudent }) {
-  return <PrintReciptTwin who={who} transaction={transaction} header={Header2Page} />;
+  return <PrintReciptTwin who={who} transaction={transaction} header={headerFor(who)} />;
 }

@@ -2,8 +2,10 @@
 // and an edit button on each row.
 import { IonIcon } from '@ionic/react';
 import { pencil } from 'ionicons/icons';
+import type { PageOutcome } from '../../models/pager';
 import { text, type Params, type WireRecord } from '../../models/wire';
-import { PagedList } from '../../widgets/paged_list';
+import { useBackInView } from '../../platform/navigation';
+import { ListFailed, PagedList } from '../../widgets/paged_list';
 import { SearchForm, useSearchedPages } from '../../widgets/search_form';
 import { SpinnerArea } from '../../widgets/spinner_area';
 import { tapped } from '../frame_targets';
@@ -18,9 +20,9 @@ export interface RecordListProps {
   listLabel: string;
   rows: readonly WireRecord[];
   loading: boolean;
-  load: (params: Params) => Promise<void>;
+  load: (params: Params) => Promise<PageOutcome>;
   /** FILTER's search; rejects when it got no reply. */
-  search: (params: Params) => Promise<void>;
+  search: (params: Params) => Promise<PageOutcome>;
   numberKey: string;
   nameKey: string;
   /** Opens the row's edit screen; rejects when its request got no reply. */
@@ -28,7 +30,9 @@ export interface RecordListProps {
 }
 
 export function RecordList({ title, heading, searchLabel, kind, listLabel, rows, loading, load, search, numberKey, nameKey, onEdit }: RecordListProps) {
-  const { keyword, setKeyword, searching, onEnd } = useSearchedPages(load, search);
+  const { keyword, setKeyword, searching, pages, empty } = useSearchedPages(load, search, rows.length, { keywordFirst: true });
+  // Back from an edit or a new record: the rows as the server now has them.
+  useBackInView(() => void pages.reload());
 
   return (
     <div className="ion-page record-list">
@@ -43,12 +47,14 @@ export function RecordList({ title, heading, searchLabel, kind, listLabel, rows,
         onKeyword={setKeyword}
         searching={searching}
       />
-      {loading ? (
+      {pages.failed ? (
+        <ListFailed pages={pages} className="record-list__list" />
+      ) : loading ? (
         <div className="record-list__list record-list__list--loading">
           <SpinnerArea height={120} />
         </div>
       ) : (
-        <PagedList rows={rows} label={listLabel} className="record-list__list" itemSize={76} onEnd={onEnd}>
+        <PagedList rows={rows} label={listLabel} className="record-list__list" itemSize={76} pages={pages} empty={empty}>
           {(row) => (
             <div className="record-list__row">
               <div className="record-list__card">

@@ -1,9 +1,9 @@
 import type { SaldoProvider } from '../../providers/admin/saldo_provider';
 import type { PickedStudent } from '../../services/subject';
 import { SaldoTwin } from '../twins/saldo';
-import { Header2Page } from './header2';
+import { headerFor } from './header2';
 
 /** The balance movements of the student an administrator picked. */
 export function SaldoPage({ saldo, who }: { saldo: SaldoProvider; who: PickedStudent }) {
-  return <SaldoTwin who={who} saldo={saldo} header={Header2Page} />;
+  return <SaldoTwin who={who} saldo={saldo} header={headerFor(who)} />;
 }

@@ -41,7 +41,7 @@ export function SiswaCreatePage({ kelas, service = new SiswaService() }: { kelas
   };
 
   const pickDate = async () => {
-    const day = await pickDay('Pilih tanggal lahir');
+    const day = await pickDay('Pilih tanggal lahir', form.values.tanggal_lahir);
     if (day !== null && open.current) setForm((f) => ({ ...f, values: { ...f.values, tanggal_lahir: day } }));
   };
 

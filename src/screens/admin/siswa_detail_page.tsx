@@ -47,7 +47,7 @@ export function SiswaDetailPage({ id, kelas, siswa, service = new SiswaService()
   const { form, edit, open } = editor;
 
   const pickDate = async () => {
-    const day = await pickDay('Pilih tanggal lahir');
+    const day = await pickDay('Pilih tanggal lahir', form.values.tanggal_lahir);
     if (day !== null && open.current) edit((f) => ({ ...f, values: { ...f.values, tanggal_lahir: day } }));
   };
 

@@ -17,9 +17,10 @@ import type { Subject } from '../../services/subject';
 import { ChatAdminServiceTwin } from '../../services/twins/chat_admin';
 import { outcomeUnknown } from '../../widgets/app_notice';
 import { BusyButton } from '../../widgets/busy_button';
+import { askToConfirm } from '../../widgets/confirm_sheet';
 import { MyTextField } from '../../widgets/my_text_field';
 import { useOpenFlag } from '../../widgets/open_flag';
-import { PagedList, type PagedListHandle } from '../../widgets/paged_list';
+import { ListFailed, PagedList, usePagedList, type PagedListHandle } from '../../widgets/paged_list';
 import { useSnackBar } from '../../widgets/snack_bar';
 import { SpinnerArea } from '../../widgets/spinner_area';
 import { useTappedAction } from '../../widgets/tapped_action';
@@ -56,7 +57,6 @@ type AttachChoice = 'Document' | 'Gallery' | 'Camera';
 /** One conversation between a student and the administration, for either role. */
 export function AdminChatTwin({ who, chat, header: Header }: AdminChatTwinProps) {
   const holder = useNotifier(chat);
-  const page = useRef(1);
   const [message, setMessage] = useState('');
   const messageRef = useRef('');
   // The edit field keeps what it last held between openings of the edit pop-up.
@@ -71,12 +71,16 @@ export function AdminChatTwin({ who, chat, header: Header }: AdminChatTwinProps)
 
   // Older pages are added above the rows already read, newer ones replace everything.
   const [addingOlder, setAddingOlder] = useState(false);
-
-  const reload = useCallback(() => {
-    page.current = 1;
-    setAddingOlder(false);
-    void chat.get(who, { page: '1' });
-  }, [chat, who]);
+  const pages = usePagedList(
+    (page) => {
+      setAddingOlder(page > 1);
+      return chat.get(who, { page: String(page) });
+    },
+    holder.messages.length,
+    { start: 'none' },
+  );
+  const restart = pages.reload;
+  const reload = useCallback(() => void restart(), [restart]);
 
   // Pushes reach the conversation only while it is open; the first page comes after the first frame.
   useEffect(() => {
@@ -103,14 +107,8 @@ export function AdminChatTwin({ who, chat, header: Header }: AdminChatTwinProps)
   const rows = useMemo(() => topDown(holder.messages), [holder.messages]);
   // The newest page shows from its bottom; older pages are added above the place being read.
   useEffect(() => {
-    if (page.current === 1 && rows.length > 0) list.current?.scrollToIndex(rows.length - 1, { align: 'end' });
-  }, [holder.messages, rows.length]);
-
-  const onEnd = () => {
-    page.current += 1;
-    setAddingOlder(true);
-    void chat.get(who, { page: String(page.current) });
-  };
+    if (!addingOlder && rows.length > 0) list.current?.scrollToIndex(rows.length - 1, { align: 'end' });
+  }, [holder.messages, rows.length, addingOlder]);
 
   const service = () => new ChatAdminServiceTwin(who.role);
 
@@ -221,6 +219,7 @@ export function AdminChatTwin({ who, chat, header: Header }: AdminChatTwinProps)
             openEdit(id);
           }}
           onDelete={async () => {
+            if (!(await askToConfirm({ title: 'Hapus pesan', text: 'Hapus pesan ini? Pesan yang dihapus tidak dapat dikembalikan.', act: 'HAPUS' }))) return;
             const answer = await service().submitDelete(who, id);
             if (answer.status !== true) {
               say(text(answer, 'message'));
@@ -263,7 +262,9 @@ export function AdminChatTwin({ who, chat, header: Header }: AdminChatTwinProps)
         Tekan lama pesan Anda, atau tekan Enter, untuk mengubah atau menghapusnya.
       </span>
       <div className="admin-chat__area" ref={area}>
-        {holder.loading ? (
+        {pages.failed ? (
+          <ListFailed pages={pages} />
+        ) : holder.loading ? (
           <SpinnerArea />
         ) : (
           <PagedList
@@ -271,7 +272,9 @@ export function AdminChatTwin({ who, chat, header: Header }: AdminChatTwinProps)
             label="Percakapan"
             className="admin-chat__list"
             itemSize={72}
-            onEnd={onEnd}
+            pages={pages}
+            // The top of a conversation brings older messages, so a pull there means nothing else.
+            onRefresh={null}
             endAtStart
             shift={addingOlder}
             handle={list}

@@ -1,5 +1,5 @@
-import { memo, useEffect, useRef, useState, type ComponentType } from 'react';
-import { depositQuery, noDates } from '../../models/history_query';
+import { memo, useRef, useState, type ComponentType } from 'react';
+import { depositQuery, noDates, type DateRange } from '../../models/history_query';
 import { gotNoReply, path, text, UnreadableReply, type WireRecord } from '../../models/wire';
 import { useBackInView } from '../../platform/navigation';
 import { useNotifier } from '../../providers/change_notifier';
@@ -11,7 +11,7 @@ import { BusyButton } from '../../widgets/busy_button';
 import { DateFilterRow, useDateRange } from '../../widgets/date_filter_row';
 import { MessageBanner } from '../../widgets/message_banner';
 import { MyTextField } from '../../widgets/my_text_field';
-import { PagedList } from '../../widgets/paged_list';
+import { ListFailed, PagedList, usePagedList } from '../../widgets/paged_list';
 import { SpinnerArea } from '../../widgets/spinner_area';
 import { useRefusal } from '../../widgets/refusal';
 import { useTappedAction } from '../../widgets/tapped_action';
@@ -42,19 +42,21 @@ export function DepositTwin({ who, deposit, header: Header }: DepositTwinProps) 
   const [amount, setAmount] = useState('');
   const [notice, refuse] = useRefusal();
   const { dates, set } = useDateRange();
-  const page = useRef(1);
-
-  useEffect(() => {
-    void deposit.getHistoryDeposit(who, depositQuery.first(noDates));
-  }, [deposit, who]);
+  // The dates of the last FILTER; before one, page 1 goes without dates.
+  const filtered = useRef<DateRange | null>(null);
+  const pages = usePagedList(
+    (page) =>
+      deposit.getHistoryDeposit(
+        who,
+        page > 1 ? depositQuery.next(page, dates) : filtered.current ? depositQuery.filter(filtered.current) : depositQuery.first(noDates),
+      ),
+    holder.history.length,
+  );
 
   const service = new DepositServiceTwin(who.role);
 
   // Back from a top-up's detail: the new Draft belongs in the history now.
-  useBackInView(() => {
-    page.current = 1;
-    void deposit.getHistoryDeposit(who, depositQuery.filter(dates));
-  });
+  useBackInView(() => void pages.reload());
 
   const opened = async (id: string) => {
     // The amount has done its work; left in the field it invites a second top-up.
@@ -94,14 +96,10 @@ export function DepositTwin({ who, deposit, header: Header }: DepositTwinProps) 
   }, refuse);
 
   const filter = useTappedAction(async () => {
-    page.current = 1;
-    await deposit.getHistoryDeposit(who, depositQuery.filter(dates));
+    const chosen = dates;
+    await pages.restart(() => deposit.getHistoryDeposit(who, depositQuery.filter(chosen)));
+    filtered.current = chosen;
   });
-
-  const onEnd = () => {
-    page.current += 1;
-    void deposit.getHistoryDeposit(who, depositQuery.next(page.current, dates));
-  };
 
   return (
     <div className="ion-page balance">
@@ -127,12 +125,14 @@ export function DepositTwin({ who, deposit, header: Header }: DepositTwinProps) 
         </div>
         <h2 className="balance__title">Histori Top Up</h2>
         <DateFilterRow dates={dates} onDate={set} onFilter={() => void filter.run()} busy={filter.busy} />
-        {holder.loading ? (
+        {pages.failed ? (
+          <ListFailed pages={pages} className="balance__list" />
+        ) : holder.loading ? (
           <div className="balance__list balance__list--loading">
             <SpinnerArea />
           </div>
         ) : (
-          <PagedList rows={holder.history} label="Histori top up" className="balance__list" itemSize={72} onEnd={onEnd}>
+          <PagedList rows={holder.history} label="Histori top up" className="balance__list" itemSize={72} pages={pages}>
             {(row) => <DepositCard row={row} who={who} />}
           </PagedList>
         )}

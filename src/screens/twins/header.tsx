@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import signOut from '../../assets/images/sign-out.png';
+import { askToConfirm } from '../../widgets/confirm_sheet';
 import { openers } from '../openers';
 import './header.css';
 
@@ -7,6 +8,13 @@ export interface MenuTile {
   caption: string;
   picture: string;
   action: (() => void | Promise<void>) | null;
+}
+
+/** Signs out once the user has said so. */
+async function signOutIfSure(): Promise<void> {
+  if (await askToConfirm({ title: 'Keluar', text: 'Keluar dari aplikasi? Anda perlu masuk kembali untuk memakainya.', act: 'KELUAR' })) {
+    await openers.toLogout();
+  }
 }
 
 /** The green band and the overlapping menu card of both homes. */
@@ -28,7 +36,7 @@ export function HeaderTwin({
       <header className="home-header__band">
         <div className="home-header__row">
           <span className="home-header__home">HOME.</span>
-          <button type="button" className="home-header__signout hit44" aria-label="Keluar" onClick={() => void openers.signOut()}>
+          <button type="button" className="home-header__signout hit44" aria-label="Keluar" onClick={() => void signOutIfSure()}>
             <img src={signOut} alt="" />
           </button>
         </div>

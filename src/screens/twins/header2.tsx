@@ -8,10 +8,12 @@ export interface Header2Props {
   title: string;
   hideBack?: boolean;
   trailing?: ReactNode;
+  /** The student the screen acts for, named under the title. */
+  student?: { name: string; nisn: string };
 }
 
 /** The green title bar of every inner screen; the admin's may carry an add icon. */
-export function Header2Twin({ title, hideBack = false, trailing, onAdd }: Header2Props & { onAdd?: () => void }) {
+export function Header2Twin({ title, hideBack = false, trailing, student, onAdd }: Header2Props & { onAdd?: () => void }) {
   return (
     <header className="header2">
       <div className="header2__row">
@@ -20,7 +22,17 @@ export function Header2Twin({ title, hideBack = false, trailing, onAdd }: Header
             <IonIcon icon={arrowBack} aria-hidden="true" />
           </button>
         )}
-        <h1 className="header2__title">{title}</h1>
+        {student ? (
+          <div className="header2__titles">
+            <h1 className="header2__title">{title}</h1>
+            <p className="header2__student" data-testid="picked-student">
+              <span className="header2__student-name">{student.name}</span>
+              <span className="header2__student-nisn">{'NISN ' + student.nisn}</span>
+            </p>
+          </div>
+        ) : (
+          <h1 className="header2__title">{title}</h1>
+        )}
         {onAdd && (
           <button type="button" className="header2__icon hit44" aria-label="Tambah" onClick={onAdd}>
             <IonIcon icon={add} aria-hidden="true" />

@@ -1,5 +1,5 @@
-import { memo, useEffect, useRef, useState, type ComponentType } from 'react';
-import { noDates, transactionQuery } from '../../models/history_query';
+import { memo, useState, type ComponentType } from 'react';
+import { noDates, transactionQuery, type DateRange } from '../../models/history_query';
 import { paymentStatusTone } from '../../models/payment_status';
 import { text, type WireRecord } from '../../models/wire';
 import { useNotifier } from '../../providers/change_notifier';
@@ -7,7 +7,7 @@ import type { TransactionProviderTwin } from '../../providers/twins/transaction'
 import type { Subject } from '../../services/subject';
 import { DateFilterRow, useDateRange } from '../../widgets/date_filter_row';
 import { MyTextField } from '../../widgets/my_text_field';
-import { PagedList } from '../../widgets/paged_list';
+import { ListFailed, PagedList, usePagedList } from '../../widgets/paged_list';
 import { SpinnerArea } from '../../widgets/spinner_area';
 import { useTappedAction } from '../../widgets/tapped_action';
 import './balance.css';
@@ -31,21 +31,22 @@ export function HistoryTransactionTwin({ who, transaction, header: Header }: His
   const { dates, set } = useDateRange();
   // The keyword is taken as typed by the next request, a later page included.
   const [keyword, setKeyword] = useState('');
-  const page = useRef(1);
-
-  useEffect(() => {
-    void transaction.getHistoryTransaction(who, transactionQuery(1, '', noDates));
-  }, [transaction, who]);
+  // What the last FILTER asked for; before one, page 1 goes with neither keyword nor dates.
+  const [filtered, setFiltered] = useState<{ keyword: string; dates: DateRange } | null>(null);
+  const pages = usePagedList(
+    (page) =>
+      transaction.getHistoryTransaction(
+        who,
+        page > 1 ? transactionQuery(page, keyword, dates) : filtered ? transactionQuery(1, filtered.keyword, filtered.dates) : transactionQuery(1, '', noDates),
+      ),
+    holder.history.length,
+  );
 
   const filter = useTappedAction(async () => {
-    page.current = 1;
-    await transaction.getHistoryTransaction(who, transactionQuery(1, keyword, dates));
+    const chosen = { keyword, dates };
+    await pages.restart(() => transaction.getHistoryTransaction(who, transactionQuery(1, chosen.keyword, chosen.dates)));
+    setFiltered(chosen);
   });
-
-  const onEnd = () => {
-    page.current += 1;
-    void transaction.getHistoryTransaction(who, transactionQuery(page.current, keyword, dates));
-  };
 
   return (
     <div className="ion-page balance">
@@ -60,12 +61,14 @@ export function HistoryTransactionTwin({ who, transaction, header: Header }: His
           />
         </div>
         <DateFilterRow dates={dates} onDate={set} onFilter={() => void filter.run()} busy={filter.busy} />
-        {holder.loading ? (
+        {pages.failed ? (
+          <ListFailed pages={pages} className="balance__list" />
+        ) : holder.loading ? (
           <div className="balance__list balance__list--loading">
             <SpinnerArea />
           </div>
         ) : (
-          <PagedList rows={holder.history} label="Histori bayar" className="balance__list" itemSize={72} onEnd={onEnd}>
+          <PagedList rows={holder.history} label="Histori bayar" className="balance__list" itemSize={72} pages={pages} empty={filtered && filtered.keyword !== '' ? <p className="list-empty">Tidak ditemukan</p> : undefined}>
             {(row) => <PaymentCard row={row} />}
           </PagedList>
         )}

@@ -7,10 +7,10 @@ import { preferences } from '../../platform/preferences';
 import { useNotifier } from '../../providers/change_notifier';
 import type { JenisPembayaranProviderTwin } from '../../providers/twins/jenis_pembayaran';
 import type { TransactionProviderTwin } from '../../providers/twins/transaction';
-import type { Subject } from '../../services/subject';
+import { subjectName, type Subject } from '../../services/subject';
 import { CurrencyFormat } from '../../widgets/currency_format';
 import { BusyButton } from '../../widgets/busy_button';
-import { PagedList } from '../../widgets/paged_list';
+import { ListFailed, PagedList, usePagedList, type Pages } from '../../widgets/paged_list';
 import { SpinnerArea } from '../../widgets/spinner_area';
 import { useTappedAction } from '../../widgets/tapped_action';
 import { MessageBanner } from '../../widgets/message_banner';
@@ -58,7 +58,12 @@ export function PembayaranTwin({ who, jenisPembayaran, transaction, cart: handed
   const [filter, setFilter] = useState<string>(UNPAID);
   const [cart, setCartState] = useState<Cart>(handed);
   const cartRef = useRef(cart);
-  const page = useRef(1);
+  const pages = usePagedList(
+    (page) =>
+      page === 1 ? jenisPembayaran.getByStatusInit(who, filter) : jenisPembayaran.getByStatus(who, filter, { page: String(page) }),
+    bills.bills.length,
+    { start: 'none' },
+  );
   const unpaid = useRef<WireRecord[]>([]);
   const writes = useRef<Promise<void>>(Promise.resolve());
   const bayarGuard = useState(() => oneAtATime())[0];
@@ -69,10 +74,11 @@ export function PembayaranTwin({ who, jenisPembayaran, transaction, cart: handed
     setCartState(next);
   }, []);
 
+  const restart = pages.restart;
   useEffect(() => {
-    void jenisPembayaran.getByStatus(who, UNPAID);
+    void restart(() => jenisPembayaran.getByStatus(who, UNPAID));
     void transaction.getRemainingPayment(who);
-  }, [jenisPembayaran, transaction, who]);
+  }, [jenisPembayaran, transaction, who, restart]);
 
   // The sheet pays from the unpaid bills last shown under "Belum Lunas".
   const showingUnpaid = filter === UNPAID && bills.status === UNPAID && !bills.loading;
@@ -90,14 +96,13 @@ export function PembayaranTwin({ who, jenisPembayaran, transaction, cart: handed
   );
 
   const showStatus = (status: string) => {
-    void jenisPembayaran.getByStatusInit(who, status);
+    void restart(() => jenisPembayaran.getByStatusInit(who, status));
     setFilter(status);
-    page.current = 1;
   };
 
-  const onEnd = () => {
-    page.current += 1;
-    void jenisPembayaran.getByStatus(who, filter, { page: String(page.current) });
+  const refresh = async () => {
+    void transaction.getRemainingPayment(who);
+    await pages.reload();
   };
 
   const showSheet = (profile: WireRecord) =>
@@ -111,10 +116,9 @@ export function PembayaranTwin({ who, jenisPembayaran, transaction, cart: handed
         ),
         { label: 'Detail pembayaran' },
       );
-      void jenisPembayaran.getByStatusInit(who, UNPAID);
+      void restart(() => jenisPembayaran.getByStatusInit(who, UNPAID));
       void transaction.getRemainingPayment(who);
       setFilter(UNPAID);
-      page.current = 1;
       // A dismissed sheet paid nothing: the picks stay, as shown and as stored.
       if (result !== PAID_FROM_BALANCE && result !== PAID_BY_VA) return;
       unpaid.current = [];
@@ -136,7 +140,7 @@ export function PembayaranTwin({ who, jenisPembayaran, transaction, cart: handed
       <MessageBanner text={notice} kind="notice" top={80} />
       <main className="pembayaran__body">
         <div className="pembayaran__remaining card-shadow">
-          <span className="pembayaran__remaining-label">Sisa Tagihan Kamu :</span>
+          <span className="pembayaran__remaining-label">{'Sisa Tagihan ' + subjectName(who) + ' :'}</span>
           <span
             className="pembayaran__remaining-value"
             data-testid="sisa-tagihan"
@@ -178,13 +182,8 @@ export function PembayaranTwin({ who, jenisPembayaran, transaction, cart: handed
             </button>
           ))}
         </div>
-        {bills.failed ? (
-          <div className="pembayaran__list pembayaran__list--loading pembayaran__failed" role="alert">
-            <span>Daftar tagihan tidak dapat dimuat.</span>
-            <button type="button" className="pembayaran__retry hit44" onClick={() => showStatus(filter)}>
-              Coba lagi
-            </button>
-          </div>
+        {pages.failed ? (
+          <ListFailed pages={pages} className="pembayaran__list" />
         ) : bills.loading ? (
           <div className="pembayaran__list pembayaran__list--loading">
             <SpinnerArea />
@@ -196,7 +195,8 @@ export function PembayaranTwin({ who, jenisPembayaran, transaction, cart: handed
             picking={filter === UNPAID}
             inCart={inCart}
             onToggle={onToggle}
-            onEnd={onEnd}
+            pages={pages}
+            onRefresh={refresh}
           />
         )}
       </main>
@@ -224,17 +224,19 @@ interface BillListProps {
   picking: boolean;
   inCart: Set<string>;
   onToggle: (bill: WireRecord) => void;
-  onEnd: () => void;
+  pages: Pages;
+  onRefresh: () => Promise<void>;
 }
 
-function BillList({ bills, amountKey, picking, inCart, onToggle, onEnd }: BillListProps) {
+function BillList({ bills, amountKey, picking, inCart, onToggle, pages, onRefresh }: BillListProps) {
   return (
     <PagedList
       rows={bills}
       label="Daftar tagihan"
       className="pembayaran__list"
       itemSize={BILL_ROW_HEIGHT}
-      onEnd={onEnd}
+      pages={pages}
+      onRefresh={onRefresh}
       after={<div style={{ height: CART_BAR_ROOM }} />}
     >
       {(bill, i) => (

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { noDates, receiptListQuery } from '../../models/history_query';
+import { memo, useCallback, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { noDates, receiptListQuery, type DateRange } from '../../models/history_query';
 import { idText, isRecord, text, type WireRecord } from '../../models/wire';
 import { looksLikePdf, saveFile } from '../../platform/files';
 import { useNotifier } from '../../providers/change_notifier';
@@ -9,7 +9,7 @@ import type { TransactionProviderTwin } from '../../providers/twins/transaction'
 import type { Subject } from '../../services/subject';
 import { BusyButton } from '../../widgets/busy_button';
 import { DateFilterRow, useDateRange } from '../../widgets/date_filter_row';
-import { PagedList } from '../../widgets/paged_list';
+import { ListFailed, PagedList, usePagedList } from '../../widgets/paged_list';
 import { SpinnerArea } from '../../widgets/spinner_area';
 import { MessageBanner } from '../../widgets/message_banner';
 import { useRefusal } from '../../widgets/refusal';
@@ -67,13 +67,18 @@ export function PrintReciptTwin({ who, transaction, header: Header }: PrintRecip
     setSelectionState(next);
   }, []);
 
-  useEffect(() => {
-    void transaction.getHistoryTransaction(who, receiptListQuery(noDates));
-  }, [transaction, who]);
+  // One page only; the dates of the last FILTER, and before one none.
+  const filtered = useRef<DateRange>(noDates);
+  const pages = usePagedList(
+    async (page) => (page > 1 ? 'empty' : transaction.getHistoryTransaction(who, receiptListQuery(filtered.current))),
+    holder.history.length,
+  );
 
   // Choices made before a filter stay chosen, shown or not.
   const filter = useTappedAction(async () => {
-    await transaction.getHistoryTransaction(who, receiptListQuery(dates));
+    const chosen = dates;
+    await pages.restart(() => transaction.getHistoryTransaction(who, receiptListQuery(chosen)));
+    filtered.current = chosen;
   });
 
   const onToggle = useCallback((id: string) => setSelection(toggleReceipt(selectionRef.current, id)), [setSelection]);
@@ -118,7 +123,9 @@ export function PrintReciptTwin({ who, transaction, header: Header }: PrintRecip
         <div className="receipt__filter">
           <DateFilterRow dates={dates} onDate={set} onFilter={() => void filter.run()} busy={filter.busy} />
         </div>
-        {holder.loading ? (
+        {pages.failed ? (
+          <ListFailed pages={pages} className="balance__list" />
+        ) : holder.loading ? (
           <div className="balance__list balance__list--loading">
             <SpinnerArea />
           </div>
@@ -128,6 +135,7 @@ export function PrintReciptTwin({ who, transaction, header: Header }: PrintRecip
             label="Transaksi lunas"
             className="balance__list"
             itemSize={72}
+            pages={pages}
             after={<div className="receipt__room" />}
           >
             {(row) => <ReceiptRow row={row} picked={chosen.has(idText(row))} onToggle={onToggle} />}

@@ -1,11 +1,11 @@
-import { memo, useEffect, useRef, type ComponentType } from 'react';
-import { saldoQuery } from '../../models/history_query';
+import { memo, useRef, type ComponentType } from 'react';
+import { saldoQuery, type DateRange } from '../../models/history_query';
 import { text, type WireRecord } from '../../models/wire';
 import { useNotifier } from '../../providers/change_notifier';
 import type { SaldoProviderTwin } from '../../providers/twins/saldo';
 import type { Subject } from '../../services/subject';
 import { DateFilterRow, useDateRange } from '../../widgets/date_filter_row';
-import { PagedList } from '../../widgets/paged_list';
+import { ListFailed, PagedList, usePagedList } from '../../widgets/paged_list';
 import { SpinnerArea } from '../../widgets/spinner_area';
 import { useTappedAction } from '../../widgets/tapped_action';
 import './balance.css';
@@ -27,21 +27,19 @@ const COLUMNS = [
 export function SaldoTwin({ who, saldo, header: Header }: SaldoTwinProps) {
   const holder = useNotifier(saldo);
   const { dates, set } = useDateRange();
-  const page = useRef(1);
-
-  useEffect(() => {
-    void saldo.getHistorySaldo(who, saldoQuery.first());
-  }, [saldo, who]);
+  // The dates of the last FILTER; before one, page 1 goes without dates.
+  const filtered = useRef<DateRange | null>(null);
+  const pages = usePagedList(
+    (page) =>
+      saldo.getHistorySaldo(who, page > 1 ? saldoQuery.next(page, dates) : filtered.current ? saldoQuery.filter(filtered.current) : saldoQuery.first()),
+    holder.history.length,
+  );
 
   const filter = useTappedAction(async () => {
-    page.current = 1;
-    await saldo.getHistorySaldo(who, saldoQuery.filter(dates));
+    const chosen = dates;
+    await pages.restart(() => saldo.getHistorySaldo(who, saldoQuery.filter(chosen)));
+    filtered.current = chosen;
   });
-
-  const onEnd = () => {
-    page.current += 1;
-    void saldo.getHistorySaldo(who, saldoQuery.next(page.current, dates));
-  };
 
   return (
     <div className="ion-page balance">
@@ -56,12 +54,14 @@ export function SaldoTwin({ who, saldo, header: Header }: SaldoTwinProps) {
             </span>
           ))}
         </div>
-        {holder.loading ? (
+        {pages.failed ? (
+          <ListFailed pages={pages} className="balance__list" />
+        ) : holder.loading ? (
           <div className="balance__list balance__list--loading">
             <SpinnerArea />
           </div>
         ) : (
-          <PagedList rows={holder.history} label="Histori saldo" className="balance__list saldo__list" itemSize={92} onEnd={onEnd}>
+          <PagedList rows={holder.history} label="Histori saldo" className="balance__list saldo__list" itemSize={92} pages={pages}>
             {(row) => <SaldoCard row={row} />}
           </PagedList>
         )}
