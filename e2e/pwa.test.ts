@@ -107,10 +107,12 @@ test('the worker installs, and without a connection the app still starts at the 
   await page.getByRole('button', { name: 'Top Up', exact: true }).tap();
   await expect(page.getByRole('heading', { name: 'TOP UP', exact: true })).toBeVisible();
   await expect(page.getByRole('alertdialog', { name: 'Gagal memuat halaman' })).toHaveCount(0);
+  // Its history could not be read, and says so.
+  await expect(page.getByRole('alert').filter({ hasText: 'Data tidak dapat dimuat.' })).toBeVisible();
   // A top-up without a connection says so, and that its history is where to look before another.
   await page.getByRole('textbox', { name: 'Min. 10.000', exact: true }).fill('50000');
   await page.getByRole('button', { name: 'TOP UP', exact: true }).tap();
-  await expect(page.getByRole('alert')).toHaveText(
+  await expect(page.getByRole('alert').filter({ hasText: 'Koneksi terputus' })).toHaveText(
     'Koneksi terputus, jadi belum diketahui apakah top up tercatat. Jangan top up ulang dulu: lihat Histori Top Up sebentar lagi.',
   );
   await shot(page, 'pwa-offline-tap');
