@@ -156,12 +156,12 @@ function tokenHash(token: string): string {
 }
 
 /** Opens a session and returns the token the client will send back. */
-export function issueToken(ctx: AppContext, userId: number): string {
+export function issueToken(ctx: AppContext, userId: number, device = ''): string {
   const token = randomBytes(32).toString('hex');
   const at = ctx.now().toISOString();
   ctx.db
-    .prepare('INSERT INTO sessions (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)')
-    .run(tokenHash(token), userId, at, at);
+    .prepare('INSERT INTO sessions (token_hash, user_id, created_at, last_used_at, device) VALUES (?, ?, ?, ?, ?)')
+    .run(tokenHash(token), userId, at, at, device || null);
   return token;
 }
 
@@ -185,12 +185,15 @@ interface SessionRow {
   created_at: string;
   last_used_at: string;
   siswa_id: number | null;
+  device: string | null;
+  firebase_token: string | null;
 }
 
 /** Refuses requests without a live session and records who is asking. */
 export function requireToken(ctx: AppContext): MiddlewareHandler<AppEnv> {
   const find = ctx.db.prepare(`
-    SELECT u.id AS user_id, u.role, u.username, u.name, u.status, s.created_at, s.last_used_at, si.id AS siswa_id
+    SELECT u.id AS user_id, u.role, u.username, u.name, u.status, s.created_at, s.last_used_at, si.id AS siswa_id,
+           s.device, u.firebase_token
     FROM sessions s
     JOIN users u ON u.id = s.user_id
     LEFT JOIN siswa si ON si.user_id = u.id
@@ -230,6 +233,7 @@ export function requireToken(ctx: AppContext): MiddlewareHandler<AppEnv> {
       username: row.username,
       name: row.name,
       siswaId: row.siswa_id,
+      device: row.device !== null && row.device === row.firebase_token ? row.device : null,
     };
     c.set('user', user);
     await next();

@@ -39,6 +39,17 @@ export function securityHeaders(): MiddlewareHandler {
 }
 
 /**
+ * API replies speak of one signed-in person (names, balances, payments): no browser or
+ * proxy cache may keep them. Files with their own caching rule keep it.
+ */
+export function privateReplies(): MiddlewareHandler {
+  return async (c, next) => {
+    await next();
+    if (!c.res.headers.has('cache-control')) c.res.headers.set('cache-control', 'no-store');
+  };
+}
+
+/**
  * Same origin only, unless origins are named (a client served from elsewhere, such as a
  * development server on another port).
  */

@@ -292,9 +292,9 @@ describe('push to the other side', () => {
     await t.login(staffNip, '730529', { firebase_token: devices.staff });
     await t.login('2024002', 'rahasia123', { firebase_token: devices.other });
     const got: Record<string, PushMessage[]> = {};
-    for (const [who, device] of Object.entries(devices)) {
+    for (const [i, [who, device]] of Object.entries(devices).entries()) {
       got[who] = [];
-      t.handle.ctx.push.subscribe(device, (m) => got[who].push(m), () => {});
+      t.handle.ctx.push.subscribe(device, { account: -1 - i, address: '' }, (m) => got[who].push(m), () => {});
     }
     const drain = () => Object.fromEntries(Object.entries(got).map(([k, v]) => [k, v.splice(0)]));
 
