@@ -1,8 +1,9 @@
-import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
 import type { MiddlewareHandler } from 'hono';
 import type { AppContext, AppEnv, AuthUser } from './context.js';
+import { hashPool } from './hash_pool.js';
 import { Refusal } from './http.js';
 
 // scrypt cost: N=2^14, r=8, p=1 (about 16 MB and a few tens of ms per check).
@@ -26,10 +27,7 @@ function encodeHash(salt: Buffer, key: Buffer): string {
 /** Hash with a fresh salt, for one account. */
 export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
-  const key = await new Promise<Buffer>((resolve, reject) =>
-    scrypt(password, salt, KEY_LENGTH, SCRYPT, (err, k) => (err ? reject(err) : resolve(k))),
-  );
-  return encodeHash(salt, key);
+  return encodeHash(salt, await hashPool.scrypt(password, salt, KEY_LENGTH, SCRYPT));
 }
 
 // Hashing seeded accounts: hundreds of them, each with its own salt. The work is spread over
@@ -138,9 +136,7 @@ export async function verifyPassword(password: string, stored: string): Promise<
   const [N, r, p] = parts.slice(1, 4).map(Number);
   const salt = Buffer.from(parts[4], 'base64');
   const expected = Buffer.from(parts[5], 'base64');
-  const key = await new Promise<Buffer>((resolve, reject) =>
-    scrypt(password, salt, expected.length, { N, r, p }, (err, k) => (err ? reject(err) : resolve(k))),
-  );
+  const key = await hashPool.scrypt(password, salt, expected.length, { N, r, p });
   return key.length === expected.length && timingSafeEqual(key, expected);
 }
 

@@ -1,6 +1,7 @@
-import crypto from 'node:crypto';
-import { syncBuiltinESMExports } from 'node:module';
+import { scryptSync } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { hashPassword, verifyPassword } from '../src/auth';
+import { hashPool } from '../src/hash_pool';
 import { addressKey, MAX_NAMES_PER_ADDRESS } from '../src/throttle';
 import { freshApp, hours, type Reply, type TestApp } from './helpers';
 
@@ -107,10 +108,7 @@ describe('sign-in throttling', { timeout: 20_000 }, () => {
 });
 
 describe('equal work for unknown user names', () => {
-  afterEach(() => {
-    vi.restoreAllMocks();
-    syncBuiltinESMExports();
-  });
+  afterEach(() => vi.restoreAllMocks());
 
   it.each([
     ['a real account, wrong password', '2024001', 'salah123'],
@@ -119,11 +117,12 @@ describe('equal work for unknown user names', () => {
   ])('hashes the password once for %s', async (_name, username, password) => {
     const t = freshApp();
     await attempt(t, 'warm-up', 'x', '10.9.9.9'); // the decoy hash is made once per process
-    const scrypt = vi.spyOn(crypto, 'scrypt');
-    syncBuiltinESMExports();
+    const scrypt = vi.spyOn(hashPool, 'scrypt');
     const res = await attempt(t, username, password);
     expect(res.body).toEqual({ status: false, message: 'Username atau password salah.', data: null });
     expect(scrypt).toHaveBeenCalledTimes(1);
+    expect(scrypt.mock.calls[0][0]).toBe(password);
+    expect(scrypt.mock.calls[0][1]).toHaveLength(16);
     expect(scrypt.mock.calls[0][2]).toBe(32);
     expect(scrypt.mock.calls[0][3]).toEqual({ N: 16384, r: 8, p: 1 });
   });
@@ -220,5 +219,26 @@ describe('password changes share the sign-in throttle', { timeout: 20_000 }, () 
       });
       expect([path, res.status]).toEqual([path, 429]);
     }
+  });
+});
+
+describe('hashing on worker threads', () => {
+  it.each([
+    ['a default password', '730529', 16],
+    ['an empty one', '', 16],
+    ['non-Latin text', 'kata sandi 密码 🔑', 24],
+  ])('gives the key crypto.scrypt gives, for %s', async (_name, password, saltLength) => {
+    const salt = Buffer.alloc(saltLength, 7);
+    const cost = { N: 16384, r: 8, p: 1 };
+    expect((await hashPool.scrypt(password, salt, 32, cost)).equals(scryptSync(password, salt, 32, cost))).toBe(true);
+  });
+
+  it('hashes many at once, each with its own salt, and verifies them all', async () => {
+    const hashes = await Promise.all(Array.from({ length: 40 }, (_, i) => hashPassword(`sandi-${i % 4}`)));
+    expect(new Set(hashes.map((h) => h.split('$')[4])).size).toBe(40);
+    const checks = await Promise.all(hashes.map((h, i) => verifyPassword(`sandi-${i % 4}`, h)));
+    const wrong = await Promise.all(hashes.map((h, i) => verifyPassword(`sandi-${(i + 1) % 4}`, h)));
+    expect([checks.every(Boolean), wrong.some(Boolean)]).toEqual([true, false]);
+    expect(hashPool.pending).toBe(0);
   });
 });
