@@ -58,11 +58,12 @@ async function load(clients: number, ms: number, call: (i: number) => Promise<vo
   return { perSecond: (latencies.length * 1000) / ms, p99: percentile(latencies, 99), count: latencies.length };
 }
 
+/** Reads a reply whole, as a browser would (compressed); gives the bytes that came over the wire. */
 async function okRead(server: Server, path: string, token: string): Promise<number> {
   const res = await fetch(`${server.url}/${path}`, { headers: { token, 'accept-encoding': 'gzip, br' } });
   const body = await res.arrayBuffer();
   if (res.status !== 200) throw new Error(`${path} answered ${res.status}`);
-  return body.byteLength;
+  return Number(res.headers.get('content-length') ?? body.byteLength);
 }
 
 /** Sign-ins per second at 50 clients, over the seeded students (each its own salt). */

@@ -8,15 +8,18 @@ export interface ScryptCost {
   p: number;
 }
 
-// Each worker hashes one password at a time; the main thread only hands out the work.
+// Each worker hashes one password at a time, synchronously: the asynchronous scrypt would
+// queue on libuv's four threads, which all workers of a process share.
 const WORKER = `
 const { parentPort } = require('node:worker_threads');
-const { scrypt } = require('node:crypto');
+const { scryptSync } = require('node:crypto');
 parentPort.on('message', ({ id, password, salt, keyLength, cost }) => {
-  scrypt(password, Buffer.from(salt), keyLength, { ...cost, maxmem: 64 * 1024 * 1024 }, (err, key) => {
-    if (err) parentPort.postMessage({ id, error: err.message });
-    else parentPort.postMessage({ id, key: new Uint8Array(key.buffer, key.byteOffset, key.length) });
-  });
+  try {
+    const key = scryptSync(password, Buffer.from(salt), keyLength, { ...cost, maxmem: 64 * 1024 * 1024 });
+    parentPort.postMessage({ id, key: new Uint8Array(key.buffer, key.byteOffset, key.length) });
+  } catch (err) {
+    parentPort.postMessage({ id, error: err.message });
+  }
 });
 `;
 
