@@ -30,6 +30,7 @@ import { registerTransactionRoutes } from './routes/transaction.js';
 import { boundedBodies } from './limits.js';
 import { SignInThrottle } from './throttle.js';
 import { ClientFiles, findFile, SEED_IMG_DIR } from './static.js';
+import { sweepOrphanUploads } from './uploads.js';
 
 export const DEFAULT_PASSWORD = '730529';
 
@@ -73,6 +74,8 @@ export function createApp(opts: AppOptions): AppHandle {
   const now = opts.now ?? (() => new Date());
   const demo = opts.demo ?? false;
   const db = openDatabase(dataDir, { defaultPassword, demo, seedStudents: opts.seedStudents });
+  const orphans = sweepOrphanUploads(db, dataDir);
+  if (orphans.length > 0) console.log(`Removed ${orphans.length} uploaded file(s) that no record names (left by an interrupted upload).`);
   const ctx: AppContext = {
     db,
     dataDir,

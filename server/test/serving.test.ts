@@ -165,6 +165,19 @@ describe('security headers and CORS', () => {
   });
 });
 
+describe('caching of personal replies', () => {
+  it.each([
+    ['a profile', '/api/siswa/profile/get', 200],
+    ['a refusal', '/api/siswa/profile/get', 401],
+    ['an unknown API address', '/api/tidak-ada', 404],
+  ])('%s is never stored by a browser or proxy', async (_name, path, status) => {
+    const t = freshApp();
+    const token = status === 401 ? '' : await t.login('2024001');
+    const res = await t.handle.app.request(path, { headers: token ? { token } : {} });
+    expect([res.status, res.headers.get('cache-control')]).toEqual([status, 'no-store']);
+  });
+});
+
 describe('demo simulators and the listening address', () => {
   it.each([
     ['127.0.0.1', undefined, false],
