@@ -84,8 +84,8 @@ export function characters(text: string): number {
 /** The name shown for an attachment: no folders, no control, direction or reserved characters, bounded length. */
 export function safeDisplayName(raw: string, fallbackExt: string): string {
   const base = raw.split(/[\\/]/).pop() ?? '';
-  // eslint-disable-next-line no-control-regex
   // Direction controls would let "tagihan\u202Eexe.pdf" show as "tagihanfdp.exe".
+  // eslint-disable-next-line no-control-regex
   let name = base.replace(/[\u0000-\u001f\u007f<>:"|?*\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g, '').replace(/\s+/g, ' ').trim().replace(/^\.+/, '');
   if (!name) name = `lampiran.${fallbackExt}`;
   if (name.length > MAX_DISPLAY_NAME) {
