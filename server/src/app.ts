@@ -10,6 +10,7 @@ import { compressJson, corsFor, privateReplies, securityHeaders } from './header
 import { Refusal, refuse } from './http.js';
 import { Payments } from './payments.js';
 import { PushHub } from './push.js';
+import { ReportBuilder } from './report.js';
 import { registerAdminPegawaiRoutes } from './routes/admin_pegawai.js';
 import { registerAuthRoutes } from './routes/auth.js';
 import { registerBannerRoutes } from './routes/banner.js';
@@ -85,6 +86,7 @@ export function createApp(opts: AppOptions): AppHandle {
     payments: new Payments(db, now, opts.autoSettleSeconds),
     push: new PushHub(db),
     passwordChecks: new SignInThrottle(now),
+    reports: new ReportBuilder(dataDir),
   };
 
   const app = new Hono<AppEnv>();
@@ -176,6 +178,7 @@ export function createApp(opts: AppOptions): AppHandle {
     db,
     client,
     close() {
+      void ctx.reports.close();
       ctx.payments.close();
       ctx.push.closeAll();
       if (db.open) db.close();

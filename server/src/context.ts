@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { Payments } from './payments.js';
 import type { PushHub } from './push.js';
+import type { ReportBuilder } from './report.js';
 import type { SignInThrottle } from './throttle.js';
 
 /** What every route module gets: the database, the clock and the shared services. */
@@ -14,6 +15,7 @@ export interface AppContext {
   push: PushHub;
   /** Wrong passwords per user name and guessed names per address, for every password check. */
   passwordChecks: SignInThrottle;
+  reports: ReportBuilder;
 }
 
 /** The signed-in account, set by the token check. */
