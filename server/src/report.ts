@@ -2,6 +2,8 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { DB_FILE_NAME } from './db/index.js';
 import { dateTimeView, groupDigits } from './format.js';
+import { compressJsonSync } from './headers.js';
+import type { Encoding } from './static.js';
 import type { Reply } from './http.js';
 import { moduleWorker, spareCores, WorkerPool } from './worker_pool.js';
 
@@ -23,6 +25,14 @@ export interface ReportRequest {
   mode: 'simple' | 'detail';
   filter: ReportFilter;
   page: number;
+  /** The compression the client accepts; done where the report is built. */
+  encoding: Encoding | null;
+}
+
+/** A built reply: JSON bytes, compressed as `encoding` says. */
+export interface ReportBody {
+  body: Uint8Array;
+  encoding: Encoding | null;
 }
 
 const METODE_LABEL: Record<string, string> = { bni_va: 'BNI VA', saldo: 'SALDO' };
@@ -139,26 +149,26 @@ export function reportEntries(db: Database.Database, req: ReportRequest): unknow
   }));
 }
 
-/** The whole reply, as UTF-8 JSON bytes. */
-export function reportReply(db: Database.Database, req: ReportRequest): Uint8Array {
+/** The whole reply as UTF-8 JSON, compressed as asked. */
+export function reportReply(db: Database.Database, req: ReportRequest): ReportBody {
   const reply: Reply<unknown[]> = { status: true, message: 'Berhasil.', data: reportEntries(db, req) };
   // Its own buffer (not Node's shared pool), so it can be handed over to another thread.
-  return new TextEncoder().encode(JSON.stringify(reply));
+  return compressJsonSync(new TextEncoder().encode(JSON.stringify(reply)), req.encoding);
 }
 
 /**
- * Builds reports on worker threads, each with its own read-only connection, so a year's
- * report of a large school holds up no other request.
+ * Builds reports on worker threads, each with its own read-only connection, and compresses
+ * them there too, so a year's report of a large school holds up no other request.
  */
 export class ReportBuilder {
-  private readonly pool: WorkerPool<ReportRequest, Uint8Array>;
+  private readonly pool: WorkerPool<ReportRequest, ReportBody>;
 
   constructor(dataDir: string, size = spareCores(4)) {
     const file = join(dataDir, DB_FILE_NAME);
     this.pool = new WorkerPool(() => moduleWorker(new URL('./report_worker.ts', import.meta.url), { file }), size);
   }
 
-  build(req: ReportRequest): Promise<Uint8Array> {
+  build(req: ReportRequest): Promise<ReportBody> {
     return this.pool.run(req);
   }
 

@@ -7,7 +7,7 @@ const db = openForReports((workerData as { file: string }).file);
 parentPort!.on('message', ({ id, input }: { id: number; input: ReportRequest }) => {
   try {
     const output = reportReply(db, input);
-    parentPort!.postMessage({ id, output }, [output.buffer as ArrayBuffer]);
+    parentPort!.postMessage({ id, output }, [output.body.buffer as ArrayBuffer]);
   } catch (err) {
     parentPort!.postMessage({ id, error: (err as Error).message });
   }

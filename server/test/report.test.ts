@@ -1,3 +1,4 @@
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { dayEndIso, dayStartIso } from '../src/format';
 import { freshApp, type TestApp } from './helpers';
@@ -212,5 +213,23 @@ describe('larger school', () => {
     const t = freshApp({ seedStudents: 120 });
     expect(count(t, 'SELECT COUNT(*) AS n FROM siswa')).toBe(300);
     expect(count(t, 'SELECT COUNT(*) AS n FROM kelas')).toBe(9);
+  });
+});
+
+describe('the report reply', () => {
+  it.each([
+    ['br', (b: Buffer) => brotliDecompressSync(b)],
+    ['gzip', (b: Buffer) => gunzipSync(b)],
+  ])('comes %s-compressed when accepted, holding the same report', async (encoding, decode) => {
+    const t = freshApp();
+    const admin = await t.login('admin');
+    const path = '/api/admin/report?mode=detail&kelas=&jenisPembayaran=&start_date=2026-07-01&end_date=2026-12-31&page=1';
+    const plain = await t.handle.app.request(path, { headers: { token: admin } });
+    expect(plain.headers.get('content-encoding')).toBe(null);
+    const text = await plain.text();
+    expect((JSON.parse(text) as { data: unknown[] }).data.length).toBeGreaterThan(100);
+    const packed = await t.handle.app.request(path, { headers: { token: admin, 'accept-encoding': encoding } });
+    expect([packed.headers.get('content-encoding'), packed.headers.get('vary'), packed.headers.get('cache-control')]).toEqual([encoding, 'Accept-Encoding', 'no-store']);
+    expect(decode(Buffer.from(await packed.arrayBuffer())).toString()).toBe(text);
   });
 });

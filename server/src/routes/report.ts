@@ -3,6 +3,7 @@ import type { AppContext, AppEnv } from '../context.js';
 import { dayEndIso, dayStartIso, isCalendarDate } from '../format.js';
 import { idOf, pageOf, Refusal } from '../http.js';
 import type { ReportRequest } from '../report.js';
+import { chooseEncoding } from '../static.js';
 
 function dateOf(value: string | undefined, label: string): string | null {
   const v = (value ?? '').trim();
@@ -29,9 +30,12 @@ export function registerReportRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
         jenis: (c.req.query('jenisPembayaran') ?? '').trim(),
       },
       page: pageOf(c),
+      encoding: chooseEncoding(c.req.header('accept-encoding')),
     };
-    // Built on a worker thread: the whole reply arrives as JSON bytes.
-    const bytes = await ctx.reports.build(req);
-    return c.body(new Uint8Array(bytes.buffer as ArrayBuffer, bytes.byteOffset, bytes.byteLength), 200, { 'content-type': 'application/json; charset=UTF-8' });
+    // Built and compressed on a worker thread: the whole reply arrives as bytes to send.
+    const { body, encoding } = await ctx.reports.build(req);
+    const headers: Record<string, string> = { 'content-type': 'application/json; charset=UTF-8' };
+    if (encoding) Object.assign(headers, { 'content-encoding': encoding, vary: 'Accept-Encoding' });
+    return c.body(new Uint8Array(body.buffer as ArrayBuffer, body.byteOffset, body.byteLength), 200, headers);
   });
 }
