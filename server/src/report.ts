@@ -38,20 +38,25 @@ export interface ReportBody {
 const METODE_LABEL: Record<string, string> = { bni_va: 'BNI VA', saldo: 'SALDO' };
 
 // Settled payments only, placed on the school day the money came in. A class means the
-// student's class now: payments keep no record of the class at the time.
-const WHERE = `
-  x.status = 'settlement'
-  AND (@from IS NULL OR x.paid_at >= @from)
-  AND (@to IS NULL OR x.paid_at < @to)
-  AND (@kelas IS NULL OR s.kelas_id = @kelas)`;
+// student's class now: payments keep no record of the class at the time. Only the
+// conditions a filter sets are written, so a date range walks the index by payment time
+// instead of every settled payment ever made.
+function whereOf(f: ReportFilter): string {
+  const parts = ["x.status = 'settlement'"];
+  if (f.from !== null) parts.push('x.paid_at >= @from');
+  if (f.to !== null) parts.push('x.paid_at < @to');
+  if (f.kelas !== null) parts.push('s.kelas_id = @kelas');
+  return parts.join(' AND ');
+}
 
-const KIND_MATCHES = "(@jenis = '' OR TRIM(jp.nama_pembayaran) = @jenis)";
+const KIND_MATCHES = 'TRIM(jp.nama_pembayaran) = @jenis';
 
 const PAYMENT_COLUMNS = `x.id AS transaksi_id, x.kode, x.metode, x.total, x.paid_at,
   s.nis, s.nama_lengkap, k.nama_kelas`;
 
 /** One row per paid bill, oldest payment first. */
-export const SIMPLE_SQL = `
+export function simpleSql(f: ReportFilter): string {
+  return `
   SELECT ti.amount, t.keterangan, jp.nama_pembayaran, ${PAYMENT_COLUMNS}
   FROM transaksi x
   JOIN siswa s ON s.id = x.siswa_id
@@ -59,24 +64,29 @@ export const SIMPLE_SQL = `
   JOIN transaksi_item ti ON ti.transaksi_id = x.id
   JOIN tagihan t ON t.id = ti.tagihan_id
   JOIN jenis_pembayaran jp ON jp.id = t.jenis_pembayaran_id
-  WHERE ${WHERE} AND ${KIND_MATCHES}
+  WHERE ${whereOf(f)}${f.jenis ? ` AND ${KIND_MATCHES}` : ''}
   ORDER BY x.paid_at, x.id, ti.id
   LIMIT @limit OFFSET @offset`;
+}
 
 /** One row per payment that paid at least one bill of the kind; each is shown with all its items. */
-export const DETAIL_SQL = `
+export function detailSql(f: ReportFilter): string {
+  const kind = f.jenis
+    ? ` AND EXISTS (
+      SELECT 1 FROM transaksi_item ti
+      JOIN tagihan t ON t.id = ti.tagihan_id
+      JOIN jenis_pembayaran jp ON jp.id = t.jenis_pembayaran_id
+      WHERE ti.transaksi_id = x.id AND ${KIND_MATCHES})`
+    : '';
+  return `
   SELECT ${PAYMENT_COLUMNS}
   FROM transaksi x
   JOIN siswa s ON s.id = x.siswa_id
   LEFT JOIN kelas k ON k.id = s.kelas_id
-  WHERE ${WHERE}
-    AND (@jenis = '' OR EXISTS (
-      SELECT 1 FROM transaksi_item ti
-      JOIN tagihan t ON t.id = ti.tagihan_id
-      JOIN jenis_pembayaran jp ON jp.id = t.jenis_pembayaran_id
-      WHERE ti.transaksi_id = x.id AND ${KIND_MATCHES}))
+  WHERE ${whereOf(f)}${kind}
   ORDER BY x.paid_at, x.id
   LIMIT @limit OFFSET @offset`;
+}
 
 const ITEMS_SQL = `
   SELECT ti.transaksi_id, ti.amount, t.keterangan, jp.nama_pembayaran
@@ -103,18 +113,34 @@ interface PaymentRow {
   nama_kelas: string | null;
 }
 
+// A handful of statement shapes (which filters are set), each prepared once per connection.
+const prepared = new WeakMap<Database.Database, Map<string, Database.Statement>>();
+function statement(db: Database.Database, sql: string): Database.Statement {
+  let cache = prepared.get(db);
+  if (!cache) prepared.set(db, (cache = new Map()));
+  let st = cache.get(sql);
+  if (!st) cache.set(sql, (st = db.prepare(sql)));
+  return st;
+}
+
 // Only what the report screen and its CSV read: names and numbers as they are shown.
 const siswaOf = (r: PaymentRow) => ({ nis: r.nis, nama_lengkap: r.nama_lengkap, kelas: { nama_kelas: r.nama_kelas ?? '' } });
 const itemOf = (r: ItemRow) => ({ nama_pembayaran: r.nama_pembayaran, keterangan: r.keterangan, harga: r.amount });
 
 /** The report's entries for one request, as the reply's `data`. */
 export function reportEntries(db: Database.Database, req: ReportRequest): unknown[] {
-  const params = { ...req.filter, limit: REPORT_PAGE_SIZE, offset: (req.page - 1) * REPORT_PAGE_SIZE };
+  const f = req.filter;
+  // Only the parameters the statement names can be bound.
+  const params: Record<string, string | number> = { limit: REPORT_PAGE_SIZE, offset: (req.page - 1) * REPORT_PAGE_SIZE };
+  if (f.from !== null) params.from = f.from;
+  if (f.to !== null) params.to = f.to;
+  if (f.kelas !== null) params.kelas = f.kelas;
+  if (f.jenis) params.jenis = f.jenis;
   if (req.mode === 'simple') {
     // Rows of one payment share its views; each is made once.
     let last: PaymentRow | undefined;
     let trx: unknown;
-    return (db.prepare(SIMPLE_SQL).all(params) as (ItemRow & PaymentRow)[]).map((r) => {
+    return (statement(db, simpleSql(f)).all(params) as (ItemRow & PaymentRow)[]).map((r) => {
       if (r.transaksi_id !== last?.transaksi_id) {
         last = r;
         trx = { created_at: dateTimeView(r.paid_at), siswa: siswaOf(r) };
@@ -122,14 +148,14 @@ export function reportEntries(db: Database.Database, req: ReportRequest): unknow
       return { ...itemOf(r), transaksi_pembayaran: trx };
     });
   }
-  const rows = db.prepare(DETAIL_SQL).all(params) as PaymentRow[];
+  const rows = statement(db, detailSql(f)).all(params) as PaymentRow[];
   const items = new Map<number, ReturnType<typeof itemOf>[]>();
   if (rows.length > 0) {
     // Payments of a range are many and their ids close together: one pass over the id span
     // is cheaper than looking each up.
     const ids = rows.map((r) => r.transaksi_id);
     const wanted = new Set(ids);
-    const span = db.prepare(ITEMS_SQL).iterate(Math.min(...ids), Math.max(...ids)) as Iterable<ItemRow & { transaksi_id: number }>;
+    const span = statement(db, ITEMS_SQL).iterate(Math.min(...ids), Math.max(...ids)) as Iterable<ItemRow & { transaksi_id: number }>;
     for (const r of span) {
       if (!wanted.has(r.transaksi_id)) continue;
       let list = items.get(r.transaksi_id);
