@@ -10,6 +10,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { startServer } from '../server/src/app';
 
 type Server = Awaited<ReturnType<typeof startServer>>;
@@ -84,6 +85,8 @@ export interface ReportLoad {
   reportMs: number[];
   reportBytes: number;
   reportWireBytes: number;
+  /** The longest the server's request thread was held up while the reports ran. */
+  longestStallMs: number;
 }
 
 /** The bill list's p99 alone and while five whole-year reports run one after another each. */
@@ -105,10 +108,14 @@ export async function reportLoad(seconds = 5): Promise<ReportLoad> {
         reportMs.push(performance.now() - start);
       }
     });
+    const stalls = monitorEventLoopDelay({ resolution: 5 });
+    stalls.enable();
     const during = await load(8, seconds * 1000, () => okRead(server, BILL_LIST, student).then(() => undefined));
+    stalls.disable();
     reporting = false;
     await Promise.all(reports);
-    return { billP99Alone: alone.p99, billP99DuringReports: during.p99, reportMs, reportBytes, reportWireBytes };
+    const longestStallMs = stalls.max / 1e6;
+    return { billP99Alone: alone.p99, billP99DuringReports: during.p99, reportMs, reportBytes, reportWireBytes, longestStallMs };
   });
 }
 
@@ -160,12 +167,14 @@ export async function serverLoadFigures(only = option('only')): Promise<Record<s
       'whole-year "Detail" report p99 under that load (ms)': percentile(r.reportMs, 99),
       'whole-year "Detail" report reply (bytes)': r.reportBytes,
       'whole-year "Detail" report reply compressed (bytes)': r.reportWireBytes,
+      'longest hold-up of the request thread during the reports (ms)': r.longestStallMs,
     });
     rows.push(
       [`bill list p99 alone, ${STUDENTS} students (ms)`, r.billP99Alone.toFixed(1)],
       ['bill list p99 during five whole-year reports (ms)', r.billP99DuringReports.toFixed(1)],
       ['whole-year "Detail" report p99 under that load (ms)', `${percentile(r.reportMs, 99).toFixed(0)} (${r.reportMs.length} reports)`],
       ['whole-year "Detail" report reply', `${(r.reportBytes / 1e6).toFixed(2)} MB, ${(r.reportWireBytes / 1e6).toFixed(2)} MB compressed`],
+      ['longest hold-up of the request thread during the reports (ms)', r.longestStallMs.toFixed(0)],
     );
   }
   if (!only || only === 'rounds') {

@@ -26,6 +26,8 @@ export function registerPushRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
     const early: string[] = [];
     let deliver = (data: string) => void early.push(data);
     const unsubscribe = ctx.push.subscribe(device, owner, (message) => deliver(JSON.stringify(message)), () => finish());
+    // nginx would otherwise hold the events back in its buffer.
+    c.header('x-accel-buffering', 'no');
     return streamSSE(c, async (stream) => {
       deliver = (data) => void stream.writeSSE({ event: 'message', data }).catch(finish);
       stream.onAbort(finish);
