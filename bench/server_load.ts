@@ -151,7 +151,7 @@ function option(name: string): string | undefined {
 }
 
 /** Runs the figures, prints them and returns them keyed like the other bench figures. */
-export async function serverLoadFigures(only = option('only')): Promise<Record<string, number>> {
+export async function serverLoadFigures(only?: string): Promise<Record<string, number>> {
   const out: Record<string, number> = {};
   const rows: [string, string][] = [];
   if (!only || only === 'signin') {
@@ -190,7 +190,7 @@ export async function serverLoadFigures(only = option('only')): Promise<Record<s
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  serverLoadFigures().catch((error: unknown) => {
+  serverLoadFigures(option('only')).catch((error: unknown) => {
     console.error(error);
     process.exitCode = 1;
   });
