@@ -209,6 +209,34 @@ describe('larger school', () => {
     );
   });
 
+  it('answers other requests while five whole-year reports are being built', { timeout: 60_000 }, async () => {
+    const t = freshApp({ seedStudents: 3000 });
+    const admin = await t.login('admin');
+    const student = await t.login('2024001');
+    const year = new URLSearchParams({ mode: 'detail', kelas: '', jenisPembayaran: '', start_date: '2025-07-01', end_date: '2026-06-30', page: '1' });
+    let reportsDone = 0;
+    const reports = Array.from({ length: 5 }, () =>
+      t.get<unknown[]>(`/api/admin/report?${year}`, admin).then((r) => {
+        reportsDone++;
+        return r;
+      }),
+    );
+    // Bill lists go on while the reports are built; a report built on the request thread
+    // would hold every one of them until it is done.
+    let answeredMeanwhile = 0;
+    while (reportsDone === 0) {
+      // A request made in-process completes without the event loop turning; over a socket
+      // it would turn, and the workers' answers come in through it.
+      await new Promise((turned) => setImmediate(turned));
+      const bills = await t.get<unknown[]>('/api/siswa/jenis-pembayaran/list-by-status/Belum%20Lunas?page=1', student);
+      expect(bills.http).toBe(200);
+      if (reportsDone === 0) answeredMeanwhile++;
+    }
+    const done = await Promise.all(reports);
+    expect(done.map((r) => [r.http, r.body.data.length > 20_000])).toEqual(Array(5).fill([200, true]));
+    expect(answeredMeanwhile).toBeGreaterThanOrEqual(5);
+  });
+
   it('leaves a school that is already that large as it is', async () => {
     const t = freshApp({ seedStudents: 120 });
     expect(count(t, 'SELECT COUNT(*) AS n FROM siswa')).toBe(300);
