@@ -1,5 +1,6 @@
+import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
-import { spareCores, WorkerPool } from './worker_pool.js';
+import { WorkerPool } from './worker_pool.js';
 
 /** scrypt's cost parameters. */
 export interface ScryptCost {
@@ -31,13 +32,13 @@ parentPort.on('message', ({ id, input: { password, salt, keyLength, cost } }) =>
 `;
 
 /**
- * Password hashing on worker threads, one per core but one: scrypt on Node's own pool of
- * four threads caps sign-ins at what four cores do.
+ * Password hashing on worker threads, one per core: scrypt on Node's own pool of four
+ * threads caps sign-ins at what four cores do. The request thread mostly waits meanwhile.
  */
 export class HashPool {
   private readonly pool: WorkerPool<HashJob, Uint8Array>;
 
-  constructor(size = spareCores(32)) {
+  constructor(size = Math.min(availableParallelism(), 32)) {
     this.pool = new WorkerPool(() => new Worker(WORKER, { eval: true, execArgv: [] }), size);
   }
 
