@@ -122,6 +122,7 @@ test('a push without the chat action, or with another, changes nothing', async (
   const login = page.waitForRequest('**/api/auth/login');
   await openStudentChat(page);
   const device = new URLSearchParams((await login).postData() ?? '').get('firebase_token') ?? '';
+  await expect.poll(() => server.app.ctx.push.listenerCount(device)).toBe(1);
   const reads = firstPageReads(page, 'siswa');
   for (const action of ['CHAT', 'chat admin', 'PEMBAYARAN']) {
     const res = await page.request.post(server.url + '/demo/push', { form: { device, action } });

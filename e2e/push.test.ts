@@ -9,6 +9,8 @@ test('a data message sent to the device token of the sign-in reaches the app in 
   const device = new URLSearchParams((await login).postData() ?? '').get('firebase_token') ?? '';
   expect(device).toMatch(/^web-[0-9a-f]{32}$/);
   await expect(page.getByText('Ahmad Fauzi', { exact: true })).toBeVisible();
+  // The stream opens once signed in.
+  await expect.poll(() => server.app.ctx.push.listenerCount(device)).toBe(1);
 
   const res = await page.request.post(server.url + '/demo/push', { form: { device, action: 'CHAT ADMIN' } });
   expect(res.ok()).toBe(true);
@@ -22,5 +24,6 @@ test('without a push channel the sign-in screen still shows and sign-in still wo
   await expect(page.getByRole('button', { name: 'MASUK', exact: true })).toBeVisible();
   await signIn(page, accounts.admin.username, accounts.admin.password);
   await expect(page.getByText('Admin Sekolah', { exact: true })).toBeVisible();
-  expect(stream.hits).toBeGreaterThan(0);
+  // The stream is asked for once signed in.
+  await expect.poll(() => stream.hits).toBeGreaterThan(0);
 });

@@ -3,12 +3,14 @@ import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
 import { requireRole, requireToken } from './auth.js';
+import { clientAddresses, NO_PROXY, type ProxyTrust } from './client_address.js';
 import type { AppContext, AppEnv } from './context.js';
 import { openDatabase } from './db/index.js';
-import { compressJson, corsFor, securityHeaders } from './headers.js';
+import { compressJson, corsFor, privateReplies, securityHeaders } from './headers.js';
 import { Refusal, refuse } from './http.js';
 import { Payments } from './payments.js';
 import { PushHub } from './push.js';
+import { ReportBuilder } from './report.js';
 import { registerAdminPegawaiRoutes } from './routes/admin_pegawai.js';
 import { registerAuthRoutes } from './routes/auth.js';
 import { registerBannerRoutes } from './routes/banner.js';
@@ -27,7 +29,9 @@ import { registerSiswaRoutes } from './routes/siswa.js';
 import { registerStatistikRoutes } from './routes/statistik.js';
 import { registerTransactionRoutes } from './routes/transaction.js';
 import { boundedBodies } from './limits.js';
+import { SignInThrottle } from './throttle.js';
 import { ClientFiles, findFile, SEED_IMG_DIR } from './static.js';
+import { sweepOrphanUploads } from './uploads.js';
 
 export const DEFAULT_PASSWORD = '730529';
 
@@ -40,8 +44,15 @@ export interface AppOptions {
   defaultPassword?: string;
   /** A fresh database is seeded with this many students (a larger school) instead of 300. */
   seedStudents?: number;
-  /** Exposes the bank and push simulators under `/demo/`. On unless set to false. */
+  /**
+   * Exposes the bank and push simulators under `/demo/` to requests that come straight
+   * from the client. Off unless asked for.
+   */
   demo?: boolean;
+  /** The simulators answer requests forwarded by a proxy too (DEMO=on). */
+  demoThroughProxy?: boolean;
+  /** Which proxies' forwarding headers give the client's address; none by default. */
+  trustProxy?: ProxyTrust;
   /** Origins of clients served from elsewhere that may call the API; none by default. */
   corsOrigins?: readonly string[];
   now?: () => Date;
@@ -55,15 +66,17 @@ export interface AppHandle {
   close(): void;
 }
 
-// Paths reachable without a session: signing in, and the push stream (keyed by device).
-const OPEN_PATHS = new Set(['/api/auth/login', '/api/push/stream']);
+// The one path reachable without a session.
+const OPEN_PATHS = new Set(['/api/auth/login']);
 
 export function createApp(opts: AppOptions): AppHandle {
   const dataDir = resolve(opts.dataDir);
   const defaultPassword = opts.defaultPassword ?? DEFAULT_PASSWORD;
   const now = opts.now ?? (() => new Date());
-  const demo = opts.demo ?? true;
+  const demo = opts.demo ?? false;
   const db = openDatabase(dataDir, { defaultPassword, demo, seedStudents: opts.seedStudents });
+  const orphans = sweepOrphanUploads(db, dataDir);
+  if (orphans.length > 0) console.log(`Removed ${orphans.length} uploaded file(s) that no record names (left by an interrupted upload).`);
   const ctx: AppContext = {
     db,
     dataDir,
@@ -72,6 +85,8 @@ export function createApp(opts: AppOptions): AppHandle {
     demo,
     payments: new Payments(db, now, opts.autoSettleSeconds),
     push: new PushHub(db),
+    passwordChecks: new SignInThrottle(now),
+    reports: new ReportBuilder(dataDir),
   };
 
   const app = new Hono<AppEnv>();
@@ -83,8 +98,10 @@ export function createApp(opts: AppOptions): AppHandle {
   });
 
   app.use('*', securityHeaders());
+  app.use('*', clientAddresses(opts.trustProxy ?? NO_PROXY));
   app.use('/api/*', corsFor(opts.corsOrigins ?? []));
   app.use('/api/*', compressJson());
+  app.use('/api/*', privateReplies());
   app.use('/demo/*', compressJson());
   app.use('/api/*', boundedBodies());
   app.use('/demo/*', boundedBodies());
@@ -128,7 +145,14 @@ export function createApp(opts: AppOptions): AppHandle {
   api.all('*', (c) => refuse(c, 404, 'Alamat tidak ditemukan.'));
   app.route('/api', api);
 
-  if (ctx.demo) app.route('/demo', demoRoutes(ctx));
+  if (ctx.demo) {
+    // Behind a proxy the whole internet is "the client"; settling payments for free is
+    // then for no one unless DEMO=on says so.
+    if (!opts.demoThroughProxy) {
+      app.use('/demo/*', async (c, next) => (c.get('proxied') ? refuse(c, 404, 'Alamat tidak ditemukan.') : next()));
+    }
+    app.route('/demo', demoRoutes(ctx));
+  }
 
   // Pictures: uploads first, then the ones that ship with the server.
   const imgRoots = [join(dataDir, 'img'), SEED_IMG_DIR];
@@ -154,6 +178,7 @@ export function createApp(opts: AppOptions): AppHandle {
     db,
     client,
     close() {
+      void ctx.reports.close();
       ctx.payments.close();
       ctx.push.closeAll();
       if (db.open) db.close();
@@ -177,12 +202,12 @@ export function isLoopback(host: string): boolean {
 
 /**
  * Starts listening (on 127.0.0.1 unless `host` says otherwise; `port` 0 takes a free port).
- * The simulators under /demo/ let anyone settle a payment, so beyond this machine they
- * are on only when `demo` is set to true.
+ * The simulators under /demo/ let anyone settle a payment, so they are on only when `demo`
+ * is set to true.
  */
 export async function startServer(opts: AppOptions & { port: number; host?: string }): Promise<ServerHandle> {
   const host = opts.host ?? '127.0.0.1';
-  const demo = opts.demo ?? isLoopback(host);
+  const demo = opts.demo ?? false;
   const handle = createApp({ ...opts, demo });
   let server: ReturnType<typeof serve>;
   try {

@@ -1,8 +1,9 @@
-import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
 import type { MiddlewareHandler } from 'hono';
 import type { AppContext, AppEnv, AuthUser } from './context.js';
+import { hashPool } from './hash_pool.js';
 import { Refusal } from './http.js';
 
 // scrypt cost: N=2^14, r=8, p=1 (about 16 MB and a few tens of ms per check).
@@ -26,10 +27,7 @@ function encodeHash(salt: Buffer, key: Buffer): string {
 /** Hash with a fresh salt, for one account. */
 export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
-  const key = await new Promise<Buffer>((resolve, reject) =>
-    scrypt(password, salt, KEY_LENGTH, SCRYPT, (err, k) => (err ? reject(err) : resolve(k))),
-  );
-  return encodeHash(salt, key);
+  return encodeHash(salt, await hashPool.scrypt(password, salt, KEY_LENGTH, SCRYPT));
 }
 
 // Hashing seeded accounts: hundreds of them, each with its own salt. The work is spread over
@@ -138,9 +136,7 @@ export async function verifyPassword(password: string, stored: string): Promise<
   const [N, r, p] = parts.slice(1, 4).map(Number);
   const salt = Buffer.from(parts[4], 'base64');
   const expected = Buffer.from(parts[5], 'base64');
-  const key = await new Promise<Buffer>((resolve, reject) =>
-    scrypt(password, salt, expected.length, { N, r, p }, (err, k) => (err ? reject(err) : resolve(k))),
-  );
+  const key = await hashPool.scrypt(password, salt, expected.length, { N, r, p });
   return key.length === expected.length && timingSafeEqual(key, expected);
 }
 
@@ -156,12 +152,12 @@ function tokenHash(token: string): string {
 }
 
 /** Opens a session and returns the token the client will send back. */
-export function issueToken(ctx: AppContext, userId: number): string {
+export function issueToken(ctx: AppContext, userId: number, device = ''): string {
   const token = randomBytes(32).toString('hex');
   const at = ctx.now().toISOString();
   ctx.db
-    .prepare('INSERT INTO sessions (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)')
-    .run(tokenHash(token), userId, at, at);
+    .prepare('INSERT INTO sessions (token_hash, user_id, created_at, last_used_at, device) VALUES (?, ?, ?, ?, ?)')
+    .run(tokenHash(token), userId, at, at, device || null);
   return token;
 }
 
@@ -185,12 +181,15 @@ interface SessionRow {
   created_at: string;
   last_used_at: string;
   siswa_id: number | null;
+  device: string | null;
+  firebase_token: string | null;
 }
 
 /** Refuses requests without a live session and records who is asking. */
 export function requireToken(ctx: AppContext): MiddlewareHandler<AppEnv> {
   const find = ctx.db.prepare(`
-    SELECT u.id AS user_id, u.role, u.username, u.name, u.status, s.created_at, s.last_used_at, si.id AS siswa_id
+    SELECT u.id AS user_id, u.role, u.username, u.name, u.status, s.created_at, s.last_used_at, si.id AS siswa_id,
+           s.device, u.firebase_token
     FROM sessions s
     JOIN users u ON u.id = s.user_id
     LEFT JOIN siswa si ON si.user_id = u.id
@@ -230,6 +229,7 @@ export function requireToken(ctx: AppContext): MiddlewareHandler<AppEnv> {
       username: row.username,
       name: row.name,
       siswaId: row.siswa_id,
+      device: row.device !== null && row.device === row.firebase_token ? row.device : null,
     };
     c.set('user', user);
     await next();

@@ -1,6 +1,8 @@
 import type Database from 'better-sqlite3';
 import type { Payments } from './payments.js';
 import type { PushHub } from './push.js';
+import type { ReportBuilder } from './report.js';
+import type { SignInThrottle } from './throttle.js';
 
 /** What every route module gets: the database, the clock and the shared services. */
 export interface AppContext {
@@ -11,6 +13,9 @@ export interface AppContext {
   demo: boolean;
   payments: Payments;
   push: PushHub;
+  /** Wrong passwords per user name and guessed names per address, for every password check. */
+  passwordChecks: SignInThrottle;
+  reports: ReportBuilder;
 }
 
 /** The signed-in account, set by the token check. */
@@ -21,6 +26,16 @@ export interface AuthUser {
   name: string;
   /** The student record of a student account. */
   siswaId: number | null;
+  /** The push device token of this session's sign-in, while the device is still this account's. */
+  device: string | null;
 }
 
-export type AppEnv = { Variables: { user: AuthUser } };
+export type AppEnv = {
+  Variables: {
+    user: AuthUser;
+    /** The client's address (behind trusted proxies, the one they forwarded for). */
+    address: string;
+    /** The request carries forwarding headers: it came through a proxy. */
+    proxied: boolean;
+  };
+};

@@ -48,7 +48,8 @@ export function timeView(value: Date | string): string {
 
 /** "20 Des 2026 14:05" */
 export function dateTimeView(value: Date | string): string {
-  return `${dateView(value)} ${timeView(value)}`;
+  const d = wallClock(value);
+  return `${d.getUTCDate()} ${MONTH_SHORT[d.getUTCMonth()]} ${d.getUTCFullYear()} ${pad2(d.getUTCHours())}:${pad2(d.getUTCMinutes())}`;
 }
 
 /** The school's calendar date of an instant, "yyyy-MM-dd". */

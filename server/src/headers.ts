@@ -2,7 +2,22 @@ import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import type { MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
-import { chooseEncoding, COMPRESS_MIN_BYTES } from './static.js';
+import { chooseEncoding, COMPRESS_MIN_BYTES, type Encoding } from './static.js';
+
+/** How JSON replies are compressed: quick settings, since every reply is compressed anew. */
+function jsonCompression(encoding: Encoding, size: number) {
+  return encoding === 'br'
+    ? { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: size } }
+    : { level: 6 };
+}
+
+/** A JSON reply compressed right here, for work already off the request thread (a report worker). */
+export function compressJsonSync(raw: Uint8Array, encoding: Encoding | null): { body: Uint8Array; encoding: Encoding | null } {
+  if (!encoding || raw.length < COMPRESS_MIN_BYTES) return { body: raw, encoding: null };
+  const body = encoding === 'br' ? zlib.brotliCompressSync(raw, jsonCompression('br', raw.length)) : zlib.gzipSync(raw, jsonCompression('gzip', raw.length));
+  // Copied out: a small result may sit in Node's shared buffer pool, which cannot be handed on.
+  return { body: new Uint8Array(body), encoding };
+}
 
 const gzipAsync = promisify(zlib.gzip);
 const brotliAsync = promisify(zlib.brotliCompress);
@@ -39,6 +54,17 @@ export function securityHeaders(): MiddlewareHandler {
 }
 
 /**
+ * API replies speak of one signed-in person (names, balances, payments): no browser or
+ * proxy cache may keep them. Files with their own caching rule keep it.
+ */
+export function privateReplies(): MiddlewareHandler {
+  return async (c, next) => {
+    await next();
+    if (!c.res.headers.has('cache-control')) c.res.headers.set('cache-control', 'no-store');
+  };
+}
+
+/**
  * Same origin only, unless origins are named (a client served from elsewhere, such as a
  * development server on another port).
  */
@@ -65,10 +91,7 @@ export function compressJson(): MiddlewareHandler {
     let body = raw;
     const headers = new Headers(res.headers);
     if (raw.length >= COMPRESS_MIN_BYTES) {
-      body =
-        encoding === 'br'
-          ? await brotliAsync(raw, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length } })
-          : await gzipAsync(raw, { level: 6 });
+      body = encoding === 'br' ? await brotliAsync(raw, jsonCompression('br', raw.length)) : await gzipAsync(raw, jsonCompression('gzip', raw.length));
       headers.set('content-encoding', encoding);
     }
     headers.set('content-length', String(body.length));

@@ -1,4 +1,5 @@
 import { DEFAULT_PASSWORD, isLoopback, startServer } from './app.js';
+import { parseProxyTrust, type ProxyTrust } from './client_address.js';
 import { StartupError } from './db/index.js';
 import { DEMO_ACCOUNTS } from './db/seed.js';
 
@@ -25,10 +26,20 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) fail(`PORT must be a po
 if (autoSettle !== undefined && !(autoSettle > 0)) {
   fail(`AUTO_SETTLE_SECONDS must be a positive number, got "${env.AUTO_SETTLE_SECONDS}".`);
 }
-let demo: boolean | undefined;
-if (['1', 'true', 'on', 'yes'].includes(demoSetting)) demo = true;
-else if (['0', 'false', 'off', 'no'].includes(demoSetting)) demo = false;
-else if (demoSetting !== '') fail(`DEMO must be "on" or "off", got "${env.DEMO}".`);
+// The simulators let anyone settle a payment. `--demo` (what `npm start` passes) turns them
+// on for this machine's own browser; DEMO=on turns them on for every client, proxied or not.
+const demoFlag = process.argv.slice(2).includes('--demo');
+let demoOn = false;
+if (['1', 'true', 'on', 'yes'].includes(demoSetting)) demoOn = true;
+else if (!['0', 'false', 'off', 'no', ''].includes(demoSetting)) fail(`DEMO must be "on" or "off", got "${env.DEMO}".`);
+const demoOff = demoSetting !== '' && !demoOn;
+const demo = demoOn || (demoFlag && !demoOff && isLoopback(host));
+let trustProxy: ProxyTrust | undefined;
+try {
+  trustProxy = parseProxyTrust(env.TRUST_PROXY);
+} catch (err) {
+  fail((err as Error).message);
+}
 for (const origin of corsOrigins) {
   if (!/^https?:\/\/[^/\s]+$/.test(origin)) fail(`CORS_ORIGINS must list origins such as https://pay.school.example, got "${origin}".`);
 }
@@ -51,6 +62,8 @@ try {
     defaultPassword,
     seedStudents,
     demo,
+    demoThroughProxy: demoOn,
+    trustProxy,
     corsOrigins,
   });
 } catch (err) {
@@ -65,7 +78,10 @@ try {
 const localUrl = isLoopback(host) || host === '0.0.0.0' || host === '::' ? `http://localhost:${server.port}` : server.url;
 console.log(`Korvanta server: ${localUrl}  (API ${localUrl}/api/), listening on ${host}, ready in ${((performance.now() - startedAt) / 1000).toFixed(1)} s`);
 if (server.demo) {
-  console.log(`Demo mode on: simulators under ${localUrl}/demo/${isLoopback(host) ? '' : ' (DEMO=on; anyone who reaches this address can settle payments)'}`);
+  console.log(
+    `Demo mode on: simulators under ${localUrl}/demo/` +
+      (demoOn ? ' (DEMO=on: for every client, through proxies too; anyone who reaches them can settle payments)' : ' (for this machine only, never through a proxy)'),
+  );
   console.log('Demo sign-ins:');
   console.log(`  student        ${DEMO_ACCOUNTS.student.username} / ${defaultPassword}`);
   console.log(`  student        ${DEMO_ACCOUNTS.student2.username} / ${DEMO_ACCOUNTS.student2.password}`);
@@ -74,9 +90,14 @@ if (server.demo) {
   if (autoSettle) console.log(`Virtual accounts settle by themselves after ${autoSettle} s.`);
 } else {
   console.log(
-    demo === false
-      ? 'Demo mode off (DEMO=off): no simulators under /demo/.'
+    demoOff || !demoFlag
+      ? 'Demo mode off: no simulators under /demo/ (DEMO=on turns them on).'
       : `Demo mode off: listening beyond this machine (${host}), so the simulators under /demo/ stay off; set DEMO=on to have them.`,
+  );
+}
+if (trustProxy.kind !== 'none') {
+  console.log(
+    `Client addresses from X-Forwarded-For/Forwarded, trusting ${trustProxy.kind === 'hops' ? `the nearest ${trustProxy.hops} proxy hop(s)` : `proxies at ${trustProxy.text}`}.`,
   );
 }
 if (corsOrigins.length > 0) console.log(`Other origins allowed to call the API: ${corsOrigins.join(', ')}`);

@@ -1,8 +1,9 @@
 import type Database from 'better-sqlite3';
+import { Refusal } from './http.js';
 
 // Stand-in for the push-messaging service when the client runs in a browser without it:
-// the client keeps an event stream open under the device token it sends at sign-in, and
-// whatever would have been pushed to that token arrives as a `message` event.
+// once signed in, the client keeps an event stream open for the device token it sent at
+// sign-in, and whatever would have been pushed to that token arrives as a `message` event.
 
 export interface PushNotification {
   title: string;
@@ -17,34 +18,76 @@ export interface PushMessage {
 interface Subscriber {
   deliver: (message: PushMessage) => void;
   close: () => void;
+  account: number;
+}
+
+/** Who opens a stream: the signed-in account and the client's address. */
+export interface StreamOwner {
+  account: number;
+  address: string;
 }
 
 /** Open streams per device; a further one ends the oldest (a reloaded page leaves one behind). */
 export const MAX_STREAMS_PER_DEVICE = 3;
+/** Open streams per account, over all its devices: a few browsers, not an attack. */
+export const MAX_STREAMS_PER_ACCOUNT = 6;
+/** Open streams per client address: a whole school behind one NAT address, well under the file limit. */
+export const MAX_STREAMS_PER_ADDRESS = 1000;
+
+function bump(counts: Map<string | number, number>, key: string | number, by: number): void {
+  const n = (counts.get(key) ?? 0) + by;
+  if (n > 0) counts.set(key, n);
+  else counts.delete(key);
+}
 
 export class PushHub {
   private readonly devices = new Map<string, Set<Subscriber>>();
+  private readonly perAccount = new Map<string | number, number>();
+  private readonly perAddress = new Map<string | number, number>();
   private readonly tokenOfUser: Database.Statement;
 
   constructor(db: Database.Database) {
     this.tokenOfUser = db.prepare('SELECT firebase_token FROM users WHERE id = ?');
   }
 
-  /** Registers a listener for one device; the returned function unregisters it. */
-  subscribe(device: string, deliver: Subscriber['deliver'], close: Subscriber['close']): () => void {
-    const sub: Subscriber = { deliver, close };
+  /**
+   * Registers a listener for one device; the returned function unregisters it. Refuses
+   * (429) an account or address that holds its share of streams already.
+   */
+  subscribe(device: string, owner: StreamOwner, deliver: Subscriber['deliver'], close: Subscriber['close']): () => void {
     let set = this.devices.get(device);
+    // A stream this one replaces is not counted against the limits.
+    const replacing = set && set.size >= MAX_STREAMS_PER_DEVICE ? 1 : 0;
+    if ((this.perAccount.get(owner.account) ?? 0) - replacing >= MAX_STREAMS_PER_ACCOUNT) {
+      throw new Refusal(429, 'Terlalu banyak koneksi notifikasi untuk akun ini.');
+    }
+    if (owner.address && (this.perAddress.get(owner.address) ?? 0) - replacing >= MAX_STREAMS_PER_ADDRESS) {
+      throw new Refusal(429, 'Terlalu banyak koneksi notifikasi dari alamat ini.');
+    }
     if (!set) this.devices.set(device, (set = new Set()));
     while (set.size >= MAX_STREAMS_PER_DEVICE) {
       const oldest = set.values().next().value!;
       set.delete(oldest);
       oldest.close();
     }
+    let open = true;
+    const sub: Subscriber = { deliver, close, account: owner.account };
     set.add(sub);
+    bump(this.perAccount, owner.account, 1);
+    if (owner.address) bump(this.perAddress, owner.address, 1);
     return () => {
+      if (!open) return;
+      open = false;
       set.delete(sub);
-      if (set.size === 0) this.devices.delete(device);
+      if (set.size === 0 && this.devices.get(device) === set) this.devices.delete(device);
+      bump(this.perAccount, owner.account, -1);
+      if (owner.address) bump(this.perAddress, owner.address, -1);
     };
+  }
+
+  /** A device another account signed in on no longer streams the previous account's pushes. */
+  endOthers(device: string, account: number): void {
+    for (const sub of this.devices.get(device) ?? []) if (sub.account !== account) sub.close();
   }
 
   /**
@@ -65,6 +108,11 @@ export class PushHub {
 
   listenerCount(device: string): number {
     return this.devices.get(device)?.size ?? 0;
+  }
+
+  /** Open streams of an account or from an address (for tests and the bench). */
+  streamsOf(owner: Partial<StreamOwner>): number {
+    return owner.account !== undefined ? (this.perAccount.get(owner.account) ?? 0) : (this.perAddress.get(owner.address ?? '') ?? 0);
   }
 
   /** Ends every open stream (server shutdown). */

@@ -79,7 +79,7 @@ export async function findFile(roots: string[], urlPath: string): Promise<Static
 
 // ---- the built client ----------------------------------------------------------------
 
-type Encoding = 'br' | 'gzip';
+export type Encoding = 'br' | 'gzip';
 
 /** The encoding to send for an Accept-Encoding header: brotli, then gzip, else none. */
 export function chooseEncoding(header: string | undefined, offered: Encoding[] = ['br', 'gzip']): Encoding | null {

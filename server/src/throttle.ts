@@ -1,9 +1,16 @@
 import { isIPv6 } from 'node:net';
+import type { Context } from 'hono';
+import { refuse } from './http.js';
 
 /** Failures within this window count against a user name or an address. */
 export const THROTTLE_WINDOW_MS = 15 * 60_000;
 export const MAX_FAILURES_PER_USER = 5;
-export const MAX_FAILURES_PER_ADDRESS = 20;
+/**
+ * Different user names with a failure not since made good by a right password, per
+ * address: a guesser tries many names, a classroom behind one address mistypes a few
+ * and then gets in.
+ */
+export const MAX_NAMES_PER_ADDRESS = 40;
 /** The first wait once a limit is reached; it doubles with every further failure. */
 export const FIRST_DELAY_MS = 60_000;
 const MAX_DELAY_MS = THROTTLE_WINDOW_MS;
@@ -50,6 +57,38 @@ class FailureLog {
   }
 }
 
+interface AddressEntry {
+  /** User name → time of its last failure from this address. */
+  names: Map<string, number>;
+  lockedUntil: number;
+}
+
+class GuessLog {
+  private readonly entries = new Map<string, AddressEntry>();
+
+  lockedFor(key: string, now: number): number {
+    const entry = this.entries.get(key);
+    return entry ? Math.max(0, entry.lockedUntil - now) : 0;
+  }
+
+  fail(key: string, username: string, now: number): void {
+    const entry = this.entries.get(key) ?? { names: new Map<string, number>(), lockedUntil: 0 };
+    for (const [name, at] of entry.names) if (now - at >= THROTTLE_WINDOW_MS) entry.names.delete(name);
+    entry.names.delete(username);
+    entry.names.set(username, now);
+    const over = entry.names.size - MAX_NAMES_PER_ADDRESS;
+    if (over >= 0) entry.lockedUntil = now + Math.min(MAX_DELAY_MS, FIRST_DELAY_MS * 2 ** over);
+    this.entries.delete(key);
+    this.entries.set(key, entry);
+    if (this.entries.size > MAX_ENTRIES) this.entries.delete(this.entries.keys().next().value!);
+  }
+
+  /** A right password shows the name's earlier failures were typing errors. */
+  forgive(key: string, username: string): void {
+    this.entries.get(key)?.names.delete(username);
+  }
+}
+
 /** An IPv6 client controls its whole /64, so it counts as one address. */
 export function addressKey(address: string): string {
   const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
@@ -64,12 +103,13 @@ export function addressKey(address: string): string {
 }
 
 /**
- * Counts failed sign-ins per user name and per client address, and makes each further
- * attempt wait once a limit is reached. Kept in memory: a restart forgives.
+ * Counts wrong passwords per user name and guessed names per client address, and makes
+ * each further attempt wait once a limit is reached. Guards every check of a password
+ * (sign-in, password changes). Kept in memory: a restart forgives.
  */
 export class SignInThrottle {
   private readonly users = new FailureLog(MAX_FAILURES_PER_USER);
-  private readonly addresses = new FailureLog(MAX_FAILURES_PER_ADDRESS);
+  private readonly addresses = new GuessLog();
 
   constructor(private readonly now: () => Date) {}
 
@@ -82,11 +122,12 @@ export class SignInThrottle {
   failed(username: string, address: string): void {
     const now = this.now().getTime();
     this.users.fail(username, now);
-    if (address) this.addresses.fail(addressKey(address), now);
+    if (address) this.addresses.fail(addressKey(address), username, now);
   }
 
-  succeeded(username: string): void {
+  succeeded(username: string, address: string): void {
     this.users.clear(username);
+    if (address) this.addresses.forgive(addressKey(address), username);
   }
 }
 
@@ -94,4 +135,12 @@ export class SignInThrottle {
 export function waitText(ms: number): string {
   const seconds = Math.ceil(ms / 1000);
   return seconds < 60 ? `${seconds} detik` : `${Math.ceil(seconds / 60)} menit`;
+}
+
+/** The 429 for a user name or address that must wait, with `Retry-After`; null when it may go on. */
+export function waitReply(c: Context, throttle: SignInThrottle, username: string, address: string): Response | null {
+  const wait = throttle.waitFor(username, address);
+  if (wait <= 0) return null;
+  c.header('retry-after', String(Math.ceil(wait / 1000)));
+  return refuse(c, 429, `Terlalu banyak percobaan login. Silakan coba lagi dalam ${waitText(wait)}.`);
 }

@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
+import { readdirSync, unlinkSync } from 'node:fs';
 import { mkdir, unlink, writeFile } from 'node:fs/promises';
+import type Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { Refusal } from './http.js';
 
@@ -62,8 +64,47 @@ export async function storeImage(dataDir: string, folder: UploadFolder, upload: 
   return name;
 }
 
+/** The names storeImage() and chat attachments are stored under; nothing else is ever removed. */
+export const GENERATED_NAME = /^[a-z0-9]+-[0-9a-f]{16}\.(png|jpg|gif|webp|pdf|docx?|xlsx?)$/;
+
 /** Removes an earlier upload; names not of our own making are left alone. */
 export async function removeUpload(dataDir: string, folder: UploadFolder, name: string): Promise<void> {
-  if (!/^[a-z0-9]+-[0-9a-f]{16}\.(png|jpg|gif|webp)$/.test(name)) return;
+  if (!GENERATED_NAME.test(name)) return;
   await unlink(join(dataDir, 'img', folder, name)).catch(() => undefined);
+}
+
+// Which column names the files of each upload folder.
+const REFERENCED_BY: Record<UploadFolder, string> = {
+  siswa: 'SELECT foto AS name FROM siswa',
+  pegawai: 'SELECT foto AS name FROM pegawai',
+  'chat-admin': 'SELECT file AS name FROM chat_admin WHERE file IS NOT NULL',
+  informasi: 'SELECT gambar AS name FROM informasi',
+};
+
+/**
+ * Removes uploads no row names: a file is written before its row, so a server stopped in
+ * between leaves one behind. Run before serving, when no upload is half done; returns the
+ * names removed.
+ */
+export function sweepOrphanUploads(db: Database.Database, dataDir: string): string[] {
+  const removed: string[] = [];
+  for (const [folder, query] of Object.entries(REFERENCED_BY) as [UploadFolder, string][]) {
+    let names: string[];
+    try {
+      names = readdirSync(join(dataDir, 'img', folder));
+    } catch {
+      continue; // no uploads there yet
+    }
+    const used = new Set((db.prepare(query).all() as { name: string }[]).map((r) => r.name));
+    for (const name of names) {
+      if (!GENERATED_NAME.test(name) || used.has(name)) continue;
+      try {
+        unlinkSync(join(dataDir, 'img', folder, name));
+        removed.push(`${folder}/${name}`);
+      } catch {
+        // left for the next start
+      }
+    }
+  }
+  return removed;
 }

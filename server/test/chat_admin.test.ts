@@ -292,9 +292,9 @@ describe('push to the other side', () => {
     await t.login(staffNip, '730529', { firebase_token: devices.staff });
     await t.login('2024002', 'rahasia123', { firebase_token: devices.other });
     const got: Record<string, PushMessage[]> = {};
-    for (const [who, device] of Object.entries(devices)) {
+    for (const [i, [who, device]] of Object.entries(devices).entries()) {
       got[who] = [];
-      t.handle.ctx.push.subscribe(device, (m) => got[who].push(m), () => {});
+      t.handle.ctx.push.subscribe(device, { account: -1 - i, address: '' }, (m) => got[who].push(m), () => {});
     }
     const drain = () => Object.fromEntries(Object.entries(got).map(([k, v]) => [k, v.splice(0)]));
 
@@ -369,5 +369,35 @@ describe('conversation list of the administrator', () => {
   it('is for administrators only', async () => {
     const t = freshApp();
     expect((await t.get('/api/admin/chat-admin/daftar-siswa?page=1', await t.login('2024001'))).http).toBe(403);
+  });
+});
+
+describe('the length of a chat text', () => {
+  const repeat = (sign: string, n: number) => Array.from({ length: n }, () => sign).join('');
+  it.each([
+    ['Latin', 'a'],
+    ['emoji (two UTF-16 units, four bytes each)', '😀'],
+    ['Chinese', '学'],
+    ['Arabic', 'ع'],
+    ['a flag (two code points each)', '🇮🇩'],
+  ])('takes 2,000 characters of %s and refuses one more', async (_script, sign) => {
+    const t = freshApp();
+    const student = await t.login('2024001');
+    const perSign = [...sign].length;
+    const longest = repeat(sign, 2000 / perSign);
+    const sent = await t.post<Rec>('/api/siswa/chat-admin', { chat: longest, id: '' }, student);
+    expect([sent.http, sent.body.data.chat === longest]).toEqual([200, true]);
+    const admin = await t.login('admin');
+    const answer = await t.post<Rec>('/api/admin/chat-admin', { chat: longest, id: '', siswa_id: '1' }, admin);
+    expect(answer.http).toBe(200);
+    const over = await t.post<Rec>('/api/siswa/chat-admin', { chat: longest + 'x', id: '' }, student);
+    expect([over.http, over.body.message]).toEqual([422, 'Pesan terlalu panjang (maksimal 2000 karakter).']);
+  });
+
+  it('refuses a body far beyond any 2,000 characters with the same rule', async () => {
+    const t = freshApp();
+    const student = await t.login('2024001');
+    const res = await t.post<Rec>('/api/siswa/chat-admin', { chat: repeat('😀', 3000), id: '' }, student);
+    expect([res.http, res.body.message]).toEqual([413, 'Pesan terlalu panjang (maksimal 2000 karakter).']);
   });
 });

@@ -3,6 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { safeJoin } from '../src/static';
+import { createApp } from '../src/app';
+import { safeDisplayName } from '../src/routes/chat_admin';
 import { MAX_UPLOAD_BYTES } from '../src/uploads';
 import { freshApp, type Reply } from './helpers';
 
@@ -129,5 +131,39 @@ describe('pictures and the built client', () => {
     }
     const api = await t.get('/api/nothing-here', await t.login('2024001'));
     expect(api).toEqual({ http: 404, body: { status: false, message: 'Alamat tidak ditemukan.', data: null } });
+  });
+});
+
+describe('files no record names', () => {
+  it('are removed at the next start; named uploads and files not of our making stay', async () => {
+    const t = freshApp();
+    const token = await t.login('2024001');
+    const kept = (await uploadFoto(t, token, new File([png()], 'a.png', { type: 'image/png' }))).body.data.foto;
+    const dir = join(t.dataDir, 'img', 'siswa');
+    // As a stop between writing a file and writing its row leaves them.
+    const orphans = ['mk1abc-0123456789abcdef.png', 'mk1abd-0123456789abcdef.jpg'];
+    for (const name of [...orphans, 'tulisan-tangan.png']) writeFileSync(join(dir, name), png());
+    mkdirSync(join(t.dataDir, 'img', 'chat-admin'), { recursive: true });
+    writeFileSync(join(t.dataDir, 'img', 'chat-admin', 'mk1abe-0123456789abcdef.pdf'), '%PDF-1.4');
+    t.handle.close();
+    const again = createApp({ dataDir: t.dataDir });
+    try {
+      expect(readdirSync(dir).sort()).toEqual([kept, 'tulisan-tangan.png'].sort());
+      expect(readdirSync(join(t.dataDir, 'img', 'chat-admin'))).toEqual([]);
+    } finally {
+      again.close();
+    }
+  });
+});
+
+describe('the shown name of an attachment', () => {
+  it.each([
+    ['a direction override', 'tagihan\u202Eexe.pdf', 'tagihanexe.pdf'],
+    ['isolates and marks', '\u2067laporan\u2069\u200F.xlsx', 'laporan.xlsx'],
+    ['the Arabic letter mark', 'surat\u061C.docx', 'surat.docx'],
+    ['Arabic and Chinese letters stay', 'فاتورة 发票.pdf', 'فاتورة 发票.pdf'],
+    ['folders and control characters', '../x\u0000/ta\u0007gihan.pdf', 'tagihan.pdf'],
+  ])('drops %s', (_name, raw, shown) => {
+    expect(safeDisplayName(raw, 'pdf')).toBe(shown);
   });
 });

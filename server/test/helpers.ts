@@ -33,7 +33,7 @@ afterEach(() => {
 export function freshApp(opts: Partial<AppOptions> = {}): TestApp {
   const dataDir = mkdtempSync(join(tmpdir(), 'korvanta-test-'));
   const clock = { now: new Date('2026-12-20T03:00:00.000Z') };
-  const handle = createApp({ dataDir, now: () => clock.now, ...opts });
+  const handle = createApp({ dataDir, now: () => clock.now, demo: true, ...opts });
   const call = async <T>(path: string, init: RequestInit) => {
     const res = await handle.app.request(path, init);
     return { http: res.status, body: (await res.json()) as Reply<T> };

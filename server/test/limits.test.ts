@@ -105,8 +105,9 @@ describe('event streams per device', () => {
   it(`keeps at most ${MAX_STREAMS_PER_DEVICE} streams for one device, ending the oldest`, async () => {
     const t = freshApp();
     const device = 'web-device-limit-0001';
+    const token = await t.login('2024001', '730529', { firebase_token: device });
     const open = async () => {
-      const res = await t.handle.app.request(`/api/push/stream?device=${device}`);
+      const res = await t.handle.app.request('/api/push/stream', { headers: { token } });
       expect(res.status).toBe(200);
       const reader = res.body!.getReader();
       await reader.read(); // the ready event

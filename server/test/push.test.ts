@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { startServer } from '../src/app';
-import { freshApp } from './helpers';
+import { MAX_STREAMS_PER_ACCOUNT } from '../src/push';
+import { freshApp, type TestApp } from './helpers';
 
 /** Reads server-sent events from a response body until `count` events of `type` arrived. */
 async function readEvents(body: ReadableStream<Uint8Array>, type: string, count: number) {
@@ -32,7 +33,8 @@ describe('browser push channel', () => {
   it('delivers pushes for a device, by device token or by the account signed in on it', async () => {
     const t = freshApp();
     const device = 'web-device-0123456789';
-    const res = await t.handle.app.request(`/api/push/stream?device=${device}`);
+    const token = await t.login('2024001', '730529', { firebase_token: device });
+    const res = await t.handle.app.request('/api/push/stream', { headers: { token } });
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toContain('text/event-stream');
     const body = res.body!;
@@ -42,7 +44,6 @@ describe('browser push channel', () => {
     expect(sent.body).toMatchObject({ status: true, data: { delivered: 1 } });
     expect(await readEvents(body, 'message', 1)).toEqual([{ data: { action: 'CHAT ADMIN' } }]);
 
-    await t.login('2024001', '730529', { firebase_token: device });
     const userId = (t.handle.db.prepare("SELECT id FROM users WHERE username = '2024001'").get() as { id: number }).id;
     expect(t.handle.ctx.push.sendPush(userId, { action: 'CHAT ADMIN' }, { title: 'Admin', body: 'Pesan baru' })).toBe(1);
     expect(await readEvents(body, 'message', 1)).toEqual([
@@ -55,9 +56,63 @@ describe('browser push channel', () => {
     await expect.poll(() => t.handle.ctx.push.listenerCount(device)).toBe(0);
   });
 
-  it('refuses a stream without a usable device token', async () => {
+  it.each([
+    ['no session', async () => ({ headers: {} }), 401],
+    ['a made-up session', async () => ({ headers: { token: 'f'.repeat(64) } }), 401],
+    ['a session signed in without a device', async (t: TestApp) => ({ headers: { token: await t.login('2024001') } }), 409],
+    [
+      "another device than the session's",
+      async (t: TestApp) => ({ headers: { token: await t.login('2024001', '730529', { firebase_token: 'web-mine-00000001' }) }, query: '?device=web-yours-0000001' }),
+      403,
+    ],
+    [
+      'a device another account has signed in on since',
+      async (t: TestApp) => {
+        const token = await t.login('2024001', '730529', { firebase_token: 'web-shared-000001' });
+        await t.login('2024002', 'rahasia123', { firebase_token: 'web-shared-000001' });
+        return { headers: { token } };
+      },
+      409,
+    ],
+  ])('refuses at once a stream with %s', async (_name, make, status) => {
     const t = freshApp();
-    expect((await t.handle.app.request('/api/push/stream')).status).toBe(422);
+    const { headers, query = '' } = (await make(t)) as { headers: Record<string, string>; query?: string };
+    const res = await t.handle.app.request(`/api/push/stream${query}`, { headers });
+    expect([res.status, res.headers.get('content-type')]).toEqual([status, 'application/json']);
+    expect(await res.json()).toMatchObject({ status: false });
+  });
+
+  it('ends the stream of a device when another account signs in on it', async () => {
+    const t = freshApp();
+    const device = 'web-handed-on-0001';
+    const first = await t.login('2024001', '730529', { firebase_token: device });
+    const res = await t.handle.app.request('/api/push/stream', { headers: { token: first } });
+    const body = res.body!;
+    expect(await readEvents(body, 'ready', 1)).toEqual([{}]);
+    await t.login('2024002', 'rahasia123', { firebase_token: device });
+    expect(await readEvents(body, 'message', 1)).toEqual([]); // the stream ended without a message
+    expect(t.handle.ctx.push.listenerCount(device)).toBe(0);
+  });
+
+  it(`holds at most ${MAX_STREAMS_PER_ACCOUNT} streams of one account, refusing more at once`, async () => {
+    const t = freshApp();
+    const readers = [];
+    for (let i = 0; i < MAX_STREAMS_PER_ACCOUNT; i++) {
+      const token = await t.login('2024002', 'rahasia123', { firebase_token: `web-browser-${i}-000000` });
+      const res = await t.handle.app.request('/api/push/stream', { headers: { token } });
+      expect(res.status).toBe(200);
+      readers.push(res.body!);
+    }
+    const token = await t.login('2024002', 'rahasia123', { firebase_token: 'web-browser-extra-01' });
+    const refused = await t.handle.app.request('/api/push/stream', { headers: { token } });
+    expect([refused.status, (await refused.json()).status]).toEqual([429, false]);
+    const userId = (t.handle.db.prepare("SELECT id FROM users WHERE username = '2024002'").get() as { id: number }).id;
+    expect(t.handle.ctx.push.streamsOf({ account: userId })).toBe(MAX_STREAMS_PER_ACCOUNT);
+    await readers[0].cancel();
+    await expect.poll(() => t.handle.ctx.push.streamsOf({ account: userId })).toBe(MAX_STREAMS_PER_ACCOUNT - 1);
+    const again = await t.handle.app.request('/api/push/stream', { headers: { token } });
+    expect(again.status).toBe(200);
+    for (const r of [...readers.slice(1), again.body!]) await r.cancel();
   });
 
   it('hides the simulators when demo mode is off', async () => {
@@ -86,13 +141,20 @@ describe('startServer', () => {
       expect(await login.json()).toMatchObject({ status: true, data: { role: 'Admin' } });
       expect(await (await fetch(`${server.url}/pembayaran`)).text()).toContain('KORVANTA');
       // A browser that goes away is forgotten; one still connected does not keep close() waiting.
+      const signIn = async (device: string) => {
+        const res = await fetch(`${server.url}/api/auth/login`, {
+          method: 'POST',
+          body: new URLSearchParams({ username: '2024001', password: '730529', firebase_token: device }),
+        });
+        return ((await res.json()) as { data: { token: string } }).data.token;
+      };
       const gone = new AbortController();
-      const leaving = await fetch(`${server.url}/api/push/stream?device=device-leaving`, { signal: gone.signal });
+      const leaving = await fetch(`${server.url}/api/push/stream`, { signal: gone.signal, headers: { token: await signIn('device-leaving') } });
       expect(leaving.status).toBe(200);
       await expect.poll(() => server.app.ctx.push.listenerCount('device-leaving')).toBe(1);
       gone.abort();
       await expect.poll(() => server.app.ctx.push.listenerCount('device-leaving')).toBe(0);
-      const staying = await fetch(`${server.url}/api/push/stream?device=device-staying`);
+      const staying = await fetch(`${server.url}/api/push/stream`, { headers: { token: await signIn('device-staying') } });
       expect(staying.status).toBe(200);
     } finally {
       await server.close();

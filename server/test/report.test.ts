@@ -1,12 +1,12 @@
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { dayEndIso, dayStartIso } from '../src/format';
 import { freshApp, type TestApp } from './helpers';
 
 interface Student {
-  id: number;
   nis: string;
   nama_lengkap: string;
-  kelas: { id: number; nama_kelas: string };
+  kelas: { nama_kelas: string };
 }
 interface Item {
   nama_pembayaran: string;
@@ -14,19 +14,21 @@ interface Item {
   harga: number;
 }
 interface SimpleEntry extends Item {
-  transaksi_pembayaran: { id: number; created_at: string; paid_at: string; metode_pembayaran: string; siswa: Student };
+  transaksi_pembayaran: { created_at: string; siswa: Student };
 }
 interface DetailEntry {
-  id: number;
   kode: string;
   siswa: Student;
   metode_pembayaran: string;
   total: string;
   total_amount: number;
   created_at: string;
-  paid_at: string;
   detail_pembayaran: Item[];
 }
+
+/** The entries of the simple layout, from the detail layout's payments: the same story, in the same order. */
+const asSimple = (payments: DetailEntry[]) =>
+  payments.flatMap((p) => p.detail_pembayaran.map((item) => ({ ...item, transaksi_pembayaran: { created_at: p.created_at, siswa: p.siswa } })));
 
 type Filter = { mode: string; kelas?: string; jenisPembayaran?: string; start_date: string; end_date: string };
 
@@ -74,12 +76,22 @@ describe('payment report', () => {
         { nama_pembayaran: 'SPP', keterangan: 'November 2026', harga: 350_000 },
       ],
     });
+    expect(Object.keys(entry).sort()).toEqual(['created_at', 'detail_pembayaran', 'kode', 'metode_pembayaran', 'siswa', 'total', 'total_amount']);
     const items = await simple(t, admin, day);
-    expect(items.map((i) => [i.keterangan, i.harga, i.transaksi_pembayaran.id, i.transaksi_pembayaran.siswa.kelas.nama_kelas])).toEqual([
-      ['Oktober 2026', 350_000, entry.id, 'XII-1'],
-      ['November 2026', 350_000, entry.id, 'XII-1'],
+    expect(items).toEqual([
+      {
+        nama_pembayaran: 'SPP',
+        keterangan: 'Oktober 2026',
+        harga: 350_000,
+        transaksi_pembayaran: { created_at: '16 Jan 2027 00:30', siswa: { nis: '2024001', nama_lengkap: 'Ahmad Fauzi', kelas: { nama_kelas: 'XII-1' } } },
+      },
+      {
+        nama_pembayaran: 'SPP',
+        keterangan: 'November 2026',
+        harga: 350_000,
+        transaksi_pembayaran: { created_at: '16 Jan 2027 00:30', siswa: { nis: '2024001', nama_lengkap: 'Ahmad Fauzi', kelas: { nama_kelas: 'XII-1' } } },
+      },
     ]);
-    expect(items[0].transaksi_pembayaran).toMatchObject({ created_at: '16 Jan 2027 00:30', siswa: { nis: '2024001', nama_lengkap: 'Ahmad Fauzi' } });
 
     expect(await detail(t, admin, { start_date: '2027-01-17', end_date: '2027-01-31' })).toEqual([]);
     expect(await simple(t, admin, { start_date: '2027-01-01', end_date: '2027-01-15' })).toEqual([]);
@@ -96,23 +108,22 @@ describe('payment report', () => {
     const payments = await detail(t, admin, range);
 
     // Settled payments only, inside the range, oldest first.
-    expect(payments.length).toBe(
-      count(t, "SELECT COUNT(*) AS n FROM transaksi WHERE status = 'settlement' AND metode IN ('bni_va', 'saldo') AND paid_at >= ? AND paid_at < ?", from, to),
-    );
-    for (const list of [payments.map((p) => p.paid_at), items.map((i) => i.transaksi_pembayaran.paid_at)]) {
-      expect(list.every((at) => at >= from && at < to)).toBe(true);
-      expect([...list].sort()).toEqual(list);
-    }
+    const settled = t.handle.db
+      .prepare("SELECT kode FROM transaksi WHERE status = 'settlement' AND paid_at >= ? AND paid_at < ? ORDER BY paid_at, id")
+      .all(from, to) as { kode: string }[];
+    expect(payments.map((p) => p.kode)).toEqual(settled.map((r) => r.kode));
     // Both layouts tell the same story: every paid bill once, summing to the payments' totals.
-    expect(items.length).toBe(payments.reduce((n, p) => n + p.detail_pembayaran.length, 0));
+    expect(items).toEqual(asSimple(payments));
     expect(items.reduce((s, i) => s + i.harga, 0)).toBe(payments.reduce((s, p) => s + p.total_amount, 0));
 
     // Classes split the report without loss or overlap.
     let split = 0;
-    for (let kelas = 1; kelas <= 9; kelas++) {
-      const part = await detail(t, admin, { ...range, kelas: String(kelas) });
+    const classes = t.handle.db.prepare('SELECT id, nama_kelas FROM kelas').all() as { id: number; nama_kelas: string }[];
+    expect(classes).toHaveLength(9);
+    for (const kelas of classes) {
+      const part = await detail(t, admin, { ...range, kelas: String(kelas.id) });
       expect(part.length).toBeGreaterThan(0);
-      expect(part.every((p) => p.siswa.kelas.id === kelas)).toBe(true);
+      expect(part.every((p) => p.siswa.kelas.nama_kelas === kelas.nama_kelas)).toBe(true);
       split += part.length;
     }
     expect(split).toBe(payments.length);
@@ -129,7 +140,8 @@ describe('payment report', () => {
     for (const p of gedungPayments) expect(p.detail_pembayaran.map((i) => i.nama_pembayaran)).toContain('Uang Gedung');
 
     const both = await simple(t, admin, { ...range, kelas: '1', jenisPembayaran: 'Uang Gedung' });
-    expect(both.length).toBe(gedung.filter((i) => i.transaksi_pembayaran.siswa.kelas.id === 1).length);
+    const first = classes.find((k) => k.id === 1)!.nama_kelas;
+    expect(both.length).toBe(gedung.filter((i) => i.transaksi_pembayaran.siswa.kelas.nama_kelas === first).length);
     expect(both.length).toBeGreaterThan(0);
   });
 
@@ -197,9 +209,55 @@ describe('larger school', () => {
     );
   });
 
+  it('answers other requests while five whole-year reports are being built', { timeout: 60_000 }, async () => {
+    const t = freshApp({ seedStudents: 3000 });
+    const admin = await t.login('admin');
+    const student = await t.login('2024001');
+    const year = new URLSearchParams({ mode: 'detail', kelas: '', jenisPembayaran: '', start_date: '2025-07-01', end_date: '2026-06-30', page: '1' });
+    let reportsDone = 0;
+    const reports = Array.from({ length: 5 }, () =>
+      t.get<unknown[]>(`/api/admin/report?${year}`, admin).then((r) => {
+        reportsDone++;
+        return r;
+      }),
+    );
+    // Bill lists go on while the reports are built; a report built on the request thread
+    // would hold every one of them until it is done.
+    let answeredMeanwhile = 0;
+    while (reportsDone === 0) {
+      // A request made in-process completes without the event loop turning; over a socket
+      // it would turn, and the workers' answers come in through it.
+      await new Promise((turned) => setImmediate(turned));
+      const bills = await t.get<unknown[]>('/api/siswa/jenis-pembayaran/list-by-status/Belum%20Lunas?page=1', student);
+      expect(bills.http).toBe(200);
+      if (reportsDone === 0) answeredMeanwhile++;
+    }
+    const done = await Promise.all(reports);
+    expect(done.map((r) => [r.http, r.body.data.length > 20_000])).toEqual(Array(5).fill([200, true]));
+    expect(answeredMeanwhile).toBeGreaterThanOrEqual(5);
+  });
+
   it('leaves a school that is already that large as it is', async () => {
     const t = freshApp({ seedStudents: 120 });
     expect(count(t, 'SELECT COUNT(*) AS n FROM siswa')).toBe(300);
     expect(count(t, 'SELECT COUNT(*) AS n FROM kelas')).toBe(9);
+  });
+});
+
+describe('the report reply', () => {
+  it.each([
+    ['br', (b: Buffer) => brotliDecompressSync(b)],
+    ['gzip', (b: Buffer) => gunzipSync(b)],
+  ])('comes %s-compressed when accepted, holding the same report', async (encoding, decode) => {
+    const t = freshApp();
+    const admin = await t.login('admin');
+    const path = '/api/admin/report?mode=detail&kelas=&jenisPembayaran=&start_date=2026-07-01&end_date=2026-12-31&page=1';
+    const plain = await t.handle.app.request(path, { headers: { token: admin } });
+    expect(plain.headers.get('content-encoding')).toBe(null);
+    const text = await plain.text();
+    expect((JSON.parse(text) as { data: unknown[] }).data.length).toBeGreaterThan(100);
+    const packed = await t.handle.app.request(path, { headers: { token: admin, 'accept-encoding': encoding } });
+    expect([packed.headers.get('content-encoding'), packed.headers.get('vary'), packed.headers.get('cache-control')]).toEqual([encoding, 'Accept-Encoding', 'no-store']);
+    expect(decode(Buffer.from(await packed.arrayBuffer())).toString()).toBe(text);
   });
 });

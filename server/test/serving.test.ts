@@ -112,7 +112,8 @@ describe('compressed API replies', () => {
 
   it('sends the event stream uncompressed and at once, whatever the client accepts', async () => {
     const t = freshApp();
-    const res = await t.handle.app.request('/api/push/stream?device=web-device-gzip-01', { headers: { 'accept-encoding': 'br, gzip' } });
+    const token = await t.login('2024001', '730529', { firebase_token: 'web-device-gzip-01' });
+    const res = await t.handle.app.request('/api/push/stream', { headers: { 'accept-encoding': 'br, gzip', token } });
     expect(res.headers.get('content-encoding')).toBe(null);
     expect(res.headers.get('content-type')).toContain('text/event-stream');
     const reader = res.body!.getReader();
@@ -164,10 +165,24 @@ describe('security headers and CORS', () => {
   });
 });
 
+describe('caching of personal replies', () => {
+  it.each([
+    ['a profile', '/api/siswa/profile/get', 200],
+    ['a refusal', '/api/siswa/profile/get', 401],
+    ['an unknown API address', '/api/tidak-ada', 404],
+  ])('%s is never stored by a browser or proxy', async (_name, path, status) => {
+    const t = freshApp();
+    const token = status === 401 ? '' : await t.login('2024001');
+    const res = await t.handle.app.request(path, { headers: token ? { token } : {} });
+    expect([res.status, res.headers.get('cache-control')]).toEqual([status, 'no-store']);
+  });
+});
+
 describe('demo simulators and the listening address', () => {
   it.each([
-    ['127.0.0.1', undefined, true],
+    ['127.0.0.1', undefined, false],
     ['0.0.0.0', undefined, false],
+    ['127.0.0.1', true, true],
     ['0.0.0.0', true, true],
     ['127.0.0.1', false, false],
   ])('on %s with demo %s the simulators are on: %s', async (host, demo, on) => {

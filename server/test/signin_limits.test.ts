@@ -1,7 +1,8 @@
-import crypto from 'node:crypto';
-import { syncBuiltinESMExports } from 'node:module';
+import { scryptSync } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { addressKey } from '../src/throttle';
+import { hashPassword, verifyPassword } from '../src/auth';
+import { hashPool } from '../src/hash_pool';
+import { addressKey, MAX_NAMES_PER_ADDRESS } from '../src/throttle';
 import { freshApp, hours, type Reply, type TestApp } from './helpers';
 
 const days = (n: number) => hours(24 * n);
@@ -69,13 +70,29 @@ describe('sign-in throttling', { timeout: 20_000 }, () => {
     expect((await attempt(t, '2024001', '730529')).body.status).toBe(true);
   });
 
-  it('holds up an address after 20 failures over many user names, other addresses not', async () => {
+  it(`holds up an address after failures under ${MAX_NAMES_PER_ADDRESS} user names, other addresses not`, async () => {
     const t = freshApp();
-    for (let i = 0; i < 20; i++) expect((await attempt(t, `tebak${i}`, '730529', '192.168.1.50')).http).toBe(401);
+    for (let i = 0; i < MAX_NAMES_PER_ADDRESS; i++) expect((await attempt(t, `tebak${i}`, '730529', '192.168.1.50')).http).toBe(401);
     const fromThere = await attempt(t, '2024001', '730529', '192.168.1.50');
     expect(fromThere).toMatchObject({ http: 429, body: { status: false } });
     expect(fromThere.body.message).toMatch(/^Terlalu banyak percobaan login/);
     expect((await attempt(t, '2024001', '730529', '192.168.1.51')).body.status).toBe(true);
+  });
+
+  it.each([
+    ['one name mistyped many times counts once', false],
+    ['many names that then sign in rightly are forgiven', true],
+  ])('does not hold up an address when %s', async (_name, manyNames) => {
+    const t = freshApp();
+    const students = (
+      t.handle.db.prepare("SELECT username FROM users WHERE role = 'Siswa' AND status = 1 AND username <> '2024002' ORDER BY id").all() as { username: string }[]
+    ).map((r) => r.username);
+    for (let i = 0; i < MAX_NAMES_PER_ADDRESS + 5; i++) {
+      const username = manyNames ? students[i] : '2024001';
+      expect((await attempt(t, username, `salah${i}`, '192.168.1.60')).http).toBe(401);
+      if (manyNames || i % 4 === 3) expect((await attempt(t, username, '730529', '192.168.1.60')).http).toBe(200);
+    }
+    expect((await attempt(t, '2024002', 'rahasia123', '192.168.1.60')).http).toBe(200);
   });
 
   it.each([
@@ -91,10 +108,7 @@ describe('sign-in throttling', { timeout: 20_000 }, () => {
 });
 
 describe('equal work for unknown user names', () => {
-  afterEach(() => {
-    vi.restoreAllMocks();
-    syncBuiltinESMExports();
-  });
+  afterEach(() => vi.restoreAllMocks());
 
   it.each([
     ['a real account, wrong password', '2024001', 'salah123'],
@@ -103,11 +117,12 @@ describe('equal work for unknown user names', () => {
   ])('hashes the password once for %s', async (_name, username, password) => {
     const t = freshApp();
     await attempt(t, 'warm-up', 'x', '10.9.9.9'); // the decoy hash is made once per process
-    const scrypt = vi.spyOn(crypto, 'scrypt');
-    syncBuiltinESMExports();
+    const scrypt = vi.spyOn(hashPool, 'scrypt');
     const res = await attempt(t, username, password);
     expect(res.body).toEqual({ status: false, message: 'Username atau password salah.', data: null });
     expect(scrypt).toHaveBeenCalledTimes(1);
+    expect(scrypt.mock.calls[0][0]).toBe(password);
+    expect(scrypt.mock.calls[0][1]).toHaveLength(16);
     expect(scrypt.mock.calls[0][2]).toBe(32);
     expect(scrypt.mock.calls[0][3]).toEqual({ N: 16384, r: 8, p: 1 });
   });
@@ -166,5 +181,64 @@ describe('session lifetime', () => {
       t.handle.db.pragma('query_only = OFF');
       warn.mockRestore();
     }
+  });
+});
+
+describe('password changes share the sign-in throttle', { timeout: 20_000 }, () => {
+  const change = (t: TestApp, path: string, token: string, old: string, address = '10.0.0.8') =>
+    t.handle.app.request(
+      path,
+      { method: 'POST', headers: { token }, body: new URLSearchParams({ password_lama: old, password_baru: 'baru12345', tanggal_lahir: 'baru12345' }) },
+      { incoming: { socket: { remoteAddress: address } } },
+    );
+
+  it.each([
+    ['a student', '2024001', '/api/siswa/profile/update-password'],
+    ['an administrator', 'admin', '/api/admin/profile/update-password'],
+  ])('holds up %s guessing the old password with a stolen token, and sign-in of that name', async (_who, username, path) => {
+    const t = freshApp();
+    const token = await t.login(username);
+    for (let i = 0; i < 5; i++) expect((await change(t, path, token, `tebakan${i}`)).status).toBe(422);
+    const held = await change(t, path, token, '730529');
+    expect([held.status, held.headers.get('retry-after')]).toEqual([429, '60']);
+    expect((await attempt(t, username, '730529', '10.0.0.9')).http).toBe(429);
+    later(t, minutes(1));
+    expect((await change(t, path, token, '730529')).status).toBe(200);
+  });
+
+  it('holds up the administrator password routes of an account held up for guessing', async () => {
+    const t = freshApp();
+    const token = await t.login('admin');
+    for (let i = 0; i < 5; i++) await change(t, '/api/admin/profile/update-password', token, `tebakan${i}`);
+    const pegawai = (t.handle.db.prepare('SELECT id FROM pegawai WHERE user_id IS NOT NULL ORDER BY id LIMIT 1').get() as { id: number }).id;
+    for (const path of ['/api/admin/siswa/password/1', `/api/admin/pegawai/password/${pegawai}`]) {
+      const res = await t.handle.app.request(path, {
+        method: 'POST',
+        headers: { token },
+        body: new URLSearchParams({ password_baru: 'baru12345', tanggal_lahir: 'baru12345' }),
+      });
+      expect([path, res.status]).toEqual([path, 429]);
+    }
+  });
+});
+
+describe('hashing on worker threads', () => {
+  it.each([
+    ['a default password', '730529', 16],
+    ['an empty one', '', 16],
+    ['non-Latin text', 'kata sandi 密码 🔑', 24],
+  ])('gives the key crypto.scrypt gives, for %s', async (_name, password, saltLength) => {
+    const salt = Buffer.alloc(saltLength, 7);
+    const cost = { N: 16384, r: 8, p: 1 };
+    expect((await hashPool.scrypt(password, salt, 32, cost)).equals(scryptSync(password, salt, 32, cost))).toBe(true);
+  });
+
+  it('hashes many at once, each with its own salt, and verifies them all', async () => {
+    const hashes = await Promise.all(Array.from({ length: 40 }, (_, i) => hashPassword(`sandi-${i % 4}`)));
+    expect(new Set(hashes.map((h) => h.split('$')[4])).size).toBe(40);
+    const checks = await Promise.all(hashes.map((h, i) => verifyPassword(`sandi-${i % 4}`, h)));
+    const wrong = await Promise.all(hashes.map((h, i) => verifyPassword(`sandi-${(i + 1) % 4}`, h)));
+    expect([checks.every(Boolean), wrong.some(Boolean)]).toEqual([true, false]);
+    expect(hashPool.pending).toBe(0);
   });
 });

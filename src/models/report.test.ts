@@ -66,4 +66,25 @@ describe('CSV', () => {
       '',
     ]);
   });
+
+  it.each([
+    ['=', '=1+1'],
+    ['+', '+62 812'],
+    ['-', '-5'],
+    ['@', '@SUM(A1)'],
+    ['a tab', '\tx'],
+    ['a fullwidth =', '\uFF1DHYPERLINK("x")'],
+    ['a fullwidth +', '\uFF0B1'],
+    ['a fullwidth -', '\uFF0D1'],
+    ['a fullwidth @', '\uFF20A1'],
+  ])('keeps a name starting with %s as text', (_sign, name) => {
+    const csv = reportCsv('Simple', [{ nama_pembayaran: 'SPP', keterangan: 'Maret', harga: 1, transaksi_pembayaran: { created_at: 'x', siswa: { ...siswa, nama_lengkap: name } } }]);
+    const cells = csv.split('\r\n')[1];
+    expect(cells).toContain("'" + name.replace(/"/g, '""'));
+  });
+
+  it.each([['Ahmad'], ['\uFF21hmad (fullwidth A)'], ['Ｚ']])('leaves the name %s as it is', (name) => {
+    const csv = reportCsv('Simple', [{ nama_pembayaran: 'SPP', keterangan: 'Maret', harga: 1, transaksi_pembayaran: { created_at: 'x', siswa: { ...siswa, nama_lengkap: name } } }]);
+    expect(csv.split('\r\n')[1].split(',')[2]).toBe(name);
+  });
 });

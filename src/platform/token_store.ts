@@ -4,6 +4,7 @@ import { Capacitor } from '@capacitor/core';
 
 const KEY = 'token';
 let memory = '';
+const listeners = new Set<(token: string) => void>();
 
 async function secureStorage() {
   const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
@@ -17,10 +18,13 @@ export const tokenStore = {
     return typeof value === 'string' ? value : '';
   },
   async write(token: string): Promise<void> {
-    if (!Capacitor.isNativePlatform()) {
-      memory = token;
-      return;
-    }
-    await (await secureStorage()).set(KEY, token);
+    if (!Capacitor.isNativePlatform()) memory = token;
+    else await (await secureStorage()).set(KEY, token);
+    for (const listener of [...listeners]) listener(token);
+  },
+  /** Calls `listener` with every token written from now on (a sign-in, or '' at sign-out); returns the stop. */
+  onWrite(listener: (token: string) => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
   },
 };

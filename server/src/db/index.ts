@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { seedPasswordHashes } from '../auth.js';
-import { SCHEMA_SQL, SCHEMA_VERSION } from './schema.js';
+import { ADDED_COLUMNS, SCHEMA_SQL, SCHEMA_VERSION, SPEED_INDEXES_SQL } from './schema.js';
 import { seedDatabase } from './seed.js';
 import { seedLargeSchool } from './seed_large.js';
 
@@ -48,6 +48,7 @@ export function openDatabase(dataDir: string, opts: OpenOptions): Database.Datab
     // Schema, demo data and version go in together, so a failed first start leaves an
     // empty file that the next start seeds again rather than a half-filled database.
     if (!hasSchema || version !== SCHEMA_VERSION) seed(db, opts.defaultPassword, opts.seedStudents);
+    addMissing(db);
     return db;
   } catch (err) {
     if (db?.open) db.close();
@@ -75,6 +76,15 @@ function seed(db: Database.Database, defaultPassword: string, seedStudents?: num
     accounts.forEach((a, i) => setHash.run(hashes[i], a.id));
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
   })();
+}
+
+// Additions that leave older readers and the data as they were: made where missing.
+function addMissing(db: Database.Database): void {
+  for (const { table, column, definition } of ADDED_COLUMNS) {
+    const columns = db.prepare(`SELECT name FROM pragma_table_info(?)`).all(table) as { name: string }[];
+    if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${definition}`);
+  }
+  db.exec(SPEED_INDEXES_SQL);
 }
 
 /** Renames an outdated database (with its journal) out of the way; returns the new name. */

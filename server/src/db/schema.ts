@@ -12,6 +12,23 @@ export type BillStatus = (typeof BILL_STATUSES)[number];
 
 const statusList = TRANSACTION_STATUSES.map((s) => `'${s}'`).join(', ');
 
+/** Columns added since this schema version first shipped; a database without them gains them at start. */
+export const ADDED_COLUMNS = [{ table: 'sessions', column: 'device', definition: 'device TEXT' }] as const;
+
+/**
+ * Indexes that only make reads faster; made where missing at every start, so a database of
+ * this schema version gains them without being set aside. Each serves a statement that runs
+ * on many requests: lapsing due virtual accounts, the report by payment time, the histories.
+ */
+export const SPEED_INDEXES_SQL = `
+CREATE INDEX IF NOT EXISTS deposit_due ON deposit (status, expired_at);
+CREATE INDEX IF NOT EXISTS transaksi_paid ON transaksi (status, paid_at, id);
+CREATE INDEX IF NOT EXISTS transaksi_history ON transaksi (siswa_id, created_at, id);
+CREATE INDEX IF NOT EXISTS transaksi_changes ON transaksi (siswa_id, updated_at);
+CREATE INDEX IF NOT EXISTS deposit_history ON deposit (siswa_id, created_at, id);
+CREATE INDEX IF NOT EXISTS saldo_history_page ON saldo_history (siswa_id, created_at, id);
+`;
+
 /**
  * Kept in the database as PRAGMA user_version. Raise it with every change to SCHEMA_SQL;
  * a database of another version is never used as it is (see openDatabase).
@@ -39,7 +56,9 @@ CREATE TABLE sessions (
   token_hash   TEXT PRIMARY KEY,
   user_id      INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
   created_at   TEXT NOT NULL,
-  last_used_at TEXT NOT NULL
+  last_used_at TEXT NOT NULL,
+  -- the push device token sent with the sign-in, if any
+  device       TEXT
 );
 CREATE INDEX sessions_user ON sessions (user_id);
 

@@ -14,6 +14,7 @@ import {
 import { hashPassword } from '../auth.js';
 import type { AppContext, AppEnv } from '../context.js';
 import { type FormBody, idOf, likePattern, ok, pageOf, readForm, Refusal } from '../http.js';
+import { waitReply } from '../throttle.js';
 
 interface PegawaiRow {
   id: number;
@@ -133,6 +134,9 @@ export function registerAdminPegawaiRoutes(api: Hono<AppEnv>, ctx: AppContext): 
   });
 
   api.post('/admin/pegawai/password/:id', async (c) => {
+    // An account held up for guessed passwords sets none either.
+    const refused = waitReply(c, ctx.passwordChecks, c.get('user').username, c.get('address'));
+    if (refused) return refused;
     const row = existing(c.req.param('id'));
     const password = newPasswordOf(await readForm(c));
     if (row.user_id !== null) {

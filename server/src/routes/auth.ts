@@ -1,14 +1,8 @@
-import type { Context, Hono } from 'hono';
+import type { Hono } from 'hono';
 import { issueToken, verifyNoAccount, verifyPassword } from '../auth.js';
 import type { AppContext, AppEnv } from '../context.js';
-import { ok, readForm, Refusal, refuse, text } from '../http.js';
-import { SignInThrottle, waitText } from '../throttle.js';
-
-/** The client's address as the socket sees it; empty where there is no socket (tests). */
-function clientAddress(c: Context<AppEnv>): string {
-  const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined;
-  return env?.incoming?.socket?.remoteAddress ?? '';
-}
+import { ok, readForm, Refusal, text } from '../http.js';
+import { waitReply } from '../throttle.js';
 
 interface LoginRow {
   id: number;
@@ -26,7 +20,7 @@ export function registerAuthRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
   // A device belongs to whoever signed in on it last, so pushes never reach the previous user.
   const releaseDevice = ctx.db.prepare('UPDATE users SET firebase_token = NULL WHERE firebase_token = ? AND id <> ?');
   const claimDevice = ctx.db.prepare('UPDATE users SET firebase_token = ? WHERE id = ?');
-  const throttle = new SignInThrottle(ctx.now);
+  const throttle = ctx.passwordChecks;
 
   api.post('/auth/login', async (c) => {
     const body = await readForm(c);
@@ -35,12 +29,9 @@ export function registerAuthRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
     const device = text(body, 'firebase_token').trim().slice(0, 4096);
     if (!username || !password) throw new Refusal(422, 'Username dan password wajib diisi.');
 
-    const address = clientAddress(c);
-    const wait = throttle.waitFor(username, address);
-    if (wait > 0) {
-      c.header('retry-after', String(Math.ceil(wait / 1000)));
-      return refuse(c, 429, `Terlalu banyak percobaan login. Silakan coba lagi dalam ${waitText(wait)}.`);
-    }
+    const address = c.get('address');
+    const refused = waitReply(c, throttle, username, address);
+    if (refused) return refused;
 
     const user = findUser.get(username) as LoginRow | undefined;
     const passwordOk = user ? await verifyPassword(password, user.password_hash) : await verifyNoAccount(password);
@@ -48,18 +39,19 @@ export function registerAuthRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
       throttle.failed(username, address);
       throw new Refusal(401, 'Username atau password salah.');
     }
-    throttle.succeeded(username);
+    throttle.succeeded(username, address);
     if (user.status !== 1) throw new Refusal(403, 'Akun tidak aktif. Hubungi administrator sekolah.');
 
     if (device) {
       releaseDevice.run(device, user.id);
       claimDevice.run(device, user.id);
+      ctx.push.endOthers(device, user.id);
     }
     return ok(
       c,
       {
         role: user.role,
-        token: issueToken(ctx, user.id),
+        token: issueToken(ctx, user.id, device),
         name: user.name,
         status_password_default: user.password_is_default === 1,
       },

@@ -8,7 +8,7 @@ import { dateView, localDate, timeView } from '../format.js';
 import { type FormBody, file, idOf, likePattern, ok, pageOf, readForm, Refusal, text } from '../http.js';
 import type { PushMessage } from '../push.js';
 import { ROLES, type SiswaRow, studentFor } from '../students.js';
-import { imageExtension, MAX_UPLOAD_BYTES } from '../uploads.js';
+import { GENERATED_NAME, imageExtension, MAX_UPLOAD_BYTES } from '../uploads.js';
 
 /** Messages per conversation page; day headers come on top. */
 export const CHAT_PAGE_SIZE = 20;
@@ -26,8 +26,6 @@ const OLE2 = [0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1];
 const ZIP = [0x50, 0x4b, 0x03, 0x04];
 const PDF = [0x25, 0x50, 0x44, 0x46, 0x2d];
 const SIGNATURES: Record<DocumentExtension, number[]> = { doc: OLE2, xls: OLE2, docx: ZIP, xlsx: ZIP, pdf: PDF };
-
-const GENERATED_NAME = /^[a-z0-9]+-[0-9a-f]{16}\.(png|jpg|gif|webp|pdf|docx?|xlsx?)$/;
 
 type Side = 'siswa' | 'admin';
 
@@ -76,11 +74,19 @@ export function conversationRecords(rows: ChatRow[], next: ChatRow | undefined) 
   return out;
 }
 
-/** The name shown for an attachment: no folders, no control or reserved characters, bounded length. */
+/** Characters as a person counts them in any script: code points, so an emoji or a CJK sign is one. */
+export function characters(text: string): number {
+  let n = 0;
+  for (const _ of text) n++;
+  return n;
+}
+
+/** The name shown for an attachment: no folders, no control, direction or reserved characters, bounded length. */
 export function safeDisplayName(raw: string, fallbackExt: string): string {
   const base = raw.split(/[\\/]/).pop() ?? '';
+  // Direction controls would let "tagihan\u202Eexe.pdf" show as "tagihanfdp.exe".
   // eslint-disable-next-line no-control-regex
-  let name = base.replace(/[\u0000-\u001f\u007f<>:"|?*]/g, '').replace(/\s+/g, ' ').trim().replace(/^\.+/, '');
+  let name = base.replace(/[\u0000-\u001f\u007f<>:"|?*\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g, '').replace(/\s+/g, ' ').trim().replace(/^\.+/, '');
   if (!name) name = `lampiran.${fallbackExt}`;
   if (name.length > MAX_DISPLAY_NAME) {
     const dot = name.lastIndexOf('.');
@@ -212,7 +218,7 @@ export function registerChatAdminRoutes(api: Hono<AppEnv>, ctx: AppContext, fcm:
 
       const chat = text(body, 'chat');
       if (!chat.trim()) throw new Refusal(422, 'Pesan tidak boleh kosong.');
-      if (chat.length > MAX_CHAT_LENGTH) throw new Refusal(422, `Pesan terlalu panjang (maksimal ${MAX_CHAT_LENGTH} karakter).`);
+      if (characters(chat) > MAX_CHAT_LENGTH) throw new Refusal(422, `Pesan terlalu panjang (maksimal ${MAX_CHAT_LENGTH} karakter).`);
       const now = ctx.now().toISOString();
       const rawId = text(body, 'id');
       if (rawId.trim() !== '') {

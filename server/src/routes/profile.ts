@@ -4,6 +4,7 @@ import type { AppContext, AppEnv } from '../context.js';
 import { isCalendarDate } from '../format.js';
 import { file, ok, readForm, Refusal, text } from '../http.js';
 import { adminProfile, studentFor, studentProfile } from '../students.js';
+import { waitReply } from '../throttle.js';
 import { removeUpload, storeImage } from '../uploads.js';
 
 const MAX_FIELD = 255;
@@ -73,9 +74,15 @@ export function registerProfileRoutes(api: Hono<AppEnv>, ctx: AppContext): void 
     // The client sends the repeated new password under this key.
     const confirmation = text(body, 'tanggal_lahir');
     const row = ctx.db.prepare('SELECT password_hash FROM users WHERE id = ?').get(user.id) as { password_hash: string };
+    // A stolen token must not become a way to guess the password it was issued for.
+    const address = c.get('address');
+    const refused = waitReply(c, ctx.passwordChecks, user.username, address);
+    if (refused) return refused;
     if (!oldPassword || !(await verifyPassword(oldPassword, row.password_hash))) {
+      ctx.passwordChecks.failed(user.username, address);
       throw new Refusal(422, 'Password lama salah.');
     }
+    ctx.passwordChecks.succeeded(user.username, address);
     if (newPassword.length < 6) throw new Refusal(422, 'Password baru minimal 6 karakter.');
     if (newPassword.length > 128) throw new Refusal(422, 'Password baru maksimal 128 karakter.');
     if (newPassword !== confirmation) throw new Refusal(422, 'Konfirmasi password baru tidak sesuai.');

@@ -16,6 +16,7 @@ import { STUDENT_STATUSES, type StudentStatus } from '../db/schema.js';
 import { isCalendarDate, rupiah } from '../format.js';
 import { type FormBody, idOf, likePattern, ok, pageOf, readForm, Refusal, text } from '../http.js';
 import { findSiswa, type SiswaRow } from '../students.js';
+import { waitReply } from '../throttle.js';
 
 /** The optional text fields of a student record, with the names refusals use. */
 const OPTIONAL_FIELDS = [
@@ -194,6 +195,9 @@ export function registerSiswaRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
 
   // The administrator sets the password without knowing the old one; `password_lama` is not used.
   api.post('/admin/siswa/password/:id', async (c) => {
+    // An account held up for guessed passwords sets none either.
+    const refused = waitReply(c, ctx.passwordChecks, c.get('user').username, c.get('address'));
+    if (refused) return refused;
     const siswa = existing(c.req.param('id'));
     const password = newPasswordOf(await readForm(c));
     await setPassword(c, ctx, siswa.user_id, password);

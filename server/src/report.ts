@@ -1,0 +1,211 @@
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { DB_FILE_NAME } from './db/index.js';
+import { dateTimeView, groupDigits } from './format.js';
+import { compressJsonSync } from './headers.js';
+import type { Encoding } from './static.js';
+import type { Reply } from './http.js';
+import { moduleWorker, spareCores, WorkerPool } from './worker_pool.js';
+
+/**
+ * The screen only ever asks for page 1, so a page holds a whole year of a large school;
+ * the bound only keeps a runaway range from building an unbounded reply.
+ */
+export const REPORT_PAGE_SIZE = 50_000;
+
+export interface ReportFilter {
+  /** Instants (ISO, UTC): from inclusive, to exclusive. */
+  from: string | null;
+  to: string | null;
+  kelas: number | null;
+  jenis: string;
+}
+
+export interface ReportRequest {
+  mode: 'simple' | 'detail';
+  filter: ReportFilter;
+  page: number;
+  /** The compression the client accepts; done where the report is built. */
+  encoding: Encoding | null;
+}
+
+/** A built reply: JSON bytes, compressed as `encoding` says. */
+export interface ReportBody {
+  body: Uint8Array;
+  encoding: Encoding | null;
+}
+
+const METODE_LABEL: Record<string, string> = { bni_va: 'BNI VA', saldo: 'SALDO' };
+
+// Settled payments only, placed on the school day the money came in. A class means the
+// student's class now: payments keep no record of the class at the time. Only the
+// conditions a filter sets are written, so a date range walks the index by payment time
+// instead of every settled payment ever made.
+function whereOf(f: ReportFilter): string {
+  const parts = ["x.status = 'settlement'"];
+  if (f.from !== null) parts.push('x.paid_at >= @from');
+  if (f.to !== null) parts.push('x.paid_at < @to');
+  if (f.kelas !== null) parts.push('s.kelas_id = @kelas');
+  return parts.join(' AND ');
+}
+
+const KIND_MATCHES = 'TRIM(jp.nama_pembayaran) = @jenis';
+
+const PAYMENT_COLUMNS = `x.id AS transaksi_id, x.kode, x.metode, x.total, x.paid_at,
+  s.nis, s.nama_lengkap, k.nama_kelas`;
+
+/** One row per paid bill, oldest payment first. */
+export function simpleSql(f: ReportFilter): string {
+  return `
+  SELECT ti.amount, t.keterangan, jp.nama_pembayaran, ${PAYMENT_COLUMNS}
+  FROM transaksi x
+  JOIN siswa s ON s.id = x.siswa_id
+  LEFT JOIN kelas k ON k.id = s.kelas_id
+  JOIN transaksi_item ti ON ti.transaksi_id = x.id
+  JOIN tagihan t ON t.id = ti.tagihan_id
+  JOIN jenis_pembayaran jp ON jp.id = t.jenis_pembayaran_id
+  WHERE ${whereOf(f)}${f.jenis ? ` AND ${KIND_MATCHES}` : ''}
+  ORDER BY x.paid_at, x.id, ti.id
+  LIMIT @limit OFFSET @offset`;
+}
+
+/** One row per payment that paid at least one bill of the kind; each is shown with all its items. */
+export function detailSql(f: ReportFilter): string {
+  const kind = f.jenis
+    ? ` AND EXISTS (
+      SELECT 1 FROM transaksi_item ti
+      JOIN tagihan t ON t.id = ti.tagihan_id
+      JOIN jenis_pembayaran jp ON jp.id = t.jenis_pembayaran_id
+      WHERE ti.transaksi_id = x.id AND ${KIND_MATCHES})`
+    : '';
+  return `
+  SELECT ${PAYMENT_COLUMNS}
+  FROM transaksi x
+  JOIN siswa s ON s.id = x.siswa_id
+  LEFT JOIN kelas k ON k.id = s.kelas_id
+  WHERE ${whereOf(f)}${kind}
+  ORDER BY x.paid_at, x.id
+  LIMIT @limit OFFSET @offset`;
+}
+
+const ITEMS_SQL = `
+  SELECT ti.transaksi_id, ti.amount, t.keterangan, jp.nama_pembayaran
+  FROM transaksi_item ti
+  JOIN tagihan t ON t.id = ti.tagihan_id
+  JOIN jenis_pembayaran jp ON jp.id = t.jenis_pembayaran_id
+  WHERE ti.transaksi_id BETWEEN ? AND ?
+  ORDER BY ti.transaksi_id, ti.id`;
+
+interface ItemRow {
+  amount: number;
+  keterangan: string;
+  nama_pembayaran: string;
+}
+
+interface PaymentRow {
+  transaksi_id: number;
+  kode: string;
+  metode: string;
+  total: number;
+  paid_at: string;
+  nis: string;
+  nama_lengkap: string;
+  nama_kelas: string | null;
+}
+
+// A handful of statement shapes (which filters are set), each prepared once per connection.
+const prepared = new WeakMap<Database.Database, Map<string, Database.Statement>>();
+function statement(db: Database.Database, sql: string): Database.Statement {
+  let cache = prepared.get(db);
+  if (!cache) prepared.set(db, (cache = new Map()));
+  let st = cache.get(sql);
+  if (!st) cache.set(sql, (st = db.prepare(sql)));
+  return st;
+}
+
+// Only what the report screen and its CSV read: names and numbers as they are shown.
+const siswaOf = (r: PaymentRow) => ({ nis: r.nis, nama_lengkap: r.nama_lengkap, kelas: { nama_kelas: r.nama_kelas ?? '' } });
+const itemOf = (r: ItemRow) => ({ nama_pembayaran: r.nama_pembayaran, keterangan: r.keterangan, harga: r.amount });
+
+/** The report's entries for one request, as the reply's `data`. */
+export function reportEntries(db: Database.Database, req: ReportRequest): unknown[] {
+  const f = req.filter;
+  // Only the parameters the statement names can be bound.
+  const params: Record<string, string | number> = { limit: REPORT_PAGE_SIZE, offset: (req.page - 1) * REPORT_PAGE_SIZE };
+  if (f.from !== null) params.from = f.from;
+  if (f.to !== null) params.to = f.to;
+  if (f.kelas !== null) params.kelas = f.kelas;
+  if (f.jenis) params.jenis = f.jenis;
+  if (req.mode === 'simple') {
+    // Rows of one payment share its views; each is made once.
+    let last: PaymentRow | undefined;
+    let trx: unknown;
+    return (statement(db, simpleSql(f)).all(params) as (ItemRow & PaymentRow)[]).map((r) => {
+      if (r.transaksi_id !== last?.transaksi_id) {
+        last = r;
+        trx = { created_at: dateTimeView(r.paid_at), siswa: siswaOf(r) };
+      }
+      return { ...itemOf(r), transaksi_pembayaran: trx };
+    });
+  }
+  const rows = statement(db, detailSql(f)).all(params) as PaymentRow[];
+  const items = new Map<number, ReturnType<typeof itemOf>[]>();
+  if (rows.length > 0) {
+    // Payments of a range are many and their ids close together: one pass over the id span
+    // is cheaper than looking each up.
+    const ids = rows.map((r) => r.transaksi_id);
+    const wanted = new Set(ids);
+    const span = statement(db, ITEMS_SQL).iterate(Math.min(...ids), Math.max(...ids)) as Iterable<ItemRow & { transaksi_id: number }>;
+    for (const r of span) {
+      if (!wanted.has(r.transaksi_id)) continue;
+      let list = items.get(r.transaksi_id);
+      if (!list) items.set(r.transaksi_id, (list = []));
+      list.push(itemOf(r));
+    }
+  }
+  return rows.map((r) => ({
+    kode: r.kode,
+    metode_pembayaran: METODE_LABEL[r.metode] ?? r.metode,
+    created_at: dateTimeView(r.paid_at),
+    siswa: siswaOf(r),
+    // Shown as it comes, so it arrives grouped; the number is alongside for exports.
+    total: groupDigits(r.total),
+    total_amount: r.total,
+    detail_pembayaran: items.get(r.transaksi_id) ?? [],
+  }));
+}
+
+/** The whole reply as UTF-8 JSON, compressed as asked. */
+export function reportReply(db: Database.Database, req: ReportRequest): ReportBody {
+  const reply: Reply<unknown[]> = { status: true, message: 'Berhasil.', data: reportEntries(db, req) };
+  // Its own buffer (not Node's shared pool), so it can be handed over to another thread.
+  return compressJsonSync(new TextEncoder().encode(JSON.stringify(reply)), req.encoding);
+}
+
+/**
+ * Builds reports on worker threads, each with its own read-only connection, and compresses
+ * them there too, so a year's report of a large school holds up no other request.
+ */
+export class ReportBuilder {
+  private readonly pool: WorkerPool<ReportRequest, ReportBody>;
+
+  constructor(dataDir: string, size = spareCores(4)) {
+    const file = join(dataDir, DB_FILE_NAME);
+    this.pool = new WorkerPool(() => moduleWorker(new URL('./report_worker.ts', import.meta.url), { file }), size);
+  }
+
+  build(req: ReportRequest): Promise<ReportBody> {
+    return this.pool.run(req);
+  }
+
+  close(): Promise<void> {
+    return this.pool.close();
+  }
+}
+
+/** Opens the database for reading reports (in a worker). */
+export function openForReports(file: string): Database.Database {
+  const db = new Database(file, { readonly: true, fileMustExist: true });
+  db.pragma('busy_timeout = 5000');
+  return db;
+}
