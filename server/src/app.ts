@@ -40,6 +40,8 @@ export interface AppOptions {
   defaultPassword?: string;
   /** A fresh database is seeded with this many students (a larger school) instead of 300. */
   seedStudents?: number;
+  /** A fresh data folder starts as a copy of this seeded one (see openDatabase). */
+  seedFrom?: string;
   /** Exposes the bank and push simulators under `/demo/`. On unless set to false. */
   demo?: boolean;
   /** Origins of clients served from elsewhere that may call the API; none by default. */
@@ -63,7 +65,7 @@ export function createApp(opts: AppOptions): AppHandle {
   const defaultPassword = opts.defaultPassword ?? DEFAULT_PASSWORD;
   const now = opts.now ?? (() => new Date());
   const demo = opts.demo ?? true;
-  const db = openDatabase(dataDir, { defaultPassword, demo, seedStudents: opts.seedStudents });
+  const db = openDatabase(dataDir, { defaultPassword, demo, seedStudents: opts.seedStudents, seedFrom: opts.seedFrom });
   const ctx: AppContext = {
     db,
     dataDir,
