@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { startServer, type ServerHandle } from '../server/src/app';
 
 export { expect };
-export { accounts, choose, chooser, misbehave, pullToRefresh, shot, signIn } from './support/app';
+export { accounts, choose, chooser, misbehave, pullToRefresh, shot, signIn, tapInList } from './support/app';
 export { expectAccessible } from './support/axe';
 export { expectTapTargets } from './support/targets';
 /** What a tapped action says when its request got no reply. */
