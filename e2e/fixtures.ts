@@ -3,11 +3,10 @@
 // run in parallel.
 import { test as base, expect } from '@playwright/test';
 import { existsSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { startServer, type ServerHandle } from '../server/src/app';
+import type { ServerHandle } from '../server/src/app';
+import { startTestServer } from './support/test_server';
 
 export { expect };
 export { accounts, choose, chooser, misbehave, pullToRefresh, shot, signIn, tapInList } from './support/app';
@@ -47,16 +46,11 @@ export const test = base.extend<Fixtures>({
     if (!existsSync(join(distDir, 'index.html'))) {
       throw new Error('dist/index.html is missing: run `npx vite build` before the end-to-end tests');
     }
-    const dataDir = await mkdtemp(join(tmpdir(), 'e2e-data-'));
+    const { running, dataDir, stop } = await startTestServer(seededData(), distDir);
     try {
-      const running = await startServer({ dataDir, seedFrom: seededData(), staticDir: distDir, port: 0, demo: true });
-      try {
-        await use({ url: running.url, port: running.port, dataDir, app: running.app });
-      } finally {
-        await running.close();
-      }
+      await use({ url: running.url, port: running.port, dataDir, app: running.app });
     } finally {
-      await rm(dataDir, { recursive: true, force: true });
+      await stop();
     }
   },
 

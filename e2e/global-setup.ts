@@ -3,15 +3,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createApp } from '../server/src/app';
+import { seedDemoSchool } from './support/test_server';
 
 export default function globalSetup(): () => void {
   const dir = mkdtempSync(join(tmpdir(), 'e2e-seed-'));
   const dataDir = join(dir, 'data');
-  const seeded = createApp({ dataDir });
-  // Everything into the main file, so that a copy of the folder is the whole database.
-  seeded.db.pragma('wal_checkpoint(TRUNCATE)');
-  seeded.close();
+  seedDemoSchool(dataDir);
   process.env.KORVANTA_SEEDED_DATA = dataDir;
   return () => rmSync(dir, { recursive: true, force: true });
 }
