@@ -14,6 +14,8 @@ export interface ReceiptTiming {
   bytes: number;
   /** Milliseconds per run, the first one including the font loading of a cold start. */
   runs: number[];
+  /** CPU milliseconds this process spent per run: the work, without the waits of a busy machine. */
+  cpu: number[];
 }
 
 const ITEMS_PER_TRANSACTION = 2;
@@ -52,18 +54,22 @@ export async function timeReceipt(transactions = 50, runs = 5): Promise<ReceiptT
     // The client encodes the JSON array itself, and its query building encodes it again.
     const query = new URLSearchParams({ ids: encodeURIComponent(JSON.stringify(ids)) });
     const out: number[] = [];
+    const cpu: number[] = [];
     let bytes = 0;
     for (let i = 0; i < runs; i++) {
+      const used = process.cpuUsage();
       const started = performance.now();
       const res = await handle.app.request(`/api/siswa/transaction/print-history-transaction-pdf?${query}`, { headers: { token } });
       const body = new Uint8Array(await res.arrayBuffer());
       out.push(performance.now() - started);
+      const spent = process.cpuUsage(used);
+      cpu.push((spent.user + spent.system) / 1000);
       if (res.status !== 200 || res.headers.get('content-type') !== 'application/pdf') {
         throw new Error(`receipt refused (${res.status}): ${new TextDecoder().decode(body).slice(0, 200)}`);
       }
       bytes = body.length;
     }
-    return { transactions, ids: ids.length, bytes, runs: out };
+    return { transactions, ids: ids.length, bytes, runs: out, cpu };
   } finally {
     handle.close();
     rmSync(dataDir, { recursive: true, force: true });
@@ -75,7 +81,7 @@ export function describeTiming(t: ReceiptTiming): string {
   const median = sorted[Math.floor(sorted.length / 2)];
   const runs = t.runs.map((ms) => ms.toFixed(0)).join(', ');
   return `PDF receipt for ${t.transactions} settled transactions (${t.ids} payments, ${(t.bytes / 1024).toFixed(0)} KiB): ` +
-    `median ${median.toFixed(0)} ms, slowest ${sorted.at(-1)!.toFixed(0)} ms (runs: ${runs} ms)`;
+    `median ${median.toFixed(0)} ms, slowest ${sorted.at(-1)!.toFixed(0)} ms (runs: ${runs} ms; CPU: ${t.cpu.map((ms) => ms.toFixed(0)).join(', ')} ms)`;
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

@@ -440,6 +440,7 @@ async function main(): Promise<void> {
   Object.assign(results, await (await import('./histories')).historyListFigures());
   Object.assign(results, await (await import('./chat')).chatTimings(runs));
   Object.assign(results, await (await import('./server_load')).serverLoadFigures());
+  Object.assign(results, await (await import('./e2e_server')).e2eServerReady(runs));
   // The last figures, to compare a change against.
   await mkdir(join(root, '.bench'), { recursive: true });
   await writeFile(join(root, '.bench', 'last.json'), JSON.stringify({ at: new Date().toISOString(), results }, null, 2) + '\n');

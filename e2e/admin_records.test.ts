@@ -2,6 +2,7 @@ import type { Browser, Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { apiGet, apiToken } from './support/api';
+import { freezeClock } from './payment_helpers';
 import { accounts, choose, chooser, expect, expectAccessible, misbehave, NO_CONNECTION, shot, signIn, test } from './fixtures';
 
 test.use({ reducedMotion: 'reduce' });
@@ -314,6 +315,8 @@ test.describe('staff', () => {
     await secret(page, 'Konfirmasi Password Baru').fill('pegawai1');
     await expectAccessible(page, 'staff password mode');
     await shot(page, 'pegawai-password');
+    // held: on a busy machine the page can stall through most of the banner's 3 seconds
+    await freezeClock(page);
     await save(page).tap();
     await expect(notice(page)).toHaveText('Berhasil Mengubah Password.');
     const login = await page.request.post(server.url + '/api/auth/login', { form: { username: '198801012020', password: 'pegawai1' } });

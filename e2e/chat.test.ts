@@ -1,7 +1,7 @@
 import type { Browser, CDPSession, Locator, Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
-import { accounts, expect, expectAccessible, misbehave, shot, signIn, test, type TestServer } from './fixtures';
+import { accounts, expect, expectAccessible, misbehave, shot, signIn, tapInList, test, type TestServer } from './fixtures';
 import { phone } from './support/chromium';
 import { apiGet, apiToken } from './support/api';
 
@@ -195,7 +195,7 @@ test('a picture and a pdf are sent, shown and downloaded under their names', asy
 
   const saved = async (name: string) => {
     const download = page.waitForEvent('download');
-    await page.getByRole('button', { name: 'Unduh ' + name }).tap();
+    await tapInList(page.getByRole('button', { name: 'Unduh ' + name }));
     const d = await download;
     return { name: d.suggestedFilename(), bytes: await readFile(await d.path()) };
   };
@@ -355,11 +355,12 @@ test('the administrator’s list of conversations pages to its end and opens the
   await expectAccessible(page, 'conversation list');
   await shot(page, 'chat-list');
   for (const expected of ['20', '30', '31']) {
-    // until the scroll has reached the end and asked for the next page
+    // Scrolled to the end until the next page is asked for (rows drawn late can keep the
+    // first try short of it); its reply may take long, and is waited for on the screen.
+    const asked = pages.length;
     await expect(async () => {
-      const reply = page.waitForResponse((r) => r.url().includes('/daftar-siswa?'), { timeout: 1000 });
-      await scrollToEnd(list);
-      await reply;
+      if (pages.length === asked) await scrollToEnd(list);
+      expect(pages.length).toBeGreaterThan(asked);
     }).toPass();
     await expect.poll(size).toBe(expected);
   }
@@ -374,7 +375,7 @@ test('the administrator’s list of conversations pages to its end and opens the
 
   const name = (await last.locator('.chat-entry__name').textContent()) ?? '';
   const reads = firstPageReads(page, 'admin');
-  await last.getByRole('button').tap();
+  await tapInList(last.getByRole('button'));
   await expect(page.getByRole('heading', { name: 'CHAT ADMIN' })).toBeVisible();
   await expect.poll(() => reads.length).toBe(1);
   const token = (await apiToken(page.request, server, accounts.admin)) + '=====';

@@ -1,16 +1,15 @@
-// Every test gets its own reference server on a free port with a fresh database,
-// so tests never see each other's payments and can run in parallel.
+// Every test gets its own reference server on a free port with a fresh database (a copy
+// of the one global-setup.ts seeded), so tests never see each other's payments and can
+// run in parallel.
 import { test as base, expect } from '@playwright/test';
-import { existsSync, readFileSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { startServer, type ServerHandle } from '../server/src/app';
-import { reuseSeedHashes } from '../server/src/auth';
+import type { ServerHandle } from '../server/src/app';
+import { startTestServer } from './support/test_server';
 
 export { expect };
-export { accounts, choose, chooser, misbehave, pullToRefresh, shot, signIn } from './support/app';
+export { accounts, choose, chooser, misbehave, pullToRefresh, shot, signIn, tapInList } from './support/app';
 export { expectAccessible } from './support/axe';
 export { expectTapTargets } from './support/targets';
 export { expectFitsScreen, phoneSizes } from './support/fit';
@@ -20,8 +19,12 @@ export type { Misbehaviour, Misbehaving, UrlMatch } from './support/app';
 
 const distDir = fileURLToPath(new URL('../dist/', import.meta.url));
 
-// Made once by global-setup.ts.
-if (process.env.KORVANTA_SEED_HASHES) reuseSeedHashes(JSON.parse(readFileSync(process.env.KORVANTA_SEED_HASHES, 'utf8')));
+/** The demo school seeded once by global-setup.ts; a server given it as `seedFrom` starts from a copy. */
+export function seededData(): string {
+  const dir = process.env.KORVANTA_SEEDED_DATA;
+  if (!dir) throw new Error('KORVANTA_SEEDED_DATA is not set: run the end-to-end tests through playwright.config.ts');
+  return dir;
+}
 
 export interface TestServer {
   url: string;
@@ -44,16 +47,11 @@ export const test = base.extend<Fixtures>({
     if (!existsSync(join(distDir, 'index.html'))) {
       throw new Error('dist/index.html is missing: run `npx vite build` before the end-to-end tests');
     }
-    const dataDir = await mkdtemp(join(tmpdir(), 'e2e-data-'));
+    const { running, dataDir, stop } = await startTestServer(seededData(), distDir);
     try {
-      const running = await startServer({ dataDir, staticDir: distDir, port: 0, demo: true });
-      try {
-        await use({ url: running.url, port: running.port, dataDir, app: running.app });
-      } finally {
-        await running.close();
-      }
+      await use({ url: running.url, port: running.port, dataDir, app: running.app });
     } finally {
-      await rm(dataDir, { recursive: true, force: true });
+      await stop();
     }
   },
 

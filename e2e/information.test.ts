@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { accounts, expect, expectAccessible, shot, signIn, test } from './fixtures';
+import { accounts, expect, expectAccessible, shot, signIn, tapInList, test } from './fixtures';
 import { apiGet, apiToken } from './support/api';
 
 test.use({ reducedMotion: 'reduce' });
@@ -40,35 +40,34 @@ test('announcements show pictures, labels and folding descriptions; links open w
   await expect(rapor.getByRole('img')).toHaveCount(0);
   await expect(rapor.getByRole('button')).toHaveCount(0);
 
-  const opens = async (title: string, expected: string) => {
+  const list = page.getByRole('list', { name: 'Daftar informasi' });
+  // The cards are tapped in the list's order: each is reached by scrolling on down.
+  const reach = async (title: string) => {
     const target = card(page, title);
-    await target.scrollIntoViewIfNeeded();
-    // Rows of a list drawn on demand may still settle after a scroll; a tap that landed
-    // while its row moved is tapped again, as a person would.
-    let opened: Page | null = null;
-    for (let attempt = 0; attempt < 3 && opened === null; attempt++) {
-      const popup = page.waitForEvent('popup', { timeout: 4000 }).catch(() => null);
-      await target.getByRole('button', { name: 'Buka tautan ' + title }).tap();
-      opened = await popup;
-    }
-    if (opened === null) throw new Error('no window opened for ' + title);
+    await expect
+      .poll(async () => (await target.isVisible()) || void (await list.evaluate((el) => (el.scrollTop += el.clientHeight / 2))), {
+        intervals: [0],
+      })
+      .toBe(true);
+    return target.getByRole('button', { name: 'Buka tautan ' + title });
+  };
+  const opens = async (title: string, expected: string) => {
+    const link = await reach(title);
+    const popup = page.waitForEvent('popup');
+    await tapInList(link);
+    const opened = await popup;
     await expect.poll(() => opened.url()).toBe(expected);
     await opened.close();
   };
   // path and query kept; http stays http; a bare host name gets https
   await opens('Jalur Prestasi PPDB 2027/2028', 'https://www.telmara.sch.id/ppdb/prestasi?tahun=2027&jalur=prestasi');
   await opens('Perpustakaan Digital Sekolah', 'http://perpustakaan.telmara.sch.id/katalog');
-  const list = page.getByRole('list', { name: 'Daftar informasi' });
-  await expect(async () => {
-    await list.evaluate((el) => (el.scrollTop += 500));
-    await expect(card(page, 'Kontak Tata Usaha')).toBeVisible({ timeout: 100 });
-  }).toPass();
   await opens('Ekstrakurikuler Semester Genap', 'https://www.telmara.sch.id/ekskul');
 
   // A mail address is no web address: no window, a short message instead.
   let popups = 0;
   page.on('popup', () => popups++);
-  await card(page, 'Kontak Tata Usaha').getByRole('button', { name: 'Buka tautan Kontak Tata Usaha' }).tap();
+  await tapInList(await reach('Kontak Tata Usaha'));
   await expect(page.getByRole('status').filter({ hasText: 'Apps no installed' })).toBeVisible();
   expect(popups).toBe(0);
   await shot(page, 'informasi-cannot-open');

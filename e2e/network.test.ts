@@ -227,6 +227,8 @@ const unreachable: Unreachable[] = [
       expect((await studentDetail(page, server)).alamat).not.toBe('Jl. Tanpa Sinyal 1');
     },
     works: async (page) => {
+      // held: on a busy machine the page can stall through most of the banner's 3 seconds
+      await freezeClock(page);
       await button(page, 'SIMPAN PERUBAHAN').tap();
       await expect(page.getByRole('status').filter({ hasText: 'Berhasil Mengubah Data Profile.' })).toBeVisible();
     },
@@ -250,6 +252,8 @@ const unreachable: Unreachable[] = [
       expect(((await res.json()) as { status: boolean }).status).toBe(true);
     },
     works: async (page) => {
+      // held: on a busy machine the page can stall through most of the banner's 3 seconds
+      await freezeClock(page);
       await button(page, 'SIMPAN PERUBAHAN').tap();
       await expect(page.getByRole('status').filter({ hasText: 'Berhasil Mengubah Password.' })).toBeVisible();
     },

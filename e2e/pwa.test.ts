@@ -9,7 +9,7 @@ import { promisify } from 'node:util';
 import type { BrowserContext, Page, Worker } from 'playwright-core';
 import { startServer } from '../server/src/app';
 import { apiToken } from './support/api';
-import { accounts, expect, expectAccessible, shot, signIn, test } from './fixtures';
+import { accounts, expect, expectAccessible, seededData, shot, signIn, test } from './fixtures';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -184,7 +184,7 @@ test.describe('a new deployment', () => {
     await build(v1, '111111');
     await build(v2, '222222');
     await deploy(v1, site);
-    const running = await startServer({ dataDir, staticDir: site, port: 0, demo: true });
+    const running = await startServer({ dataDir, seedFrom: seededData(), staticDir: site, port: 0, demo: true });
     try {
       let page = await context.newPage();
       await page.goto(running.url);

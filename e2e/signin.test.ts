@@ -37,7 +37,11 @@ test.describe('sign-in', () => {
     await page.getByRole('button', { name: 'MASUK', exact: true }).tap();
     await expect(banner(page)).toHaveText(message);
     await page.clock.runFor(2_000);
+    const second = page.waitForResponse('**/api/auth/login');
     await page.getByRole('button', { name: 'MASUK', exact: true }).tap();
+    await second;
+    // The banner still shows the first refusal; the second is in once MASUK takes taps again.
+    await expect(page.getByRole('button', { name: 'MASUK', exact: true })).toHaveAttribute('aria-busy', 'false');
     await expect(banner(page)).toBeVisible();
     await page.clock.runFor(1_050);
     await expect(banner(page)).toBeHidden();

@@ -17,6 +17,38 @@ export async function signIn(page: Page, username: string, password: string): Pr
   await page.getByRole('button', { name: 'MASUK', exact: true }).tap();
 }
 
+/**
+ * Taps an element of a list that draws its rows on demand, as a person does: brought to
+ * the middle of the list and tapped once it stays put there. Rows are measured and placed
+ * in the frames after a scroll; a tap that scrolls for itself touches down at once, and its
+ * touch or its click then lands on whatever has moved to that point.
+ */
+export async function tapInList(target: Locator): Promise<void> {
+  await target.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await expect.poll(() => target.evaluate(stillUnderFinger), { intervals: [0] }).toBe(true);
+  await target.tap();
+}
+
+// True once the element has kept its place for three frames with nothing over its middle;
+// false at once when it leaves the page (its row was drawn anew), to look it up again.
+function stillUnderFinger(el: Element): Promise<boolean> {
+  return new Promise((done) => {
+    let last = '';
+    let still = 0;
+    const check = () => {
+      if (!el.isConnected) return done(false);
+      const r = el.getBoundingClientRect();
+      const now = [r.x, r.y, r.width, r.height].join();
+      const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+      still = now === last && hit !== null && el.contains(hit) ? still + 1 : 0;
+      last = now;
+      if (still >= 3) done(true);
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+}
+
 export type Misbehaviour = '500' | 'html' | 'wrong-type' | 'refused';
 
 export type UrlMatch = string | RegExp | ((url: URL) => boolean);

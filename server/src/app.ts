@@ -44,6 +44,8 @@ export interface AppOptions {
   defaultPassword?: string;
   /** A fresh database is seeded with this many students (a larger school) instead of 300. */
   seedStudents?: number;
+  /** A fresh data folder starts as a copy of this seeded one (see openDatabase). */
+  seedFrom?: string;
   /**
    * Exposes the bank and push simulators under `/demo/` to requests that come straight
    * from the client. Off unless asked for.
@@ -74,7 +76,7 @@ export function createApp(opts: AppOptions): AppHandle {
   const defaultPassword = opts.defaultPassword ?? DEFAULT_PASSWORD;
   const now = opts.now ?? (() => new Date());
   const demo = opts.demo ?? false;
-  const db = openDatabase(dataDir, { defaultPassword, demo, seedStudents: opts.seedStudents });
+  const db = openDatabase(dataDir, { defaultPassword, demo, seedStudents: opts.seedStudents, seedFrom: opts.seedFrom });
   const orphans = sweepOrphanUploads(db, dataDir);
   if (orphans.length > 0) console.log(`Removed ${orphans.length} uploaded file(s) that no record names (left by an interrupted upload).`);
   const ctx: AppContext = {

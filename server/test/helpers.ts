@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach } from 'vitest';
+import { afterEach, inject } from 'vitest';
 import { type AppHandle, type AppOptions, createApp } from '../src/app.js';
 
 export interface Reply<T = unknown> {
@@ -33,7 +33,10 @@ afterEach(() => {
 export function freshApp(opts: Partial<AppOptions> = {}): TestApp {
   const dataDir = mkdtempSync(join(tmpdir(), 'korvanta-test-'));
   const clock = { now: new Date('2026-12-20T03:00:00.000Z') };
-  const handle = createApp({ dataDir, now: () => clock.now, demo: true, ...opts });
+  // The demo school seeded once for the run fits unless the test asks for another school.
+  const ownSchool = opts.seedStudents !== undefined || opts.defaultPassword !== undefined;
+  const seedFrom = ownSchool ? undefined : inject('seededData');
+  const handle = createApp({ dataDir, now: () => clock.now, demo: true, seedFrom, ...opts });
   const call = async <T>(path: string, init: RequestInit) => {
     const res = await handle.app.request(path, init);
     return { http: res.status, body: (await res.json()) as Reply<T> };

@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -83,6 +83,64 @@ describe('schema version', () => {
     const db = new Database(join(dir, DB_FILE_NAME), { readonly: true });
     expect(db.pragma('user_version', { simple: true })).toBe(version);
     db.close();
+  });
+});
+
+describe('starting from a seeded folder', () => {
+  const studentName = (db: Database.Database) =>
+    (db.prepare("SELECT name FROM users WHERE username = '2024001'").get() as { name: string }).name;
+
+  // A seeded folder whose last writes are still in its journal (a server that did not fold
+  // them in) must copy as completely as one that did.
+  it.each([
+    ['folded into the main file', true],
+    ['still in the journal', false],
+  ])('a new folder is a copy of it, with its pictures, writes %s included', (_name, fold) => {
+    const template = dataDir();
+    createApp({ dataDir: template }).close();
+    mkdirSync(join(template, 'img', 'siswa'), { recursive: true });
+    writeFileSync(join(template, 'img', 'siswa', 'foto.png'), 'picture bytes');
+    const writer = new Database(join(template, DB_FILE_NAME));
+    writer.prepare("UPDATE users SET name = 'Dari Salinan' WHERE username = '2024001'").run();
+    if (fold) writer.close();
+    try {
+      const dir = dataDir();
+      const copy = createApp({ dataDir: dir, seedFrom: template });
+      try {
+        expect(studentName(copy.db)).toBe('Dari Salinan');
+        expect(copy.db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
+        expect(readFileSync(join(dir, 'img', 'siswa', 'foto.png'), 'utf8')).toBe('picture bytes');
+        copy.db.prepare("UPDATE users SET name = 'Hanya Di Salinan' WHERE username = '2024001'").run();
+      } finally {
+        copy.close();
+      }
+      const reread = new Database(join(template, DB_FILE_NAME), { readonly: true });
+      expect(studentName(reread)).toBe('Dari Salinan');
+      reread.close();
+    } finally {
+      if (writer.open) writer.close();
+    }
+  });
+
+  it('a folder that has a database keeps it', () => {
+    const template = dataDir();
+    createApp({ dataDir: template }).close();
+    const dir = dataDir();
+    const own = createApp({ dataDir: dir });
+    own.db.prepare("UPDATE users SET name = 'Milik Sendiri' WHERE username = '2024001'").run();
+    own.close();
+    const again = createApp({ dataDir: dir, seedFrom: template });
+    try {
+      expect(studentName(again.db)).toBe('Milik Sendiri');
+    } finally {
+      again.close();
+    }
+  });
+
+  it('a seeded folder without a database stops the start and leaves no database behind', () => {
+    const dir = dataDir();
+    expect(() => createApp({ dataDir: dir, seedFrom: dataDir() })).toThrow(/is missing, nothing to copy/);
+    expect(existsSync(join(dir, DB_FILE_NAME))).toBe(false);
   });
 });
 

@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
+import { copyFileSync, cpSync, existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { seedPasswordHashes } from '../auth.js';
@@ -18,6 +18,11 @@ export interface OpenOptions {
   log?: (line: string) => void;
   /** Grows a fresh school to this many students. */
   seedStudents?: number;
+  /**
+   * A data folder seeded earlier (its server closed): a folder without a database starts as
+   * a copy of it instead of being seeded, which takes a few milliseconds instead of seconds.
+   */
+  seedFrom?: string;
 }
 
 /** Opens the database in `dataDir`, creating and seeding it on first start. */
@@ -26,6 +31,7 @@ export function openDatabase(dataDir: string, opts: OpenOptions): Database.Datab
   let db: Database.Database | undefined;
   try {
     mkdirSync(dataDir, { recursive: true });
+    if (opts.seedFrom && !existsSync(file)) copySeeded(opts.seedFrom, dataDir);
     db = connect(file);
     const version = db.pragma('user_version', { simple: true }) as number;
     const hasSchema = Boolean(db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'users'").get());
@@ -85,6 +91,17 @@ function addMissing(db: Database.Database): void {
     if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${definition}`);
   }
   db.exec(SPEED_INDEXES_SQL);
+}
+
+// The journal goes along in case the seeding process did not fold it in; the shared-memory
+// index is rebuilt by SQLite from the two.
+function copySeeded(from: string, dataDir: string): void {
+  const source = join(from, DB_FILE_NAME);
+  if (!existsSync(source)) throw new Error(`${source} is missing, nothing to copy`);
+  const img = join(from, 'img');
+  if (existsSync(img)) cpSync(img, join(dataDir, 'img'), { recursive: true });
+  if (existsSync(source + '-wal')) copyFileSync(source + '-wal', join(dataDir, DB_FILE_NAME) + '-wal');
+  copyFileSync(source, join(dataDir, DB_FILE_NAME));
 }
 
 /** Renames an outdated database (with its journal) out of the way; returns the new name. */
