@@ -1,14 +1,13 @@
 import { IonApp, IonNav } from '@ionic/react';
-import { LoginPage } from './screens/admin/login';
 import { attachNav } from './platform/navigation';
 import { SheetHost } from './platform/sheet_host';
 import { AppNoticeHost } from './widgets/app_notice';
 
-/** The root window: one screen stack that starts with the sign-in screen. */
+/** The root window: one screen stack, opened with the home of whoever signed in. */
 export function MyApp() {
   return (
     <IonApp>
-      <IonNav ref={attachNav} root={() => <LoginPage />} />
+      <IonNav ref={attachNav} />
       <SheetHost />
       <AppNoticeHost />
     </IonApp>

@@ -5,8 +5,7 @@ import { Observable, useObservable } from '../platform/observable';
 import { MessageBanner } from './message_banner';
 import { PromptCard } from './prompt_card';
 
-/** Said when a tapped action's request got no reply the app could read. */
-export const NO_CONNECTION = 'Tidak dapat terhubung ke server. Periksa koneksi lalu coba lagi.';
+export { NO_CONNECTION } from './no_connection';
 
 class AppNotice extends Observable {
   text = '';
