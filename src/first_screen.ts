@@ -88,6 +88,7 @@ function wire(screen: HTMLElement): void {
       spinner.className = 'spinner busy-button__spinner';
       spinner.style.width = spinner.style.height = '16px';
       spinner.setAttribute('aria-hidden', 'true');
+      spinner.dataset.spinner = '';
       masuk.prepend(spinner);
     } else {
       masuk.removeAttribute('aria-disabled');
