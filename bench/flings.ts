@@ -1,8 +1,9 @@
 // Flinging long lists on a slow phone (4x CPU slowdown) with a finger: the administrator's
 // student list of a school of 3,000, a student's balance history of 1,200 movements (24
 // pages of 50, served by route interception) and a conversation of 2,000 messages. For
-// each: the longest main-thread task and how many went over 50 ms while flinging from one
-// end to the other, and whether every page was asked for once only. Run alone with
+// each: the longest main-thread task and how many went over 50 ms while flinging (30
+// strokes from the start with pages coming, 30 back over every row), and whether every
+// page was asked for once only. Run alone with
 // `node --import tsx bench/flings.ts` after `npx vite build`.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -18,7 +19,7 @@ const STUDENTS = 3000;
 const MOVEMENTS = 1200;
 const PER_PAGE = 50;
 const MESSAGES = 2000;
-const MAX_FLINGS = 1000;
+const FLINGS = 30;
 
 type Server = Awaited<ReturnType<typeof startServer>>;
 
@@ -84,31 +85,67 @@ async function stroke(cdp: CDPSession, x: number, y: number, step: number): Prom
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: t0 + (MOVES + 1) * 0.016 });
 }
 
-/**
- * Flings the list with a finger, letting each glide run out, until it is at its far end
- * with `rows` rows. `up` flings towards the top.
- */
-async function flingThrough(page: Page, cdp: CDPSession, list: string, rows: number, up: boolean, asked: number[]): Promise<FlingResult> {
+/** Flings the list `count` times towards its start (`back`) or end, or until it is there. */
+async function fling(page: Page, cdp: CDPSession, list: string, count: number, towardsTop: boolean): Promise<Where> {
   const box = (await page.locator(list).boundingBox())!;
   const x = Math.round(box.x + box.width / 2);
-  const y = Math.round(box.y + box.height * (up ? 0.2 : 0.8));
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const from = Number(await page.evaluate('performance.now()'));
-  const askedBefore = asked.length;
-  let flings = 0;
-  let where = (await page.evaluate(settled(list))) as Where;
-  const atEnd = (w: Where) => (up ? w.top <= 1 : w.top + w.client >= w.height - 1);
-  while (!(where.rows >= rows && atEnd(where))) {
-    if (++flings > MAX_FLINGS) throw new Error(`${list}: not at the end after ${MAX_FLINGS} flings (${JSON.stringify(where)})`);
-    await stroke(cdp, x, y, up ? STEP : -STEP);
-    where = (await page.evaluate(settled(list))) as Where;
+  const y = Math.round(box.y + box.height * (towardsTop ? 0.2 : 0.8));
+  let where = await page.evaluate<Where>(settled(list));
+  for (let i = 0; i < count && !(towardsTop ? where.top <= 1 : where.top + where.client >= where.height - 1); i++) {
+    await stroke(cdp, x, y, towardsTop ? STEP : -STEP);
+    where = await page.evaluate<Where>(settled(list));
   }
-  const to = Number(await page.evaluate('performance.now()'));
+  return where;
+}
+
+// In the page: takes the list to its far end at once, as often as it takes for `rows`
+// rows to have come (each arrival asks for one page). A string, so no helpers are added.
+const loadAll = (list: string, rows: number, towardsTop: boolean) => `(async () => {
+  const el = document.querySelector(${JSON.stringify(list)});
+  const count = () => Number(el.querySelector('[role=listitem]')?.getAttribute('aria-setsize') ?? 0);
+  const frame = () => new Promise((r) => requestAnimationFrame(r));
+  for (let guard = 0; guard < 5000 && count() < ${rows}; guard++) {
+    const had = count();
+    el.scrollTop = ${towardsTop ? 0 : 'el.scrollHeight'};
+    for (let f = 0; f < 600 && count() === had; f++) await frame();
+    // away from the end again, so the next jump is a new arrival
+    el.scrollTop = ${towardsTop ? 400 : 'el.scrollHeight - el.clientHeight - 400'};
+    await frame();
+  }
+  return count();
+})()`;
+
+/**
+ * The list's flinging: 30 strokes from its start with its later pages coming as it goes
+ * (4x CPU), the rest of its `rows` fetched at full speed, then 30 strokes back from the
+ * far end over all of them (4x CPU). `up`: the list is read upwards (a conversation).
+ */
+async function flingThrough(page: Page, cdp: CDPSession, list: string, rows: number, up: boolean, asked: number[]): Promise<FlingResult> {
+  const longTasks = async (from: number, to: number) =>
+    (await page.evaluate<{ start: number; duration: number }[]>('window.__longTasks'))
+      .filter((t) => t.start + t.duration >= from && t.start <= to)
+      .map((t) => t.duration);
+  const now = async () => Number(await page.evaluate('performance.now()'));
+  const askedBefore = asked.length;
+
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  let from = await now();
+  await fling(page, cdp, list, FLINGS, up);
+  const during = await longTasks(from, await now());
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const tasks = (await page.evaluate('window.__longTasks')) as { start: number; duration: number }[];
-  const during = tasks.filter((t) => t.start + t.duration >= from && t.start <= to).map((t) => t.duration);
+
+  const loaded = Number(await page.evaluate(loadAll(list, rows, up)));
+  if (loaded < rows) throw new Error(`${list}: ${loaded} rows of ${rows}`);
+  await page.evaluate(settled(list));
+
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  from = await now();
+  const where = await fling(page, cdp, list, FLINGS, !up);
+  during.push(...(await longTasks(from, await now())));
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
   const pages = asked.slice(askedBefore);
-  return { longest: Math.max(0, ...during), over50: during.length, flings, rows: where.rows, repeats: pages.length - new Set(pages).size };
+  return { longest: Math.max(0, ...during), over50: during.filter((d) => d > 50).length, flings: FLINGS * 2, rows: where.rows, repeats: pages.length - new Set(pages).size };
 }
 
 async function signIn(page: Page, url: string, username: string, password: string, home: string): Promise<void> {
@@ -186,7 +223,7 @@ async function bigConversation(browser: Browser, server: Server): Promise<FlingR
     await page.getByRole('button', { name: 'Chat Admin', exact: true }).click();
     await page.getByText('Pesan nomor 2000:', { exact: false }).waitFor();
     const list = '[role=list][aria-label="Percakapan"]';
-    return flingThrough(page, cdp, list, 0, true, asked);
+    return flingThrough(page, cdp, list, MESSAGES, true, asked);
   });
 }
 

@@ -20,7 +20,7 @@ import { onFreshPhone, type Phone } from './phone';
 import { servingComparison } from './serving';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const dist = join(root, 'dist');
+const dist = process.env.BENCH_DIST ?? join(root, 'dist');
 
 // ---- timings -------------------------------------------------------------------------
 
@@ -143,22 +143,31 @@ function homeDrawnAt(): number | false {
   return drawn ? performance.now() : false;
 }
 
-/** From the MASUK tap to the student home fully drawn: the time and the longest main-thread task in between. */
-async function homeArrival({ page, server }: Run): Promise<{ ms: number; longest: number }> {
+// The homes' code has come: a person types for some seconds, and it loads meanwhile.
+function homesLoaded(): boolean {
+  return performance.getEntriesByType('resource').some((e) => /\/assets\/home_page_siswa-[^/]*\.js$/.test(e.name));
+}
+
+/**
+ * From the MASUK tap to the student home fully drawn: the time, the longest main-thread
+ * task in between and the total blocking time (each task's time over 50 ms).
+ */
+async function homeArrival({ page, server }: Run): Promise<{ ms: number; longest: number; blocking: number }> {
   await page.addInitScript(watchLongTasks);
   await page.goto(server.url + '/');
   await page.getByRole('textbox', { name: 'Masukkan Username', exact: true }).fill('2024002');
   await page.getByRole('textbox', { name: 'Password', exact: true }).fill('rahasia123');
   const masuk = page.getByRole('button', { name: 'MASUK', exact: true });
   await masuk.waitFor();
+  await page.waitForFunction(homesLoaded, undefined, { timeout: 60_000 });
   const tapAt = Number(await page.evaluate('performance.now()'));
   await masuk.click();
   const drawnAt = Number(
     await (await page.waitForFunction(homeDrawnAt, undefined, { timeout: 60_000, polling: 'raf' })).jsonValue(),
   );
   const tasks = await page.evaluate<{ start: number; duration: number }[]>('window.__longTasks');
-  const during = tasks.filter((t) => t.start + t.duration >= tapAt && t.start <= drawnAt);
-  return { ms: drawnAt - tapAt, longest: Math.max(0, ...during.map((t) => t.duration)) };
+  const during = tasks.filter((t) => t.start + t.duration >= tapAt && t.start <= drawnAt).map((t) => t.duration);
+  return { ms: drawnAt - tapAt, longest: Math.max(0, ...during), blocking: during.reduce((sum, d) => sum + Math.max(0, d - 50), 0) };
 }
 
 const ROWS = 10_000;
@@ -208,6 +217,11 @@ const measurements: Measurement[] = [
     name: 'sign-in tap to home drawn: longest task',
     unit: 'ms',
     measure: async (run) => (await homeArrival(run)).longest,
+  },
+  {
+    name: 'sign-in tap to home drawn: total blocking time',
+    unit: 'ms',
+    measure: async (run) => (await homeArrival(run)).blocking,
   },
   {
     name: `a list of ${ROWS} rows: elements in the page`,
@@ -349,8 +363,25 @@ async function signInFiles(): Promise<{ js: string[]; css: string[]; how: string
   return { js: [...js], css: [...css], how: 'static imports' };
 }
 
+/** What the app's start module brings beyond the sign-in files: loaded while the user types. */
+async function appFiles(signIn: string[]): Promise<string[]> {
+  const manifestFile = join(dist, '.vite', 'manifest.json');
+  if (!existsSync(manifestFile)) return [];
+  const manifest = JSON.parse(await readFile(manifestFile, 'utf8')) as Record<string, ManifestChunk>;
+  const out = new Set<string>();
+  const walk = (key: string) => {
+    const chunk = manifest[key];
+    if (!chunk || out.has(chunk.file)) return;
+    out.add(chunk.file);
+    for (const i of chunk.imports ?? []) walk(i);
+  };
+  walk('src/main.tsx');
+  return [...out].filter((f) => !signIn.includes(f));
+}
+
 async function sizes(): Promise<Record<string, number>> {
   const first = await signInFiles();
+  const typing = await appFiles(first.js);
   const all = await filesUnder(dist);
   const sum = async (files: string[]) => {
     const each = await Promise.all(files.map(sizeOf));
@@ -359,6 +390,7 @@ async function sizes(): Promise<Record<string, number>> {
   const rows = [
     ['sign-in screen JavaScript', await sum(first.js)],
     ['sign-in screen CSS', await sum(first.css)],
+    ['app code loaded while the user types', await sum(typing)],
     ['all JavaScript chunks', await sum(all.filter((f) => f.endsWith('.js')))],
     ['all CSS', await sum(all.filter((f) => f.endsWith('.css')))],
   ] as const;
@@ -439,6 +471,8 @@ async function main(): Promise<void> {
   Object.assign(results, await (await import('./admin_client')).adminClientTimings(Math.min(runs, 3)));
   Object.assign(results, await (await import('./histories')).historyListFigures());
   Object.assign(results, await (await import('./chat')).chatTimings(runs));
+  Object.assign(results, await (await import('./flings')).flingFigures(Math.min(runs, 3)));
+  Object.assign(results, await (await import('./sign_in_look')).signInLook(dist));
   // The last figures, to compare a change against.
   await mkdir(join(root, '.bench'), { recursive: true });
   await writeFile(join(root, '.bench', 'last.json'), JSON.stringify({ at: new Date().toISOString(), results }, null, 2) + '\n');

@@ -12,7 +12,7 @@ import './widgets/spinner.css';
 import './widgets/my_text_field.css';
 import './screens/admin/login.css';
 import './theme.css';
-import './first_screen.css';
+import './widgets/plain_icon.css';
 import type { Params } from './services/request';
 import { NO_CONNECTION } from './widgets/no_connection';
 

@@ -1,9 +1,9 @@
 // The student list and the staff list: a search, pages as the list scrolls to its end,
 // and an edit button on each row.
-import { IonIcon } from '@ionic/react';
 import { pencil } from 'ionicons/icons';
 import { text, type Params, type WireRecord } from '../../models/wire';
 import { PagedList } from '../../widgets/paged_list';
+import { PlainIcon } from '../../widgets/plain_icon';
 import { SearchForm, useSearchedPages } from '../../widgets/search_form';
 import { SpinnerArea } from '../../widgets/spinner_area';
 import { tapped } from '../frame_targets';
@@ -62,7 +62,7 @@ export function RecordList({ title, heading, searchLabel, kind, listLabel, rows,
                   aria-label={'Ubah ' + text(row, nameKey)}
                   onClick={() => void tapped(() => onEdit(row))}
                 >
-                  <IonIcon icon={pencil} aria-hidden="true" />
+                  <PlainIcon icon={pencil} />
                 </button>
               </div>
             </div>
