@@ -240,7 +240,8 @@ export async function flingFigures(runs = 3): Promise<Record<string, number>> {
   const figures: Record<string, number> = {};
   try {
     console.log(`\nFlinging long lists by touch at 4x CPU (${runs} runs each; median, runs shown)\n`);
-    for (const [name, fling] of lists) {
+    // FLING_ONLY=TEXT: only the lists whose name holds TEXT.
+    for (const [name, fling] of lists.filter(([n]) => !process.env.FLING_ONLY || n.includes(process.env.FLING_ONLY))) {
       const results: FlingResult[] = [];
       for (let i = 0; i < runs; i++) results.push(await fling(browser, server));
       const show = (pick: (r: FlingResult) => number) => `${median(results.map(pick)).toFixed(0).padStart(4)}  (${results.map((r) => pick(r).toFixed(0)).join(' ')})`;

@@ -20,12 +20,9 @@ type App = typeof import('./main');
 
 let app: Promise<App> | undefined;
 
-/** The app's code; a failed load is tried again at the next call. */
+/** The app's code; a failed load stays failed (the browser keeps the failure). */
 function loadApp(): Promise<App> {
-  app ??= import('./main').catch((error: unknown) => {
-    app = undefined;
-    throw error;
-  });
+  app ??= import('./main');
   return app;
 }
 
@@ -78,6 +75,7 @@ function wire(screen: HTMLElement): void {
   };
 
   let busy = false;
+  let startAfresh = false;
   const setBusy = (on: boolean) => {
     busy = on;
     masuk.classList.toggle('busy-button--busy', on);
@@ -99,14 +97,28 @@ function wire(screen: HTMLElement): void {
   form.addEventListener('submit', (event) => {
     event.preventDefault();
     if (busy) return;
+    // The app's code could not be had, as the user was told: only a fresh start fetches it again.
+    if (startAfresh) {
+      location.reload();
+      return;
+    }
     // The busy state is drawn before any of the work runs.
     setBusy(true);
     void nextTask().then(signIn);
   });
 
   async function signIn(): Promise<void> {
+    let code: App;
     try {
-      const outcome = await (await loadApp()).signIn({ ...fields }, form);
+      code = await loadApp();
+    } catch {
+      startAfresh = true;
+      showError(NO_CONNECTION);
+      setBusy(false);
+      return;
+    }
+    try {
+      const outcome = await code.signIn({ ...fields }, form);
       if (outcome) showError(outcome.refused);
     } catch {
       showError(NO_CONNECTION);
