@@ -10,6 +10,10 @@ import { tapped } from '../frame_targets';
 import { Header2Page, type RecordKind } from './header2';
 import './records.css';
 
+// A row is a line of number and a line of name beside the 44 px button: 74 px. Rows then
+// keep their size when first drawn, and a fling back up needs no scroll corrections.
+const RECORD_ROW_HEIGHT = 74;
+
 export interface RecordListProps {
   title: string;
   heading: string;
@@ -48,7 +52,7 @@ export function RecordList({ title, heading, searchLabel, kind, listLabel, rows,
           <SpinnerArea height={120} />
         </div>
       ) : (
-        <PagedList rows={rows} label={listLabel} className="record-list__list" itemSize={76} onEnd={onEnd}>
+        <PagedList rows={rows} label={listLabel} className="record-list__list" itemSize={RECORD_ROW_HEIGHT} onEnd={onEnd}>
           {(row) => (
             <div className="record-list__row">
               <div className="record-list__card">

@@ -238,11 +238,12 @@ export function AdminChatTwin({ who, chat, header: Header }: AdminChatTwinProps)
         {holder.loading ? (
           <SpinnerArea />
         ) : (
+          // No fixed row height: messages differ, and the list's estimate from the measured ones
+          // keeps its scroll corrections small while older messages are drawn above the view.
           <PagedList
             rows={rows}
             label="Percakapan"
             className="admin-chat__list"
-            itemSize={72}
             onEnd={onEnd}
             endAtStart
             shift={addingOlder}
