@@ -13,6 +13,7 @@ import { chromium, type Browser, type CDPSession, type Page } from 'playwright-c
 import { startServer } from '../server/src/app';
 import { chromiumArgs, chromiumPath, phone } from '../e2e/support/chromium';
 import { conversation } from './chat';
+import { watchLongTasks } from './phone';
 
 const dist = process.env.BENCH_DIST ?? fileURLToPath(new URL('../dist', import.meta.url));
 const STUDENTS = 3000;
@@ -28,14 +29,6 @@ function median(xs: number[]): number {
   const m = s.length >> 1;
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
-
-// From the page's start: every long task of the main thread.
-const watchLongTasks = `(() => {
-  window.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
-  }).observe({ type: 'longtask', buffered: true });
-})()`;
 
 // In the page: resolves once the list has not moved for three frames in a row (a fling's
 // glide is over), with where it is. A string, so the TypeScript loader adds no helpers.

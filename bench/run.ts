@@ -3,7 +3,8 @@
 //
 //   --skip-build   measure the dist/ that is there
 //   --runs=N       runs per timing (default 5)
-//   --only=TEXT    only the timings whose name contains TEXT
+//   --only=TEXT    only the timings and sections whose name contains TEXT (sections:
+//                  admin server, serving, admin client, histories, chat, flings, look)
 //
 // To add a timing, append to `measurements`: each run gets a fresh phone context with
 // an empty cache, on a server with a fresh demo database shared by the runs.
@@ -16,7 +17,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startServer } from '../server/src/app';
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
-import { onFreshPhone, type Phone } from './phone';
+import { onFreshPhone, watchLongTasks, type Phone } from './phone';
 import { servingComparison } from './serving';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -61,7 +62,9 @@ const signInReady = `(() => {
     (i) => named(i, 'Masukkan Username') && !i.disabled && !i.readOnly && i.tabIndex >= 0 &&
       !i.closest('[inert]') && hydrated(i.closest('ion-input')) && shown(i),
   );
-  return Boolean(button && input);
+  // A sign-in screen drawn before its script marks its form until the script answers it.
+  const wired = !document.querySelector('form[data-waiting]');
+  return Boolean(button && input && wired);
 })()`;
 
 /**
@@ -124,15 +127,8 @@ const pilihTapWork = `new Promise((resolve) => {
   settle(8);
 })`;
 
-// Long tasks of the main thread from the page's start, and when the student home is fully
-// drawn: the name in the header, the banners and the last payments (or their empty card).
-const watchLongTasks = `(() => {
-  window.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
-  }).observe({ type: 'longtask', buffered: true });
-})()`;
-
+// When the student home is fully drawn: the name in the header, the banners and the last
+// payments (or their empty card).
 // A function, not a string: the app's Content-Security-Policy forbids evaluating text.
 function homeDrawnAt(): number | false {
   const last = document.querySelector('[aria-label="Pembayaran terakhir"]');
@@ -465,14 +461,17 @@ async function main(): Promise<void> {
     await build({ root, logLevel: 'warn' });
   }
   if (!existsSync(join(dist, 'index.html'))) throw new Error('dist/index.html is missing: build first');
-  const results = { ...(await sizes()), ...(await timings(runs, option('only'))) };
-  Object.assign(results, await (await import('./admin_server')).adminServerTimings(runs));
-  Object.assign(results, await servingComparison({ dist, runs, only: option('only'), timeUntil, signInReady, table, median }));
-  Object.assign(results, await (await import('./admin_client')).adminClientTimings(Math.min(runs, 3)));
-  Object.assign(results, await (await import('./histories')).historyListFigures());
-  Object.assign(results, await (await import('./chat')).chatTimings(runs));
-  Object.assign(results, await (await import('./flings')).flingFigures(Math.min(runs, 3)));
-  Object.assign(results, await (await import('./sign_in_look')).signInLook(dist));
+  const only = option('only');
+  const results = { ...(await sizes()), ...(await timings(runs, only)) };
+  // With --only, the other sections stay out unless their name holds TEXT.
+  const section = (name: string) => only === undefined || name.includes(only);
+  if (section('admin server')) Object.assign(results, await (await import('./admin_server')).adminServerTimings(runs));
+  Object.assign(results, await servingComparison({ dist, runs, only, timeUntil, signInReady, table, median }));
+  if (section('admin client')) Object.assign(results, await (await import('./admin_client')).adminClientTimings(Math.min(runs, 3)));
+  if (section('histories')) Object.assign(results, await (await import('./histories')).historyListFigures());
+  if (section('chat')) Object.assign(results, await (await import('./chat')).chatTimings(runs));
+  if (section('flings')) Object.assign(results, await (await import('./flings')).flingFigures(Math.min(runs, 3)));
+  if (section('look')) Object.assign(results, await (await import('./sign_in_look')).signInLook(dist));
   // The last figures, to compare a change against.
   await mkdir(join(root, '.bench'), { recursive: true });
   await writeFile(join(root, '.bench', 'last.json'), JSON.stringify({ at: new Date().toISOString(), results }, null, 2) + '\n');
