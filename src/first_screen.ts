@@ -13,6 +13,7 @@ import './widgets/my_text_field.css';
 import './screens/admin/login.css';
 import './theme.css';
 import './widgets/plain_icon.css';
+import { whenIdleAfterLoad } from './platform/after_load';
 import type { Params } from './services/request';
 import { NO_CONNECTION } from './widgets/no_connection';
 
@@ -24,13 +25,6 @@ let app: Promise<App> | undefined;
 function loadApp(): Promise<App> {
   app ??= import('./main');
   return app;
-}
-
-/** Loads the app's code once the page has loaded and the browser is idle. */
-function loadWhenIdle(): void {
-  const idle = () => (window.requestIdleCallback ?? setTimeout)(() => void loadApp().catch(() => undefined));
-  if (document.readyState === 'complete') idle();
-  else window.addEventListener('load', idle, { once: true });
 }
 
 /** Resolves in a task of its own (not a timer: a held clock must not hold the sign-in). */
@@ -134,4 +128,4 @@ function wire(screen: HTMLElement): void {
 
 const screen = document.getElementById('first-screen');
 if (screen) wire(screen);
-loadWhenIdle();
+whenIdleAfterLoad(loadApp);

@@ -8,6 +8,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './my_app';
+import { whenIdleAfterLoad } from './platform/after_load';
 import { navReady, openAsRoot, screenStack } from './platform/navigation';
 import { createPushClient } from './platform/push';
 import { LoginPage, signInWith, type SignInOutcome } from './screens/admin/login';
@@ -22,16 +23,9 @@ const started = start();
 async function start(): Promise<void> {
   const reduceMotion = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
   setupIonicReact({ mode: 'md', animated: !reduceMotion });
-  if (import.meta.env.PROD) afterFirstScreen(() => import('./app_updates').then((m) => m.startAppUpdates()));
+  if (import.meta.env.PROD) whenIdleAfterLoad(() => import('./app_updates').then((m) => m.startAppUpdates()));
   prefetchHomes();
   await setUpPush(createPushClient);
-}
-
-/** Runs `work` once the page has loaded and the browser is idle; a failure costs nothing. */
-function afterFirstScreen(work: () => Promise<void>): void {
-  const idle = () => (window.requestIdleCallback ?? setTimeout)(() => void work().catch(() => undefined));
-  if (document.readyState === 'complete') idle();
-  else window.addEventListener('load', idle, { once: true });
 }
 
 /** Draws the app over the first screen with the role's home, then takes the first screen away. */
