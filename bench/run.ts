@@ -166,6 +166,20 @@ async function homeArrival({ page, server }: Run): Promise<{ ms: number; longest
   return { ms: drawnAt - tapAt, longest: Math.max(0, ...during), blocking: during.reduce((sum, d) => sum + Math.max(0, d - 50), 0) };
 }
 
+/**
+ * From navigation until the homes' code has come (what Lighthouse's blocking time sees of
+ * a start): the longest main-thread task and the total blocking time.
+ */
+async function startBlocking({ page, server }: Run): Promise<{ longest: number; blocking: number }> {
+  await page.addInitScript(watchLongTasks);
+  await page.goto(server.url + '/');
+  await page.waitForFunction(homesLoaded, undefined, { timeout: 60_000 });
+  // Tasks under way when the last file came have ended by the second frame after.
+  await page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))');
+  const tasks = (await page.evaluate<{ start: number; duration: number }[]>('window.__longTasks')).map((t) => t.duration);
+  return { longest: Math.max(0, ...tasks), blocking: tasks.reduce((sum, d) => sum + Math.max(0, d - 50), 0) };
+}
+
 const ROWS = 10_000;
 
 /**
@@ -218,6 +232,16 @@ const measurements: Measurement[] = [
     name: 'sign-in tap to home drawn: total blocking time',
     unit: 'ms',
     measure: async (run) => (await homeArrival(run)).blocking,
+  },
+  {
+    name: 'start until the homes\' code is in: longest task',
+    unit: 'ms',
+    measure: async (run) => (await startBlocking(run)).longest,
+  },
+  {
+    name: 'start until the homes\' code is in: total blocking time',
+    unit: 'ms',
+    measure: async (run) => (await startBlocking(run)).blocking,
   },
   {
     name: `a list of ${ROWS} rows: elements in the page`,
