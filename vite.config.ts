@@ -1,11 +1,28 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+
+/**
+ * The school's logo in the sign-in screen that index.html draws before any script runs:
+ * under VITE_IMAGE_BASE when it is set, else from the page's own server.
+ */
+function schoolLogo(): Plugin {
+  let base = '/';
+  return {
+    name: 'school-logo',
+    configResolved(config) {
+      const set = loadEnv(config.mode, config.envDir || config.root, 'VITE_').VITE_IMAGE_BASE;
+      if (set) base = set.endsWith('/') ? set : set + '/';
+    },
+    transformIndexHtml: (html) => html.replace('%SCHOOL_LOGO%', base + 'img/sodapdf-converted.png'),
+  };
+}
 
 export default defineConfig({
   plugins: [
     react(),
+    schoolLogo(),
     VitePWA({
       // The app registers the worker itself, after the sign-in form is drawn (src/main.tsx).
       injectRegister: false,

@@ -24,7 +24,7 @@ function median(xs: number[]): number {
 }
 
 /** `count` text messages, newest first, a day header after each day's oldest, as the server pages them. */
-function conversation(count: number): unknown[] {
+export function conversation(count: number): unknown[] {
   const out: unknown[] = [];
   for (let i = 0; i < count; i++) {
     const n = count - i;

@@ -2,6 +2,14 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { phone } from '../e2e/support/chromium';
 
+// Run in the page from its start: every long task of the main thread, in window.__longTasks.
+export const watchLongTasks = `(() => {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+})()`;
+
 export interface Phone {
   page: Page;
   context: BrowserContext;

@@ -3,7 +3,8 @@
 //
 //   --skip-build   measure the dist/ that is there
 //   --runs=N       runs per timing (default 5)
-//   --only=TEXT    only the timings whose name contains TEXT
+//   --only=TEXT    only the timings and sections whose name contains TEXT (sections:
+//                  admin server, serving, admin client, histories, chat, flings, look)
 //
 // To add a timing, append to `measurements`: each run gets a fresh phone context with
 // an empty cache, on a server with a fresh demo database shared by the runs.
@@ -16,11 +17,11 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startServer } from '../server/src/app';
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
-import { onFreshPhone, type Phone } from './phone';
+import { onFreshPhone, watchLongTasks, type Phone } from './phone';
 import { servingComparison } from './serving';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const dist = join(root, 'dist');
+const dist = process.env.BENCH_DIST ?? join(root, 'dist');
 
 // ---- timings -------------------------------------------------------------------------
 
@@ -61,7 +62,9 @@ const signInReady = `(() => {
     (i) => named(i, 'Masukkan Username') && !i.disabled && !i.readOnly && i.tabIndex >= 0 &&
       !i.closest('[inert]') && hydrated(i.closest('ion-input')) && shown(i),
   );
-  return Boolean(button && input);
+  // A sign-in screen drawn before its script marks its form until the script answers it.
+  const wired = !document.querySelector('form[data-waiting]');
+  return Boolean(button && input && wired);
 })()`;
 
 /**
@@ -124,15 +127,8 @@ const pilihTapWork = `new Promise((resolve) => {
   settle(8);
 })`;
 
-// Long tasks of the main thread from the page's start, and when the student home is fully
-// drawn: the name in the header, the banners and the last payments (or their empty card).
-const watchLongTasks = `(() => {
-  window.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
-  }).observe({ type: 'longtask', buffered: true });
-})()`;
-
+// When the student home is fully drawn: the name in the header, the banners and the last
+// payments (or their empty card).
 // A function, not a string: the app's Content-Security-Policy forbids evaluating text.
 function homeDrawnAt(): number | false {
   const last = document.querySelector('[aria-label="Pembayaran terakhir"]');
@@ -143,22 +139,45 @@ function homeDrawnAt(): number | false {
   return drawn ? performance.now() : false;
 }
 
-/** From the MASUK tap to the student home fully drawn: the time and the longest main-thread task in between. */
-async function homeArrival({ page, server }: Run): Promise<{ ms: number; longest: number }> {
+// The homes' code has come: a person types for some seconds, and it loads meanwhile.
+function homesLoaded(): boolean {
+  return performance.getEntriesByType('resource').some((e) => /\/assets\/home_page_siswa-[^/]*\.js$/.test(e.name));
+}
+
+/**
+ * From the MASUK tap to the student home fully drawn: the time, the longest main-thread
+ * task in between and the total blocking time (each task's time over 50 ms).
+ */
+async function homeArrival({ page, server }: Run): Promise<{ ms: number; longest: number; blocking: number }> {
   await page.addInitScript(watchLongTasks);
   await page.goto(server.url + '/');
   await page.getByRole('textbox', { name: 'Masukkan Username', exact: true }).fill('2024002');
   await page.getByRole('textbox', { name: 'Password', exact: true }).fill('rahasia123');
   const masuk = page.getByRole('button', { name: 'MASUK', exact: true });
   await masuk.waitFor();
+  await page.waitForFunction(homesLoaded, undefined, { timeout: 60_000 });
   const tapAt = Number(await page.evaluate('performance.now()'));
   await masuk.click();
   const drawnAt = Number(
     await (await page.waitForFunction(homeDrawnAt, undefined, { timeout: 60_000, polling: 'raf' })).jsonValue(),
   );
   const tasks = await page.evaluate<{ start: number; duration: number }[]>('window.__longTasks');
-  const during = tasks.filter((t) => t.start + t.duration >= tapAt && t.start <= drawnAt);
-  return { ms: drawnAt - tapAt, longest: Math.max(0, ...during.map((t) => t.duration)) };
+  const during = tasks.filter((t) => t.start + t.duration >= tapAt && t.start <= drawnAt).map((t) => t.duration);
+  return { ms: drawnAt - tapAt, longest: Math.max(0, ...during), blocking: during.reduce((sum, d) => sum + Math.max(0, d - 50), 0) };
+}
+
+/**
+ * From navigation until the homes' code has come (what Lighthouse's blocking time sees of
+ * a start): the longest main-thread task and the total blocking time.
+ */
+async function startBlocking({ page, server }: Run): Promise<{ longest: number; blocking: number }> {
+  await page.addInitScript(watchLongTasks);
+  await page.goto(server.url + '/');
+  await page.waitForFunction(homesLoaded, undefined, { timeout: 60_000 });
+  // Tasks under way when the last file came have ended by the second frame after.
+  await page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))');
+  const tasks = (await page.evaluate<{ start: number; duration: number }[]>('window.__longTasks')).map((t) => t.duration);
+  return { longest: Math.max(0, ...tasks), blocking: tasks.reduce((sum, d) => sum + Math.max(0, d - 50), 0) };
 }
 
 const ROWS = 10_000;
@@ -208,6 +227,21 @@ const measurements: Measurement[] = [
     name: 'sign-in tap to home drawn: longest task',
     unit: 'ms',
     measure: async (run) => (await homeArrival(run)).longest,
+  },
+  {
+    name: 'sign-in tap to home drawn: total blocking time',
+    unit: 'ms',
+    measure: async (run) => (await homeArrival(run)).blocking,
+  },
+  {
+    name: 'start until the homes\' code is in: longest task',
+    unit: 'ms',
+    measure: async (run) => (await startBlocking(run)).longest,
+  },
+  {
+    name: 'start until the homes\' code is in: total blocking time',
+    unit: 'ms',
+    measure: async (run) => (await startBlocking(run)).blocking,
   },
   {
     name: `a list of ${ROWS} rows: elements in the page`,
@@ -349,8 +383,25 @@ async function signInFiles(): Promise<{ js: string[]; css: string[]; how: string
   return { js: [...js], css: [...css], how: 'static imports' };
 }
 
+/** What the app's start module brings beyond the sign-in files: loaded while the user types. */
+async function appFiles(signIn: string[]): Promise<string[]> {
+  const manifestFile = join(dist, '.vite', 'manifest.json');
+  if (!existsSync(manifestFile)) return [];
+  const manifest = JSON.parse(await readFile(manifestFile, 'utf8')) as Record<string, ManifestChunk>;
+  const out = new Set<string>();
+  const walk = (key: string) => {
+    const chunk = manifest[key];
+    if (!chunk || out.has(chunk.file)) return;
+    out.add(chunk.file);
+    for (const i of chunk.imports ?? []) walk(i);
+  };
+  walk('src/main.tsx');
+  return [...out].filter((f) => !signIn.includes(f));
+}
+
 async function sizes(): Promise<Record<string, number>> {
   const first = await signInFiles();
+  const typing = await appFiles(first.js);
   const all = await filesUnder(dist);
   const sum = async (files: string[]) => {
     const each = await Promise.all(files.map(sizeOf));
@@ -359,6 +410,7 @@ async function sizes(): Promise<Record<string, number>> {
   const rows = [
     ['sign-in screen JavaScript', await sum(first.js)],
     ['sign-in screen CSS', await sum(first.css)],
+    ['app code loaded while the user types', await sum(typing)],
     ['all JavaScript chunks', await sum(all.filter((f) => f.endsWith('.js')))],
     ['all CSS', await sum(all.filter((f) => f.endsWith('.css')))],
   ] as const;
@@ -433,14 +485,19 @@ async function main(): Promise<void> {
     await build({ root, logLevel: 'warn' });
   }
   if (!existsSync(join(dist, 'index.html'))) throw new Error('dist/index.html is missing: build first');
-  const results = { ...(await sizes()), ...(await timings(runs, option('only'))) };
-  Object.assign(results, await (await import('./admin_server')).adminServerTimings(runs));
-  Object.assign(results, await servingComparison({ dist, runs, only: option('only'), timeUntil, signInReady, table, median }));
-  Object.assign(results, await (await import('./admin_client')).adminClientTimings(Math.min(runs, 3)));
-  Object.assign(results, await (await import('./histories')).historyListFigures());
-  Object.assign(results, await (await import('./chat')).chatTimings(runs));
-  Object.assign(results, await (await import('./server_load')).serverLoadFigures());
-  Object.assign(results, await (await import('./e2e_server')).e2eServerReady(runs));
+  const only = option('only');
+  const results = { ...(await sizes()), ...(await timings(runs, only)) };
+  // With --only, the other sections stay out unless their name holds TEXT.
+  const section = (name: string) => only === undefined || name.includes(only);
+  if (section('admin server')) Object.assign(results, await (await import('./admin_server')).adminServerTimings(runs));
+  Object.assign(results, await servingComparison({ dist, runs, only, timeUntil, signInReady, table, median }));
+  if (section('admin client')) Object.assign(results, await (await import('./admin_client')).adminClientTimings(Math.min(runs, 3)));
+  if (section('histories')) Object.assign(results, await (await import('./histories')).historyListFigures());
+  if (section('chat')) Object.assign(results, await (await import('./chat')).chatTimings(runs));
+  if (section('flings')) Object.assign(results, await (await import('./flings')).flingFigures(Math.min(runs, 3)));
+  if (section('server load')) Object.assign(results, await (await import('./server_load')).serverLoadFigures());
+  if (section('e2e server')) Object.assign(results, await (await import('./e2e_server')).e2eServerReady(runs));
+  if (section('look')) Object.assign(results, await (await import('./sign_in_look')).signInLook(dist));
   // The last figures, to compare a change against.
   await mkdir(join(root, '.bench'), { recursive: true });
   await writeFile(join(root, '.bench', 'last.json'), JSON.stringify({ at: new Date().toISOString(), results }, null, 2) + '\n');

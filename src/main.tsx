@@ -1,3 +1,6 @@
+// The app itself: Ionic, the screen stack and every screen after the first. The first
+// sign-in screen (first_screen.ts) loads this while the user types and hands it the
+// sign-in; once accepted, the app takes over the page with the role's home.
 import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -5,24 +8,48 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './my_app';
+import { whenIdleAfterLoad } from './platform/after_load';
+import { navReady, openAsRoot, screenStack } from './platform/navigation';
 import { createPushClient } from './platform/push';
+import { LoginPage, signInWith, type SignInOutcome } from './screens/admin/login';
+import { openers, prefetchHomes } from './screens/openers';
+import type { Params } from './services/request';
 import { setUpPush } from './services/fcm_service';
+import type { Role } from './services/roles';
 import './theme.css';
+
+const started = start();
 
 async function start(): Promise<void> {
   const reduceMotion = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
   setupIonicReact({ mode: 'md', animated: !reduceMotion });
+  if (import.meta.env.PROD) whenIdleAfterLoad(() => import('./app_updates').then((m) => m.startAppUpdates()));
+  prefetchHomes();
   await setUpPush(createPushClient);
+}
+
+/** Draws the app over the first screen with the role's home, then takes the first screen away. */
+async function takeOver(role: Role): Promise<void> {
   const root = document.getElementById('root');
-  if (root) createRoot(root).render(<MyApp />);
-  if (import.meta.env.PROD) afterFirstScreen(() => import('./app_updates').then((m) => m.startAppUpdates()));
+  if (!root) return;
+  createRoot(root).render(<MyApp />);
+  await navReady();
+  await openers.home(role);
+  // The home's code could not be had (its failure is shown): the app's own sign-in takes over.
+  if (screenStack.ids.length === 0) await openAsRoot(() => <LoginPage />);
+  document.getElementById('first-screen')?.remove();
 }
 
-/** Runs `work` once the page has loaded and the browser is idle; a failure costs nothing. */
-function afterFirstScreen(work: () => Promise<void>): void {
-  const idle = () => (window.requestIdleCallback ?? setTimeout)(() => void work().catch(() => undefined));
-  if (document.readyState === 'complete') idle();
-  else window.addEventListener('load', idle, { once: true });
+/**
+ * The first screen's sign-in: the refusal to show, or null once the app has taken over
+ * (or the reply lacked a member, when nothing changes). Throws when no reply came.
+ */
+export async function signIn(fields: Params, form: HTMLFormElement): Promise<{ refused: string } | null> {
+  await started;
+  const outcome: SignInOutcome = await signInWith(fields, form);
+  if (outcome && 'role' in outcome) {
+    await takeOver(outcome.role);
+    return null;
+  }
+  return outcome;
 }
-
-void start();

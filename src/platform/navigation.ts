@@ -122,8 +122,18 @@ export function useBackInView(again: () => void): void {
   }, [inView]);
 }
 
+let navWaiters: (() => void)[] = [];
+
 export function attachNav(element: HTMLIonNavElement | null): void {
   nav = element;
+  if (!element) return;
+  for (const ready of navWaiters) ready();
+  navWaiters = [];
+}
+
+/** Resolves once the screen stack is drawn and takes screens. */
+export async function navReady(): Promise<void> {
+  if (!nav) await new Promise<void>((resolve) => navWaiters.push(resolve));
 }
 
 async function depth(): Promise<number> {

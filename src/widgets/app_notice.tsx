@@ -1,16 +1,13 @@
 // Messages of the app as a whole, over whatever screen is on top: a tapped action that
 // got no reply, and a screen whose code could not be loaded (with a reload).
-import { UnreadableReply } from '../models/wire';
 import { useLoadFailure } from '../platform/navigation';
 import { Observable, useObservable } from '../platform/observable';
 import { MessageBanner } from './message_banner';
 import { PromptCard } from './prompt_card';
 
-/** Said when a tapped action's request got no reply the app could read. */
-export const NO_CONNECTION = 'Tidak dapat terhubung ke server. Periksa koneksi lalu coba lagi.';
+import { failureText, NO_CONNECTION, UNREADABLE_REPLY } from './no_connection';
 
-/** Said when a reply came but is no answer of the app's server (a fault page, not JSON). */
-export const UNREADABLE_REPLY = 'Server sedang bermasalah: jawabannya tidak dapat dibaca. Coba lagi nanti.';
+export { failureText, NO_CONNECTION, UNREADABLE_REPLY };
 
 /**
  * Said when a money action got no reply and the re-read of the server's records got none
@@ -19,11 +16,6 @@ export const UNREADABLE_REPLY = 'Server sedang bermasalah: jawabannya tidak dapa
 export function outcomeUnknown(thing: string, howToCheck: string): string {
   const why = navigator.onLine === false ? 'Koneksi terputus' : 'Server belum menjawab';
   return `${why}, jadi belum diketahui apakah ${thing} tercatat. ${howToCheck}`;
-}
-
-/** The words for a failed request: a reply that came but cannot be read is not the network's fault. */
-export function failureText(error: unknown): string {
-  return error instanceof UnreadableReply ? UNREADABLE_REPLY : NO_CONNECTION;
 }
 
 class AppNotice extends Observable {

@@ -1,7 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, peopleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import background from '../../assets/images/background-login.jpg';
 import { claimCart } from '../../models/cart';
 import { ConfigModel } from '../../models/config_model';
 import { bool, isRecord, text } from '../../models/wire';
@@ -10,7 +9,7 @@ import { tokenStore } from '../../platform/token_store';
 import { AuthService } from '../../services/admin/auth_service';
 import { appFcm } from '../../services/fcm_service';
 import type { Params } from '../../services/request';
-import { adminRole, isAdminRole, studentRole } from '../../services/roles';
+import { adminRole, isAdminRole, studentRole, type Role } from '../../services/roles';
 import { openers, prefetchHomes } from '../openers';
 import { BusyButton } from '../../widgets/busy_button';
 import { MyTextField } from '../../widgets/my_text_field';
@@ -48,6 +47,26 @@ function commitAutofill(form: HTMLFormElement | null): void {
   }
 }
 
+/** What a sign-in came to: the server's refusal, the role signed in, or null when its reply lacked a member. */
+export type SignInOutcome = { refused: string } | { role: Role } | null;
+
+/**
+ * Sends the touched fields with the push token and stores an accepted sign-in. Throws when
+ * no reply came; nothing is stored then.
+ */
+export async function signInWith(fields: Params, filled: HTMLFormElement | null): Promise<SignInOutcome> {
+  const fcm = appFcm();
+  const reply = await new AuthService().checkLogin({ ...fields, firebase_token: fcm ? await fcm.token() : '' });
+  if (reply.status !== true) return { refused: typeof reply.message === 'string' ? reply.message : '' };
+  // The password manager's work waits until the home has arrived.
+  setTimeout(() => commitAutofill(filled), 1000);
+  const stored = await storeSignIn(reply);
+  if (stored === false) return null;
+  // A cart left by another account on this device is not this one's.
+  await claimCart(preferences, (fields.username ?? '').trim());
+  return { role: stored === 'admin' ? adminRole : studentRole };
+}
+
 /** `notice` says why the app signed the user out; it stays until a sign-in is tried. */
 export function LoginPage({ notice }: { notice?: string }) {
   const form = useRef<Params>({});
@@ -72,20 +91,9 @@ export function LoginPage({ notice }: { notice?: string }) {
   // in the error banner, and nothing is stored.
   const signIn = useTappedAction(async () => {
     if (errorMessage === notice) setErrorShown(false);
-    const fcm = appFcm();
-    form.current.firebase_token = fcm ? await fcm.token() : '';
-    const reply = await new AuthService().checkLogin({ ...form.current });
-    if (reply.status === true) {
-      // The password manager's work waits until the home has arrived.
-      const filled = formElement.current;
-      setTimeout(() => commitAutofill(filled), 1000);
-      const stored = await storeSignIn(reply);
-      if (stored === false) return;
-      await claimCart(preferences, (form.current.username ?? '').trim());
-      await openers.home(stored === 'admin' ? adminRole : studentRole);
-      return;
-    }
-    showError(typeof reply.message === 'string' ? reply.message : '');
+    const outcome = await signInWith(form.current, formElement.current);
+    if (outcome && 'refused' in outcome) showError(outcome.refused);
+    else if (outcome) await openers.home(outcome.role);
   }, showError);
 
   const submit = (event?: FormEvent) => {
@@ -94,7 +102,7 @@ export function LoginPage({ notice }: { notice?: string }) {
   };
 
   return (
-    <div className="ion-page login-page" style={{ backgroundImage: `url(${background})` }}>
+    <div className="ion-page login-page">
       <main className="login-page__scroll">
         <form ref={formElement} className="login-page__form" onSubmit={(e) => void submit(e)} autoComplete="on">
           <img className="login-page__logo" src={config.logo()} alt="Logo sekolah" />

@@ -1,16 +1,20 @@
 // The student list and the staff list: a search, pages as the list scrolls to its end,
 // and an edit button on each row.
-import { IonIcon } from '@ionic/react';
 import { pencil } from 'ionicons/icons';
 import type { PageOutcome } from '../../models/pager';
 import { text, type Params, type WireRecord } from '../../models/wire';
 import { useBackInView } from '../../platform/navigation';
 import { ListFailed, PagedList } from '../../widgets/paged_list';
+import { PlainIcon } from '../../widgets/plain_icon';
 import { SearchForm, useSearchedPages } from '../../widgets/search_form';
 import { SpinnerArea } from '../../widgets/spinner_area';
 import { tapped } from '../frame_targets';
 import { Header2Page, type RecordKind } from './header2';
 import './records.css';
+
+// A row is a line of number and a line of name beside the 44 px button: 74 px. Rows then
+// keep their size when first drawn, and a fling back up needs no scroll corrections.
+const RECORD_ROW_HEIGHT = 74;
 
 export interface RecordListProps {
   title: string;
@@ -54,7 +58,7 @@ export function RecordList({ title, heading, searchLabel, kind, listLabel, rows,
           <SpinnerArea height={120} />
         </div>
       ) : (
-        <PagedList rows={rows} label={listLabel} className="record-list__list" itemSize={76} pages={pages} empty={empty}>
+        <PagedList rows={rows} label={listLabel} className="record-list__list" itemSize={RECORD_ROW_HEIGHT} pages={pages} empty={empty}>
           {(row) => (
             <div className="record-list__row">
               <div className="record-list__card">
@@ -68,7 +72,7 @@ export function RecordList({ title, heading, searchLabel, kind, listLabel, rows,
                   aria-label={'Ubah ' + text(row, nameKey)}
                   onClick={() => void tapped(() => onEdit(row))}
                 >
-                  <IonIcon icon={pencil} aria-hidden="true" />
+                  <PlainIcon icon={pencil} />
                 </button>
               </div>
             </div>

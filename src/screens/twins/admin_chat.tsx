@@ -267,11 +267,12 @@ export function AdminChatTwin({ who, chat, header: Header }: AdminChatTwinProps)
         ) : holder.loading ? (
           <SpinnerArea />
         ) : (
+          // No fixed row height: messages differ, and the list's estimate from the measured ones
+          // keeps its scroll corrections small while older messages are drawn above the view.
           <PagedList
             rows={rows}
             label="Percakapan"
             className="admin-chat__list"
-            itemSize={72}
             pages={pages}
             // The top of a conversation brings older messages, so a pull there means nothing else.
             onRefresh={null}

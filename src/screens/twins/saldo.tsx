@@ -16,6 +16,10 @@ export interface SaldoTwinProps {
   header: ComponentType<{ title: string }>;
 }
 
+// A movement with a one-line description: its real height, so rows drawn for the first time
+// above the view (a fling back up) rarely make the list correct its scroll position.
+const SALDO_ROW_HEIGHT = 76;
+
 const COLUMNS = [
   ['AWAL', 'saldo_awal_view', 'blue'],
   ['MASUK', 'masuk_view', 'green'],
@@ -61,7 +65,7 @@ export function SaldoTwin({ who, saldo, header: Header }: SaldoTwinProps) {
             <SpinnerArea />
           </div>
         ) : (
-          <PagedList rows={holder.history} label="Histori saldo" className="balance__list saldo__list" itemSize={92} pages={pages}>
+          <PagedList rows={holder.history} label="Histori saldo" className="balance__list saldo__list" itemSize={SALDO_ROW_HEIGHT} pages={pages}>
             {(row) => <SaldoCard row={row} />}
           </PagedList>
         )}

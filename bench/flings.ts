@@ -1,0 +1,259 @@
+// Flinging long lists on a slow phone (4x CPU slowdown) with a finger: the administrator's
+// student list of a school of 3,000, a student's balance history of 1,200 movements (24
+// pages of 50, served by route interception) and a conversation of 2,000 messages. For
+// each: the longest main-thread task and how many went over 50 ms while flinging (30
+// strokes from the start with pages coming, 30 back over every row), and whether every
+// page was asked for once only. Run alone with
+// `node --import tsx bench/flings.ts` after `npx vite build`.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { startServer } from '../server/src/app';
+import { chromiumArgs, chromiumPath, phone } from '../e2e/support/chromium';
+import { conversation } from './chat';
+import { watchLongTasks } from './phone';
+
+const dist = process.env.BENCH_DIST ?? fileURLToPath(new URL('../dist', import.meta.url));
+const STUDENTS = 3000;
+const MOVEMENTS = 1200;
+const PER_PAGE = 50;
+const MESSAGES = 2000;
+const FLINGS = 30;
+
+type Server = Awaited<ReturnType<typeof startServer>>;
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+// In the page: resolves once the list has not moved for three frames in a row (a fling's
+// glide is over), with where it is. A string, so the TypeScript loader adds no helpers.
+const settled = (list: string) => `new Promise((resolve) => {
+  const el = document.querySelector(${JSON.stringify(list)});
+  let last = -1, still = 0;
+  const look = () => {
+    const top = el.scrollTop;
+    still = Math.abs(top - last) < 0.5 ? still + 1 : 0;
+    last = top;
+    if (still >= 3) resolve({ top, height: el.scrollHeight, client: el.clientHeight, rows: Number(el.querySelector('[role=listitem]')?.getAttribute('aria-setsize') ?? 0) });
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})`;
+
+interface Where {
+  top: number;
+  height: number;
+  client: number;
+  rows: number;
+}
+
+interface FlingResult {
+  longest: number;
+  over50: number;
+  flings: number;
+  rows: number;
+  /** Pages asked for more than once while flinging. */
+  repeats: number;
+}
+
+const STEP = 80;
+const MOVES = 6;
+
+/**
+ * A quick stroke of a finger: six moves of `step` px, 16 ms apart by their time stamps
+ * (5,000 px/s), then the finger lifts and the list glides on. Synthetic scroll gestures
+ * of the touch kind do nothing in a headless browser; touch events do.
+ */
+async function stroke(cdp: CDPSession, x: number, y: number, step: number): Promise<void> {
+  const t0 = Date.now() / 1000;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }], timestamp: t0 });
+  for (let i = 1; i <= MOVES; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * step }], timestamp: t0 + i * 0.016 });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: t0 + (MOVES + 1) * 0.016 });
+}
+
+/** Flings the list `count` times towards its start (`back`) or end, or until it is there. */
+async function fling(page: Page, cdp: CDPSession, list: string, count: number, towardsTop: boolean): Promise<Where> {
+  const box = (await page.locator(list).boundingBox())!;
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + box.height * (towardsTop ? 0.2 : 0.8));
+  let where = await page.evaluate<Where>(settled(list));
+  for (let i = 0; i < count && !(towardsTop ? where.top <= 1 : where.top + where.client >= where.height - 1); i++) {
+    await stroke(cdp, x, y, towardsTop ? STEP : -STEP);
+    where = await page.evaluate<Where>(settled(list));
+  }
+  return where;
+}
+
+// In the page: takes the list to its far end at once, as often as it takes for `rows`
+// rows to have come (each arrival asks for one page). A string, so no helpers are added.
+const loadAll = (list: string, rows: number, towardsTop: boolean) => `(async () => {
+  const el = document.querySelector(${JSON.stringify(list)});
+  const count = () => Number(el.querySelector('[role=listitem]')?.getAttribute('aria-setsize') ?? 0);
+  const frame = () => new Promise((r) => requestAnimationFrame(r));
+  for (let guard = 0; guard < 5000 && count() < ${rows}; guard++) {
+    const had = count();
+    el.scrollTop = ${towardsTop ? 0 : 'el.scrollHeight'};
+    for (let f = 0; f < 600 && count() === had; f++) await frame();
+    // away from the end again, so the next jump is a new arrival
+    el.scrollTop = ${towardsTop ? 400 : 'el.scrollHeight - el.clientHeight - 400'};
+    await frame();
+  }
+  return count();
+})()`;
+
+/**
+ * The list's flinging: 30 strokes from its start with its later pages coming as it goes
+ * (4x CPU), the rest of its `rows` fetched at full speed, then 30 strokes back from the
+ * far end over all of them (4x CPU). `up`: the list is read upwards (a conversation).
+ */
+async function flingThrough(page: Page, cdp: CDPSession, list: string, rows: number, up: boolean, asked: number[]): Promise<FlingResult> {
+  const longTasks = async (from: number, to: number) =>
+    (await page.evaluate<{ start: number; duration: number }[]>('window.__longTasks'))
+      .filter((t) => t.start + t.duration >= from && t.start <= to)
+      .map((t) => t.duration);
+  const now = async () => Number(await page.evaluate('performance.now()'));
+  const askedBefore = asked.length;
+
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  let from = await now();
+  await fling(page, cdp, list, FLINGS, up);
+  const during = await longTasks(from, await now());
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+  const loaded = Number(await page.evaluate(loadAll(list, rows, up)));
+  if (loaded < rows) throw new Error(`${list}: ${loaded} rows of ${rows}`);
+  await page.evaluate(settled(list));
+
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  from = await now();
+  const where = await fling(page, cdp, list, FLINGS, !up);
+  during.push(...(await longTasks(from, await now())));
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+  const pages = asked.slice(askedBefore);
+  return { longest: Math.max(0, ...during), over50: during.filter((d) => d > 50).length, flings: FLINGS * 2, rows: where.rows, repeats: pages.length - new Set(pages).size };
+}
+
+async function signIn(page: Page, url: string, username: string, password: string, home: string): Promise<void> {
+  await page.goto(url + '/');
+  await page.getByRole('textbox', { name: 'Masukkan Username', exact: true }).fill(username);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(password);
+  await page.getByRole('button', { name: 'MASUK', exact: true }).click();
+  await page.getByText(home, { exact: true }).first().waitFor();
+}
+
+async function onPhone<T>(browser: Browser, use: (page: Page, cdp: CDPSession) => Promise<T>): Promise<T> {
+  const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(watchLongTasks);
+    return await use(page, await context.newCDPSession(page));
+  } finally {
+    await context.close();
+  }
+}
+
+async function studentList(browser: Browser, server: Server): Promise<FlingResult> {
+  return onPhone(browser, async (page, cdp) => {
+    const asked: number[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (/\/api\/admin\/siswa$/.test(url.pathname)) asked.push(Number(url.searchParams.get('page') ?? 1));
+    });
+    await signIn(page, server.url, 'admin', '730529', 'Admin Sekolah');
+    await page.getByRole('button', { name: 'Data Siswa', exact: true }).click();
+    await page.locator('[aria-label="Daftar siswa"] [role=listitem]').first().waitFor();
+    return flingThrough(page, cdp, '[role=list][aria-label="Daftar siswa"]', STUDENTS, false, asked);
+  });
+}
+
+function movements(n: number): unknown[] {
+  const first = (n - 1) * PER_PAGE;
+  if (n < 1 || first >= MOVEMENTS) return [];
+  return Array.from({ length: Math.min(PER_PAGE, MOVEMENTS - first) }, (_, i) => ({
+    id: first + i + 1,
+    saldo_awal_view: 'Rp 250.000',
+    masuk_view: i % 3 === 0 ? 'Rp 0' : 'Rp 15.000',
+    keluar_view: i % 3 === 0 ? 'Rp 20.000' : 'Rp 0',
+    saldo_akhir_view: 'Rp 265.000',
+    created_at_view: '20 Des 2026 10:00',
+    deskripsi: `Gerakan saldo ${first + i + 1}`,
+  }));
+}
+
+async function balanceHistory(browser: Browser, server: Server): Promise<FlingResult> {
+  return onPhone(browser, async (page, cdp) => {
+    const asked: number[] = [];
+    await page.route(/\/api\/siswa\/saldo\/list-history-saldo\?/, (route) => {
+      const n = Number(new URL(route.request().url()).searchParams.get('page'));
+      asked.push(n);
+      return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ status: true, message: '', data: movements(n) }) });
+    });
+    await signIn(page, server.url, '2024002', 'rahasia123', 'Saldo Kamu');
+    await page.getByRole('button', { name: 'Hist. Saldo', exact: true }).click();
+    await page.locator('[aria-label="Histori saldo"] [role=listitem]').first().waitFor();
+    return flingThrough(page, cdp, '[role=list][aria-label="Histori saldo"]', MOVEMENTS, false, asked);
+  });
+}
+
+async function bigConversation(browser: Browser, server: Server): Promise<FlingResult> {
+  return onPhone(browser, async (page, cdp) => {
+    const asked: number[] = [];
+    const messages = JSON.stringify({ status: true, message: '', data: conversation(MESSAGES) });
+    await page.route(/\/api\/siswa\/chat-admin\?page=\d+$/, (route) => {
+      const n = Number(new URL(route.request().url()).searchParams.get('page'));
+      asked.push(n);
+      return route.fulfill({ status: 200, contentType: 'application/json', body: n === 1 ? messages : '{"status":true,"message":"","data":[]}' });
+    });
+    await signIn(page, server.url, '2024002', 'rahasia123', 'Saldo Kamu');
+    await page.getByRole('button', { name: 'Chat Admin', exact: true }).click();
+    await page.getByText('Pesan nomor 2000:', { exact: false }).waitFor();
+    const list = '[role=list][aria-label="Percakapan"]';
+    return flingThrough(page, cdp, list, MESSAGES, true, asked);
+  });
+}
+
+/** Flings each list `runs` times; prints and returns the medians. */
+export async function flingFigures(runs = 3): Promise<Record<string, number>> {
+  const dataDir = await mkdtemp(join(tmpdir(), 'bench-flings-'));
+  const server = await startServer({ dataDir, staticDir: dist, port: 0, demo: true, seedStudents: STUDENTS });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
+  const lists: [string, (b: Browser, s: Server) => Promise<FlingResult>][] = [
+    [`student list, ${STUDENTS} students`, studentList],
+    [`balance history, ${MOVEMENTS} movements`, balanceHistory],
+    [`conversation, ${MESSAGES} messages`, bigConversation],
+  ];
+  const figures: Record<string, number> = {};
+  try {
+    console.log(`\nFlinging long lists by touch at 4x CPU (${runs} runs each; median, runs shown)\n`);
+    // FLING_ONLY=TEXT: only the lists whose name holds TEXT.
+    for (const [name, fling] of lists.filter(([n]) => !process.env.FLING_ONLY || n.includes(process.env.FLING_ONLY))) {
+      const results: FlingResult[] = [];
+      for (let i = 0; i < runs; i++) results.push(await fling(browser, server));
+      const show = (pick: (r: FlingResult) => number) => `${median(results.map(pick)).toFixed(0).padStart(4)}  (${results.map((r) => pick(r).toFixed(0)).join(' ')})`;
+      console.log(`${name}: ${results[0].rows} rows, ${median(results.map((r) => r.flings))} flings`);
+      console.log(`  longest task (ms)      ${show((r) => r.longest)}`);
+      console.log(`  tasks over 50 ms       ${show((r) => r.over50)}`);
+      console.log(`  pages asked twice      ${show((r) => r.repeats)}`);
+      figures[`fling ${name}: longest task (ms)`] = median(results.map((r) => r.longest));
+      figures[`fling ${name}: tasks over 50 ms (count)`] = median(results.map((r) => r.over50));
+      figures[`fling ${name}: pages asked twice (count)`] = Math.max(...results.map((r) => r.repeats));
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+    await rm(dataDir, { recursive: true, force: true });
+  }
+  return figures;
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  await flingFigures(Number(process.env.RUNS ?? 3));
+}

@@ -1,0 +1,131 @@
+// The sign-in screen of a fresh start, made to work without the framework: index.html draws
+// it, this file answers its taps. The app's code (Ionic, React, the homes) loads while the
+// user types; MASUK waits for it only when the user is quicker. Once a sign-in is accepted,
+// the app draws the home and this screen is taken away. After a sign-out inside the app,
+// the app's own sign-in screen is shown instead.
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './widgets/busy_button.css';
+import './widgets/spinner.css';
+import './widgets/my_text_field.css';
+import './screens/admin/login.css';
+import './theme.css';
+import './widgets/plain_icon.css';
+import { whenIdleAfterLoad } from './platform/after_load';
+import type { Params } from './services/request';
+import { failureText, NO_CONNECTION } from './widgets/no_connection';
+
+type App = typeof import('./main');
+
+let app: Promise<App> | undefined;
+
+/** The app's code; a failed load stays failed (the browser keeps the failure). */
+function loadApp(): Promise<App> {
+  app ??= import('./main');
+  return app;
+}
+
+/** Resolves in a task of its own (not a timer: a held clock must not hold the sign-in). */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(null);
+  });
+}
+
+function wire(screen: HTMLElement): void {
+  const form = screen.querySelector('form')!;
+  const banner = screen.querySelector<HTMLElement>('.login-page__error')!;
+  const password = screen.querySelector<HTMLInputElement>('input[name="password"]')!;
+  const eye = screen.querySelector<HTMLButtonElement>('.login-page__eye')!;
+  const masuk = screen.querySelector<HTMLButtonElement>('.login-page__submit')!;
+  // Only the fields the user touched are sent, as the app's own form does.
+  const fields: Params = {};
+  for (const input of form.querySelectorAll('input')) {
+    const keep = () => (fields[input.name] = input.value);
+    input.addEventListener('input', keep);
+    input.addEventListener('change', keep);
+  }
+
+  eye.addEventListener('click', () => {
+    const shown = password.type === 'password';
+    password.type = shown ? 'text' : 'password';
+    eye.setAttribute('aria-label', shown ? 'Sembunyikan kata sandi' : 'Tampilkan kata sandi');
+    eye.querySelector<HTMLElement>('[data-eye="open"]')!.hidden = shown;
+    eye.querySelector<HTMLElement>('[data-eye="shut"]')!.hidden = !shown;
+  });
+
+  // Each message hides three seconds after it was shown; a later one does not put that off.
+  const showError = (message: string) => {
+    banner.textContent = message;
+    banner.hidden = false;
+    setTimeout(() => {
+      banner.hidden = true;
+      banner.textContent = '';
+    }, 3000);
+  };
+
+  let busy = false;
+  let startAfresh = false;
+  const setBusy = (on: boolean) => {
+    busy = on;
+    masuk.classList.toggle('busy-button--busy', on);
+    masuk.setAttribute('aria-busy', String(on));
+    if (on) {
+      masuk.setAttribute('aria-disabled', 'true');
+      const spinner = document.createElement('span');
+      spinner.className = 'spinner busy-button__spinner';
+      spinner.style.width = spinner.style.height = '16px';
+      spinner.setAttribute('aria-hidden', 'true');
+      spinner.dataset.spinner = '';
+      masuk.prepend(spinner);
+    } else {
+      masuk.removeAttribute('aria-disabled');
+      masuk.querySelector('.spinner')?.remove();
+    }
+  };
+
+  form.addEventListener('submit', (event) => {
+    event.preventDefault();
+    if (busy) return;
+    // The app's code could not be had, as the user was told: only a fresh start fetches it again.
+    if (startAfresh) {
+      location.reload();
+      return;
+    }
+    // The busy state is drawn before any of the work runs.
+    setBusy(true);
+    void nextTask().then(signIn);
+  });
+
+  async function signIn(): Promise<void> {
+    let code: App;
+    try {
+      code = await loadApp();
+    } catch {
+      startAfresh = true;
+      showError(NO_CONNECTION);
+      setBusy(false);
+      return;
+    }
+    try {
+      const outcome = await code.signIn({ ...fields }, form);
+      if (outcome) showError(outcome.refused);
+    } catch (error) {
+      showError(failureText(error));
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  // Until now a tap on MASUK could not have sent the form anywhere.
+  masuk.type = 'submit';
+  form.removeAttribute('data-waiting');
+}
+
+const screen = document.getElementById('first-screen');
+if (screen) wire(screen);
+whenIdleAfterLoad(loadApp);
