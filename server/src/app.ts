@@ -1,7 +1,7 @@
 import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
-import { Hono } from 'hono';
+import { Hono, type MiddlewareHandler } from 'hono';
 import { requireRole, requireToken } from './auth.js';
 import { clientAddresses, NO_PROXY, type ProxyTrust } from './client_address.js';
 import type { AppContext, AppEnv } from './context.js';
@@ -109,10 +109,11 @@ export function createApp(opts: AppOptions): AppHandle {
   app.use('/demo/*', boundedBodies());
 
   const checkToken = requireToken(ctx);
-  app.use('/api/*', async (c, next) => {
+  const openOrSignedIn: MiddlewareHandler<AppEnv> = async (c, next) => {
     if (OPEN_PATHS.has(c.req.path)) return next();
     return checkToken(c, next);
-  });
+  };
+  app.use('/api/*', openOrSignedIn);
   app.use('/api/siswa/*', requireRole('Siswa'));
   app.use('/api/admin/*', requireRole('Admin'));
   // Virtual accounts lapse by the clock, not by a job: every request first lets them. A
@@ -151,7 +152,9 @@ export function createApp(opts: AppOptions): AppHandle {
     // Behind a proxy the whole internet is "the client"; settling payments for free is
     // then for no one unless DEMO=on says so.
     if (!opts.demoThroughProxy) {
-      app.use('/demo/*', async (c, next) => (c.get('proxied') ? refuse(c, 404, 'Alamat tidak ditemukan.') : next()));
+      const directOnly: MiddlewareHandler<AppEnv> = async (c, next) =>
+        c.get('proxied') ? refuse(c, 404, 'Alamat tidak ditemukan.') : next();
+      app.use('/demo/*', directOnly);
     }
     app.route('/demo', demoRoutes(ctx));
   }

@@ -117,7 +117,7 @@ interface PaymentRow {
 const prepared = new WeakMap<Database.Database, Map<string, Database.Statement>>();
 function statement(db: Database.Database, sql: string): Database.Statement {
   let cache = prepared.get(db);
-  if (!cache) prepared.set(db, (cache = new Map()));
+  if (!cache) prepared.set(db, (cache = new Map<string, Database.Statement>()));
   let st = cache.get(sql);
   if (!st) cache.set(sql, (st = db.prepare(sql)));
   return st;
