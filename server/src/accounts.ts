@@ -9,7 +9,6 @@ import { removeUpload, storeImage } from './uploads.js';
 export const MAX_FIELD = 255;
 /** NIS and NIP double as usernames; longer numbers are typing mistakes. */
 export const MAX_NUMBER = 30;
-export const PAGE_SIZE = 10;
 
 /** A trimmed text field that is bounded in length; `label` names it in the refusal. */
 export function boundedText(body: FormBody, key: string, label: string, max = MAX_FIELD): string {

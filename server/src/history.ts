@@ -1,14 +1,13 @@
 import type { Context } from 'hono';
 import { dayEndIso, dayStartIso, isCalendarDate } from './format.js';
-import { pageOf, Refusal } from './http.js';
+import { Refusal } from './http.js';
 
-/** Rows per page of the top-up and balance histories. */
-export const HISTORY_PAGE_SIZE = 10;
+export const DATE_REFUSAL = 'Format tanggal harus yyyy-MM-dd.';
 
-/** A `from`/`to` query value: empty, or a real date "yyyy-MM-dd". */
-export function dateQuery(c: Context, key: 'from' | 'to'): string {
+/** A date query value: empty, or a real date "yyyy-MM-dd"; anything else is refused with `refusal`. */
+export function dateQuery(c: Context, key: string, refusal = DATE_REFUSAL): string {
   const v = (c.req.query(key) ?? '').trim();
-  if (v && !isCalendarDate(v)) throw new Refusal(422, 'Format tanggal harus yyyy-MM-dd.');
+  if (v && !isCalendarDate(v)) throw new Refusal(422, refusal);
   return v;
 }
 
@@ -32,7 +31,26 @@ export function dateRange(c: Context, column: string): { where: string[]; params
   return { where, params };
 }
 
-/** LIMIT and OFFSET of the requested `page`. */
-export function pageWindow(c: Context): [number, number] {
-  return [HISTORY_PAGE_SIZE, (pageOf(c) - 1) * HISTORY_PAGE_SIZE];
+export interface ItemRow {
+  id: number;
+  amount: number;
+  keterangan: string;
+  nama_pembayaran: string;
+  transaksi_id: number;
+  kode: string;
+  status: string;
+  metode: 'bni_va' | 'saldo';
+  paid_at: string | null;
+  created_at: string;
+  updated_at: string;
 }
+
+// One row per bill paid (or attempted) in a transaction: what history, receipts and
+// notifications list.
+export const ITEM_SELECT = `
+  SELECT ti.id, ti.amount, t.keterangan, jp.nama_pembayaran,
+         x.id AS transaksi_id, x.kode, x.status, x.metode, x.paid_at, x.created_at, x.updated_at
+  FROM transaksi_item ti
+  JOIN transaksi x ON x.id = ti.transaksi_id
+  JOIN tagihan t ON t.id = ti.tagihan_id
+  JOIN jenis_pembayaran jp ON jp.id = t.jenis_pembayaran_id`;

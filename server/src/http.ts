@@ -82,6 +82,14 @@ export function pageOf(c: Context): number {
   return Number.isFinite(n) && n >= 1 ? Math.min(n, 1_000_000) : 1;
 }
 
+/** Rows per page of the paged lists. */
+export const PAGE_SIZE = 10;
+
+/** LIMIT and OFFSET of the requested `page`. */
+export function pageWindow(c: Context, size = PAGE_SIZE): [number, number] {
+  return [size, (pageOf(c) - 1) * size];
+}
+
 /** Pattern for `LIKE ? ESCAPE '\'` matching the keyword anywhere, wildcards taken literally. */
 export function likePattern(keyword: string): string {
   return `%${keyword.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;

@@ -4,7 +4,6 @@ import {
   createWithAccount,
   MAX_NUMBER,
   newPasswordOf,
-  PAGE_SIZE,
   replacePhoto,
   sent,
   setPassword,
@@ -13,7 +12,7 @@ import {
 } from '../accounts.js';
 import { hashPassword } from '../auth.js';
 import type { AppContext, AppEnv } from '../context.js';
-import { type FormBody, idOf, likePattern, ok, pageOf, readForm, Refusal } from '../http.js';
+import { type FormBody, idOf, likePattern, ok, PAGE_SIZE, pageOf, readForm, Refusal } from '../http.js';
 import { waitReply } from '../throttle.js';
 
 interface PegawaiRow {

@@ -1,21 +1,19 @@
 import type { Hono } from 'hono';
 import type { AppContext, AppEnv } from '../context.js';
 import { dateView } from '../format.js';
-import { ok, pageOf } from '../http.js';
-
-const PAGE_SIZE = 10;
+import { ok, pageWindow } from '../http.js';
 
 /** The school's announcements and help pages. */
 export function registerContentRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
-  const informasi = ctx.db.prepare(`
+  const informasi = ctx.db.prepare<
+    [posisi: string, limit: number, offset: number],
+    { id: number; judul: string; kategori: string; isi: string; gambar: string; link: string; created_at: string }
+  >(`
     SELECT id, judul, kategori, isi, gambar, link, created_at FROM informasi
     WHERE posisi = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`);
   api.get('/siswa/informasi', (c) => {
-    const page = pageOf(c);
     const position = c.req.query('position') || 'halaman info';
-    const rows = informasi.all(position, PAGE_SIZE, (page - 1) * PAGE_SIZE) as {
-      id: number; judul: string; kategori: string; isi: string; gambar: string; link: string; created_at: string;
-    }[];
+    const rows = informasi.all(position, ...pageWindow(c));
     return ok(
       c,
       rows.map((r) => ({
@@ -31,10 +29,9 @@ export function registerContentRoutes(api: Hono<AppEnv>, ctx: AppContext): void 
     );
   });
 
-  const faq = ctx.db.prepare('SELECT id, pertanyaan, jawaban FROM faq ORDER BY urutan, id LIMIT ? OFFSET ?');
+  const faq = ctx.db.prepare<[limit: number, offset: number], { id: number; pertanyaan: string; jawaban: string }>('SELECT id, pertanyaan, jawaban FROM faq ORDER BY urutan, id LIMIT ? OFFSET ?');
   api.get('/faq', (c) => {
-    const page = pageOf(c);
-    const rows = faq.all(PAGE_SIZE, (page - 1) * PAGE_SIZE) as { id: number; pertanyaan: string; jawaban: string }[];
+    const rows = faq.all(...pageWindow(c));
     return ok(c, rows.map((r) => ({ id: r.id, question: r.pertanyaan, answer: r.jawaban })));
   });
 }

@@ -1,8 +1,8 @@
 import type { Hono } from 'hono';
 import type { AppContext, AppEnv } from '../context.js';
 import { dateTimeView, rupiah } from '../format.js';
-import { dateRange, pageWindow } from '../history.js';
-import { ok, readForm, Refusal, text } from '../http.js';
+import { dateRange } from '../history.js';
+import { ok, pageWindow, readForm, Refusal, text } from '../http.js';
 import { ROLES, studentFor } from '../students.js';
 
 export const MIN_TOPUP = 10_000;
@@ -44,8 +44,8 @@ export function parseNominal(raw: string): number {
 
 export function registerDepositRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
   const { db, payments } = ctx;
-  const byKode = db.prepare('SELECT * FROM deposit WHERE kode = ?');
-  const nameOf = db.prepare('SELECT nama_lengkap FROM siswa WHERE id = ?');
+  const byKode = db.prepare<[kode: string], DepositRow>('SELECT * FROM deposit WHERE kode = ?');
+  const nameOf = db.prepare<[id: number], { nama_lengkap: string }>('SELECT nama_lengkap FROM siswa WHERE id = ?');
 
   for (const role of ROLES) {
     api.post(`/${role}/deposit/request-deposit`, async (c) => {
@@ -71,7 +71,7 @@ export function registerDepositRoutes(api: Hono<AppEnv>, ctx: AppContext): void 
       const owner =
         role === 'siswa' || c.req.query('siswa_id') !== undefined ? studentFor(c, ctx, role).id : null;
       payments.expireDue();
-      const dep = byKode.get(c.req.param('id')) as DepositRow | undefined;
+      const dep = byKode.get(c.req.param('id'));
       if (!dep || (owner !== null && dep.siswa_id !== owner)) throw new Refusal(404, 'Top up tidak ditemukan.');
       const open = OPEN_STATUSES.includes(dep.status) && dep.expired_at !== null;
       const left = open ? Math.max(0, Math.floor((Date.parse(dep.expired_at!) - ctx.now().getTime()) / 1000)) : 0;
@@ -79,7 +79,7 @@ export function registerDepositRoutes(api: Hono<AppEnv>, ctx: AppContext): void 
         trx_id: dep.kode,
         trx_amount: dep.amount,
         virtual_account: dep.virtual_account ?? '',
-        customer_name: (nameOf.get(dep.siswa_id) as { nama_lengkap: string }).nama_lengkap,
+        customer_name: nameOf.get(dep.siswa_id)!.nama_lengkap,
         datetime_payment: dateTimeView(dep.created_at),
         status: dep.status,
         expired_at: dep.expired_at,
@@ -96,8 +96,8 @@ export function registerDepositRoutes(api: Hono<AppEnv>, ctx: AppContext): void 
       const range = dateRange(c, 'created_at');
       const where = ['siswa_id = ?', ...range.where].join(' AND ');
       const rows = db
-        .prepare(`SELECT * FROM deposit WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
-        .all(siswa.id, ...range.params, ...pageWindow(c)) as DepositRow[];
+        .prepare<(string | number)[], DepositRow>(`SELECT * FROM deposit WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
+        .all(siswa.id, ...range.params, ...pageWindow(c));
       return ok(
         c,
         rows.map((d) => ({

@@ -2,10 +2,9 @@ import type { Hono } from 'hono';
 import type { AppContext, AppEnv } from '../context.js';
 import { BILL_STATUSES, type BillStatus } from '../db/schema.js';
 import { dateView, rupiah } from '../format.js';
-import { ok, pageOf, Refusal } from '../http.js';
+import { ok, pageWindow, Refusal } from '../http.js';
 import { ROLES, studentFor } from '../students.js';
 
-const BILLS_PAGE_SIZE = 10;
 const KINDS_PAGE_SIZE = 5;
 
 interface BillRow {
@@ -20,6 +19,17 @@ interface BillRow {
   updated_at: string;
   nama_pembayaran: string;
   tahun_ajaran: string;
+}
+
+interface KindRow {
+  id: number;
+  nama_pembayaran: string;
+  harga: number;
+  tipe: string;
+  tahun_ajaran_id: number;
+  tahun_ajaran: string;
+  lunas: number;
+  belum_lunas: number;
 }
 
 function billRecord(r: BillRow) {
@@ -53,21 +63,16 @@ export function registerJenisPembayaranRoutes(api: Hono<AppEnv>, ctx: AppContext
     JOIN tahun_ajaran ta ON ta.id = jp.tahun_ajaran_id
     WHERE t.siswa_id = ? AND t.status = ?`;
   // Unpaid bills oldest due first (what to pay next); paid ones most recently paid first.
-  const unpaid = ctx.db.prepare(`${billColumns} ORDER BY t.jatuh_tempo, t.id LIMIT ? OFFSET ?`);
-  const paid = ctx.db.prepare(`${billColumns} ORDER BY t.updated_at DESC, t.id DESC LIMIT ? OFFSET ?`);
+  type BillParams = [siswaId: number, status: string, limit: number, offset: number];
+  const unpaid = ctx.db.prepare<BillParams, BillRow>(`${billColumns} ORDER BY t.jatuh_tempo, t.id LIMIT ? OFFSET ?`);
+  const paid = ctx.db.prepare<BillParams, BillRow>(`${billColumns} ORDER BY t.updated_at DESC, t.id DESC LIMIT ? OFFSET ?`);
 
   for (const role of ROLES) {
     api.get(`/${role}/jenis-pembayaran/list-by-status/:status`, (c) => {
       const status = c.req.param('status') as BillStatus;
       if (!BILL_STATUSES.includes(status)) throw new Refusal(404, 'Status tagihan tidak dikenal.');
       const siswa = studentFor(c, ctx, role);
-      const page = pageOf(c);
-      const rows = (status === 'Lunas' ? paid : unpaid).all(
-        siswa.id,
-        status,
-        BILLS_PAGE_SIZE,
-        (page - 1) * BILLS_PAGE_SIZE,
-      ) as BillRow[];
+      const rows = (status === 'Lunas' ? paid : unpaid).all(siswa.id, status, ...pageWindow(c));
       return ok(c, rows.map(billRecord));
     });
   }
@@ -81,23 +86,11 @@ export function registerJenisPembayaranRoutes(api: Hono<AppEnv>, ctx: AppContext
     FROM jenis_pembayaran jp
     JOIN tahun_ajaran ta ON ta.id = jp.tahun_ajaran_id
     ORDER BY ta.mulai DESC, jp.id`;
-  const kindsAll = ctx.db.prepare(kinds);
-  const kindsPage = ctx.db.prepare(`${kinds} LIMIT ? OFFSET ?`);
+  const kindsAll = ctx.db.prepare<[], KindRow>(kinds);
+  const kindsPage = ctx.db.prepare<[limit: number, offset: number], KindRow>(`${kinds} LIMIT ? OFFSET ?`);
 
   api.get('/admin/jenis-pembayaran/list', (c) => {
-    const page = pageOf(c);
-    const rows = (
-      c.req.query('all') === '1' ? kindsAll.all() : kindsPage.all(KINDS_PAGE_SIZE, (page - 1) * KINDS_PAGE_SIZE)
-    ) as {
-      id: number;
-      nama_pembayaran: string;
-      harga: number;
-      tipe: string;
-      tahun_ajaran_id: number;
-      tahun_ajaran: string;
-      lunas: number;
-      belum_lunas: number;
-    }[];
+    const rows = c.req.query('all') === '1' ? kindsAll.all() : kindsPage.all(...pageWindow(c, KINDS_PAGE_SIZE));
     return ok(
       c,
       rows.map((r) => ({

@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import type { AppContext, AppEnv } from '../context.js';
+import { ITEM_SELECT, type ItemRow } from '../history.js';
 import { Refusal } from '../http.js';
 import { buildReceipt, type ReceiptTransaction } from '../receipt.js';
 import { ROLES, studentFor } from '../students.js';
@@ -30,38 +31,21 @@ export function parseReceiptIds(raw: string | undefined): number[] {
   return [...new Set(ids)];
 }
 
-interface ReceiptRow {
-  id: number;
-  amount: number;
-  keterangan: string;
-  nama_pembayaran: string;
-  transaksi_id: number;
-  kode: string;
-  metode: 'bni_va' | 'saldo';
-  paid_at: string | null;
-  updated_at: string;
-}
-
 export function registerReceiptRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
   const { db } = ctx;
-  const kelasOf = db.prepare('SELECT nama_kelas FROM kelas WHERE id = ?');
+  const kelasOf = db.prepare<[id: number], { nama_kelas: string }>('SELECT nama_kelas FROM kelas WHERE id = ?');
 
   for (const role of ROLES) {
     api.get(`/${role}/transaction/print-history-transaction-pdf`, async (c) => {
       const siswa = studentFor(c, ctx, role);
       const ids = parseReceiptIds(c.req.query('ids'));
       const rows = db
-        .prepare(
-          `SELECT ti.id, ti.amount, t.keterangan, jp.nama_pembayaran,
-                  x.id AS transaksi_id, x.kode, x.metode, x.paid_at, x.updated_at
-           FROM transaksi_item ti
-           JOIN transaksi x ON x.id = ti.transaksi_id
-           JOIN tagihan t ON t.id = ti.tagihan_id
-           JOIN jenis_pembayaran jp ON jp.id = t.jenis_pembayaran_id
+        .prepare<number[], ItemRow>(
+          `${ITEM_SELECT}
            WHERE ti.id IN (${ids.map(() => '?').join(', ')}) AND x.siswa_id = ? AND x.status = 'settlement'
            ORDER BY COALESCE(x.paid_at, x.updated_at), x.id, ti.id`,
         )
-        .all(...ids, siswa.id) as ReceiptRow[];
+        .all(...ids, siswa.id);
       // Someone else's, unknown and unsettled ids all read alike, so nothing leaks about them.
       if (rows.length !== ids.length) {
         throw new Refusal(422, 'Bukti hanya dapat dicetak untuk transaksi lunas milik siswa ini.');
@@ -75,7 +59,7 @@ export function registerReceiptRoutes(api: Hono<AppEnv>, ctx: AppContext): void 
         }
         trx.items.push({ nama_pembayaran: r.nama_pembayaran, keterangan: r.keterangan, amount: r.amount });
       }
-      const kelas = siswa.kelas_id ? (kelasOf.get(siswa.kelas_id) as { nama_kelas: string } | undefined) : undefined;
+      const kelas = siswa.kelas_id ? kelasOf.get(siswa.kelas_id) : undefined;
       const pdf = await buildReceipt({
         student: { nama_lengkap: siswa.nama_lengkap, nis: siswa.nis, nama_kelas: kelas?.nama_kelas ?? '' },
         transactions,

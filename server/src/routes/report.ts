@@ -1,31 +1,25 @@
 import type { Hono } from 'hono';
 import type { AppContext, AppEnv } from '../context.js';
-import { dayEndIso, dayStartIso, isCalendarDate } from '../format.js';
+import { dayEndIso, dayStartIso } from '../format.js';
+import { dateQuery } from '../history.js';
 import { idOf, pageOf, Refusal } from '../http.js';
 import type { ReportRequest } from '../report.js';
 import { chooseEncoding } from '../static.js';
-
-function dateOf(value: string | undefined, label: string): string | null {
-  const v = (value ?? '').trim();
-  if (!v) return null;
-  if (!isCalendarDate(v)) throw new Refusal(422, `${label} harus berformat yyyy-MM-dd.`);
-  return v;
-}
 
 export function registerReportRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
   api.get('/admin/report', async (c) => {
     const mode = (c.req.query('mode') ?? '').trim().toLowerCase();
     if (mode !== 'simple' && mode !== 'detail') throw new Refusal(422, 'Mode laporan harus simple atau detail.');
-    const start = dateOf(c.req.query('start_date'), 'Tanggal awal');
-    const end = dateOf(c.req.query('end_date'), 'Tanggal akhir');
+    const start = dateQuery(c, 'start_date', 'Tanggal awal harus berformat yyyy-MM-dd.');
+    const end = dateQuery(c, 'end_date', 'Tanggal akhir harus berformat yyyy-MM-dd.');
     const kelasText = (c.req.query('kelas') ?? '').trim();
     const kelas = kelasText ? idOf(kelasText) : null;
     if (kelasText && kelas === null) throw new Refusal(422, 'Kelas tidak valid.');
     const req: ReportRequest = {
       mode,
       filter: {
-        from: start && dayStartIso(start),
-        to: end && dayEndIso(end),
+        from: start ? dayStartIso(start) : null,
+        to: end ? dayEndIso(end) : null,
         kelas,
         jenis: (c.req.query('jenisPembayaran') ?? '').trim(),
       },

@@ -1,8 +1,8 @@
 import type { Hono } from 'hono';
 import type { AppContext, AppEnv } from '../context.js';
 import { dateTimeView, rupiah } from '../format.js';
-import { dateRange, pageWindow } from '../history.js';
-import { ok } from '../http.js';
+import { dateRange } from '../history.js';
+import { ok, pageWindow } from '../http.js';
 import { ROLES, studentFor } from '../students.js';
 
 interface MoveRow {
@@ -22,11 +22,11 @@ export function registerSaldoRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
       const range = dateRange(c, 'created_at');
       const where = ['siswa_id = ?', ...range.where].join(' AND ');
       const rows = ctx.db
-        .prepare(
+        .prepare<(string | number)[], MoveRow>(
           `SELECT id, type, amount, saldo_awal, saldo_akhir, keterangan, created_at FROM saldo_history
            WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
         )
-        .all(siswa.id, ...range.params, ...pageWindow(c)) as MoveRow[];
+        .all(siswa.id, ...range.params, ...pageWindow(c));
       return ok(
         c,
         rows.map((m) => {

@@ -4,7 +4,6 @@ import {
   createWithAccount,
   MAX_NUMBER,
   newPasswordOf,
-  PAGE_SIZE,
   replacePhoto,
   sent,
   setPassword,
@@ -14,7 +13,7 @@ import {
 import type { AppContext, AppEnv } from '../context.js';
 import { STUDENT_STATUSES, type StudentStatus } from '../db/schema.js';
 import { isCalendarDate, rupiah } from '../format.js';
-import { type FormBody, idOf, likePattern, ok, pageOf, readForm, Refusal, text } from '../http.js';
+import { type FormBody, idOf, likePattern, ok, PAGE_SIZE, pageOf, readForm, Refusal, text } from '../http.js';
 import { findSiswa, type SiswaRow } from '../students.js';
 import { waitReply } from '../throttle.js';
 

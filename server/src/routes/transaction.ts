@@ -1,54 +1,25 @@
 import type { Hono } from 'hono';
 import type { AppContext, AppEnv } from '../context.js';
 import { TRANSACTION_STATUSES } from '../db/schema.js';
-import { dateTimeView, dayEndIso, dayStartIso, groupDigits, isCalendarDate, rupiah } from '../format.js';
-import { likePattern, ok, pageOf, readForm, Refusal, refuse, text } from '../http.js';
+import { dateTimeView, groupDigits, rupiah } from '../format.js';
+import { dateRange, ITEM_SELECT, type ItemRow } from '../history.js';
+import { likePattern, ok, pageOf, pageWindow, readForm, Refusal, refuse, text } from '../http.js';
 import { ROLES, studentFor } from '../students.js';
 
-const HISTORY_PAGE_SIZE = 10;
 const LAST_TRANSACTIONS = 5;
 /** Receipt picking lists everything at once; this only bounds a pathological history. */
 const RECEIPT_LIST_LIMIT = 500;
 
-export interface ItemRow {
-  id: number;
-  amount: number;
-  keterangan: string;
-  nama_pembayaran: string;
-  transaksi_id: number;
-  kode: string;
-  status: string;
-  metode: string;
-  created_at: string;
-  updated_at: string;
-}
-
-// One row per bill paid (or attempted) in a transaction: what history, receipts and
-// notifications list.
-export const ITEM_SELECT = `
-  SELECT ti.id, ti.amount, t.keterangan, jp.nama_pembayaran,
-         x.id AS transaksi_id, x.kode, x.status, x.metode, x.created_at, x.updated_at
-  FROM transaksi_item ti
-  JOIN transaksi x ON x.id = ti.transaksi_id
-  JOIN tagihan t ON t.id = ti.tagihan_id
-  JOIN jenis_pembayaran jp ON jp.id = t.jenis_pembayaran_id`;
-
-function dateParam(value: string | undefined): string {
-  const v = (value ?? '').trim();
-  if (v && !isCalendarDate(v)) throw new Refusal(422, 'Format tanggal harus yyyy-MM-dd.');
-  return v;
-}
-
 export function registerTransactionRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
   const { db, payments } = ctx;
-  const remaining = db.prepare(
+  const remaining = db.prepare<[siswaId: number], { total: number }>(
     "SELECT COALESCE(SUM(sisa), 0) AS total FROM tagihan WHERE siswa_id = ? AND status = 'Belum Lunas'",
   );
 
   for (const role of ROLES) {
     api.get(`/${role}/transaction/remaining-payment`, (c) => {
       const siswa = studentFor(c, ctx, role);
-      return ok(c, (remaining.get(siswa.id) as { total: number }).total);
+      return ok(c, remaining.get(siswa.id)!.total);
     });
 
     api.get(`/${role}/transaction/check-has-transaction`, (c) => {
@@ -97,23 +68,14 @@ export function registerTransactionRoutes(api: Hono<AppEnv>, ctx: AppContext): v
 
     api.get(`/${role}/transaction/list-history-transaction`, (c) => {
       const siswa = studentFor(c, ctx, role);
-      const from = dateParam(c.req.query('from'));
-      const to = dateParam(c.req.query('to'));
+      const range = dateRange(c, 'x.created_at');
       const keyword = (c.req.query('keyword') ?? '').trim();
       const status = (c.req.query('status') ?? '').trim();
       if (status && !(TRANSACTION_STATUSES as readonly string[]).includes(status)) {
         throw new Refusal(422, 'Status transaksi tidak dikenal.');
       }
-      const where = ['x.siswa_id = ?'];
-      const params: (string | number)[] = [siswa.id];
-      if (from) {
-        where.push('x.created_at >= ?');
-        params.push(dayStartIso(from));
-      }
-      if (to) {
-        where.push('x.created_at < ?');
-        params.push(dayEndIso(to));
-      }
+      const where = ['x.siswa_id = ?', ...range.where];
+      const params: (string | number)[] = [siswa.id, ...range.params];
       if (keyword) {
         where.push("(jp.nama_pembayaran LIKE ? ESCAPE '\\' OR t.keterangan LIKE ? ESCAPE '\\' OR x.kode LIKE ? ESCAPE '\\')");
         const pattern = likePattern(keyword);
@@ -124,16 +86,16 @@ export function registerTransactionRoutes(api: Hono<AppEnv>, ctx: AppContext): v
         params.push(status);
       }
       const receipts = c.req.query('action') === 'cetak-bukti';
-      const page = pageOf(c);
-      const limit = receipts ? RECEIPT_LIST_LIMIT : HISTORY_PAGE_SIZE;
-      const offset = receipts ? 0 : (page - 1) * HISTORY_PAGE_SIZE;
+      const span = receipts ? [RECEIPT_LIST_LIMIT, 0] : pageWindow(c);
       // With receipts there is a single list, so further pages come back empty.
       const rows =
-        receipts && page > 1
+        receipts && pageOf(c) > 1
           ? []
-          : (db
-              .prepare(`${ITEM_SELECT} WHERE ${where.join(' AND ')} ORDER BY x.created_at DESC, ti.id DESC LIMIT ? OFFSET ?`)
-              .all(...params, limit, offset) as ItemRow[]);
+          : db
+              .prepare<(string | number)[], ItemRow>(
+                `${ITEM_SELECT} WHERE ${where.join(' AND ')} ORDER BY x.created_at DESC, ti.id DESC LIMIT ? OFFSET ?`,
+              )
+              .all(...params, ...span);
       return ok(
         c,
         rows.map((r) => ({
@@ -153,10 +115,10 @@ export function registerTransactionRoutes(api: Hono<AppEnv>, ctx: AppContext): v
     });
   }
 
-  const lastItems = db.prepare(`${ITEM_SELECT} WHERE x.siswa_id = ? ORDER BY x.created_at DESC, ti.id DESC LIMIT ?`);
+  const lastItems = db.prepare<[siswaId: number, limit: number], ItemRow>(`${ITEM_SELECT} WHERE x.siswa_id = ? ORDER BY x.created_at DESC, ti.id DESC LIMIT ?`);
   api.get('/siswa/transaction/list-last-transaction', (c) => {
     const siswa = studentFor(c, ctx, 'siswa');
-    const rows = lastItems.all(siswa.id, LAST_TRANSACTIONS) as ItemRow[];
+    const rows = lastItems.all(siswa.id, LAST_TRANSACTIONS);
     return ok(
       c,
       rows.map((r) => ({
