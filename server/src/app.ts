@@ -6,6 +6,7 @@ import { requireRole, requireToken } from './auth.js';
 import { clientAddresses, NO_PROXY, type ProxyTrust } from './client_address.js';
 import type { AppContext, AppEnv } from './context.js';
 import { openDatabase } from './db/index.js';
+import type { FcmSender } from './fcm.js';
 import { compressJson, corsFor, privateReplies, securityHeaders } from './headers.js';
 import { Refusal, refuse } from './http.js';
 import { Payments } from './payments.js';
@@ -57,6 +58,8 @@ export interface AppOptions {
   trustProxy?: ProxyTrust;
   /** Origins of clients served from elsewhere that may call the API; none by default. */
   corsOrigins?: readonly string[];
+  /** Sends chat pushes to phones as well; without it only the local event stream gets them. */
+  fcm?: FcmSender | null;
   now?: () => Date;
 }
 
@@ -142,7 +145,7 @@ export function createApp(opts: AppOptions): AppHandle {
   registerDepositRoutes(api, ctx);
   registerSaldoRoutes(api, ctx);
   registerReceiptRoutes(api, ctx);
-  registerChatAdminRoutes(api, ctx);
+  registerChatAdminRoutes(api, ctx, opts.fcm ?? null);
   registerAdminPegawaiRoutes(api, ctx);
   registerReportRoutes(api, ctx);
   api.all('*', (c) => refuse(c, 404, 'Alamat tidak ditemukan.'));

@@ -1,6 +1,7 @@
 import { DEFAULT_PASSWORD, isLoopback, startServer } from './app.js';
 import { parseProxyTrust, type ProxyTrust } from './client_address.js';
 import { StartupError } from './db/index.js';
+import { fcmFromEnv } from './fcm.js';
 import { DEMO_ACCOUNTS } from './db/seed.js';
 
 // Settings come from the environment; every one has a default that suits a local try-out.
@@ -48,6 +49,7 @@ if (seedStudents !== undefined && !(Number.isInteger(seedStudents) && seedStuden
   console.error(`SEED_STUDENTS must be a whole number from 1 to 100000, got "${env.SEED_STUDENTS}".`);
   process.exit(1);
 }
+const fcm = fcmFromEnv(env);
 
 
 let server: Awaited<ReturnType<typeof startServer>>;
@@ -65,6 +67,7 @@ try {
     demoThroughProxy: demoOn,
     trustProxy,
     corsOrigins,
+    fcm,
   });
 } catch (err) {
   const e = err as NodeJS.ErrnoException;

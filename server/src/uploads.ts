@@ -57,6 +57,11 @@ export async function storeImage(dataDir: string, folder: UploadFolder, upload: 
   const bytes = new Uint8Array(await upload.arrayBuffer());
   const ext = imageExtension(bytes);
   if (!ext) throw new Refusal(422, 'File harus berupa gambar (JPG, PNG, GIF atau WEBP).');
+  return storeUpload(dataDir, folder, bytes, ext);
+}
+
+/** Writes an upload whose kind has been checked under a generated name, and returns that name. */
+export async function storeUpload(dataDir: string, folder: UploadFolder, bytes: Uint8Array, ext: string): Promise<string> {
   const dir = join(dataDir, 'img', folder);
   await mkdir(dir, { recursive: true });
   const name = `${Date.now().toString(36)}-${randomBytes(8).toString('hex')}.${ext}`;
@@ -64,7 +69,7 @@ export async function storeImage(dataDir: string, folder: UploadFolder, upload: 
   return name;
 }
 
-/** The names storeImage() and chat attachments are stored under; nothing else is ever removed. */
+/** The names storeUpload() stores under; nothing else is ever removed. */
 export const GENERATED_NAME = /^[a-z0-9]+-[0-9a-f]{16}\.(png|jpg|gif|webp|pdf|docx?|xlsx?)$/;
 
 /** Removes an earlier upload; names not of our own making are left alone. */

@@ -1,14 +1,11 @@
-import { randomBytes } from 'node:crypto';
-import { mkdir, unlink, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import type { Context, Hono } from 'hono';
 import type { AppContext, AppEnv } from '../context.js';
-import { type FcmSender, fcmFromEnv } from '../fcm.js';
+import type { FcmSender } from '../fcm.js';
 import { dateView, localDate, timeView } from '../format.js';
 import { type FormBody, file, idOf, likePattern, ok, pageOf, readForm, Refusal, text } from '../http.js';
 import type { PushMessage } from '../push.js';
 import { ROLES, type SiswaRow, studentFor } from '../students.js';
-import { GENERATED_NAME, imageExtension, MAX_UPLOAD_BYTES } from '../uploads.js';
+import { imageExtension, MAX_UPLOAD_BYTES, removeUpload, storeUpload } from '../uploads.js';
 
 /** Messages per conversation page; day headers come on top. */
 export const CHAT_PAGE_SIZE = 20;
@@ -128,10 +125,7 @@ async function storeAttachment(dataDir: string, upload: File | null, shownName: 
     ext = claimed;
     fileType = 'file';
   }
-  const dir = join(dataDir, 'img', 'chat-admin');
-  await mkdir(dir, { recursive: true });
-  const stored = `${Date.now().toString(36)}-${randomBytes(8).toString('hex')}.${ext}`;
-  await writeFile(join(dir, stored), bytes);
+  const stored = await storeUpload(dataDir, 'chat-admin', bytes, ext);
   return {
     stored,
     fileType,
@@ -141,7 +135,7 @@ async function storeAttachment(dataDir: string, upload: File | null, shownName: 
 }
 
 /** One conversation per student between the student and the administration, for both roles. */
-export function registerChatAdminRoutes(api: Hono<AppEnv>, ctx: AppContext, fcm: FcmSender | null = fcmFromEnv()): void {
+export function registerChatAdminRoutes(api: Hono<AppEnv>, ctx: AppContext, fcm: FcmSender | null): void {
   const { db } = ctx;
   const q = {
     page: db.prepare('SELECT * FROM chat_admin WHERE siswa_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?'),
@@ -249,9 +243,7 @@ export function registerChatAdminRoutes(api: Hono<AppEnv>, ctx: AppContext, fcm:
       const row = ownMessage(c.req.param('id'), siswa, side, 'menghapus');
       q.remove.run(row.id);
       // A deleted attachment must stop being served; shipped demo files are not ours to remove.
-      if (row.file && GENERATED_NAME.test(row.file)) {
-        await unlink(join(ctx.dataDir, 'img', 'chat-admin', row.file)).catch(() => undefined);
-      }
+      if (row.file) await removeUpload(ctx.dataDir, 'chat-admin', row.file);
       announce(siswa, side, row.id);
       return ok(c, null, 'Pesan berhasil dihapus.');
     });

@@ -1,13 +1,11 @@
 import type { Context, Hono } from 'hono';
-import { endOtherSessions, hashPassword, requestToken, verifyPassword } from '../auth.js';
+import { MAX_FIELD, newPasswordOf, replacePhoto, setPassword } from '../accounts.js';
+import { verifyPassword } from '../auth.js';
 import type { AppContext, AppEnv } from '../context.js';
 import { isCalendarDate } from '../format.js';
-import { file, ok, readForm, Refusal, text } from '../http.js';
+import { ok, readForm, Refusal, text } from '../http.js';
 import { adminProfile, studentFor, studentProfile } from '../students.js';
 import { waitReply } from '../throttle.js';
-import { removeUpload, storeImage } from '../uploads.js';
-
-const MAX_FIELD = 255;
 
 export const PROFILE_TEXT_FIELDS = [
   'tempat_lahir',
@@ -59,21 +57,16 @@ export function registerProfileRoutes(api: Hono<AppEnv>, ctx: AppContext): void 
 
   api.post('/siswa/profile/update-foto-profile', async (c) => {
     const siswa = studentFor(c, ctx, 'siswa');
-    const body = await readForm(c);
-    const name = await storeImage(ctx.dataDir, 'siswa', file(body, 'foto'));
-    ctx.db.prepare('UPDATE siswa SET foto = ?, updated_at = ? WHERE id = ?').run(name, ctx.now().toISOString(), siswa.id);
-    await removeUpload(ctx.dataDir, 'siswa', siswa.foto);
+    const name = await replacePhoto(ctx, 'siswa', siswa, await readForm(c));
     return ok(c, { foto: name }, 'Foto profil berhasil diubah.');
   });
 
+  const passwordOf = ctx.db.prepare<[id: number], { password_hash: string }>('SELECT password_hash FROM users WHERE id = ?');
   const changePassword = async (c: Context<AppEnv>) => {
     const user = c.get('user');
     const body = await readForm(c);
     const oldPassword = text(body, 'password_lama');
-    const newPassword = text(body, 'password_baru');
-    // The client sends the repeated new password under this key.
-    const confirmation = text(body, 'tanggal_lahir');
-    const row = ctx.db.prepare('SELECT password_hash FROM users WHERE id = ?').get(user.id) as { password_hash: string };
+    const row = passwordOf.get(user.id)!;
     // A stolen token must not become a way to guess the password it was issued for.
     const address = c.get('address');
     const refused = waitReply(c, ctx.passwordChecks, user.username, address);
@@ -83,14 +76,7 @@ export function registerProfileRoutes(api: Hono<AppEnv>, ctx: AppContext): void 
       throw new Refusal(422, 'Password lama salah.');
     }
     ctx.passwordChecks.succeeded(user.username, address);
-    if (newPassword.length < 6) throw new Refusal(422, 'Password baru minimal 6 karakter.');
-    if (newPassword.length > 128) throw new Refusal(422, 'Password baru maksimal 128 karakter.');
-    if (newPassword !== confirmation) throw new Refusal(422, 'Konfirmasi password baru tidak sesuai.');
-    const hash = await hashPassword(newPassword);
-    ctx.db
-      .prepare('UPDATE users SET password_hash = ?, password_is_default = ?, updated_at = ? WHERE id = ?')
-      .run(hash, newPassword === ctx.defaultPassword ? 1 : 0, ctx.now().toISOString(), user.id);
-    endOtherSessions(ctx, user.id, requestToken(c.req.header('token')));
+    await setPassword(c, ctx, user.id, newPasswordOf(body));
     return ok(c, null, 'Password berhasil diubah.');
   };
   api.post('/siswa/profile/update-password', changePassword);
