@@ -187,7 +187,7 @@ interface SessionRow {
 
 /** Refuses requests without a live session and records who is asking. */
 export function requireToken(ctx: AppContext): MiddlewareHandler<AppEnv> {
-  const find = ctx.db.prepare(`
+  const find = ctx.db.prepare<[tokenHash: string], SessionRow>(`
     SELECT u.id AS user_id, u.role, u.username, u.name, u.status, s.created_at, s.last_used_at, si.id AS siswa_id,
            s.device, u.firebase_token
     FROM sessions s
@@ -201,7 +201,7 @@ export function requireToken(ctx: AppContext): MiddlewareHandler<AppEnv> {
     const token = requestToken(c.req.header('token'));
     if (!token) throw new Refusal(401, 'Token tidak ditemukan.');
     const hash = tokenHash(token);
-    const row = find.get(hash) as SessionRow | undefined;
+    const row = find.get(hash);
     const now = ctx.now();
     if (!row) throw new Refusal(401, 'Token tidak valid.');
     const idle = now.getTime() - Date.parse(row.last_used_at);

@@ -44,7 +44,7 @@ export class PushHub {
   private readonly devices = new Map<string, Set<Subscriber>>();
   private readonly perAccount = new Map<string | number, number>();
   private readonly perAddress = new Map<string | number, number>();
-  private readonly tokenOfUser: Database.Statement;
+  private readonly tokenOfUser: Database.Statement<[id: number], { firebase_token: string | null }>;
 
   constructor(db: Database.Database) {
     this.tokenOfUser = db.prepare('SELECT firebase_token FROM users WHERE id = ?');
@@ -97,7 +97,7 @@ export class PushHub {
   sendPush(target: number | string, data: Record<string, string>, notification?: PushNotification): number {
     const device =
       typeof target === 'number'
-        ? ((this.tokenOfUser.get(target) as { firebase_token: string | null } | undefined)?.firebase_token ?? '')
+        ? (this.tokenOfUser.get(target)?.firebase_token ?? '')
         : target;
     const subs = device ? this.devices.get(device) : undefined;
     if (!subs) return 0;

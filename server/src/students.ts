@@ -27,7 +27,13 @@ export interface SiswaRow {
 }
 
 export function findSiswa(ctx: AppContext, id: number): SiswaRow | undefined {
-  return ctx.db.prepare('SELECT * FROM siswa WHERE id = ?').get(id) as SiswaRow | undefined;
+  return ctx.db.prepare<[id: number], SiswaRow>('SELECT * FROM siswa WHERE id = ?').get(id);
+}
+
+function accountOf(ctx: AppContext, userId: number): UserRow {
+  return ctx.db
+    .prepare<[id: number], UserRow>('SELECT id, username, name, email, status, password_is_default FROM users WHERE id = ?')
+    .get(userId)!;
 }
 
 /**
@@ -60,11 +66,9 @@ interface UserRow {
 
 /** The profile record of a student account. */
 export function studentProfile(ctx: AppContext, siswa: SiswaRow) {
-  const user = ctx.db
-    .prepare('SELECT id, username, name, email, status, password_is_default FROM users WHERE id = ?')
-    .get(siswa.user_id) as UserRow;
+  const user = accountOf(ctx, siswa.user_id);
   const kelas = siswa.kelas_id
-    ? (ctx.db.prepare('SELECT nama_kelas FROM kelas WHERE id = ?').get(siswa.kelas_id) as { nama_kelas: string } | undefined)
+    ? ctx.db.prepare<[id: number], { nama_kelas: string }>('SELECT nama_kelas FROM kelas WHERE id = ?').get(siswa.kelas_id)
     : undefined;
   return {
     id: user.id,
@@ -97,9 +101,7 @@ export function studentProfile(ctx: AppContext, siswa: SiswaRow) {
 
 /** The profile record of an administrator: no balance, empty detail. */
 export function adminProfile(ctx: AppContext, userId: number) {
-  const user = ctx.db
-    .prepare('SELECT id, username, name, email, status, password_is_default FROM users WHERE id = ?')
-    .get(userId) as UserRow;
+  const user = accountOf(ctx, userId);
   return {
     id: user.id,
     name: user.name,

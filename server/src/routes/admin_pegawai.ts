@@ -12,7 +12,7 @@ import {
 } from '../accounts.js';
 import { hashPassword } from '../auth.js';
 import type { AppContext, AppEnv } from '../context.js';
-import { type FormBody, idOf, likePattern, ok, PAGE_SIZE, pageOf, readForm, Refusal } from '../http.js';
+import { type FormBody, idOf, likePattern, ok, pageWindow, readForm, Refusal } from '../http.js';
 import { waitReply } from '../throttle.js';
 
 interface PegawaiRow {
@@ -35,22 +35,22 @@ const NIP_TAKEN = 'NIP sudah terdaftar.';
 export function registerAdminPegawaiRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
   const { db } = ctx;
   const columns = 'SELECT p.id, p.nip, p.nama_pegawai, p.jabatan, p.no_telp, p.alamat, p.foto FROM pegawai p';
-  const all = db.prepare(`${columns} ORDER BY p.nama_pegawai, p.id LIMIT ? OFFSET ?`);
-  const search = db.prepare(
+  type ListRow = Omit<PegawaiRow, 'user_id'>;
+  const all = db.prepare<[limit: number, offset: number], ListRow>(`${columns} ORDER BY p.nama_pegawai, p.id LIMIT ? OFFSET ?`);
+  const search = db.prepare<{ p: string; limit: number; offset: number }, ListRow>(
     `${columns} WHERE p.nama_pegawai LIKE @p ESCAPE '\\' OR p.nip LIKE @p ESCAPE '\\' ORDER BY p.nama_pegawai, p.id LIMIT @limit OFFSET @offset`,
   );
-  const byId = db.prepare('SELECT * FROM pegawai WHERE id = ?');
-  const usernameOf = db.prepare('SELECT username FROM users WHERE id = ?');
+  const byId = db.prepare<[id: number], PegawaiRow>('SELECT * FROM pegawai WHERE id = ?');
+  const usernameOf = db.prepare<[id: number], { username: string }>('SELECT username FROM users WHERE id = ?');
 
   api.get('/admin/pegawai', (c) => {
-    const page = pageOf(c);
     const keyword = (c.req.query('keyword') ?? '').trim();
-    const offset = (page - 1) * PAGE_SIZE;
-    return ok(c, keyword ? search.all({ p: likePattern(keyword), limit: PAGE_SIZE, offset }) : all.all(PAGE_SIZE, offset));
+    const [limit, offset] = pageWindow(c);
+    return ok(c, keyword ? search.all({ p: likePattern(keyword), limit, offset }) : all.all(limit, offset));
   });
 
   const record = (p: PegawaiRow) => {
-    const account = p.user_id === null ? undefined : (usernameOf.get(p.user_id) as { username: string } | undefined);
+    const account = p.user_id === null ? undefined : usernameOf.get(p.user_id);
     return {
       id: p.id,
       nip: p.nip,
@@ -65,7 +65,7 @@ export function registerAdminPegawaiRoutes(api: Hono<AppEnv>, ctx: AppContext): 
 
   const existing = (id: string): PegawaiRow => {
     const n = idOf(id);
-    const row = n === null ? undefined : (byId.get(n) as PegawaiRow | undefined);
+    const row = n === null ? undefined : byId.get(n);
     if (!row) throw new Refusal(404, NOT_FOUND);
     return row;
   };
@@ -115,7 +115,7 @@ export function registerAdminPegawaiRoutes(api: Hono<AppEnv>, ctx: AppContext): 
       const userId = Number(insertUser.run(values.nip, hash, values.nama_pegawai, 1, at, at).lastInsertRowid);
       return Number(insertPegawai.run({ ...values, user_id: userId, foto, at }).lastInsertRowid);
     });
-    return ok(c, record(byId.get(id) as PegawaiRow), 'Data pegawai berhasil ditambahkan.');
+    return ok(c, record(byId.get(id)!), 'Data pegawai berhasil ditambahkan.');
   });
 
   api.post('/admin/pegawai/:id', async (c) => {
@@ -129,7 +129,7 @@ export function registerAdminPegawaiRoutes(api: Hono<AppEnv>, ctx: AppContext): 
         if (row.user_id !== null) updateUser.run(values.nip, values.nama_pegawai, at, row.user_id);
       })(),
     );
-    return ok(c, record(byId.get(row.id) as PegawaiRow), 'Data pegawai berhasil diubah.');
+    return ok(c, record(byId.get(row.id)!), 'Data pegawai berhasil diubah.');
   });
 
   api.post('/admin/pegawai/password/:id', async (c) => {

@@ -14,7 +14,7 @@ interface LoginRow {
 }
 
 export function registerAuthRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
-  const findUser = ctx.db.prepare(
+  const findUser = ctx.db.prepare<[username: string], LoginRow>(
     'SELECT id, password_hash, role, name, status, password_is_default FROM users WHERE username = ?',
   );
   // A device belongs to whoever signed in on it last, so pushes never reach the previous user.
@@ -33,7 +33,7 @@ export function registerAuthRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
     const refused = waitReply(c, throttle, username, address);
     if (refused) return refused;
 
-    const user = findUser.get(username) as LoginRow | undefined;
+    const user = findUser.get(username);
     const passwordOk = user ? await verifyPassword(password, user.password_hash) : await verifyNoAccount(password);
     if (!user || !passwordOk) {
       throttle.failed(username, address);

@@ -2,14 +2,13 @@ import type { Context, Hono } from 'hono';
 import type { AppContext, AppEnv } from '../context.js';
 import type { FcmSender } from '../fcm.js';
 import { dateView, localDate, timeView } from '../format.js';
-import { type FormBody, file, idOf, likePattern, ok, pageOf, readForm, Refusal, text } from '../http.js';
+import { type FormBody, file, idOf, likePattern, ok, pageOf, pageWindow, readForm, Refusal, text } from '../http.js';
 import type { PushMessage } from '../push.js';
 import { ROLES, type SiswaRow, studentFor } from '../students.js';
 import { imageExtension, MAX_UPLOAD_BYTES, removeUpload, storeUpload } from '../uploads.js';
 
 /** Messages per conversation page; day headers come on top. */
 export const CHAT_PAGE_SIZE = 20;
-export const CONVERSATION_PAGE_SIZE = 10;
 export const MAX_CHAT_LENGTH = 2000;
 export const CHAT_PUSH_ACTION = 'CHAT ADMIN';
 const MAX_DISPLAY_NAME = 120;
@@ -138,15 +137,18 @@ async function storeAttachment(dataDir: string, upload: File | null, shownName: 
 export function registerChatAdminRoutes(api: Hono<AppEnv>, ctx: AppContext, fcm: FcmSender | null): void {
   const { db } = ctx;
   const q = {
-    page: db.prepare('SELECT * FROM chat_admin WHERE siswa_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?'),
-    one: db.prepare('SELECT * FROM chat_admin WHERE id = ? AND siswa_id = ?'),
+    page: db.prepare<[siswaId: number, limit: number, offset: number], ChatRow>('SELECT * FROM chat_admin WHERE siswa_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?'),
+    one: db.prepare<[id: number, siswaId: number], ChatRow>('SELECT * FROM chat_admin WHERE id = ? AND siswa_id = ?'),
     insert: db.prepare(`INSERT INTO chat_admin (siswa_id, sender, admin_user_id, chat, file, file_type, filename, filesize, created_at, updated_at)
                         VALUES (@siswa_id, @sender, @admin_user_id, @chat, @file, @file_type, @filename, @filesize, @now, @now)`),
     edit: db.prepare('UPDATE chat_admin SET chat = ?, updated_at = ? WHERE id = ?'),
     remove: db.prepare('DELETE FROM chat_admin WHERE id = ?'),
-    adminDevices: db.prepare("SELECT firebase_token FROM users WHERE role = 'Admin' AND status = 1 AND firebase_token IS NOT NULL"),
-    userDevice: db.prepare('SELECT firebase_token FROM users WHERE id = ? AND firebase_token IS NOT NULL'),
-    conversations: db.prepare(`
+    adminDevices: db.prepare<[], { firebase_token: string }>("SELECT firebase_token FROM users WHERE role = 'Admin' AND status = 1 AND firebase_token IS NOT NULL"),
+    userDevice: db.prepare<[userId: number], { firebase_token: string }>('SELECT firebase_token FROM users WHERE id = ? AND firebase_token IS NOT NULL'),
+    conversations: db.prepare<
+      [keyword: string, name: string, nis: string, limit: number, offset: number],
+      { id: number; foto: string; nama_lengkap: string; nis: string; last_at: string }
+    >(`
       SELECT s.id, s.foto, s.nama_lengkap, s.nis, MAX(c.created_at) AS last_at
       FROM chat_admin c JOIN siswa s ON s.id = c.siswa_id
       WHERE ? = '' OR s.nama_lengkap LIKE ? ESCAPE '\\' OR s.nis LIKE ? ESCAPE '\\'
@@ -155,7 +157,7 @@ export function registerChatAdminRoutes(api: Hono<AppEnv>, ctx: AppContext, fcm:
 
   /** Tells the other side's devices that the conversation changed; `notification` only for new messages. */
   function announce(siswa: SiswaRow, from: Side, messageId: number, notification?: PushMessage['notification']) {
-    const rows = (from === 'siswa' ? q.adminDevices.all() : q.userDevice.all(siswa.user_id)) as { firebase_token: string }[];
+    const rows = from === 'siswa' ? q.adminDevices.all() : q.userDevice.all(siswa.user_id);
     const data = { action: CHAT_PUSH_ACTION, siswa_id: String(siswa.id), chat_id: String(messageId) };
     for (const { firebase_token: device } of rows) {
       ctx.push.sendPush(device, data, notification);
@@ -170,7 +172,7 @@ export function registerChatAdminRoutes(api: Hono<AppEnv>, ctx: AppContext, fcm:
   /** The message, refused unless it is in this conversation and written by `side`. */
   function ownMessage(rawId: string, siswa: SiswaRow, side: Side, verb: string): ChatRow {
     const id = idOf(rawId.trim());
-    const row = id === null ? undefined : (q.one.get(id, siswa.id) as ChatRow | undefined);
+    const row = id === null ? undefined : q.one.get(id, siswa.id);
     if (!row) throw new Refusal(404, 'Pesan tidak ditemukan.');
     if (row.sender !== side) throw new Refusal(403, `Anda hanya dapat ${verb} pesan Anda sendiri.`);
     return row;
@@ -189,7 +191,7 @@ export function registerChatAdminRoutes(api: Hono<AppEnv>, ctx: AppContext, fcm:
       filesize: att.sizeMb,
       now: ctx.now().toISOString(),
     });
-    const row = q.one.get(Number(info.lastInsertRowid), siswa.id) as ChatRow;
+    const row = q.one.get(Number(info.lastInsertRowid), siswa.id)!;
     announce(siswa, side, row.id, newMessageNotice(siswa, side, att.fileType === 'image' ? 'Mengirim gambar' : `Mengirim dokumen ${att.displayName}`));
     return ok(c, messageRecord(row), 'File berhasil dikirim.');
   }
@@ -200,7 +202,7 @@ export function registerChatAdminRoutes(api: Hono<AppEnv>, ctx: AppContext, fcm:
     api.get(`/${role}/chat-admin`, (c) => {
       const siswa = studentFor(c, ctx, role);
       const page = pageOf(c);
-      const rows = q.page.all(siswa.id, CHAT_PAGE_SIZE + 1, (page - 1) * CHAT_PAGE_SIZE) as ChatRow[];
+      const rows = q.page.all(siswa.id, CHAT_PAGE_SIZE + 1, (page - 1) * CHAT_PAGE_SIZE);
       return ok(c, conversationRecords(rows.slice(0, CHAT_PAGE_SIZE), rows[CHAT_PAGE_SIZE]));
     });
 
@@ -220,7 +222,7 @@ export function registerChatAdminRoutes(api: Hono<AppEnv>, ctx: AppContext, fcm:
         if (row.file !== null) throw new Refusal(422, 'Hanya pesan teks yang dapat diubah.');
         q.edit.run(chat, now, row.id);
         announce(siswa, side, row.id);
-        return ok(c, messageRecord(q.one.get(row.id, siswa.id) as ChatRow), 'Pesan berhasil diubah.');
+        return ok(c, messageRecord(q.one.get(row.id, siswa.id)!), 'Pesan berhasil diubah.');
       }
       const info = q.insert.run({
         siswa_id: siswa.id,
@@ -233,7 +235,7 @@ export function registerChatAdminRoutes(api: Hono<AppEnv>, ctx: AppContext, fcm:
         filesize: null,
         now,
       });
-      const row = q.one.get(Number(info.lastInsertRowid), siswa.id) as ChatRow;
+      const row = q.one.get(Number(info.lastInsertRowid), siswa.id)!;
       announce(siswa, side, row.id, newMessageNotice(siswa, side, chat));
       return ok(c, messageRecord(row), 'Pesan berhasil dikirim.');
     });
@@ -250,12 +252,9 @@ export function registerChatAdminRoutes(api: Hono<AppEnv>, ctx: AppContext, fcm:
   }
 
   api.get('/admin/chat-admin/daftar-siswa', (c) => {
-    const page = pageOf(c);
     const keyword = (c.req.query('keyword') ?? '').trim();
     const like = likePattern(keyword);
-    const rows = q.conversations.all(keyword, like, like, CONVERSATION_PAGE_SIZE, (page - 1) * CONVERSATION_PAGE_SIZE) as {
-      id: number; foto: string; nama_lengkap: string; nis: string; last_at: string;
-    }[];
+    const rows = q.conversations.all(keyword, like, like, ...pageWindow(c));
     return ok(
       c,
       rows.map((r) => ({

@@ -13,7 +13,7 @@ import {
 import type { AppContext, AppEnv } from '../context.js';
 import { STUDENT_STATUSES, type StudentStatus } from '../db/schema.js';
 import { isCalendarDate, rupiah } from '../format.js';
-import { type FormBody, idOf, likePattern, ok, PAGE_SIZE, pageOf, readForm, Refusal, text } from '../http.js';
+import { type FormBody, idOf, likePattern, ok, pageWindow, readForm, Refusal, text } from '../http.js';
 import { findSiswa, type SiswaRow } from '../students.js';
 import { waitReply } from '../throttle.js';
 
@@ -43,30 +43,30 @@ export function registerSiswaRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
     SELECT s.id, s.nis, s.nama_lengkap, s.jenis_kelamin, s.kelas_id, COALESCE(k.nama_kelas, '') AS nama_kelas,
            s.status, s.foto, s.saldo
     FROM siswa s LEFT JOIN kelas k ON k.id = s.kelas_id`;
-  const all = db.prepare(`${columns} ORDER BY s.status <> 'Aktif', s.nis LIMIT ? OFFSET ?`);
-  const search = db.prepare(
+  type ListRow = Pick<SiswaRow, 'id' | 'nis' | 'nama_lengkap' | 'jenis_kelamin' | 'kelas_id' | 'status' | 'foto' | 'saldo'> & {
+    nama_kelas: string;
+  };
+  const all = db.prepare<[limit: number, offset: number], ListRow>(`${columns} ORDER BY s.status <> 'Aktif', s.nis LIMIT ? OFFSET ?`);
+  const search = db.prepare<{ p: string; limit: number; offset: number }, ListRow>(
     `${columns} WHERE s.nama_lengkap LIKE @p ESCAPE '\\' OR s.nis LIKE @p ESCAPE '\\' ORDER BY s.status <> 'Aktif', s.nis LIMIT @limit OFFSET @offset`,
   );
 
   api.get('/admin/siswa', (c) => {
-    const page = pageOf(c);
     const keyword = (c.req.query('keyword') ?? '').trim();
-    const offset = (page - 1) * PAGE_SIZE;
-    const rows = (
-      keyword ? search.all({ p: likePattern(keyword), limit: PAGE_SIZE, offset }) : all.all(PAGE_SIZE, offset)
-    ) as { saldo: number }[];
+    const [limit, offset] = pageWindow(c);
+    const rows = keyword ? search.all({ p: likePattern(keyword), limit, offset }) : all.all(limit, offset);
     return ok(c, rows.map((r) => ({ ...r, saldo_view: rupiah(r.saldo) })));
   });
 
   const kelasList = db.prepare('SELECT id, nama_kelas, tingkat FROM kelas ORDER BY tingkat, nama_kelas, id');
-  const kelasById = db.prepare('SELECT id, nama_kelas FROM kelas WHERE id = ?');
-  const usernameOf = db.prepare('SELECT username FROM users WHERE id = ?');
+  const kelasById = db.prepare<[id: number], { id: number; nama_kelas: string }>('SELECT id, nama_kelas FROM kelas WHERE id = ?');
+  const usernameOf = db.prepare<[id: number], { username: string }>('SELECT username FROM users WHERE id = ?');
 
   api.get('/admin/kelas', (c) => ok(c, kelasList.all()));
 
   const record = (s: SiswaRow) => {
-    const kelas = s.kelas_id === null ? undefined : (kelasById.get(s.kelas_id) as { nama_kelas: string } | undefined);
-    const account = usernameOf.get(s.user_id) as { username: string } | undefined;
+    const kelas = s.kelas_id === null ? undefined : kelasById.get(s.kelas_id);
+    const account = usernameOf.get(s.user_id);
     return {
       id: s.id,
       nis: s.nis,
