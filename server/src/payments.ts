@@ -87,13 +87,16 @@ function statements(db: Database.Database) {
     expireDeposit: db.prepare(
       "UPDATE deposit SET status = 'Expired', updated_at = ? WHERE status IN ('Draft', 'Pending') AND expired_at IS NOT NULL AND expired_at <= ?",
     ),
-    pendingOf: db.prepare(
+    pendingOf: db.prepare<[siswaId: number], TransaksiRow>(
       "SELECT * FROM transaksi WHERE siswa_id = ? AND status = 'Pending' AND metode = 'bni_va' ORDER BY id DESC LIMIT 1",
     ),
-    saldoOf: db.prepare('SELECT saldo FROM siswa WHERE id = ?'),
-    transaksiByVa: db.prepare('SELECT * FROM transaksi WHERE virtual_account = ? ORDER BY id DESC LIMIT 1'),
-    transaksiById: db.prepare('SELECT * FROM transaksi WHERE id = ?'),
-    depositByVa: db.prepare('SELECT * FROM deposit WHERE virtual_account = ? ORDER BY id DESC LIMIT 1'),
+    saldoOf: db.prepare<[siswaId: number], { saldo: number }>('SELECT saldo FROM siswa WHERE id = ?'),
+    transaksiByVa: db.prepare<[virtualAccount: string], TransaksiRow>('SELECT * FROM transaksi WHERE virtual_account = ? ORDER BY id DESC LIMIT 1'),
+    transaksiById: db.prepare<[id: number], TransaksiRow>('SELECT * FROM transaksi WHERE id = ?'),
+    depositByVa: db.prepare<
+      [virtualAccount: string],
+      { id: number; kode: string; siswa_id: number; amount: number; status: string }
+    >('SELECT * FROM deposit WHERE virtual_account = ? ORDER BY id DESC LIMIT 1'),
     vaTaken: db.prepare(
       'SELECT 1 FROM transaksi WHERE virtual_account = ? UNION ALL SELECT 1 FROM deposit WHERE virtual_account = ? LIMIT 1',
     ),
@@ -104,7 +107,10 @@ function statements(db: Database.Database) {
       VALUES (@kode, @siswa_id, @metode, 'Pending', @total, @saldo_usage, @amount_payment,
               @virtual_account, @expired_at, @created_by, @now, @now)`),
     insertItem: db.prepare('INSERT INTO transaksi_item (transaksi_id, tagihan_id, amount) VALUES (?, ?, ?)'),
-    items: db.prepare(`
+    items: db.prepare<
+      [transaksiId: number],
+      { tagihan_id: number; amount: number; sisa: number; keterangan: string; nama_pembayaran: string }
+    >(`
       SELECT ti.tagihan_id, ti.amount, t.sisa, t.keterangan, jp.nama_pembayaran
       FROM transaksi_item ti
       JOIN tagihan t ON t.id = ti.tagihan_id
@@ -151,14 +157,12 @@ export class Payments {
   /** The student's open virtual-account payment, if any. */
   pendingOf(siswaId: number): TransaksiRow | undefined {
     this.expireDue();
-    return this.q.pendingOf.get(siswaId) as TransaksiRow | undefined;
+    return this.q.pendingOf.get(siswaId);
   }
 
   /** Detail lines of a transaction, e.g. "SPP (Juli 2026)". */
   lines(transaksiId: number): string[] {
-    return (this.q.items.all(transaksiId) as { nama_pembayaran: string; keterangan: string }[]).map(
-      (r) => `${r.nama_pembayaran} (${r.keterangan})`,
-    );
+    return this.q.items.all(transaksiId).map((r) => `${r.nama_pembayaran} (${r.keterangan})`);
   }
 
   pay(req: PaymentRequest): PaymentOutcome {
@@ -197,13 +201,13 @@ export class Payments {
     const ids = parseCart(req.cart);
     const placeholders = ids.map(() => '?').join(', ');
     const bills = this.db
-      .prepare(
+      .prepare<number[], BillRow>(
         `SELECT t.id, t.sisa, t.status,
            EXISTS (SELECT 1 FROM transaksi_item ti JOIN transaksi x ON x.id = ti.transaksi_id
                    WHERE ti.tagihan_id = t.id AND x.status = 'Pending') AS in_pending
          FROM tagihan t WHERE t.siswa_id = ? AND t.id IN (${placeholders})`,
       )
-      .all(req.siswaId, ...ids) as BillRow[];
+      .all(req.siswaId, ...ids);
     const byId = new Map(bills.map((b) => [b.id, b]));
     for (const id of ids) {
       const bill = byId.get(id);
@@ -215,7 +219,7 @@ export class Payments {
     if (!/^\d{1,15}$/.test(req.cartTotal.trim()) || Number(req.cartTotal.trim()) !== total) {
       throw new Refusal(422, 'Total pembayaran tidak sesuai dengan tagihan.');
     }
-    const saldo = (this.q.saldoOf.get(req.siswaId) as { saldo: number }).saldo;
+    const saldo = this.q.saldoOf.get(req.siswaId)!.saldo;
     if (req.metode === 'saldo' && saldo < total) throw new Refusal(422, 'Saldo tidak mencukupi.');
 
     // A transfer spends the balance first, unless the balance would cover it all: the
@@ -251,15 +255,13 @@ export class Payments {
     // Outside the transaction: a refusal below rolls back, and the lapse must stay recorded.
     this.expireDue();
     return this.db.transaction(() => {
-      const trx = this.q.transaksiByVa.get(virtualAccount) as TransaksiRow | undefined;
+      const trx = this.q.transaksiByVa.get(virtualAccount);
       if (trx) {
         this.refuseUnlessOpen(trx.status, 'Pending');
         this.settle(trx.id);
         return { kind: 'transaksi' as const, kode: trx.kode, amount: trx.amount_payment };
       }
-      const dep = this.q.depositByVa.get(virtualAccount) as
-        | { id: number; kode: string; siswa_id: number; amount: number; status: string }
-        | undefined;
+      const dep = this.q.depositByVa.get(virtualAccount);
       if (!dep) throw new Refusal(404, 'Virtual Account tidak ditemukan.');
       this.refuseUnlessOpen(dep.status, 'Draft', 'Pending');
       const at = this.now().toISOString();
@@ -279,20 +281,14 @@ export class Payments {
 
   /** Marks a transaction paid: its bills, the balance part and the status. */
   private settle(transaksiId: number): void {
-    const trx = this.q.transaksiById.get(transaksiId) as TransaksiRow;
+    const trx = this.q.transaksiById.get(transaksiId)!;
     const at = this.now().toISOString();
-    const items = this.q.items.all(transaksiId) as {
-      tagihan_id: number;
-      amount: number;
-      sisa: number;
-      keterangan: string;
-      nama_pembayaran: string;
-    }[];
+    const items = this.q.items.all(transaksiId);
     if (items.some((i) => i.sisa < i.amount)) {
       throw new Refusal(409, 'Tagihan pada transaksi ini sudah berubah.');
     }
     if (trx.saldo_usage > 0) {
-      const saldo = (this.q.saldoOf.get(trx.siswa_id) as { saldo: number }).saldo;
+      const saldo = this.q.saldoOf.get(trx.siswa_id)!.saldo;
       if (saldo < trx.saldo_usage) throw new Refusal(409, 'Saldo tidak mencukupi.');
       const what = items.map((i) => `${i.nama_pembayaran} (${i.keterangan})`).join(', ');
       this.moveSaldo(trx.siswa_id, 'out', trx.saldo_usage, `Pembayaran ${what}`.slice(0, 250), trx.id, null);
@@ -309,7 +305,7 @@ export class Payments {
     transaksiId: number | null,
     depositId: number | null,
   ): void {
-    const before = (this.q.saldoOf.get(siswaId) as { saldo: number }).saldo;
+    const before = this.q.saldoOf.get(siswaId)!.saldo;
     const after = type === 'in' ? before + amount : before - amount;
     const at = this.now().toISOString();
     this.q.setSaldo.run(after, at, siswaId);

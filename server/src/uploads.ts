@@ -100,7 +100,7 @@ export function sweepOrphanUploads(db: Database.Database, dataDir: string): stri
     } catch {
       continue; // no uploads there yet
     }
-    const used = new Set((db.prepare(query).all() as { name: string }[]).map((r) => r.name));
+    const used = new Set(db.prepare<[], { name: string }>(query).all().map((r) => r.name));
     for (const name of names) {
       if (!GENERATED_NAME.test(name) || used.has(name)) continue;
       try {

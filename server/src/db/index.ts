@@ -87,7 +87,7 @@ function seed(db: Database.Database, defaultPassword: string, seedStudents?: num
 // Additions that leave older readers and the data as they were: made where missing.
 function addMissing(db: Database.Database): void {
   for (const { table, column, definition } of ADDED_COLUMNS) {
-    const columns = db.prepare(`SELECT name FROM pragma_table_info(?)`).all(table) as { name: string }[];
+    const columns = db.prepare<[table: string], { name: string }>(`SELECT name FROM pragma_table_info(?)`).all(table);
     if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${definition}`);
   }
   db.exec(SPEED_INDEXES_SQL);

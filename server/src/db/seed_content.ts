@@ -56,7 +56,7 @@ function seedInformasi(db: Database.Database): void {
 }
 
 function seedFaq(db: Database.Database): void {
-  const next = (db.prepare('SELECT COALESCE(MAX(urutan), 0) AS n FROM faq').get() as { n: number }).n;
+  const next = db.prepare<[], { n: number }>('SELECT COALESCE(MAX(urutan), 0) AS n FROM faq').get()!.n;
   const ins = db.prepare('INSERT INTO faq (pertanyaan, jawaban, urutan) VALUES (?, ?, ?)');
   const rows: [string, string][] = [
     ['Apa arti status pembayaran di menu Notifikasi?', 'Draft: transaksi belum dikirim ke bank. Pending: menunggu pembayaran. settlement: pembayaran diterima. failed: bank menolak transaksi. Expired: batas waktu pembayaran habis. DI BATALKAN: transaksi dibatalkan.'],
@@ -130,7 +130,7 @@ const OTHER_TOPICS: [Side, string][][] = [
 function seedChats(db: Database.Database, adminId: number): void {
   const ins = db.prepare(`INSERT INTO chat_admin (siswa_id, sender, admin_user_id, chat, file, file_type, filename, filesize, read_at, created_at, updated_at)
                           VALUES (@siswa, @sender, @admin, @chat, @file, @file_type, @filename, @filesize, @at, @at, @at)`);
-  const idOf = (nis: string) => (db.prepare('SELECT id FROM siswa WHERE nis = ?').get(nis) as { id: number }).id;
+  const idOf = (nis: string) => db.prepare<[nis: string], { id: number }>('SELECT id FROM siswa WHERE nis = ?').get(nis)!.id;
   const at = (day: number, time: string, month = 12) => {
     const [h, m] = time.split(':').map(Number);
     return schoolTimeIso(2026, month, day, h, m);
@@ -144,7 +144,7 @@ function seedChats(db: Database.Database, adminId: number): void {
   }
 
   // Twenty-eight students from all three grades, each with a short exchange on its own day.
-  const taken = new Set((db.prepare('SELECT DISTINCT siswa_id FROM chat_admin').all() as { siswa_id: number }[]).map((r) => r.siswa_id));
+  const taken = new Set(db.prepare<[], { siswa_id: number }>('SELECT DISTINCT siswa_id FROM chat_admin').all().map((r) => r.siswa_id));
   const students = ['2024', '2025', '2026']
     .flatMap((year) => Array.from({ length: 12 }, (_, i) => `${year}${String(i + 3).padStart(3, '0')}`))
     .map(idOf)
@@ -167,13 +167,13 @@ function seedChats(db: Database.Database, adminId: number): void {
  * open virtual account, so the student can still pay and the unpaid bills stay payable.
  */
 function seedPaymentAttempts(db: Database.Database): void {
-  const siswa = (db.prepare("SELECT id FROM siswa WHERE nis = '2024001'").get() as { id: number }).id;
+  const siswa = db.prepare<[], { id: number }>("SELECT id FROM siswa WHERE nis = '2024001'").get()!.id;
   const bill = (nama: string, keterangan: string) =>
     db
-      .prepare(`SELECT t.id, t.nominal FROM tagihan t JOIN jenis_pembayaran jp ON jp.id = t.jenis_pembayaran_id
+      .prepare<[siswaId: number, nama: string, keterangan: string], { id: number; nominal: number }>(`SELECT t.id, t.nominal FROM tagihan t JOIN jenis_pembayaran jp ON jp.id = t.jenis_pembayaran_id
                 WHERE t.siswa_id = ? AND jp.nama_pembayaran = ? AND t.keterangan = ? AND jp.tahun_ajaran_id = 2`)
-      .get(siswa, nama, keterangan) as { id: number; nominal: number };
-  let seq = (db.prepare('SELECT COUNT(*) AS n FROM transaksi').get() as { n: number }).n;
+      .get(siswa, nama, keterangan)!;
+  let seq = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM transaksi').get()!.n;
   const insTrx = db.prepare(`INSERT INTO transaksi (kode, siswa_id, metode, status, total, saldo_usage, amount_payment, created_at, updated_at)
                              VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   const insItem = db.prepare('INSERT INTO transaksi_item (transaksi_id, tagihan_id, amount) VALUES (?, ?, ?)');

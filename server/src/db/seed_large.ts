@@ -25,7 +25,7 @@ interface KindRow {
  * of accounts of stress data would take minutes to salt one by one.
  */
 export function seedLargeSchool(db: Database.Database, passwordHash: string, total: number): void {
-  const have = (db.prepare('SELECT COUNT(*) AS n FROM siswa').get() as { n: number }).n;
+  const have = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM siswa').get()!.n;
   const extra = Math.floor(total) - have;
   if (!(extra > 0)) return;
 
@@ -37,12 +37,12 @@ export function seedLargeSchool(db: Database.Database, passwordHash: string, tot
   const plusMinutes = (iso: string, minutes: number) => new Date(Date.parse(iso) + minutes * 60_000).toISOString();
 
   const kinds = db
-    .prepare(
+    .prepare<[], KindRow>(
       `SELECT jp.id, jp.nama_pembayaran, jp.harga, jp.tipe, ta.aktif,
               (SELECT MIN(jatuh_tempo) FROM tagihan WHERE jenis_pembayaran_id = jp.id) AS due
        FROM jenis_pembayaran jp JOIN tahun_ajaran ta ON ta.id = jp.tahun_ajaran_id`,
     )
-    .all() as KindRow[];
+    .all();
   const sppNow = kinds.find((k) => k.tipe === 'bulanan' && k.aktif === 1);
   const sppPrev = kinds.find((k) => k.tipe === 'bulanan' && k.aktif === 0);
   const oneOff = (name: string) => kinds.find((k) => k.tipe === 'sekali' && k.aktif === 1 && k.nama_pembayaran === name);
@@ -67,7 +67,7 @@ export function seedLargeSchool(db: Database.Database, passwordHash: string, tot
   };
 
   // Running codes continue after the demo ones, so none collide.
-  let trxSeq = (db.prepare('SELECT COALESCE(MAX(id), 0) AS n FROM transaksi').get() as { n: number }).n;
+  let trxSeq = db.prepare<[], { n: number }>('SELECT COALESCE(MAX(id), 0) AS n FROM transaksi').get()!.n;
 
   interface Bill {
     id: number;
@@ -109,7 +109,7 @@ export function seedLargeSchool(db: Database.Database, passwordHash: string, tot
   ];
   grades.forEach((grade, g) => {
     const count = Math.floor(extra / 3) + (g < extra % 3 ? 1 : 0);
-    const classesHere = (db.prepare('SELECT COUNT(*) AS n FROM kelas WHERE tingkat = ?').get(grade.tingkat) as { n: number }).n;
+    const classesHere = db.prepare<[tingkat: number], { n: number }>('SELECT COUNT(*) AS n FROM kelas WHERE tingkat = ?').get(grade.tingkat)!.n;
     const extras = grade.extras.map(oneOff).filter((k): k is KindRow => k !== undefined && k.due !== null);
     let kelasId = 0;
     for (let i = 0; i < count; i++) {
