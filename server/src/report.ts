@@ -114,13 +114,14 @@ interface PaymentRow {
 }
 
 // A handful of statement shapes (which filters are set), each prepared once per connection.
+// The caller names the row type its text selects; one text always selects one shape.
 const prepared = new WeakMap<Database.Database, Map<string, Database.Statement>>();
-function statement(db: Database.Database, sql: string): Database.Statement {
+function statement<Row>(db: Database.Database, sql: string): Database.Statement<unknown[], Row> {
   let cache = prepared.get(db);
   if (!cache) prepared.set(db, (cache = new Map<string, Database.Statement>()));
   let st = cache.get(sql);
   if (!st) cache.set(sql, (st = db.prepare(sql)));
-  return st;
+  return st as Database.Statement<unknown[], Row>;
 }
 
 // Only what the report screen and its CSV read: names and numbers as they are shown.
@@ -140,7 +141,7 @@ export function reportEntries(db: Database.Database, req: ReportRequest): unknow
     // Rows of one payment share its views; each is made once.
     let last: PaymentRow | undefined;
     let trx: unknown;
-    return (statement(db, simpleSql(f)).all(params) as (ItemRow & PaymentRow)[]).map((r) => {
+    return statement<ItemRow & PaymentRow>(db, simpleSql(f)).all(params).map((r) => {
       if (r.transaksi_id !== last?.transaksi_id) {
         last = r;
         trx = { created_at: dateTimeView(r.paid_at), siswa: siswaOf(r) };
@@ -148,14 +149,14 @@ export function reportEntries(db: Database.Database, req: ReportRequest): unknow
       return { ...itemOf(r), transaksi_pembayaran: trx };
     });
   }
-  const rows = statement(db, detailSql(f)).all(params) as PaymentRow[];
+  const rows = statement<PaymentRow>(db, detailSql(f)).all(params);
   const items = new Map<number, ReturnType<typeof itemOf>[]>();
   if (rows.length > 0) {
     // Payments of a range are many and their ids close together: one pass over the id span
     // is cheaper than looking each up.
     const ids = rows.map((r) => r.transaksi_id);
     const wanted = new Set(ids);
-    const span = statement(db, ITEMS_SQL).iterate(Math.min(...ids), Math.max(...ids)) as Iterable<ItemRow & { transaksi_id: number }>;
+    const span = statement<ItemRow & { transaksi_id: number }>(db, ITEMS_SQL).iterate(Math.min(...ids), Math.max(...ids));
     for (const r of span) {
       if (!wanted.has(r.transaksi_id)) continue;
       let list = items.get(r.transaksi_id);
