@@ -4,7 +4,7 @@
 // each: the longest main-thread task and how many went over 50 ms while flinging (30
 // strokes from the start with pages coming, 30 back over every row), and whether every
 // page was asked for once only. Run alone with
-// `node --import tsx bench/flings.ts` after `npx vite build`.
+// `node --import tsx bench/flings.ts` after `npx vite build` (FLING_TRACE=1: where the time goes).
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -121,6 +121,7 @@ async function flingThrough(page: Page, cdp: CDPSession, list: string, rows: num
   const now = async () => Number(await page.evaluate('performance.now()'));
   const askedBefore = asked.length;
 
+  const trace = process.env.FLING_TRACE ? await startTrace(cdp) : null;
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   let from = await now();
   await fling(page, cdp, list, FLINGS, up);
@@ -137,8 +138,40 @@ async function flingThrough(page: Page, cdp: CDPSession, list: string, rows: num
   during.push(...(await longTasks(from, await now())));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
+  if (trace) console.log(`${list}, main thread over both flings and the loading between (ms):\n` + (await trace()));
   const pages = asked.slice(askedBefore);
   return { longest: Math.max(0, ...during), over50: during.filter((d) => d > 50).length, flings: FLINGS * 2, rows: where.rows, repeats: pages.length - new Set(pages).size };
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  tid: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/**
+ * FLING_TRACE=1: a timeline trace of the flinging (and the loading between); what the page's main thread spent its
+ * time on (script, style, layout, pre-paint, paint), to tell what each row costs.
+ */
+async function startTrace(cdp: CDPSession): Promise<() => Promise<string>> {
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as unknown as TraceEvent[])));
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline', transferMode: 'ReportEvents' });
+  return async () => {
+    const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await complete;
+    const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')?.tid;
+    const spent = new Map<string, number>();
+    for (const e of events) if (e.tid === main && e.ph === 'X' && e.dur) spent.set(e.name, (spent.get(e.name) ?? 0) + e.dur / 1000);
+    return [...spent]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 12)
+      .map(([name, ms]) => `  ${ms.toFixed(0).padStart(7)}  ${name}`)
+      .join('\n');
+  };
 }
 
 async function signIn(page: Page, url: string, username: string, password: string, home: string): Promise<void> {
