@@ -60,7 +60,7 @@ async function pickDay(page: Page, label: string, day: Date, name: RegExp): Prom
   await page.getByRole('textbox', { name: label, exact: true }).click();
   const picker = page.locator('ion-datetime');
   await picker.getByRole('button', { name }).click();
-  await picker.getByRole('button', { name: 'Done' }).click();
+  await picker.getByRole('button', { name: 'PILIH' }).click();
   await picker.waitFor({ state: 'detached' });
 }
 
@@ -93,8 +93,8 @@ export async function adminClientTimings(runs = 3): Promise<Record<string, numbe
 
         await page.getByRole('button', { name: 'Reporting', exact: true }).click();
         await page.getByRole('button', { name: 'CUSTOM FILTER' }).click();
-        await pickDay(page, 'Date From', new Date('2025-07-01T10:00:00'), /July 1$/);
-        await pickDay(page, 'Date Until', new Date('2026-06-30T10:00:00'), /June 30$/);
+        await pickDay(page, 'Date From', new Date('2025-07-01T10:00:00'), /, 1 Juli$/);
+        await pickDay(page, 'Date Until', new Date('2026-06-30T10:00:00'), /, 30 Juni$/);
         await page.locator('ion-select').filter({ has: page.getByRole('button', { name: /^Mode,/ }) }).click();
         await page.locator('ion-popover').getByRole('radio', { name: 'Detail', exact: true }).click();
         await page.locator('ion-popover').waitFor({ state: 'detached' });
