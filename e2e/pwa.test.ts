@@ -9,7 +9,7 @@ import { promisify } from 'node:util';
 import type { BrowserContext, Page, Worker } from 'playwright-core';
 import { startServer } from '../server/src/app';
 import { apiToken } from './support/api';
-import { accounts, expect, expectAccessible, seededData, shot, signIn, test } from './fixtures';
+import { accounts, expect, expectAccessible, NO_CONNECTION, seededData, shot, signIn, test } from './fixtures';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -95,7 +95,8 @@ test('the worker installs, and without a connection the app still starts at the 
 
   // Signing in needs the server: the form stays, nothing is stored.
   await signIn(page, accounts.student.username, accounts.student.password);
-  await expect(signInButton(page)).toBeVisible();
+  await expect(page.getByText(NO_CONNECTION, { exact: true })).toBeVisible();
+  await expect(signInButton(page)).not.toHaveAttribute('aria-busy', 'true');
   await expect(page.getByText('Ahmad Fauzi', { exact: true })).toHaveCount(0);
 
   // Back online, the same page signs in, and a screen whose code was never loaded opens
