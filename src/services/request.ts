@@ -63,6 +63,18 @@ async function dataOf(res: Response): Promise<unknown> {
   return (await replyObject(res)).data;
 }
 
+async function listOf(res: Response): Promise<WireRecord[]> {
+  const data = await dataOf(res);
+  if (!Array.isArray(data)) throw new ReplyError('data is not a list');
+  return data.filter(isRecord);
+}
+
+async function integerOf(res: Response): Promise<number> {
+  const data = await dataOf(res);
+  if (typeof data !== 'number' || !Number.isInteger(data)) throw new ReplyError('data is not an integer');
+  return data;
+}
+
 export class Request {
   constructor(
     private readonly config: ConfigModel = new ConfigModel(),
@@ -102,9 +114,7 @@ export class Request {
   async listReadOrNull(path: string, params?: Params): Promise<WireRecord[] | null> {
     const res = await this.get(path, params);
     if (res.status !== 200) return null;
-    const data = await dataOf(res);
-    if (!Array.isArray(data)) throw new ReplyError('data is not a list');
-    return data.filter(isRecord);
+    return listOf(res);
   }
 
   /** As listRead, but a fault of the server (5xx) rejects, so that a failed page is not shown as an empty one. */
@@ -112,9 +122,7 @@ export class Request {
     const res = await this.get(path, params);
     if (res.status >= 500) throw new ServerFault('server fault ' + res.status);
     if (res.status !== 200) return [];
-    const data = await dataOf(res);
-    if (!Array.isArray(data)) throw new ReplyError('data is not a list');
-    return data.filter(isRecord);
+    return listOf(res);
   }
 
   async recordRead(path: string, params?: Params): Promise<WireRecord> {
@@ -128,9 +136,7 @@ export class Request {
   async numberRead(path: string, params?: Params): Promise<number> {
     const res = await this.get(path, params);
     if (res.status !== 200) return 0;
-    const data = await dataOf(res);
-    if (typeof data !== 'number' || !Number.isInteger(data)) throw new ReplyError('data is not an integer');
-    return data;
+    return integerOf(res);
   }
 
   async check(path: string, params?: Params): Promise<boolean> {
@@ -154,9 +160,7 @@ export class Request {
   async numberReadOrFault(path: string, params?: Params): Promise<number> {
     const res = await this.get(path, params);
     if (res.status !== 200) throw new ServerFault('no figure, status ' + res.status);
-    const data = await dataOf(res);
-    if (typeof data !== 'number' || !Number.isInteger(data)) throw new ReplyError('data is not an integer');
-    return data;
+    return integerOf(res);
   }
 
   /** The raw bytes of a reply, whatever its status (documents). */

@@ -14,7 +14,7 @@ import { ListFailed, PagedList, usePagedList, type Pages } from '../../widgets/p
 import { SpinnerArea } from '../../widgets/spinner_area';
 import { useTappedAction } from '../../widgets/tapped_action';
 import { MessageBanner } from '../../widgets/message_banner';
-import { useTimeouts } from '../../widgets/use_timeouts';
+import { useRefusal } from '../../widgets/refusal';
 import { PAID_BY_VA, PAID_FROM_BALANCE, type PopUpPembayaranProps } from './pop_up_pembayaran';
 import './pembayaran.css';
 
@@ -23,16 +23,6 @@ const PAID = 'Lunas';
 
 /** Said on the bill list once a payment from the balance went through. */
 export const BALANCE_PAID = 'Pembayaran dengan saldo berhasil.';
-
-/** A blue notice for three seconds. */
-function useNotice(): [string, (text: string) => void] {
-  const [text, setText] = useState('');
-  const later = useTimeouts();
-  return [text, (next: string) => {
-    setText(next);
-    later(() => setText(''), 3000);
-  }];
-}
 
 /** Every bill row has this height. */
 export const BILL_ROW_HEIGHT = 88;
@@ -67,7 +57,7 @@ export function PembayaranTwin({ who, jenisPembayaran, transaction, cart: handed
   const unpaid = useRef<WireRecord[]>([]);
   const writes = useRef<Promise<void>>(Promise.resolve());
   const bayarGuard = useState(() => oneAtATime())[0];
-  const [notice, notify] = useNotice();
+  const [notice, notify] = useRefusal();
 
   const setCart = useCallback((next: Cart) => {
     cartRef.current = next;
