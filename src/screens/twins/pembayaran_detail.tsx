@@ -158,7 +158,10 @@ export function PembayaranDetailTwin({ who, transaction, header: Header, reject 
                 <span>{toTransfer}</span>
               </span>
               {usesBalance && (
-                <div className="pay-detail__balance-note">{'Sudah termasuk saldo terpakai ' + rupiah(detail, 'saldo_usage')}</div>
+                <div className="pay-detail__balance-note">
+                  {'Setelah dipotong saldo terpakai '}
+                  <span>{rupiah(detail, 'saldo_usage')}</span>
+                </div>
               )}
             </FigureCard>
           )}
