@@ -19,10 +19,33 @@ function schoolLogo(): Plugin {
   };
 }
 
+/**
+ * The first screen's own styles go inside index.html: a separate sheet would hold back the
+ * first paint by a round trip, and the sheet is small.
+ */
+function firstScreenStylesInline(): Plugin {
+  return {
+    name: 'first-screen-styles-inline',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return html;
+        return html.replace(/<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g, (tag, file: string) => {
+          const sheet = bundle[file];
+          if (sheet?.type !== 'asset' || typeof sheet.source !== 'string') return tag;
+          return '<style>' + sheet.source + '</style>';
+        });
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     schoolLogo(),
+    firstScreenStylesInline(),
     VitePWA({
       // The app registers the worker itself, after the sign-in form is drawn (src/main.tsx).
       injectRegister: false,
