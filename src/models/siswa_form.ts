@@ -1,8 +1,8 @@
 // The student form of the create and edit screens: what it holds, what it sends, what
 // the create screen refuses before sending, and how a loaded record fills it.
+import { CLASS_PROMPT } from './choice_table';
 import { int, shown, text, type Params, type WireRecord } from './wire';
 
-export const CLASS_PROMPT = 'Pilih Kelas';
 export const STATUS_PROMPT = 'Pilih Status';
 export const STATUSES = ['Aktif', 'Lulus', 'Pindah', 'Dikeluarkan'] as const;
 

@@ -1,8 +1,8 @@
 // The student form's fields in screen order, for the create and the edit screen.
 import { IonIcon } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
-import { readChoiceTable, type ChoiceTableMap } from '../../models/choice_table';
-import { CLASS_PROMPT, STATUS_PROMPT, STATUSES, type Gender, type SiswaForm, type SiswaTextKey } from '../../models/siswa_form';
+import { CLASS_PROMPT, readChoiceTable, type ChoiceTableMap } from '../../models/choice_table';
+import { STATUS_PROMPT, STATUSES, type Gender, type SiswaForm, type SiswaTextKey } from '../../models/siswa_form';
 import { Chooser } from '../../widgets/chooser';
 import { IonRadio, IonRadioGroup } from '../../widgets/ionic';
 import { MyTextField, type KeyboardKind } from '../../widgets/my_text_field';
