@@ -1,5 +1,6 @@
 import { memo, useRef, useState, type ComponentType } from 'react';
 import { depositQuery, noDates, type DateRange } from '../../models/history_query';
+import { depositStatusTone } from '../../models/payment_status';
 import { gotNoReply, path, text, UnreadableReply, type WireRecord } from '../../models/wire';
 import { useBackInView } from '../../platform/navigation';
 import { useNotifier } from '../../providers/change_notifier';
@@ -28,13 +29,6 @@ export const topUpUnknown = () => outcomeUnknown('top up', 'Jangan top up ulang 
 export const TOPUP_NOT_TAKEN = 'Server tidak menjawab dan top up tidak tercatat. Silakan kirim lagi.';
 
 export { useRefusal };
-
-/** The colour class of a top-up status, compared exactly as the server writes it. */
-export function depositStatusTone(status: string): 'pending' | 'bad' | 'good' {
-  if (status === 'Pending') return 'pending';
-  if (status === 'failed' || status === 'Expired') return 'bad';
-  return 'good';
-}
 
 /** Asking for a top-up, and the student's past top-ups by date. */
 export function DepositTwin({ who, deposit, header: Header }: DepositTwinProps) {

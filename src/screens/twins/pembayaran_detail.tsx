@@ -1,9 +1,10 @@
 import { useEffect, useEffectEvent, useState, type ComponentType } from 'react';
 import { countdownText, remainingSeconds } from '../../models/countdown';
+import type { EndedStatus } from '../../models/payment_status';
 import { gotNoReply, shown, text, texts, type WireRecord } from '../../models/wire';
 import { useBackInView, useInView } from '../../platform/navigation';
 import { useNotifier } from '../../providers/change_notifier';
-import type { EndedStatus, TransactionProviderTwin } from '../../providers/twins/transaction';
+import type { TransactionProviderTwin } from '../../providers/twins/transaction';
 import type { Subject } from '../../services/subject';
 import { outcomeUnknown } from '../../widgets/app_notice';
 import { BusyButton } from '../../widgets/busy_button';
