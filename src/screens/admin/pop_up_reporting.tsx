@@ -8,7 +8,7 @@ import type { Params } from '../../models/wire';
 import { Chooser } from '../../widgets/chooser';
 import { pickDay } from '../../widgets/date_sheet';
 import { MyTextField } from '../../widgets/my_text_field';
-import { useTimeouts } from '../../widgets/use_timeouts';
+import { useTimedMessage } from '../../widgets/timed_message';
 import './reporting.css';
 
 export interface ReportChoices {
@@ -21,8 +21,7 @@ const start: ReportSheetValues = { start: '', end: '', kindLabel: KIND_PROMPT, c
 /** The filter sheet: dates, payment kind, class and layout; closes with the filter it composed. */
 export function PopUpReporting({ choices, close }: { choices: ReportChoices; close: (filter?: Params) => void }) {
   const [values, setValues] = useState<ReportSheetValues>(start);
-  const [message, setMessage] = useState('');
-  const later = useTimeouts();
+  const [message, setMessage] = useTimedMessage({ restart: false });
   const open = useRef(true);
   const kinds = readChoiceTable(choices.jenis_pembayaran, 'jenis_pembayaran');
   const classes = readChoiceTable(choices.kelas, 'kelas');
@@ -37,7 +36,6 @@ export function PopUpReporting({ choices, close }: { choices: ReportChoices; clo
     const problem = filterProblem(composed);
     if (problem) {
       setMessage(problem);
-      later(() => setMessage(''), 3000);
       return;
     }
     open.current = false;

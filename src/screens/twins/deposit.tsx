@@ -14,7 +14,7 @@ import { MessageBanner } from '../../widgets/message_banner';
 import { MyTextField } from '../../widgets/my_text_field';
 import { ListFailed, PagedList, usePagedList } from '../../widgets/paged_list';
 import { SpinnerArea } from '../../widgets/spinner_area';
-import { useRefusal } from '../../widgets/refusal';
+import { useTimedMessage } from '../../widgets/timed_message';
 import { useTappedAction } from '../../widgets/tapped_action';
 import { openers } from '../openers';
 import './balance.css';
@@ -28,13 +28,11 @@ export interface DepositTwinProps {
 export const topUpUnknown = () => outcomeUnknown('top up', 'Jangan top up ulang dulu: lihat Histori Top Up sebentar lagi.');
 export const TOPUP_NOT_TAKEN = 'Server tidak menjawab dan top up tidak tercatat. Silakan kirim lagi.';
 
-export { useRefusal };
-
 /** Asking for a top-up, and the student's past top-ups by date. */
 export function DepositTwin({ who, deposit, header: Header }: DepositTwinProps) {
   const holder = useNotifier(deposit);
   const [amount, setAmount] = useState('');
-  const [notice, refuse] = useRefusal();
+  const [notice, refuse] = useTimedMessage({ restart: true });
   const { dates, set } = useDateRange();
   // The dates of the last FILTER; before one, page 1 goes without dates.
   const filtered = useRef<DateRange | null>(null);

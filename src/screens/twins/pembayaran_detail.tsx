@@ -12,7 +12,7 @@ import { CopyButton, useCopyNotice, useCountdown, VirtualAccountNumber } from '.
 import { MessageBanner } from '../../widgets/message_banner';
 import { PromptCard } from '../../widgets/prompt_card';
 import { SpinnerArea } from '../../widgets/spinner_area';
-import { useRefusal } from '../../widgets/refusal';
+import { useTimedMessage } from '../../widgets/timed_message';
 import { useTappedAction } from '../../widgets/tapped_action';
 import { openers } from '../openers';
 import { DetailRow, FigureCard } from './pay_detail_parts';
@@ -48,7 +48,7 @@ export const CANCEL_NOT_TAKEN = 'Pembatalan tidak tercatat di server; pembayaran
 export function PembayaranDetailTwin({ who, transaction, header: Header, reject }: PembayaranDetailTwinProps) {
   const holder = useNotifier(transaction);
   const [banner, copy] = useCopyNotice();
-  const [refusal, refuse] = useRefusal();
+  const [refusal, refuse] = useTimedMessage({ restart: true });
   const [asking, setAsking] = useState(false);
   const inView = useInView();
   const detail = holder.paymentDetail;
