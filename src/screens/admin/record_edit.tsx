@@ -8,9 +8,9 @@ import type { UploadFile } from '../../services/request';
 import { settings } from '../../settings';
 import { useBanners, type Banners } from '../../widgets/form_banners';
 import { useOpenFlag } from '../../widgets/open_flag';
+import { sendNewPassword } from '../../widgets/password_change';
 import { askPhotoSource } from '../../widgets/photo_source';
 import { useTappedAction } from '../../widgets/tapped_action';
-import { sendNewPassword } from '../twins/profile';
 import { Header2Page } from './header2';
 import { ModeSwitch, PasswordFields, PhotoSquare, RecordFormFrame } from './record_form';
 

@@ -8,7 +8,7 @@ import { MyProvider } from '../../providers/my_provider';
 import { ProfilePage as AdminProfilePage } from '../admin/profile_page';
 import { ProfilePage } from '../profile_page';
 import { NO_CONNECTION, UNREADABLE_REPLY } from '../../widgets/app_notice';
-import { checkNewPassword, MISMATCH, TOO_SHORT } from './profile';
+import { MISMATCH, TOO_SHORT } from '../../models/password_rules';
 
 vi.mock('../../platform/pickers', () => ({ pickImage: vi.fn() }));
 
@@ -87,21 +87,6 @@ async function openStudent() {
   await screen.findByDisplayValue('Ani Lestari');
   return my;
 }
-
-describe('checkNewPassword', () => {
-  it.each([
-    ['', '', 'empty'],
-    ['', 'abcdef', 'empty'],
-    ['a', 'a', TOO_SHORT],
-    ['12345', '12345', TOO_SHORT],
-    ['123456', '123457', MISMATCH],
-    ['123456', '', MISMATCH],
-    ['123456', '123456', null],
-    ['rahasia baru', 'rahasia baru', null],
-  ])('new %j, confirmation %j gives %j', (baru, konfirmasi, expected) => {
-    expect(checkNewPassword(baru, konfirmasi)).toBe(expected);
-  });
-});
 
 describe('the password tab of both roles', () => {
   const roles: [string, string, () => ReactElement][] = [
