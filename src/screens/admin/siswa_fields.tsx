@@ -1,22 +1,10 @@
 // The student form's fields in screen order, for the create and the edit screen.
 import { CLASS_PROMPT, readChoiceTable, type ChoiceTableMap } from '../../models/choice_table';
-import { STATUS_PROMPT, STATUSES, type Gender, type SiswaForm, type SiswaTextKey } from '../../models/siswa_form';
+import { SISWA_TEXT_FIELDS, STATUS_PROMPT, STATUSES, type Gender, type SiswaForm, type SiswaTextKey } from '../../models/siswa_form';
 import { Chooser } from '../../widgets/chooser';
 import { DateField } from '../../widgets/date_field';
 import { GenderChoice } from '../../widgets/gender_choice';
-import { MyTextField, type KeyboardKind } from '../../widgets/my_text_field';
-
-const LABELS: Record<SiswaTextKey, [string, KeyboardKind?]> = {
-  nis: ['NISN', 'number'],
-  nama_lengkap: ['Nama Lengkap'],
-  tempat_lahir: ['Tempat Lahir'],
-  tanggal_lahir: ['Tanggal Lahir'],
-  no_telp: ['No. HP', 'number'],
-  alamat: ['Alamat'],
-  nama_ibu_kandung: ['Nama Ibu Kandung'],
-  nama_ayah_kandung: ['Nama Ayah Kandung'],
-  no_telp_orangtua: ['No. HP Orang Tua', 'number'],
-};
+import { MyTextField } from '../../widgets/my_text_field';
 
 const STATUS_CHOICES = [STATUS_PROMPT, ...STATUSES];
 
@@ -33,11 +21,11 @@ export interface SiswaFieldsProps {
 export function SiswaFields({ form, kelas, onText, onClass, onStatus, onGender, onDate }: SiswaFieldsProps) {
   const classes = readChoiceTable(kelas, 'kelas');
   const field = (key: SiswaTextKey) => {
-    const [label, keyboard] = LABELS[key];
+    const { label, digits } = SISWA_TEXT_FIELDS[key];
     if (key === 'tanggal_lahir') {
       return <DateField label={label} pickerLabel="Pilih tanggal lahir" value={form.values[key]} onPick={onDate} />;
     }
-    return <MyTextField label={label} keyboard={keyboard} value={form.values[key]} onChange={(v) => onText(key, v)} />;
+    return <MyTextField label={label} keyboard={digits ? 'number' : undefined} value={form.values[key]} onChange={(v) => onText(key, v)} />;
   };
   return (
     <div className="record-form__fields">
