@@ -15,7 +15,7 @@ export function GenderChoice({ value, onChoose }: { value: Gender | null; onChoo
       <div className="gender-choice__label">Jenis Kelamin</div>
       <div className="gender-choice__radios">
         {CHOICES.map(([choice, caption]) => (
-          <label key={choice} className="hit44">
+          <label key={choice}>
             <input type="radio" name={name} value={choice} checked={value === choice} onChange={() => onChoose(choice)} />
             {caption}
           </label>
