@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pickImage } from '../../platform/pickers';
+import { tokenStore } from '../../platform/token_store';
 import { SheetHost } from '../../platform/sheet_host';
 import { MyProvider as AdminMyProvider } from '../../providers/admin/my_provider';
 import { MyProvider } from '../../providers/my_provider';
@@ -398,6 +399,28 @@ describe('the student profile', () => {
     expect(sent('siswa/profile/update-foto-profile')).toHaveLength(0);
     expect(screen.queryByRole('status')).toBeNull();
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it.each([
+    ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), NO_CONNECTION],
+    ['a reply that is not JSON', () => new Response('<html>502</html>', { status: 502 }), UNREADABLE_REPLY],
+    ['an ended session, told by the sign-in screen', () => new Response('{"status":false,"message":"Sesi berakhir."}', { status: 401 }), null],
+  ])('a photo upload with %s keeps the stored photo and lets the picked one go', async (_case, answer, said) => {
+    await tokenStore.write('T=====');
+    routes['siswa/profile/update-foto-profile'] = answer;
+    const revoked = vi.spyOn(URL, 'revokeObjectURL');
+    const blob = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' });
+    vi.mocked(pickImage).mockResolvedValue({ blob, name: 'kamera.png', previewUrl: 'blob:local-2' });
+    await openStudent();
+    tap('Ubah foto profil');
+    fireEvent.click(within(screen.getByRole('menu', { name: 'Sumber foto' })).getByRole('menuitem', { name: 'Gallery' }));
+    await vi.waitFor(() => expect(revoked).toHaveBeenCalledWith('blob:local-2'));
+    expect(sent('siswa/profile/update-foto-profile')).toHaveLength(1);
+    if (said === null) expect(screen.queryByRole('alert')).toBeNull();
+    else expect(screen.getByRole('alert')).toHaveTextContent(said);
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.getByRole('img', { name: 'Foto profil' }).getAttribute('src')).toMatch(/\/img\/siswa\/ani\.png$/);
+    revoked.mockRestore();
   });
 
   it.each([
