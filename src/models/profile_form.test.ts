@@ -1,29 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { formFromProfile, profileArrived, profileFields, profilePhoto } from './profile_form';
 import { SISWA_TEXT_KEYS } from './siswa_form';
+import { studentDetail } from '../test/student_detail';
 import type { WireRecord } from './wire';
 
-const detail = {
-  nis: '0051234567',
-  nama_lengkap: 'Ani Lestari',
-  tempat_lahir: 'Bandung',
-  tanggal_lahir: '2008-04-12',
-  no_telp: '081234',
-  alamat: 'Jl. Merdeka 1',
-  nama_ibu_kandung: 'Siti',
-  nama_ayah_kandung: 'Budi',
-  no_telp_orangtua: '081999',
-  foto: 'ani.png',
-};
+const detail = studentDetail;
 const empty = Object.fromEntries(SISWA_TEXT_KEYS.map((k) => [k, '']));
 
 describe('the profile form', () => {
   it.each<[string, WireRecord, boolean, string | null, Record<string, string>, string]>([
     ['before the profile arrived', {}, false, null, empty, ''],
-    ['a failed read (no id)', { detail: { ...detail, jenis_kelamin: 'male' } }, false, null, { ...empty, ...omitFoto(detail) }, 'ani.png'],
-    ['a male student', { id: 7, detail: { ...detail, jenis_kelamin: 'male' } }, true, 'male', omitFoto(detail), 'ani.png'],
-    ['a female student', { id: 7, detail: { ...detail, jenis_kelamin: 'female' } }, true, 'female', omitFoto(detail), 'ani.png'],
-    ['an unknown gender word is Perempuan', { id: 7, detail: { ...detail, jenis_kelamin: 'laki-laki' } }, true, 'female', omitFoto(detail), 'ani.png'],
+    ['a failed read (no id)', { detail: { ...detail, jenis_kelamin: 'male' } }, false, null, { ...empty, ...textsOf(detail) }, 'ani.png'],
+    ['a male student', { id: 7, detail: { ...detail, jenis_kelamin: 'male' } }, true, 'male', textsOf(detail), 'ani.png'],
+    ['a female student', { id: 7, detail: { ...detail, jenis_kelamin: 'female' } }, true, 'female', textsOf(detail), 'ani.png'],
+    ['an unknown gender word is Perempuan', { id: 7, detail: { ...detail, jenis_kelamin: 'laki-laki' } }, true, 'female', textsOf(detail), 'ani.png'],
     ['a profile without its detail', { id: 7 }, true, 'female', empty, ''],
     ['a number reads as its digits, a null as empty', { id: 7, detail: { nis: 51, alamat: null, foto: null } }, true, 'female', { ...empty, nis: '51' }, ''],
   ])('%s', (_case, profile, arrived, gender, values, foto) => {
@@ -52,7 +42,7 @@ describe('the profile form', () => {
   });
 });
 
-function omitFoto(d: typeof detail): Record<string, string> {
-  const { foto: _foto, ...rest } = d;
-  return rest;
+/** The text fields of a detail, as the form holds them. */
+function textsOf(d: typeof detail): Record<string, string> {
+  return Object.fromEntries(SISWA_TEXT_KEYS.map((k) => [k, d[k]]));
 }

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pickImage } from '../../platform/pickers';
 import { tokenStore } from '../../platform/token_store';
+import { studentDetail } from '../../test/student_detail';
 import { SheetHost } from '../../platform/sheet_host';
 import { MyProvider as AdminMyProvider } from '../../providers/admin/my_provider';
 import { MyProvider } from '../../providers/my_provider';
@@ -48,19 +49,7 @@ URL.revokeObjectURL ??= () => {};
 
 const sent = (path: string) => calls.filter((c) => c.path === path);
 
-const detail = {
-  nis: '0051234567',
-  nama_lengkap: 'Ani Lestari',
-  jenis_kelamin: 'female',
-  tempat_lahir: 'Bandung',
-  tanggal_lahir: '2008-04-12',
-  no_telp: '081234',
-  alamat: 'Jl. Merdeka 1',
-  nama_ibu_kandung: 'Siti',
-  nama_ayah_kandung: 'Budi',
-  no_telp_orangtua: '081999',
-  foto: 'ani.png',
-};
+const detail = studentDetail;
 
 function profileReply(extra: Record<string, unknown> = {}, data: Record<string, unknown> = {}) {
   return {
