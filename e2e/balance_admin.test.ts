@@ -3,7 +3,7 @@
 // PDF receipt for two of the student's settlements.
 import { readFile } from 'node:fs/promises';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { accounts, expect, expectAccessible, shot, signIn, test, type TestServer } from './fixtures';
+import { accounts, expect, expectAccessible, shot, signInToHome, test, type TestServer } from './fixtures';
 import { listRows, nextQuery, pdfText, scrollToEnd, tapTile, withoutSavePicker } from './balance_helpers';
 import { apiGet, apiToken, bankPays } from './payment_helpers';
 
@@ -35,12 +35,6 @@ async function pickFrom(page: Page, tile: string, name: string) {
   await expect(picker(page)).toHaveCount(0);
 }
 
-async function signInAdmin(page: Page) {
-  await page.goto('/');
-  await signIn(page, accounts.admin.username, accounts.admin.password);
-  await expect(page.getByRole('navigation', { name: 'Menu bawah' })).toBeVisible();
-}
-
 test('an administrator tops up a picked student; the bank settles it and the balance history shows it', async ({
   page,
   request,
@@ -49,7 +43,7 @@ test('an administrator tops up a picked student; the bank settles it and the bal
   const student = await pickedStudent(request, server);
   const before = ((await apiGet(request, server, student.token, 'admin/profile/get', { siswa_id: student.id })).body.data as { saldo: number })
     .saldo;
-  await signInAdmin(page);
+  await signInToHome(page, accounts.admin);
 
   const first = nextQuery(page, '/api/admin/deposit/list-history-deposit');
   await pickFrom(page, 'Top Up', student.name);
@@ -87,7 +81,7 @@ test('an administrator tops up a picked student; the bank settles it and the bal
 
 test("an administrator pages through a picked student's payment history", async ({ page, request, server }) => {
   const student = await pickedStudent(request, server);
-  await signInAdmin(page);
+  await signInToHome(page, accounts.admin);
   const first = nextQuery(page, '/api/admin/transaction/list-history-transaction');
   await pickFrom(page, 'Data Trans.', student.name);
   await expect(page.getByRole('heading', { name: 'HISTORI BAYAR', exact: true })).toBeVisible();
@@ -114,7 +108,7 @@ test('an administrator saves a receipt for two settlements of a picked student',
     })
   ).body.data as { id: number; nama_pembayaran: string; keterangan: string }[];
   await withoutSavePicker(page);
-  await signInAdmin(page);
+  await signInToHome(page, accounts.admin);
 
   const first = nextQuery(page, '/api/admin/transaction/list-history-transaction');
   await pickFrom(page, 'Cetak Bukti', student.name);

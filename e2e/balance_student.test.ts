@@ -3,19 +3,13 @@
 // and a PDF receipt for chosen settlements.
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import { accounts, expect, expectAccessible, misbehave, shot, signIn, test } from './fixtures';
+import { accounts, expect, expectAccessible, misbehave, shot, signInToHome, test } from './fixtures';
 import { listRows, nextQuery, pdfText, pickDate, schoolToday, scrollToEnd, tapTile, withoutSavePicker } from './balance_helpers';
 import { apiGet, apiPost, apiToken, bankPays, countdownSeconds, freezeClock, rupiahValue } from './payment_helpers';
 
 test.use({ reducedMotion: 'reduce', timezoneId: 'Asia/Jakarta' });
 
 const student = accounts.student;
-
-async function signInStudent(page: Page) {
-  await page.goto('/');
-  await signIn(page, student.username, student.password);
-  await expect(page.getByRole('navigation', { name: 'Menu bawah' })).toBeVisible();
-}
 
 const amountField = (page: Page) => page.getByRole('textbox', { name: 'Min. 10.000', exact: true });
 // The home on top: BACK TO HOME opens a fresh one over the screens below.
@@ -25,7 +19,7 @@ const balanceShown = async (page: Page) =>
 test('a top-up from the amount to the settled balance on the home', async ({ page, context, request, server }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await page.clock.install();
-  await signInStudent(page);
+  await signInToHome(page, student);
   const token = await apiToken(request, server, student);
   const before = ((await apiGet(request, server, token, 'siswa/profile/get')).body.data as { saldo: number }).saldo;
   await expect.poll(() => balanceShown(page)).toBe(before);
@@ -87,7 +81,7 @@ test('a top-up from the amount to the settled balance on the home', async ({ pag
 
 test('a refused top-up shows the server message for 3 seconds and keeps the amount; no reply asks the history and says it was not taken', async ({ page }) => {
   await page.clock.install();
-  await signInStudent(page);
+  await signInToHome(page, student);
   await tapTile(page, 'Top Up');
   await expect(listRows(page, 'Histori top up').first()).toBeVisible();
   await freezeClock(page);
@@ -137,7 +131,7 @@ test('the top-up history filtered by dates; a Draft card opens its bill', async 
     .body.data as { kode_pembayaran: string }[];
   expect(todays.length).toBeLessThan(all.length);
 
-  await signInStudent(page);
+  await signInToHome(page, student);
   const first = nextQuery(page, '/api/siswa/deposit/list-history-deposit');
   await tapTile(page, 'Top Up');
   expect(await first).toEqual([['page', '1'], ['from', ''], ['to', '']]);
@@ -192,7 +186,7 @@ test('the balance history page by page; a failing page leaves the list as it was
   const total = (db.prepare('SELECT COUNT(*) AS n FROM saldo_history WHERE siswa_id = 1').get() as { n: number }).n;
   expect(total).toBe(29);
 
-  await signInStudent(page);
+  await signInToHome(page, student);
   const first = nextQuery(page, '/api/siswa/saldo/list-history-saldo');
   await tapTile(page, 'Hist. Saldo');
   expect(await first).toEqual([['page', '1']]);
@@ -237,7 +231,7 @@ test('the payment history with a keyword and dates, page by page', async ({ page
   const history = (p: Record<string, string>) =>
     apiGet(request, server, token, 'siswa/transaction/list-history-transaction', p).then((r) => r.body.data as { nama_pembayaran: string; keterangan: string; status: string }[]);
 
-  await signInStudent(page);
+  await signInToHome(page, student);
   const first = nextQuery(page, '/api/siswa/transaction/list-history-transaction');
   await tapTile(page, 'Hist. Bayar');
   expect(await first).toEqual([['from', ''], ['to', ''], ['page', '1'], ['keyword', '']]);
@@ -294,7 +288,7 @@ test('a receipt for two chosen settlements is saved as a PDF naming both', async
   ).body.data as { id: number; nama_pembayaran: string; keterangan: string }[];
 
   await withoutSavePicker(page);
-  await signInStudent(page);
+  await signInToHome(page, student);
   const first = nextQuery(page, '/api/siswa/transaction/list-history-transaction');
   await tapTile(page, 'Cetak Bukti');
   expect(await first).toEqual([
@@ -345,7 +339,7 @@ test('a receipt for two chosen settlements is saved as a PDF naming both', async
 
 test('with none chosen SUBMIT CETAK BUKTI says so and saves nothing; a reply that is not a PDF is never saved as one', async ({ page }) => {
   await withoutSavePicker(page);
-  await signInStudent(page);
+  await signInToHome(page, student);
   await tapTile(page, 'Cetak Bukti');
   await expect(listRows(page, 'Transaksi lunas').first()).toBeVisible();
   const downloads: string[] = [];

@@ -1,7 +1,7 @@
 // Money actions whose reply comes too late, a VA detail that follows the payment, and
 // reads that fail: the screens show what really happened, never a guess.
 import type { Page, Route } from '@playwright/test';
-import { accounts, expect, expectAccessible, misbehave, shot, signIn, test, type TestServer } from './fixtures';
+import { accounts, expect, expectAccessible, misbehave, shot, signIn, signInToHome, test, type TestServer } from './fixtures';
 import {
   apiGet,
   apiToken,
@@ -19,7 +19,6 @@ import {
   sheet,
   studentWithBalance,
   tapFooter,
-  type Who,
 } from './payment_helpers';
 
 test.use({ reducedMotion: 'reduce' });
@@ -29,12 +28,6 @@ const REPLY_LIMIT_MS = 20_000;
 const student = accounts.student;
 const detailTitle = (page: Page) => page.getByRole('heading', { name: 'DETAIL PEMBAYARAN', exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-async function signInAs(page: Page, who: Who): Promise<void> {
-  await page.goto('/');
-  await signIn(page, who.username, who.password);
-  await expect(page.getByRole('navigation', { name: 'Menu bawah' })).toBeVisible();
-}
 
 /**
  * Lets the matching request reach the server and do its work, then keeps the reply from
@@ -83,7 +76,7 @@ test.describe('a money action whose reply comes after the limit ends in the true
     const id = studentId(server, found.nis);
     const rowsBefore = count(server, 'SELECT COUNT(*) AS n FROM transaksi WHERE siswa_id = ?', id);
     await page.clock.install();
-    await signInAs(page, who);
+    await signInToHome(page, who);
     await tapFooter(page, 'Pembayaran');
     await expectBillList(page);
     const owed = await remainingShown(page);
@@ -115,7 +108,7 @@ test.describe('a money action whose reply comes after the limit ends in the true
     const id = studentId(server, student.username);
     const rowsBefore = count(server, 'SELECT COUNT(*) AS n FROM transaksi WHERE siswa_id = ?', id);
     await page.clock.install();
-    await signInAs(page, student);
+    await signInToHome(page, student);
     await tapFooter(page, 'Pembayaran');
     await expectBillList(page);
     const bill = await billOf(billRows(page).first());
@@ -143,7 +136,7 @@ test.describe('a money action whose reply comes after the limit ends in the true
 
   test('a VA payment whose re-read fails too: the outcome is said to be unknown, how to check it, and it stays', async ({ page }) => {
     await page.clock.install();
-    await signInAs(page, student);
+    await signInToHome(page, student);
     await tapFooter(page, 'Pembayaran');
     await expectBillList(page);
     await billRows(page).first().getByRole('button', { name: /^Pilih / }).tap();
@@ -172,7 +165,7 @@ test.describe('a money action whose reply comes after the limit ends in the true
     const id = studentId(server, student.username);
     const rowsBefore = count(server, 'SELECT COUNT(*) AS n FROM transaksi WHERE siswa_id = ?', id);
     await page.clock.install();
-    await signInAs(page, student);
+    await signInToHome(page, student);
     await tapFooter(page, 'Pembayaran');
     await expect(page.getByTestId('virtual-account')).toHaveText(/^\d{16}$/);
     const kode = await page.getByTestId('trx-id').innerText();
@@ -196,7 +189,7 @@ test.describe('a money action whose reply comes after the limit ends in the true
     const id = studentId(server, student.username);
     const before = count(server, 'SELECT COUNT(*) AS n FROM deposit WHERE siswa_id = ?', id);
     await page.clock.install();
-    await signInAs(page, student);
+    await signInToHome(page, student);
     await button(page, 'Top Up').tap();
     await expect(page.getByRole('list', { name: 'Histori top up' }).getByRole('listitem').first()).toBeVisible();
     await page.getByRole('textbox', { name: 'Min. 10.000', exact: true }).fill('75000');
@@ -234,7 +227,7 @@ test.describe('a money action whose reply comes after the limit ends in the true
     const id = studentId(server, student.username);
     const before = count(server, 'SELECT COUNT(*) AS n FROM chat_admin WHERE siswa_id = ?', id);
     await page.clock.install();
-    await signInAs(page, student);
+    await signInToHome(page, student);
     await button(page, 'Chat Admin').tap();
     const field = page.getByRole('textbox', { name: 'Message', exact: true });
     await field.fill('Apakah SPP bulan ini sudah masuk?');
@@ -259,7 +252,7 @@ test.describe('a VA detail that follows the payment', () => {
   }) => {
     await openPendingPayment(page.request, server, student);
     await page.clock.install();
-    await signInAs(page, student);
+    await signInToHome(page, student);
     await tapFooter(page, 'Pembayaran');
     const va = page.getByTestId('virtual-account');
     await expect(va).toHaveText(/^\d{16}$/);
@@ -286,7 +279,7 @@ test.describe('a VA detail that follows the payment', () => {
   }) => {
     await openPendingPayment(page.request, server, student);
     await page.clock.install();
-    await signInAs(page, student);
+    await signInToHome(page, student);
     const reads: number[] = [];
     page.on('request', (r) => void (r.url().endsWith('/api/siswa/transaction/payment-detail') && reads.push(Date.now())));
     await tapFooter(page, 'Pembayaran');
@@ -305,7 +298,7 @@ test.describe('a VA detail that follows the payment', () => {
 
   test('a refused BATALKAN shows the server\'s message and re-reads the detail', async ({ page, server }) => {
     await openPendingPayment(page.request, server, student);
-    await signInAs(page, student);
+    await signInToHome(page, student);
     await tapFooter(page, 'Pembayaran');
     await expect(page.getByTestId('virtual-account')).toHaveText(/^\d{16}$/);
     // The bank pays just before the tap: the server no longer lets it be cancelled.
@@ -336,7 +329,7 @@ test.describe('a detail whose time runs out, and details the server sends withou
         reads++;
         return route.fulfill({ json: detail(extra) });
       });
-      await signInAs(page, student);
+      await signInToHome(page, student);
       await freezeClock(page);
       await tapFooter(page, 'Pembayaran');
       await expect(page.getByRole('timer')).toHaveText('00j 00m 03s');
@@ -362,7 +355,7 @@ test.describe('a detail whose time runs out, and details the server sends withou
         json: { status: true, message: 'ok', data: { trx_id: '', trx_amount: '50000', virtual_account: '9880000000000009', countdown_hour: 5, countdown_minute: 9, countdown_second: 3 } },
       }),
     );
-    await signInAs(page, student);
+    await signInToHome(page, student);
     await button(page, 'Top Up').tap();
     await page.getByRole('textbox', { name: 'Min. 10.000', exact: true }).fill('50000');
     await button(page, 'TOP UP').tap();
@@ -373,7 +366,7 @@ test.describe('a detail whose time runs out, and details the server sends withou
 
 test.describe('failed reads are failures', () => {
   test('a 500 on the entry check says the server failed and opens nothing', async ({ page }) => {
-    await signInAs(page, student);
+    await signInToHome(page, student);
     const spoiled = await misbehave(page, '**/api/siswa/transaction/check-has-transaction', '500');
     await tapFooter(page, 'Pembayaran');
     await expect(page.getByRole('alert')).toHaveText('Server sedang bermasalah: jawabannya tidak dapat dibaca. Coba lagi nanti.');
@@ -389,7 +382,7 @@ test.describe('failed reads are failures', () => {
     const token = await apiToken(request, server, student);
     const owed = (await apiGet(request, server, token, 'siswa/transaction/remaining-payment')).body.data as number;
     expect(owed).toBeGreaterThan(0);
-    await signInAs(page, student);
+    await signInToHome(page, student);
     const spoiled = await misbehave(page, '**/api/siswa/transaction/remaining-payment', '500', { times: 1 });
     await tapFooter(page, 'Pembayaran');
     await expectBillList(page);
@@ -408,7 +401,7 @@ test.describe('failed reads are failures', () => {
 
 test.describe('the stored cart belongs to the account that made it', () => {
   test('after a reload another account starts with an empty cart; the first account keeps its own picks until then', async ({ page }) => {
-    await signInAs(page, student);
+    await signInToHome(page, student);
     await tapFooter(page, 'Pembayaran');
     await expectBillList(page);
     const bill = await billOf(billRows(page).first());
@@ -439,7 +432,7 @@ test.describe('the figure to transfer and how to pay it', () => {
   }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await openPendingPayment(page.request, server, student);
-    await signInAs(page, student);
+    await signInToHome(page, student);
     await tapFooter(page, 'Pembayaran');
     const va = await page.getByTestId('virtual-account').innerText();
     const toSend = await page.getByTestId('sisa-bayar').innerText();
@@ -467,7 +460,7 @@ test.describe('the figure to transfer and how to pay it', () => {
 test.describe('the home\'s last payments', () => {
   test('statuses show in the history\'s colours, and a Pending row opens its detail', async ({ page, server }) => {
     await openPendingPayment(page.request, server, student);
-    await signInAs(page, student);
+    await signInToHome(page, student);
     const list = page.getByRole('list', { name: 'Pembayaran terakhir' });
     const pending = list.getByRole('button', { name: /, Pending$/ });
     await expect(pending).toBeVisible();

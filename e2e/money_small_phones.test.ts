@@ -1,7 +1,7 @@
 // The money screens on small, middle and large phones: no element past the screen's edge
 // and no figure split over lines.
 import type { Locator, Page } from '@playwright/test';
-import { accounts, expect, shot, signIn, test, type TestServer } from './fixtures';
+import { accounts, expect, shot, signInToHome, test, type TestServer } from './fixtures';
 import { billRows, expectBillList, openPendingPayment, sheet, tapFooter } from './payment_helpers';
 
 test.use({ reducedMotion: 'reduce' });
@@ -80,9 +80,7 @@ for (const size of [
     test('the money screens fit: bill list, sheet, top-up and its detail, histories, receipts, payment detail', async ({ page, server }) => {
       arrangeLargeBalance(server);
       const at = (name: string) => `small-${size.width}-${name}`;
-      await page.goto('/');
-      await signIn(page, student.username, student.password);
-      await expect(page.getByRole('navigation', { name: 'Menu bawah' })).toBeVisible();
+      await signInToHome(page, student);
 
       await tapFooter(page, 'Pembayaran');
       await expectBillList(page);

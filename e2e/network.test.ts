@@ -10,7 +10,7 @@ import {
   misbehave,
   NO_CONNECTION,
   shot,
-  signIn,
+  signInToHome,
   test,
   type TestServer,
 } from './fixtures';
@@ -42,14 +42,6 @@ const profileField = (page: Page, label: string) => page.getByRole('textbox', { 
 const secret = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
 
-
-
-async function signInAs(page: Page, who: Who) {
-  await page.goto('/');
-  await signIn(page, who.username, who.password);
-  await expect(page.getByRole('navigation', { name: 'Menu bawah' })).toBeVisible();
-}
-
 /** Opens a virtual-account payment for the first unpaid bill, as another device would. */
 async function openPendingPayment(page: Page, server: TestServer, who: Who = student) {
   const token = await apiToken(page.request, server, who);
@@ -76,7 +68,7 @@ async function studentDetail(page: Page, server: TestServer, who: Who = student)
 }
 
 async function openAdminPicker(page: Page) {
-  await signInAs(page, accounts.admin);
+  await signInToHome(page, accounts.admin);
   await tapFooter(page, 'Pembayaran');
   await expect(picker(page).getByRole('listitem').first()).toBeVisible();
 }
@@ -127,7 +119,7 @@ const unreachable: Unreachable[] = [
   {
     name: 'opening the bill list from "Pembayaran"',
     url: '**/api/siswa/transaction/check-has-transaction',
-    arrange: (page) => signInAs(page, student),
+    arrange: (page) => signInToHome(page, student),
     tap: (page) => tapFooter(page, 'Pembayaran'),
     banner: appBanner,
     unchanged: async (page) => {
@@ -143,7 +135,7 @@ const unreachable: Unreachable[] = [
     name: 'BAYAR',
     url: '**/api/siswa/profile/get',
     arrange: async (page) => {
-      await signInAs(page, student);
+      await signInToHome(page, student);
       await tapFooter(page, 'Pembayaran');
       await expectBillList(page);
       const bill = await billOf(billRows(page).first());
@@ -166,7 +158,7 @@ const unreachable: Unreachable[] = [
     name: 'SUBMIT',
     url: '**/api/siswa/transaction/payment',
     arrange: async (page, server) => {
-      await signInAs(page, student);
+      await signInToHome(page, student);
       await tapFooter(page, 'Pembayaran');
       await expectBillList(page);
       await billRows(page).first().getByRole('button', { name: /^Pilih / }).tap();
@@ -193,7 +185,7 @@ const unreachable: Unreachable[] = [
     url: '**/api/siswa/transaction/reject-transaction**',
     arrange: async (page, server) => {
       const token = await openPendingPayment(page, server);
-      await signInAs(page, student);
+      await signInToHome(page, student);
       await tapFooter(page, 'Pembayaran');
       await expect(page.getByTestId('virtual-account')).toHaveText(/^\d{16}$/);
       return token;
@@ -215,7 +207,7 @@ const unreachable: Unreachable[] = [
     name: 'SIMPAN PERUBAHAN (profile)',
     url: '**/api/siswa/profile/update-detail-profile',
     arrange: async (page) => {
-      await signInAs(page, student);
+      await signInToHome(page, student);
       await tapFooter(page, 'Profile');
       await expect(profileField(page, 'Nama Lengkap')).not.toHaveValue('');
       await profileField(page, 'Alamat').fill('Jl. Tanpa Sinyal 1');
@@ -237,7 +229,7 @@ const unreachable: Unreachable[] = [
     name: 'SIMPAN PERUBAHAN (password)',
     url: '**/api/siswa/profile/update-password',
     arrange: async (page) => {
-      await signInAs(page, accounts.student2);
+      await signInToHome(page, accounts.student2);
       await tapFooter(page, 'Profile');
       await page.getByRole('tab', { name: 'UBAH PASSWORD' }).tap();
       await secret(page, 'Password Lama').fill(accounts.student2.password);
@@ -350,7 +342,7 @@ const held: Held[] = [
     name: 'SUBMIT',
     url: '**/api/siswa/transaction/payment',
     arrange: async (page) => {
-      await signInAs(page, student);
+      await signInToHome(page, student);
       await tapFooter(page, 'Pembayaran');
       await expectBillList(page);
       await billRows(page).first().getByRole('button', { name: /^Pilih / }).tap();
@@ -364,7 +356,7 @@ const held: Held[] = [
     name: 'SIMPAN PERUBAHAN',
     url: '**/api/siswa/profile/update-detail-profile',
     arrange: async (page) => {
-      await signInAs(page, student);
+      await signInToHome(page, student);
       await tapFooter(page, 'Profile');
       await expect(profileField(page, 'Nama Lengkap')).not.toHaveValue('');
     },
@@ -376,7 +368,7 @@ const held: Held[] = [
     url: '**/api/siswa/transaction/reject-transaction**',
     arrange: async (page, server) => {
       await openPendingPayment(page, server);
-      await signInAs(page, student);
+      await signInToHome(page, student);
       await tapFooter(page, 'Pembayaran');
       await expect(page.getByTestId('virtual-account')).toHaveText(/^\d{16}$/);
     },
@@ -432,7 +424,7 @@ test('a slow profile: the form says it is loading and cannot be saved; an early 
   server,
 }) => {
   const before = await studentDetail(page, server);
-  await signInAs(page, student);
+  await signInToHome(page, student);
   let release: () => void = () => undefined;
   const holding = new Promise<void>((resolve) => (release = resolve));
   let held = 0;
@@ -467,7 +459,7 @@ test('after a balance payment, back on the home shows the new balance and the pa
   const who = { username: found.nis, password: student.password };
   const token = await apiToken(page.request, server, who);
   const profile = (await apiGet(page.request, server, token, 'siswa/profile/get')).body.data as { saldo_view: string };
-  await signInAs(page, who);
+  await signInToHome(page, who);
   const balance = page.locator('.home-header__balance').filter({ visible: true });
   await expect(balance).toHaveText(profile.saldo_view);
 
@@ -493,7 +485,7 @@ test('after a balance payment, back on the home shows the new balance and the pa
 
 test('BATALKAN, then back: the old detail says it was cancelled, stops counting and offers no BATALKAN', async ({ page, server }) => {
   await openPendingPayment(page, server);
-  await signInAs(page, student);
+  await signInToHome(page, student);
   await tapFooter(page, 'Pembayaran');
   await expect(page.getByRole('timer')).toBeVisible();
   await expectAccessible(page, 'pending payment detail');
@@ -522,7 +514,7 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible') {
 
 test('the bank settles while the detail is open; back from the banking app it says paid', async ({ page, server }) => {
   await openPendingPayment(page, server);
-  await signInAs(page, student);
+  await signInToHome(page, student);
   await tapFooter(page, 'Pembayaran');
   const va = page.getByTestId('virtual-account');
   await expect(va).toHaveText(/^\d{16}$/);
@@ -552,7 +544,7 @@ test('the bank settles while the detail is open; back from the banking app it sa
 test.describe('after a password change the home no longer warns about the default password', () => {
   for (const who of [student, accounts.admin]) {
     test(who.username === 'admin' ? 'dashboard' : 'student home', async ({ page }) => {
-      await signInAs(page, who);
+      await signInToHome(page, who);
       const warning = page.getByText('Kamu masih menggunakan password default 730529 untuk login.');
       await expect(warning).toBeVisible();
       await tapFooter(page, 'Profile');

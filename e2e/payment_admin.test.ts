@@ -1,7 +1,7 @@
 // An administrator pays for a student: the student picker from the bottom bar, the
 // student's bill list with an empty cart, the payment and the administrator's detail.
 import type { Page } from '@playwright/test';
-import { accounts, expect, expectAccessible, expectTapTargets, misbehave, NO_CONNECTION, shot, signIn, test } from './fixtures';
+import { accounts, expect, expectAccessible, expectTapTargets, misbehave, NO_CONNECTION, shot, signIn, signInToHome, test } from './fixtures';
 import {
   apiGet,
   apiToken,
@@ -34,11 +34,6 @@ async function findStudent(page: Page, name: string) {
   return row;
 }
 
-async function signInAdmin(page: Page) {
-  await signIn(page, accounts.admin.username, accounts.admin.password);
-  await expect(page.getByRole('navigation', { name: 'Menu bawah' })).toBeVisible();
-}
-
 test('an administrator picks a student, pays one bill by virtual account and lands on the detail the next time', async ({
   page,
   request,
@@ -62,9 +57,7 @@ test('an administrator picks a student, pays one bill by virtual account and lan
   await billRows(page).first().getByRole('button', { name: /^Pilih / }).tap();
   await billRows(page).nth(1).getByRole('button', { name: /^Pilih / }).tap();
   await expectCart(page, (await billOf(billRows(page).first())).amount + (await billOf(billRows(page).nth(1))).amount, 2);
-  await page.reload();
-
-  await signInAdmin(page);
+  await signInToHome(page, accounts.admin);
   const searches: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/api/admin/siswa?')) searches.push(new URL(r.url()).search);
@@ -121,8 +114,7 @@ test('an administrator picks a student, pays one bill by virtual account and lan
 });
 
 test('a failed entry check keeps the picker open and opens nothing', async ({ page }) => {
-  await page.goto('/');
-  await signInAdmin(page);
+  await signInToHome(page, accounts.admin);
   const row = await findStudent(page, 'Siti Nurhaliza');
   const spoiled = await misbehave(page, '**/api/admin/transaction/check-has-transaction**', 'refused');
   const failed = page.waitForEvent('requestfailed');
@@ -138,8 +130,7 @@ test('a failed entry check keeps the picker open and opens nothing', async ({ pa
 });
 
 test('the picker pages on at the end of its list, with the search word', async ({ page }) => {
-  await page.goto('/');
-  await signInAdmin(page);
+  await signInToHome(page, accounts.admin);
   await tapFooter(page, 'Pembayaran');
   const list = picker(page).getByRole('list', { name: 'Daftar siswa' });
   await expect(list.getByRole('listitem').first()).toBeVisible();

@@ -1,6 +1,6 @@
 // A student pays bills: the bill list and its cart, the payment sheet, the pending
 // virtual account and its settlement by the bank, balance payments and refusals.
-import { accounts, expect, expectAccessible, expectTapTargets, misbehave, NO_CONNECTION, shot, signIn, test } from './fixtures';
+import { accounts, expect, expectAccessible, expectTapTargets, misbehave, NO_CONNECTION, shot, signIn, signInToHome, test } from './fixtures';
 import {
   apiGet,
   apiPost,
@@ -27,12 +27,6 @@ test.use({ reducedMotion: 'reduce' });
 
 const student = accounts.student;
 
-async function signInStudent(page: import('@playwright/test').Page) {
-  await page.goto('/');
-  await signIn(page, student.username, student.password);
-  await expect(page.getByRole('navigation', { name: 'Menu bawah' })).toBeVisible();
-}
-
 test('a student picks two bills, keeps them across visits, pays by virtual account and the bank settles it', async ({
   page,
   context,
@@ -44,7 +38,7 @@ test('a student picks two bills, keeps them across visits, pays by virtual accou
   const token = await apiToken(request, server, student);
   const owed = (await apiGet(request, server, token, 'siswa/transaction/remaining-payment')).body.data as number;
 
-  await signInStudent(page);
+  await signInToHome(page, student);
   await tapFooter(page, 'Pembayaran');
   await expectBillList(page);
   await expect.poll(() => remainingShown(page)).toBe(owed);
@@ -176,7 +170,7 @@ test('a pending payment opens its detail; BATALKAN leads home and frees its bill
   const { token, bill } = await openPendingPayment(request, server);
   const owed = (await apiGet(request, server, token, 'siswa/transaction/remaining-payment')).body.data as number;
 
-  await signInStudent(page);
+  await signInToHome(page, student);
   await tapFooter(page, 'Pembayaran');
   await expect(page.getByRole('heading', { name: 'DETAIL PEMBAYARAN', exact: true })).toBeVisible();
   await expect(page.getByTestId('total-tagihan')).toHaveText(`Rp ${bill.sisa.toLocaleString('id-ID')},00`);
@@ -243,7 +237,7 @@ test('a refused payment shows the server message for 3 seconds and keeps the car
   const token = await apiToken(request, server, student);
   const profile = (await apiGet(request, server, token, 'siswa/profile/get')).body.data as { saldo: number; saldo_view: string };
 
-  await signInStudent(page);
+  await signInToHome(page, student);
   await tapFooter(page, 'Pembayaran');
   await expectBillList(page);
   // A bill dearer than the balance.
@@ -306,7 +300,7 @@ test('a dismissed sheet keeps the picks: BAYAR shows and sends them again, and a
     sent.push(Object.fromEntries(new URLSearchParams(route.request().postData() ?? '')));
     await route.fulfill({ json: { status: false, message: 'Ditolak untuk uji.', data: null } });
   });
-  await signInStudent(page);
+  await signInToHome(page, student);
   await tapFooter(page, 'Pembayaran');
   await expectBillList(page);
   const a = await billOf(billRows(page).nth(0));
@@ -344,7 +338,7 @@ test('a dismissed sheet keeps the picks: BAYAR shows and sends them again, and a
 
 test.describe('when requests fail', () => {
   test('a failed entry check opens nothing', async ({ page }) => {
-    await signInStudent(page);
+    await signInToHome(page, student);
     const spoiled = await misbehave(page, '**/api/siswa/transaction/check-has-transaction', 'refused');
     const failed = page.waitForEvent('requestfailed');
     await tapFooter(page, 'Pembayaran');
@@ -366,7 +360,7 @@ test.describe('when requests fail', () => {
     server,
   }) => {
     await page.clock.install();
-    await signInStudent(page);
+    await signInToHome(page, student);
     await tapFooter(page, 'Pembayaran');
     await expectBillList(page);
     const bill = await billOf(billRows(page).first());
@@ -431,7 +425,7 @@ test.describe('when requests fail', () => {
 
   test('a failed detail load keeps the spinner; a failed cancellation stays on the detail', async ({ page, request, server }) => {
     await openPendingPayment(request, server);
-    await signInStudent(page);
+    await signInToHome(page, student);
     const spoiled = await misbehave(page, '**/api/siswa/transaction/payment-detail', 'refused');
     const failed = page.waitForEvent('requestfailed');
     await tapFooter(page, 'Pembayaran');
@@ -463,7 +457,7 @@ test.describe('when requests fail', () => {
 
   for (const kind of ['refused', '500'] as const) {
     test(`a first page of bills ${kind === '500' ? 'the server fails' : 'without a reply'} says so and offers "Coba lagi", never an empty list`, async ({ page }) => {
-      await signInStudent(page);
+      await signInToHome(page, student);
       const bills = await misbehave(page, '**/api/siswa/jenis-pembayaran/list-by-status/**', kind, { times: 1 });
       await tapFooter(page, 'Pembayaran');
       await expect(page.getByRole('heading', { name: 'PEMBAYARAN', exact: true })).toBeVisible();
@@ -481,7 +475,7 @@ test.describe('when requests fail', () => {
   }
 
   test('a failed profile opens no sheet', async ({ page }) => {
-    await signInStudent(page);
+    await signInToHome(page, student);
     await tapFooter(page, 'Pembayaran');
     await expectBillList(page);
 
@@ -509,7 +503,7 @@ test.describe('the countdown of a long validity', () => {
       await page.clock.install();
       await page.route('**/api/siswa/transaction/check-has-transaction', (route) => route.fulfill({ status: 409, json: { status: false, message: 'x', data: null } }));
       await page.route('**/api/siswa/transaction/payment-detail', (route) => route.fulfill({ json: detail(extra) }));
-      await signInStudent(page);
+      await signInToHome(page, student);
       await freezeClock(page);
       await tapFooter(page, 'Pembayaran');
       await expect(page.getByRole('timer')).toHaveText(first);
@@ -533,7 +527,7 @@ test('a list of 2,000 bills draws only the rows in view and still asks for the n
     pages.push(asked ?? '');
     return route.fulfill({ json: { status: true, message: 'ok', data: asked === null ? many : [] } });
   });
-  await signInStudent(page);
+  await signInToHome(page, student);
   await tapFooter(page, 'Pembayaran');
   await expectBillList(page);
   const drawn = () => billRows(page).count();

@@ -1,17 +1,11 @@
 // The administrator always sees whom they act for: a search without hits leaves nothing
 // to pick, and every screen opened for a picked student names them.
 import type { Page } from '@playwright/test';
-import { accounts, expect, shot, signIn, test } from './fixtures';
+import { accounts, expect, shot, signInToHome, test } from './fixtures';
 import { tapFooter } from './payment_helpers';
 
 function picker(page: Page) {
   return page.getByRole('region', { name: 'Pilih siswa' });
-}
-
-async function signInAdmin(page: Page): Promise<void> {
-  await page.goto('/');
-  await signIn(page, accounts.admin.username, accounts.admin.password);
-  await expect(page.getByRole('navigation', { name: 'Menu bawah' })).toBeVisible();
 }
 
 async function search(page: Page, text: string): Promise<void> {
@@ -20,7 +14,7 @@ async function search(page: Page, text: string): Promise<void> {
 }
 
 test('a search without hits in the picker says so and leaves nothing to pick', async ({ page }) => {
-  await signInAdmin(page);
+  await signInToHome(page, accounts.admin);
   await tapFooter(page, 'Pembayaran');
   const rows = picker(page).getByRole('listitem');
   await expect(rows.first()).toBeVisible();
@@ -51,7 +45,7 @@ const screens: [string, (page: Page) => Promise<void>, string][] = [
 
 for (const [what, openPicker, title] of screens) {
   test(`${what} names the picked student under its title`, async ({ page }) => {
-    await signInAdmin(page);
+    await signInToHome(page, accounts.admin);
     await openPicker(page);
     await expect(picker(page).getByRole('listitem').first()).toBeVisible();
     await search(page, accounts.student2.username);

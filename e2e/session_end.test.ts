@@ -1,7 +1,7 @@
 // A session the server has ended: the next request signs the user out once, the sign-in
 // screen says why, and signing in again brings everything back.
 import type { Page } from '@playwright/test';
-import { accounts, expect, pullToRefresh, shot, signIn, test, type TestServer } from './fixtures';
+import { accounts, expect, pullToRefresh, shot, signIn, signInToHome, test, type TestServer } from './fixtures';
 
 const ENDED = 'Sesi Anda telah berakhir. Silakan masuk kembali.';
 
@@ -57,9 +57,7 @@ test('a wrong password at sign-in is no ended session: the server’s own refusa
 });
 
 test('several requests refused at once sign out once', async ({ page, server }) => {
-  await page.goto('/');
-  await signIn(page, accounts.admin.username, accounts.admin.password);
-  await expect(page.getByRole('navigation', { name: 'Menu bawah' })).toBeVisible();
+  await signInToHome(page, accounts.admin);
   const refused: string[] = [];
   page.on('response', (r) => {
     if (r.status() === 401) refused.push(r.url());

@@ -17,6 +17,13 @@ export async function signIn(page: Page, username: string, password: string): Pr
   await page.getByRole('button', { name: 'MASUK', exact: true }).tap();
 }
 
+/** Opens the app, signs in and waits for the home's bottom bar. */
+export async function signInToHome(page: Page, who: { username: string; password: string }): Promise<void> {
+  await page.goto('/');
+  await signIn(page, who.username, who.password);
+  await expect(page.getByRole('navigation', { name: 'Menu bawah' })).toBeVisible();
+}
+
 /**
  * Taps an element of a list that draws its rows on demand, as a person does: brought to
  * the middle of the list and tapped once it stays put there. Rows are measured and placed

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { attachmentMime, chatRecordKind, downloadName, holdsSentMessage, isOwnMessage, topDown } from './chat';
 import { HOLD_MS, HoldTimer, type TimerClock } from './hold_timer';
 import { linkAddress } from './link';
-import { statusColour } from './notification';
+import { statusColour } from './payment_status';
 
 describe('the record kinds of a conversation', () => {
   it.each([

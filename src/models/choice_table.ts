@@ -6,6 +6,11 @@ export interface ChoiceTable {
   ids: Record<string, number>;
 }
 
+/** The first entry of the class choosers: no class chosen. */
+export const CLASS_PROMPT = 'Pilih Kelas';
+/** The first entry of the payment kind choosers: no kind chosen. */
+export const KIND_PROMPT = 'Pilih Jenis Pembayaran';
+
 export type ChoiceTableMap = Record<string, unknown>;
 
 /** Builds `<topic>_dropdown` and `<topic>_declare`; a repeated label keeps the later id. */

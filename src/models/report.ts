@@ -1,9 +1,8 @@
 // The payment report: the filter the sheet composes, the filter the report screen sends,
 // and the report as a CSV file for the school's accountants.
+import { CLASS_PROMPT, KIND_PROMPT } from './choice_table';
 import { int, path, record, records, text, type Params, type WireRecord } from './wire';
 
-export const KIND_PROMPT = 'Pilih Jenis Pembayaran';
-export const CLASS_PROMPT = 'Pilih Kelas';
 export const MODES = ['Simple', 'Detail'] as const;
 export type ModeLabel = (typeof MODES)[number];
 

@@ -1,8 +1,8 @@
 // The student form of the create and edit screens: what it holds, what it sends, what
 // the create screen refuses before sending, and how a loaded record fills it.
+import { CLASS_PROMPT } from './choice_table';
 import { int, shown, text, type Params, type WireRecord } from './wire';
 
-export const CLASS_PROMPT = 'Pilih Kelas';
 export const STATUS_PROMPT = 'Pilih Status';
 export const STATUSES = ['Aktif', 'Lulus', 'Pindah', 'Dikeluarkan'] as const;
 
@@ -31,6 +31,19 @@ export const SISWA_TEXT_KEYS: readonly SiswaTextKey[] = [
   'nama_ayah_kandung',
   'no_telp_orangtua',
 ];
+
+/** Each text field's caption, and whether it takes digits (the number keyboard). */
+export const SISWA_TEXT_FIELDS: Record<SiswaTextKey, { label: string; digits?: true }> = {
+  nis: { label: 'NISN', digits: true },
+  nama_lengkap: { label: 'Nama Lengkap' },
+  tempat_lahir: { label: 'Tempat Lahir' },
+  tanggal_lahir: { label: 'Tanggal Lahir' },
+  no_telp: { label: 'No. HP', digits: true },
+  alamat: { label: 'Alamat' },
+  nama_ibu_kandung: { label: 'Nama Ibu Kandung' },
+  nama_ayah_kandung: { label: 'Nama Ayah Kandung' },
+  no_telp_orangtua: { label: 'No. HP Orang Tua', digits: true },
+};
 
 export interface SiswaForm {
   kelasLabel: string;
@@ -70,13 +83,14 @@ export function formFromRecord(r: WireRecord): SiswaForm {
   };
 }
 
-/** The text fields sent on create and update, in the server's order. */
-export function siswaFields(form: SiswaForm): Params {
-  const v = form.values;
+export type PersonalFields = Record<SiswaTextKey, string> & { jenis_kelamin: 'male' | 'female' };
+
+/** A student's ten personal-data fields in the server's order, the gender as its word. */
+export function personalFields(v: Record<SiswaTextKey, string>, gender: Gender | null): PersonalFields {
   return {
     nis: v.nis,
     nama_lengkap: v.nama_lengkap,
-    jenis_kelamin: form.gender === 1 ? 'male' : 'female',
+    jenis_kelamin: gender === 1 ? 'male' : 'female',
     tempat_lahir: v.tempat_lahir,
     tanggal_lahir: v.tanggal_lahir,
     no_telp: v.no_telp,
@@ -84,6 +98,13 @@ export function siswaFields(form: SiswaForm): Params {
     nama_ibu_kandung: v.nama_ibu_kandung,
     nama_ayah_kandung: v.nama_ayah_kandung,
     no_telp_orangtua: v.no_telp_orangtua,
+  };
+}
+
+/** The text fields sent on create and update, in the server's order. */
+export function siswaFields(form: SiswaForm): Params {
+  return {
+    ...personalFields(form.values, form.gender),
     kelas_id: String(form.kelasId),
     status: form.statusLabel === STATUS_PROMPT ? '' : form.statusLabel,
   };

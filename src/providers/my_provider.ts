@@ -1,5 +1,8 @@
-import { MyService } from '../services/my_service';
+import type { WireRecord } from '../models/wire';
+import { MyService, type DetailProfileFields } from '../services/my_service';
+import type { UploadFile } from '../services/request';
 import { MyProviderTwin } from './twins/my';
+import { write, type Written } from './written';
 
 export class MyProvider extends MyProviderTwin<MyService> {
   constructor(service = new MyService()) {
@@ -8,5 +11,18 @@ export class MyProvider extends MyProviderTwin<MyService> {
 
   MyProfile(): Promise<void> {
     return this.fetchProfile(() => this.service.getProfile());
+  }
+
+  updateDetailProfile(fields: DetailProfileFields): Promise<Written<WireRecord>> {
+    return write(() => this.service.updateDetailProfile(fields));
+  }
+
+  updateFotoProfile(file: UploadFile): Promise<Written<WireRecord>> {
+    return write(() => this.service.updateFotoProfile(file));
+  }
+
+  /** Where the student's stored photo `foto` is served. */
+  photoAddress(foto: string): string {
+    return this.service.config.image('siswa', foto);
   }
 }

@@ -1,5 +1,5 @@
 import dataNotFound from '../assets/images/data-not-found.png';
-import { paymentStatusTone } from '../models/payment_status';
+import { paymentStatusTone, PENDING } from '../models/payment_status';
 import { path, text, type WireRecord } from '../models/wire';
 import type { BannerProvider } from '../providers/banner_provider';
 import { useNotifier } from '../providers/change_notifier';
@@ -111,7 +111,7 @@ function LastTransactionRow({ row }: { row: WireRecord }) {
     </>
   );
   // A payment still waiting for its transfer leads to its virtual account.
-  if (status === 'Pending') {
+  if (status === PENDING) {
     return (
       <div role="listitem">
         <button type="button" className="home-row home-row--open" aria-label={'Lihat pembayaran ' + name + ', Pending'} onClick={() => void tapped(() => openers.paymentDetail(ownSelf))}>

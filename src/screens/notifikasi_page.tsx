@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { statusColour } from '../models/notification';
+import { statusColour } from '../models/payment_status';
 import { text, type WireRecord } from '../models/wire';
 import { useNotifier } from '../providers/change_notifier';
 import type { TransactionProvider } from '../providers/transaction_provider';

@@ -6,7 +6,7 @@ import { copyOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { copyText } from '../platform/clipboard';
 import { useInView } from '../platform/navigation';
-import { useTimeouts } from './use_timeouts';
+import { useTimedMessage } from './timed_message';
 import './countdown.css';
 
 /**
@@ -41,8 +41,7 @@ export function useCountdown(seconds: number, running: boolean): number {
 
 /** The blue "VA Telah Di Copy." notice (or the given one) for two seconds after a copy that worked. */
 export function useCopyNotice(): [string, (value: string, notice?: string) => Promise<void>] {
-  const [notice, setNotice] = useState('');
-  const later = useTimeouts();
+  const [notice, setNotice] = useTimedMessage({ restart: false, ms: 2000 });
   const copy = async (value: string, said = 'VA Telah Di Copy.') => {
     try {
       await copyText(value);
@@ -50,7 +49,6 @@ export function useCopyNotice(): [string, (value: string, notice?: string) => Pr
       return; // nothing was copied, so nothing is claimed
     }
     setNotice(said);
-    later(() => setNotice(''), 2000);
   };
   return [notice, copy];
 }

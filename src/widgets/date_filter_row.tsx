@@ -1,12 +1,9 @@
 // The filter row of the history screens: two read-only date fields that open the date
 // picker, and FILTER. Choosing a date fetches nothing; only FILTER does.
-import { IonIcon } from '@ionic/react';
-import { calendarOutline } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
 import { noDates, type DateRange } from '../models/history_query';
 import { BusyButton } from './busy_button';
-import { pickDay } from './date_sheet';
-import { MyTextField } from './my_text_field';
+import { DateField } from './date_field';
 import './date_filter_row.css';
 
 /** The screen's two dates; both start empty on every opening. */
@@ -27,19 +24,9 @@ export function DateFilterRow({
   onFilter: () => void;
   busy: boolean;
 }) {
-  const choose = async (key: keyof DateRange, label: string) => {
-    const day = await pickDay(label, dates[key]);
-    if (day !== null) onDate(key, day);
-  };
   const field = (key: keyof DateRange, label: string) => (
     <div className="date-filter-row__field">
-      <MyTextField
-        label={label}
-        readOnly
-        value={dates[key]}
-        onTap={() => void choose(key, label)}
-        trailing={<IonIcon icon={calendarOutline} aria-hidden="true" className="date-filter-row__icon" />}
-      />
+      <DateField label={label} value={dates[key]} onPick={(day) => onDate(key, day)} iconClassName="date-filter-row__icon" />
     </div>
   );
   return (

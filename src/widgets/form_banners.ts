@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { bool, text, type WireRecord } from '../models/wire';
+import { useTimedValue } from './timed_message';
 
 export interface Banners {
   success: string;
@@ -19,30 +20,8 @@ const NONE = { success: '', error: '' };
  * run out empties both (the profiles).
  */
 export function useBanners({ restart }: { restart: boolean }): Banners {
-  const [shown, setShown] = useState(NONE);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  useEffect(() => {
-    const running = timers.current;
-    return () => {
-      for (const t of running) clearTimeout(t);
-      running.clear();
-    };
-  }, []);
-  const show = useCallback(
-    (next: Partial<typeof NONE>) => {
-      if (restart) {
-        for (const t of timers.current) clearTimeout(t);
-        timers.current.clear();
-      }
-      setShown((s) => ({ ...(restart ? NONE : s), ...next }));
-      const t = setTimeout(() => {
-        timers.current.delete(t);
-        setShown(NONE);
-      }, 3000);
-      timers.current.add(t);
-    },
-    [restart],
-  );
+  const [shown, setShown] = useTimedValue(NONE, { restart });
+  const show = useCallback((next: Partial<typeof NONE>) => setShown((s) => ({ ...(restart ? NONE : s), ...next })), [restart, setShown]);
   const showSuccess = useCallback((success: string) => show({ success }), [show]);
   const showError = useCallback((error: string) => show({ error }), [show]);
   const showReply = useCallback(

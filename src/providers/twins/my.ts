@@ -1,8 +1,9 @@
 import type { WireRecord } from '../../models/wire';
-import type { MyServiceTwin } from '../../services/twins/my';
+import type { MyServiceTwin, PasswordFields } from '../../services/twins/my';
 import { StateHolder } from '../change_notifier';
+import { write, type Written } from '../written';
 
-/** The signed-in user's profile map, for both roles. */
+/** The signed-in user's profile map, and the password change, for both roles. */
 export class MyProviderTwin<S extends MyServiceTwin = MyServiceTwin> extends StateHolder {
   profile: WireRecord = {};
 
@@ -12,5 +13,9 @@ export class MyProviderTwin<S extends MyServiceTwin = MyServiceTwin> extends Sta
 
   protected fetchProfile(load: () => Promise<WireRecord>): Promise<void> {
     return this.quietFetch('profile', load);
+  }
+
+  updatePassword(fields: PasswordFields): Promise<Written<WireRecord>> {
+    return write(() => this.service.updatePassword(fields));
   }
 }

@@ -1,15 +1,8 @@
+import { isEnded, type EndedStatus } from '../../models/payment_status';
 import { text, type Params, type WireRecord } from '../../models/wire';
 import type { Subject } from '../../services/subject';
 import type { TransactionServiceTwin } from '../../services/twins/transaction';
 import { StateHolder, type PageOutcome } from '../change_notifier';
-
-/** The status words of a payment that is no longer waiting for its transfer. */
-export const ENDED_STATUSES = ['settlement', 'DI BATALKAN', 'Expired', 'failed'] as const;
-export type EndedStatus = (typeof ENDED_STATUSES)[number];
-
-function isEnded(status: string): status is EndedStatus {
-  return (ENDED_STATUSES as readonly string[]).includes(status);
-}
 
 /** Remaining total, pending payment and history of one student, for both roles. */
 export class TransactionProviderTwin<S extends TransactionServiceTwin = TransactionServiceTwin> extends StateHolder {

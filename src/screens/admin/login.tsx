@@ -14,7 +14,7 @@ import { openers, prefetchHomes } from '../openers';
 import { BusyButton } from '../../widgets/busy_button';
 import { MyTextField } from '../../widgets/my_text_field';
 import { useTappedAction } from '../../widgets/tapped_action';
-import { useTimeouts } from '../../widgets/use_timeouts';
+import { useTimedValue } from '../../widgets/timed_message';
 import './login.css';
 
 /** The administrator's stored token carries this suffix on every request. */
@@ -71,26 +71,16 @@ export async function signInWith(fields: Params, filled: HTMLFormElement | null)
 export function LoginPage({ notice }: { notice?: string }) {
   const form = useRef<Params>({});
   const formElement = useRef<HTMLFormElement>(null);
-  const [errorShown, setErrorShown] = useState(Boolean(notice));
-  const [errorMessage, setErrorMessage] = useState(notice ?? '');
+  // null: no error box; a refusal without a message still shows the box.
+  const [errorMessage, showError] = useTimedValue<string | null>(null, { restart: false }, notice ?? null);
   const [passwordHidden, setPasswordHidden] = useState(true);
-  const later = useTimeouts();
   const config = useState(() => new ConfigModel())[0];
   useEffect(() => prefetchHomes(), []);
-
-  const showError = (message: string) => {
-    setErrorMessage(message);
-    setErrorShown(true);
-    later(() => {
-      setErrorShown(false);
-      setErrorMessage('');
-    }, 3000);
-  };
 
   // No reply (no connection, no JSON) throws out of here: the connection message shows
   // in the error banner, and nothing is stored.
   const signIn = useTappedAction(async () => {
-    if (errorMessage === notice) setErrorShown(false);
+    if (notice !== undefined && errorMessage === notice) showError(null, true);
     const outcome = await signInWith(form.current, formElement.current);
     if (outcome && 'refused' in outcome) showError(outcome.refused);
     else if (outcome) await openers.home(outcome.role);
@@ -108,7 +98,7 @@ export function LoginPage({ notice }: { notice?: string }) {
           <img className="login-page__logo" src={config.logo()} alt="Logo sekolah" />
           <p className="login-page__system">SISTEM PEMBAYARAN</p>
           <p className="login-page__school">PONDOK TELMARA</p>
-          {errorShown && (
+          {errorMessage !== null && (
             <div className="login-page__error" role="alert">
               {errorMessage}
             </div>

@@ -1,13 +1,10 @@
-import { IonIcon } from '@ionic/react';
-import { calendarOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { readChoiceTable, type ChoiceTableMap } from '../../models/choice_table';
-import { CLASS_PROMPT, filterProblem, KIND_PROMPT, MODES, reportFilter, type ModeLabel, type ReportSheetValues } from '../../models/report';
+import { CLASS_PROMPT, KIND_PROMPT, readChoiceTable, type ChoiceTableMap } from '../../models/choice_table';
+import { filterProblem, MODES, reportFilter, type ModeLabel, type ReportSheetValues } from '../../models/report';
 import type { Params } from '../../models/wire';
 import { Chooser } from '../../widgets/chooser';
-import { pickDay } from '../../widgets/date_sheet';
-import { MyTextField } from '../../widgets/my_text_field';
-import { useTimeouts } from '../../widgets/use_timeouts';
+import { DateField } from '../../widgets/date_field';
+import { useTimedMessage } from '../../widgets/timed_message';
 import './reporting.css';
 
 export interface ReportChoices {
@@ -20,23 +17,16 @@ const start: ReportSheetValues = { start: '', end: '', kindLabel: KIND_PROMPT, c
 /** The filter sheet: dates, payment kind, class and layout; closes with the filter it composed. */
 export function PopUpReporting({ choices, close }: { choices: ReportChoices; close: (filter?: Params) => void }) {
   const [values, setValues] = useState<ReportSheetValues>(start);
-  const [message, setMessage] = useState('');
-  const later = useTimeouts();
+  const [message, setMessage] = useTimedMessage({ restart: false });
   const open = useRef(true);
   const kinds = readChoiceTable(choices.jenis_pembayaran, 'jenis_pembayaran');
   const classes = readChoiceTable(choices.kelas, 'kelas');
-
-  const pickDate = async (key: 'start' | 'end', label: string) => {
-    const day = await pickDay(label, values[key]);
-    if (day !== null && open.current) setValues((v) => ({ ...v, [key]: day }));
-  };
 
   const filter = () => {
     const composed = reportFilter(values, classes.ids);
     const problem = filterProblem(composed);
     if (problem) {
       setMessage(problem);
-      later(() => setMessage(''), 3000);
       return;
     }
     open.current = false;
@@ -44,13 +34,7 @@ export function PopUpReporting({ choices, close }: { choices: ReportChoices; clo
   };
 
   const dateField = (key: 'start' | 'end', label: string) => (
-    <MyTextField
-      label={label}
-      readOnly
-      value={values[key]}
-      onTap={() => void pickDate(key, 'Pilih ' + label)}
-      trailing={<IonIcon icon={calendarOutline} aria-hidden="true" className="report-sheet__icon" />}
-    />
+    <DateField label={label} pickerLabel={'Pilih ' + label} value={values[key]} onPick={(day) => open.current && setValues((v) => ({ ...v, [key]: day }))} />
   );
 
   return (

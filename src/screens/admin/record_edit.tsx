@@ -1,41 +1,19 @@
-// What the student and staff edit screens share: the form that mirrors the loaded record,
+// What the student and staff edit screens share: the form over the loaded record,
 // the two modes with their one save and their frame, and the photo sent at once.
-import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useState, type ReactNode, type RefObject } from 'react';
 import type { ConfigModel, ImageFolder } from '../../models/config_model';
 import { path, text, type WireRecord } from '../../models/wire';
 import { pickImage, type ImageSource } from '../../platform/pickers';
 import type { UploadFile } from '../../services/request';
 import { settings } from '../../settings';
 import { useBanners, type Banners } from '../../widgets/form_banners';
+import { useFollowedRecord } from '../../widgets/followed_record';
 import { useOpenFlag } from '../../widgets/open_flag';
+import { sendNewPassword } from '../../widgets/password_change';
 import { askPhotoSource } from '../../widgets/photo_source';
 import { useTappedAction } from '../../widgets/tapped_action';
-import { sendNewPassword } from '../twins/profile';
 import { Header2Page } from './header2';
 import { ModeSwitch, PasswordFields, PhotoSquare, RecordFormFrame } from './record_form';
-
-/**
- * The edit form of a loaded record: until the first change it shows the record as it
- * stands (and follows later loads); from then on it keeps what the administrator typed,
- * and the record's photo stays as it was at that moment.
- */
-function useMirroredRecord<F>(mirrored: F, recordPhoto: string | null): { form: F; photo: string; edit: (change: (f: F) => F) => void } {
-  const [edited, setEdited] = useState<F | null>(null);
-  const [frozenPhoto, setFrozenPhoto] = useState(settings.defaultAvatar);
-  const photo = edited === null && recordPhoto !== null ? recordPhoto : frozenPhoto;
-
-  // An edit can land after an await (the date picker), so it starts from the latest drawing.
-  const latest = useRef({ mirrored, photo, mirroring: true });
-  useLayoutEffect(() => {
-    latest.current = { mirrored, photo, mirroring: edited === null };
-  });
-  const edit = (change: (f: F) => F) => {
-    const now = latest.current;
-    if (now.mirroring) setFrozenPhoto(now.photo);
-    setEdited((prev) => change(prev ?? now.mirrored));
-  };
-  return { form: edited ?? mirrored, photo, edit };
-}
 
 /** A record's photo, sent as soon as it is picked; the stored picture shows once the server took it. */
 function useRecordPhoto(
@@ -84,8 +62,10 @@ export function useRecordEditor<F, P extends Passwords>(o: RecordEditorOptions<F
   const open = useOpenFlag();
   const [mode, setMode] = useState<1 | 2>(1);
   const [passwords, setPasswords] = useState(o.noPasswords);
-  const foto = text(o.record, 'foto');
-  const { form, photo, edit } = useMirroredRecord(o.toForm(o.record), foto !== '' ? o.config.image(o.folder, foto) : null);
+  // Here an edit ends following at once, even one made before the record arrived.
+  const { form, base, edit } = useFollowedRecord(o.record, true, o.toForm);
+  const foto = text(base, 'foto');
+  const photo = foto !== '' ? o.config.image(o.folder, foto) : settings.defaultAvatar;
 
   const save = useTappedAction(async () => {
     if (mode === 1) {

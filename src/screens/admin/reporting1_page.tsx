@@ -13,7 +13,7 @@ import { MessageBanner } from '../../widgets/message_banner';
 import { PagedList } from '../../widgets/paged_list';
 import { SpinnerArea } from '../../widgets/spinner_area';
 import { useTappedAction } from '../../widgets/tapped_action';
-import { useTimeouts } from '../../widgets/use_timeouts';
+import { useTimedMessage } from '../../widgets/timed_message';
 import { openers } from '../openers';
 import { Header2Page } from './header2';
 import { PopUpReporting, type ReportChoices } from './pop_up_reporting';
@@ -72,17 +72,11 @@ function DetailCard({ entry }: { entry: WireRecord }) {
 export function Reporting1Page({ reporting, filter: handed }: { reporting: ReportingProvider; filter: Params }) {
   const holder = useNotifier(reporting);
   const [{ filter, modeLabel }] = useState(() => openedFilter(handed));
-  const [notice, setNotice] = useState('');
-  const later = useTimeouts();
+  const [notice, showError] = useTimedMessage({ restart: false });
 
   useEffect(() => {
     void reporting.getReport1(filter);
   }, [reporting, filter]);
-
-  const showError = (message: string) => {
-    setNotice(message);
-    later(() => setNotice(''), 3000);
-  };
 
   // The choices are fetched anew at every press, then the sheet opens over them.
   const customFilter = useTappedAction(async () => {

@@ -4,7 +4,6 @@ import { chooseClass, createProblem, emptySiswaForm, siswaFields, type SiswaForm
 import { pickImage, type ImageSource } from '../../platform/pickers';
 import { SiswaService } from '../../services/admin/siswa_service';
 import { settings } from '../../settings';
-import { pickDay } from '../../widgets/date_sheet';
 import { askPhotoSource } from '../../widgets/photo_source';
 import { useTappedAction } from '../../widgets/tapped_action';
 import { Header2Page } from './header2';
@@ -40,11 +39,6 @@ export function SiswaCreatePage({ kelas, service = new SiswaService() }: { kelas
     if (open.current) setPicked(image);
   };
 
-  const pickDate = async () => {
-    const day = await pickDay('Pilih tanggal lahir', form.values.tanggal_lahir);
-    if (day !== null && open.current) setForm((f) => ({ ...f, values: { ...f.values, tanggal_lahir: day } }));
-  };
-
   return (
     <RecordFormFrame header={<Header2Page title="Detail Siswa" />} banners={banners} busy={save.busy} onSave={() => void save.run()}>
       <PhotoSquare
@@ -59,7 +53,7 @@ export function SiswaCreatePage({ kelas, service = new SiswaService() }: { kelas
         onClass={(label, ids) => setForm((f) => chooseClass(f, label, ids))}
         onStatus={(label) => setForm((f) => ({ ...f, statusLabel: label }))}
         onGender={(gender) => setForm((f) => ({ ...f, gender }))}
-        onPickDate={() => void pickDate()}
+        onDate={(day) => open.current && setForm((f) => ({ ...f, values: { ...f.values, tanggal_lahir: day } }))}
       />
     </RecordFormFrame>
   );

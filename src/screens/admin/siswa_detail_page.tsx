@@ -4,7 +4,6 @@ import { chooseClass, formFromRecord, siswaFields } from '../../models/siswa_for
 import type { SiswaProvider } from '../../providers/admin/siswa_provider';
 import { useNotifier } from '../../providers/change_notifier';
 import { SiswaService } from '../../services/admin/siswa_service';
-import { pickDay } from '../../widgets/date_sheet';
 import { RecordEditFrame, useRecordEditor } from './record_edit';
 import { SiswaFields } from './siswa_fields';
 
@@ -46,11 +45,6 @@ export function SiswaDetailPage({ id, kelas, siswa, service = new SiswaService()
   });
   const { form, edit, open } = editor;
 
-  const pickDate = async () => {
-    const day = await pickDay('Pilih tanggal lahir', form.values.tanggal_lahir);
-    if (day !== null && open.current) edit((f) => ({ ...f, values: { ...f.values, tanggal_lahir: day } }));
-  };
-
   return (
     <RecordEditFrame title="DETAIL SISWA" photoLabel="Ubah foto siswa" editor={editor} passwordFields={PASSWORD_FIELDS}>
       <SiswaFields
@@ -60,7 +54,7 @@ export function SiswaDetailPage({ id, kelas, siswa, service = new SiswaService()
         onClass={(label, ids) => edit((f) => chooseClass(f, label, ids))}
         onStatus={(label) => edit((f) => ({ ...f, statusLabel: label }))}
         onGender={(gender) => edit((f) => ({ ...f, gender }))}
-        onPickDate={() => void pickDate()}
+        onDate={(day) => open.current && edit((f) => ({ ...f, values: { ...f.values, tanggal_lahir: day } }))}
       />
     </RecordEditFrame>
   );

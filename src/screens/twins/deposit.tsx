@@ -1,5 +1,6 @@
 import { memo, useRef, useState, type ComponentType } from 'react';
 import { depositQuery, noDates, type DateRange } from '../../models/history_query';
+import { depositStatusTone } from '../../models/payment_status';
 import { gotNoReply, path, text, UnreadableReply, type WireRecord } from '../../models/wire';
 import { useBackInView } from '../../platform/navigation';
 import { useNotifier } from '../../providers/change_notifier';
@@ -13,7 +14,7 @@ import { MessageBanner } from '../../widgets/message_banner';
 import { MyTextField } from '../../widgets/my_text_field';
 import { ListFailed, PagedList, usePagedList } from '../../widgets/paged_list';
 import { SpinnerArea } from '../../widgets/spinner_area';
-import { useRefusal } from '../../widgets/refusal';
+import { useTimedMessage } from '../../widgets/timed_message';
 import { useTappedAction } from '../../widgets/tapped_action';
 import { openers } from '../openers';
 import './balance.css';
@@ -27,20 +28,11 @@ export interface DepositTwinProps {
 export const topUpUnknown = () => outcomeUnknown('top up', 'Jangan top up ulang dulu: lihat Histori Top Up sebentar lagi.');
 export const TOPUP_NOT_TAKEN = 'Server tidak menjawab dan top up tidak tercatat. Silakan kirim lagi.';
 
-export { useRefusal };
-
-/** The colour class of a top-up status, compared exactly as the server writes it. */
-export function depositStatusTone(status: string): 'pending' | 'bad' | 'good' {
-  if (status === 'Pending') return 'pending';
-  if (status === 'failed' || status === 'Expired') return 'bad';
-  return 'good';
-}
-
 /** Asking for a top-up, and the student's past top-ups by date. */
 export function DepositTwin({ who, deposit, header: Header }: DepositTwinProps) {
   const holder = useNotifier(deposit);
   const [amount, setAmount] = useState('');
-  const [notice, refuse] = useRefusal();
+  const [notice, refuse] = useTimedMessage({ restart: true });
   const { dates, set } = useDateRange();
   // The dates of the last FILTER; before one, page 1 goes without dates.
   const filtered = useRef<DateRange | null>(null);

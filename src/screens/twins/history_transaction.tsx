@@ -18,8 +18,6 @@ export interface HistoryTransactionTwinProps {
   header: ComponentType<{ title: string }>;
 }
 
-export { paymentStatusTone };
-
 /** A history row's name: the payment kind and, in brackets, what the bill was for. */
 export function paymentName(row: WireRecord): string {
   return text(row, 'nama_pembayaran') + '(' + text(row, 'keterangan') + ')';

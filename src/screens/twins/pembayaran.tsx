@@ -14,7 +14,7 @@ import { ListFailed, PagedList, usePagedList, type Pages } from '../../widgets/p
 import { SpinnerArea } from '../../widgets/spinner_area';
 import { useTappedAction } from '../../widgets/tapped_action';
 import { MessageBanner } from '../../widgets/message_banner';
-import { useRefusal } from '../../widgets/refusal';
+import { useTimedMessage } from '../../widgets/timed_message';
 import { PAID_BY_VA, PAID_FROM_BALANCE, type PopUpPembayaranProps } from './pop_up_pembayaran';
 import './pembayaran.css';
 
@@ -57,7 +57,7 @@ export function PembayaranTwin({ who, jenisPembayaran, transaction, cart: handed
   const unpaid = useRef<WireRecord[]>([]);
   const writes = useRef<Promise<void>>(Promise.resolve());
   const bayarGuard = useState(() => oneAtATime())[0];
-  const [notice, notify] = useRefusal();
+  const [notice, notify] = useTimedMessage({ restart: true });
 
   const setCart = useCallback((next: Cart) => {
     cartRef.current = next;

@@ -1,9 +1,10 @@
 import { useEffect, useEffectEvent, useState, type ComponentType } from 'react';
 import { countdownText, remainingSeconds } from '../../models/countdown';
+import type { EndedStatus } from '../../models/payment_status';
 import { gotNoReply, shown, text, texts, type WireRecord } from '../../models/wire';
 import { useBackInView, useInView } from '../../platform/navigation';
 import { useNotifier } from '../../providers/change_notifier';
-import type { EndedStatus, TransactionProviderTwin } from '../../providers/twins/transaction';
+import type { TransactionProviderTwin } from '../../providers/twins/transaction';
 import type { Subject } from '../../services/subject';
 import { outcomeUnknown } from '../../widgets/app_notice';
 import { BusyButton } from '../../widgets/busy_button';
@@ -11,7 +12,7 @@ import { CopyButton, useCopyNotice, useCountdown, VirtualAccountNumber } from '.
 import { MessageBanner } from '../../widgets/message_banner';
 import { PromptCard } from '../../widgets/prompt_card';
 import { SpinnerArea } from '../../widgets/spinner_area';
-import { useRefusal } from '../../widgets/refusal';
+import { useTimedMessage } from '../../widgets/timed_message';
 import { useTappedAction } from '../../widgets/tapped_action';
 import { openers } from '../openers';
 import { DetailRow, FigureCard } from './pay_detail_parts';
@@ -47,7 +48,7 @@ export const CANCEL_NOT_TAKEN = 'Pembatalan tidak tercatat di server; pembayaran
 export function PembayaranDetailTwin({ who, transaction, header: Header, reject }: PembayaranDetailTwinProps) {
   const holder = useNotifier(transaction);
   const [banner, copy] = useCopyNotice();
-  const [refusal, refuse] = useRefusal();
+  const [refusal, refuse] = useTimedMessage({ restart: true });
   const [asking, setAsking] = useState(false);
   const inView = useInView();
   const detail = holder.paymentDetail;

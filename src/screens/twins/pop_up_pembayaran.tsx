@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { cartBills, emptyCart, paymentFields, SALDO_SUCCESS_MESSAGE, sheetTotal, storeCart, type PaymentMethod } from '../../models/cart';
 import { gotNoReply, idText, int, path, text, UnreadableReply, type WireRecord } from '../../models/wire';
 import { back } from '../../platform/navigation';
@@ -10,7 +10,7 @@ import { outcomeUnknown } from '../../widgets/app_notice';
 import { BusyButton } from '../../widgets/busy_button';
 import { IonRadio, IonRadioGroup } from '../../widgets/ionic';
 import { useTappedAction } from '../../widgets/tapped_action';
-import { useTimeouts } from '../../widgets/use_timeouts';
+import { useTimedMessage } from '../../widgets/timed_message';
 import { openers } from '../openers';
 import './pembayaran.css';
 
@@ -53,15 +53,8 @@ export function balanceNote(method: PaymentMethod, saldo: number, total: number)
 /** The payment sheet over the bill list: the cart, the method, and SUBMIT. */
 export function PopUpPembayaranTwin({ who, cart, unpaid, profile, cartTotal, remainingBefore = null, close }: PopUpPembayaranProps) {
   const [method, setMethod] = useState<PaymentMethod>(1);
-  const [message, setMessage] = useState('');
-  const later = useTimeouts();
-  const lastingShown = useRef(false);
   // A refusal goes three seconds after it first showed; the word that the outcome is not known stays.
-  const showMessage = (text: string, lasting = false) => {
-    lastingShown.current = lasting;
-    setMessage(text);
-    if (!lasting) later(() => !lastingShown.current && setMessage(''), 3000);
-  };
+  const [message, showMessage] = useTimedMessage({ restart: false });
   // Shown and sent alike, so the amount always belongs to the ids that are sent.
   const total = sheetTotal(cart, unpaid, cartTotal);
   const rows = cartBills(cart, unpaid);

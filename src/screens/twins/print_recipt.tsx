@@ -12,7 +12,7 @@ import { DateFilterRow, useDateRange } from '../../widgets/date_filter_row';
 import { ListFailed, PagedList, usePagedList } from '../../widgets/paged_list';
 import { SpinnerArea } from '../../widgets/spinner_area';
 import { MessageBanner } from '../../widgets/message_banner';
-import { useRefusal } from '../../widgets/refusal';
+import { useTimedMessage } from '../../widgets/timed_message';
 import { useTappedAction } from '../../widgets/tapped_action';
 import { paymentName } from './history_transaction';
 import './balance.css';
@@ -58,7 +58,7 @@ export function toggleAll(selection: Selection, rows: readonly WireRecord[]): Se
 /** The settled payments of a student, some or all of them chosen for one PDF receipt. */
 export function PrintReciptTwin({ who, transaction, header: Header }: PrintReciptTwinProps) {
   const holder = useNotifier(transaction);
-  const [refusal, refuse] = useRefusal();
+  const [refusal, refuse] = useTimedMessage({ restart: true });
   const { dates, set } = useDateRange();
   const [selection, setSelectionState] = useState<Selection>({ ids: [], all: false });
   const selectionRef = useRef(selection);

@@ -2,13 +2,15 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pickImage } from '../../platform/pickers';
+import { tokenStore } from '../../platform/token_store';
+import { studentDetail } from '../../test/student_detail';
 import { SheetHost } from '../../platform/sheet_host';
 import { MyProvider as AdminMyProvider } from '../../providers/admin/my_provider';
 import { MyProvider } from '../../providers/my_provider';
 import { ProfilePage as AdminProfilePage } from '../admin/profile_page';
 import { ProfilePage } from '../profile_page';
 import { NO_CONNECTION, UNREADABLE_REPLY } from '../../widgets/app_notice';
-import { checkNewPassword, MISMATCH, TOO_SHORT } from './profile';
+import { MISMATCH, TOO_SHORT } from '../../models/password_rules';
 
 vi.mock('../../platform/pickers', () => ({ pickImage: vi.fn() }));
 
@@ -47,19 +49,7 @@ URL.revokeObjectURL ??= () => {};
 
 const sent = (path: string) => calls.filter((c) => c.path === path);
 
-const detail = {
-  nis: '0051234567',
-  nama_lengkap: 'Ani Lestari',
-  jenis_kelamin: 'female',
-  tempat_lahir: 'Bandung',
-  tanggal_lahir: '2008-04-12',
-  no_telp: '081234',
-  alamat: 'Jl. Merdeka 1',
-  nama_ibu_kandung: 'Siti',
-  nama_ayah_kandung: 'Budi',
-  no_telp_orangtua: '081999',
-  foto: 'ani.png',
-};
+const detail = studentDetail;
 
 function profileReply(extra: Record<string, unknown> = {}, data: Record<string, unknown> = {}) {
   return {
@@ -87,21 +77,6 @@ async function openStudent() {
   await screen.findByDisplayValue('Ani Lestari');
   return my;
 }
-
-describe('checkNewPassword', () => {
-  it.each([
-    ['', '', 'empty'],
-    ['', 'abcdef', 'empty'],
-    ['a', 'a', TOO_SHORT],
-    ['12345', '12345', TOO_SHORT],
-    ['123456', '123457', MISMATCH],
-    ['123456', '', MISMATCH],
-    ['123456', '123456', null],
-    ['rahasia baru', 'rahasia baru', null],
-  ])('new %j, confirmation %j gives %j', (baru, konfirmasi, expected) => {
-    expect(checkNewPassword(baru, konfirmasi)).toBe(expected);
-  });
-});
 
 describe('the password tab of both roles', () => {
   const roles: [string, string, () => ReactElement][] = [
@@ -413,6 +388,28 @@ describe('the student profile', () => {
     expect(sent('siswa/profile/update-foto-profile')).toHaveLength(0);
     expect(screen.queryByRole('status')).toBeNull();
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it.each([
+    ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), NO_CONNECTION],
+    ['a reply that is not JSON', () => new Response('<html>502</html>', { status: 502 }), UNREADABLE_REPLY],
+    ['an ended session, told by the sign-in screen', () => new Response('{"status":false,"message":"Sesi berakhir."}', { status: 401 }), null],
+  ])('a photo upload with %s keeps the stored photo and lets the picked one go', async (_case, answer, said) => {
+    await tokenStore.write('T=====');
+    routes['siswa/profile/update-foto-profile'] = answer;
+    const revoked = vi.spyOn(URL, 'revokeObjectURL');
+    const blob = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' });
+    vi.mocked(pickImage).mockResolvedValue({ blob, name: 'kamera.png', previewUrl: 'blob:local-2' });
+    await openStudent();
+    tap('Ubah foto profil');
+    fireEvent.click(within(screen.getByRole('menu', { name: 'Sumber foto' })).getByRole('menuitem', { name: 'Gallery' }));
+    await vi.waitFor(() => expect(revoked).toHaveBeenCalledWith('blob:local-2'));
+    expect(sent('siswa/profile/update-foto-profile')).toHaveLength(1);
+    if (said === null) expect(screen.queryByRole('alert')).toBeNull();
+    else expect(screen.getByRole('alert')).toHaveTextContent(said);
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.getByRole('img', { name: 'Foto profil' }).getAttribute('src')).toMatch(/\/img\/siswa\/ani\.png$/);
+    revoked.mockRestore();
   });
 
   it.each([

@@ -1,5 +1,5 @@
 // What the two profile screens share: the frame with its two tabs, the save button and
-// the banners, and the password tab with its checks.
+// the banners, and the password tab.
 import { IonIcon } from '@ionic/react';
 import { keyOutline, lockClosedOutline } from 'ionicons/icons';
 import { useState, type ReactNode, type RefObject } from 'react';
@@ -7,49 +7,17 @@ import { bool, type WireRecord } from '../../models/wire';
 import type { PasswordFields } from '../../services/twins/my';
 import { useNotifier } from '../../providers/change_notifier';
 import type { MyProviderTwin } from '../../providers/twins/my';
+import { verdictOf, type Written } from '../../providers/written';
 import { BusyButton } from '../../widgets/busy_button';
 import { useBanners, type Banners } from '../../widgets/form_banners';
 import { MessageBanner } from '../../widgets/message_banner';
 import { MyTextField } from '../../widgets/my_text_field';
 import { useOpenFlag } from '../../widgets/open_flag';
+import { sendNewPassword } from '../../widgets/password_change';
 import { useTappedAction } from '../../widgets/tapped_action';
 import './profile.css';
 
 export type ProfileTab = 1 | 2;
-
-export const TOO_SHORT = 'Password Baru Minimal 6 Length.';
-export const MISMATCH = 'Konfirmasi Password Baru Tidak Sesuai.';
-
-/**
- * The checks before a password change: 'empty' when there is nothing to send, the
- * message to show when the new password is refused, null when it may be sent.
- */
-export function checkNewPassword(baru: string, konfirmasi: string): 'empty' | typeof TOO_SHORT | typeof MISMATCH | null {
-  if (baru === '') return 'empty';
-  if (baru.length < 6) return TOO_SHORT;
-  if (baru !== konfirmasi) return MISMATCH;
-  return null;
-}
-
-/**
- * A password change after its checks: nothing is sent for an empty new password, a
- * refused one is shown in red; true once the server took it, so the fields can empty.
- */
-export async function sendNewPassword(
-  passwords: { baru: string; konfirmasi: string },
-  send: () => Promise<WireRecord>,
-  banners: Banners,
-  open: RefObject<boolean>,
-): Promise<boolean> {
-  const verdict = checkNewPassword(passwords.baru, passwords.konfirmasi);
-  if (verdict === 'empty') return false;
-  if (verdict !== null) {
-    banners.showError(verdict);
-    return false;
-  }
-  const reply = await send();
-  return open.current && banners.showReply(reply, 'Berhasil Mengubah Password.');
-}
 
 export interface PasswordForm {
   lama: string;
@@ -60,12 +28,12 @@ export interface PasswordForm {
 const emptyPasswords: PasswordForm = { lama: '', baru: '', konfirmasi: '' };
 
 /**
- * The password tab's fields and its save action, for either role's service. A change
+ * The password tab's fields and its save action, for either role's holder. A change
  * without a reply shows the connection message and keeps the fields; `changed` learns
  * the new password once the server took it.
  */
 export function usePasswordForm(
-  send: (fields: PasswordFields) => Promise<WireRecord>,
+  send: (fields: PasswordFields) => Promise<Written<WireRecord>>,
   banners: Banners,
   open: RefObject<boolean>,
   changed?: (newPassword: string) => Promise<void>,
@@ -75,7 +43,7 @@ export function usePasswordForm(
 
   const action = useTappedAction(async () => {
     const taken = await sendNewPassword(fields, async () => {
-      const reply = await send({ password_lama: fields.lama, password_baru: fields.baru, tanggal_lahir: fields.konfirmasi });
+      const reply = verdictOf(await send({ password_lama: fields.lama, password_baru: fields.baru, tanggal_lahir: fields.konfirmasi }));
       if (bool(reply, 'status')) await changed?.(fields.baru).catch(() => undefined);
       return reply;
     }, banners, open);
@@ -90,7 +58,7 @@ export function useProfileScreen(my: MyProviderTwin, passwordChanged?: (newPassw
   useNotifier(my);
   const open = useOpenFlag();
   const banners = useBanners({ restart: false });
-  const password = usePasswordForm((f) => my.service.updatePassword(f), banners, open, passwordChanged);
+  const password = usePasswordForm((f) => my.updatePassword(f), banners, open, passwordChanged);
   const [tab, setTab] = useState<ProfileTab>(1);
   return { open, banners, password, tab, setTab };
 }

@@ -1,4 +1,4 @@
-import { buildChoiceTable, paymentKindLabel, type ChoiceTableMap } from '../../models/choice_table';
+import { buildChoiceTable, KIND_PROMPT, paymentKindLabel, type ChoiceTableMap } from '../../models/choice_table';
 import type { WireRecord } from '../../models/wire';
 import type { Params } from '../request';
 import { adminRole } from '../roles';
@@ -16,6 +16,6 @@ export class JenisPembayaranService extends JenisPembayaranServiceTwin {
   async getOriginal(params: Params): Promise<ChoiceTableMap> {
     const res = await this.request.listReadOrNull('admin/jenis-pembayaran/list', params);
     if (res === null) return {};
-    return buildChoiceTable('jenis_pembayaran', 'Pilih Jenis Pembayaran', res, paymentKindLabel);
+    return buildChoiceTable('jenis_pembayaran', KIND_PROMPT, res, paymentKindLabel);
   }
 }

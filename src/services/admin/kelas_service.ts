@@ -1,4 +1,4 @@
-import { buildChoiceTable, classLabel, type ChoiceTableMap } from '../../models/choice_table';
+import { buildChoiceTable, CLASS_PROMPT, classLabel, type ChoiceTableMap } from '../../models/choice_table';
 import { ConfigModel } from '../../models/config_model';
 import { Request } from '../request';
 
@@ -13,6 +13,6 @@ export class KelasService {
   async getKelas(): Promise<ChoiceTableMap> {
     const rows = await this.request.listReadOrNull('admin/kelas');
     if (rows === null) return {};
-    return buildChoiceTable('kelas', 'Pilih Kelas', rows, classLabel);
+    return buildChoiceTable('kelas', CLASS_PROMPT, rows, classLabel);
   }
 }
