@@ -3,7 +3,7 @@ import type { Params, WireRecord } from '../models/wire';
 import { TransactionService } from '../services/transaction_service';
 import { TransactionProviderTwin } from './twins/transaction';
 
-export class TransactionProvider extends TransactionProviderTwin<TransactionService> {
+export class TransactionProvider extends TransactionProviderTwin<'student', TransactionService> {
   lastTransactions: WireRecord[] = [];
   notifications: WireRecord[] = [];
 

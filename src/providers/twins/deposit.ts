@@ -1,10 +1,11 @@
 import type { Params, WireRecord } from '../../models/wire';
-import type { Subject } from '../../services/subject';
+import type { SubjectOf } from '../../services/subject';
+import type { RoleKind } from '../../services/roles';
 import type { DepositServiceTwin } from '../../services/twins/deposit';
 import { StateHolder, type PageOutcome } from '../change_notifier';
 
 /** A student's top-up history and one top-up's detail, for both roles. */
-export class DepositProviderTwin<S extends DepositServiceTwin = DepositServiceTwin> extends StateHolder {
+export class DepositProviderTwin<K extends RoleKind = RoleKind, S extends DepositServiceTwin<K> = DepositServiceTwin<K>> extends StateHolder {
   history: WireRecord[] = [];
   detail: WireRecord = {};
 
@@ -12,7 +13,7 @@ export class DepositProviderTwin<S extends DepositServiceTwin = DepositServiceTw
     super();
   }
 
-  getHistoryDeposit(who: Subject, params: Params): Promise<PageOutcome> {
+  getHistoryDeposit(who: SubjectOf<K>, params: Params): Promise<PageOutcome> {
     return this.pagedFetch('history', params, (p) => this.service.getHistoryDeposit(who, p));
   }
 

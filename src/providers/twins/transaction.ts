@@ -1,5 +1,6 @@
 import { text, type Params, type WireRecord } from '../../models/wire';
-import type { Subject } from '../../services/subject';
+import type { SubjectOf } from '../../services/subject';
+import type { RoleKind } from '../../services/roles';
 import type { TransactionServiceTwin } from '../../services/twins/transaction';
 import { StateHolder, type PageOutcome } from '../change_notifier';
 
@@ -12,7 +13,7 @@ function isEnded(status: string): status is EndedStatus {
 }
 
 /** Remaining total, pending payment and history of one student, for both roles. */
-export class TransactionProviderTwin<S extends TransactionServiceTwin = TransactionServiceTwin> extends StateHolder {
+export class TransactionProviderTwin<K extends RoleKind = RoleKind, S extends TransactionServiceTwin<K> = TransactionServiceTwin<K>> extends StateHolder {
   history: WireRecord[] = [];
   /** Null until the first read answers, so no screen shows a made-up 0. */
   remaining: number | null = null;
@@ -26,7 +27,7 @@ export class TransactionProviderTwin<S extends TransactionServiceTwin = Transact
     super();
   }
 
-  async getRemainingPayment(who: Subject): Promise<void> {
+  async getRemainingPayment(who: SubjectOf<K>): Promise<void> {
     this.remainingFailed = false;
     this.notifyListeners();
     try {
@@ -38,7 +39,12 @@ export class TransactionProviderTwin<S extends TransactionServiceTwin = Transact
     this.notifyListeners();
   }
 
-  getPaymentDetail(who: Subject): Promise<void> {
+  /** True when nothing is pending; rejects when the server could not say. */
+  checkHasTransaction(who: SubjectOf<K>): Promise<boolean> {
+    return this.service.checkHasTransaction(who);
+  }
+
+  getPaymentDetail(who: SubjectOf<K>): Promise<void> {
     return this.wholeFetch('paymentDetail', () => this.service.getPaymentDetail(who));
   }
 
@@ -50,7 +56,7 @@ export class TransactionProviderTwin<S extends TransactionServiceTwin = Transact
    * spinner does not flash and restart whatever asked. Rejects when the re-read got no
    * reply, for the callers that must know the truth was not had.
    */
-  async recheckPaymentDetail(who: Subject): Promise<void> {
+  async recheckPaymentDetail(who: SubjectOf<K>): Promise<void> {
     const shownId = text(this.paymentDetail, 'trx_id');
     if (this.paymentEnded !== null) return;
     if (this.loading) return this.getPaymentDetail(who);
@@ -69,7 +75,7 @@ export class TransactionProviderTwin<S extends TransactionServiceTwin = Transact
     this.notifyListeners();
   }
 
-  getHistoryTransaction(who: Subject, params: Params): Promise<PageOutcome> {
+  getHistoryTransaction(who: SubjectOf<K>, params: Params): Promise<PageOutcome> {
     return this.pagedFetch('history', params, (p) => this.service.getHistoryTransaction(who, p));
   }
 }

@@ -1,21 +1,22 @@
 import type { WireRecord } from '../../models/wire';
 import type { Params } from '../request';
-import { aboutParams, type Subject } from '../subject';
+import { aboutParams, type SubjectOf } from '../subject';
+import type { RoleKind } from '../roles';
 import { RoleService } from './role_service';
 
 /** Top-up requests shared by both roles. */
-export class DepositServiceTwin extends RoleService {
+export class DepositServiceTwin<K extends RoleKind = RoleKind> extends RoleService<K> {
   protected path(rest: string): string {
     return this.role.prefix + 'deposit/' + rest;
   }
 
   /** One page of top-ups; the student id follows `page`, where the screens send it. */
-  getHistoryDeposit(who: Subject, params: Params): Promise<WireRecord[]> {
+  getHistoryDeposit(who: SubjectOf<K>, params: Params): Promise<WireRecord[]> {
     return this.request.listRead(this.path('list-history-deposit'), aboutParams(who, params, 'page'));
   }
 
   /** The whole answer, refusals included: the screen shows the server's message. */
-  requestDeposit(who: Subject, body: { nominal: string }): Promise<WireRecord> {
+  requestDeposit(who: SubjectOf<K>, body: { nominal: string }): Promise<WireRecord> {
     return this.request.formSend(this.path('request-deposit'), aboutParams(who, body));
   }
 
