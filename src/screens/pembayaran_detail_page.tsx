@@ -1,6 +1,4 @@
-import { text } from '../models/wire';
 import type { TransactionProvider } from '../providers/transaction_provider';
-import { TransactionService } from '../services/transaction_service';
 import type { OwnSelf } from '../services/subject';
 import { Header2Page } from './header2';
 import { PembayaranDetailTwin } from './twins/pembayaran_detail';
@@ -12,7 +10,7 @@ export function PembayaranDetailPage({ who, transaction }: { who: OwnSelf; trans
       who={who}
       transaction={transaction}
       header={Header2Page}
-      reject={(detail) => new TransactionService().rejectTransaction({ kode_pembayaran: text(detail, 'trx_id') })}
+      reject={(detail) => transaction.rejectTransaction(detail)}
     />
   );
 }

@@ -25,8 +25,11 @@ interface Subjects {
   admin: PickedStudent;
 }
 
-/** Whom a request of role K can be about; of either role, either subject. */
-export type SubjectOf<K extends RoleKind = RoleKind> = Subjects[K];
+/**
+ * Whom a request of role K can be about; of either role, either subject. The role member
+ * is spelled out so that a screen's role is read off the subject it is handed.
+ */
+export type SubjectOf<K extends RoleKind = RoleKind> = Subjects[K] & { readonly role: Role<K> };
 
 export type Subject = SubjectOf;
 

@@ -3,6 +3,7 @@ import type { SubjectOf } from '../../services/subject';
 import type { RoleKind } from '../../services/roles';
 import type { TransactionServiceTwin } from '../../services/twins/transaction';
 import { StateHolder, type PageOutcome } from '../change_notifier';
+import { withStatus, write, type Written } from '../written';
 
 /** The status words of a payment that is no longer waiting for its transfer. */
 export const ENDED_STATUSES = ['settlement', 'DI BATALKAN', 'Expired', 'failed'] as const;
@@ -42,6 +43,24 @@ export class TransactionProviderTwin<K extends RoleKind = RoleKind, S extends Tr
   /** True when nothing is pending; rejects when the server could not say. */
   checkHasTransaction(who: SubjectOf<K>): Promise<boolean> {
     return this.service.checkHasTransaction(who);
+  }
+
+  /** Pays the bills in `fields`; the verdict is the reply with its yes or no. */
+  pay(who: SubjectOf<K>, fields: Params): Promise<Written<WireRecord>> {
+    return write(async () => withStatus(await this.service.payment(who, fields)));
+  }
+
+  /**
+   * What the server's records say after a payment got no reply: 'pending' when a payment
+   * waits for its transfer now, otherwise the remaining total. Nothing shown changes.
+   */
+  paymentState(who: SubjectOf<K>): Promise<Written<number | 'pending'>> {
+    return write(async () => ((await this.service.checkHasTransaction(who)) ? this.service.getRemainingPayment(who) : 'pending'));
+  }
+
+  /** The PDF receipt of the chosen rows: the bytes of whatever the reply is. */
+  printReceipt(who: SubjectOf<K>, selection: readonly string[]): Promise<Written<Uint8Array>> {
+    return write(() => this.service.printHistoryTransactionPdf(who, selection));
   }
 
   getPaymentDetail(who: SubjectOf<K>): Promise<void> {
