@@ -294,12 +294,6 @@ function openProfile(role: Role): Promise<void> {
 
 // ---- student and staff records, reports -------------------------------------------
 
-/** The class choice table the student forms are opened with; rejects when no reply came. */
-async function classTable() {
-  const { KelasService } = await import('../services/admin/kelas_service');
-  return new KelasService().getKelas();
-}
-
 async function openSiswaList(): Promise<void> {
   return openLazy(
     () => Promise.all([import('./admin/siswa_page'), import('../providers/admin/siswa_provider')]),
@@ -309,18 +303,21 @@ async function openSiswaList(): Promise<void> {
 
 /** The class list first: without a reply the form does not open. */
 async function openSiswaCreate(): Promise<void> {
-  const m = await loadOrReport(() => import('./admin/siswa_create_page'));
+  const m = await loadOrReport(() => Promise.all([import('./admin/siswa_create_page'), import('../providers/admin/siswa_provider')]));
   if (!m) return;
-  const kelas = await classTable();
-  await open(() => createElement(m.SiswaCreatePage, { kelas }));
+  const [{ SiswaCreatePage }, { SiswaProvider }] = m;
+  const siswa = new SiswaProvider();
+  const kelas = await siswa.getKelas();
+  await open(() => createElement(SiswaCreatePage, { kelas, siswa }));
 }
 
 async function openSiswaEdit(id: number): Promise<void> {
   const m = await loadOrReport(() => Promise.all([import('./admin/siswa_detail_page'), import('../providers/admin/siswa_provider')]));
   if (!m) return;
   const [{ SiswaDetailPage }, { SiswaProvider }] = m;
-  const kelas = await classTable();
-  await open(() => createElement(SiswaDetailPage, { id, kelas, siswa: new SiswaProvider() }));
+  const siswa = new SiswaProvider();
+  const kelas = await siswa.getKelas();
+  await open(() => createElement(SiswaDetailPage, { id, kelas, siswa }));
 }
 
 async function openPegawaiList(): Promise<void> {
@@ -332,8 +329,8 @@ async function openPegawaiList(): Promise<void> {
 
 async function openPegawaiCreate(): Promise<void> {
   return openLazy(
-    () => import('./admin/pegawai_create_page'),
-    ({ PegawaiCreatePage }) => createElement(PegawaiCreatePage),
+    () => Promise.all([import('./admin/pegawai_create_page'), import('../providers/admin/pegawai_provider')]),
+    ([{ PegawaiCreatePage }, { PegawaiProvider }]) => createElement(PegawaiCreatePage, { pegawai: new PegawaiProvider() }),
   );
 }
 

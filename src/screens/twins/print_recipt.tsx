@@ -6,6 +6,7 @@ import { idText, isRecord, text, type WireRecord } from '../../models/wire';
 import { looksLikePdf, saveFile } from '../../platform/files';
 import { useNotifier } from '../../providers/change_notifier';
 import type { TransactionProviderTwin } from '../../providers/twins/transaction';
+import { verdictOf } from '../../providers/written';
 import type { RoleKind } from '../../services/roles';
 import type { SubjectOf } from '../../services/subject';
 import { BusyButton } from '../../widgets/busy_button';
@@ -90,7 +91,7 @@ export function PrintReciptTwin<K extends RoleKind>({ who, transaction, header: 
       refuse(NOTHING_CHOSEN);
       return;
     }
-    const bytes = await transaction.service.printHistoryTransactionPdf(who, ids);
+    const bytes = verdictOf(await transaction.printReceipt(who, ids));
     // Only a real PDF is saved as one; anything else is the server's refusal or fault.
     if (!looksLikePdf(bytes)) {
       refuse(refusalText(bytes));
