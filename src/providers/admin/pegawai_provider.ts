@@ -3,7 +3,7 @@ import type { WireRecord } from '../../models/wire';
 import type { Params, UploadFile } from '../../services/request';
 import { PegawaiService, type PegawaiPasswordChange } from '../../services/admin/pegawai_service';
 import { StateHolder, type PageOutcome } from '../change_notifier';
-import { write, type Written } from '../written';
+import { withStatus, write, type Written } from '../written';
 
 export class PegawaiProvider extends StateHolder {
   pegawai: WireRecord[] = [];
@@ -33,18 +33,18 @@ export class PegawaiProvider extends StateHolder {
 
   /** A new staff member, with the photo when one was picked. */
   create(fields: Params, foto: UploadFile | null): Promise<Written<WireRecord>> {
-    return write(() => this.service.createPegawai(fields, foto));
+    return write(async () => withStatus(await this.service.createPegawai(fields, foto)));
   }
 
   updateDetail(fields: Params, id: number): Promise<Written<WireRecord>> {
-    return write(() => this.service.updateDetailPegawai(fields, id));
+    return write(async () => withStatus(await this.service.updateDetailPegawai(fields, id)));
   }
 
   updatePassword(fields: PegawaiPasswordChange, id: number): Promise<Written<WireRecord>> {
-    return write(() => this.service.updatePassword(fields, id));
+    return write(async () => withStatus(await this.service.updatePassword(fields, id)));
   }
 
   updateFoto(file: UploadFile, id: number): Promise<Written<WireRecord>> {
-    return write(() => this.service.updateFotoPegawai(file, id));
+    return write(async () => withStatus(await this.service.updateFotoPegawai(file, id)));
   }
 }

@@ -4,7 +4,7 @@ import type { WireRecord } from '../../models/wire';
 import type { Params, UploadFile } from '../../services/request';
 import { SiswaService, type PasswordChange } from '../../services/admin/siswa_service';
 import { StateHolder, type PageOutcome } from '../change_notifier';
-import { write, type Written } from '../written';
+import { withStatus, write, type Written } from '../written';
 
 export class SiswaProvider extends StateHolder {
   siswa: WireRecord[] = [];
@@ -39,18 +39,18 @@ export class SiswaProvider extends StateHolder {
 
   /** A new student, with its photo when one was picked. */
   create(fields: Params, foto: UploadFile | null): Promise<Written<WireRecord>> {
-    return write(() => this.service.createSiswa(fields, foto));
+    return write(async () => withStatus(await this.service.createSiswa(fields, foto)));
   }
 
   updateDetail(fields: Params, id: number): Promise<Written<WireRecord>> {
-    return write(() => this.service.updateDetailSiswa(fields, id));
+    return write(async () => withStatus(await this.service.updateDetailSiswa(fields, id)));
   }
 
   updatePassword(fields: PasswordChange, id: number): Promise<Written<WireRecord>> {
-    return write(() => this.service.updatePassword(fields, id));
+    return write(async () => withStatus(await this.service.updatePassword(fields, id)));
   }
 
   updateFoto(file: UploadFile, id: number): Promise<Written<WireRecord>> {
-    return write(() => this.service.updateFotoSiswa(file, id));
+    return write(async () => withStatus(await this.service.updateFotoSiswa(file, id)));
   }
 }

@@ -1,4 +1,3 @@
-import { depositQuery, noDates } from '../../models/history_query';
 import type { Params, WireRecord } from '../../models/wire';
 import type { SubjectOf } from '../../services/subject';
 import type { RoleKind } from '../../services/roles';
@@ -26,7 +25,7 @@ export class DepositProviderTwin<K extends RoleKind = RoleKind, S extends Deposi
 
   /** The newest top-ups as the server has them now, without showing them: what a top-up without a reply became. */
   latestDeposits(who: SubjectOf<K>): Promise<Written<WireRecord[]>> {
-    return write(() => this.service.getHistoryDeposit(who, depositQuery.first(noDates)));
+    return write(() => this.service.getLatestDeposits(who));
   }
 
   getDepositDetail(id: string): Promise<void> {

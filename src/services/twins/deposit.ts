@@ -1,3 +1,4 @@
+import { depositQuery, noDates } from '../../models/history_query';
 import type { WireRecord } from '../../models/wire';
 import type { Params } from '../request';
 import { aboutParams, type SubjectOf } from '../subject';
@@ -13,6 +14,14 @@ export class DepositServiceTwin<K extends RoleKind = RoleKind> extends RoleServi
   /** One page of top-ups; the student id follows `page`, where the screens send it. */
   getHistoryDeposit(who: SubjectOf<K>, params: Params): Promise<WireRecord[]> {
     return this.request.listRead(this.path('list-history-deposit'), aboutParams(who, params, 'page'));
+  }
+
+  /**
+   * The first page of top-ups, to learn what became of a top-up without a reply: a fault
+   * of the server rejects here, so that it never reads as "no new top-up".
+   */
+  getLatestDeposits(who: SubjectOf<K>): Promise<WireRecord[]> {
+    return this.request.listReadOrFault(this.path('list-history-deposit'), aboutParams(who, depositQuery.first(noDates), 'page'));
   }
 
   /** The whole answer, refusals included: the screen shows the server's message. */
