@@ -267,8 +267,8 @@ function closeThen(beforeOpen: () => void, open: () => Promise<void>): Promise<v
   return open();
 }
 
-/** What a pick in the student picker opens for the picked student; null while that screen is not in the app. */
-export const pickerTasks: Record<PickerPurpose, ((who: PickedStudent, beforeOpen: () => void) => Promise<void>) | null> = {
+/** What a pick in the student picker opens for the picked student. */
+export const pickerTasks: Record<PickerPurpose, (who: PickedStudent, beforeOpen: () => void) => Promise<void>> = {
   Pembayaran: (who, beforeOpen) => openers.payment(who, beforeOpen),
   deposit: (who, beforeOpen) => closeThen(beforeOpen, () => openers.deposit(who)),
   saldo: (who, beforeOpen) => closeThen(beforeOpen, () => openers.saldo(who)),
