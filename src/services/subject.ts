@@ -31,7 +31,7 @@ interface Subjects {
  */
 export type SubjectOf<K extends RoleKind = RoleKind> = Subjects[K] & { readonly role: Role<K> };
 
-export type Subject = SubjectOf;
+export type Subject = OwnSelf | PickedStudent;
 
 /** The signed-in student. */
 export const ownSelf: OwnSelf = { kind: 'self', role: studentRole };
