@@ -36,7 +36,7 @@ export default tseslint.config(
       // Async methods often implement an interface without awaiting anything.
       '@typescript-eslint/require-await': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      // Wire records are loose maps read through checked readers; these rules would flag the readers themselves.
+      // The server's tests and the e2e tests read loose bodies; the app and the server are held to these below.
       '@typescript-eslint/no-unsafe-assignment': 'off',
       '@typescript-eslint/no-unsafe-member-access': 'off',
       '@typescript-eslint/no-unsafe-argument': 'off',
@@ -45,9 +45,10 @@ export default tseslint.config(
     },
   },
   {
-    // The server reads its rows through typed statements, so nothing there is left untyped.
-    files: ['server/src/**/*.ts'],
-    ignores: ['**/*.test.ts'],
+    // The server reads its rows through typed statements and the app (its tests too) its
+    // replies through checked readers, so nothing there is left untyped.
+    files: ['server/src/**/*.ts', 'src/**/*.{ts,tsx}'],
+    ignores: ['server/**/*.test.ts'],
     rules: {
       '@typescript-eslint/no-unsafe-assignment': 'error',
       '@typescript-eslint/no-unsafe-member-access': 'error',

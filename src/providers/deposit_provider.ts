@@ -1,7 +1,7 @@
 import { DepositService } from '../services/deposit_service';
 import { DepositProviderTwin } from './twins/deposit';
 
-export class DepositProvider extends DepositProviderTwin<DepositService> {
+export class DepositProvider extends DepositProviderTwin<'student', DepositService> {
   constructor(service = new DepositService()) {
     super(service);
   }

@@ -1,7 +1,7 @@
 import { JenisPembayaranService } from '../services/jenis_pembayaran_service';
 import { JenisPembayaranProviderTwin } from './twins/jenis_pembayaran';
 
-export class JenisPembayaranProvider extends JenisPembayaranProviderTwin<JenisPembayaranService> {
+export class JenisPembayaranProvider extends JenisPembayaranProviderTwin<'student', JenisPembayaranService> {
   constructor(service = new JenisPembayaranService()) {
     super(service);
   }

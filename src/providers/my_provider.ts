@@ -4,9 +4,14 @@ import type { UploadFile } from '../services/request';
 import { MyProviderTwin } from './twins/my';
 import { write, type Written } from './written';
 
-export class MyProvider extends MyProviderTwin<MyService> {
+export class MyProvider extends MyProviderTwin<'student', MyService> {
   constructor(service = new MyService()) {
     super(service);
+  }
+
+  /** The student's profile as the server has it now, without keeping it; rejects when it cannot be had. */
+  readProfile(): Promise<WireRecord> {
+    return this.service.getProfile();
   }
 
   MyProfile(): Promise<void> {

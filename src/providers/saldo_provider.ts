@@ -1,7 +1,7 @@
 import { SaldoService } from '../services/saldo_service';
 import { SaldoProviderTwin } from './twins/saldo';
 
-export class SaldoProvider extends SaldoProviderTwin<SaldoService> {
+export class SaldoProvider extends SaldoProviderTwin<'student', SaldoService> {
   constructor(service = new SaldoService()) {
     super(service);
   }

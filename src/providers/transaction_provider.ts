@@ -1,14 +1,20 @@
 import type { PageOutcome } from '../models/pager';
-import type { Params, WireRecord } from '../models/wire';
+import { text, type Params, type WireRecord } from '../models/wire';
 import { TransactionService } from '../services/transaction_service';
 import { TransactionProviderTwin } from './twins/transaction';
+import { withStatus, write, type Written } from './written';
 
-export class TransactionProvider extends TransactionProviderTwin<TransactionService> {
+export class TransactionProvider extends TransactionProviderTwin<'student', TransactionService> {
   lastTransactions: WireRecord[] = [];
   notifications: WireRecord[] = [];
 
   constructor(service = new TransactionService()) {
     super(service);
+  }
+
+  /** Cancels the shown pending payment; the verdict is the reply with its yes or no. */
+  rejectTransaction(detail: WireRecord): Promise<Written<WireRecord>> {
+    return write(async () => withStatus(await this.service.rejectTransaction({ kode_pembayaran: text(detail, 'trx_id') })));
   }
 
   getLastTransaction(): Promise<void> {

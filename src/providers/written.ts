@@ -1,7 +1,7 @@
 // What became of a write (a send, an upload, a delete): the server's verdict, or why there
 // is none. Holders return this instead of throwing, so every screen meets the same three
 // failures and none of them can be mistaken for a refusal or a success.
-import { ReplyError, SessionEnded, UnreadableReply } from '../models/wire';
+import { ReplyError, SessionEnded, UnreadableReply, type WireRecord } from '../models/wire';
 
 /**
  * Why a write has no verdict: no reply in time or no connection; a reply that is not the
@@ -33,4 +33,10 @@ export async function write<T>(send: () => Promise<T>): Promise<Written<T>> {
 export function verdictOf<T>(written: Written<T>): T {
   if (written.kind === 'verdict') return written.reply;
   throw written.error;
+}
+
+/** A reply that judges a write is a verdict only when its `status` says yes or no. */
+export function withStatus(reply: WireRecord): WireRecord {
+  if (typeof reply.status !== 'boolean') throw new UnreadableReply('status is not a boolean');
+  return reply;
 }

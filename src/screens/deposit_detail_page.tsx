@@ -1,9 +1,9 @@
 import type { DepositProvider } from '../providers/deposit_provider';
-import { ownSelf } from '../services/subject';
+import type { OwnSelf } from '../services/subject';
 import { Header2Page } from './header2';
 import { DepositDetailTwin } from './twins/deposit_detail';
 
 /** How the student pays one of their top-ups. */
-export function DepositDetailPage({ deposit, id }: { deposit: DepositProvider; id: string }) {
-  return <DepositDetailTwin who={ownSelf} id={id} deposit={deposit} header={Header2Page} />;
+export function DepositDetailPage({ who, deposit, id }: { who: OwnSelf; deposit: DepositProvider; id: string }) {
+  return <DepositDetailTwin who={who} id={id} deposit={deposit} header={Header2Page} />;
 }

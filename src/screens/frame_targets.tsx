@@ -1,13 +1,12 @@
-// What every menu tile and bottom-bar item of the two homes opens. An item whose screen
-// is not in the app yet is null and its tile does nothing. A tap whose request got no
-// reply says so.
+// What every menu tile and bottom-bar item of the two homes opens. A tap whose request
+// got no reply says so.
 import { adminRole, studentRole } from '../services/roles';
 import { SessionEnded } from '../services/session';
 import { ownSelf } from '../services/subject';
 import { appNotice, failureText } from '../widgets/app_notice';
-import { openers, pickerTasks, type PickerPurpose } from './openers';
+import { openers, type PickerPurpose } from './openers';
 
-type Target = (() => Promise<void>) | null;
+type Target = () => Promise<void>;
 
 /** Runs a tapped opener; a request that got no reply shows the connection message. */
 export function tapped(work: () => Promise<void>): Promise<void> {
@@ -18,8 +17,8 @@ export function tapped(work: () => Promise<void>): Promise<void> {
 
 const t = (work: () => Promise<void>): Target => () => tapped(work);
 
-/** The student picker for a purpose whose task is in the app. */
-const picker = (purpose: PickerPurpose): Target => (pickerTasks[purpose] ? t(() => openers.studentPicker(purpose)) : null);
+/** The student picker, for what the administrator does for the student picked. */
+const picker = (purpose: PickerPurpose): Target => t(() => openers.studentPicker(purpose));
 
 export const studentTargets = {
   topUp: t(() => openers.deposit(ownSelf)),

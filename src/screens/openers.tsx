@@ -1,17 +1,16 @@
 // Where every tap leads: one opener per screen. An opener loads its screen's code,
 // makes the screen's own holders and opens it. Each takes one opening at a time, so a
 // burst of taps opens one screen and a slow opener never blocks the others.
-import { createElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 import type { Cart } from '../models/cart';
 import { oneAtATime } from '../models/one_at_a_time';
 import { closeAllSheets, loadOrReport, open, openAsRoot, openLazy, popUpSheet, replaceTop, type Screen } from '../platform/navigation';
 import { preferences } from '../platform/preferences';
 import { tokenStore } from '../platform/token_store';
 import type { WireRecord } from '../models/wire';
-import type { Role } from '../services/roles';
-import type { PickedStudent, Subject } from '../services/subject';
+import type { Role, RoleKind } from '../services/roles';
+import type { PickedStudent, Subject, SubjectOf } from '../services/subject';
 import { sessionEnd } from '../services/session';
-import { TransactionServiceTwin } from '../services/twins/transaction';
 import { LoginPage } from './admin/login';
 
 const adminHomeCode = () =>
@@ -46,20 +45,47 @@ export function prefetchHomes(): () => void {
   };
 }
 
-/** The home screen of a role, with new holders of its own; null when its code cannot be had. */
-async function homeScreen(role: Role): Promise<Screen | null> {
-  if (role.admin) {
-    const m = await loadOrReport(adminHomeCode);
-    if (!m) return null;
-    const [{ HomePage }, { JenisPembayaranProvider }, { StatistikProvider }] = m;
+/**
+ * One screen of both roles: for each role, the code that makes it for a subject of that
+ * role (and the opener's further arguments). Only the code of the role that opens it loads.
+ */
+type RoleCode<A extends unknown[], R> = { readonly [K in RoleKind]: () => Promise<(who: SubjectOf<K>, ...args: A) => R> };
+
+/** The code of `who`'s own role, loaded and bound to `who`. */
+async function codeFor<A extends unknown[], R>(code: RoleCode<A, R>, who: Subject): Promise<(...args: A) => R> {
+  if (who.kind === 'picked') {
+    const make = await code.admin();
+    return (...args) => make(who, ...args);
+  }
+  const make = await code.student();
+  return (...args) => make(who, ...args);
+}
+
+/** Opens the screen of `who`'s role for `who`; a failed load is reported. */
+function openFor<A extends unknown[]>(code: RoleCode<A, ReactElement>, who: Subject, ...args: A): Promise<void> {
+  return openLazy(
+    () => codeFor(code, who),
+    (make) => make(...args),
+  );
+}
+
+/** The home screen of a role, with new holders of its own. */
+const homes: { readonly [K in RoleKind]: () => Promise<() => ReactElement> } = {
+  student: async () => {
+    const [{ HomePageSiswa }, { MyProvider }, { TransactionProvider }, { BannerProvider }] = await studentHomeCode();
+    const holders = { my: new MyProvider(), transaction: new TransactionProvider(), banner: new BannerProvider() };
+    return () => createElement(HomePageSiswa, holders);
+  },
+  admin: async () => {
+    const [{ HomePage }, { JenisPembayaranProvider }, { StatistikProvider }] = await adminHomeCode();
     const holders = { jenisPembayaran: new JenisPembayaranProvider(), statistik: new StatistikProvider() };
     return () => createElement(HomePage, holders);
-  }
-  const m = await loadOrReport(studentHomeCode);
-  if (!m) return null;
-  const [{ HomePageSiswa }, { MyProvider }, { TransactionProvider }, { BannerProvider }] = m;
-  const holders = { my: new MyProvider(), transaction: new TransactionProvider(), banner: new BannerProvider() };
-  return () => createElement(HomePageSiswa, holders);
+  },
+};
+
+/** The home screen of a role; null when its code cannot be had. */
+async function homeScreen(role: Role): Promise<Screen | null> {
+  return loadOrReport(homes[role.kind]);
 }
 
 /** The stored cart; an administrator acts for a different student each time, so theirs starts empty. */
@@ -72,57 +98,69 @@ async function cartFor(who: Subject): Promise<Cart> {
   return { ids: (await preferences.getList('my-cart')) ?? [], total: (await preferences.getInt('my-cart-value')) ?? 0 };
 }
 
-async function openBillList(who: Subject, cart: Cart): Promise<void> {
-  if (who.kind === 'picked') {
-    return openLazy(
-      () =>
-        Promise.all([
-          import('./admin/pembayaran_page'),
-          import('../providers/admin/jenis_pembayaran_provider'),
-          import('../providers/admin/transaction_provider'),
-          import('../providers/admin/my_provider'),
-        ]),
-      ([{ PembayaranPage }, { JenisPembayaranProvider }, { TransactionProvider }, { MyProvider }]) =>
-        createElement(PembayaranPage, {
-          who,
-          jenisPembayaran: new JenisPembayaranProvider(),
-          transaction: new TransactionProvider(),
-          my: new MyProvider(),
-          cart,
-        }),
-    );
-  }
-  return openLazy(
-    () =>
-      Promise.all([
-        import('./pembayaran_page'),
-        import('../providers/jenis_pembayaran_provider'),
-        import('../providers/transaction_provider'),
-        import('../providers/my_provider'),
-      ]),
-    ([{ PembayaranPage }, { JenisPembayaranProvider }, { TransactionProvider }, { MyProvider }]) =>
+const billList: RoleCode<[cart: Cart], ReactElement> = {
+  student: async () => {
+    const [{ PembayaranPage }, { JenisPembayaranProvider }, { TransactionProvider }, { MyProvider }] = await Promise.all([
+      import('./pembayaran_page'),
+      import('../providers/jenis_pembayaran_provider'),
+      import('../providers/transaction_provider'),
+      import('../providers/my_provider'),
+    ]);
+    return (who, cart) =>
       createElement(PembayaranPage, {
+        who,
         jenisPembayaran: new JenisPembayaranProvider(),
         transaction: new TransactionProvider(),
         my: new MyProvider(),
         cart,
-      }),
-  );
-}
+      });
+  },
+  admin: async () => {
+    const [{ PembayaranPage }, { JenisPembayaranProvider }, { TransactionProvider }, { MyProvider }] = await Promise.all([
+      import('./admin/pembayaran_page'),
+      import('../providers/admin/jenis_pembayaran_provider'),
+      import('../providers/admin/transaction_provider'),
+      import('../providers/admin/my_provider'),
+    ]);
+    return (who, cart) =>
+      createElement(PembayaranPage, {
+        who,
+        jenisPembayaran: new JenisPembayaranProvider(),
+        transaction: new TransactionProvider(),
+        my: new MyProvider(),
+        cart,
+      });
+  },
+};
 
-async function openPaymentDetail(who: Subject): Promise<void> {
-  if (who.kind === 'picked') {
-    return openLazy(
-      () => Promise.all([import('./admin/pembayaran_detail_page'), import('../providers/admin/transaction_provider')]),
-      ([{ PembayaranDetailPage }, { TransactionProvider }]) =>
-        createElement(PembayaranDetailPage, { who, transaction: new TransactionProvider() }),
-    );
-  }
-  return openLazy(
-    () => Promise.all([import('./pembayaran_detail_page'), import('../providers/transaction_provider')]),
-    ([{ PembayaranDetailPage }, { TransactionProvider }]) => createElement(PembayaranDetailPage, { transaction: new TransactionProvider() }),
-  );
-}
+const paymentDetail: RoleCode<[], ReactElement> = {
+  student: async () => {
+    const [{ PembayaranDetailPage }, { TransactionProvider }] = await Promise.all([
+      import('./pembayaran_detail_page'),
+      import('../providers/transaction_provider'),
+    ]);
+    return (who) => createElement(PembayaranDetailPage, { who, transaction: new TransactionProvider() });
+  },
+  admin: async () => {
+    const [{ PembayaranDetailPage }, { TransactionProvider }] = await Promise.all([
+      import('./admin/pembayaran_detail_page'),
+      import('../providers/admin/transaction_provider'),
+    ]);
+    return (who) => createElement(PembayaranDetailPage, { who, transaction: new TransactionProvider() });
+  },
+};
+
+/** Whether the subject has no pending payment, asked through the role's own holder. */
+const paymentCheck: RoleCode<[], Promise<boolean>> = {
+  student: async () => {
+    const { TransactionProvider } = await import('../providers/transaction_provider');
+    return (who) => new TransactionProvider().checkHasTransaction(who);
+  },
+  admin: async () => {
+    const { TransactionProvider } = await import('../providers/admin/transaction_provider');
+    return (who) => new TransactionProvider().checkHasTransaction(who);
+  },
+};
 
 /**
  * The entry check, then the bill list (no pending payment) or the pending payment's
@@ -130,83 +168,87 @@ async function openPaymentDetail(who: Subject): Promise<void> {
  * `beforeOpen` runs once the check has answered, just before a screen opens.
  */
 async function enterPayment(who: Subject, beforeOpen?: () => void): Promise<void> {
-  const free = await new TransactionServiceTwin(who.role).checkHasTransaction(who);
+  const free = await (await codeFor(paymentCheck, who))();
   if (!free) {
     beforeOpen?.();
-    return openPaymentDetail(who);
+    return openFor(paymentDetail, who);
   }
   const cart = await cartFor(who);
   beforeOpen?.();
-  return openBillList(who, cart);
+  return openFor(billList, who, cart);
 }
 
 // ---- balance and histories: top-up, its detail, balance, payments, receipts ----
 
-async function openDeposit(who: Subject): Promise<void> {
-  if (who.kind === 'picked') {
-    return openLazy(
-      () => Promise.all([import('./admin/deposit_page'), import('../providers/admin/deposit_provider')]),
-      ([{ DepositPage }, { DepositProvider }]) => createElement(DepositPage, { who, deposit: new DepositProvider() }),
-    );
-  }
-  return openLazy(
-    () => Promise.all([import('./deposit_page'), import('../providers/deposit_provider')]),
-    ([{ DepositPage }, { DepositProvider }]) => createElement(DepositPage, { deposit: new DepositProvider() }),
-  );
-}
+const deposit: RoleCode<[], ReactElement> = {
+  student: async () => {
+    const [{ DepositPage }, { DepositProvider }] = await Promise.all([import('./deposit_page'), import('../providers/deposit_provider')]);
+    return (who) => createElement(DepositPage, { who, deposit: new DepositProvider() });
+  },
+  admin: async () => {
+    const [{ DepositPage }, { DepositProvider }] = await Promise.all([import('./admin/deposit_page'), import('../providers/admin/deposit_provider')]);
+    return (who) => createElement(DepositPage, { who, deposit: new DepositProvider() });
+  },
+};
 
-async function openDepositDetail(who: Subject, id: string): Promise<void> {
-  if (who.kind === 'picked') {
-    return openLazy(
-      () => Promise.all([import('./admin/deposit_detail_page'), import('../providers/admin/deposit_provider')]),
-      ([{ DepositDetailPage }, { DepositProvider }]) => createElement(DepositDetailPage, { who, id, deposit: new DepositProvider() }),
-    );
-  }
-  return openLazy(
-    () => Promise.all([import('./deposit_detail_page'), import('../providers/deposit_provider')]),
-    ([{ DepositDetailPage }, { DepositProvider }]) => createElement(DepositDetailPage, { id, deposit: new DepositProvider() }),
-  );
-}
+const depositDetail: RoleCode<[id: string], ReactElement> = {
+  student: async () => {
+    const [{ DepositDetailPage }, { DepositProvider }] = await Promise.all([
+      import('./deposit_detail_page'),
+      import('../providers/deposit_provider'),
+    ]);
+    return (who, id) => createElement(DepositDetailPage, { who, id, deposit: new DepositProvider() });
+  },
+  admin: async () => {
+    const [{ DepositDetailPage }, { DepositProvider }] = await Promise.all([
+      import('./admin/deposit_detail_page'),
+      import('../providers/admin/deposit_provider'),
+    ]);
+    return (who, id) => createElement(DepositDetailPage, { who, id, deposit: new DepositProvider() });
+  },
+};
 
-async function openSaldo(who: Subject): Promise<void> {
-  if (who.kind === 'picked') {
-    return openLazy(
-      () => Promise.all([import('./admin/saldo_page'), import('../providers/admin/saldo_provider')]),
-      ([{ SaldoPage }, { SaldoProvider }]) => createElement(SaldoPage, { who, saldo: new SaldoProvider() }),
-    );
-  }
-  return openLazy(
-    () => Promise.all([import('./saldo_page'), import('../providers/saldo_provider')]),
-    ([{ SaldoPage }, { SaldoProvider }]) => createElement(SaldoPage, { saldo: new SaldoProvider() }),
-  );
-}
+const saldo: RoleCode<[], ReactElement> = {
+  student: async () => {
+    const [{ SaldoPage }, { SaldoProvider }] = await Promise.all([import('./saldo_page'), import('../providers/saldo_provider')]);
+    return (who) => createElement(SaldoPage, { who, saldo: new SaldoProvider() });
+  },
+  admin: async () => {
+    const [{ SaldoPage }, { SaldoProvider }] = await Promise.all([import('./admin/saldo_page'), import('../providers/admin/saldo_provider')]);
+    return (who) => createElement(SaldoPage, { who, saldo: new SaldoProvider() });
+  },
+};
 
-async function openHistoryTransaction(who: Subject): Promise<void> {
-  if (who.kind === 'picked') {
-    return openLazy(
-      () => Promise.all([import('./admin/history_transaction_page'), import('../providers/admin/transaction_provider')]),
-      ([{ HistoryTransactionPage }, { TransactionProvider }]) =>
-        createElement(HistoryTransactionPage, { who, transaction: new TransactionProvider() }),
-    );
-  }
-  return openLazy(
-    () => Promise.all([import('./history_transaction_page'), import('../providers/transaction_provider')]),
-    ([{ HistoryTransactionPage }, { TransactionProvider }]) => createElement(HistoryTransactionPage, { transaction: new TransactionProvider() }),
-  );
-}
+const historyTransaction: RoleCode<[], ReactElement> = {
+  student: async () => {
+    const [{ HistoryTransactionPage }, { TransactionProvider }] = await Promise.all([
+      import('./history_transaction_page'),
+      import('../providers/transaction_provider'),
+    ]);
+    return (who) => createElement(HistoryTransactionPage, { who, transaction: new TransactionProvider() });
+  },
+  admin: async () => {
+    const [{ HistoryTransactionPage }, { TransactionProvider }] = await Promise.all([
+      import('./admin/history_transaction_page'),
+      import('../providers/admin/transaction_provider'),
+    ]);
+    return (who) => createElement(HistoryTransactionPage, { who, transaction: new TransactionProvider() });
+  },
+};
 
-async function openPrintRecipt(who: Subject): Promise<void> {
-  if (who.kind === 'picked') {
-    return openLazy(
-      () => Promise.all([import('./admin/print_recipt_page'), import('../providers/admin/transaction_provider')]),
-      ([{ PrintReciptPage }, { TransactionProvider }]) => createElement(PrintReciptPage, { who, transaction: new TransactionProvider() }),
-    );
-  }
-  return openLazy(
-    () => Promise.all([import('./print_recipt_page'), import('../providers/transaction_provider')]),
-    ([{ PrintReciptPage }, { TransactionProvider }]) => createElement(PrintReciptPage, { transaction: new TransactionProvider() }),
-  );
-}
+const printRecipt: RoleCode<[], ReactElement> = {
+  student: async () => {
+    const [{ PrintReciptPage }, { TransactionProvider }] = await Promise.all([import('./print_recipt_page'), import('../providers/transaction_provider')]);
+    return (who) => createElement(PrintReciptPage, { who, transaction: new TransactionProvider() });
+  },
+  admin: async () => {
+    const [{ PrintReciptPage }, { TransactionProvider }] = await Promise.all([
+      import('./admin/print_recipt_page'),
+      import('../providers/admin/transaction_provider'),
+    ]);
+    return (who) => createElement(PrintReciptPage, { who, transaction: new TransactionProvider() });
+  },
+};
 
 /** Picker purposes, as the frame hands them to the student picker. */
 export type PickerPurpose = 'deposit' | 'saldo' | 'hist. transaction' | 'print recipt' | 'Pembayaran';
@@ -225,8 +267,8 @@ function closeThen(beforeOpen: () => void, open: () => Promise<void>): Promise<v
   return open();
 }
 
-/** What a pick in the student picker opens for the picked student; null while that screen is not in the app. */
-export const pickerTasks: Record<PickerPurpose, ((who: PickedStudent, beforeOpen: () => void) => Promise<void>) | null> = {
+/** What a pick in the student picker opens for the picked student. */
+export const pickerTasks: Record<PickerPurpose, (who: PickedStudent, beforeOpen: () => void) => Promise<void>> = {
   Pembayaran: (who, beforeOpen) => openers.payment(who, beforeOpen),
   deposit: (who, beforeOpen) => closeThen(beforeOpen, () => openers.deposit(who)),
   saldo: (who, beforeOpen) => closeThen(beforeOpen, () => openers.saldo(who)),
@@ -234,26 +276,23 @@ export const pickerTasks: Record<PickerPurpose, ((who: PickedStudent, beforeOpen
   'print recipt': (who, beforeOpen) => closeThen(beforeOpen, () => openers.printRecipt(who)),
 };
 
-async function openProfile(role: Role): Promise<void> {
-  if (role.admin) {
-    return openLazy(
-      () => Promise.all([import('./admin/profile_page'), import('../providers/admin/my_provider')]),
-      ([{ ProfilePage }, { MyProvider }]) => createElement(ProfilePage, { my: new MyProvider() }),
-    );
-  }
-  return openLazy(
-    () => Promise.all([import('./profile_page'), import('../providers/my_provider')]),
-    ([{ ProfilePage }, { MyProvider }]) => createElement(ProfilePage, { my: new MyProvider() }),
-  );
+/** The signed-in user's own profile, for each role. */
+const profiles: { readonly [K in RoleKind]: () => Promise<() => ReactElement> } = {
+  student: async () => {
+    const [{ ProfilePage }, { MyProvider }] = await Promise.all([import('./profile_page'), import('../providers/my_provider')]);
+    return () => createElement(ProfilePage, { my: new MyProvider() });
+  },
+  admin: async () => {
+    const [{ ProfilePage }, { MyProvider }] = await Promise.all([import('./admin/profile_page'), import('../providers/admin/my_provider')]);
+    return () => createElement(ProfilePage, { my: new MyProvider() });
+  },
+};
+
+function openProfile(role: Role): Promise<void> {
+  return openLazy(profiles[role.kind], (make) => make());
 }
 
 // ---- student and staff records, reports -------------------------------------------
-
-/** The class choice table the student forms are opened with; rejects when no reply came. */
-async function classTable() {
-  const { KelasService } = await import('../services/admin/kelas_service');
-  return new KelasService().getKelas();
-}
 
 async function openSiswaList(): Promise<void> {
   return openLazy(
@@ -264,18 +303,21 @@ async function openSiswaList(): Promise<void> {
 
 /** The class list first: without a reply the form does not open. */
 async function openSiswaCreate(): Promise<void> {
-  const m = await loadOrReport(() => import('./admin/siswa_create_page'));
+  const m = await loadOrReport(() => Promise.all([import('./admin/siswa_create_page'), import('../providers/admin/siswa_provider')]));
   if (!m) return;
-  const kelas = await classTable();
-  await open(() => createElement(m.SiswaCreatePage, { kelas }));
+  const [{ SiswaCreatePage }, { SiswaProvider }] = m;
+  const siswa = new SiswaProvider();
+  const kelas = await siswa.getKelas();
+  await open(() => createElement(SiswaCreatePage, { kelas, siswa }));
 }
 
 async function openSiswaEdit(id: number): Promise<void> {
   const m = await loadOrReport(() => Promise.all([import('./admin/siswa_detail_page'), import('../providers/admin/siswa_provider')]));
   if (!m) return;
   const [{ SiswaDetailPage }, { SiswaProvider }] = m;
-  const kelas = await classTable();
-  await open(() => createElement(SiswaDetailPage, { id, kelas, siswa: new SiswaProvider() }));
+  const siswa = new SiswaProvider();
+  const kelas = await siswa.getKelas();
+  await open(() => createElement(SiswaDetailPage, { id, kelas, siswa }));
 }
 
 async function openPegawaiList(): Promise<void> {
@@ -287,8 +329,8 @@ async function openPegawaiList(): Promise<void> {
 
 async function openPegawaiCreate(): Promise<void> {
   return openLazy(
-    () => import('./admin/pegawai_create_page'),
-    ({ PegawaiCreatePage }) => createElement(PegawaiCreatePage),
+    () => Promise.all([import('./admin/pegawai_create_page'), import('../providers/admin/pegawai_provider')]),
+    ([{ PegawaiCreatePage }, { PegawaiProvider }]) => createElement(PegawaiCreatePage, { pegawai: new PegawaiProvider() }),
   );
 }
 
@@ -317,21 +359,22 @@ async function openReport(filter: Record<string, string>): Promise<void> {
 }
 
 /** A conversation: the student's own, or that of the student an administrator picked. */
-async function openChat(who: Subject): Promise<void> {
-  if (who.kind === 'picked') {
-    return openLazy(
-      () => Promise.all([import('./admin/admin_chat_page'), import('../providers/admin/chat_admin_provider')]),
-      ([{ AdminChatPage }, { ChatAdminProvider }]) => createElement(AdminChatPage, { who, chat: new ChatAdminProvider() }),
-    );
-  }
-  return openLazy(
-    () => Promise.all([import('./admin_chat_page'), import('../providers/chat_admin_provider')]),
-    ([{ AdminChatPage }, { ChatAdminProvider }]) => createElement(AdminChatPage, { chat: new ChatAdminProvider() }),
-  );
-}
+const chat: RoleCode<[], ReactElement> = {
+  student: async () => {
+    const [{ AdminChatPage }, { ChatAdminProvider }] = await Promise.all([import('./admin_chat_page'), import('../providers/chat_admin_provider')]);
+    return () => createElement(AdminChatPage, { chat: new ChatAdminProvider() });
+  },
+  admin: async () => {
+    const [{ AdminChatPage }, { ChatAdminProvider }] = await Promise.all([
+      import('./admin/admin_chat_page'),
+      import('../providers/admin/chat_admin_provider'),
+    ]);
+    return (who) => createElement(AdminChatPage, { who, chat: new ChatAdminProvider() });
+  },
+};
 
 const chatScreens = {
-  chat: openChat,
+  chat: (who: Subject) => openFor(chat, who),
   chatList: () =>
     openLazy(
       () => Promise.all([import('./admin/admin_chat_siswa_page'), import('../providers/admin/chat_admin_provider')]),
@@ -400,7 +443,7 @@ const guarded = guardEach({
     await openAsRoot(() => createElement(LoginPage, { notice }));
   },
   payment: enterPayment,
-  paymentDetail: openPaymentDetail,
+  paymentDetail: (who: Subject) => openFor(paymentDetail, who),
   studentPicker: openStudentPicker,
   profile: openProfile,
   dataSiswa: openSiswaList,
@@ -411,11 +454,11 @@ const guarded = guardEach({
   editPegawai: openPegawaiEdit,
   reporting: openReporting,
   report: openReport,
-  deposit: openDeposit,
-  depositDetail: openDepositDetail,
-  saldo: openSaldo,
-  historyTransaction: openHistoryTransaction,
-  printRecipt: openPrintRecipt,
+  deposit: (who: Subject) => openFor(deposit, who),
+  depositDetail: (who: Subject, id: string) => openFor(depositDetail, who, id),
+  saldo: (who: Subject) => openFor(saldo, who),
+  historyTransaction: (who: Subject) => openFor(historyTransaction, who),
+  printRecipt: (who: Subject) => openFor(printRecipt, who),
   ...chatScreens,
 });
 

@@ -1,18 +1,16 @@
-import { text } from '../models/wire';
 import type { TransactionProvider } from '../providers/transaction_provider';
-import { TransactionService } from '../services/transaction_service';
-import { ownSelf } from '../services/subject';
+import type { OwnSelf } from '../services/subject';
 import { Header2Page } from './header2';
 import { PembayaranDetailTwin } from './twins/pembayaran_detail';
 
 /** The student's pending payment, which the student may also cancel. */
-export function PembayaranDetailPage({ transaction }: { transaction: TransactionProvider }) {
+export function PembayaranDetailPage({ who, transaction }: { who: OwnSelf; transaction: TransactionProvider }) {
   return (
     <PembayaranDetailTwin
-      who={ownSelf}
+      who={who}
       transaction={transaction}
       header={Header2Page}
-      reject={(detail) => new TransactionService().rejectTransaction({ kode_pembayaran: text(detail, 'trx_id') })}
+      reject={(detail) => transaction.rejectTransaction(detail)}
     />
   );
 }

@@ -2,18 +2,20 @@ import type { JenisPembayaranProvider } from '../providers/jenis_pembayaran_prov
 import type { MyProvider } from '../providers/my_provider';
 import type { TransactionProvider } from '../providers/transaction_provider';
 import type { Cart } from '../models/cart';
-import { ownSelf } from '../services/subject';
+import type { OwnSelf } from '../services/subject';
 import { Header2Page } from './header2';
 import { PopUpPembayaran } from './pop_up_pembayaran';
 import { PembayaranTwin } from './twins/pembayaran';
 
 /** The student's bill list, opened with the stored cart. */
 export function PembayaranPage({
+  who,
   jenisPembayaran,
   transaction,
   my,
   cart,
 }: {
+  who: OwnSelf;
   jenisPembayaran: JenisPembayaranProvider;
   transaction: TransactionProvider;
   my: MyProvider;
@@ -21,11 +23,11 @@ export function PembayaranPage({
 }) {
   return (
     <PembayaranTwin
-      who={ownSelf}
+      who={who}
       jenisPembayaran={jenisPembayaran}
       transaction={transaction}
       cart={cart}
-      loadProfile={() => my.service.getProfile()}
+      loadProfile={() => my.readProfile()}
       PopUp={PopUpPembayaran}
       header={Header2Page}
     />

@@ -1,9 +1,9 @@
 import type { TransactionProvider } from '../providers/transaction_provider';
-import { ownSelf } from '../services/subject';
+import type { OwnSelf } from '../services/subject';
 import { Header2Page } from './header2';
 import { PrintReciptTwin } from './twins/print_recipt';
 
 /** Receipts for the student's own settled payments. */
-export function PrintReciptPage({ transaction }: { transaction: TransactionProvider }) {
-  return <PrintReciptTwin who={ownSelf} transaction={transaction} header={Header2Page} />;
+export function PrintReciptPage({ who, transaction }: { who: OwnSelf; transaction: TransactionProvider }) {
+  return <PrintReciptTwin who={who} transaction={transaction} header={Header2Page} />;
 }

@@ -1,9 +1,9 @@
 import type { SaldoProvider } from '../providers/saldo_provider';
-import { ownSelf } from '../services/subject';
+import type { OwnSelf } from '../services/subject';
 import { Header2Page } from './header2';
 import { SaldoTwin } from './twins/saldo';
 
 /** The student's own balance movements. */
-export function SaldoPage({ saldo }: { saldo: SaldoProvider }) {
-  return <SaldoTwin who={ownSelf} saldo={saldo} header={Header2Page} />;
+export function SaldoPage({ who, saldo }: { who: OwnSelf; saldo: SaldoProvider }) {
+  return <SaldoTwin who={who} saldo={saldo} header={Header2Page} />;
 }

@@ -1,7 +1,7 @@
 import { studentRole } from './roles';
 import { ChatAdminServiceTwin } from './twins/chat_admin';
 
-export class ChatAdminService extends ChatAdminServiceTwin {
+export class ChatAdminService extends ChatAdminServiceTwin<'student'> {
   constructor() {
     super(studentRole);
   }

@@ -1,7 +1,7 @@
 import { studentRole } from './roles';
 import { DepositServiceTwin } from './twins/deposit';
 
-export class DepositService extends DepositServiceTwin {
+export class DepositService extends DepositServiceTwin<'student'> {
   constructor() {
     super(studentRole);
   }

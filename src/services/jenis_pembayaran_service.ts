@@ -1,7 +1,7 @@
 import { studentRole } from './roles';
 import { JenisPembayaranServiceTwin } from './twins/jenis_pembayaran';
 
-export class JenisPembayaranService extends JenisPembayaranServiceTwin {
+export class JenisPembayaranService extends JenisPembayaranServiceTwin<'student'> {
   constructor() {
     super(studentRole);
   }

@@ -17,7 +17,7 @@ export interface DetailProfileFields {
   no_telp_orangtua: string;
 }
 
-export class MyService extends MyServiceTwin {
+export class MyService extends MyServiceTwin<'student'> {
   constructor() {
     super(studentRole);
   }

@@ -1,7 +1,7 @@
 import { studentRole } from './roles';
 import { SaldoServiceTwin } from './twins/saldo';
 
-export class SaldoService extends SaldoServiceTwin {
+export class SaldoService extends SaldoServiceTwin<'student'> {
   constructor() {
     super(studentRole);
   }

@@ -1,22 +1,35 @@
 // Who a request is about: the signed-in student, or the student an administrator
 // picked. Only these two exist, so an administrator's request about "no student"
-// cannot be written, and the student id travels without each caller adding it.
+// cannot be written, and the student id travels without each caller adding it. Each is
+// typed by its role: a student's binding takes only OwnSelf, an administrator's only a
+// PickedStudent.
 import type { Params } from '../models/wire';
-import { adminRole, studentRole, type Role } from './roles';
+import { adminRole, studentRole, type Role, type RoleKind } from './roles';
 
 export interface OwnSelf {
   readonly kind: 'self';
-  readonly role: Role;
+  readonly role: Role<'student'>;
 }
 
 export interface PickedStudent {
   readonly kind: 'picked';
-  readonly role: Role;
+  readonly role: Role<'admin'>;
   readonly siswaId: number;
   /** Who it is, as the list it was picked from shows them ("" when it did not say). */
   readonly name: string;
   readonly nisn: string;
 }
+
+interface Subjects {
+  student: OwnSelf;
+  admin: PickedStudent;
+}
+
+/**
+ * Whom a request of role K can be about; of either role, either subject. The role member
+ * is spelled out so that a screen's role is read off the subject it is handed.
+ */
+export type SubjectOf<K extends RoleKind = RoleKind> = Subjects[K] & { readonly role: Role<K> };
 
 export type Subject = OwnSelf | PickedStudent;
 

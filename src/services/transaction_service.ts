@@ -3,7 +3,7 @@ import type { Params } from './request';
 import { studentRole } from './roles';
 import { TransactionServiceTwin } from './twins/transaction';
 
-export class TransactionService extends TransactionServiceTwin {
+export class TransactionService extends TransactionServiceTwin<'student'> {
   constructor() {
     super(studentRole);
   }

@@ -3,7 +3,7 @@ import type { Params, WireRecord } from '../../models/wire';
 import { ChatAdminService } from '../../services/admin/chat_admin_service';
 import { ChatAdminProviderTwin } from '../twins/chat_admin';
 
-export class ChatAdminProvider extends ChatAdminProviderTwin<ChatAdminService> {
+export class ChatAdminProvider extends ChatAdminProviderTwin<'admin', ChatAdminService> {
   students: WireRecord[] = [];
 
   constructor(service = new ChatAdminService()) {

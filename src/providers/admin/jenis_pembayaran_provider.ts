@@ -4,7 +4,7 @@ import type { Params } from '../../services/request';
 import { JenisPembayaranService } from '../../services/admin/jenis_pembayaran_service';
 import { JenisPembayaranProviderTwin } from '../twins/jenis_pembayaran';
 
-export class JenisPembayaranProvider extends JenisPembayaranProviderTwin<JenisPembayaranService> {
+export class JenisPembayaranProvider extends JenisPembayaranProviderTwin<'admin', JenisPembayaranService> {
   paymentKinds: WireRecord[] = [];
 
   constructor(service = new JenisPembayaranService()) {

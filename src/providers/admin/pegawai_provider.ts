@@ -1,7 +1,9 @@
+import type { ConfigModel } from '../../models/config_model';
 import type { WireRecord } from '../../models/wire';
-import type { Params } from '../../services/request';
-import { PegawaiService } from '../../services/admin/pegawai_service';
+import type { Params, UploadFile } from '../../services/request';
+import { PegawaiService, type PegawaiPasswordChange } from '../../services/admin/pegawai_service';
 import { StateHolder, type PageOutcome } from '../change_notifier';
+import { withStatus, write, type Written } from '../written';
 
 export class PegawaiProvider extends StateHolder {
   pegawai: WireRecord[] = [];
@@ -22,5 +24,27 @@ export class PegawaiProvider extends StateHolder {
 
   getDetail(id: string): Promise<void> {
     return this.wholeFetch('detail', () => this.service.getPegawaiDetail(Number(id)));
+  }
+
+  /** Where the records' pictures are. */
+  get config(): ConfigModel {
+    return this.service.config;
+  }
+
+  /** A new staff member, with the photo when one was picked. */
+  create(fields: Params, foto: UploadFile | null): Promise<Written<WireRecord>> {
+    return write(async () => withStatus(await this.service.createPegawai(fields, foto)));
+  }
+
+  updateDetail(fields: Params, id: number): Promise<Written<WireRecord>> {
+    return write(async () => withStatus(await this.service.updateDetailPegawai(fields, id)));
+  }
+
+  updatePassword(fields: PegawaiPasswordChange, id: number): Promise<Written<WireRecord>> {
+    return write(async () => withStatus(await this.service.updatePassword(fields, id)));
+  }
+
+  updateFoto(file: UploadFile, id: number): Promise<Written<WireRecord>> {
+    return write(async () => withStatus(await this.service.updateFotoPegawai(file, id)));
   }
 }

@@ -1,7 +1,10 @@
+import type { ChoiceTableMap } from '../../models/choice_table';
+import type { ConfigModel } from '../../models/config_model';
 import type { WireRecord } from '../../models/wire';
-import type { Params } from '../../services/request';
-import { SiswaService } from '../../services/admin/siswa_service';
+import type { Params, UploadFile } from '../../services/request';
+import { SiswaService, type PasswordChange } from '../../services/admin/siswa_service';
 import { StateHolder, type PageOutcome } from '../change_notifier';
+import { withStatus, write, type Written } from '../written';
 
 export class SiswaProvider extends StateHolder {
   siswa: WireRecord[] = [];
@@ -22,5 +25,32 @@ export class SiswaProvider extends StateHolder {
 
   getDetail(id: string): Promise<void> {
     return this.wholeFetch('detail', () => this.service.getSiswaDetail(Number(id)));
+  }
+
+  /** Where the records' pictures are. */
+  get config(): ConfigModel {
+    return this.service.config;
+  }
+
+  /** The class choices of the student forms; rejects when no reply came. */
+  getKelas(): Promise<ChoiceTableMap> {
+    return this.service.getKelas();
+  }
+
+  /** A new student, with its photo when one was picked. */
+  create(fields: Params, foto: UploadFile | null): Promise<Written<WireRecord>> {
+    return write(async () => withStatus(await this.service.createSiswa(fields, foto)));
+  }
+
+  updateDetail(fields: Params, id: number): Promise<Written<WireRecord>> {
+    return write(async () => withStatus(await this.service.updateDetailSiswa(fields, id)));
+  }
+
+  updatePassword(fields: PasswordChange, id: number): Promise<Written<WireRecord>> {
+    return write(async () => withStatus(await this.service.updatePassword(fields, id)));
+  }
+
+  updateFoto(file: UploadFile, id: number): Promise<Written<WireRecord>> {
+    return write(async () => withStatus(await this.service.updateFotoSiswa(file, id)));
   }
 }

@@ -1,7 +1,7 @@
 import { TransactionService } from '../../services/admin/transaction_service';
 import { TransactionProviderTwin } from '../twins/transaction';
 
-export class TransactionProvider extends TransactionProviderTwin<TransactionService> {
+export class TransactionProvider extends TransactionProviderTwin<'admin', TransactionService> {
   constructor(service = new TransactionService()) {
     super(service);
   }

@@ -1,10 +1,12 @@
 import type { Params, WireRecord } from '../../models/wire';
-import type { Subject } from '../../services/subject';
+import type { SubjectOf } from '../../services/subject';
+import type { RoleKind } from '../../services/roles';
 import type { DepositServiceTwin } from '../../services/twins/deposit';
 import { StateHolder, type PageOutcome } from '../change_notifier';
+import { withStatus, write, type Written } from '../written';
 
 /** A student's top-up history and one top-up's detail, for both roles. */
-export class DepositProviderTwin<S extends DepositServiceTwin = DepositServiceTwin> extends StateHolder {
+export class DepositProviderTwin<K extends RoleKind = RoleKind, S extends DepositServiceTwin<K> = DepositServiceTwin<K>> extends StateHolder {
   history: WireRecord[] = [];
   detail: WireRecord = {};
 
@@ -12,8 +14,18 @@ export class DepositProviderTwin<S extends DepositServiceTwin = DepositServiceTw
     super();
   }
 
-  getHistoryDeposit(who: Subject, params: Params): Promise<PageOutcome> {
+  getHistoryDeposit(who: SubjectOf<K>, params: Params): Promise<PageOutcome> {
     return this.pagedFetch('history', params, (p) => this.service.getHistoryDeposit(who, p));
+  }
+
+  /** Asks for a top-up of the amount as typed; the verdict is the reply with its yes or no. */
+  requestDeposit(who: SubjectOf<K>, body: { nominal: string }): Promise<Written<WireRecord>> {
+    return write(async () => withStatus(await this.service.requestDeposit(who, body)));
+  }
+
+  /** The newest top-ups as the server has them now, without showing them: what a top-up without a reply became. */
+  latestDeposits(who: SubjectOf<K>): Promise<Written<WireRecord[]>> {
+    return write(() => this.service.getLatestDeposits(who));
   }
 
   getDepositDetail(id: string): Promise<void> {

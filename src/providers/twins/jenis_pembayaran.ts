@@ -1,12 +1,11 @@
 import type { Params, WireRecord } from '../../models/wire';
-import type { Subject } from '../../services/subject';
+import type { SubjectOf } from '../../services/subject';
+import type { RoleKind } from '../../services/roles';
 import type { JenisPembayaranServiceTwin } from '../../services/twins/jenis_pembayaran';
 import { StateHolder, type PageOutcome } from '../change_notifier';
 
 /** The bills of the current status filter, for both roles. */
-export class JenisPembayaranProviderTwin<
-  S extends JenisPembayaranServiceTwin = JenisPembayaranServiceTwin,
-> extends StateHolder {
+export class JenisPembayaranProviderTwin<K extends RoleKind = RoleKind, S extends JenisPembayaranServiceTwin<K> = JenisPembayaranServiceTwin<K>> extends StateHolder {
   bills: WireRecord[] = [];
   /** The status word the bills were last asked for. */
   status = 'Belum Lunas';
@@ -16,7 +15,7 @@ export class JenisPembayaranProviderTwin<
   }
 
   /** A new status filter: the reply replaces the bills, also when it is empty. */
-  async getByStatusInit(who: Subject, status: string, params: Params = {}): Promise<PageOutcome> {
+  async getByStatusInit(who: SubjectOf<K>, status: string, params: Params = {}): Promise<PageOutcome> {
     this.status = status;
     let outcome: PageOutcome = 'failed';
     await this.wholeFetch('bills', async () => {
@@ -27,7 +26,7 @@ export class JenisPembayaranProviderTwin<
     return outcome;
   }
 
-  getByStatus(who: Subject, status: string, params: Params = {}): Promise<PageOutcome> {
+  getByStatus(who: SubjectOf<K>, status: string, params: Params = {}): Promise<PageOutcome> {
     this.status = status;
     return this.pagedFetch('bills', params, (p) => this.service.getByStatus(who, status, p), { alwaysNotifyFirst: true });
   }

@@ -9,6 +9,7 @@ import { JenisPembayaranProvider as AdminJenis } from '../admin/jenis_pembayaran
 import { TransactionProvider as AdminTransaction } from '../admin/transaction_provider';
 import { JenisPembayaranProvider } from '../jenis_pembayaran_provider';
 import { TransactionProvider } from '../transaction_provider';
+import type { TransactionProviderTwin } from './transaction';
 
 const rows = (from: number, n: number): WireRecord[] => Array.from({ length: n }, (_, i) => ({ id: from + i }));
 const ids = (list: WireRecord[]) => list.map((r) => r.id);
@@ -84,8 +85,8 @@ describe('paged fetch (bills)', () => {
 
 describe('transaction holders of both roles', () => {
   it.each([
-    ['student', () => new TransactionProvider(new TransactionService()), ownSelf],
-    ['admin', () => new AdminTransaction(new AdminTransactionService()), pickedStudent(9)],
+    ['student', (): TransactionProviderTwin => new TransactionProvider(new TransactionService()), ownSelf],
+    ['admin', (): TransactionProviderTwin => new AdminTransaction(new AdminTransactionService()), pickedStudent(9)],
   ] as const)('%s: remaining total never touches the loading flag; a failure is unknown, never a stale or made-up figure', async (_role, make, who) => {
     if (who === null) throw new Error('9 is a record id');
     const holder = make();
@@ -106,7 +107,7 @@ describe('transaction holders of both roles', () => {
   it('a payment detail that fails in transport keeps the spinner', async () => {
     const holder = new AdminTransaction();
     vi.spyOn(holder.service, 'getPaymentDetail').mockRejectedValue(new TypeError('Failed to fetch'));
-    await holder.getPaymentDetail(ownSelf);
+    await holder.getPaymentDetail(pickedStudent(9)!);
     expect(holder.loading).toBe(true);
     expect(holder.paymentDetail).toEqual({});
   });

@@ -1,11 +1,13 @@
 import { isEnded, type EndedStatus } from '../../models/payment_status';
 import { text, type Params, type WireRecord } from '../../models/wire';
-import type { Subject } from '../../services/subject';
+import type { SubjectOf } from '../../services/subject';
+import type { RoleKind } from '../../services/roles';
 import type { TransactionServiceTwin } from '../../services/twins/transaction';
 import { StateHolder, type PageOutcome } from '../change_notifier';
+import { withStatus, write, type Written } from '../written';
 
 /** Remaining total, pending payment and history of one student, for both roles. */
-export class TransactionProviderTwin<S extends TransactionServiceTwin = TransactionServiceTwin> extends StateHolder {
+export class TransactionProviderTwin<K extends RoleKind = RoleKind, S extends TransactionServiceTwin<K> = TransactionServiceTwin<K>> extends StateHolder {
   history: WireRecord[] = [];
   /** Null until the first read answers, so no screen shows a made-up 0. */
   remaining: number | null = null;
@@ -19,7 +21,7 @@ export class TransactionProviderTwin<S extends TransactionServiceTwin = Transact
     super();
   }
 
-  async getRemainingPayment(who: Subject): Promise<void> {
+  async getRemainingPayment(who: SubjectOf<K>): Promise<void> {
     this.remainingFailed = false;
     this.notifyListeners();
     try {
@@ -31,7 +33,30 @@ export class TransactionProviderTwin<S extends TransactionServiceTwin = Transact
     this.notifyListeners();
   }
 
-  getPaymentDetail(who: Subject): Promise<void> {
+  /** True when nothing is pending; rejects when the server could not say. */
+  checkHasTransaction(who: SubjectOf<K>): Promise<boolean> {
+    return this.service.checkHasTransaction(who);
+  }
+
+  /** Pays the bills in `fields`; the verdict is the reply with its yes or no. */
+  pay(who: SubjectOf<K>, fields: Params): Promise<Written<WireRecord>> {
+    return write(async () => withStatus(await this.service.payment(who, fields)));
+  }
+
+  /**
+   * What the server's records say after a payment got no reply: 'pending' when a payment
+   * waits for its transfer now, otherwise the remaining total. Nothing shown changes.
+   */
+  paymentState(who: SubjectOf<K>): Promise<Written<number | 'pending'>> {
+    return write(async () => ((await this.service.checkHasTransaction(who)) ? this.service.getRemainingPayment(who) : 'pending'));
+  }
+
+  /** The PDF receipt of the chosen rows: the bytes of whatever the reply is. */
+  printReceipt(who: SubjectOf<K>, selection: readonly string[]): Promise<Written<Uint8Array>> {
+    return write(() => this.service.printHistoryTransactionPdf(who, selection));
+  }
+
+  getPaymentDetail(who: SubjectOf<K>): Promise<void> {
     return this.wholeFetch('paymentDetail', () => this.service.getPaymentDetail(who));
   }
 
@@ -43,7 +68,7 @@ export class TransactionProviderTwin<S extends TransactionServiceTwin = Transact
    * spinner does not flash and restart whatever asked. Rejects when the re-read got no
    * reply, for the callers that must know the truth was not had.
    */
-  async recheckPaymentDetail(who: Subject): Promise<void> {
+  async recheckPaymentDetail(who: SubjectOf<K>): Promise<void> {
     const shownId = text(this.paymentDetail, 'trx_id');
     if (this.paymentEnded !== null) return;
     if (this.loading) return this.getPaymentDetail(who);
@@ -62,7 +87,7 @@ export class TransactionProviderTwin<S extends TransactionServiceTwin = Transact
     this.notifyListeners();
   }
 
-  getHistoryTransaction(who: Subject, params: Params): Promise<PageOutcome> {
+  getHistoryTransaction(who: SubjectOf<K>, params: Params): Promise<PageOutcome> {
     return this.pagedFetch('history', params, (p) => this.service.getHistoryTransaction(who, p));
   }
 }

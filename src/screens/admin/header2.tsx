@@ -3,14 +3,14 @@ import type { PickedStudent } from '../../services/subject';
 import { adminTargets } from '../frame_targets';
 import { Header2Twin, type Header2Props } from '../twins/header2';
 
-/** The record kind whose create form the add icon opens ("Siswa", "Pegawai"). */
-export type RecordKind = string;
+/** The record kind whose create form the add icon opens. */
+export type RecordKind = 'Siswa' | 'Pegawai';
 
 /** The administrator's title bar; "+" opens the create form of the record kind. */
-export function Header2Page({ showAdd = false, kind = '', ...props }: Header2Props & { showAdd?: boolean; kind?: RecordKind }) {
+export function Header2Page({ showAdd = false, kind, ...props }: Header2Props & { showAdd?: boolean; kind?: RecordKind }) {
   const onAdd = () => {
-    const target = kind === 'Siswa' ? adminTargets.createSiswa : kind === 'Pegawai' ? adminTargets.createPegawai : null;
-    void target?.();
+    if (kind === 'Siswa') void adminTargets.createSiswa();
+    else if (kind === 'Pegawai') void adminTargets.createPegawai();
   };
   return <Header2Twin {...props} onAdd={showAdd ? onAdd : undefined} />;
 }

@@ -1,8 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UnreadableReply } from '../../models/wire';
 import { preferences } from '../../platform/preferences';
 import { tokenStore } from '../../platform/token_store';
-import { isAdminRole } from '../../services/roles';
-import { storeSignIn } from './login';
+import { adminRole, isAdminRole, studentRole } from '../../services/roles';
+import { fakeFetch } from '../../test/fake_fetch';
+import { signInWith, storeSignIn } from './login';
 
 beforeEach(async () => {
   localStorage.clear();
@@ -51,5 +53,32 @@ describe('storing a sign-in', () => {
   it('the token never reaches the web preference store', async () => {
     await storeSignIn({ status: true, data: { role: 'Siswa', token: 'secret-token' } });
     expect(JSON.stringify({ ...localStorage })).not.toContain('secret-token');
+  });
+});
+
+describe('sending a sign-in', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['a refusal gives its message', { status: 422, body: { status: false, message: 'Password salah.' } }, { refused: 'Password salah.' }],
+    ['a student is signed in', { body: { status: true, data: { role: 'Siswa', token: 'S1' } } }, { role: studentRole }],
+    ['an administrator is signed in', { body: { status: true, data: { role: 'Admin', token: 'T', name: 'Bu Sari', status_password_default: false } } }, { role: adminRole }],
+    ['an accepted reply without its token changes nothing', { body: { status: true, data: {} } }, null],
+  ] as const)('%s', async (_name, reply, outcome) => {
+    const { sent } = fakeFetch(reply);
+    expect(await signInWith({ username: ' siti ', password: 'rahasia' }, null)).toEqual(outcome);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].body).toBe('username=+siti+&password=rahasia&firebase_token=');
+    expect(sent[0].headers.token).toBeUndefined();
+  });
+
+  it.each([
+    ['no reply', 'refused', TypeError],
+    ['a fault page', { status: 502, raw: '<html>Bad Gateway</html>' }, UnreadableReply],
+    ['an answer that says neither yes nor no', { body: { message: 'ok' } }, UnreadableReply],
+  ] as const)('%s is thrown for the sign-in screen to tell, and nothing is stored', async (_name, reply, error) => {
+    fakeFetch(reply);
+    await expect(signInWith({ username: 'siti', password: 'rahasia' }, null)).rejects.toBeInstanceOf(error);
+    expect(await tokenStore.read()).toBe('');
   });
 });

@@ -6,7 +6,8 @@ import { ConfigModel } from '../../models/config_model';
 import { bool, isRecord, text } from '../../models/wire';
 import { preferences } from '../../platform/preferences';
 import { tokenStore } from '../../platform/token_store';
-import { AuthService } from '../../services/admin/auth_service';
+import { auth } from '../../providers/admin/auth_provider';
+import { verdictOf } from '../../providers/written';
 import { appFcm } from '../../services/fcm_service';
 import type { Params } from '../../services/request';
 import { adminRole, isAdminRole, studentRole, type Role } from '../../services/roles';
@@ -56,7 +57,7 @@ export type SignInOutcome = { refused: string } | { role: Role } | null;
  */
 export async function signInWith(fields: Params, filled: HTMLFormElement | null): Promise<SignInOutcome> {
   const fcm = appFcm();
-  const reply = await new AuthService().checkLogin({ ...fields, firebase_token: fcm ? await fcm.token() : '' });
+  const reply = verdictOf(await auth.checkLogin({ ...fields, firebase_token: fcm ? await fcm.token() : '' }));
   if (reply.status !== true) return { refused: typeof reply.message === 'string' ? reply.message : '' };
   // The password manager's work waits until the home has arrived.
   setTimeout(() => commitAutofill(filled), 1000);

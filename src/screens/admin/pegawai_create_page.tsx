@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { createPegawaiProblem, emptyPegawaiForm, pegawaiFields, type PegawaiForm } from '../../models/pegawai_form';
 import { pickImage, type ImageSource } from '../../platform/pickers';
-import { PegawaiService } from '../../services/admin/pegawai_service';
+import type { PegawaiProvider } from '../../providers/admin/pegawai_provider';
+import { verdictOf } from '../../providers/written';
 import { settings } from '../../settings';
 import { askPhotoSource } from '../../widgets/photo_source';
 import { useTappedAction } from '../../widgets/tapped_action';
@@ -12,7 +13,7 @@ import { useBanners } from '../../widgets/form_banners';
 import { useOpenFlag } from '../../widgets/open_flag';
 
 /** Enters new staff members; after each save it is empty for the next one. */
-export function PegawaiCreatePage({ service = new PegawaiService() }: { service?: PegawaiService }) {
+export function PegawaiCreatePage({ pegawai }: { pegawai: PegawaiProvider }) {
   const [form, setForm] = useState<PegawaiForm>(emptyPegawaiForm);
   const [picked, setPicked] = usePickedImage();
   const banners = useBanners({ restart: true });
@@ -24,7 +25,7 @@ export function PegawaiCreatePage({ service = new PegawaiService() }: { service?
       banners.showError(problem);
       return;
     }
-    const reply = await service.createPegawai(pegawaiFields(form), picked && { blob: picked.blob, name: picked.name });
+    const reply = verdictOf(await pegawai.create(pegawaiFields(form), picked && { blob: picked.blob, name: picked.name }));
     if (!open.current) return;
     if (banners.showReply(reply, 'Berhasil Menambah Data Pegawai.')) {
       setForm(emptyPegawaiForm());

@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 import { pegawaiFields, pegawaiFromRecord } from '../../models/pegawai_form';
 import type { PegawaiProvider } from '../../providers/admin/pegawai_provider';
 import { useNotifier } from '../../providers/change_notifier';
-import { PegawaiService } from '../../services/admin/pegawai_service';
 import { PegawaiFields } from './pegawai_fields';
 import { RecordEditFrame, useRecordEditor } from './record_edit';
 
@@ -15,11 +14,10 @@ const noPasswords = { baru: '', konfirmasi: '' };
 export interface PegawaiDetailPageProps {
   id: number;
   pegawai: PegawaiProvider;
-  service?: PegawaiService;
 }
 
 /** One staff member's record for change, the photo sent at once, and the password mode. */
-export function PegawaiDetailPage({ id, pegawai, service = new PegawaiService() }: PegawaiDetailPageProps) {
+export function PegawaiDetailPage({ id, pegawai }: PegawaiDetailPageProps) {
   const holder = useNotifier(pegawai);
 
   useEffect(() => {
@@ -30,12 +28,12 @@ export function PegawaiDetailPage({ id, pegawai, service = new PegawaiService() 
     record: holder.detail,
     toForm: pegawaiFromRecord,
     folder: 'pegawai',
-    config: service.config,
-    saveForm: (form) => service.updateDetailPegawai(pegawaiFields(form), id),
+    config: pegawai.config,
+    saveForm: (form) => pegawai.updateDetail(pegawaiFields(form), id),
     savedText: 'Berhasil Mengubah Data Pegawai.',
     noPasswords,
-    savePassword: (p) => service.updatePassword({ password_baru: p.baru, tanggal_lahir: p.konfirmasi }, id),
-    sendPhoto: (file) => service.updateFotoPegawai(file, id),
+    savePassword: (p) => pegawai.updatePassword({ password_baru: p.baru, tanggal_lahir: p.konfirmasi }, id),
+    sendPhoto: (file) => pegawai.updateFoto(file, id),
   });
   const { form, edit } = editor;
 

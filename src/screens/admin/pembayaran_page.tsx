@@ -27,7 +27,7 @@ export function PembayaranPage({
       jenisPembayaran={jenisPembayaran}
       transaction={transaction}
       cart={cart}
-      loadProfile={() => my.service.getProfile(who)}
+      loadProfile={() => my.readProfile(who)}
       PopUp={PopUpPembayaran}
       header={headerFor(who)}
     />

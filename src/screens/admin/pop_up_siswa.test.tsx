@@ -10,7 +10,13 @@ import { PopUpSiswa } from './pop_up_siswa';
 
 const enterPayment = vi.fn(async (..._args: unknown[]) => undefined);
 vi.mock('../openers', () => ({
-  pickerTasks: { Pembayaran: (...args: unknown[]) => enterPayment(...args), deposit: null, saldo: null, 'hist. transaction': null, 'print recipt': null },
+  pickerTasks: {
+    Pembayaran: (...args: unknown[]) => enterPayment(...args),
+    deposit: vi.fn(),
+    saldo: vi.fn(),
+    'hist. transaction': vi.fn(),
+    'print recipt': vi.fn(),
+  },
 }));
 
 class FakeSiswaService extends SiswaService {

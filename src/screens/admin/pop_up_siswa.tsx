@@ -23,8 +23,8 @@ export function PopUpSiswa({ siswa, purpose, close }: { siswa: SiswaProvider; pu
   const pilih = useTappedAction(async (row: WireRecord) => {
     const who = pickedStudent(row.id, { name: text(row, 'nama_lengkap'), nisn: text(row, 'nis') });
     const task = pickerTasks[purpose];
-    // A row without a real id, or a purpose whose screen is not in the app: the picker stays.
-    if (who === null || task === null) return;
+    // A row without a real id: the picker stays.
+    if (who === null) return;
     setPicking(row.id);
     try {
       await task(who, () => close(1));

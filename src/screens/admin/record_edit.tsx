@@ -4,6 +4,7 @@ import { useState, type ReactNode, type RefObject } from 'react';
 import type { ConfigModel, ImageFolder } from '../../models/config_model';
 import { path, text, type WireRecord } from '../../models/wire';
 import { pickImage, type ImageSource } from '../../platform/pickers';
+import { verdictOf, type Written } from '../../providers/written';
 import type { UploadFile } from '../../services/request';
 import { settings } from '../../settings';
 import { useBanners, type Banners } from '../../widgets/form_banners';
@@ -18,7 +19,7 @@ import { ModeSwitch, PasswordFields, PhotoSquare, RecordFormFrame } from './reco
 /** A record's photo, sent as soon as it is picked; the stored picture shows once the server took it. */
 function useRecordPhoto(
   folder: ImageFolder,
-  send: (file: UploadFile) => Promise<WireRecord>,
+  send: (file: UploadFile) => Promise<Written<WireRecord>>,
   config: ConfigModel,
   banners: Banners,
   open: RefObject<boolean>,
@@ -30,7 +31,7 @@ function useRecordPhoto(
     // The server's copy is shown once stored; the local one is not needed.
     URL.revokeObjectURL(image.previewUrl);
     if (!open.current) return;
-    const reply = await send({ blob: image.blob, name: image.name });
+    const reply = verdictOf(await send({ blob: image.blob, name: image.name }));
     if (open.current && banners.showReply(reply, 'Berhasil Mengubah Foto Profile.')) {
       setUploaded(config.image(folder, path(reply, 'data', 'foto')));
     }
@@ -44,11 +45,11 @@ export interface RecordEditorOptions<F, P> {
   toForm: (record: WireRecord) => F;
   folder: ImageFolder;
   config: ConfigModel;
-  saveForm: (form: F) => Promise<WireRecord>;
+  saveForm: (form: F) => Promise<Written<WireRecord>>;
   savedText: string;
   noPasswords: P;
-  savePassword: (passwords: P) => Promise<WireRecord>;
-  sendPhoto: (file: UploadFile) => Promise<WireRecord>;
+  savePassword: (passwords: P) => Promise<Written<WireRecord>>;
+  sendPhoto: (file: UploadFile) => Promise<Written<WireRecord>>;
 }
 
 /**
@@ -69,11 +70,11 @@ export function useRecordEditor<F, P extends Passwords>(o: RecordEditorOptions<F
 
   const save = useTappedAction(async () => {
     if (mode === 1) {
-      const reply = await o.saveForm(form);
+      const reply = verdictOf(await o.saveForm(form));
       if (open.current) banners.showReply(reply, o.savedText);
       return;
     }
-    if (await sendNewPassword(passwords, () => o.savePassword(passwords), banners, open)) setPasswords(o.noPasswords);
+    if (await sendNewPassword(passwords, async () => verdictOf(await o.savePassword(passwords)), banners, open)) setPasswords(o.noPasswords);
   }, banners.showError);
 
   const { uploaded, upload } = useRecordPhoto(o.folder, o.sendPhoto, o.config, banners, open);

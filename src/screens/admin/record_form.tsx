@@ -1,5 +1,5 @@
-// What the student and staff forms share: the two banners with their 3-second timer,
-// the photo square, and the frame with the save button near the bottom.
+// What the student and staff forms share: the picked picture, the photo square, and the
+// frame with the save button near the bottom and the form's two banners.
 import { IonIcon } from '@ionic/react';
 import { lockClosed, pencil } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';

@@ -5,8 +5,6 @@ import { popUpSheet } from '../../platform/navigation';
 import { saveFile } from '../../platform/files';
 import { useNotifier } from '../../providers/change_notifier';
 import type { ReportingProvider } from '../../providers/admin/reporting_provider';
-import { JenisPembayaranService } from '../../services/admin/jenis_pembayaran_service';
-import { KelasService } from '../../services/admin/kelas_service';
 import { BusyButton } from '../../widgets/busy_button';
 import { CurrencyFormat } from '../../widgets/currency_format';
 import { MessageBanner } from '../../widgets/message_banner';
@@ -80,9 +78,7 @@ export function Reporting1Page({ reporting, filter: handed }: { reporting: Repor
 
   // The choices are fetched anew at every press, then the sheet opens over them.
   const customFilter = useTappedAction(async () => {
-    const kelas = await new KelasService().getKelas();
-    const jenisPembayaran = await new JenisPembayaranService().getOriginal({ all: '1' });
-    const choices: ReportChoices = { kelas, jenis_pembayaran: jenisPembayaran };
+    const choices: ReportChoices = await reporting.filterChoices();
     void popUpSheet((close) => <PopUpReporting choices={choices} close={close} />, { label: 'Custom Filter Reporting' }).then((chosen) => {
       if (chosen && typeof chosen === 'object') void openers.report(chosen as Params);
     });

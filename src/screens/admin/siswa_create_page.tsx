@@ -2,7 +2,8 @@ import { useState } from 'react';
 import type { ChoiceTableMap } from '../../models/choice_table';
 import { chooseClass, createProblem, emptySiswaForm, siswaFields, type SiswaForm } from '../../models/siswa_form';
 import { pickImage, type ImageSource } from '../../platform/pickers';
-import { SiswaService } from '../../services/admin/siswa_service';
+import type { SiswaProvider } from '../../providers/admin/siswa_provider';
+import { verdictOf } from '../../providers/written';
 import { settings } from '../../settings';
 import { askPhotoSource } from '../../widgets/photo_source';
 import { useTappedAction } from '../../widgets/tapped_action';
@@ -13,7 +14,7 @@ import { useOpenFlag } from '../../widgets/open_flag';
 import { SiswaFields } from './siswa_fields';
 
 /** Enters new students; after each save it is empty for the next one. */
-export function SiswaCreatePage({ kelas, service = new SiswaService() }: { kelas: ChoiceTableMap; service?: SiswaService }) {
+export function SiswaCreatePage({ kelas, siswa }: { kelas: ChoiceTableMap; siswa: SiswaProvider }) {
   const [form, setForm] = useState<SiswaForm>(emptySiswaForm);
   const [picked, setPicked] = usePickedImage();
   const banners = useBanners({ restart: true });
@@ -25,7 +26,7 @@ export function SiswaCreatePage({ kelas, service = new SiswaService() }: { kelas
       banners.showError(problem);
       return;
     }
-    const reply = await service.createSiswa(siswaFields(form), picked && { blob: picked.blob, name: picked.name });
+    const reply = verdictOf(await siswa.create(siswaFields(form), picked && { blob: picked.blob, name: picked.name }));
     if (!open.current) return;
     if (banners.showReply(reply, 'Berhasil Menambah Data Siswa.')) {
       setForm(emptySiswaForm());

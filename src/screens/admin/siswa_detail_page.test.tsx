@@ -33,7 +33,7 @@ const record = {
 function openEdit() {
   const service = new FakeSiswaService();
   const holder = new SiswaProvider(service);
-  render(<SiswaDetailPage id={41} kelas={{}} siswa={holder} service={service} />);
+  render(<SiswaDetailPage id={41} kelas={{}} siswa={holder} />);
   return { service, holder };
 }
 

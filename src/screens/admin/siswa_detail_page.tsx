@@ -3,7 +3,6 @@ import type { ChoiceTableMap } from '../../models/choice_table';
 import { chooseClass, formFromRecord, siswaFields } from '../../models/siswa_form';
 import type { SiswaProvider } from '../../providers/admin/siswa_provider';
 import { useNotifier } from '../../providers/change_notifier';
-import { SiswaService } from '../../services/admin/siswa_service';
 import { RecordEditFrame, useRecordEditor } from './record_edit';
 import { SiswaFields } from './siswa_fields';
 
@@ -18,14 +17,13 @@ export interface SiswaDetailPageProps {
   id: number;
   kelas: ChoiceTableMap;
   siswa: SiswaProvider;
-  service?: SiswaService;
 }
 
 /**
  * One student's record for change, the photo sent as soon as it is picked, and a second
  * mode that sets the password. Until the first change the form shows the loaded record.
  */
-export function SiswaDetailPage({ id, kelas, siswa, service = new SiswaService() }: SiswaDetailPageProps) {
+export function SiswaDetailPage({ id, kelas, siswa }: SiswaDetailPageProps) {
   const holder = useNotifier(siswa);
 
   useEffect(() => {
@@ -36,12 +34,12 @@ export function SiswaDetailPage({ id, kelas, siswa, service = new SiswaService()
     record: holder.detail,
     toForm: formFromRecord,
     folder: 'siswa',
-    config: service.config,
-    saveForm: (form) => service.updateDetailSiswa(siswaFields(form), id),
+    config: siswa.config,
+    saveForm: (form) => siswa.updateDetail(siswaFields(form), id),
     savedText: 'Berhasil Mengubah Data Siswa.',
     noPasswords,
-    savePassword: (p) => service.updatePassword({ password_lama: p.lama, password_baru: p.baru, tanggal_lahir: p.konfirmasi }, id),
-    sendPhoto: (file) => service.updateFotoSiswa(file, id),
+    savePassword: (p) => siswa.updatePassword({ password_lama: p.lama, password_baru: p.baru, tanggal_lahir: p.konfirmasi }, id),
+    sendPhoto: (file) => siswa.updateFoto(file, id),
   });
   const { form, edit, open } = editor;
 

@@ -1,12 +1,12 @@
 import { memo, useRef, useState, type ComponentType } from 'react';
 import { depositQuery, noDates, type DateRange } from '../../models/history_query';
 import { depositStatusTone } from '../../models/payment_status';
-import { gotNoReply, path, text, UnreadableReply, type WireRecord } from '../../models/wire';
+import { path, text, type WireRecord } from '../../models/wire';
 import { useBackInView } from '../../platform/navigation';
 import { useNotifier } from '../../providers/change_notifier';
 import type { DepositProviderTwin } from '../../providers/twins/deposit';
-import type { Subject } from '../../services/subject';
-import { DepositServiceTwin } from '../../services/twins/deposit';
+import type { RoleKind } from '../../services/roles';
+import type { Subject, SubjectOf } from '../../services/subject';
 import { outcomeUnknown } from '../../widgets/app_notice';
 import { BusyButton } from '../../widgets/busy_button';
 import { DateFilterRow, useDateRange } from '../../widgets/date_filter_row';
@@ -19,9 +19,9 @@ import { useTappedAction } from '../../widgets/tapped_action';
 import { openers } from '../openers';
 import './balance.css';
 
-export interface DepositTwinProps {
-  who: Subject;
-  deposit: DepositProviderTwin;
+export interface DepositTwinProps<K extends RoleKind = RoleKind> {
+  who: SubjectOf<K>;
+  deposit: NoInfer<DepositProviderTwin<K>>;
   header: ComponentType<{ title: string }>;
 }
 
@@ -29,7 +29,7 @@ export const topUpUnknown = () => outcomeUnknown('top up', 'Jangan top up ulang 
 export const TOPUP_NOT_TAKEN = 'Server tidak menjawab dan top up tidak tercatat. Silakan kirim lagi.';
 
 /** Asking for a top-up, and the student's past top-ups by date. */
-export function DepositTwin({ who, deposit, header: Header }: DepositTwinProps) {
+export function DepositTwin<K extends RoleKind>({ who, deposit, header: Header }: DepositTwinProps<K>) {
   const holder = useNotifier(deposit);
   const [amount, setAmount] = useState('');
   const [notice, refuse] = useTimedMessage({ restart: true });
@@ -45,8 +45,6 @@ export function DepositTwin({ who, deposit, header: Header }: DepositTwinProps) 
     holder.history.length,
   );
 
-  const service = new DepositServiceTwin(who.role);
-
   // Back from a top-up's detail: the new Draft belongs in the history now.
   useBackInView(() => void pages.reload());
 
@@ -60,29 +58,24 @@ export function DepositTwin({ who, deposit, header: Header }: DepositTwinProps) 
   // the same. A Draft in its history that was not there before is that top-up; TOP UP stays
   // busy until the history answered, so a second tap cannot make a second one.
   const learnTopUp = async (known: ReadonlySet<string>) => {
-    let rows: WireRecord[];
-    try {
-      rows = await service.getHistoryDeposit(who, depositQuery.first(noDates));
-    } catch {
+    const latest = await deposit.latestDeposits(who);
+    if (latest.kind === 'session ended') return;
+    if (latest.kind !== 'verdict') {
       refuse(topUpUnknown(), true);
       return;
     }
-    const made = rows.find((r) => text(r, 'status') === 'Draft' && !known.has(text(r, 'kode_pembayaran')));
+    const made = latest.reply.find((r) => text(r, 'status') === 'Draft' && !known.has(text(r, 'kode_pembayaran')));
     if (made) await opened(text(made, 'kode_pembayaran'));
     else refuse(TOPUP_NOT_TAKEN);
   };
 
   const topUp = useTappedAction(async () => {
     const known = new Set(deposit.history.map((r) => text(r, 'kode_pembayaran')));
-    let reply: WireRecord;
-    try {
-      // The amount goes as typed; the server decides what it accepts.
-      reply = await service.requestDeposit(who, { nominal: amount });
-      if (typeof reply.status !== 'boolean') throw new UnreadableReply('status is not a boolean');
-    } catch (error) {
-      if (!gotNoReply(error)) throw error;
-      return learnTopUp(known);
-    }
+    // The amount goes as typed; the server decides what it accepts.
+    const written = await deposit.requestDeposit(who, { nominal: amount });
+    if (written.kind === 'session ended') return;
+    if (written.kind !== 'verdict') return learnTopUp(known);
+    const reply = written.reply;
     if (reply.status) await opened(path(reply, 'data', 'trx_id'));
     else refuse(text(reply, 'message'));
   }, refuse);

@@ -3,7 +3,8 @@ import { countdownText, remainingSeconds } from '../../models/countdown';
 import { text } from '../../models/wire';
 import { useNotifier } from '../../providers/change_notifier';
 import type { DepositProviderTwin } from '../../providers/twins/deposit';
-import type { Subject } from '../../services/subject';
+import type { RoleKind } from '../../services/roles';
+import type { SubjectOf } from '../../services/subject';
 import { useCopyNotice, useCountdown, VirtualAccountNumber } from '../../widgets/countdown';
 import { MessageBanner } from '../../widgets/message_banner';
 import { SpinnerArea } from '../../widgets/spinner_area';
@@ -13,16 +14,16 @@ import { PaymentSteps } from './payment_steps';
 import './balance.css';
 import './pembayaran.css';
 
-export interface DepositDetailTwinProps {
-  who: Subject;
+export interface DepositDetailTwinProps<K extends RoleKind = RoleKind> {
+  who: SubjectOf<K>;
   /** The top-up's id: the request's `trx_id`, or a history card's `kode_pembayaran`. */
   id: string;
-  deposit: DepositProviderTwin;
+  deposit: NoInfer<DepositProviderTwin<K>>;
   header: ComponentType<{ title: string; hideBack?: boolean }>;
 }
 
 /** How to pay one top-up: amount, virtual account and the time left. Fetched once. */
-export function DepositDetailTwin({ who, id, deposit, header: Header }: DepositDetailTwinProps) {
+export function DepositDetailTwin<K extends RoleKind>({ who, id, deposit, header: Header }: DepositDetailTwinProps<K>) {
   const holder = useNotifier(deposit);
   const [banner, copy] = useCopyNotice();
   const detail = holder.detail;

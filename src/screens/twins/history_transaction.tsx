@@ -4,7 +4,8 @@ import { paymentStatusTone } from '../../models/payment_status';
 import { text, type WireRecord } from '../../models/wire';
 import { useNotifier } from '../../providers/change_notifier';
 import type { TransactionProviderTwin } from '../../providers/twins/transaction';
-import type { Subject } from '../../services/subject';
+import type { RoleKind } from '../../services/roles';
+import type { SubjectOf } from '../../services/subject';
 import { DateFilterRow, useDateRange } from '../../widgets/date_filter_row';
 import { MyTextField } from '../../widgets/my_text_field';
 import { ListFailed, PagedList, usePagedList } from '../../widgets/paged_list';
@@ -12,9 +13,9 @@ import { SpinnerArea } from '../../widgets/spinner_area';
 import { useTappedAction } from '../../widgets/tapped_action';
 import './balance.css';
 
-export interface HistoryTransactionTwinProps {
-  who: Subject;
-  transaction: TransactionProviderTwin;
+export interface HistoryTransactionTwinProps<K extends RoleKind = RoleKind> {
+  who: SubjectOf<K>;
+  transaction: NoInfer<TransactionProviderTwin<K>>;
   header: ComponentType<{ title: string }>;
 }
 
@@ -24,7 +25,7 @@ export function paymentName(row: WireRecord): string {
 }
 
 /** A student's payments by keyword and dates, page by page. Read only. */
-export function HistoryTransactionTwin({ who, transaction, header: Header }: HistoryTransactionTwinProps) {
+export function HistoryTransactionTwin<K extends RoleKind>({ who, transaction, header: Header }: HistoryTransactionTwinProps<K>) {
   const holder = useNotifier(transaction);
   const { dates, set } = useDateRange();
   // The keyword is taken as typed by the next request, a later page included.

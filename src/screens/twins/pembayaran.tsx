@@ -7,7 +7,8 @@ import { preferences } from '../../platform/preferences';
 import { useNotifier } from '../../providers/change_notifier';
 import type { JenisPembayaranProviderTwin } from '../../providers/twins/jenis_pembayaran';
 import type { TransactionProviderTwin } from '../../providers/twins/transaction';
-import { subjectName, type Subject } from '../../services/subject';
+import type { RoleKind } from '../../services/roles';
+import { subjectName, type SubjectOf } from '../../services/subject';
 import { CurrencyFormat } from '../../widgets/currency_format';
 import { BusyButton } from '../../widgets/busy_button';
 import { ListFailed, PagedList, usePagedList, type Pages } from '../../widgets/paged_list';
@@ -29,20 +30,20 @@ export const BILL_ROW_HEIGHT = 88;
 /** Room below the last row for the cart bar that floats over the list. */
 const CART_BAR_ROOM = 96;
 
-export interface PembayaranTwinProps {
-  who: Subject;
-  jenisPembayaran: JenisPembayaranProviderTwin;
-  transaction: TransactionProviderTwin;
+export interface PembayaranTwinProps<K extends RoleKind = RoleKind> {
+  who: SubjectOf<K>;
+  jenisPembayaran: NoInfer<JenisPembayaranProviderTwin<K>>;
+  transaction: NoInfer<TransactionProviderTwin<K>>;
   /** The cart handed over on opening: the stored one (always empty for the administrator). */
   cart: Cart;
   /** The paying student's profile, for the balance shown in the sheet; throws when it cannot be had. */
   loadProfile: () => Promise<WireRecord>;
-  PopUp: ComponentType<PopUpPembayaranProps>;
+  PopUp: NoInfer<ComponentType<PopUpPembayaranProps<K>>>;
   header: ComponentType<{ title: string }>;
 }
 
 /** The bill list and cart of one student, for either role. */
-export function PembayaranTwin({ who, jenisPembayaran, transaction, cart: handed, loadProfile, PopUp, header: Header }: PembayaranTwinProps) {
+export function PembayaranTwin<K extends RoleKind>({ who, jenisPembayaran, transaction, cart: handed, loadProfile, PopUp, header: Header }: PembayaranTwinProps<K>) {
   const bills = useNotifier(jenisPembayaran);
   const totals = useNotifier(transaction);
   const [filter, setFilter] = useState<string>(UNPAID);
@@ -102,7 +103,7 @@ export function PembayaranTwin({ who, jenisPembayaran, transaction, cart: handed
       const remainingBefore = transaction.remaining;
       const result = await popUpSheet(
         (close) => (
-          <PopUp who={who} cart={ids} unpaid={list} profile={profile} cartTotal={total} remainingBefore={remainingBefore} close={close} />
+          <PopUp who={who} transaction={transaction} cart={ids} unpaid={list} profile={profile} cartTotal={total} remainingBefore={remainingBefore} close={close} />
         ),
         { label: 'Detail pembayaran' },
       );

@@ -1,11 +1,13 @@
 import { useEffect, useEffectEvent, useState, type ComponentType } from 'react';
 import { countdownText, remainingSeconds } from '../../models/countdown';
 import type { EndedStatus } from '../../models/payment_status';
-import { gotNoReply, shown, text, texts, type WireRecord } from '../../models/wire';
+import { shown, text, texts, type WireRecord } from '../../models/wire';
 import { useBackInView, useInView } from '../../platform/navigation';
 import { useNotifier } from '../../providers/change_notifier';
 import type { TransactionProviderTwin } from '../../providers/twins/transaction';
-import type { Subject } from '../../services/subject';
+import type { Written } from '../../providers/written';
+import type { RoleKind } from '../../services/roles';
+import type { SubjectOf } from '../../services/subject';
 import { outcomeUnknown } from '../../widgets/app_notice';
 import { BusyButton } from '../../widgets/busy_button';
 import { CopyButton, useCopyNotice, useCountdown, VirtualAccountNumber } from '../../widgets/countdown';
@@ -19,12 +21,12 @@ import { DetailRow, FigureCard } from './pay_detail_parts';
 import { PaymentSteps } from './payment_steps';
 import './pembayaran.css';
 
-export interface PembayaranDetailTwinProps {
-  who: Subject;
-  transaction: TransactionProviderTwin;
+export interface PembayaranDetailTwinProps<K extends RoleKind = RoleKind> {
+  who: SubjectOf<K>;
+  transaction: NoInfer<TransactionProviderTwin<K>>;
   header: ComponentType<{ title: string; hideBack?: boolean }>;
-  /** The student's cancellation, the server's reply object; the administrator has none. */
-  reject?: (detail: WireRecord) => Promise<WireRecord>;
+  /** The student's cancellation of the shown payment; the administrator has none. */
+  reject?: (detail: WireRecord) => Promise<Written<WireRecord>>;
 }
 
 /** How often a pending payment is read again while it is on screen. */
@@ -45,7 +47,7 @@ export const cancelUnknown = () =>
 export const CANCEL_NOT_TAKEN = 'Pembatalan tidak tercatat di server; pembayaran ini masih menunggu.';
 
 /** The pending virtual-account payment: what to transfer where, and until when. */
-export function PembayaranDetailTwin({ who, transaction, header: Header, reject }: PembayaranDetailTwinProps) {
+export function PembayaranDetailTwin<K extends RoleKind>({ who, transaction, header: Header, reject }: PembayaranDetailTwinProps<K>) {
   const holder = useNotifier(transaction);
   const [banner, copy] = useCopyNotice();
   const [refusal, refuse] = useTimedMessage({ restart: true });
@@ -96,19 +98,14 @@ export function PembayaranDetailTwin({ who, transaction, header: Header, reject 
 
   const cancel = useTappedAction(async () => {
     if (!reject) return;
-    let reply: WireRecord;
-    try {
-      reply = await reject(detail);
-    } catch (error) {
-      if (!gotNoReply(error)) throw error;
-      // No reply in time: the server may have cancelled it all the same; its word decides.
+    const written = await reject(detail);
+    if (written.kind === 'session ended') return;
+    if (written.kind !== 'verdict') {
+      // No reply in time, or none that says yes or no: the server may have cancelled it all the same; its word decides.
       await learnCancel();
       return;
     }
-    if (typeof reply.status !== 'boolean') {
-      await learnCancel();
-      return;
-    }
+    const reply = written.reply;
     if (reply.status) {
       await openers.homeOnTop(who.role);
       return;

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TransactionProvider } from '../../providers/transaction_provider';
 import { ownSelf } from '../../services/subject';
 import { balanceNote, PAID_BY_VA, PAID_FROM_BALANCE, PAYMENT_NOT_TAKEN, paymentUnknown, PopUpPembayaranTwin } from './pop_up_pembayaran';
 
@@ -20,6 +21,7 @@ function sheet(cart: string[], profile: Record<string, unknown> = { saldo_view: 
   render(
     <PopUpPembayaranTwin
       who={ownSelf}
+      transaction={new TransactionProvider()}
       cart={cart}
       unpaid={unpaid}
       profile={profile}

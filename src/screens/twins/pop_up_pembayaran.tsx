@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { cartBills, emptyCart, paymentFields, SALDO_SUCCESS_MESSAGE, sheetTotal, storeCart, type PaymentMethod } from '../../models/cart';
-import { gotNoReply, idText, int, path, text, UnreadableReply, type WireRecord } from '../../models/wire';
+import { idText, int, path, text, type WireRecord } from '../../models/wire';
 import { back } from '../../platform/navigation';
 import { preferences } from '../../platform/preferences';
-import type { Subject } from '../../services/subject';
-import { TransactionServiceTwin } from '../../services/twins/transaction';
+import type { TransactionProviderTwin } from '../../providers/twins/transaction';
+import type { RoleKind } from '../../services/roles';
+import type { SubjectOf } from '../../services/subject';
 import { CurrencyFormat } from '../../widgets/currency_format';
 import { outcomeUnknown } from '../../widgets/app_notice';
 import { BusyButton } from '../../widgets/busy_button';
@@ -14,8 +15,10 @@ import { useTimedMessage } from '../../widgets/timed_message';
 import { openers } from '../openers';
 import './pembayaran.css';
 
-export interface PopUpPembayaranProps {
-  who: Subject;
+export interface PopUpPembayaranProps<K extends RoleKind = RoleKind> {
+  who: SubjectOf<K>;
+  /** The bill list's transaction holder: the payment and what became of it go through it. */
+  transaction: NoInfer<TransactionProviderTwin<K>>;
   /** Bill ids to pay, in pick order. */
   cart: string[];
   /** The unpaid bills last shown by the bill list; the rows are looked up here. */
@@ -51,7 +54,7 @@ export function balanceNote(method: PaymentMethod, saldo: number, total: number)
 }
 
 /** The payment sheet over the bill list: the cart, the method, and SUBMIT. */
-export function PopUpPembayaranTwin({ who, cart, unpaid, profile, cartTotal, remainingBefore = null, close }: PopUpPembayaranProps) {
+export function PopUpPembayaranTwin<K extends RoleKind>({ who, transaction, cart, unpaid, profile, cartTotal, remainingBefore = null, close }: PopUpPembayaranProps<K>) {
   const [method, setMethod] = useState<PaymentMethod>(1);
   // A refusal goes three seconds after it first showed; the word that the outcome is not known stays.
   const [message, showMessage] = useTimedMessage({ restart: false });
@@ -59,8 +62,6 @@ export function PopUpPembayaranTwin({ who, cart, unpaid, profile, cartTotal, rem
   const total = sheetTotal(cart, unpaid, cartTotal);
   const rows = cartBills(cart, unpaid);
   const saldo = text(profile, 'saldo_view');
-
-  const service = new TransactionServiceTwin(who.role);
 
   const paidFromBalance = async () => {
     await storeCart(preferences, emptyCart);
@@ -78,16 +79,14 @@ export function PopUpPembayaranTwin({ who, cart, unpaid, profile, cartTotal, rem
   // all the same. Its own records decide: a pending payment is the new VA, a smaller
   // remaining total a payment from the balance. SUBMIT stays busy until they answered.
   const learnOutcome = async () => {
-    let free: boolean;
-    let remaining: number;
-    try {
-      free = await service.checkHasTransaction(who);
-      remaining = free ? await service.getRemainingPayment(who) : 0;
-    } catch {
+    const state = await transaction.paymentState(who);
+    if (state.kind === 'session ended') return;
+    if (state.kind !== 'verdict') {
       showMessage(paymentUnknown(), true);
       return;
     }
-    if (!free) return paidByVa();
+    const remaining = state.reply;
+    if (remaining === 'pending') return paidByVa();
     if (remainingBefore === null) showMessage(paymentUnknown(), true);
     else if (remaining < remainingBefore) await paidFromBalance();
     else showMessage(PAYMENT_NOT_TAKEN);
@@ -96,15 +95,10 @@ export function PopUpPembayaranTwin({ who, cart, unpaid, profile, cartTotal, rem
   // One payment per burst of presses, busy while it is out. A reply without a boolean
   // status is not the server's answer either.
   const submit = useTappedAction(async () => {
-    const fields = paymentFields({ ids: cart, total, method });
-    let reply: WireRecord;
-    try {
-      reply = await service.payment(who, fields);
-      if (typeof reply.status !== 'boolean') throw new UnreadableReply('status is not a boolean');
-    } catch (error) {
-      if (!gotNoReply(error)) throw error;
-      return learnOutcome();
-    }
+    const written = await transaction.pay(who, paymentFields({ ids: cart, total, method }));
+    if (written.kind === 'session ended') return;
+    if (written.kind !== 'verdict') return learnOutcome();
+    const reply = written.reply;
     if (!reply.status) {
       showMessage(text(reply, 'message'));
       return;

@@ -6,7 +6,9 @@ import { idText, isRecord, text, type WireRecord } from '../../models/wire';
 import { looksLikePdf, saveFile } from '../../platform/files';
 import { useNotifier } from '../../providers/change_notifier';
 import type { TransactionProviderTwin } from '../../providers/twins/transaction';
-import type { Subject } from '../../services/subject';
+import { verdictOf } from '../../providers/written';
+import type { RoleKind } from '../../services/roles';
+import type { SubjectOf } from '../../services/subject';
 import { BusyButton } from '../../widgets/busy_button';
 import { DateFilterRow, useDateRange } from '../../widgets/date_filter_row';
 import { ListFailed, PagedList, usePagedList } from '../../widgets/paged_list';
@@ -32,9 +34,9 @@ export function refusalText(bytes: Uint8Array): string {
   return NO_RECEIPT;
 }
 
-export interface PrintReciptTwinProps {
-  who: Subject;
-  transaction: TransactionProviderTwin;
+export interface PrintReciptTwinProps<K extends RoleKind = RoleKind> {
+  who: SubjectOf<K>;
+  transaction: NoInfer<TransactionProviderTwin<K>>;
   header: ComponentType<{ title: string; trailing?: ReactNode }>;
 }
 
@@ -56,7 +58,7 @@ export function toggleAll(selection: Selection, rows: readonly WireRecord[]): Se
 }
 
 /** The settled payments of a student, some or all of them chosen for one PDF receipt. */
-export function PrintReciptTwin({ who, transaction, header: Header }: PrintReciptTwinProps) {
+export function PrintReciptTwin<K extends RoleKind>({ who, transaction, header: Header }: PrintReciptTwinProps<K>) {
   const holder = useNotifier(transaction);
   const [refusal, refuse] = useTimedMessage({ restart: true });
   const { dates, set } = useDateRange();
@@ -89,7 +91,7 @@ export function PrintReciptTwin({ who, transaction, header: Header }: PrintRecip
       refuse(NOTHING_CHOSEN);
       return;
     }
-    const bytes = await transaction.service.printHistoryTransactionPdf(who, ids);
+    const bytes = verdictOf(await transaction.printReceipt(who, ids));
     // Only a real PDF is saved as one; anything else is the server's refusal or fault.
     if (!looksLikePdf(bytes)) {
       refuse(refusalText(bytes));

@@ -3,16 +3,17 @@ import { saldoQuery, type DateRange } from '../../models/history_query';
 import { text, type WireRecord } from '../../models/wire';
 import { useNotifier } from '../../providers/change_notifier';
 import type { SaldoProviderTwin } from '../../providers/twins/saldo';
-import type { Subject } from '../../services/subject';
+import type { RoleKind } from '../../services/roles';
+import type { SubjectOf } from '../../services/subject';
 import { DateFilterRow, useDateRange } from '../../widgets/date_filter_row';
 import { ListFailed, PagedList, usePagedList } from '../../widgets/paged_list';
 import { SpinnerArea } from '../../widgets/spinner_area';
 import { useTappedAction } from '../../widgets/tapped_action';
 import './balance.css';
 
-export interface SaldoTwinProps {
-  who: Subject;
-  saldo: SaldoProviderTwin;
+export interface SaldoTwinProps<K extends RoleKind = RoleKind> {
+  who: SubjectOf<K>;
+  saldo: NoInfer<SaldoProviderTwin<K>>;
   header: ComponentType<{ title: string }>;
 }
 
@@ -28,7 +29,7 @@ const COLUMNS = [
 ] as const;
 
 /** The movements of a student's balance, by date. Read only. */
-export function SaldoTwin({ who, saldo, header: Header }: SaldoTwinProps) {
+export function SaldoTwin<K extends RoleKind>({ who, saldo, header: Header }: SaldoTwinProps<K>) {
   const holder = useNotifier(saldo);
   const { dates, set } = useDateRange();
   // The dates of the last FILTER; before one, page 1 goes without dates.

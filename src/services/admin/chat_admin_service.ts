@@ -3,7 +3,7 @@ import type { Params } from '../request';
 import { adminRole } from '../roles';
 import { ChatAdminServiceTwin } from '../twins/chat_admin';
 
-export class ChatAdminService extends ChatAdminServiceTwin {
+export class ChatAdminService extends ChatAdminServiceTwin<'admin'> {
   constructor() {
     super(adminRole);
   }

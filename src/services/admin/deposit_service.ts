@@ -1,7 +1,7 @@
 import { adminRole } from '../roles';
 import { DepositServiceTwin } from '../twins/deposit';
 
-export class DepositService extends DepositServiceTwin {
+export class DepositService extends DepositServiceTwin<'admin'> {
   constructor() {
     super(adminRole);
   }

@@ -4,7 +4,7 @@ import type { Params } from '../request';
 import { adminRole } from '../roles';
 import { JenisPembayaranServiceTwin } from '../twins/jenis_pembayaran';
 
-export class JenisPembayaranService extends JenisPembayaranServiceTwin {
+export class JenisPembayaranService extends JenisPembayaranServiceTwin<'admin'> {
   constructor() {
     super(adminRole);
   }

@@ -3,7 +3,7 @@ import { aboutParams, type PickedStudent } from '../subject';
 import { adminRole } from '../roles';
 import { MyServiceTwin } from '../twins/my';
 
-export class MyService extends MyServiceTwin {
+export class MyService extends MyServiceTwin<'admin'> {
   constructor() {
     super(adminRole);
   }

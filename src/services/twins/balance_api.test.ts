@@ -12,7 +12,9 @@ import { DepositService } from '../deposit_service';
 import { SaldoService } from '../saldo_service';
 import { ownSelf, pickedStudent, type Subject } from '../subject';
 import { TransactionService } from '../transaction_service';
-import { receiptIds } from './transaction';
+import type { DepositServiceTwin } from './deposit';
+import type { SaldoServiceTwin } from './saldo';
+import { receiptIds, type TransactionServiceTwin } from './transaction';
 
 const api = settings.apiBase;
 const picked = pickedStudent(42);
@@ -25,9 +27,10 @@ afterEach(() => vi.unstubAllGlobals());
 const dates: DateRange = { from: '2026-07-01', to: '2026-11-10' };
 const untilOnly: DateRange = { from: '', to: '2026-11-10' };
 
-const deposit = (who: Subject) => (who.kind === 'self' ? new DepositService() : new AdminDeposit());
-const saldo = (who: Subject) => (who.kind === 'self' ? new SaldoService() : new AdminSaldo());
-const transaction = (who: Subject) => (who.kind === 'self' ? new TransactionService() : new AdminTransaction());
+// Each subject meets its own role's binding; the twins' plain names take either.
+const deposit = (who: Subject): DepositServiceTwin => (who.kind === 'self' ? new DepositService() : new AdminDeposit());
+const saldo = (who: Subject): SaldoServiceTwin => (who.kind === 'self' ? new SaldoService() : new AdminSaldo());
+const transaction = (who: Subject): TransactionServiceTwin => (who.kind === 'self' ? new TransactionService() : new AdminTransaction());
 
 type Moment = [screen: string, moment: string, who: Subject, send: (who: Subject) => Promise<unknown>, query: string];
 

@@ -1,26 +1,27 @@
 import type { WireRecord } from '../../models/wire';
 import { Request, type Params, type UploadFile } from '../request';
-import { aboutParams, type Subject } from '../subject';
+import { aboutParams, type SubjectOf } from '../subject';
+import type { RoleKind } from '../roles';
 import { RoleService } from './role_service';
 
 /** The conversation between one student and the administration, for both roles. */
-export class ChatAdminServiceTwin extends RoleService {
+export class ChatAdminServiceTwin<K extends RoleKind = RoleKind> extends RoleService<K> {
   protected path(rest = ''): string {
     return this.role.prefix + 'chat-admin' + rest;
   }
 
   /** One page of the conversation, newest first. */
-  get(who: Subject, params: Params): Promise<WireRecord[]> {
+  get(who: SubjectOf<K>, params: Params): Promise<WireRecord[]> {
     return this.request.listRead(this.path(), aboutParams(who, params));
   }
 
   /** A new text message (`id` empty) or a new text for the message `id`. */
-  submitChat(who: Subject, body: { chat: string; id: string }): Promise<WireRecord> {
+  submitChat(who: SubjectOf<K>, body: { chat: string; id: string }): Promise<WireRecord> {
     return this.request.formSend(this.path(), aboutParams(who, { chat: body.chat, id: body.id }));
   }
 
   /** An attachment: its display name, and the bytes under the file's local path. */
-  submitChatFile(who: Subject, file: UploadFile, displayName: string): Promise<WireRecord> {
+  submitChatFile(who: SubjectOf<K>, file: UploadFile, displayName: string): Promise<WireRecord> {
     return this.request.upload(this.path(), aboutParams(who, { filename: displayName }), 'file', file);
   }
 
@@ -28,7 +29,7 @@ export class ChatAdminServiceTwin extends RoleService {
    * Deletes one of the user's own messages. A refusal's JSON answer is kept, so that its
    * reason can be shown; an unreadable refusal is an empty answer.
    */
-  submitDelete(who: Subject, id: string): Promise<WireRecord> {
+  submitDelete(who: SubjectOf<K>, id: string): Promise<WireRecord> {
     return this.request.answerRead(this.path('/delete/' + encodeURIComponent(id)), aboutParams(who));
   }
 

@@ -9,6 +9,7 @@ import { ChatAdminService } from '../chat_admin_service';
 import { FaqService } from '../faq_service';
 import { InformasiService } from '../informasi_service';
 import { ownSelf, pickedStudent } from '../subject';
+import type { ChatAdminServiceTwin } from './chat_admin';
 
 const api = settings.apiBase;
 const sid = pickedStudent(42)!;
@@ -37,8 +38,8 @@ describe('chat requests of both roles', () => {
   });
 
   it.each([
-    ['student', () => new ChatAdminService(), ownSelf],
-    ['administrator', () => new AdminChat(), sid],
+    ['student', (): ChatAdminServiceTwin => new ChatAdminService(), ownSelf],
+    ['administrator', (): ChatAdminServiceTwin => new AdminChat(), sid],
   ] as const)('a %s’s upload carries the display name, the id where it travels, and the file under its local path', async (_who, make, who) => {
     const { sent } = fakeFetch({ status: 422, body: { status: false, message: 'File harus berupa gambar.' } });
     const answer = await make().submitChatFile(who, { blob: new Blob(['%PDF-']), name: '/storage/emulated/0/Download/nilai.pdf' }, 'nilai.pdf');

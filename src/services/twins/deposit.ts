@@ -1,21 +1,31 @@
+import { depositQuery, noDates } from '../../models/history_query';
 import type { WireRecord } from '../../models/wire';
 import type { Params } from '../request';
-import { aboutParams, type Subject } from '../subject';
+import { aboutParams, type SubjectOf } from '../subject';
+import type { RoleKind } from '../roles';
 import { RoleService } from './role_service';
 
 /** Top-up requests shared by both roles. */
-export class DepositServiceTwin extends RoleService {
+export class DepositServiceTwin<K extends RoleKind = RoleKind> extends RoleService<K> {
   protected path(rest: string): string {
     return this.role.prefix + 'deposit/' + rest;
   }
 
   /** One page of top-ups; the student id follows `page`, where the screens send it. */
-  getHistoryDeposit(who: Subject, params: Params): Promise<WireRecord[]> {
+  getHistoryDeposit(who: SubjectOf<K>, params: Params): Promise<WireRecord[]> {
     return this.request.listRead(this.path('list-history-deposit'), aboutParams(who, params, 'page'));
   }
 
+  /**
+   * The first page of top-ups, to learn what became of a top-up without a reply: a fault
+   * of the server rejects here, so that it never reads as "no new top-up".
+   */
+  getLatestDeposits(who: SubjectOf<K>): Promise<WireRecord[]> {
+    return this.request.listReadOrFault(this.path('list-history-deposit'), aboutParams(who, depositQuery.first(noDates), 'page'));
+  }
+
   /** The whole answer, refusals included: the screen shows the server's message. */
-  requestDeposit(who: Subject, body: { nominal: string }): Promise<WireRecord> {
+  requestDeposit(who: SubjectOf<K>, body: { nominal: string }): Promise<WireRecord> {
     return this.request.formSend(this.path('request-deposit'), aboutParams(who, body));
   }
 

@@ -1,13 +1,14 @@
 import type { WireRecord } from '../../models/wire';
 import type { Params } from '../request';
-import { aboutParams, type Subject } from '../subject';
+import { aboutParams, type SubjectOf } from '../subject';
+import type { RoleKind } from '../roles';
 import { RoleService } from './role_service';
 
 export type BillStatus = 'Belum Lunas' | 'Lunas';
 
 /** Bills of a student by status, for both roles. */
-export class JenisPembayaranServiceTwin extends RoleService {
-  getByStatus(who: Subject, status: string, params: Params = {}): Promise<WireRecord[]> {
+export class JenisPembayaranServiceTwin<K extends RoleKind = RoleKind> extends RoleService<K> {
+  getByStatus(who: SubjectOf<K>, status: string, params: Params = {}): Promise<WireRecord[]> {
     const path = this.role.prefix + 'jenis-pembayaran/list-by-status/' + encodeURIComponent(status);
     return this.request.listReadOrFault(path, aboutParams(who, params));
   }

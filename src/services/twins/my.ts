@@ -1,6 +1,7 @@
 import { UserModel } from '../../models/user_model';
 import type { WireRecord } from '../../models/wire';
 import type { Params } from '../request';
+import type { RoleKind } from '../roles';
 import { RoleService } from './role_service';
 
 export interface PasswordFields {
@@ -11,7 +12,7 @@ export interface PasswordFields {
 }
 
 /** Profile requests shared by both roles. */
-export class MyServiceTwin extends RoleService {
+export class MyServiceTwin<K extends RoleKind = RoleKind> extends RoleService<K> {
   protected async profile(path: string, params?: Params, admin = false): Promise<WireRecord> {
     const rec = await this.request.recordRead(path, params);
     if (Object.keys(rec).length === 0) return {};
