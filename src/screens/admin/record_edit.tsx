@@ -63,13 +63,16 @@ export function useRecordEditor<F, P extends Passwords>(o: RecordEditorOptions<F
   const open = useOpenFlag();
   const [mode, setMode] = useState<1 | 2>(1);
   const [passwords, setPasswords] = useState(o.noPasswords);
-  // Here an edit ends following at once, even one made before the record arrived.
-  const { form, base, edit } = useFollowedRecord(o.record, true, o.toForm);
+  // Edits made before the record arrived lie over it, and only an arrived record is saved,
+  // so a save never sends the fields it did not yet have as empty.
+  const arrived = Object.keys(o.record).length > 0;
+  const { form, base, edit, filled } = useFollowedRecord(o.record, arrived, o.toForm);
   const foto = text(base, 'foto');
   const photo = foto !== '' ? o.config.image(o.folder, foto) : settings.defaultAvatar;
 
   const save = useTappedAction(async () => {
     if (mode === 1) {
+      if (!filled) return;
       const reply = verdictOf(await o.saveForm(form));
       if (open.current) banners.showReply(reply, o.savedText);
       return;
@@ -86,6 +89,7 @@ export function useRecordEditor<F, P extends Passwords>(o: RecordEditorOptions<F
     switchMode: () => setMode((m) => (m === 1 ? 2 : 1)),
     form,
     edit,
+    filled,
     photo: uploaded ?? photo,
     upload,
     passwords,
@@ -116,6 +120,7 @@ export function RecordEditFrame<F, P extends Passwords>({
       header={<Header2Page title={title} trailing={<ModeSwitch mode={editor.mode} onSwitch={editor.switchMode} />} />}
       banners={editor.banners}
       busy={editor.save.busy}
+      blocked={editor.mode === 1 && !editor.filled}
       onSave={() => void editor.save.run()}
     >
       {editor.mode === 1 ? (

@@ -43,12 +43,15 @@ export function RecordFormFrame({
   header,
   banners,
   busy,
+  blocked = false,
   onSave,
   children,
 }: {
   header: ReactNode;
   banners: Banners;
   busy: boolean;
+  /** Nothing to save yet: the record has not arrived. */
+  blocked?: boolean;
   onSave: () => void;
   children: ReactNode;
 }) {
@@ -56,7 +59,7 @@ export function RecordFormFrame({
     <div className="ion-page record-form">
       {header}
       <div className="record-form__body">{children}</div>
-      <BusyButton busy={busy} className="record-form__save" onClick={onSave}>
+      <BusyButton busy={busy} disabled={blocked} className="record-form__save" onClick={onSave}>
         SIMPAN PERUBAHAN
       </BusyButton>
       <MessageBanner text={banners.success} kind="notice" top="3.9%" />

@@ -75,12 +75,19 @@ describe('the edit form mirrors the record until the first change', () => {
     expect(await screen.findByRole('status')).toHaveTextContent('Berhasil Mengubah Data Siswa.');
   });
 
-  it('a change before the record arrives ends mirroring too: the record never overwrites it', async () => {
+  it('a change before the record arrives stays over it, and the rest fills in, so a save erases nothing stored', async () => {
     const { service } = openEdit();
     fireEvent.change(textbox('Alamat'), { target: { value: 'Jl. Dulu' } });
+    // nothing to save yet: an empty form would erase the stored record
+    expect(screen.getByRole('button', { name: 'SIMPAN PERUBAHAN' })).toBeDisabled();
+    save();
     service.record = record;
     await act(async () => service.release());
     expect(textbox('Alamat').value).toBe('Jl. Dulu');
-    expect(textbox('NISN').value).toBe('');
+    expect(textbox('NISN').value).toBe('2024002');
+    expect(service.sent).toHaveLength(0);
+    save();
+    await waitFor(() => expect(service.sent).toHaveLength(1));
+    expect(service.sent[0]).toMatchObject({ nis: '2024002', nama_lengkap: 'Siti Nurhaliza', alamat: 'Jl. Dulu', kelas_id: '4' });
   });
 });
