@@ -1,6 +1,6 @@
 // A student pays bills: the bill list and its cart, the payment sheet, the pending
 // virtual account and its settlement by the bank, balance payments and refusals.
-import { accounts, expect, expectAccessible, expectTapTargets, misbehave, NO_CONNECTION, shot, signIn, signInToHome, test } from './fixtures';
+import { accounts, expect, expectAccessible, expectTapTargets, misbehave, NO_CONNECTION, shot, signIn, signInToHome, tapInList, test } from './fixtures';
 import {
   apiGet,
   apiPost,
@@ -538,7 +538,8 @@ test('a list of 2,000 bills draws only the rows in view and still asks for the n
   const middle = billRows(page).filter({ hasText: 'Cicilan 1001' });
   await expect(middle).toBeVisible();
   expect(await drawn()).toBeLessThan(30);
-  await middle.getByRole('button', { name: /^Pilih / }).tap();
+  // The rows around it are still being measured: tap once it stays put.
+  await tapInList(middle.getByRole('button', { name: /^Pilih / }));
   await expectCart(page, 2000, 1);
   await expect(middle).toHaveAttribute('aria-posinset', '1001');
 
