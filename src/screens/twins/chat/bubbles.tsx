@@ -1,0 +1,142 @@
+// One row of a conversation: a day's header, or a message with its time beside it.
+import { IonIcon } from '@ionic/react';
+import { download } from 'ionicons/icons';
+import { memo, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { chatRecordKind, writtenByStudent, type ChatRecordKind } from '../../../models/chat';
+import { ConfigModel } from '../../../models/config_model';
+import type { HoldTimer } from '../../../models/hold_timer';
+import { text, type WireRecord } from '../../../models/wire';
+
+const config = new ConfigModel();
+
+interface ChatRowProps {
+  record: WireRecord;
+  own: boolean;
+  hold: HoldTimer;
+  onHold: (r: WireRecord) => void;
+  onDownload: (r: WireRecord) => Promise<void>;
+  hintId: string;
+}
+
+export const ChatRow = memo(function ChatRow({ record: r, own, hold, onHold, onDownload, hintId }: ChatRowProps) {
+  const kind = chatRecordKind(r);
+  if (kind === 'day') {
+    return (
+      <div className="chat-day">
+        <span>{text(r, 'date_view')}</span>
+      </div>
+    );
+  }
+  const student = writtenByStudent(r);
+  const side = student ? 'student' : 'admin';
+  // Only the user's own messages answer a hold (or Enter, for a keyboard).
+  const holdable = own
+    ? {
+        tabIndex: 0,
+        'aria-describedby': hintId,
+        onPointerDown: (e: ReactPointerEvent) => {
+          if (e.button === 0) hold.press(e.clientX, e.clientY, () => onHold(r));
+        },
+        onPointerMove: (e: ReactPointerEvent) => hold.move(e.clientX, e.clientY),
+        onPointerUp: () => hold.cancel(),
+        onPointerCancel: () => hold.cancel(),
+        onPointerLeave: () => hold.cancel(),
+        onContextMenu: (e: { preventDefault: () => void }) => e.preventDefault(),
+        onKeyDown: (e: { key: string; target: EventTarget; currentTarget: EventTarget; preventDefault: () => void }) => {
+          if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== 'ContextMenu')) return;
+          e.preventDefault();
+          onHold(r);
+        },
+      }
+    : {};
+  const time = <span className="chat-msg__time">{text(r, 'time_view')}</span>;
+  const bubble = (
+    <div className={`chat-bubble chat-bubble--${side} chat-bubble--${kind}` + (own ? ' chat-bubble--own' : '')} {...holdable}>
+      <BubbleBody record={r} kind={kind} student={student} onDownload={onDownload} />
+    </div>
+  );
+  return (
+    <div className={`chat-msg chat-msg--${side}`}>
+      {student ? (
+        <>
+          {bubble}
+          {time}
+        </>
+      ) : (
+        <>
+          {time}
+          {bubble}
+        </>
+      )}
+    </div>
+  );
+});
+
+function BubbleBody({
+  record: r,
+  kind,
+  student,
+  onDownload,
+}: {
+  record: WireRecord;
+  kind: ChatRecordKind;
+  student: boolean;
+  onDownload: (r: WireRecord) => Promise<void>;
+}) {
+  const stored = text(r, 'file');
+  if (kind === 'text') return <span className="chat-bubble__text">{text(r, 'chat')}</span>;
+  const shownName = text(r, 'filename') || stored;
+  const button = <DownloadButton name={shownName} onDownload={() => onDownload(r)} />;
+  if (kind === 'picture') {
+    return (
+      <>
+        <ChatPicture stored={stored} />
+        {button}
+      </>
+    );
+  }
+  const name = <span className="chat-doc__name">{text(r, 'filename')}</span>;
+  const size = <span className="chat-doc__size">{text(r, 'filesize') + ' MB'}</span>;
+  return student ? (
+    <>
+      {name}
+      {size}
+      {button}
+    </>
+  ) : (
+    <>
+      {button}
+      {name}
+      {size}
+    </>
+  );
+}
+
+function ChatPicture({ stored }: { stored: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return null;
+  return <img className="chat-picture" src={config.image('chat-admin', stored)} alt="Gambar" loading="lazy" onError={() => setFailed(true)} />;
+}
+
+function DownloadButton({ name, onDownload }: { name: string; onDownload: () => Promise<void> }) {
+  const [busy, setBusy] = useState(false);
+  return (
+    <button
+      type="button"
+      className="chat-download"
+      aria-label={'Unduh ' + name}
+      aria-busy={busy}
+      // A press on the button is no hold of its bubble.
+      onPointerDown={(e) => e.stopPropagation()}
+      onClick={() => {
+        if (busy) return;
+        setBusy(true);
+        void onDownload().finally(() => setBusy(false));
+      }}
+    >
+      <span className="chat-download__circle">
+        <IonIcon icon={download} aria-hidden="true" />
+      </span>
+    </button>
+  );
+}
