@@ -31,7 +31,7 @@ export function AdminChatTwin({ who, chat, header: Header }: AdminChatTwinProps)
   const { rows, pages, addingOlder } = conversation;
   const sheets = useChatSheets(conversation, say);
   const area = useRef<HTMLDivElement>(null);
-  const { hold, held } = useMessageHold(area, sheets.options);
+  const holdHandlers = useMessageHold(area, rows, sheets.options);
   const list = useRef<PagedListHandle>(null);
   const hintId = useId();
 
@@ -46,7 +46,7 @@ export function AdminChatTwin({ who, chat, header: Header }: AdminChatTwinProps)
       <span id={hintId} hidden>
         Tekan lama pesan Anda, atau tekan Enter, untuk mengubah atau menghapusnya.
       </span>
-      <div className="admin-chat__area" ref={area}>
+      <div className="admin-chat__area" ref={area} {...holdHandlers}>
         {pages.failed ? (
           <ListFailed pages={pages} />
         ) : conversation.holder.loading ? (
@@ -63,9 +63,7 @@ export function AdminChatTwin({ who, chat, header: Header }: AdminChatTwinProps)
             shift={addingOlder}
             handle={list}
           >
-            {(r) => (
-              <ChatRow record={r} own={isOwnMessage(r, who.role.admin)} hold={hold} onHold={held} onDownload={conversation.download} hintId={hintId} />
-            )}
+            {(r, index) => <ChatRow record={r} index={index} own={isOwnMessage(r, who.role.admin)} onDownload={conversation.download} hintId={hintId} />}
           </PagedList>
         )}
       </div>

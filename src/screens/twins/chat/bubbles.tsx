@@ -1,24 +1,26 @@
 // One row of a conversation: a day's header, or a message with its time beside it.
 import { IonIcon } from '@ionic/react';
 import { download } from 'ionicons/icons';
-import { memo, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { memo, useState } from 'react';
 import { chatRecordKind, writtenByStudent, type ChatRecordKind } from '../../../models/chat';
 import { ConfigModel } from '../../../models/config_model';
-import type { HoldTimer } from '../../../models/hold_timer';
 import { text, type WireRecord } from '../../../models/wire';
+import { HOLD_ROW } from './hold';
 
 const config = new ConfigModel();
 
 interface ChatRowProps {
   record: WireRecord;
+  /** Its place in the conversation, by which a hold finds it. */
+  index: number;
   own: boolean;
-  hold: HoldTimer;
-  onHold: (r: WireRecord) => void;
   onDownload: (r: WireRecord) => Promise<void>;
   hintId: string;
 }
 
-export const ChatRow = memo(function ChatRow({ record: r, own, hold, onHold, onDownload, hintId }: ChatRowProps) {
+// Drawn anew only when its record changes: a row is plain elements, and the area's
+// listeners serve every bubble, so scrolling a row into view costs as little as it can.
+export const ChatRow = memo(function ChatRow({ record: r, index, own, onDownload, hintId }: ChatRowProps) {
   const kind = chatRecordKind(r);
   if (kind === 'day') {
     return (
@@ -30,29 +32,11 @@ export const ChatRow = memo(function ChatRow({ record: r, own, hold, onHold, onD
   const student = writtenByStudent(r);
   const side = student ? 'student' : 'admin';
   // Only the user's own messages answer a hold (or Enter, for a keyboard).
-  const holdable = own
-    ? {
-        tabIndex: 0,
-        'aria-describedby': hintId,
-        onPointerDown: (e: ReactPointerEvent) => {
-          if (e.button === 0) hold.press(e.clientX, e.clientY, () => onHold(r));
-        },
-        onPointerMove: (e: ReactPointerEvent) => hold.move(e.clientX, e.clientY),
-        onPointerUp: () => hold.cancel(),
-        onPointerCancel: () => hold.cancel(),
-        onPointerLeave: () => hold.cancel(),
-        onContextMenu: (e: { preventDefault: () => void }) => e.preventDefault(),
-        onKeyDown: (e: { key: string; target: EventTarget; currentTarget: EventTarget; preventDefault: () => void }) => {
-          if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== 'ContextMenu')) return;
-          e.preventDefault();
-          onHold(r);
-        },
-      }
-    : {};
+  const holdable = own ? { [HOLD_ROW]: index, tabIndex: 0, 'aria-describedby': hintId } : {};
   const time = <span className="chat-msg__time">{text(r, 'time_view')}</span>;
   const bubble = (
     <div className={`chat-bubble chat-bubble--${side} chat-bubble--${kind}` + (own ? ' chat-bubble--own' : '')} {...holdable}>
-      <BubbleBody record={r} kind={kind} student={student} onDownload={onDownload} />
+      {kind === 'text' ? text(r, 'chat') : <BubbleBody record={r} kind={kind} student={student} onDownload={onDownload} />}
     </div>
   );
   return (
@@ -79,12 +63,11 @@ function BubbleBody({
   onDownload,
 }: {
   record: WireRecord;
-  kind: ChatRecordKind;
+  kind: Exclude<ChatRecordKind, 'text' | 'day'>;
   student: boolean;
   onDownload: (r: WireRecord) => Promise<void>;
 }) {
   const stored = text(r, 'file');
-  if (kind === 'text') return <span className="chat-bubble__text">{text(r, 'chat')}</span>;
   const shownName = text(r, 'filename') || stored;
   const button = <DownloadButton name={shownName} onDownload={() => onDownload(r)} />;
   if (kind === 'picture') {
