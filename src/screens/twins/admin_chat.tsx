@@ -52,6 +52,8 @@ export function AdminChatTwin({ who, chat, header: Header }: AdminChatTwinProps)
         ) : conversation.holder.loading ? (
           <SpinnerArea />
         ) : (
+          // No fixed row height: messages differ, and the list's estimate from the measured ones
+          // keeps its scroll corrections small while older messages are drawn above the view.
           <PagedList
             rows={rows}
             label="Percakapan"
