@@ -388,3 +388,21 @@ test('the administrator’s list of conversations pages to its end and opens the
   await expect(page.getByRole('heading', { name: 'DAFTAR CHAT SISWA' })).toBeVisible();
   await expect.poll(() => pages.slice(listReads)).toEqual(['?page=1&keyword=']);
 });
+
+test('from the keyboard, Enter on an own message opens its options; on the administration’s it does nothing', async ({ page }) => {
+  await openStudentChat(page);
+  await send(page, 'Pesan dari papan ketik');
+  const own = bubble(page, 'Pesan dari papan ketik');
+  await expect(own).toBeVisible();
+  const options = sheet(page, 'Pilihan pesan');
+
+  const others = bubble(page, 'Libur mulai 21 Desember, masuk kembali 4 Januari.');
+  await expect(others).not.toHaveAttribute('tabindex');
+  await others.evaluate((el) => el.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true })));
+  await expect(own).toHaveAccessibleDescription('Tekan lama pesan Anda, atau tekan Enter, untuk mengubah atau menghapusnya.');
+  await expect(options).toHaveCount(0);
+
+  await own.focus();
+  await page.keyboard.press('Enter');
+  await expect(options.getByRole('menuitem')).toHaveText(['Edit', 'Delete']);
+});

@@ -17,6 +17,7 @@ import { TransactionService as AdminTransactionService } from '../services/admin
 import { DepositService } from '../services/deposit_service';
 import { ownSelf, type PickedStudent } from '../services/subject';
 import { TransactionService } from '../services/transaction_service';
+import { AdminChatTwin } from '../screens/twins/admin_chat';
 import { DepositTwin } from '../screens/twins/deposit';
 import { PembayaranDetailTwin } from '../screens/twins/pembayaran_detail';
 import { PrintReciptTwin } from '../screens/twins/print_recipt';
@@ -76,6 +77,9 @@ export function screensTieTheSubjectToTheirHolders(picked: PickedStudent) {
     <PrintReciptTwin who={ownSelf} transaction={new AdminTransactionHolder()} header={Header} />,
     // @ts-expect-error the other role
     <PembayaranDetailTwin who={picked} transaction={new TransactionProvider()} header={Header} />,
+    <AdminChatTwin who={picked} chat={new AdminChatHolder()} header={Header} />,
+    // @ts-expect-error the other role
+    <AdminChatTwin who={ownSelf} chat={new AdminChatHolder()} header={Header} />,
     <PembayaranTwin
       who={ownSelf}
       jenisPembayaran={new JenisPembayaranProvider()}

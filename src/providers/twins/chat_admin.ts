@@ -1,8 +1,10 @@
 import type { Params, WireRecord } from '../../models/wire';
-import type { SubjectOf } from '../../services/subject';
+import type { UploadFile } from '../../services/request';
 import type { RoleKind } from '../../services/roles';
+import type { SubjectOf } from '../../services/subject';
 import type { ChatAdminServiceTwin } from '../../services/twins/chat_admin';
 import { StateHolder, type PageOutcome } from '../change_notifier';
+import { withStatus, write, type Written } from '../written';
 
 /** One open conversation, for both roles. */
 export class ChatAdminProviderTwin<K extends RoleKind = RoleKind, S extends ChatAdminServiceTwin<K> = ChatAdminServiceTwin<K>> extends StateHolder {
@@ -14,5 +16,35 @@ export class ChatAdminProviderTwin<K extends RoleKind = RoleKind, S extends Chat
 
   get(who: SubjectOf<K>, params: Params): Promise<PageOutcome> {
     return this.pagedFetch('messages', params, (p) => this.service.get(who, p));
+  }
+
+  /** The newest page as the server has it now, without showing it (to learn what became of a send). */
+  newest(who: SubjectOf<K>): Promise<WireRecord[]> {
+    return this.service.get(who, { page: '1' });
+  }
+
+  /** A new text message. Only a reply whose status is true or false says whether it was taken. */
+  send(who: SubjectOf<K>, chat: string): Promise<Written<WireRecord>> {
+    return write(async () => withStatus(await this.service.submitChat(who, { chat, id: '' })));
+  }
+
+  /** A new text for the message `id`. */
+  edit(who: SubjectOf<K>, id: string, chat: string): Promise<Written<WireRecord>> {
+    return write(() => this.service.submitChat(who, { chat, id }));
+  }
+
+  /** An attachment: the bytes under the file's local path, shown under `displayName`. */
+  upload(who: SubjectOf<K>, file: UploadFile, displayName: string): Promise<Written<WireRecord>> {
+    return write(() => this.service.submitChatFile(who, file, displayName));
+  }
+
+  /** Deletes one of the user's own messages. */
+  remove(who: SubjectOf<K>, id: string): Promise<Written<WireRecord>> {
+    return write(() => this.service.submitDelete(who, id));
+  }
+
+  /** A stored attachment's bytes. */
+  attachment(stored: string): Promise<Written<Uint8Array>> {
+    return write(() => this.service.attachment(stored));
   }
 }

@@ -1,0 +1,212 @@
+// The conversation's sheets: what to attach, the attachment's preview, a message's options
+// with the delete confirmation, and the edit pop-up.
+import { IonIcon } from '@ionic/react';
+import { cameraOutline, documentOutline, imageOutline } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { chatRecordKind } from '../../../models/chat';
+import { idText, type WireRecord } from '../../../models/wire';
+import { popUpSheet } from '../../../platform/navigation';
+import { pickDocument, pickImage } from '../../../platform/pickers';
+import { BusyButton } from '../../../widgets/busy_button';
+import { askToConfirm } from '../../../widgets/confirm_sheet';
+import { useTappedAction } from '../../../widgets/tapped_action';
+import { InputRow } from './input_row';
+import type { Conversation, Say } from './use_conversation';
+
+export const DOCUMENT_EXTENSIONS = ['doc', 'docx', 'pdf', 'xls', 'xlsx'] as const;
+
+/** A file picked for sending: what the dialog shows and what the upload carries. */
+interface Picked {
+  blob: Blob;
+  name: string;
+  path: string;
+  previewUrl: string | null;
+}
+
+type AttachChoice = 'Document' | 'Gallery' | 'Camera';
+
+/** Opens the sheets of the conversation: `attach` for a new attachment, `options` for a held message. */
+export function useChatSheets(conversation: Pick<Conversation, 'edit' | 'upload' | 'remove'>, say: Say) {
+  // The edit field keeps what it last held between openings of the edit pop-up.
+  const editText = useRef('');
+
+  const attach = async () => {
+    const choice = (await popUpSheet((close) => <AttachSheet close={close} />, { label: 'Kirim lampiran', breakpoint: 0.24 })) as
+      | AttachChoice
+      | undefined;
+    if (!choice) return;
+    const picked = await pick(choice);
+    if (!picked) return;
+    try {
+      await popUpSheet(
+        (close) => (
+          <PreviewDialog
+            picked={picked}
+            say={say}
+            close={close}
+            upload={async () => {
+              if (await conversation.upload({ blob: picked.blob, name: picked.path }, picked.name)) close();
+            }}
+          />
+        ),
+        { label: 'Pratinjau lampiran', breakpoint: picked.previewUrl ? 0.62 : 0.36 },
+      );
+    } finally {
+      if (picked.previewUrl) URL.revokeObjectURL(picked.previewUrl);
+    }
+  };
+
+  const openEdit = (id: string) =>
+    void popUpSheet(
+      (close) => (
+        <EditPopUp
+          initial={editText.current}
+          onChange={(v) => (editText.current = v)}
+          onAttach={() => void attach()}
+          onSend={async () => {
+            // The pop-up goes at once; the answer decides what happens to the text.
+            close();
+            if (await conversation.edit(id, editText.current)) editText.current = '';
+          }}
+          say={say}
+        />
+      ),
+      { label: 'Ubah pesan', breakpoint: 0.15 },
+    );
+
+  const options = (r: WireRecord) => {
+    const id = idText(r);
+    const editable = chatRecordKind(r) === 'text';
+    void popUpSheet(
+      (close) => (
+        <OptionsSheet
+          editable={editable}
+          say={say}
+          onEdit={() => {
+            close();
+            openEdit(id);
+          }}
+          onDelete={async () => {
+            if (!(await askToConfirm({ title: 'Hapus pesan', text: 'Hapus pesan ini? Pesan yang dihapus tidak dapat dikembalikan.', act: 'HAPUS' }))) return;
+            if (await conversation.remove(id)) close();
+          }}
+        />
+      ),
+      { label: 'Pilihan pesan', breakpoint: editable ? 0.17 : 0.11 },
+    );
+  };
+
+  return { attach, options };
+}
+
+async function pick(choice: AttachChoice): Promise<Picked | null> {
+  if (choice === 'Document') {
+    const doc = await pickDocument(DOCUMENT_EXTENSIONS);
+    return doc && { ...doc, previewUrl: null };
+  }
+  const image = await pickImage(choice === 'Camera' ? 'camera' : 'gallery');
+  return image && { blob: image.blob, name: image.name.split(/[\\/]/).pop() || image.name, path: image.name, previewUrl: image.previewUrl };
+}
+
+function AttachSheet({ close }: { close: (result?: unknown) => void }) {
+  const actions: [AttachChoice, string][] = [
+    ['Document', documentOutline],
+    ['Gallery', imageOutline],
+    ['Camera', cameraOutline],
+  ];
+  return (
+    <div className="chat-sheet" role="menu" aria-label="Kirim lampiran">
+      {actions.map(([label, icon]) => (
+        <button key={label} type="button" role="menuitem" className="chat-sheet__item" onClick={() => close(label)}>
+          <IonIcon icon={icon} aria-hidden="true" />
+          <span>{label}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function PreviewDialog({ picked, upload, say, close }: { picked: Picked; upload: () => Promise<void>; say: Say; close: () => void }) {
+  const { run, busy } = useTappedAction(upload, say);
+  return (
+    <div className="chat-preview">
+      {picked.previewUrl ? (
+        <img className="chat-preview__picture" src={picked.previewUrl} alt={'Pratinjau ' + picked.name} />
+      ) : (
+        <div className="chat-preview__doc">
+          <span>{picked.name}</span>
+        </div>
+      )}
+      <BusyButton busy={busy} className="chat-preview__kirim" onClick={() => void run()}>
+        KIRIM
+      </BusyButton>
+      <button type="button" className="chat-preview__batal" onClick={close}>
+        Batal
+      </button>
+    </div>
+  );
+}
+
+function OptionsSheet({
+  editable,
+  onEdit,
+  onDelete,
+  say,
+}: {
+  editable: boolean;
+  onEdit: () => void;
+  onDelete: () => Promise<void>;
+  say: Say;
+}) {
+  const remove = useTappedAction(onDelete, say);
+  return (
+    <div className="chat-sheet" role="menu" aria-label="Pilihan pesan">
+      {editable && (
+        <button type="button" role="menuitem" className="chat-sheet__item" onClick={onEdit}>
+          <span>Edit</span>
+        </button>
+      )}
+      <button
+        type="button"
+        role="menuitem"
+        className="chat-sheet__item chat-sheet__item--danger"
+        aria-busy={remove.busy}
+        disabled={remove.busy}
+        onClick={() => void remove.run()}
+      >
+        <span>Delete</span>
+      </button>
+    </div>
+  );
+}
+
+function EditPopUp({
+  initial,
+  onChange,
+  onAttach,
+  onSend,
+  say,
+}: {
+  initial: string;
+  onChange: (v: string) => void;
+  onAttach: () => void;
+  onSend: () => Promise<void>;
+  say: Say;
+}) {
+  const [value, setValue] = useState(initial);
+  const send = useTappedAction(onSend, say);
+  return (
+    <div className="chat-edit">
+      <InputRow
+        value={value}
+        onChange={(v) => {
+          setValue(v);
+          onChange(v);
+        }}
+        onAttach={onAttach}
+        onSend={() => void send.run()}
+        busy={send.busy}
+      />
+    </div>
+  );
+}

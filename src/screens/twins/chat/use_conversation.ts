@@ -1,0 +1,128 @@
+// The data of one open conversation: its pages, the reload a push asks for, and its writes
+// with what each answer means for the screen.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { attachmentMime, downloadName, holdsSentMessage, topDown } from '../../../models/chat';
+import { idText, text, type WireRecord } from '../../../models/wire';
+import { saveFile } from '../../../platform/files';
+import { useNotifier } from '../../../providers/change_notifier';
+import type { ChatAdminProviderTwin } from '../../../providers/twins/chat_admin';
+import { verdictOf, type Written } from '../../../providers/written';
+import { appFcm } from '../../../services/fcm_service';
+import type { UploadFile } from '../../../services/request';
+import type { RoleKind } from '../../../services/roles';
+import type { SubjectOf } from '../../../services/subject';
+import { outcomeUnknown } from '../../../widgets/app_notice';
+import { useOpenFlag } from '../../../widgets/open_flag';
+import { usePagedList } from '../../../widgets/paged_list';
+import { useTappedAction } from '../../../widgets/tapped_action';
+
+/** The push action that announces a change in a conversation. */
+export const CHAT_PUSH_ACTION = 'CHAT ADMIN';
+
+export const chatUnknown = () => outcomeUnknown('pesan', 'Lihat percakapan sebentar lagi sebelum mengirim ulang.');
+export const CHAT_NOT_TAKEN = 'Server tidak menjawab dan pesan tidak terkirim. Silakan kirim lagi.';
+
+export type Say = (text: string) => void;
+
+export type Conversation = ReturnType<typeof useConversation>;
+
+/**
+ * The conversation of `who` as `chat` holds it. Refusals are said through `say`; a write
+ * without a verdict throws for the tapped action that ran it, except a new message's,
+ * which the conversation itself decides.
+ */
+export function useConversation<K extends RoleKind>(who: SubjectOf<K>, chat: ChatAdminProviderTwin<K>, say: Say) {
+  const holder = useNotifier(chat);
+  const open = useOpenFlag();
+
+  // Older pages are added above the rows already read, newer ones replace everything.
+  const [addingOlder, setAddingOlder] = useState(false);
+  const pages = usePagedList(
+    (page) => {
+      setAddingOlder(page > 1);
+      return chat.get(who, { page: String(page) });
+    },
+    holder.messages.length,
+    { start: 'none' },
+  );
+  const restart = pages.reload;
+  const reload = useCallback(() => void restart(), [restart]);
+
+  // Pushes reach the conversation only while it is open; the first page comes after the first frame.
+  useEffect(() => {
+    const unsubscribe = appFcm()?.subscribe((m) => {
+      if (open.current && m.data.action === CHAT_PUSH_ACTION) reload();
+    });
+    const frame = requestAnimationFrame(reload);
+    return () => {
+      unsubscribe?.();
+      cancelAnimationFrame(frame);
+    };
+  }, [reload, open]);
+
+  const rows = useMemo(() => topDown(holder.messages), [holder.messages]);
+
+  const [message, setMessage] = useState('');
+  const messageRef = useRef('');
+  const changeMessage = useCallback((v: string) => {
+    messageRef.current = v;
+    setMessage(v);
+  }, []);
+
+  const sentOut = () => {
+    changeMessage('');
+    reload();
+  };
+
+  // No reply in time (or none that can be read): the message may be posted all the same.
+  // The conversation decides; SEND stays busy until it answered, so it is never posted twice.
+  const learnSent = async (sent: string, known: ReadonlySet<string>) => {
+    let newest: WireRecord[];
+    try {
+      newest = await chat.newest(who);
+    } catch {
+      say(chatUnknown());
+      return;
+    }
+    if (holdsSentMessage(newest, sent, known, who.role.admin)) sentOut();
+    else say(CHAT_NOT_TAKEN);
+  };
+
+  const send = useTappedAction(async () => {
+    const sent = messageRef.current;
+    const known = new Set(chat.messages.map((r) => idText(r)));
+    const written = await chat.send(who, sent);
+    if (written.kind === 'no reply' || written.kind === 'unreadable') return learnSent(sent, known);
+    const answer = verdictOf(written);
+    if (answer.status) sentOut();
+    else say(text(answer, 'message'));
+  }, say);
+
+  /** Whether the server took the write; a refusal's reason is said, and a taking reloads. */
+  const taken = (written: Written<WireRecord>): boolean => {
+    const answer = verdictOf(written);
+    if (answer.status !== true) {
+      say(text(answer, 'message'));
+      return false;
+    }
+    reload();
+    return true;
+  };
+
+  const edit = async (id: string, words: string) => taken(await chat.edit(who, id, words));
+  const upload = async (file: UploadFile, displayName: string) => taken(await chat.upload(who, file, displayName));
+  const remove = async (id: string) => taken(await chat.remove(who, id));
+
+  // No connection, nothing written or a cancelled dialog: the download just ends.
+  const download = useCallback(
+    async (r: WireRecord) => {
+      const stored = text(r, 'file');
+      const bytes = await chat.attachment(stored);
+      if (bytes.kind !== 'verdict') return;
+      await saveFile({ name: downloadName(text(r, 'filename'), stored), bytes: bytes.reply, type: attachmentMime(stored) }).catch(() => undefined);
+    },
+    [chat],
+  );
+
+  return { holder, rows, pages, addingOlder, message, changeMessage, send, edit, upload, remove, download };
+}
