@@ -21,9 +21,19 @@ type App = typeof import('./main');
 
 let app: Promise<App> | undefined;
 
-/** The app's code; a failed load stays failed (the browser keeps the failure). */
+/**
+ * The app's code; a failed load stays failed (the browser keeps the failure). Its parts are
+ * taken one at a time with a task between, as evaluating them all at once would hold the
+ * page long enough for the user's typing to stall on a slow phone.
+ */
 function loadApp(): Promise<App> {
-  app ??= import('./main');
+  app ??= (async () => {
+    await import('react-dom/client');
+    await nextTask();
+    await import('./app_parts');
+    await nextTask();
+    return import('./main');
+  })();
   return app;
 }
 
