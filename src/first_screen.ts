@@ -14,6 +14,7 @@ import './screens/admin/login.css';
 import './theme.css';
 import './widgets/plain_icon.css';
 import { whenIdleAfterLoad } from './platform/after_load';
+import { nextTask } from './platform/next_task';
 import type { Params } from './services/request';
 import { failureText, NO_CONNECTION } from './widgets/no_connection';
 
@@ -35,15 +36,6 @@ function loadApp(): Promise<App> {
     return import('./main');
   })();
   return app;
-}
-
-/** Resolves in a task of its own (not a timer: a held clock must not hold the sign-in). */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve();
-    channel.port2.postMessage(null);
-  });
 }
 
 function wire(screen: HTMLElement): void {
