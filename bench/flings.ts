@@ -148,11 +148,22 @@ function timeSpent(events: TraceEvent[], thread: { pid: number; tid: number }): 
   for (const e of events) {
     if (e.pid === thread.pid && e.tid === thread.tid && e.ph === 'X' && e.dur && e.cat.includes('devtools.timeline')) spent.set(e.name, (spent.get(e.name) ?? 0) + e.dur / 1000);
   }
-  return [...spent]
+  const total = [...spent]
     .sort((a, b) => b[1] - a[1])
     .slice(0, 12)
-    .map(([name, ms]) => `  ${ms.toFixed(0).padStart(7)}  ${name}`)
-    .join('\n');
+    .map(([name, ms]) => `  ${ms.toFixed(0).padStart(7)}  ${name}`);
+  // Each long task, by what took most of it.
+  const own = events.filter((e) => e.pid === thread.pid && e.tid === thread.tid && e.ph === 'X' && e.dur);
+  const long = own.filter((e) => e.name === 'ThreadControllerImpl::RunTask' && e.dur! > 50_000);
+  const each = long.map((t) => {
+    const within = own.filter((e) => e.cat.includes('devtools.timeline') && e.ts >= t.ts && e.ts + e.dur! <= t.ts + t.dur!);
+    const outermost = within.filter((e) => !within.some((o) => o !== e && o.ts <= e.ts && o.ts + o.dur! >= e.ts + e.dur! && o.dur! > e.dur!));
+    const inside = new Map<string, number>();
+    for (const e of outermost) inside.set(e.name, (inside.get(e.name) ?? 0) + e.dur! / 1000);
+    const parts = [...inside].sort((a, b) => b[1] - a[1]).slice(0, 5).map(([n, ms]) => `${n} ${ms.toFixed(0)}`);
+    return `  task of ${(t.dur! / 1000).toFixed(0)} ms: ${parts.join(', ')}`;
+  });
+  return [...total, ...each].join('\n');
 }
 
 async function signIn(page: Page, url: string, username: string, password: string, home: string): Promise<void> {
