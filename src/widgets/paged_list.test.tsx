@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { PageOutcome } from '../models/pager';
-import { drawnOnce, usePagedList } from './paged_list';
+import { usePagedList } from './paged_list';
 
 describe('usePagedList', () => {
   it.each([
@@ -53,32 +53,5 @@ describe('usePagedList', () => {
     rerender();
     act(() => result.current.arrive());
     await waitFor(() => expect(asked).toEqual(['1a', '2b']));
-  });
-});
-
-describe('drawnOnce', () => {
-  it("hands out a row's drawing again while its row and place stay; a moved or new row is drawn", () => {
-    const [a, b, c] = [{ name: 'a' }, { name: 'b' }, { name: 'c' }];
-    const drawn: string[] = [];
-    const draw = drawnOnce((row: { name: string }, index: number) => {
-      drawn.push(row.name + index);
-      return <span>{row.name}</span>;
-    });
-    const first = [draw(a, 0), draw(b, 1)];
-    // A scroll step, then a page more.
-    const again = [draw(a, 0), draw(b, 1)];
-    expect(again.map((element, i) => element === first[i])).toEqual([true, true]);
-    draw(c, 2);
-    // Rows added at the start move the others.
-    expect(draw(a, 1)).not.toBe(first[0]);
-    expect(drawn).toEqual(['a0', 'b1', 'c2', 'a1']);
-  });
-
-  it('draws rows that are no objects every time, having nothing to know them by', () => {
-    const draw = vi.fn((row: string) => <span>{row}</span>);
-    const once = drawnOnce(draw);
-    once('x', 0);
-    once('x', 0);
-    expect(draw).toHaveBeenCalledTimes(2);
   });
 });

@@ -164,7 +164,6 @@ export function PagedList<T>({
   handle,
 }: PagedListProps<T>) {
   const [trigger] = useState(() => endTrigger());
-  const draw = useMemo(() => drawnOnce(children), [children]);
   const scroller = useRef<HTMLDivElement>(null);
   const end = useRef<HTMLDivElement>(null);
   const refresh = onRefresh === null ? undefined : (onRefresh ?? pages?.reload);
@@ -252,30 +251,13 @@ export function PagedList<T>({
             scrollRef={scroller}
             ssrCount={Math.min(rows.length, 12)}
           >
-            {draw}
+            {(row, index) => children(row, index)}
           </Virtualizer>
         </SetSize.Provider>
         {after}
       </div>
     </div>
   );
-}
-
-/**
- * Each row's drawing made once and handed out again while its row and place are the same:
- * the list redraws its shown rows at every scroll step, and a row given the same drawing is
- * left as it is. Made anew for a new `children` (the screen drawn again).
- */
-export function drawnOnce<T>(children: (row: T, index: number) => ReactElement): (row: T, index: number) => ReactElement {
-  const drawn = new WeakMap<object, { index: number; element: ReactElement }>();
-  return (row, index) => {
-    if (typeof row !== 'object' || row === null) return children(row, index);
-    const kept = drawn.get(row);
-    if (kept && kept.index === index) return kept.element;
-    const element = children(row, index);
-    drawn.set(row, { index, element });
-    return element;
-  };
 }
 
 /** How far a pull must go (in pixels of the list's movement) to refresh. */
