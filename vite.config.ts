@@ -41,9 +41,35 @@ function firstScreenStylesInline(): Plugin {
   };
 }
 
+/**
+ * React DOM's client as an ES module in the build. Its CommonJS form is bundled as one
+ * function of 200 kB, which the browser compiles on the main thread the moment it is first
+ * called (some 80 ms on a slow phone, while the user types); as module code it is compiled
+ * with the file, off the main thread, and its functions only once they run.
+ */
+function reactDomClientAsModule(): Plugin {
+  const file = /[\\/]node_modules[\\/]react-dom[\\/]cjs[\\/]react-dom-client\.production\.js$/;
+  const requires = 'var Scheduler = require("scheduler"),\n  React = require("react"),\n  ReactDOM = require("react-dom");';
+  return {
+    name: 'react-dom-client-as-module',
+    apply: 'build',
+    config: () => ({ resolve: { alias: [{ find: /^react-dom\/client$/, replacement: fileURLToPath(new URL('./node_modules/react-dom/cjs/react-dom-client.production.js', import.meta.url)) }] } }),
+    transform(code, id) {
+      if (!file.test(id)) return null;
+      if (!code.includes(requires)) this.error('react-dom-client.production.js no longer starts as expected');
+      const out = code
+        .replace(requires, 'import Scheduler from "scheduler";\nimport React from "react";\nimport ReactDOM from "react-dom";')
+        .replace(/^exports\.(createRoot|hydrateRoot|version) = /gm, 'export var $1 = ');
+      if (/\b(exports|module|require)\b[.(]/.test(out.replace(/\/\*[\s\S]*?\*\/|\/\/.*$/gm, ''))) this.error('react-dom-client.production.js has CommonJS left');
+      return { code: out, map: null };
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
+    reactDomClientAsModule(),
     schoolLogo(),
     firstScreenStylesInline(),
     VitePWA({

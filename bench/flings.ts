@@ -13,7 +13,7 @@ import { chromium, type Browser, type CDPSession, type Page } from 'playwright-c
 import { startServer } from '../server/src/app';
 import { chromiumArgs, chromiumPath, phone } from '../e2e/support/chromium';
 import { conversation } from './chat';
-import { watchLongTasks } from './phone';
+import { tasksBetween, traceTasks, type TraceEvent } from './phone';
 
 const dist = process.env.BENCH_DIST ?? fileURLToPath(new URL('../dist', import.meta.url));
 const STUDENTS = 3000;
@@ -114,18 +114,13 @@ const loadAll = (list: string, rows: number, towardsTop: boolean) => `(async () 
  * far end over all of them (4x CPU). `up`: the list is read upwards (a conversation).
  */
 async function flingThrough(page: Page, cdp: CDPSession, list: string, rows: number, up: boolean, asked: number[]): Promise<FlingResult> {
-  const longTasks = async (from: number, to: number) =>
-    (await page.evaluate<{ start: number; duration: number }[]>('window.__longTasks'))
-      .filter((t) => t.start + t.duration >= from && t.start <= to)
-      .map((t) => t.duration);
-  const now = async () => Number(await page.evaluate('performance.now()'));
   const askedBefore = asked.length;
-
-  const trace = process.env.FLING_TRACE ? await startTrace(cdp) : null;
+  // FLING_TRACE=1: the timeline besides, to tell where the time goes.
+  const trace = await traceTasks(cdp, process.env.FLING_TRACE ? ['devtools.timeline'] : []);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  let from = await now();
+  await trace.mark('out');
   await fling(page, cdp, list, FLINGS, up);
-  const during = await longTasks(from, await now());
+  await trace.mark('out-end');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
   const loaded = Number(await page.evaluate(loadAll(list, rows, up)));
@@ -133,45 +128,42 @@ async function flingThrough(page: Page, cdp: CDPSession, list: string, rows: num
   await page.evaluate(settled(list));
 
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  from = await now();
+  await trace.mark('back');
   const where = await fling(page, cdp, list, FLINGS, !up);
-  during.push(...(await longTasks(from, await now())));
+  // Tasks under way at the last stroke's end have ended by the second frame after.
+  await page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))');
+  await trace.mark('back-end');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
-  if (trace) console.log(`${list}, main thread over both flings and the loading between (ms):\n` + (await trace()));
+  const traced = await trace.stop();
+  const during = [...tasksBetween(traced, 'out', 'out-end'), ...tasksBetween(traced, 'back', 'back-end')];
+  if (process.env.FLING_TRACE) console.log(`${list}, main thread over both flings and the loading between (ms):\n` + timeSpent(traced.events, traced.thread));
   const pages = asked.slice(askedBefore);
   return { longest: Math.max(0, ...during), over50: during.filter((d) => d > 50).length, flings: FLINGS * 2, rows: where.rows, repeats: pages.length - new Set(pages).size };
 }
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  tid: number;
-  dur?: number;
-  args?: { name?: string };
-}
-
-/**
- * FLING_TRACE=1: a timeline trace of the flinging (and the loading between); what the page's main thread spent its
- * time on (script, style, layout, pre-paint, paint), to tell what each row costs.
- */
-async function startTrace(cdp: CDPSession): Promise<() => Promise<string>> {
-  const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as unknown as TraceEvent[])));
-  await cdp.send('Tracing.start', { categories: 'devtools.timeline', transferMode: 'ReportEvents' });
-  return async () => {
-    const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-    await cdp.send('Tracing.end');
-    await complete;
-    const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')?.tid;
-    const spent = new Map<string, number>();
-    for (const e of events) if (e.tid === main && e.ph === 'X' && e.dur) spent.set(e.name, (spent.get(e.name) ?? 0) + e.dur / 1000);
-    return [...spent]
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, 12)
-      .map(([name, ms]) => `  ${ms.toFixed(0).padStart(7)}  ${name}`)
-      .join('\n');
-  };
+/** What the page's main thread spent its time on (script, style, layout, pre-paint, paint), to tell what each row costs. */
+function timeSpent(events: TraceEvent[], thread: { pid: number; tid: number }): string {
+  const spent = new Map<string, number>();
+  for (const e of events) {
+    if (e.pid === thread.pid && e.tid === thread.tid && e.ph === 'X' && e.dur && e.cat.includes('devtools.timeline')) spent.set(e.name, (spent.get(e.name) ?? 0) + e.dur / 1000);
+  }
+  const total = [...spent]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 12)
+    .map(([name, ms]) => `  ${ms.toFixed(0).padStart(7)}  ${name}`);
+  // Each long task, by what took most of it.
+  const own = events.filter((e) => e.pid === thread.pid && e.tid === thread.tid && e.ph === 'X' && e.dur);
+  const long = own.filter((e) => e.name === 'ThreadControllerImpl::RunTask' && e.dur! > 50_000);
+  const each = long.map((t) => {
+    const within = own.filter((e) => e.cat.includes('devtools.timeline') && e.ts >= t.ts && e.ts + e.dur! <= t.ts + t.dur!);
+    const outermost = within.filter((e) => !within.some((o) => o !== e && o.ts <= e.ts && o.ts + o.dur! >= e.ts + e.dur! && o.dur! > e.dur!));
+    const inside = new Map<string, number>();
+    for (const e of outermost) inside.set(e.name, (inside.get(e.name) ?? 0) + e.dur! / 1000);
+    const parts = [...inside].sort((a, b) => b[1] - a[1]).slice(0, 5).map(([n, ms]) => `${n} ${ms.toFixed(0)}`);
+    return `  task of ${(t.dur! / 1000).toFixed(0)} ms: ${parts.join(', ')}`;
+  });
+  return [...total, ...each].join('\n');
 }
 
 async function signIn(page: Page, url: string, username: string, password: string, home: string): Promise<void> {
@@ -186,7 +178,6 @@ async function onPhone<T>(browser: Browser, use: (page: Page, cdp: CDPSession) =
   const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
   try {
     const page = await context.newPage();
-    await page.addInitScript(watchLongTasks);
     return await use(page, await context.newCDPSession(page));
   } finally {
     await context.close();

@@ -2,13 +2,87 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { phone } from '../e2e/support/chromium';
 
-// Run in the page from its start: every long task of the main thread, in window.__longTasks.
-export const watchLongTasks = `(() => {
-  window.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
-  }).observe({ type: 'longtask', buffered: true });
-})()`;
+/** A task of the page's main thread that took over 50 ms. */
+export interface LongTask {
+  /** Trace time stamp, in microseconds. */
+  start: number;
+  /** Milliseconds. */
+  duration: number;
+}
+
+export interface TaskTrace {
+  /** Marks this moment in the page's timeline (performance.mark), to cut the trace at. */
+  mark(name: string): Promise<void>;
+  /** Ends the trace; gives the page's long tasks and when each mark was set. */
+  stop(): Promise<{ tasks: LongTask[]; marks: Map<string, number>; events: TraceEvent[]; thread: { pid: number; tid: number } }>;
+}
+
+export interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+}
+
+// Names under which the page's marks are set, so that the app's own marks are left alone.
+const MARK = 'bench:';
+
+/**
+ * The page's long tasks from a timeline trace of the browser, as Lighthouse counts them: every
+ * top-level task of the renderer's main thread over 50 ms. A long-task observer in the page
+ * cannot be relied on for this: in some runs it reports no task at all, however long, while
+ * the trace shows them. The page's main thread is the one its marks were set on, so at least
+ * one mark must be set while the page is open.
+ */
+export async function traceTasks(cdp: CDPSession, moreCategories: string[] = []): Promise<TaskTrace> {
+  const events: TraceEvent[] = [];
+  const collect = (d: { value: unknown[] }) => events.push(...(d.value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', { categories: ['toplevel', 'blink.user_timing', ...moreCategories].join(','), transferMode: 'ReportEvents' });
+  return {
+    // Straight through the protocol: Playwright's own evaluation would first load its helper
+    // script into the page, a task of its own that the page does not have.
+    mark: async (name) => void (await cdp.send('Runtime.evaluate', { expression: `performance.mark(${JSON.stringify(MARK + name)}), 0` })),
+    stop: async () => {
+      const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+      await cdp.send('Tracing.end');
+      await complete;
+      cdp.off('Tracing.dataCollected', collect);
+      const marks = new Map<string, number>();
+      let thread: { pid: number; tid: number } | undefined;
+      for (const e of events) {
+        if (e.cat.includes('blink.user_timing') && e.name.startsWith(MARK)) {
+          marks.set(e.name.slice(MARK.length), e.ts);
+          thread = { pid: e.pid, tid: e.tid };
+        }
+      }
+      if (!thread) throw new Error('no mark was set in the page, so its main thread is unknown');
+      // Nested run loops report a task inside a task: only the outermost counts.
+      const runs = events
+        .filter((e) => e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask' && e.pid === thread.pid && e.tid === thread.tid)
+        .sort((a, b) => a.ts - b.ts);
+      const tasks: LongTask[] = [];
+      let end = -Infinity;
+      for (const e of runs) {
+        if (e.ts < end) continue;
+        end = e.ts + (e.dur ?? 0);
+        if ((e.dur ?? 0) > 50_000) tasks.push({ start: e.ts, duration: (e.dur ?? 0) / 1000 });
+      }
+      return { tasks, marks, events, thread };
+    },
+  };
+}
+
+/** The tasks that ran, at least in part, between the marks `from` and `to`. */
+export function tasksBetween(trace: { tasks: LongTask[]; marks: Map<string, number> }, from: string, to: string): number[] {
+  const start = trace.marks.get(from);
+  const end = trace.marks.get(to);
+  if (start === undefined || end === undefined) throw new Error(`the marks ${from} and ${to} were not both set`);
+  return trace.tasks.filter((t) => t.start + t.duration * 1000 >= start && t.start <= end).map((t) => t.duration);
+}
 
 export interface Phone {
   page: Page;

@@ -17,7 +17,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startServer } from '../server/src/app';
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
-import { onFreshPhone, watchLongTasks, type Phone } from './phone';
+import { onFreshPhone, tasksBetween, traceTasks, type Phone } from './phone';
 import { servingComparison } from './serving';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -128,7 +128,7 @@ const pilihTapWork = `new Promise((resolve) => {
 })`;
 
 // When the student home is fully drawn: the name in the header, the banners and the last
-// payments (or their empty card).
+// payments (or their empty card). The moment is marked in the page's timeline too.
 // A function, not a string: the app's Content-Security-Policy forbids evaluating text.
 function homeDrawnAt(): number | false {
   const last = document.querySelector('[aria-label="Pembayaran terakhir"]');
@@ -136,6 +136,7 @@ function homeDrawnAt(): number | false {
   const banner = document.querySelector<HTMLImageElement>('.banner-carousel img');
   const name = document.querySelector('.home-header__name');
   const drawn = Boolean(rows && banner && banner.complete && name && (name.textContent ?? '').trim() !== '');
+  if (drawn) performance.mark('bench:drawn');
   return drawn ? performance.now() : false;
 }
 
@@ -144,12 +145,14 @@ function homesLoaded(): boolean {
   return performance.getEntriesByType('resource').some((e) => /\/assets\/home_page_siswa-[^/]*\.js$/.test(e.name));
 }
 
+const blockingTime = (tasks: number[]) => tasks.reduce((sum, d) => sum + Math.max(0, d - 50), 0);
+
 /**
  * From the MASUK tap to the student home fully drawn: the time, the longest main-thread
  * task in between and the total blocking time (each task's time over 50 ms).
  */
-async function homeArrival({ page, server }: Run): Promise<{ ms: number; longest: number; blocking: number }> {
-  await page.addInitScript(watchLongTasks);
+async function homeArrival({ page, cdp, server }: Run): Promise<{ ms: number; longest: number; blocking: number }> {
+  const trace = await traceTasks(cdp);
   await page.goto(server.url + '/');
   await page.getByRole('textbox', { name: 'Masukkan Username', exact: true }).fill('2024002');
   await page.getByRole('textbox', { name: 'Password', exact: true }).fill('rahasia123');
@@ -157,27 +160,47 @@ async function homeArrival({ page, server }: Run): Promise<{ ms: number; longest
   await masuk.waitFor();
   await page.waitForFunction(homesLoaded, undefined, { timeout: 60_000 });
   const tapAt = Number(await page.evaluate('performance.now()'));
+  await trace.mark('tap');
   await masuk.click();
   const drawnAt = Number(
     await (await page.waitForFunction(homeDrawnAt, undefined, { timeout: 60_000, polling: 'raf' })).jsonValue(),
   );
-  const tasks = await page.evaluate<{ start: number; duration: number }[]>('window.__longTasks');
-  const during = tasks.filter((t) => t.start + t.duration >= tapAt && t.start <= drawnAt).map((t) => t.duration);
-  return { ms: drawnAt - tapAt, longest: Math.max(0, ...during), blocking: during.reduce((sum, d) => sum + Math.max(0, d - 50), 0) };
+  const during = tasksBetween(await trace.stop(), 'tap', 'drawn');
+  return { ms: drawnAt - tapAt, longest: Math.max(0, ...during), blocking: blockingTime(during) };
 }
+
+// Marks the first frame at which the sign-in form takes input: the user may type from then on.
+const markFormReady = `(() => {
+  const look = () => {
+    if (document.querySelector('.login-page__submit') && !document.querySelector('form[data-waiting]')) performance.mark('bench:typing');
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})()`;
 
 /**
  * From navigation until the homes' code has come (what Lighthouse's blocking time sees of
- * a start): the longest main-thread task and the total blocking time.
+ * a start): the longest main-thread task and the total blocking time; and the longest task
+ * while the user types, from the sign-in form taking input until then.
  */
-async function startBlocking({ page, server }: Run): Promise<{ longest: number; blocking: number }> {
-  await page.addInitScript(watchLongTasks);
-  await page.goto(server.url + '/');
-  await page.waitForFunction(homesLoaded, undefined, { timeout: 60_000 });
+async function startBlocking({ page, cdp, server }: Run): Promise<{ longest: number; blocking: number; typing: number }> {
+  await page.addInitScript(markFormReady);
+  const trace = await traceTasks(cdp);
+  await page.goto(server.url + '/', { waitUntil: 'commit' });
+  // Asked straight through the protocol: Playwright's waiting would load its helper scripts
+  // into the page, tasks of their own that a person's phone does not run.
+  const ask = async (expression: string) => (await cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true })).result.value as unknown;
+  for (const since = Date.now(); !(await ask(`(${homesLoaded.toString()})()`)); ) {
+    if (Date.now() - since > 60_000) throw new Error("the homes' code did not come");
+    await ask('new Promise((r) => setTimeout(r, 100))');
+  }
   // Tasks under way when the last file came have ended by the second frame after.
-  await page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))');
-  const tasks = (await page.evaluate<{ start: number; duration: number }[]>('window.__longTasks')).map((t) => t.duration);
-  return { longest: Math.max(0, ...tasks), blocking: tasks.reduce((sum, d) => sum + Math.max(0, d - 50), 0) };
+  await ask('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))');
+  await trace.mark('loaded');
+  const traced = await trace.stop();
+  const end = traced.marks.get('loaded')!;
+  const during = traced.tasks.filter((t) => t.start <= end).map((t) => t.duration);
+  return { longest: Math.max(0, ...during), blocking: blockingTime(during), typing: Math.max(0, ...tasksBetween(traced, 'typing', 'loaded')) };
 }
 
 const ROWS = 10_000;
@@ -242,6 +265,11 @@ const measurements: Measurement[] = [
     name: 'start until the homes\' code is in: total blocking time',
     unit: 'ms',
     measure: async (run) => (await startBlocking(run)).blocking,
+  },
+  {
+    name: 'typing while the app\'s code comes: longest task',
+    unit: 'ms',
+    measure: async (run) => (await startBlocking(run)).typing,
   },
   {
     name: `a list of ${ROWS} rows: elements in the page`,

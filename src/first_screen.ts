@@ -14,6 +14,7 @@ import './screens/admin/login.css';
 import './theme.css';
 import './widgets/plain_icon.css';
 import { whenIdleAfterLoad } from './platform/after_load';
+import { nextTask } from './platform/next_task';
 import type { Params } from './services/request';
 import { failureText, NO_CONNECTION } from './widgets/no_connection';
 
@@ -21,19 +22,20 @@ type App = typeof import('./main');
 
 let app: Promise<App> | undefined;
 
-/** The app's code; a failed load stays failed (the browser keeps the failure). */
+/**
+ * The app's code; a failed load stays failed (the browser keeps the failure). Its parts are
+ * taken one at a time with a task between, as evaluating them all at once would hold the
+ * page long enough for the user's typing to stall on a slow phone.
+ */
 function loadApp(): Promise<App> {
-  app ??= import('./main');
+  app ??= (async () => {
+    await import('react-dom/client');
+    await nextTask();
+    await import('./app_parts');
+    await nextTask();
+    return import('./main');
+  })();
   return app;
-}
-
-/** Resolves in a task of its own (not a timer: a held clock must not hold the sign-in). */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve();
-    channel.port2.postMessage(null);
-  });
 }
 
 function wire(screen: HTMLElement): void {

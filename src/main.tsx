@@ -6,10 +6,12 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './my_app';
 import { whenIdleAfterLoad } from './platform/after_load';
 import { navReady, openAsRoot, screenStack } from './platform/navigation';
+import { nextTask } from './platform/next_task';
 import { createPushClient } from './platform/push';
 import { LoginPage, signInWith, type SignInOutcome } from './screens/admin/login';
 import { openers, prefetchHomes } from './screens/openers';
@@ -25,18 +27,35 @@ async function start(): Promise<void> {
   setupIonicReact({ mode: 'md', animated: !reduceMotion });
   if (import.meta.env.PROD) whenIdleAfterLoad(() => import('./app_updates').then((m) => m.startAppUpdates()));
   prefetchHomes();
+  await nextTask();
+  await drawFrame();
   await setUpPush(createPushClient);
 }
 
-/** Draws the app over the first screen with the role's home, then takes the first screen away. */
+/**
+ * The app's frame (the screen stack and its hosts), drawn while the user types and kept
+ * hidden beneath the first screen: its first drawing is then no part of the arrival. Drawn
+ * as a transition, in slices that leave room for the typing.
+ */
+async function drawFrame(): Promise<HTMLElement | null> {
+  const root = document.getElementById('root');
+  if (!root) return null;
+  root.hidden = true;
+  startTransition(() => createRoot(root).render(<MyApp />));
+  await navReady();
+  return root;
+}
+
+/** Shows the app with the role's home in place of the first screen, then takes that away. */
 async function takeOver(role: Role): Promise<void> {
   const root = document.getElementById('root');
   if (!root) return;
-  createRoot(root).render(<MyApp />);
-  await navReady();
+  // The home is drawn in a task of its own, after the tap's.
+  await nextTask();
   await openers.home(role);
   // The home's code could not be had (its failure is shown): the app's own sign-in takes over.
   if (screenStack.ids.length === 0) await openAsRoot(() => <LoginPage />);
+  root.hidden = false;
   document.getElementById('first-screen')?.remove();
 }
 

@@ -29,20 +29,22 @@ const studentHomeCode = () =>
   ]);
 
 /**
- * Loads both homes' code while the sign-in screen waits for its user, one home per idle
- * moment, so the tap on MASUK does not pay for it. A failure here is retried by the tap.
+ * Loads both homes' code while the sign-in screen waits for its user, one piece per idle
+ * moment, so the tap on MASUK does not pay for it: naming a piece's files to the browser is
+ * work of its own, too much for one moment. A failure here is retried by the tap.
  */
 export function prefetchHomes(): () => void {
   if (typeof requestIdleCallback === 'undefined') return () => undefined;
-  let second = 0;
-  const first = requestIdleCallback(() => {
-    studentHomeCode().catch(() => undefined);
-    second = requestIdleCallback(() => void adminHomeCode().catch(() => undefined));
-  });
-  return () => {
-    cancelIdleCallback(first);
-    cancelIdleCallback(second);
+  const pieces = [() => import('./home_page_siswa'), studentHomeCode, () => import('./admin/home_page'), adminHomeCode];
+  let idle = 0;
+  const next = (i: number) => {
+    idle = requestIdleCallback(() => {
+      pieces[i]().catch(() => undefined);
+      if (i + 1 < pieces.length) next(i + 1);
+    });
   };
+  next(0);
+  return () => cancelIdleCallback(idle);
 }
 
 /**

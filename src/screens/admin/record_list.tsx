@@ -1,6 +1,7 @@
 // The student list and the staff list: a search, pages as the list scrolls to its end,
 // and an edit button on each row.
 import { pencil } from 'ionicons/icons';
+import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import type { PageOutcome } from '../../models/pager';
 import { text, type Params, type WireRecord } from '../../models/wire';
 import { useBackInView } from '../../platform/navigation';
@@ -37,6 +38,12 @@ export function RecordList({ title, heading, searchLabel, kind, listLabel, rows,
   const { keyword, setKeyword, searching, pages, empty } = useSearchedPages(load, search, rows.length, { keywordFirst: true });
   // Back from an edit or a new record: the rows as the server now has them.
   useBackInView(() => void pages.reload());
+  // One edit handler for the list's lifetime, so rows already drawn are not drawn again.
+  const latestEdit = useRef(onEdit);
+  useLayoutEffect(() => {
+    latestEdit.current = onEdit;
+  });
+  const edit = useCallback((row: WireRecord) => latestEdit.current(row), []);
 
   return (
     <div className="ion-page record-list">
@@ -59,26 +66,33 @@ export function RecordList({ title, heading, searchLabel, kind, listLabel, rows,
         </div>
       ) : (
         <PagedList rows={rows} label={listLabel} className="record-list__list" itemSize={RECORD_ROW_HEIGHT} pages={pages} empty={empty}>
-          {(row) => (
-            <div className="record-list__row">
-              <div className="record-list__card">
-                <div className="record-list__text">
-                  <span className="record-list__number">{text(row, numberKey)}</span>
-                  <span className="record-list__name">{text(row, nameKey)}</span>
-                </div>
-                <button
-                  type="button"
-                  className="record-list__edit"
-                  aria-label={'Ubah ' + text(row, nameKey)}
-                  onClick={() => void tapped(() => onEdit(row))}
-                >
-                  <PlainIcon icon={pencil} />
-                </button>
-              </div>
-            </div>
-          )}
+          {(row) => <RecordRow row={row} numberKey={numberKey} nameKey={nameKey} onEdit={edit} />}
         </PagedList>
       )}
     </div>
   );
 }
+
+interface RecordRowProps {
+  row: WireRecord;
+  numberKey: string;
+  nameKey: string;
+  onEdit: (row: WireRecord) => Promise<void>;
+}
+
+const RecordRow = memo(function RecordRow({ row, numberKey, nameKey, onEdit }: RecordRowProps) {
+  const name = text(row, nameKey);
+  return (
+    <div className="record-list__row">
+      <div className="record-list__card">
+        <div className="record-list__text">
+          <span className="record-list__number">{text(row, numberKey)}</span>
+          <span className="record-list__name">{name}</span>
+        </div>
+        <button type="button" className="record-list__edit" aria-label={'Ubah ' + name} onClick={() => void tapped(() => onEdit(row))}>
+          <PlainIcon icon={pencil} />
+        </button>
+      </div>
+    </div>
+  );
+});

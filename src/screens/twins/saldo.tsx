@@ -17,9 +17,10 @@ export interface SaldoTwinProps<K extends RoleKind = RoleKind> {
   header: ComponentType<{ title: string }>;
 }
 
-// A movement with a one-line description: its real height, so rows drawn for the first time
-// above the view (a fling back up) rarely make the list correct its scroll position.
-const SALDO_ROW_HEIGHT = 76;
+// A movement with a one-line description: its real height (the card's 66 and its margins),
+// so rows drawn for the first time above the view (a fling back up) rarely make the list
+// correct its scroll position.
+const SALDO_ROW_HEIGHT = 74;
 
 const COLUMNS = [
   ['AWAL', 'saldo_awal_view', 'blue'],
