@@ -53,14 +53,24 @@ function reactDomClientAsModule(): Plugin {
   return {
     name: 'react-dom-client-as-module',
     apply: 'build',
-    config: () => ({ resolve: { alias: [{ find: /^react-dom\/client$/, replacement: fileURLToPath(new URL('./node_modules/react-dom/cjs/react-dom-client.production.js', import.meta.url)) }] } }),
+    config: () => ({
+      resolve: {
+        alias: [
+          {
+            find: /^react-dom\/client$/,
+            replacement: fileURLToPath(new URL('./node_modules/react-dom/cjs/react-dom-client.production.js', import.meta.url)),
+          },
+        ],
+      },
+    }),
     transform(code, id) {
       if (!file.test(id)) return null;
       if (!code.includes(requires)) this.error('react-dom-client.production.js no longer starts as expected');
       const out = code
         .replace(requires, 'import Scheduler from "scheduler";\nimport React from "react";\nimport ReactDOM from "react-dom";')
         .replace(/^exports\.(createRoot|hydrateRoot|version) = /gm, 'export var $1 = ');
-      if (/\b(exports|module|require)\b[.(]/.test(out.replace(/\/\*[\s\S]*?\*\/|\/\/.*$/gm, ''))) this.error('react-dom-client.production.js has CommonJS left');
+      if (/\b(exports|module|require)\b[.(]/.test(out.replace(/\/\*[\s\S]*?\*\/|\/\/.*$/gm, '')))
+        this.error('react-dom-client.production.js has CommonJS left');
       return { code: out, map: null };
     },
   };
@@ -131,9 +141,7 @@ export default defineConfig({
     rolldownOptions: {
       treeshake: {
         // Ionic's component modules carry no side-effect marks; without this every one is kept.
-        moduleSideEffects: [
-          { test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/, sideEffects: false },
-        ],
+        moduleSideEffects: [{ test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/, sideEffects: false }],
       },
     },
   },

@@ -95,7 +95,10 @@ export async function adminClientTimings(runs = 3): Promise<Record<string, numbe
         await page.getByRole('button', { name: 'CUSTOM FILTER' }).click();
         await pickDay(page, 'Date From', new Date('2025-07-01T10:00:00'), /, 1 Juli$/);
         await pickDay(page, 'Date Until', new Date('2026-06-30T10:00:00'), /, 30 Juni$/);
-        await page.locator('ion-select').filter({ has: page.getByRole('button', { name: /^Mode,/ }) }).click();
+        await page
+          .locator('ion-select')
+          .filter({ has: page.getByRole('button', { name: /^Mode,/ }) })
+          .click();
         await page.locator('ion-popover').getByRole('radio', { name: 'Detail', exact: true }).click();
         await page.locator('ion-popover').waitFor({ state: 'detached' });
         const reported = page.evaluate(tapUntil('FILTER', reportShown));

@@ -53,7 +53,11 @@ export async function adminServerTimings(runs = 5): Promise<Record<string, numbe
     const report = await time(YEAR_REPORT);
     const rows = [
       [`seeding ${LARGE_SCHOOL} students (ms)`, seedMs.toFixed(0), ''],
-      [`student search by name, ${LARGE_SCHOOL} students (ms)`, search.ms.toFixed(1), `${search.entries} rows, ${(search.bytes / 1000).toFixed(1)} kB`],
+      [
+        `student search by name, ${LARGE_SCHOOL} students (ms)`,
+        search.ms.toFixed(1),
+        `${search.entries} rows, ${(search.bytes / 1000).toFixed(1)} kB`,
+      ],
       ['"Detail" report, school year 2025/2026 (ms)', report.ms.toFixed(1), `${report.entries} payments, ${(report.bytes / 1e6).toFixed(1)} MB`],
     ];
     const w0 = Math.max(...rows.map((r) => r[0].length));

@@ -32,7 +32,7 @@ export function conversation(count: number): unknown[] {
       header: false,
       id: 500000 + n,
       type: n % 3 === 0 ? 'receiver' : 'sender',
-      chat: `Pesan nomor ${n}: ` + 'isi pesan yang cukup panjang untuk dua baris '.repeat(n % 2 + 1),
+      chat: `Pesan nomor ${n}: ` + 'isi pesan yang cukup panjang untuk dua baris '.repeat((n % 2) + 1),
       file: null,
       file_type: null,
       filename: null,

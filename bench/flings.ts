@@ -137,16 +137,24 @@ async function flingThrough(page: Page, cdp: CDPSession, list: string, rows: num
 
   const traced = await trace.stop();
   const during = [...tasksBetween(traced, 'out', 'out-end'), ...tasksBetween(traced, 'back', 'back-end')];
-  if (process.env.FLING_TRACE) console.log(`${list}, main thread over both flings and the loading between (ms):\n` + timeSpent(traced.events, traced.thread));
+  if (process.env.FLING_TRACE)
+    console.log(`${list}, main thread over both flings and the loading between (ms):\n` + timeSpent(traced.events, traced.thread));
   const pages = asked.slice(askedBefore);
-  return { longest: Math.max(0, ...during), over50: during.filter((d) => d > 50).length, flings: FLINGS * 2, rows: where.rows, repeats: pages.length - new Set(pages).size };
+  return {
+    longest: Math.max(0, ...during),
+    over50: during.filter((d) => d > 50).length,
+    flings: FLINGS * 2,
+    rows: where.rows,
+    repeats: pages.length - new Set(pages).size,
+  };
 }
 
 /** What the page's main thread spent its time on (script, style, layout, pre-paint, paint), to tell what each row costs. */
 function timeSpent(events: TraceEvent[], thread: { pid: number; tid: number }): string {
   const spent = new Map<string, number>();
   for (const e of events) {
-    if (e.pid === thread.pid && e.tid === thread.tid && e.ph === 'X' && e.dur && e.cat.includes('devtools.timeline')) spent.set(e.name, (spent.get(e.name) ?? 0) + e.dur / 1000);
+    if (e.pid === thread.pid && e.tid === thread.tid && e.ph === 'X' && e.dur && e.cat.includes('devtools.timeline'))
+      spent.set(e.name, (spent.get(e.name) ?? 0) + e.dur / 1000);
   }
   const total = [...spent]
     .sort((a, b) => b[1] - a[1])
@@ -160,7 +168,10 @@ function timeSpent(events: TraceEvent[], thread: { pid: number; tid: number }): 
     const outermost = within.filter((e) => !within.some((o) => o !== e && o.ts <= e.ts && o.ts + o.dur! >= e.ts + e.dur! && o.dur! > e.dur!));
     const inside = new Map<string, number>();
     for (const e of outermost) inside.set(e.name, (inside.get(e.name) ?? 0) + e.dur! / 1000);
-    const parts = [...inside].sort((a, b) => b[1] - a[1]).slice(0, 5).map(([n, ms]) => `${n} ${ms.toFixed(0)}`);
+    const parts = [...inside]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 5)
+      .map(([n, ms]) => `${n} ${ms.toFixed(0)}`);
     return `  task of ${(t.dur! / 1000).toFixed(0)} ms: ${parts.join(', ')}`;
   });
   return [...total, ...each].join('\n');
@@ -261,7 +272,8 @@ export async function flingFigures(runs = 3): Promise<Record<string, number>> {
     for (const [name, fling] of lists.filter(([n]) => !process.env.FLING_ONLY || n.includes(process.env.FLING_ONLY))) {
       const results: FlingResult[] = [];
       for (let i = 0; i < runs; i++) results.push(await fling(browser, server));
-      const show = (pick: (r: FlingResult) => number) => `${median(results.map(pick)).toFixed(0).padStart(4)}  (${results.map((r) => pick(r).toFixed(0)).join(' ')})`;
+      const show = (pick: (r: FlingResult) => number) =>
+        `${median(results.map(pick)).toFixed(0).padStart(4)}  (${results.map((r) => pick(r).toFixed(0)).join(' ')})`;
       console.log(`${name}: ${results[0].rows} rows, ${median(results.map((r) => r.flings))} flings`);
       console.log(`  longest task (ms)      ${show((r) => r.longest)}`);
       console.log(`  tasks over 50 ms       ${show((r) => r.over50)}`);

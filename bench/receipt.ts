@@ -80,8 +80,10 @@ export function describeTiming(t: ReceiptTiming): string {
   const sorted = [...t.runs].sort((a, b) => a - b);
   const median = sorted[Math.floor(sorted.length / 2)];
   const runs = t.runs.map((ms) => ms.toFixed(0)).join(', ');
-  return `PDF receipt for ${t.transactions} settled transactions (${t.ids} payments, ${(t.bytes / 1024).toFixed(0)} KiB): ` +
-    `median ${median.toFixed(0)} ms, slowest ${sorted.at(-1)!.toFixed(0)} ms (runs: ${runs} ms; CPU: ${t.cpu.map((ms) => ms.toFixed(0)).join(', ')} ms)`;
+  return (
+    `PDF receipt for ${t.transactions} settled transactions (${t.ids} payments, ${(t.bytes / 1024).toFixed(0)} KiB): ` +
+    `median ${median.toFixed(0)} ms, slowest ${sorted.at(-1)!.toFixed(0)} ms (runs: ${runs} ms; CPU: ${t.cpu.map((ms) => ms.toFixed(0)).join(', ')} ms)`
+  );
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

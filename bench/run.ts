@@ -162,9 +162,7 @@ async function homeArrival({ page, cdp, server }: Run): Promise<{ ms: number; lo
   const tapAt = Number(await page.evaluate('performance.now()'));
   await trace.mark('tap');
   await masuk.click();
-  const drawnAt = Number(
-    await (await page.waitForFunction(homeDrawnAt, undefined, { timeout: 60_000, polling: 'raf' })).jsonValue(),
-  );
+  const drawnAt = Number(await (await page.waitForFunction(homeDrawnAt, undefined, { timeout: 60_000, polling: 'raf' })).jsonValue());
   const during = tasksBetween(await trace.stop(), 'tap', 'drawn');
   return { ms: drawnAt - tapAt, longest: Math.max(0, ...during), blocking: blockingTime(during) };
 }
@@ -189,8 +187,9 @@ async function startBlocking({ page, cdp, server }: Run): Promise<{ longest: num
   await page.goto(server.url + '/', { waitUntil: 'commit' });
   // Asked straight through the protocol: Playwright's waiting would load its helper scripts
   // into the page, tasks of their own that a person's phone does not run.
-  const ask = async (expression: string) => (await cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true })).result.value as unknown;
-  for (const since = Date.now(); !(await ask(`(${homesLoaded.toString()})()`)); ) {
+  const ask = async (expression: string) =>
+    (await cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true })).result.value as unknown;
+  for (const since = Date.now(); !(await ask(`(${homesLoaded.toString()})()`));) {
     if (Date.now() - since > 60_000) throw new Error("the homes' code did not come");
     await ask('new Promise((r) => setTimeout(r, 100))');
   }
@@ -257,17 +256,17 @@ const measurements: Measurement[] = [
     measure: async (run) => (await homeArrival(run)).blocking,
   },
   {
-    name: 'start until the homes\' code is in: longest task',
+    name: "start until the homes' code is in: longest task",
     unit: 'ms',
     measure: async (run) => (await startBlocking(run)).longest,
   },
   {
-    name: 'start until the homes\' code is in: total blocking time',
+    name: "start until the homes' code is in: total blocking time",
     unit: 'ms',
     measure: async (run) => (await startBlocking(run)).blocking,
   },
   {
-    name: 'typing while the app\'s code comes: longest task',
+    name: "typing while the app's code comes: longest task",
     unit: 'ms',
     measure: async (run) => (await startBlocking(run)).typing,
   },
@@ -456,7 +455,10 @@ async function sizes(): Promise<Record<string, number>> {
 function table(head: string[], rows: string[][]): void {
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
   const line = (cells: string[]) =>
-    cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ').trimEnd();
+    cells
+      .map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i])))
+      .join('  ')
+      .trimEnd();
   console.log(line(head));
   console.log(widths.map((w) => '-'.repeat(w)).join('  '));
   for (const r of rows) console.log(line(r));

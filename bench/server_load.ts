@@ -70,9 +70,9 @@ async function okRead(server: Server, path: string, token: string): Promise<numb
 /** Sign-ins per second at 50 clients, over the seeded students (each its own salt). */
 export async function signInRate(seconds = 5): Promise<number> {
   return withServer({}, async (server) => {
-    const names = (server.app.db.prepare("SELECT username FROM users WHERE status = 1 AND username <> '2024002'").all() as { username: string }[]).map(
-      (r) => r.username,
-    );
+    const names = (
+      server.app.db.prepare("SELECT username FROM users WHERE status = 1 AND username <> '2024002'").all() as { username: string }[]
+    ).map((r) => r.username);
     await signIn(server, names[0]);
     const { perSecond } = await load(50, seconds * 1000, (i) => signIn(server, names[i % names.length]).then(() => undefined));
     return perSecond;

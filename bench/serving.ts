@@ -54,14 +54,23 @@ function plainGzipServer(dist: string): Promise<{ url: string; server: Server }>
     const base = path.startsWith('/img/') ? resolve(seedImg) : resolve(dist);
     if (path.startsWith('/img/')) path = path.slice('/img'.length);
     let file = resolve(base, '.' + path);
-    if (!file.startsWith(base + sep) || !(await stat(file).then((s) => s.isFile(), () => false))) file = join(dist, 'index.html');
+    if (
+      !file.startsWith(base + sep) ||
+      !(await stat(file).then(
+        (s) => s.isFile(),
+        () => false,
+      ))
+    )
+      file = join(dist, 'index.html');
     const type = TYPES[extname(file)] ?? 'application/octet-stream';
     const gzip = /^(text\/|application\/json|image\/svg)/.test(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
     res.writeHead(200, { 'content-type': type, vary: 'Accept-Encoding', ...(gzip ? { 'content-encoding': 'gzip' } : {}) });
     const body = createReadStream(file);
     (gzip ? body.pipe(createGzip()) : body).pipe(res);
   }
-  return new Promise((done) => server.listen(0, '127.0.0.1', () => done({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, server })));
+  return new Promise((done) =>
+    server.listen(0, '127.0.0.1', () => done({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, server })),
+  );
 }
 
 /** `npm start` without its build step: the server's main on a fresh data folder. */
@@ -139,7 +148,10 @@ export async function servingComparison(opts: ServingOptions): Promise<Record<st
     ['sign-in form ready, 4x CPU + slow 4G (ms)', (n) => med(n, true, (s) => s.readyMs), (v) => v.toFixed(0)],
   ];
   console.log(`\nServing the sign-in page (medians of ${opts.runs} runs each, alternating; fresh context, empty cache)\n`);
-  opts.table(['', ...servers], rows.map(([name, value, show]) => [name, ...servers.map((_, n) => show(value(n)))]));
+  opts.table(
+    ['', ...servers],
+    rows.map(([name, value, show]) => [name, ...servers.map((_, n) => show(value(n)))]),
+  );
   const results: Record<string, number> = {};
   for (const [name, value] of rows) servers.forEach((server, n) => (results[`${name}: ${server}`] = value(n)));
   return results;

@@ -144,8 +144,18 @@ test.describe('students', () => {
     await expect(notice(page)).toHaveText('Berhasil Mengubah Data Siswa.');
     const body = new URLSearchParams((await sent).postData() ?? '');
     expect([...body.keys()]).toEqual([
-      'nis', 'nama_lengkap', 'jenis_kelamin', 'tempat_lahir', 'tanggal_lahir', 'no_telp',
-      'alamat', 'nama_ibu_kandung', 'nama_ayah_kandung', 'no_telp_orangtua', 'kelas_id', 'status',
+      'nis',
+      'nama_lengkap',
+      'jenis_kelamin',
+      'tempat_lahir',
+      'tanggal_lahir',
+      'no_telp',
+      'alamat',
+      'nama_ibu_kandung',
+      'nama_ayah_kandung',
+      'no_telp_orangtua',
+      'kelas_id',
+      'status',
     ]);
     const token = await adminToken(page, server);
     const detail = (await apiGet(page.request, server, token, 'admin/siswa/' + row.id)).body.data as Record<string, unknown>;
@@ -322,10 +332,17 @@ test.describe('staff', () => {
     const login = await page.request.post(server.url + '/api/auth/login', { form: { username: '198801012020', password: 'pegawai1' } });
     expect(((await login.json()) as { status: boolean }).status).toBe(true);
   });
-  test('the edit screen on a bad network: a held-back save shows it is under way; no reply says so and keeps what was typed', async ({ page, server }) => {
+  test('the edit screen on a bad network: a held-back save shows it is under way; no reply says so and keeps what was typed', async ({
+    page,
+    server,
+  }) => {
     await adminHome(page);
     await page.getByRole('button', { name: 'Data Pegawai', exact: true }).tap();
-    await page.getByRole('list', { name: 'Daftar pegawai' }).getByRole('button', { name: /^Ubah / }).first().tap();
+    await page
+      .getByRole('list', { name: 'Daftar pegawai' })
+      .getByRole('button', { name: /^Ubah / })
+      .first()
+      .tap();
     await expect(heading(page, 'DETAIL PEGAWAI')).toBeVisible();
     await expect(field(page, 'NIP')).not.toHaveValue('');
     const nip = await field(page, 'NIP').inputValue();
@@ -337,10 +354,14 @@ test.describe('staff', () => {
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     const isSave = (url: URL) => /^\/api\/admin\/pegawai\/\d+$/.test(url.pathname);
-    await page.route(isSave, async (route) => {
-      await held;
-      await route.continue();
-    }, { times: 1 });
+    await page.route(
+      isSave,
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+      { times: 1 },
+    );
     await field(page, 'Alamat').fill('Jl. Lambat 5');
     await save(page).tap();
     await expect(save(page)).toHaveAttribute('aria-busy', 'true');

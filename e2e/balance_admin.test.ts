@@ -31,24 +31,26 @@ async function pickFrom(page: Page, tile: string, name: string) {
   await picker(page).getByRole('textbox', { name: 'Ketik Nama Atau NISN Siswa.' }).fill(who.username);
   await picker(page).getByRole('button', { name: 'CARI', exact: true }).tap();
   await expect(picker(page).getByRole('listitem')).toHaveCount(1);
-  await picker(page).getByRole('button', { name: 'Pilih ' + name }).tap();
+  await picker(page)
+    .getByRole('button', { name: 'Pilih ' + name })
+    .tap();
   await expect(picker(page)).toHaveCount(0);
 }
 
-test('an administrator tops up a picked student; the bank settles it and the balance history shows it', async ({
-  page,
-  request,
-  server,
-}) => {
+test('an administrator tops up a picked student; the bank settles it and the balance history shows it', async ({ page, request, server }) => {
   const student = await pickedStudent(request, server);
-  const before = ((await apiGet(request, server, student.token, 'admin/profile/get', { siswa_id: student.id })).body.data as { saldo: number })
-    .saldo;
+  const before = ((await apiGet(request, server, student.token, 'admin/profile/get', { siswa_id: student.id })).body.data as { saldo: number }).saldo;
   await signInToHome(page, accounts.admin);
 
   const first = nextQuery(page, '/api/admin/deposit/list-history-deposit');
   await pickFrom(page, 'Top Up', student.name);
   await expect(page.getByRole('heading', { name: 'TOP UP', exact: true })).toBeVisible();
-  expect(await first).toEqual([['page', '1'], ['siswa_id', student.id], ['from', ''], ['to', '']]);
+  expect(await first).toEqual([
+    ['page', '1'],
+    ['siswa_id', student.id],
+    ['from', ''],
+    ['to', ''],
+  ]);
   await expect(listRows(page, 'Histori top up').first()).toBeVisible();
   await shot(page, 'balance-admin-topup');
   await expectAccessible(page, 'admin top-up');
@@ -71,7 +73,10 @@ test('an administrator tops up a picked student; the bank settles it and the bal
   await page.getByRole('button', { name: 'Kembali' }).tap();
   const saldo = nextQuery(page, '/api/admin/saldo/list-history-saldo');
   await pickFrom(page, 'Saldo Siswa', student.name);
-  expect(await saldo).toEqual([['page', '1'], ['siswa_id', student.id]]);
+  expect(await saldo).toEqual([
+    ['page', '1'],
+    ['siswa_id', student.id],
+  ]);
   const move = listRows(page, 'Histori saldo').first();
   await expect(move).toContainText('Rp 25.000');
   await expect(move).toContainText(`Rp ${(before + 25_000).toLocaleString('id-ID')}`);
@@ -85,13 +90,25 @@ test("an administrator pages through a picked student's payment history", async 
   const first = nextQuery(page, '/api/admin/transaction/list-history-transaction');
   await pickFrom(page, 'Data Trans.', student.name);
   await expect(page.getByRole('heading', { name: 'HISTORI BAYAR', exact: true })).toBeVisible();
-  expect(await first).toEqual([['from', ''], ['to', ''], ['page', '1'], ['keyword', ''], ['siswa_id', student.id]]);
+  expect(await first).toEqual([
+    ['from', ''],
+    ['to', ''],
+    ['page', '1'],
+    ['keyword', ''],
+    ['siswa_id', student.id],
+  ]);
   const rows = listRows(page, 'Histori bayar');
   await expect.poll(() => rows.first().getAttribute('aria-setsize').then(Number)).toBe(10);
   await page.getByRole('textbox', { name: 'Keyword', exact: true }).fill('SPP');
   const next = nextQuery(page, '/api/admin/transaction/list-history-transaction');
   await scrollToEnd(page.getByRole('list', { name: 'Histori bayar' }));
-  expect(await next).toEqual([['from', ''], ['to', ''], ['page', '2'], ['keyword', 'SPP'], ['siswa_id', student.id]]);
+  expect(await next).toEqual([
+    ['from', ''],
+    ['to', ''],
+    ['page', '2'],
+    ['keyword', 'SPP'],
+    ['siswa_id', student.id],
+  ]);
   await expect.poll(() => rows.first().getAttribute('aria-setsize').then(Number)).toBe(20);
   await shot(page, 'balance-admin-history');
   await expectAccessible(page, 'admin payment history');
@@ -113,7 +130,13 @@ test('an administrator saves a receipt for two settlements of a picked student',
   const first = nextQuery(page, '/api/admin/transaction/list-history-transaction');
   await pickFrom(page, 'Cetak Bukti', student.name);
   expect(await first).toEqual([
-    ['from', ''], ['to', ''], ['page', '1'], ['keyword', ''], ['status', 'settlement'], ['action', 'cetak-bukti'], ['siswa_id', student.id],
+    ['from', ''],
+    ['to', ''],
+    ['page', '1'],
+    ['keyword', ''],
+    ['status', 'settlement'],
+    ['action', 'cetak-bukti'],
+    ['siswa_id', student.id],
   ]);
   const rows = listRows(page, 'Transaksi lunas');
   await expect(rows.first()).toContainText(`${settled[0].nama_pembayaran}(${settled[0].keterangan})`);

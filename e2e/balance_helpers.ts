@@ -54,9 +54,7 @@ export async function withoutSavePicker(page: Page): Promise<void> {
 
 /** Waits for the request whose path ends with `path`, and gives its query as ordered pairs. */
 export function nextQuery(page: Page, path: string): Promise<[string, string][]> {
-  return page
-    .waitForRequest((r) => new URL(r.url()).pathname.endsWith(path))
-    .then((r) => [...new URL(r.url()).searchParams.entries()]);
+  return page.waitForRequest((r) => new URL(r.url()).pathname.endsWith(path)).then((r) => [...new URL(r.url()).searchParams.entries()]);
 }
 
 /** The text of a saved PDF, through poppler's pdftotext. */

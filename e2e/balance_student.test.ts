@@ -79,7 +79,9 @@ test('a top-up from the amount to the settled balance on the home', async ({ pag
   await expect(move).toContainText(`Rp ${(before + 50_000).toLocaleString('id-ID')}`);
 });
 
-test('a refused top-up shows the server message for 3 seconds and keeps the amount; no reply asks the history and says it was not taken', async ({ page }) => {
+test('a refused top-up shows the server message for 3 seconds and keeps the amount; no reply asks the history and says it was not taken', async ({
+  page,
+}) => {
   await page.clock.install();
   await signInToHome(page, student);
   await tapTile(page, 'Top Up');
@@ -127,14 +129,19 @@ test('the top-up history filtered by dates; a Draft card opens its bill', async 
     kode_pembayaran: string;
     status: string;
   }[];
-  const todays = (await apiGet(request, server, token, 'siswa/deposit/list-history-deposit', { page: '1', from: today, to: today }))
-    .body.data as { kode_pembayaran: string }[];
+  const todays = (await apiGet(request, server, token, 'siswa/deposit/list-history-deposit', { page: '1', from: today, to: today })).body.data as {
+    kode_pembayaran: string;
+  }[];
   expect(todays.length).toBeLessThan(all.length);
 
   await signInToHome(page, student);
   const first = nextQuery(page, '/api/siswa/deposit/list-history-deposit');
   await tapTile(page, 'Top Up');
-  expect(await first).toEqual([['page', '1'], ['from', ''], ['to', '']]);
+  expect(await first).toEqual([
+    ['page', '1'],
+    ['from', ''],
+    ['to', ''],
+  ]);
   const rows = listRows(page, 'Histori top up');
   await expect(rows).toHaveCount(all.length);
   // Each status as the server wrote it; only Draft has a bill button.
@@ -158,13 +165,20 @@ test('the top-up history filtered by dates; a Draft card opens its bill', async 
   await expect(page.getByRole('textbox', { name: 'Date Until', exact: true })).toHaveValue(today);
   const filtered = nextQuery(page, '/api/siswa/deposit/list-history-deposit');
   await page.getByRole('button', { name: 'FILTER', exact: true }).tap();
-  expect(await filtered).toEqual([['from', today], ['to', today], ['page', '1']]);
+  expect(await filtered).toEqual([
+    ['from', today],
+    ['to', today],
+    ['page', '1'],
+  ]);
   await expect(rows).toHaveCount(todays.length);
   for (const [i, row] of todays.entries()) await expect(rows.nth(i)).toContainText(row.kode_pembayaran);
   await shot(page, 'balance-student-topup-filtered');
   await expectAccessible(page, 'top-up history filtered');
 
-  await rows.filter({ hasText: draft }).getByRole('button', { name: 'CEK TAGIHAN ' + draft }).tap();
+  await rows
+    .filter({ hasText: draft })
+    .getByRole('button', { name: 'CEK TAGIHAN ' + draft })
+    .tap();
   await expect(page.getByRole('heading', { name: 'PEMBAYARAN TOP UP', exact: true })).toBeVisible();
   await expect(page.getByTestId('trx-id')).toHaveText(draft);
   await expect(page.getByTestId('total-tagihan')).toHaveText('Rp 75000,00');
@@ -205,7 +219,11 @@ test('the balance history page by page; a failing page leaves the list as it was
   const broken = await misbehave(page, /\/api\/siswa\/saldo\/list-history-saldo\?page=2/, '500', { times: 1 });
   const second = nextQuery(page, '/api/siswa/saldo/list-history-saldo');
   await scrollToEnd(list);
-  expect(await second).toEqual([['page', '2'], ['from', ''], ['to', '']]);
+  expect(await second).toEqual([
+    ['page', '2'],
+    ['from', ''],
+    ['to', ''],
+  ]);
   await expect.poll(() => broken.hits).toBe(1);
   await expect.poll(count).toBe(10);
   await expect(page.getByRole('alert')).toHaveCount(0);
@@ -219,7 +237,11 @@ test('the balance history page by page; a failing page leaves the list as it was
   ] as const) {
     const next = nextQuery(page, '/api/siswa/saldo/list-history-saldo');
     await scrollToEnd(list);
-    expect(await next).toEqual([['page', asked], ['from', ''], ['to', '']]);
+    expect(await next).toEqual([
+      ['page', asked],
+      ['from', ''],
+      ['to', ''],
+    ]);
     await expect.poll(count).toBe(shown);
   }
   await expect(rows.last()).toContainText('Koreksi saldo 1');
@@ -229,12 +251,19 @@ test('the payment history with a keyword and dates, page by page', async ({ page
   await page.clock.install({ time: new Date('2026-11-10T10:00:00+07:00') });
   const token = await apiToken(request, server, student);
   const history = (p: Record<string, string>) =>
-    apiGet(request, server, token, 'siswa/transaction/list-history-transaction', p).then((r) => r.body.data as { nama_pembayaran: string; keterangan: string; status: string }[]);
+    apiGet(request, server, token, 'siswa/transaction/list-history-transaction', p).then(
+      (r) => r.body.data as { nama_pembayaran: string; keterangan: string; status: string }[],
+    );
 
   await signInToHome(page, student);
   const first = nextQuery(page, '/api/siswa/transaction/list-history-transaction');
   await tapTile(page, 'Hist. Bayar');
-  expect(await first).toEqual([['from', ''], ['to', ''], ['page', '1'], ['keyword', '']]);
+  expect(await first).toEqual([
+    ['from', ''],
+    ['to', ''],
+    ['page', '1'],
+    ['keyword', ''],
+  ]);
   await expect(page.getByRole('heading', { name: 'HISTORI BAYAR', exact: true })).toBeVisible();
   const list = page.getByRole('list', { name: 'Histori bayar' });
   const rows = listRows(page, 'Histori bayar');
@@ -250,7 +279,12 @@ test('the payment history with a keyword and dates, page by page', async ({ page
   await page.getByRole('textbox', { name: 'Keyword', exact: true }).fill('2026');
   const p2 = nextQuery(page, '/api/siswa/transaction/list-history-transaction');
   await scrollToEnd(list);
-  expect(await p2).toEqual([['from', ''], ['to', ''], ['page', '2'], ['keyword', '2026']]);
+  expect(await p2).toEqual([
+    ['from', ''],
+    ['to', ''],
+    ['page', '2'],
+    ['keyword', '2026'],
+  ]);
 
   // The dates from July 1 to today (10 November 2026 on this phone), then FILTER.
   await pickDate(page, 'Date From', async (picker) => {
@@ -264,7 +298,12 @@ test('the payment history with a keyword and dates, page by page', async ({ page
   await pickDate(page, 'Date Until');
   const filtered = nextQuery(page, '/api/siswa/transaction/list-history-transaction');
   await page.getByRole('button', { name: 'FILTER', exact: true }).tap();
-  const query = [['from', '2026-07-01'], ['to', '2026-11-10'], ['page', '1'], ['keyword', '2026']];
+  const query = [
+    ['from', '2026-07-01'],
+    ['to', '2026-11-10'],
+    ['page', '1'],
+    ['keyword', '2026'],
+  ];
   expect(await filtered).toEqual(query);
   const wanted = await history(Object.fromEntries(query));
   expect(wanted.length).toBeGreaterThan(7);
@@ -277,7 +316,12 @@ test('the payment history with a keyword and dates, page by page', async ({ page
   // The next page keeps the keyword and the dates; past the end nothing changes.
   const next = nextQuery(page, '/api/siswa/transaction/list-history-transaction');
   await scrollToEnd(list);
-  expect(await next).toEqual([['from', '2026-07-01'], ['to', '2026-11-10'], ['page', '2'], ['keyword', '2026']]);
+  expect(await next).toEqual([
+    ['from', '2026-07-01'],
+    ['to', '2026-11-10'],
+    ['page', '2'],
+    ['keyword', '2026'],
+  ]);
   await expect.poll(count).toBe(wanted.length);
 });
 
@@ -292,7 +336,12 @@ test('a receipt for two chosen settlements is saved as a PDF naming both', async
   const first = nextQuery(page, '/api/siswa/transaction/list-history-transaction');
   await tapTile(page, 'Cetak Bukti');
   expect(await first).toEqual([
-    ['from', ''], ['to', ''], ['page', '1'], ['keyword', ''], ['status', 'settlement'], ['action', 'cetak-bukti'],
+    ['from', ''],
+    ['to', ''],
+    ['page', '1'],
+    ['keyword', ''],
+    ['status', 'settlement'],
+    ['action', 'cetak-bukti'],
   ]);
   await expect(page.getByRole('heading', { name: 'CETAK BUKTI', exact: true })).toBeVisible();
   const rows = listRows(page, 'Transaksi lunas');
@@ -357,7 +406,10 @@ test('with none chosen SUBMIT CETAK BUKTI says so and saves nothing; a reply tha
   const submit = page.getByRole('button', { name: '( 1 ) SUBMIT CETAK BUKTI' });
   for (const [reply, said] of [
     [{ status: 422, json: { status: false, message: 'Transaksi tidak ditemukan.', data: null } }, 'Transaksi tidak ditemukan.'],
-    [{ status: 502, contentType: 'text/html', body: '<html><h1>Bad Gateway</h1></html>' }, 'Server tidak mengirim bukti pembayaran. Coba lagi nanti.'],
+    [
+      { status: 502, contentType: 'text/html', body: '<html><h1>Bad Gateway</h1></html>' },
+      'Server tidak mengirim bukti pembayaran. Coba lagi nanti.',
+    ],
   ] as const) {
     await page.route('**/print-history-transaction-pdf**', (route) => route.fulfill(reply), { times: 1 });
     await expect(page.getByRole('alert')).toHaveCount(0);

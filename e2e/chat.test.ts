@@ -52,7 +52,9 @@ async function send(page: Page, text: string): Promise<void> {
 
 /** A thumb's way to a list's end: off it a little, then all the way, one scroll event each. */
 async function scrollToEnd(list: Locator): Promise<void> {
-  await list.evaluate((el) => new Promise((done) => requestAnimationFrame(() => done((el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 80))))));
+  await list.evaluate(
+    (el) => new Promise((done) => requestAnimationFrame(() => done((el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 80))))),
+  );
   await list.evaluate((el) => new Promise((done) => requestAnimationFrame(() => done((el.scrollTop = el.scrollHeight)))));
 }
 

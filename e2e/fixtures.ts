@@ -74,9 +74,7 @@ export const test = base.extend<Fixtures>({
     });
     await use(page);
     if (!allowPageErrors && errors.length > 0) {
-      throw new Error(
-        `the page threw ${errors.length} uncaught error(s):\n` + errors.map((e) => e.stack ?? e.message).join('\n\n'),
-      );
+      throw new Error(`the page threw ${errors.length} uncaught error(s):\n` + errors.map((e) => e.stack ?? e.message).join('\n\n'));
     }
     if (violations.length > 0) {
       throw new Error(`the Content-Security-Policy blocked ${violations.length} thing(s):\n` + violations.join('\n'));

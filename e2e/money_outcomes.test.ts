@@ -61,16 +61,10 @@ async function holdReply(page: Page, url: string) {
 }
 
 const count = (server: TestServer, sql: string, ...args: unknown[]) => (server.app.db.prepare(sql).get(...args) as { n: number }).n;
-const studentId = (server: TestServer, nis: string) =>
-  (server.app.db.prepare('SELECT id FROM siswa WHERE nis = ?').get(nis) as { id: number }).id;
-
+const studentId = (server: TestServer, nis: string) => (server.app.db.prepare('SELECT id FROM siswa WHERE nis = ?').get(nis) as { id: number }).id;
 
 test.describe('a money action whose reply comes after the limit ends in the true state, with one server row', () => {
-  test('a payment from the balance: the sheet closes, says it went through and the list shows the new total', async ({
-    page,
-    request,
-    server,
-  }) => {
+  test('a payment from the balance: the sheet closes, says it went through and the list shows the new total', async ({ page, request, server }) => {
     const found = await studentWithBalance(request, server, accounts.admin);
     const who = { username: found.nis, password: student.password };
     const id = studentId(server, found.nis);
@@ -84,7 +78,9 @@ test.describe('a money action whose reply comes after the limit ends in the true
     const bill = await billOf(row);
     await row.getByRole('button', { name: /^Pilih / }).tap();
     await button(page, 'BAYAR').tap();
-    await sheet(page).getByRole('radio', { name: /^SALDO / }).tap();
+    await sheet(page)
+      .getByRole('radio', { name: /^SALDO / })
+      .tap();
     await expect(sheet(page).getByTestId('balance-note')).toContainText('menutup seluruh tagihan');
 
     const held = await holdReply(page, '**/api/siswa/transaction/payment');
@@ -104,7 +100,7 @@ test.describe('a money action whose reply comes after the limit ends in the true
     await held.release();
   });
 
-  test('a VA payment: the new payment\'s detail opens', async ({ page, server }) => {
+  test("a VA payment: the new payment's detail opens", async ({ page, server }) => {
     const id = studentId(server, student.username);
     const rowsBefore = count(server, 'SELECT COUNT(*) AS n FROM transaksi WHERE siswa_id = ?', id);
     await page.clock.install();
@@ -112,7 +108,10 @@ test.describe('a money action whose reply comes after the limit ends in the true
     await tapFooter(page, 'Pembayaran');
     await expectBillList(page);
     const bill = await billOf(billRows(page).first());
-    await billRows(page).first().getByRole('button', { name: /^Pilih / }).tap();
+    await billRows(page)
+      .first()
+      .getByRole('button', { name: /^Pilih / })
+      .tap();
     await button(page, 'BAYAR').tap();
     const held = await holdReply(page, '**/api/siswa/transaction/payment');
     await sheet(page).getByRole('button', { name: 'SUBMIT', exact: true }).tap();
@@ -139,7 +138,10 @@ test.describe('a money action whose reply comes after the limit ends in the true
     await signInToHome(page, student);
     await tapFooter(page, 'Pembayaran');
     await expectBillList(page);
-    await billRows(page).first().getByRole('button', { name: /^Pilih / }).tap();
+    await billRows(page)
+      .first()
+      .getByRole('button', { name: /^Pilih / })
+      .tap();
     await button(page, 'BAYAR').tap();
     const held = await holdReply(page, '**/api/siswa/transaction/payment');
     await sheet(page).getByRole('button', { name: 'SUBMIT', exact: true }).tap();
@@ -185,7 +187,7 @@ test.describe('a money action whose reply comes after the limit ends in the true
     await held.release();
   });
 
-  test('TOP UP: the one Draft top-up\'s detail opens, and the amount field is empty after back', async ({ page, server }) => {
+  test("TOP UP: the one Draft top-up's detail opens, and the amount field is empty after back", async ({ page, server }) => {
     const id = studentId(server, student.username);
     const before = count(server, 'SELECT COUNT(*) AS n FROM deposit WHERE siswa_id = ?', id);
     await page.clock.install();
@@ -296,7 +298,7 @@ test.describe('a VA detail that follows the payment', () => {
     await expect.poll(() => reads.length).toBe(first + 2);
   });
 
-  test('a refused BATALKAN shows the server\'s message and re-reads the detail', async ({ page, server }) => {
+  test("a refused BATALKAN shows the server's message and re-reads the detail", async ({ page, server }) => {
     await openPendingPayment(page.request, server, student);
     await signInToHome(page, student);
     await tapFooter(page, 'Pembayaran');
@@ -352,7 +354,11 @@ test.describe('a detail whose time runs out, and details the server sends withou
   test('a top-up detail with an empty `trx_id` shows zeros, not its countdown figures frozen', async ({ page }) => {
     await page.route('**/api/siswa/deposit/deposit-detail/**', (route) =>
       route.fulfill({
-        json: { status: true, message: 'ok', data: { trx_id: '', trx_amount: '50000', virtual_account: '9880000000000009', countdown_hour: 5, countdown_minute: 9, countdown_second: 3 } },
+        json: {
+          status: true,
+          message: 'ok',
+          data: { trx_id: '', trx_amount: '50000', virtual_account: '9880000000000009', countdown_hour: 5, countdown_minute: 9, countdown_second: 3 },
+        },
       }),
     );
     await signInToHome(page, student);
@@ -405,7 +411,10 @@ test.describe('the stored cart belongs to the account that made it', () => {
     await tapFooter(page, 'Pembayaran');
     await expectBillList(page);
     const bill = await billOf(billRows(page).first());
-    await billRows(page).first().getByRole('button', { name: /^Pilih / }).tap();
+    await billRows(page)
+      .first()
+      .getByRole('button', { name: /^Pilih / })
+      .tap();
     await expectCart(page, bill.amount, 1);
 
     await page.reload();
@@ -457,15 +466,18 @@ test.describe('the figure to transfer and how to pay it', () => {
   });
 });
 
-test.describe('the home\'s last payments', () => {
-  test('statuses show in the history\'s colours, and a Pending row opens its detail', async ({ page, server }) => {
+test.describe("the home's last payments", () => {
+  test("statuses show in the history's colours, and a Pending row opens its detail", async ({ page, server }) => {
     await openPendingPayment(page.request, server, student);
     await signInToHome(page, student);
     const list = page.getByRole('list', { name: 'Pembayaran terakhir' });
     const pending = list.getByRole('button', { name: /, Pending$/ });
     await expect(pending).toBeVisible();
     const colour = (status: string) =>
-      list.getByText(status, { exact: true }).first().evaluate((el) => getComputedStyle(el).color);
+      list
+        .getByText(status, { exact: true })
+        .first()
+        .evaluate((el) => getComputedStyle(el).color);
     expect(await colour('Pending')).toBe('rgb(30, 136, 229)');
     if ((await list.getByText('settlement', { exact: true }).count()) > 0) expect(await colour('settlement')).toBe('rgb(62, 201, 77)');
     await shot(page, 'money-home-last-payments');

@@ -28,7 +28,9 @@ async function pastTheEdge(page: Page): Promise<string[]> {
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0 || getComputedStyle(el).visibility === 'hidden') continue;
       if ((r.right > width + 1 || r.left < -1) && !clipped(el)) {
-        out.push(`${el.tagName.toLowerCase()}.${el.className} [${Math.round(r.left)}, ${Math.round(r.right)}] "${(el.textContent ?? '').trim().slice(0, 30)}"`);
+        out.push(
+          `${el.tagName.toLowerCase()}.${el.className} [${Math.round(r.left)}, ${Math.round(r.right)}] "${(el.textContent ?? '').trim().slice(0, 30)}"`,
+        );
       }
     }
     return out;
@@ -64,7 +66,6 @@ function arrangeLargeBalance(server: TestServer): void {
     .run(id, new Date().toISOString());
 }
 
-
 const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).tap();
 const back = (page: Page) => page.getByRole('button', { name: 'Kembali' }).tap();
 const rows = (page: Page, name: string) => page.getByRole('list', { name }).getByRole('listitem');
@@ -85,7 +86,10 @@ for (const size of [
       await tapFooter(page, 'Pembayaran');
       await expectBillList(page);
       await expectFits(page, at('bill-list'), [page.getByTestId('sisa-tagihan'), billRows(page).first().locator('.bill-row__amount')]);
-      await billRows(page).first().getByRole('button', { name: /^Pilih / }).tap();
+      await billRows(page)
+        .first()
+        .getByRole('button', { name: /^Pilih / })
+        .tap();
       await page.getByRole('button', { name: 'BAYAR', exact: true }).tap();
       const saldo = sheet(page).getByRole('radio', { name: 'SALDO ( Rp 1.180.000 )' });
       await expect(saldo).toBeVisible();
@@ -106,9 +110,23 @@ for (const size of [
       const home = await page.getByRole('button', { name: 'BACK TO HOME', exact: true }).evaluate((el) => {
         const style = getComputedStyle(el);
         const r = el.getBoundingClientRect();
-        return { bg: style.backgroundColor, border: style.borderTopColor, colour: style.color, weight: style.fontWeight, width: r.width, height: r.height };
+        return {
+          bg: style.backgroundColor,
+          border: style.borderTopColor,
+          colour: style.color,
+          weight: style.fontWeight,
+          width: r.width,
+          height: r.height,
+        };
       });
-      expect(home).toEqual({ bg: 'rgb(62, 201, 77)', border: 'rgb(255, 255, 255)', colour: 'rgb(255, 255, 255)', weight: '700', width: size.width / 2, height: 40 });
+      expect(home).toEqual({
+        bg: 'rgb(62, 201, 77)',
+        border: 'rgb(255, 255, 255)',
+        colour: 'rgb(255, 255, 255)',
+        weight: '700',
+        width: size.width / 2,
+        height: 40,
+      });
       // Its copy control is the small blue icon.
       const copy = page.getByRole('button', { name: 'Salin nomor Virtual Account' });
       expect(await copy.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(30, 136, 229)');

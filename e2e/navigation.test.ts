@@ -11,7 +11,10 @@ async function billListWithSheet(page: Page) {
   await signIn(page, student.username, student.password);
   await tapFooter(page, 'Pembayaran');
   await expectBillList(page);
-  await billRows(page).first().getByRole('button', { name: /^Pilih / }).tap();
+  await billRows(page)
+    .first()
+    .getByRole('button', { name: /^Pilih / })
+    .tap();
   await page.getByRole('button', { name: 'BAYAR', exact: true }).tap();
   await expect(sheet(page)).toBeVisible();
 }
@@ -64,7 +67,10 @@ test('dragging a sheet down past a third of its height closes it; a short drag d
 
 test('the countdown shows the time really left after the timers were held back', async ({ page, request, server }) => {
   const token = await apiToken(request, server, student);
-  const bills = (await apiGet(request, server, token, 'siswa/jenis-pembayaran/list-by-status/Belum%20Lunas')).body.data as { id: number; sisa: number }[];
+  const bills = (await apiGet(request, server, token, 'siswa/jenis-pembayaran/list-by-status/Belum%20Lunas')).body.data as {
+    id: number;
+    sisa: number;
+  }[];
   const paid = await apiPost(request, server, token, 'siswa/transaction/payment', {
     cart: JSON.stringify([String(bills[0].id)]),
     cart_total: String(bills[0].sisa),
@@ -90,7 +96,7 @@ test('the countdown shows the time really left after the timers were held back',
   expect(before - seconds(await timer.innerText())).toBeLessThan(620);
 });
 
-test("a screen whose code cannot be loaded opens nothing and says so; TUTUP puts the card away", async ({ page }) => {
+test('a screen whose code cannot be loaded opens nothing and says so; TUTUP puts the card away', async ({ page }) => {
   await page.route('**/assets/deposit_page-*.js', (route) => route.abort());
   await page.goto('/');
   await signIn(page, student.username, student.password);

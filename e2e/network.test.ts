@@ -139,7 +139,10 @@ const unreachable: Unreachable[] = [
       await tapFooter(page, 'Pembayaran');
       await expectBillList(page);
       const bill = await billOf(billRows(page).first());
-      await billRows(page).first().getByRole('button', { name: /^Pilih / }).tap();
+      await billRows(page)
+        .first()
+        .getByRole('button', { name: /^Pilih / })
+        .tap();
       await expectCart(page, bill.amount, 1);
       return String(bill.amount);
     },
@@ -161,7 +164,10 @@ const unreachable: Unreachable[] = [
       await signInToHome(page, student);
       await tapFooter(page, 'Pembayaran');
       await expectBillList(page);
-      await billRows(page).first().getByRole('button', { name: /^Pilih / }).tap();
+      await billRows(page)
+        .first()
+        .getByRole('button', { name: /^Pilih / })
+        .tap();
       await button(page, 'BAYAR').tap();
       await expect(sheet(page).getByRole('listitem')).toHaveCount(1);
       return apiToken(page.request, server, student);
@@ -272,14 +278,23 @@ const unreachable: Unreachable[] = [
     name: 'PILIH',
     url: '**/api/admin/transaction/check-has-transaction**',
     arrange: openAdminPicker,
-    tap: (page) => picker(page).getByRole('listitem').first().getByRole('button', { name: /^Pilih / }).tap(),
+    tap: (page) =>
+      picker(page)
+        .getByRole('listitem')
+        .first()
+        .getByRole('button', { name: /^Pilih / })
+        .tap(),
     banner: appBanner,
     unchanged: async (page) => {
       await expect(picker(page)).toBeVisible();
       await expect(page.getByRole('heading', { name: 'PEMBAYARAN', exact: true })).toHaveCount(0);
     },
     works: async (page) => {
-      await picker(page).getByRole('listitem').first().getByRole('button', { name: /^Pilih / }).tap();
+      await picker(page)
+        .getByRole('listitem')
+        .first()
+        .getByRole('button', { name: /^Pilih / })
+        .tap();
       await expectBillList(page);
     },
   },
@@ -345,7 +360,10 @@ const held: Held[] = [
       await signInToHome(page, student);
       await tapFooter(page, 'Pembayaran');
       await expectBillList(page);
-      await billRows(page).first().getByRole('button', { name: /^Pilih / }).tap();
+      await billRows(page)
+        .first()
+        .getByRole('button', { name: /^Pilih / })
+        .tap();
       await button(page, 'BAYAR').tap();
       await expect(sheet(page).getByRole('listitem')).toHaveCount(1);
     },
@@ -469,7 +487,9 @@ test('after a balance payment, back on the home shows the new balance and the pa
   const bill = await billOf(row);
   await row.getByRole('button', { name: /^Pilih / }).tap();
   await button(page, 'BAYAR').tap();
-  await sheet(page).getByRole('radio', { name: `SALDO ( ${profile.saldo_view} )` }).tap();
+  await sheet(page)
+    .getByRole('radio', { name: `SALDO ( ${profile.saldo_view} )` })
+    .tap();
   await button(sheet(page), 'SUBMIT').tap();
   await expect(sheet(page)).toHaveCount(0);
   const after = (await apiGet(page.request, server, token, 'siswa/profile/get')).body.data as { saldo_view: string };

@@ -2,17 +2,7 @@
 // student's bill list with an empty cart, the payment and the administrator's detail.
 import type { Page } from '@playwright/test';
 import { accounts, expect, expectAccessible, expectTapTargets, misbehave, NO_CONNECTION, shot, signIn, signInToHome, test } from './fixtures';
-import {
-  apiGet,
-  apiToken,
-  billOf,
-  billRows,
-  expectBillList,
-  expectCart,
-  remainingShown,
-  sheet,
-  tapFooter,
-} from './payment_helpers';
+import { apiGet, apiToken, billOf, billRows, expectBillList, expectCart, remainingShown, sheet, tapFooter } from './payment_helpers';
 
 test.use({ reducedMotion: 'reduce' });
 
@@ -40,11 +30,13 @@ test('an administrator picks a student, pays one bill by virtual account and lan
   server,
 }) => {
   const adminToken = (await apiToken(request, server, accounts.admin)) + '=====';
-  const [student] = (await apiGet(request, server, adminToken, 'admin/siswa', { page: '1', keyword: who.username })).body
-    .data as { id: number; nama_lengkap: string; nis: string }[];
+  const [student] = (await apiGet(request, server, adminToken, 'admin/siswa', { page: '1', keyword: who.username })).body.data as {
+    id: number;
+    nama_lengkap: string;
+    nis: string;
+  }[];
   const siswaId = String(student.id);
-  const owed = (await apiGet(request, server, adminToken, 'admin/transaction/remaining-payment', { siswa_id: siswaId })).body
-    .data as number;
+  const owed = (await apiGet(request, server, adminToken, 'admin/transaction/remaining-payment', { siswa_id: siswaId })).body.data as number;
   const profile = (await apiGet(request, server, adminToken, 'admin/profile/get', { siswa_id: siswaId })).body.data as {
     saldo_view: string;
   };
@@ -54,8 +46,14 @@ test('an administrator picks a student, pays one bill by virtual account and lan
   await signIn(page, who.username, who.password);
   await tapFooter(page, 'Pembayaran');
   await expectBillList(page);
-  await billRows(page).first().getByRole('button', { name: /^Pilih / }).tap();
-  await billRows(page).nth(1).getByRole('button', { name: /^Pilih / }).tap();
+  await billRows(page)
+    .first()
+    .getByRole('button', { name: /^Pilih / })
+    .tap();
+  await billRows(page)
+    .nth(1)
+    .getByRole('button', { name: /^Pilih / })
+    .tap();
   await expectCart(page, (await billOf(billRows(page).first())).amount + (await billOf(billRows(page).nth(1))).amount, 2);
   await signInToHome(page, accounts.admin);
   const searches: string[] = [];
@@ -81,7 +79,10 @@ test('an administrator picks a student, pays one bill by virtual account and lan
   await expectAccessible(page, 'payment-admin-bill-list');
 
   const bill = await billOf(billRows(page).first());
-  await billRows(page).first().getByRole('button', { name: /^Pilih / }).tap();
+  await billRows(page)
+    .first()
+    .getByRole('button', { name: /^Pilih / })
+    .tap();
   await expectCart(page, bill.amount, 1);
   await page.getByRole('button', { name: 'BAYAR', exact: true }).tap();
   await expect(sheet(page).getByRole('radio', { name: `SALDO ( ${profile.saldo_view} )` })).toBeVisible();

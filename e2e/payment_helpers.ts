@@ -93,9 +93,8 @@ export async function studentWithBalance(request: APIRequestContext, server: Tes
     if (rows.length === 0) break;
     for (const row of rows) {
       if (!(row.saldo > 0) || (row.status !== undefined && row.status !== 'Aktif')) continue;
-      const bills = (
-        await apiGet(request, server, token, 'admin/jenis-pembayaran/list-by-status/Belum%20Lunas', { siswa_id: String(row.id) })
-      ).body.data as { sisa: number }[];
+      const bills = (await apiGet(request, server, token, 'admin/jenis-pembayaran/list-by-status/Belum%20Lunas', { siswa_id: String(row.id) })).body
+        .data as { sisa: number }[];
       const billIndex = bills.findIndex((b) => b.sisa <= row.saldo);
       if (billIndex >= 0) return { nis: row.nis, saldo: row.saldo, billIndex };
     }

@@ -1,6 +1,18 @@
 // A student pays bills: the bill list and its cart, the payment sheet, the pending
 // virtual account and its settlement by the bank, balance payments and refusals.
-import { accounts, expect, expectAccessible, expectTapTargets, misbehave, NO_CONNECTION, shot, signIn, signInToHome, tapInList, test } from './fixtures';
+import {
+  accounts,
+  expect,
+  expectAccessible,
+  expectTapTargets,
+  misbehave,
+  NO_CONNECTION,
+  shot,
+  signIn,
+  signInToHome,
+  tapInList,
+  test,
+} from './fixtures';
 import {
   apiGet,
   apiPost,
@@ -66,8 +78,16 @@ test('a student picks two bills, keeps them across visits, pays by virtual accou
   await tapFooter(page, 'Pembayaran');
   await expectBillList(page);
   await expectCart(page, a.amount + b.amount, 2);
-  await expect(billRows(page).nth(2).getByRole('button', { name: /^Batal / })).toBeVisible();
-  await expect(billRows(page).nth(3).getByRole('button', { name: /^Batal / })).toBeVisible();
+  await expect(
+    billRows(page)
+      .nth(2)
+      .getByRole('button', { name: /^Batal / }),
+  ).toBeVisible();
+  await expect(
+    billRows(page)
+      .nth(3)
+      .getByRole('button', { name: /^Batal / }),
+  ).toBeVisible();
 
   // So does restarting the app and signing in again.
   await page.reload();
@@ -194,7 +214,11 @@ test('a pending payment opens its detail; BATALKAN leads home and frees its bill
   await tapFooter(page, 'Pembayaran');
   await expectBillList(page);
   await expect.poll(() => remainingShown(page)).toBe(owed);
-  await expect(billRows(page).first().getByRole('button', { name: /^Pilih / })).toBeVisible();
+  await expect(
+    billRows(page)
+      .first()
+      .getByRole('button', { name: /^Pilih / }),
+  ).toBeVisible();
 });
 
 test('paying from the balance closes the sheet and reloads the list', async ({ page, request, server }) => {
@@ -212,7 +236,9 @@ test('paying from the balance closes the sheet and reloads the list', async ({ p
   const bill = await billOf(row);
   await row.getByRole('button', { name: /^Pilih / }).tap();
   await page.getByRole('button', { name: 'BAYAR', exact: true }).tap();
-  await sheet(page).getByRole('radio', { name: `SALDO ( ${profile.saldo_view} )` }).tap();
+  await sheet(page)
+    .getByRole('radio', { name: `SALDO ( ${profile.saldo_view} )` })
+    .tap();
   await expect(sheet(page).getByRole('radio', { name: `SALDO ( ${profile.saldo_view} )` })).toBeChecked();
   const reloaded = page.waitForResponse('**/api/siswa/jenis-pembayaran/list-by-status/Belum%20Lunas');
   await sheet(page).getByRole('button', { name: 'SUBMIT', exact: true }).tap();
@@ -257,7 +283,9 @@ test('a refused payment shows the server message for 3 seconds and keeps the car
   await expect(sheet(page).getByRole('listitem')).toHaveCount(1);
   await expect(sheet(page).getByRole('listitem')).toContainText(['1. ' + bill.name]);
   await expect(sheet(page).getByRole('listitem')).toContainText([bill.note]);
-  await sheet(page).getByRole('radio', { name: `SALDO ( ${profile.saldo_view} )` }).tap();
+  await sheet(page)
+    .getByRole('radio', { name: `SALDO ( ${profile.saldo_view} )` })
+    .tap();
   await shot(page, 'payment-student-sheet-saldo');
   await expectAccessible(page, 'payment-student-sheet-saldo');
   await freezeClock(page);
@@ -305,8 +333,14 @@ test('a dismissed sheet keeps the picks: BAYAR shows and sends them again, and a
   await expectBillList(page);
   const a = await billOf(billRows(page).nth(0));
   const b = await billOf(billRows(page).nth(1));
-  await billRows(page).nth(0).getByRole('button', { name: /^Pilih / }).tap();
-  await billRows(page).nth(1).getByRole('button', { name: /^Pilih / }).tap();
+  await billRows(page)
+    .nth(0)
+    .getByRole('button', { name: /^Pilih / })
+    .tap();
+  await billRows(page)
+    .nth(1)
+    .getByRole('button', { name: /^Pilih / })
+    .tap();
   await page.getByRole('button', { name: 'BAYAR', exact: true }).tap();
   await expect(sheet(page).getByTestId('sheet-total')).toHaveText((a.amount + b.amount).toLocaleString('id-ID'));
   await page.keyboard.press('Escape');
@@ -324,7 +358,10 @@ test('a dismissed sheet keeps the picks: BAYAR shows and sends them again, and a
   await expect(sheet(page)).toBeHidden();
 
   // Un-picking the first after that pays just the second.
-  await billRows(page).nth(0).getByRole('button', { name: /^Batal / }).tap();
+  await billRows(page)
+    .nth(0)
+    .getByRole('button', { name: /^Batal / })
+    .tap();
   await expectCart(page, b.amount, 1);
   await page.getByRole('button', { name: 'BAYAR', exact: true }).tap();
   await sheet(page).getByRole('button', { name: 'SUBMIT', exact: true }).tap();
@@ -364,7 +401,10 @@ test.describe('when requests fail', () => {
     await tapFooter(page, 'Pembayaran');
     await expectBillList(page);
     const bill = await billOf(billRows(page).first());
-    await billRows(page).first().getByRole('button', { name: /^Pilih / }).tap();
+    await billRows(page)
+      .first()
+      .getByRole('button', { name: /^Pilih / })
+      .tap();
     await page.getByRole('button', { name: 'BAYAR', exact: true }).tap();
     const submit = sheet(page).getByRole('button', { name: 'SUBMIT', exact: true });
     const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.my-cart'));
@@ -377,13 +417,17 @@ test.describe('when requests fail', () => {
         return route.fulfill({ json: { status: 'true', message: 'Transaksi Berhasil (Using Saldo).', data: null } });
       };
       await p.route('**/api/siswa/transaction/payment', handler);
-      return { get hits() { return hits; }, restore: () => p.unroute('**/api/siswa/transaction/payment', handler) };
+      return {
+        get hits() {
+          return hits;
+        },
+        restore: () => p.unroute('**/api/siswa/transaction/payment', handler),
+      };
     };
     // Held where it stands, so each message stays until the clock is moved on.
     await freezeClock(page);
     for (const kind of ['refused', 'html', '500', 'text status'] as const) {
-      const spoiled =
-        kind === 'text status' ? await textStatus(page) : await misbehave(page, '**/api/siswa/transaction/payment', kind);
+      const spoiled = kind === 'text status' ? await textStatus(page) : await misbehave(page, '**/api/siswa/transaction/payment', kind);
       const answered = kind === 'refused' ? page.waitForEvent('requestfailed') : page.waitForResponse('**/transaction/payment');
       await submit.tap();
       await answered;
@@ -456,7 +500,9 @@ test.describe('when requests fail', () => {
   });
 
   for (const kind of ['refused', '500'] as const) {
-    test(`a first page of bills ${kind === '500' ? 'the server fails' : 'without a reply'} says so and offers "Coba lagi", never an empty list`, async ({ page }) => {
+    test(`a first page of bills ${kind === '500' ? 'the server fails' : 'without a reply'} says so and offers "Coba lagi", never an empty list`, async ({
+      page,
+    }) => {
       await signInToHome(page, student);
       const bills = await misbehave(page, '**/api/siswa/jenis-pembayaran/list-by-status/**', kind, { times: 1 });
       await tapFooter(page, 'Pembayaran');
@@ -495,13 +541,30 @@ test.describe('the countdown of a long validity', () => {
   const detail = (extra: Record<string, unknown>) => detailReply({ trx_id: 'TRX-UJI', ...extra });
 
   for (const [name, extra, first, next] of [
-    ['25 hours show the whole day first', { countdown_day: 1, countdown_hour: 25, countdown_minute: 0, countdown_second: 0, detail_pembayaran: ['SPP (Januari 2027)'] }, '1 hari 01j 00m 00s', '1 hari 00j 59m 59s'],
-    ['1 hour 0 minutes 5 seconds', { countdown_hour: 1, countdown_minute: 0, countdown_second: 5, detail_pembayaran: ['SPP (Januari 2027)'] }, '01j 00m 05s', '01j 00m 04s'],
-    ['a detail without lines does not count down', { countdown_hour: 0, countdown_minute: 2, countdown_second: 0, detail_pembayaran: [] }, '00j 02m 00s', '00j 02m 00s'],
+    [
+      '25 hours show the whole day first',
+      { countdown_day: 1, countdown_hour: 25, countdown_minute: 0, countdown_second: 0, detail_pembayaran: ['SPP (Januari 2027)'] },
+      '1 hari 01j 00m 00s',
+      '1 hari 00j 59m 59s',
+    ],
+    [
+      '1 hour 0 minutes 5 seconds',
+      { countdown_hour: 1, countdown_minute: 0, countdown_second: 5, detail_pembayaran: ['SPP (Januari 2027)'] },
+      '01j 00m 05s',
+      '01j 00m 04s',
+    ],
+    [
+      'a detail without lines does not count down',
+      { countdown_hour: 0, countdown_minute: 2, countdown_second: 0, detail_pembayaran: [] },
+      '00j 02m 00s',
+      '00j 02m 00s',
+    ],
   ] as const) {
     test(name, async ({ page }) => {
       await page.clock.install();
-      await page.route('**/api/siswa/transaction/check-has-transaction', (route) => route.fulfill({ status: 409, json: { status: false, message: 'x', data: null } }));
+      await page.route('**/api/siswa/transaction/check-has-transaction', (route) =>
+        route.fulfill({ status: 409, json: { status: false, message: 'x', data: null } }),
+      );
       await page.route('**/api/siswa/transaction/payment-detail', (route) => route.fulfill({ json: detail(extra) }));
       await signInToHome(page, student);
       await freezeClock(page);

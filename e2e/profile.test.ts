@@ -86,8 +86,16 @@ test.describe('student profile', () => {
     await expect(notice(page)).toHaveText('Berhasil Mengubah Data Profile.');
     const body = new URLSearchParams((await sent).postData() ?? '');
     expect([...body.keys()]).toEqual([
-      'nis', 'nama_lengkap', 'jenis_kelamin', 'tempat_lahir', 'tanggal_lahir',
-      'no_telp', 'alamat', 'nama_ibu_kandung', 'nama_ayah_kandung', 'no_telp_orangtua',
+      'nis',
+      'nama_lengkap',
+      'jenis_kelamin',
+      'tempat_lahir',
+      'tanggal_lahir',
+      'no_telp',
+      'alamat',
+      'nama_ibu_kandung',
+      'nama_ayah_kandung',
+      'no_telp_orangtua',
     ]);
     expect(body.get('alamat')).toBe(address);
     expect(body.get('jenis_kelamin')).toBe(detail.jenis_kelamin === 'male' ? 'male' : 'female');
@@ -251,9 +259,11 @@ test.describe('password tab', () => {
     for (const label of ['Password Lama', 'Password Baru', 'Konfirmasi Password Baru']) await expect(secret(page, label)).toHaveValue('');
 
     const signInWith = async (password: string) =>
-      ((await (await page.request.post(server.url + '/api/auth/login', { form: { username: accounts.student2.username, password } })).json()) as {
-        status: boolean;
-      }).status;
+      (
+        (await (await page.request.post(server.url + '/api/auth/login', { form: { username: accounts.student2.username, password } })).json()) as {
+          status: boolean;
+        }
+      ).status;
     expect(await signInWith('baru-654321')).toBe(true);
     expect(await signInWith(accounts.student2.password)).toBe(false);
   });

@@ -223,7 +223,9 @@ test.describe('a new deployment', () => {
       await expect(prompt).toHaveCount(0);
       expect(await entryScript(page)).toBe(second);
       await page.close();
-      await expect.poll(() => worker.evaluate(() => (self as unknown as { serviceWorker: ServiceWorker }).serviceWorker.state).catch(() => 'gone')).toMatch(/redundant|gone/);
+      await expect
+        .poll(() => worker.evaluate(() => (self as unknown as { serviceWorker: ServiceWorker }).serviceWorker.state).catch(() => 'gone'))
+        .toMatch(/redundant|gone/);
       page = await context.newPage();
       await page.goto(running.url);
       expect(await entryScript(page)).toBe(first);

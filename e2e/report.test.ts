@@ -32,7 +32,11 @@ async function applyFilter(page: Page, mode: 'Simple' | 'Detail') {
   return new URL((await asked).url()).search;
 }
 
-const csvLines = (text: string) => text.replace(/^\uFEFF/, '').trimEnd().split('\r\n');
+const csvLines = (text: string) =>
+  text
+    .replace(/^\uFEFF/, '')
+    .trimEnd()
+    .split('\r\n');
 
 test.describe('reports', () => {
   test('a class over a date range in both layouts, each exported to CSV', async ({ page, server }) => {
@@ -87,7 +91,7 @@ test.describe('reports', () => {
     await page.getByRole('button', { name: 'EXPORT CSV' }).tap();
     let file = await download;
     expect(file.suggestedFilename()).toBe('laporan_detail_2026-03-01_2026-03-09.csv');
-    let lines = csvLines(await readFile((await file.path()), 'utf8'));
+    let lines = csvLines(await readFile(await file.path(), 'utf8'));
     expect(lines[0]).toBe('Tanggal,Kode,Metode,NISN,Nama Lengkap,Kelas,Total,Jenis Pembayaran,Keterangan,Harga');
     expect(lines).toHaveLength(1 + detail.reduce((n, e) => n + Math.max(1, e.detail_pembayaran.length), 0));
     expect(lines[1]).toContain(`,${detail[0].kode},${detail[0].metode_pembayaran},${detail[0].siswa.nis},`);
@@ -115,7 +119,7 @@ test.describe('reports', () => {
     download = page.waitForEvent('download');
     await page.getByRole('button', { name: 'EXPORT CSV' }).tap();
     file = await download;
-    lines = csvLines(await readFile((await file.path()), 'utf8'));
+    lines = csvLines(await readFile(await file.path(), 'utf8'));
     expect(lines[0]).toBe('Tanggal,NISN,Nama Lengkap,Kelas,Jenis Pembayaran,Keterangan,Harga');
     expect(lines).toHaveLength(1 + simple.length);
     expect(lines[1]).toContain(`,${simple[0].transaksi_pembayaran.siswa.nis},`);

@@ -12,9 +12,9 @@ function withSlash(url: string): string {
 export const settings = {
   apiBase: withSlash(env.VITE_API_BASE || origin + '/api/'),
   imageBase: withSlash(env.VITE_IMAGE_BASE || origin + '/'),
-  defaultAvatar: (env.VITE_DEFAULT_AVATAR) || defaultAvatar,
+  defaultAvatar: env.VITE_DEFAULT_AVATAR || defaultAvatar,
   // The school's initial password for new accounts; only shown in the warnings.
-  defaultPassword: (env.VITE_DEFAULT_PASSWORD) || '730529',
+  defaultPassword: env.VITE_DEFAULT_PASSWORD || '730529',
   // Optional local push channel of the reference backend, used when no Firebase project is configured.
-  pushChannel: (env.VITE_PUSH_CHANNEL) ?? 'push/stream',
+  pushChannel: env.VITE_PUSH_CHANNEL ?? 'push/stream',
 };

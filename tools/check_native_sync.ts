@@ -18,7 +18,12 @@ try {
   execFileSync('cp', ['-al', join(repo, 'node_modules'), join(dir, 'node_modules')]);
   run('npx', ['vite', 'build', '--logLevel', 'error']);
   const out = run('node', ['tools/cap.js', 'sync']);
-  for (const file of ['android/app/src/main/assets/public/index.html', 'android/app/src/main/assets/capacitor.config.json', 'ios/App/App/public/index.html', 'ios/App/App/capacitor.config.json']) {
+  for (const file of [
+    'android/app/src/main/assets/public/index.html',
+    'android/app/src/main/assets/capacitor.config.json',
+    'ios/App/App/public/index.html',
+    'ios/App/App/capacitor.config.json',
+  ]) {
     if (!existsSync(join(dir, file))) throw new Error(`cap sync left no ${file}\n${out}`);
   }
   const changed = run('git', ['status', '--porcelain']).trim();

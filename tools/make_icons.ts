@@ -76,7 +76,13 @@ const android = 'android/app/src/main/res/';
 if (existsSync(android)) {
   // Launcher icons: legacy square and round, and the adaptive foreground (108 dp, mark in
   // the middle 66 dp) over the colour in values/ic_launcher_background.xml.
-  const densities: [string, number][] = [['mdpi', 1], ['hdpi', 1.5], ['xhdpi', 2], ['xxhdpi', 3], ['xxxhdpi', 4]];
+  const densities: [string, number][] = [
+    ['mdpi', 1],
+    ['hdpi', 1.5],
+    ['xhdpi', 2],
+    ['xxhdpi', 3],
+    ['xxxhdpi', 4],
+  ];
   for (const [name, scale] of densities) {
     const legacy = Math.round(48 * scale);
     const layer = Math.round(108 * scale);

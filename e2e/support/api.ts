@@ -39,4 +39,3 @@ export async function apiPost(
   const res = await request.post(server.url + '/api/' + path, { headers: { token }, form });
   return { status: res.status(), body: await res.json() };
 }
-

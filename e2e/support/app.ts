@@ -71,12 +71,7 @@ export interface Misbehaving {
  * Spoils the replies to the matching requests. 'wrong-type' asks the real server and
  * turns the reply's `data` into a value of another kind, so the rest stays genuine.
  */
-export async function misbehave(
-  page: Page,
-  url: UrlMatch,
-  kind: Misbehaviour,
-  options: { times?: number } = {},
-): Promise<Misbehaving> {
+export async function misbehave(page: Page, url: UrlMatch, kind: Misbehaviour, options: { times?: number } = {}): Promise<Misbehaving> {
   let hits = 0;
   const handler = async (route: Route): Promise<void> => {
     hits++;

@@ -8,9 +8,7 @@ const SIZE = 44;
 export async function expectTapTargets(page: Page, what: string): Promise<void> {
   const small = await page.evaluate((size) => {
     const half = size / 2 - 1;
-    const controls = document.querySelectorAll<HTMLElement>(
-      'button, a[href], [role="tab"], ion-radio, label:has(> input[type="radio"])',
-    );
+    const controls = document.querySelectorAll<HTMLElement>('button, a[href], [role="tab"], ion-radio, label:has(> input[type="radio"])');
     const found: string[] = [];
     for (const el of controls) {
       if (el.closest('[aria-hidden="true"], [inert], .ion-page-hidden')) continue;

@@ -145,9 +145,12 @@ const pictures: Picture[] = [
     width: 800,
     height: 440,
     html: `<div class="card" style="background:linear-gradient(135deg,#d81b60,#8e24aa)">
-      ${Array.from({ length: 9 }, (_, i) => `<div class="blob" style="width:${30 + (i % 3) * 24}px;height:${30 + (i % 3) * 24}px;
+      ${Array.from(
+        { length: 9 },
+        (_, i) => `<div class="blob" style="width:${30 + (i % 3) * 24}px;height:${30 + (i % 3) * 24}px;
           left:${470 + ((i * 97) % 290)}px;top:${40 + ((i * 151) % 330)}px;
-          background:${['#FFD54F', '#4DD0E1', '#AED581'][i % 3]}"></div>`).join('')}
+          background:${['#FFD54F', '#4DD0E1', '#AED581'][i % 3]}"></div>`,
+      ).join('')}
       <div style="position:absolute;left:48px;top:100px;width:420px">
         <span class="tag" style="background:#FFD54F;color:#6a1b4d">KEGIATAN</span>
         <div class="title" style="font-size:50px;margin-top:22px">Pentas Seni<br>&amp; Bazar</div>

@@ -24,9 +24,7 @@ export function sent(body: FormBody, key: string): boolean {
 
 /** True when `username` is already some other account's sign-in name. */
 export function usernameTaken(ctx: AppContext, username: string, exceptUserId: number | null): boolean {
-  return Boolean(
-    ctx.db.prepare('SELECT 1 FROM users WHERE username = ? AND id IS NOT ?').get(username, exceptUserId ?? null),
-  );
+  return Boolean(ctx.db.prepare('SELECT 1 FROM users WHERE username = ? AND id IS NOT ?').get(username, exceptUserId ?? null));
 }
 
 /** A UNIQUE constraint failure: another request took the number between our check and the write. */

@@ -155,8 +155,7 @@ export function createApp(opts: AppOptions): AppHandle {
     // Behind a proxy the whole internet is "the client"; settling payments for free is
     // then for no one unless DEMO=on says so.
     if (!opts.demoThroughProxy) {
-      const directOnly: MiddlewareHandler<AppEnv> = async (c, next) =>
-        c.get('proxied') ? refuse(c, 404, 'Alamat tidak ditemukan.') : next();
+      const directOnly: MiddlewareHandler<AppEnv> = async (c, next) => (c.get('proxied') ? refuse(c, 404, 'Alamat tidak ditemukan.') : next());
       app.use('/demo/*', directOnly);
     }
     app.route('/demo', demoRoutes(ctx));

@@ -64,7 +64,11 @@ export function hashPasswordsInParallel(passwords: string[]): string[] {
   let started = 0;
   for (let from = 0; from < passwords.length; from += share) {
     const slice = passwords.slice(from, from + share);
-    new Worker(HASH_WORKER, { eval: true, execArgv: [], workerData: { passwords: slice, from, out, done, keyLength: KEY_LENGTH, ...SCRYPT } }).unref();
+    new Worker(HASH_WORKER, {
+      eval: true,
+      execArgv: [],
+      workerData: { passwords: slice, from, out, done, keyLength: KEY_LENGTH, ...SCRYPT },
+    }).unref();
     started++;
   }
   const deadline = Date.now() + 120_000;
@@ -75,9 +79,7 @@ export function hashPasswordsInParallel(passwords: string[]): string[] {
   }
   if (Atomics.load(flags, 1) !== 0) throw new Error('hashing the seeded passwords failed');
   const bytes = Buffer.from(out);
-  return passwords.map((_, i) =>
-    encodeHash(bytes.subarray(i * record, i * record + 16), bytes.subarray(i * record + 16, (i + 1) * record)),
-  );
+  return passwords.map((_, i) => encodeHash(bytes.subarray(i * record, i * record + 16), bytes.subarray(i * record + 16, (i + 1) * record)));
 }
 
 // A process that seeds several databases (the tests make one per case) hashes each seeded

@@ -39,11 +39,7 @@ export function parseProxyTrust(setting: string | undefined): ProxyTrust {
     const family = isIP(address);
     const prefix = prefixText === undefined ? undefined : Number(prefixText);
     const maxPrefix = family === 6 ? 128 : 32;
-    if (
-      family === 0 ||
-      extra !== undefined ||
-      (prefix !== undefined && !(/^\d+$/.test(prefixText) && prefix <= maxPrefix))
-    ) {
+    if (family === 0 || extra !== undefined || (prefix !== undefined && !(/^\d+$/.test(prefixText) && prefix <= maxPrefix))) {
       throw new Error(`TRUST_PROXY must be a hop count or proxy addresses such as 127.0.0.1 or 10.0.0.0/8, got "${entry}".`);
     }
     const type = family === 6 ? 'ipv6' : 'ipv4';

@@ -1,16 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  dateTimeView,
-  dateView,
-  dayEndIso,
-  dayStartIso,
-  groupDigits,
-  isCalendarDate,
-  localDate,
-  monthLabel,
-  rupiah,
-  timeView,
-} from './format';
+import { dateTimeView, dateView, dayEndIso, dayStartIso, groupDigits, isCalendarDate, localDate, monthLabel, rupiah, timeView } from './format';
 
 describe('money', () => {
   it.each([

@@ -6,10 +6,7 @@ export const SCHOOL_UTC_OFFSET_HOURS = 7;
 const OFFSET_MS = SCHOOL_UTC_OFFSET_HOURS * 3600_000;
 
 export const MONTH_SHORT = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
-export const MONTH_LONG = [
-  'Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni',
-  'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember',
-];
+export const MONTH_LONG = ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember'];
 
 /** 1500000 → "1.500.000" (whole rupiah; fractions are dropped, not rounded up). */
 export function groupDigits(amount: number): string {

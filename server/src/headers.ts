@@ -6,15 +6,14 @@ import { chooseEncoding, COMPRESS_MIN_BYTES, type Encoding } from './static.js';
 
 /** How JSON replies are compressed: quick settings, since every reply is compressed anew. */
 function jsonCompression(encoding: Encoding, size: number) {
-  return encoding === 'br'
-    ? { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: size } }
-    : { level: 6 };
+  return encoding === 'br' ? { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: size } } : { level: 6 };
 }
 
 /** A JSON reply compressed right here, for work already off the request thread (a report worker). */
 export function compressJsonSync(raw: Uint8Array, encoding: Encoding | null): { body: Uint8Array; encoding: Encoding | null } {
   if (!encoding || raw.length < COMPRESS_MIN_BYTES) return { body: raw, encoding: null };
-  const body = encoding === 'br' ? zlib.brotliCompressSync(raw, jsonCompression('br', raw.length)) : zlib.gzipSync(raw, jsonCompression('gzip', raw.length));
+  const body =
+    encoding === 'br' ? zlib.brotliCompressSync(raw, jsonCompression('br', raw.length)) : zlib.gzipSync(raw, jsonCompression('gzip', raw.length));
   // Copied out: a small result may sit in Node's shared buffer pool, which cannot be handed on.
   return { body: new Uint8Array(body), encoding };
 }
@@ -91,7 +90,8 @@ export function compressJson(): MiddlewareHandler {
     let body = raw;
     const headers = new Headers(res.headers);
     if (raw.length >= COMPRESS_MIN_BYTES) {
-      body = encoding === 'br' ? await brotliAsync(raw, jsonCompression('br', raw.length)) : await gzipAsync(raw, jsonCompression('gzip', raw.length));
+      body =
+        encoding === 'br' ? await brotliAsync(raw, jsonCompression('br', raw.length)) : await gzipAsync(raw, jsonCompression('gzip', raw.length));
       headers.set('content-encoding', encoding);
     }
     headers.set('content-length', String(body.length));

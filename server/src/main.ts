@@ -51,7 +51,6 @@ if (seedStudents !== undefined && !(Number.isInteger(seedStudents) && seedStuden
 }
 const fcm = fcmFromEnv(env);
 
-
 let server: Awaited<ReturnType<typeof startServer>>;
 const startedAt = performance.now();
 try {
@@ -79,11 +78,15 @@ try {
 }
 
 const localUrl = isLoopback(host) || host === '0.0.0.0' || host === '::' ? `http://localhost:${server.port}` : server.url;
-console.log(`Korvanta server: ${localUrl}  (API ${localUrl}/api/), listening on ${host}, ready in ${((performance.now() - startedAt) / 1000).toFixed(1)} s`);
+console.log(
+  `Korvanta server: ${localUrl}  (API ${localUrl}/api/), listening on ${host}, ready in ${((performance.now() - startedAt) / 1000).toFixed(1)} s`,
+);
 if (server.demo) {
   console.log(
     `Demo mode on: simulators under ${localUrl}/demo/` +
-      (demoOn ? ' (DEMO=on: for every client, through proxies too; anyone who reaches them can settle payments)' : ' (for this machine only, never through a proxy)'),
+      (demoOn
+        ? ' (DEMO=on: for every client, through proxies too; anyone who reaches them can settle payments)'
+        : ' (for this machine only, never through a proxy)'),
   );
   console.log('Demo sign-ins:');
   console.log(`  student        ${DEMO_ACCOUNTS.student.username} / ${defaultPassword}`);

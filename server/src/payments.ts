@@ -93,13 +93,10 @@ function statements(db: Database.Database) {
     saldoOf: db.prepare<[siswaId: number], { saldo: number }>('SELECT saldo FROM siswa WHERE id = ?'),
     transaksiByVa: db.prepare<[virtualAccount: string], TransaksiRow>('SELECT * FROM transaksi WHERE virtual_account = ? ORDER BY id DESC LIMIT 1'),
     transaksiById: db.prepare<[id: number], TransaksiRow>('SELECT * FROM transaksi WHERE id = ?'),
-    depositByVa: db.prepare<
-      [virtualAccount: string],
-      { id: number; kode: string; siswa_id: number; amount: number; status: string }
-    >('SELECT * FROM deposit WHERE virtual_account = ? ORDER BY id DESC LIMIT 1'),
-    vaTaken: db.prepare(
-      'SELECT 1 FROM transaksi WHERE virtual_account = ? UNION ALL SELECT 1 FROM deposit WHERE virtual_account = ? LIMIT 1',
+    depositByVa: db.prepare<[virtualAccount: string], { id: number; kode: string; siswa_id: number; amount: number; status: string }>(
+      'SELECT * FROM deposit WHERE virtual_account = ? ORDER BY id DESC LIMIT 1',
     ),
+    vaTaken: db.prepare('SELECT 1 FROM transaksi WHERE virtual_account = ? UNION ALL SELECT 1 FROM deposit WHERE virtual_account = ? LIMIT 1'),
     kodeTaken: db.prepare('SELECT 1 FROM transaksi WHERE kode = ? UNION ALL SELECT 1 FROM deposit WHERE kode = ? LIMIT 1'),
     insertTransaksi: db.prepare(`
       INSERT INTO transaksi (kode, siswa_id, metode, status, total, saldo_usage, amount_payment,
@@ -107,10 +104,7 @@ function statements(db: Database.Database) {
       VALUES (@kode, @siswa_id, @metode, 'Pending', @total, @saldo_usage, @amount_payment,
               @virtual_account, @expired_at, @created_by, @now, @now)`),
     insertItem: db.prepare('INSERT INTO transaksi_item (transaksi_id, tagihan_id, amount) VALUES (?, ?, ?)'),
-    items: db.prepare<
-      [transaksiId: number],
-      { tagihan_id: number; amount: number; sisa: number; keterangan: string; nama_pembayaran: string }
-    >(`
+    items: db.prepare<[transaksiId: number], { tagihan_id: number; amount: number; sisa: number; keterangan: string; nama_pembayaran: string }>(`
       SELECT ti.tagihan_id, ti.amount, t.sisa, t.keterangan, jp.nama_pembayaran
       FROM transaksi_item ti
       JOIN tagihan t ON t.id = ti.tagihan_id
@@ -129,9 +123,7 @@ function statements(db: Database.Database) {
       INSERT INTO deposit (kode, siswa_id, amount, status, virtual_account, expired_at, created_by, created_at, updated_at)
       VALUES (@kode, @siswa_id, @amount, 'Draft', @virtual_account, @expired_at, @created_by, @now, @now)`),
     markDepositSettled: db.prepare("UPDATE deposit SET status = 'settlement', paid_at = ?, updated_at = ? WHERE id = ?"),
-    cancel: db.prepare(
-      "UPDATE transaksi SET status = 'DI BATALKAN', updated_at = ? WHERE siswa_id = ? AND kode = ? AND status = 'Pending'",
-    ),
+    cancel: db.prepare("UPDATE transaksi SET status = 'DI BATALKAN', updated_at = ? WHERE siswa_id = ? AND kode = ? AND status = 'Pending'"),
   };
 }
 

@@ -95,10 +95,7 @@ export class PushHub {
    * to a device token. Returns how many open streams received it.
    */
   sendPush(target: number | string, data: Record<string, string>, notification?: PushNotification): number {
-    const device =
-      typeof target === 'number'
-        ? (this.tokenOfUser.get(target)?.firebase_token ?? '')
-        : target;
+    const device = typeof target === 'number' ? (this.tokenOfUser.get(target)?.firebase_token ?? '') : target;
     const subs = device ? this.devices.get(device) : undefined;
     if (!subs) return 0;
     const message: PushMessage = notification ? { data, notification } : { data };

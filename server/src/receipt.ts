@@ -57,7 +57,12 @@ export function buildReceipt(data: ReceiptData, opts: { compress?: boolean } = {
     if (doc.y + height > bottom()) doc.addPage();
   };
   const rule = (color = '#999999') => {
-    doc.moveTo(left, doc.y).lineTo(left + width, doc.y).lineWidth(0.7).strokeColor(color).stroke();
+    doc
+      .moveTo(left, doc.y)
+      .lineTo(left + width, doc.y)
+      .lineWidth(0.7)
+      .strokeColor(color)
+      .stroke();
     doc.moveDown(0.4);
   };
   /** A line with a text on the left and an amount right-aligned, both on the same baseline. */
@@ -97,8 +102,14 @@ export function buildReceipt(data: ReceiptData, opts: { compress?: boolean } = {
   data.transactions.forEach((trx, n) => {
     ensureRoom(70);
     doc.x = left;
-    doc.font('Helvetica-Bold').fontSize(11).text(`${n + 1}. No. Transaksi ${trx.kode}`, left, doc.y, { width });
-    doc.font('Helvetica').fontSize(9).fillColor('#555555')
+    doc
+      .font('Helvetica-Bold')
+      .fontSize(11)
+      .text(`${n + 1}. No. Transaksi ${trx.kode}`, left, doc.y, { width });
+    doc
+      .font('Helvetica')
+      .fontSize(9)
+      .fillColor('#555555')
       .text(`Lunas ${dateTimeView(trx.paid_at)}  -  ${METODE_LABEL[trx.metode]}`, { width });
     doc.fillColor('black').moveDown(0.3);
     let subtotal = 0;
@@ -116,7 +127,10 @@ export function buildReceipt(data: ReceiptData, opts: { compress?: boolean } = {
   rule(GREEN);
   row(`TOTAL (${data.transactions.length} transaksi, ${itemCount} pembayaran)`, rupiah(total), 'Helvetica-Bold', 12);
   doc.moveDown(1);
-  doc.font('Helvetica-Oblique').fontSize(9).fillColor('#555555')
+  doc
+    .font('Helvetica-Oblique')
+    .fontSize(9)
+    .fillColor('#555555')
     .text('Bukti ini dibuat otomatis oleh sistem dan sah tanpa tanda tangan.', left, doc.y, { width });
 
   const range = doc.bufferedPageRange();
@@ -124,12 +138,15 @@ export function buildReceipt(data: ReceiptData, opts: { compress?: boolean } = {
     doc.switchToPage(i);
     // Writing into the bottom margin would otherwise start a new page.
     doc.page.margins.bottom = 0;
-    doc.font('Helvetica').fontSize(8).fillColor('#777777').text(
-      `${SCHOOL_NAME} - Bukti Pembayaran ${data.student.nis} - Halaman ${i + 1} dari ${range.count}`,
-      left,
-      doc.page.height - MARGIN - 10,
-      { width, align: 'center', lineBreak: false },
-    );
+    doc
+      .font('Helvetica')
+      .fontSize(8)
+      .fillColor('#777777')
+      .text(`${SCHOOL_NAME} - Bukti Pembayaran ${data.student.nis} - Halaman ${i + 1} dari ${range.count}`, left, doc.page.height - MARGIN - 10, {
+        width,
+        align: 'center',
+        lineBreak: false,
+      });
   }
   doc.end();
   return done;

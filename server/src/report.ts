@@ -141,13 +141,15 @@ export function reportEntries(db: Database.Database, req: ReportRequest): unknow
     // Rows of one payment share its views; each is made once.
     let last: PaymentRow | undefined;
     let trx: unknown;
-    return statement<ItemRow & PaymentRow>(db, simpleSql(f)).all(params).map((r) => {
-      if (r.transaksi_id !== last?.transaksi_id) {
-        last = r;
-        trx = { created_at: dateTimeView(r.paid_at), siswa: siswaOf(r) };
-      }
-      return { ...itemOf(r), transaksi_pembayaran: trx };
-    });
+    return statement<ItemRow & PaymentRow>(db, simpleSql(f))
+      .all(params)
+      .map((r) => {
+        if (r.transaksi_id !== last?.transaksi_id) {
+          last = r;
+          trx = { created_at: dateTimeView(r.paid_at), siswa: siswaOf(r) };
+        }
+        return { ...itemOf(r), transaksi_pembayaran: trx };
+      });
   }
   const rows = statement<PaymentRow>(db, detailSql(f)).all(params);
   const items = new Map<number, ReturnType<typeof itemOf>[]>();

@@ -31,9 +31,7 @@ export function findSiswa(ctx: AppContext, id: number): SiswaRow | undefined {
 }
 
 function accountOf(ctx: AppContext, userId: number): UserRow {
-  return ctx.db
-    .prepare<[id: number], UserRow>('SELECT id, username, name, email, status, password_is_default FROM users WHERE id = ?')
-    .get(userId)!;
+  return ctx.db.prepare<[id: number], UserRow>('SELECT id, username, name, email, status, password_is_default FROM users WHERE id = ?').get(userId)!;
 }
 
 /**

@@ -27,11 +27,7 @@ const uploadPatterns = UPLOAD_ROUTES.map((route) => new RegExp(`^${route.replace
 
 /** Whether a request may carry a file: a multipart POST to one of UPLOAD_ROUTES. */
 export function isUploadRequest(method: string, path: string, contentType: string | undefined): boolean {
-  return (
-    method === 'POST' &&
-    (contentType ?? '').toLowerCase().includes('multipart/form-data') &&
-    uploadPatterns.some((re) => re.test(path))
-  );
+  return method === 'POST' && (contentType ?? '').toLowerCase().includes('multipart/form-data') && uploadPatterns.some((re) => re.test(path));
 }
 
 /** Folders under `<dataDir>/img/` that receive uploads. */
@@ -100,7 +96,12 @@ export function sweepOrphanUploads(db: Database.Database, dataDir: string): stri
     } catch {
       continue; // no uploads there yet
     }
-    const used = new Set(db.prepare<[], { name: string }>(query).all().map((r) => r.name));
+    const used = new Set(
+      db
+        .prepare<[], { name: string }>(query)
+        .all()
+        .map((r) => r.name),
+    );
     for (const name of names) {
       if (!GENERATED_NAME.test(name) || used.has(name)) continue;
       try {

@@ -189,7 +189,7 @@ describe('student records', () => {
 
   it('moves the sign-in along with a changed NIS and refuses one that is taken', async () => {
     const { t, token } = await admin();
-    expect((await t.post('/api/admin/siswa/2', { nis: '2024001' }, token))).toEqual({
+    expect(await t.post('/api/admin/siswa/2', { nis: '2024001' }, token)).toEqual({
       http: 409,
       body: { status: false, message: 'NISN sudah terdaftar.', data: null },
     });

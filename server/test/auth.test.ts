@@ -44,8 +44,7 @@ describe('sign-in', () => {
   it('keeps the device token on the account and moves it when another user signs in on that device', async () => {
     const t = freshApp();
     const tokenOf = (username: string) =>
-      (t.handle.db.prepare('SELECT firebase_token FROM users WHERE username = ?').get(username) as { firebase_token: string | null })
-        .firebase_token;
+      (t.handle.db.prepare('SELECT firebase_token FROM users WHERE username = ?').get(username) as { firebase_token: string | null }).firebase_token;
     await t.login('2024001', '730529', { firebase_token: 'device-abc-123' });
     expect(tokenOf('2024001')).toBe('device-abc-123');
     await t.login('admin', '730529', { firebase_token: 'device-abc-123' });

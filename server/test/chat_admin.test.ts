@@ -137,8 +137,7 @@ describe('conversation pages', () => {
 });
 
 describe('sending, editing and deleting', () => {
-  const newest = async (t: TestApp, path: string, token: string) =>
-    (await t.get<Rec[]>(path, token)).body.data.find((r) => !r.header)!;
+  const newest = async (t: TestApp, path: string, token: string) => (await t.get<Rec[]>(path, token)).body.data.find((r) => !r.header)!;
 
   it('sends text from both sides, kept as typed (markup included), and refuses empty or overlong text', async () => {
     const t = freshApp();
@@ -167,7 +166,7 @@ describe('sending, editing and deleting', () => {
     const t = freshApp();
     const student = await t.login('2024001');
     const admin = await t.login('admin');
-    const staffNip = (t.handle.db.prepare("SELECT nip FROM pegawai WHERE user_id IS NOT NULL ORDER BY id LIMIT 1").get() as { nip: string }).nip;
+    const staffNip = (t.handle.db.prepare('SELECT nip FROM pegawai WHERE user_id IS NOT NULL ORDER BY id LIMIT 1').get() as { nip: string }).nip;
     const staff = await t.login(staffNip);
     const own = (await t.post<Rec>('/api/siswa/chat-admin', { chat: 'salah ketik', id: '' }, student)).body.data.id!;
     const adminMsg = (await t.post<Rec>('/api/admin/chat-admin', { chat: 'dari admin', id: '', siswa_id: '1' }, admin)).body.data.id!;
@@ -232,7 +231,10 @@ describe('attachments', () => {
     // Only the last path segment survives, without markup-breaking or control characters.
     expect(doc.body.data.filename).toBe('b Keuangan.pdf');
 
-    for (const [res, bytes, type] of [[picture, PNG, 'image/png'], [doc, PDF, 'application/pdf']] as const) {
+    for (const [res, bytes, type] of [
+      [picture, PNG, 'image/png'],
+      [doc, PDF, 'application/pdf'],
+    ] as const) {
       expect(res.body.data.file).toMatch(/^[a-z0-9]+-[0-9a-f]{16}\.(png|pdf)$/);
       const served = await t.handle.app.request(`/img/chat-admin/${res.body.data.file}`);
       expect(served.status).toBe(200);
@@ -255,7 +257,19 @@ describe('attachments', () => {
     ['a text file', { filename: 'catatan.txt' }, { bytes: new TextEncoder().encode('halo'), name: 'catatan.txt' }, 422],
     ['an empty file', { filename: 'kosong.pdf' }, { bytes: new Uint8Array(0), name: 'kosong.pdf' }, 422],
     ['no file part', { filename: 'hilang.pdf' }, undefined, 422],
-    ['a file over 5 MB', { filename: 'besar.pdf' }, { bytes: (() => { const b = new Uint8Array(5 * 1024 * 1024 + 1); b.set(PDF); return b; })(), name: 'besar.pdf' }, 413],
+    [
+      'a file over 5 MB',
+      { filename: 'besar.pdf' },
+      {
+        bytes: (() => {
+          const b = new Uint8Array(5 * 1024 * 1024 + 1);
+          b.set(PDF);
+          return b;
+        })(),
+        name: 'besar.pdf',
+      },
+      413,
+    ],
   ])('refuses %s and stores nothing', async (_name, fields, part, http) => {
     const t = freshApp();
     const student = await t.login('2024001');
@@ -274,7 +288,12 @@ describe('attachments', () => {
     const student = await t.login('2024001');
     const ole = Uint8Array.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1, 0, 0]);
     const zip = Uint8Array.from([0x50, 0x4b, 0x03, 0x04, 20, 0, 0, 0]);
-    for (const [name, bytes] of [['a.doc', ole], ['a.xls', ole], ['a.DOCX', zip], ['a.xlsx', zip]] as const) {
+    for (const [name, bytes] of [
+      ['a.doc', ole],
+      ['a.xls', ole],
+      ['a.DOCX', zip],
+      ['a.xlsx', zip],
+    ] as const) {
       const res = await upload(t, studentPath, student, { filename: name }, { bytes, name });
       expect(res.body, name).toMatchObject({ status: true, data: { file_type: 'file', filename: name } });
       expect(res.body.data.file!.endsWith(`.${name.split('.')[1].toLowerCase()}`)).toBe(true);
@@ -294,22 +313,43 @@ describe('push to the other side', () => {
     const got: Record<string, PushMessage[]> = {};
     for (const [i, [who, device]] of Object.entries(devices).entries()) {
       got[who] = [];
-      t.handle.ctx.push.subscribe(device, { account: -1 - i, address: '' }, (m) => got[who].push(m), () => {});
+      t.handle.ctx.push.subscribe(
+        device,
+        { account: -1 - i, address: '' },
+        (m) => got[who].push(m),
+        () => {},
+      );
     }
     const drain = () => Object.fromEntries(Object.entries(got).map(([k, v]) => [k, v.splice(0)]));
 
     const sent = (await t.post<Rec>('/api/siswa/chat-admin', { chat: 'Bu, saya sudah transfer.', id: '' }, student)).body.data;
-    const toAdmins = { data: { action: 'CHAT ADMIN', siswa_id: '1', chat_id: String(sent.id) }, notification: { title: 'Ahmad Fauzi', body: 'Bu, saya sudah transfer.' } };
+    const toAdmins = {
+      data: { action: 'CHAT ADMIN', siswa_id: '1', chat_id: String(sent.id) },
+      notification: { title: 'Ahmad Fauzi', body: 'Bu, saya sudah transfer.' },
+    };
     expect(drain()).toEqual({ student: [], admin: [toAdmins], staff: [toAdmins], other: [] });
 
     const answer = (await t.post<Rec>('/api/admin/chat-admin', { chat: 'Sudah diterima.', id: '', siswa_id: '1' }, admin)).body.data;
     expect(drain()).toEqual({
-      student: [{ data: { action: 'CHAT ADMIN', siswa_id: '1', chat_id: String(answer.id) }, notification: { title: 'Admin Sekolah', body: 'Sudah diterima.' } }],
-      admin: [], staff: [], other: [],
+      student: [
+        {
+          data: { action: 'CHAT ADMIN', siswa_id: '1', chat_id: String(answer.id) },
+          notification: { title: 'Admin Sekolah', body: 'Sudah diterima.' },
+        },
+      ],
+      admin: [],
+      staff: [],
+      other: [],
     });
 
-    const picture = (await upload(t, '/api/admin/chat-admin', admin, { filename: 'bukti.png', siswa_id: '1' }, { bytes: PNG, name: 'bukti.png' })).body.data;
-    expect(drain().student).toEqual([{ data: { action: 'CHAT ADMIN', siswa_id: '1', chat_id: String(picture.id) }, notification: { title: 'Admin Sekolah', body: 'Mengirim gambar' } }]);
+    const picture = (await upload(t, '/api/admin/chat-admin', admin, { filename: 'bukti.png', siswa_id: '1' }, { bytes: PNG, name: 'bukti.png' }))
+      .body.data;
+    expect(drain().student).toEqual([
+      {
+        data: { action: 'CHAT ADMIN', siswa_id: '1', chat_id: String(picture.id) },
+        notification: { title: 'Admin Sekolah', body: 'Mengirim gambar' },
+      },
+    ]);
 
     // Edits and deletes refresh the other side's open conversation without a notification.
     await t.post('/api/siswa/chat-admin', { chat: 'Bu, saya sudah transfer tadi pagi.', id: String(sent.id) }, student);
@@ -339,9 +379,9 @@ describe('conversation list of the administrator', () => {
     expect(pages.length).toBeGreaterThanOrEqual(3);
     for (const p of pages.slice(0, -1)) expect(p).toHaveLength(10);
     const all = pages.flat();
-    const expected = t.handle.db
-      .prepare('SELECT siswa_id FROM chat_admin GROUP BY siswa_id ORDER BY MAX(created_at) DESC, siswa_id DESC')
-      .all() as { siswa_id: number }[];
+    const expected = t.handle.db.prepare('SELECT siswa_id FROM chat_admin GROUP BY siswa_id ORDER BY MAX(created_at) DESC, siswa_id DESC').all() as {
+      siswa_id: number;
+    }[];
     expect(all.map((e) => e.id)).toEqual(expected.map((r) => r.siswa_id));
     expect(all[0]).toMatchObject({ nis: '2024001', nama_lengkap: 'Ahmad Fauzi', foto: '', date_view: '18 Des 2026', time_view: '09:22' });
 

@@ -16,7 +16,16 @@ async function allPages<T>(t: TestApp, path: string, token: string): Promise<T[]
 }
 
 describe('announcements', () => {
-  type Info = { id: number; title: string; category: string; date_view: string; description: string; image: string; link: string; created_at: string };
+  type Info = {
+    id: number;
+    title: string;
+    category: string;
+    date_view: string;
+    description: string;
+    image: string;
+    link: string;
+    created_at: string;
+  };
 
   it('pages the announcements of a position, newest first, with pictures, links and long descriptions', async () => {
     const t = freshApp();
@@ -28,7 +37,13 @@ describe('announcements', () => {
     expect(new Set(all.map((i) => i.id)).size).toBe(all.length);
     expect(all.map((i) => i.created_at)).toEqual([...all.map((i) => i.created_at)].sort().reverse());
     for (const i of all) {
-      expect(i).toMatchObject({ title: expect.any(String), category: expect.any(String), description: expect.any(String), image: expect.any(String), link: expect.any(String) });
+      expect(i).toMatchObject({
+        title: expect.any(String),
+        category: expect.any(String),
+        description: expect.any(String),
+        image: expect.any(String),
+        link: expect.any(String),
+      });
       expect(i.title && i.category).toBeTruthy();
       expect(i.date_view).toMatch(/^\d{1,2} (Jan|Feb|Mar|Apr|Mei|Jun|Jul|Agu|Sep|Okt|Nov|Des) \d{4}$/);
     }
@@ -74,7 +89,11 @@ describe('payment notifications of the demo student', () => {
   it('show every status word, page by page, while no open virtual account blocks paying', async () => {
     const t = freshApp();
     const token = await t.login('2024001');
-    const pages = await allPages<{ status: string; nama_pembayaran: string; keterangan: string; harga_view: string }>(t, '/api/siswa/notifikasi', token);
+    const pages = await allPages<{ status: string; nama_pembayaran: string; keterangan: string; harga_view: string }>(
+      t,
+      '/api/siswa/notifikasi',
+      token,
+    );
     expect(pages[0]).toHaveLength(10);
     expect(new Set(pages[0].map((n) => n.status))).toEqual(new Set(TRANSACTION_STATUSES));
     for (const n of pages.flat()) expect(n.harga_view).toMatch(/^Rp \d{1,3}(\.\d{3})*$/);

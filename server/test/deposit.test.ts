@@ -52,8 +52,7 @@ async function as(t: TestApp, role: Role, siswaId = 1) {
 }
 
 const depositCount = (t: TestApp) => (t.handle.db.prepare('SELECT COUNT(*) AS n FROM deposit').get() as { n: number }).n;
-const saldoOf = (t: TestApp, id: number) =>
-  (t.handle.db.prepare('SELECT saldo FROM siswa WHERE id = ?').get(id) as { saldo: number }).saldo;
+const saldoOf = (t: TestApp, id: number) => (t.handle.db.prepare('SELECT saldo FROM siswa WHERE id = ?').get(id) as { saldo: number }).saldo;
 
 async function allPages<T>(fetch: (page: number) => Promise<{ body: { data: T[] } }>): Promise<T[][]> {
   const pages: T[][] = [];
@@ -113,7 +112,11 @@ describe('top-up request', () => {
     expect(body.status).toBe(true);
     expect(t.handle.db.prepare('SELECT siswa_id FROM deposit WHERE kode = ?').get(body.data.trx_id)).toEqual({ siswa_id: 2 });
     const token = await t.login('admin');
-    for (const [siswa_id, http] of [['', 422], ['abc', 422], ['999999', 404]] as const) {
+    for (const [siswa_id, http] of [
+      ['', 422],
+      ['abc', 422],
+      ['999999', 404],
+    ] as const) {
       expect((await t.post('/api/admin/deposit/request-deposit', { nominal: '20000', siswa_id }, token)).http).toBe(http);
     }
     // A student's own request never reaches someone else, whatever it names.
@@ -165,7 +168,7 @@ describe('top-up detail', () => {
     });
   });
 
-  it("shows a student only their own top-ups; the administrator sees any, narrowed by siswa_id when sent", async () => {
+  it('shows a student only their own top-ups; the administrator sees any, narrowed by siswa_id when sent', async () => {
     const t = freshApp();
     const { trx_id } = (await (await as(t, 'admin', 2)).topUp('30000')).body.data;
     const student = await as(t, 'siswa');
@@ -194,7 +197,12 @@ describe('top-up history', () => {
     const rows = pages.flat();
     expect(new Set(rows.map((r) => r.kode_pembayaran)).size).toBe(13);
     expect(rows.slice(0, 7).map((r) => r.kode_pembayaran)).toEqual([...made].reverse());
-    expect(rows.map((r) => r.created_at)).toEqual(rows.map((r) => r.created_at).sort().reverse());
+    expect(rows.map((r) => r.created_at)).toEqual(
+      rows
+        .map((r) => r.created_at)
+        .sort()
+        .reverse(),
+    );
     expect([...new Set(rows.map((r) => r.status))].sort()).toEqual(['Draft', 'Expired', 'Pending', 'failed', 'settlement']);
     expect(rows[0]).toMatchObject({ total_view: 'Rp 16.000', status: 'Draft' });
     for (const r of rows) expect(r.created_at_view).toMatch(VIEW_DATE_TIME);
@@ -331,8 +339,7 @@ describe('bank settlement of a top-up', () => {
     ['the seeded Expired', '9889000000000001', 409, 'Virtual Account sudah kedaluwarsa.'],
   ])('settles %s top-up only while it is open', async (_, virtual_account, http, message) => {
     const t = freshApp();
-    const amount = (t.handle.db.prepare('SELECT amount FROM deposit WHERE virtual_account = ?').get(virtual_account) as { amount: number })
-      .amount;
+    const amount = (t.handle.db.prepare('SELECT amount FROM deposit WHERE virtual_account = ?').get(virtual_account) as { amount: number }).amount;
     const res = await t.post('/demo/bank/pay', { virtual_account });
     expect(res.http).toBe(http);
     if (message) expect(res.body.message).toBe(message);

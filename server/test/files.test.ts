@@ -48,7 +48,12 @@ describe('profile photo upload', () => {
 
   it.each([
     ['no file', null, 422, 'Foto wajib diunggah.'],
-    ['a text file named .png', new File(['hello, not a picture'], 'foto.png', { type: 'image/png' }), 422, 'File harus berupa gambar (JPG, PNG, GIF atau WEBP).'],
+    [
+      'a text file named .png',
+      new File(['hello, not a picture'], 'foto.png', { type: 'image/png' }),
+      422,
+      'File harus berupa gambar (JPG, PNG, GIF atau WEBP).',
+    ],
     ['a picture just over 5 MB', new File([png(MAX_UPLOAD_BYTES + 1)], 'big.png'), 413, 'Ukuran foto maksimal 5 MB.'],
     ['a body far over the limit', new File([png(MAX_UPLOAD_BYTES * 2)], 'huge.png'), 413, 'Ukuran data terlalu besar (maksimal 5 MB).'],
   ])('refuses %s', async (_name, part, http, message) => {

@@ -46,8 +46,7 @@ export function freshApp(opts: Partial<AppOptions> = {}): TestApp {
     dataDir,
     clock,
     get: (path, token) => call(path, { headers: token ? { token } : {} }),
-    post: (path, fields, token) =>
-      call(path, { method: 'POST', body: new URLSearchParams(fields), headers: token ? { token } : {} }),
+    post: (path, fields, token) => call(path, { method: 'POST', body: new URLSearchParams(fields), headers: token ? { token } : {} }),
     async login(username, password = '730529', extra = {}) {
       const { body } = await t.post<{ role: string; token: string }>('/api/auth/login', { username, password, ...extra });
       if (!body.status) throw new Error(`login ${username} failed: ${body.message}`);

@@ -36,16 +36,31 @@ describe('payment history of both roles', () => {
     expect(student.map((p) => p.length)).toEqual([10, 9, 0]);
     const rows = student.flat();
     expect(new Set(rows.map((r) => r.id)).size).toBe(rows.length);
-    expect(rows.map((r) => r.created_at)).toEqual(rows.map((r) => r.created_at).sort().reverse());
+    expect(rows.map((r) => r.created_at)).toEqual(
+      rows
+        .map((r) => r.created_at)
+        .sort()
+        .reverse(),
+    );
     expect(await pages(t, 'admin', {})).toEqual(student);
   });
 
   it.each<[string, { keyword?: string; from?: string; to?: string }, (h: Hist) => boolean, number]>([
     ['a keyword in the payment kind', { keyword: 'kegiatan' }, (h) => h.nama_pembayaran === 'Kegiatan', 1],
     ['a keyword in the description', { keyword: 'Juli 2026' }, (h) => h.keterangan === 'Juli 2026', 1],
-    ['a keyword with dates', { keyword: 'spp', from: '2026-07-01', to: '2026-08-31' }, (h) => h.nama_pembayaran === 'SPP' && /(Jul|Agu) 2026/.test(h.created_at_view), 2],
+    [
+      'a keyword with dates',
+      { keyword: 'spp', from: '2026-07-01', to: '2026-08-31' },
+      (h) => h.nama_pembayaran === 'SPP' && /(Jul|Agu) 2026/.test(h.created_at_view),
+      2,
+    ],
     ['an end date only', { to: '2025-12-31' }, (h) => / 2025 /.test(h.created_at_view), 6],
-    ['a start date only', { from: '2026-07-01' }, (h) => / 2026 /.test(h.created_at_view) && !/ (Jan|Feb|Mar|Apr|Mei|Jun) /.test(h.created_at_view), 7],
+    [
+      'a start date only',
+      { from: '2026-07-01' },
+      (h) => / 2026 /.test(h.created_at_view) && !/ (Jan|Feb|Mar|Apr|Mei|Jun) /.test(h.created_at_view),
+      7,
+    ],
     ['a range ending before it starts', { from: '2026-09-01', to: '2026-08-01' }, () => false, 0],
     ['a keyword that matches nothing', { keyword: 'tidak ada' }, () => false, 0],
   ])('filters by %s', async (_, filters, holds, count) => {

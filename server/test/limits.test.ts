@@ -68,7 +68,9 @@ describe('body limits', () => {
     // Over the size limit (the fields alone are ~25 MB); a smaller flood fails on the count.
     expect(refused.http).toBe(413);
     const smaller = parts.slice(0, 40_000).join('') + `--${boundary}--\r\n`;
-    expect(await send(t, '/api/siswa/profile/update-foto-profile', smaller, { token, 'content-type': `multipart/form-data; boundary=${boundary}` })).toEqual({
+    expect(
+      await send(t, '/api/siswa/profile/update-foto-profile', smaller, { token, 'content-type': `multipart/form-data; boundary=${boundary}` }),
+    ).toEqual({
       http: 413,
       body: { status: false, message: 'Isian yang dikirim terlalu banyak.', data: null },
     });

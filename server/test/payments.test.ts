@@ -36,8 +36,7 @@ async function unpaidBills(t: TestApp, token: string, role: 'siswa' | 'admin' = 
   }
 }
 
-const spp = (bills: Bill[], month: string) =>
-  bills.find((b) => b.tagihan.jenis_pembayaran.nama_pembayaran === 'SPP' && b.keterangan === month)!;
+const spp = (bills: Bill[], month: string) => bills.find((b) => b.tagihan.jenis_pembayaran.nama_pembayaran === 'SPP' && b.keterangan === month)!;
 
 const cartOf = (...bills: Bill[]) => ({
   cart: JSON.stringify(bills.map((b) => String(b.id))),
@@ -68,11 +67,36 @@ describe('payment refusals', () => {
   const cases: [string, Fields, number, string][] = [
     ['an empty cart', () => ({ cart: '[]', cart_total: '0', metode: 'bni_va' }), 422, 'Keranjang pembayaran kosong.'],
     ['a cart that is not a list', () => ({ cart: '12,15', cart_total: '0', metode: 'bni_va' }), 422, 'Keranjang pembayaran tidak valid.'],
-    ['a bill twice', ({ okt }) => ({ cart: JSON.stringify([String(okt.id), String(okt.id)]), cart_total: String(okt.sisa * 2), metode: 'bni_va' }), 422, 'Keranjang pembayaran tidak valid.'],
-    ['another student\'s bill', ({ foreign }) => ({ cart: JSON.stringify([String(foreign)]), cart_total: '350000', metode: 'bni_va' }), 422, 'Tagihan tidak ditemukan.'],
-    ['a paid bill', ({ paid }) => ({ cart: JSON.stringify([String(paid.id)]), cart_total: String(paid.sisa), metode: 'bni_va' }), 422, 'Tagihan sudah lunas.'],
-    ['a wrong total', ({ okt, nov }) => ({ ...cartOf(okt, nov), cart_total: '350000', metode: 'bni_va' }), 422, 'Total pembayaran tidak sesuai dengan tagihan.'],
-    ['a total that is not digits', ({ okt }) => ({ ...cartOf(okt), cart_total: '350.000', metode: 'bni_va' }), 422, 'Total pembayaran tidak sesuai dengan tagihan.'],
+    [
+      'a bill twice',
+      ({ okt }) => ({ cart: JSON.stringify([String(okt.id), String(okt.id)]), cart_total: String(okt.sisa * 2), metode: 'bni_va' }),
+      422,
+      'Keranjang pembayaran tidak valid.',
+    ],
+    [
+      "another student's bill",
+      ({ foreign }) => ({ cart: JSON.stringify([String(foreign)]), cart_total: '350000', metode: 'bni_va' }),
+      422,
+      'Tagihan tidak ditemukan.',
+    ],
+    [
+      'a paid bill',
+      ({ paid }) => ({ cart: JSON.stringify([String(paid.id)]), cart_total: String(paid.sisa), metode: 'bni_va' }),
+      422,
+      'Tagihan sudah lunas.',
+    ],
+    [
+      'a wrong total',
+      ({ okt, nov }) => ({ ...cartOf(okt, nov), cart_total: '350000', metode: 'bni_va' }),
+      422,
+      'Total pembayaran tidak sesuai dengan tagihan.',
+    ],
+    [
+      'a total that is not digits',
+      ({ okt }) => ({ ...cartOf(okt), cart_total: '350.000', metode: 'bni_va' }),
+      422,
+      'Total pembayaran tidak sesuai dengan tagihan.',
+    ],
     ['an unknown method', ({ okt }) => ({ ...cartOf(okt), metode: 'tunai' }), 422, 'Metode pembayaran tidak valid.'],
     ['too little balance', ({ okt, nov }) => ({ ...cartOf(okt, nov), metode: 'saldo' }), 422, 'Saldo tidak mencukupi.'],
   ];
@@ -133,17 +157,25 @@ describe('virtual-account payment', () => {
     expect((await t.get('/api/siswa/transaction/check-has-transaction', token)).http).toBe(200);
     expect((await t.get('/api/siswa/transaction/payment-detail', token)).http).toBe(404);
     expect((await t.get<number>('/api/siswa/transaction/remaining-payment', token)).body.data).toBe(remainingBefore - 700_000);
-    const lunas = (await t.get<(Bill & { total_bayar_view: string; updated_at_view: string })[]>(
-      '/api/siswa/jenis-pembayaran/list-by-status/Lunas',
-      token,
-    )).body.data;
-    expect(lunas.slice(0, 2).map((b) => [b.id, b.sisa, b.total_bayar_view, b.updated_at_view]).sort()).toEqual(
-      [[okt.id, 0, 'Rp 350.000', '20 Des 2026'], [nov.id, 0, 'Rp 350.000', '20 Des 2026']].sort(),
+    const lunas = (
+      await t.get<(Bill & { total_bayar_view: string; updated_at_view: string })[]>('/api/siswa/jenis-pembayaran/list-by-status/Lunas', token)
+    ).body.data;
+    expect(
+      lunas
+        .slice(0, 2)
+        .map((b) => [b.id, b.sisa, b.total_bayar_view, b.updated_at_view])
+        .sort(),
+    ).toEqual(
+      [
+        [okt.id, 0, 'Rp 350.000', '20 Des 2026'],
+        [nov.id, 0, 'Rp 350.000', '20 Des 2026'],
+      ].sort(),
     );
     expect(saldoOf(t, 1)).toBe(0);
     const move = t.handle.db.prepare('SELECT type, amount, saldo_awal, saldo_akhir FROM saldo_history WHERE siswa_id = 1 ORDER BY id DESC').get();
     expect(move).toEqual({ type: 'out', amount: 250_000, saldo_awal: 250_000, saldo_akhir: 0 });
-    const history = (await t.get<{ keterangan: string; status: string }[]>('/api/siswa/transaction/list-history-transaction?page=1', token)).body.data;
+    const history = (await t.get<{ keterangan: string; status: string }[]>('/api/siswa/transaction/list-history-transaction?page=1', token)).body
+      .data;
     expect(history.slice(0, 2).map((h) => h.status)).toEqual(['settlement', 'settlement']);
 
     const again = await t.post('/demo/bank/pay', { virtual_account: detail.virtual_account });
@@ -223,7 +255,7 @@ describe('administrator paying for a student', () => {
     const student = await t.login('2024002', 'rahasia123');
     const bills = await unpaidBills(t, admin, 'admin', 2);
     const des = spp(bills, 'Desember 2026');
-    const foreign = (t.handle.db.prepare("SELECT id, sisa FROM tagihan WHERE siswa_id = 1 AND status = 'Belum Lunas' LIMIT 1").get()) as Bill;
+    const foreign = t.handle.db.prepare("SELECT id, sisa FROM tagihan WHERE siswa_id = 1 AND status = 'Belum Lunas' LIMIT 1").get() as Bill;
 
     const refused = await t.post('/api/admin/transaction/payment', { ...cartOf(foreign), metode: 'bni_va', siswa_id: '2' }, admin);
     expect(refused.body).toEqual({ status: false, message: 'Tagihan tidak ditemukan.', data: null });

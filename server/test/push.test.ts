@@ -46,9 +46,7 @@ describe('browser push channel', () => {
 
     const userId = (t.handle.db.prepare("SELECT id FROM users WHERE username = '2024001'").get() as { id: number }).id;
     expect(t.handle.ctx.push.sendPush(userId, { action: 'CHAT ADMIN' }, { title: 'Admin', body: 'Pesan baru' })).toBe(1);
-    expect(await readEvents(body, 'message', 1)).toEqual([
-      { data: { action: 'CHAT ADMIN' }, notification: { title: 'Admin', body: 'Pesan baru' } },
-    ]);
+    expect(await readEvents(body, 'message', 1)).toEqual([{ data: { action: 'CHAT ADMIN' }, notification: { title: 'Admin', body: 'Pesan baru' } }]);
     expect(t.handle.ctx.push.sendPush('another-device-xyz', { action: 'CHAT ADMIN' })).toBe(0);
 
     // The browser going away ends the subscription.
@@ -62,7 +60,10 @@ describe('browser push channel', () => {
     ['a session signed in without a device', async (t: TestApp) => ({ headers: { token: await t.login('2024001') } }), 409],
     [
       "another device than the session's",
-      async (t: TestApp) => ({ headers: { token: await t.login('2024001', '730529', { firebase_token: 'web-mine-00000001' }) }, query: '?device=web-yours-0000001' }),
+      async (t: TestApp) => ({
+        headers: { token: await t.login('2024001', '730529', { firebase_token: 'web-mine-00000001' }) },
+        query: '?device=web-yours-0000001',
+      }),
       403,
     ],
     [

@@ -16,7 +16,11 @@ function plan(db: Database.Database, sql: string): string[] {
 
 /** Plan lines that read a growing table whole, or sort what they read. */
 function growingWork(lines: string[]): string[] {
-  return lines.filter((l) => GROWING.some((t) => new RegExp(`^SCAN ${t}\\b|^SCAN \\w+ USING .*\\b${t}_`).test(l) || /^SCAN (x|ti|d)\b/.test(l)) || /TEMP B-TREE FOR ORDER BY/.test(l));
+  return lines.filter(
+    (l) =>
+      GROWING.some((t) => new RegExp(`^SCAN ${t}\\b|^SCAN \\w+ USING .*\\b${t}_`).test(l) || /^SCAN (x|ti|d)\b/.test(l)) ||
+      /TEMP B-TREE FOR ORDER BY/.test(l),
+  );
 }
 
 afterEach(() => vi.restoreAllMocks());

@@ -105,8 +105,15 @@ describe('bills', () => {
     expect(new Set(all.map((b) => b.id)).size).toBe(all.length);
     expect(all[0].tagihan.jenis_pembayaran.nama_pembayaran).toBeTruthy();
     expect(all.filter((b) => b.tagihan.jenis_pembayaran.nama_pembayaran === 'SPP').map((b) => b.keterangan)).toEqual([
-      'Oktober 2026', 'November 2026', 'Desember 2026', 'Januari 2027', 'Februari 2027',
-      'Maret 2027', 'April 2027', 'Mei 2027', 'Juni 2027',
+      'Oktober 2026',
+      'November 2026',
+      'Desember 2026',
+      'Januari 2027',
+      'Februari 2027',
+      'Maret 2027',
+      'April 2027',
+      'Mei 2027',
+      'Juni 2027',
     ]);
     const remaining = await t.get<number>('/api/siswa/transaction/remaining-payment', token);
     expect(remaining.body.data).toBe(all.reduce((s, b) => s + b.sisa, 0));
@@ -169,7 +176,9 @@ describe('administrator lists', () => {
     const all = (await t.get<Kind[]>('/api/admin/jenis-pembayaran/list?all=1', admin)).body.data;
     expect(all.map((k) => k.id)).toEqual([...first, ...second].map((k) => k.id));
     const spp = all.find((k) => k.nama_pembayaran === 'SPP' && k.tahunajaran.tahun_ajaran === '2026/2027')!;
-    const students = t.handle.db.prepare('SELECT COUNT(DISTINCT siswa_id) AS n FROM tagihan WHERE jenis_pembayaran_id = ?').get(spp.id) as { n: number };
+    const students = t.handle.db.prepare('SELECT COUNT(DISTINCT siswa_id) AS n FROM tagihan WHERE jenis_pembayaran_id = ?').get(spp.id) as {
+      n: number;
+    };
     expect(spp.lunas + spp.belum_lunas).toBe(students.n);
     expect(spp.lunas).toBeGreaterThan(0);
     expect(spp.belum_lunas).toBeGreaterThan(0);
@@ -194,10 +203,8 @@ describe('administrator lists', () => {
   ])('searches names and numbers for %j', async (keyword, matches, found) => {
     const t = freshApp();
     const admin = await t.login('admin');
-    const rows = (await t.get<{ nis: string; nama_lengkap: string }[]>(
-      `/api/admin/siswa?page=1&keyword=${encodeURIComponent(keyword)}`,
-      admin,
-    )).body.data;
+    const rows = (await t.get<{ nis: string; nama_lengkap: string }[]>(`/api/admin/siswa?page=1&keyword=${encodeURIComponent(keyword)}`, admin)).body
+      .data;
     expect(rows.length > 0).toBe(found);
     for (const r of rows) expect(matches(r)).toBe(true);
   });
@@ -247,10 +254,9 @@ describe('history, last transactions and notifications', () => {
   it('shows the last five payments with their status and the notifications newest first', async () => {
     const t = freshApp();
     const token = await t.login('2024001');
-    const last = (await t.get<{ transaksi_pembayaran: { status: string }; harga_view: string }[]>(
-      '/api/siswa/transaction/list-last-transaction',
-      token,
-    )).body.data;
+    const last = (
+      await t.get<{ transaksi_pembayaran: { status: string }; harga_view: string }[]>('/api/siswa/transaction/list-last-transaction', token)
+    ).body.data;
     expect(last).toHaveLength(5);
     expect(last.map((r) => r.transaksi_pembayaran.status)).toContain('settlement');
     const notes = (await t.get<{ status: string; date_view: string; time_view: string }[]>('/api/siswa/notifikasi?page=1', token)).body.data;

@@ -89,7 +89,17 @@ describe('PDF receipt', () => {
     expect(res.type).toBe('application/pdf');
     expect(res.body.subarray(0, 5).toString('latin1')).toBe('%PDF-');
     const text = pdfText(res.body);
-    for (const part of ['PONDOK TELMARA', 'BUKTI PEMBAYARAN', 'Ahmad Fauzi', '2024001', 'XII-1', 'SPP (Juli 2026)', 'SPP (September 2026)', juli.kode, sept.kode]) {
+    for (const part of [
+      'PONDOK TELMARA',
+      'BUKTI PEMBAYARAN',
+      'Ahmad Fauzi',
+      '2024001',
+      'XII-1',
+      'SPP (Juli 2026)',
+      'SPP (September 2026)',
+      juli.kode,
+      sept.kode,
+    ]) {
       expect(text, part).toContain(part);
     }
     expect(text).toMatch(/TOTAL \(2 transaksi, 2 pembayaran\)\s+Rp 700\.000/);

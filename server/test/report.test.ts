@@ -36,8 +36,10 @@ async function report<T>(t: TestApp, token: string, filter: Filter) {
   const query = new URLSearchParams({ kelas: '', jenisPembayaran: '', ...filter, page: '1' });
   return t.get<T[]>(`/api/admin/report?${query}`, token);
 }
-const simple = async (t: TestApp, token: string, f: Omit<Filter, 'mode'>) => (await report<SimpleEntry>(t, token, { mode: 'simple', ...f })).body.data;
-const detail = async (t: TestApp, token: string, f: Omit<Filter, 'mode'>) => (await report<DetailEntry>(t, token, { mode: 'detail', ...f })).body.data;
+const simple = async (t: TestApp, token: string, f: Omit<Filter, 'mode'>) =>
+  (await report<SimpleEntry>(t, token, { mode: 'simple', ...f })).body.data;
+const detail = async (t: TestApp, token: string, f: Omit<Filter, 'mode'>) =>
+  (await report<DetailEntry>(t, token, { mode: 'detail', ...f })).body.data;
 
 const count = (t: TestApp, sql: string, ...params: unknown[]) => (t.handle.db.prepare(sql).get(...params) as { n: number }).n;
 
@@ -48,15 +50,21 @@ describe('payment report', () => {
     // Opened on 15 January and paid half an hour into the 16th, school time (17:30 UTC, still the 15th there).
     t.clock.now = new Date('2027-01-15T03:00:00.000Z');
     const bills = t.handle.db
-      .prepare("SELECT id, sisa FROM tagihan WHERE siswa_id = 1 AND keterangan IN ('Oktober 2026', 'November 2026') AND status = 'Belum Lunas' ORDER BY jatuh_tempo")
+      .prepare(
+        "SELECT id, sisa FROM tagihan WHERE siswa_id = 1 AND keterangan IN ('Oktober 2026', 'November 2026') AND status = 'Belum Lunas' ORDER BY jatuh_tempo",
+      )
       .all() as { id: number; sisa: number }[];
     expect(bills).toHaveLength(2);
-    const opened = await t.post('/api/admin/transaction/payment', {
-      siswa_id: '1',
-      cart: JSON.stringify(bills.map((b) => String(b.id))),
-      cart_total: String(bills.reduce((s, b) => s + b.sisa, 0)),
-      metode: 'bni_va',
-    }, admin);
+    const opened = await t.post(
+      '/api/admin/transaction/payment',
+      {
+        siswa_id: '1',
+        cart: JSON.stringify(bills.map((b) => String(b.id))),
+        cart_total: String(bills.reduce((s, b) => s + b.sisa, 0)),
+        metode: 'bni_va',
+      },
+      admin,
+    );
     expect(opened.body.status).toBe(true);
     const va = (await t.get<{ virtual_account: string }>('/api/admin/transaction/payment-detail?siswa_id=1', admin)).body.data.virtual_account;
     t.clock.now = new Date('2027-01-15T17:30:00.000Z');
@@ -83,13 +91,19 @@ describe('payment report', () => {
         nama_pembayaran: 'SPP',
         keterangan: 'Oktober 2026',
         harga: 350_000,
-        transaksi_pembayaran: { created_at: '16 Jan 2027 00:30', siswa: { nis: '2024001', nama_lengkap: 'Ahmad Fauzi', kelas: { nama_kelas: 'XII-1' } } },
+        transaksi_pembayaran: {
+          created_at: '16 Jan 2027 00:30',
+          siswa: { nis: '2024001', nama_lengkap: 'Ahmad Fauzi', kelas: { nama_kelas: 'XII-1' } },
+        },
       },
       {
         nama_pembayaran: 'SPP',
         keterangan: 'November 2026',
         harga: 350_000,
-        transaksi_pembayaran: { created_at: '16 Jan 2027 00:30', siswa: { nis: '2024001', nama_lengkap: 'Ahmad Fauzi', kelas: { nama_kelas: 'XII-1' } } },
+        transaksi_pembayaran: {
+          created_at: '16 Jan 2027 00:30',
+          siswa: { nis: '2024001', nama_lengkap: 'Ahmad Fauzi', kelas: { nama_kelas: 'XII-1' } },
+        },
       },
     ]);
 
@@ -131,7 +145,10 @@ describe('payment report', () => {
     // A kind is matched by name, and agrees with the bills marked paid.
     const gedung = await simple(t, admin, { ...range, jenisPembayaran: 'Uang Gedung' });
     expect(gedung.length).toBe(
-      count(t, "SELECT COUNT(*) AS n FROM tagihan t JOIN jenis_pembayaran jp ON jp.id = t.jenis_pembayaran_id WHERE jp.nama_pembayaran = 'Uang Gedung' AND t.status = 'Lunas'"),
+      count(
+        t,
+        "SELECT COUNT(*) AS n FROM tagihan t JOIN jenis_pembayaran jp ON jp.id = t.jenis_pembayaran_id WHERE jp.nama_pembayaran = 'Uang Gedung' AND t.status = 'Lunas'",
+      ),
     );
     expect(new Set(gedung.map((i) => i.nama_pembayaran))).toEqual(new Set(['Uang Gedung']));
     const gedungPayments = await detail(t, admin, { ...range, jenisPembayaran: 'Uang Gedung' });
@@ -150,7 +167,10 @@ describe('payment report', () => {
     const admin = await t.login('admin');
     const spp = await simple(t, admin, { start_date: '2025-07-01', end_date: '2027-06-30', jenisPembayaran: 'SPP' });
     expect(spp.length).toBe(
-      count(t, "SELECT COUNT(*) AS n FROM tagihan t JOIN jenis_pembayaran jp ON jp.id = t.jenis_pembayaran_id WHERE jp.nama_pembayaran = 'SPP' AND t.status = 'Lunas'"),
+      count(
+        t,
+        "SELECT COUNT(*) AS n FROM tagihan t JOIN jenis_pembayaran jp ON jp.id = t.jenis_pembayaran_id WHERE jp.nama_pembayaran = 'SPP' AND t.status = 'Lunas'",
+      ),
     );
     expect(await simple(t, admin, { start_date: '2025-07-01', end_date: '2027-06-30', jenisPembayaran: 'Tidak Ada' })).toEqual([]);
     expect(await detail(t, admin, { start_date: '2025-07-01', end_date: '2027-06-30', kelas: '999' })).toEqual([]);
@@ -195,7 +215,11 @@ describe('larger school', () => {
     await t.login('2024002', 'rahasia123');
     expect((await t.get<{ saldo: number }>('/api/admin/siswa/1', admin)).body.data.saldo).toBe(250_000);
 
-    const added = t.handle.db.prepare('SELECT id, nis, nama_lengkap FROM siswa WHERE id = 2500').get() as { id: number; nis: string; nama_lengkap: string };
+    const added = t.handle.db.prepare('SELECT id, nis, nama_lengkap FROM siswa WHERE id = 2500').get() as {
+      id: number;
+      nis: string;
+      nama_lengkap: string;
+    };
     await t.login(added.nis);
     expect(count(t, "SELECT COUNT(*) AS n FROM tagihan WHERE siswa_id = ? AND keterangan LIKE '% 2027'", added.id)).toBe(6);
     const found = await t.get<{ id: number }[]>(`/api/admin/siswa?page=1&keyword=${encodeURIComponent(added.nama_lengkap)}`, admin);
@@ -205,7 +229,12 @@ describe('larger school', () => {
     const year = await detail(t, admin, { start_date: '2025-07-01', end_date: '2026-06-30' });
     expect(year.length).toBeGreaterThan(20_000);
     expect(year.length).toBe(
-      count(t, "SELECT COUNT(*) AS n FROM transaksi WHERE status = 'settlement' AND paid_at >= ? AND paid_at < ?", dayStartIso('2025-07-01'), dayEndIso('2026-06-30')),
+      count(
+        t,
+        "SELECT COUNT(*) AS n FROM transaksi WHERE status = 'settlement' AND paid_at >= ? AND paid_at < ?",
+        dayStartIso('2025-07-01'),
+        dayEndIso('2026-06-30'),
+      ),
     );
   });
 
@@ -257,7 +286,11 @@ describe('the report reply', () => {
     const text = await plain.text();
     expect((JSON.parse(text) as { data: unknown[] }).data.length).toBeGreaterThan(100);
     const packed = await t.handle.app.request(path, { headers: { token: admin, 'accept-encoding': encoding } });
-    expect([packed.headers.get('content-encoding'), packed.headers.get('vary'), packed.headers.get('cache-control')]).toEqual([encoding, 'Accept-Encoding', 'no-store']);
+    expect([packed.headers.get('content-encoding'), packed.headers.get('vary'), packed.headers.get('cache-control')]).toEqual([
+      encoding,
+      'Accept-Encoding',
+      'no-store',
+    ]);
     expect(decode(Buffer.from(await packed.arrayBuffer())).toString()).toBe(text);
   });
 });

@@ -85,7 +85,9 @@ describe('sign-in throttling', { timeout: 20_000 }, () => {
   ])('does not hold up an address when %s', async (_name, manyNames) => {
     const t = freshApp();
     const students = (
-      t.handle.db.prepare("SELECT username FROM users WHERE role = 'Siswa' AND status = 1 AND username <> '2024002' ORDER BY id").all() as { username: string }[]
+      t.handle.db.prepare("SELECT username FROM users WHERE role = 'Siswa' AND status = 1 AND username <> '2024002' ORDER BY id").all() as {
+        username: string;
+      }[]
     ).map((r) => r.username);
     for (let i = 0; i < MAX_NAMES_PER_ADDRESS + 5; i++) {
       const username = manyNames ? students[i] : '2024001';
@@ -188,7 +190,11 @@ describe('password changes share the sign-in throttle', { timeout: 20_000 }, () 
   const change = (t: TestApp, path: string, token: string, old: string, address = '10.0.0.8') =>
     t.handle.app.request(
       path,
-      { method: 'POST', headers: { token }, body: new URLSearchParams({ password_lama: old, password_baru: 'baru12345', tanggal_lahir: 'baru12345' }) },
+      {
+        method: 'POST',
+        headers: { token },
+        body: new URLSearchParams({ password_lama: old, password_baru: 'baru12345', tanggal_lahir: 'baru12345' }),
+      },
       { incoming: { socket: { remoteAddress: address } } },
     );
 

@@ -63,7 +63,10 @@ describe('schema version', () => {
       expect((old.prepare("SELECT name FROM users WHERE username = 'admin'").get() as { name: string }).name).toBe('Nama Lama');
       old.close();
       // The fresh database works end to end, sessions included.
-      const login = await handle.app.request('/api/auth/login', { method: 'POST', body: new URLSearchParams({ username: 'admin', password: '730529' }) });
+      const login = await handle.app.request('/api/auth/login', {
+        method: 'POST',
+        body: new URLSearchParams({ username: 'admin', password: '730529' }),
+      });
       expect((await login.json()).status).toBe(true);
     } finally {
       handle.close();
@@ -87,8 +90,7 @@ describe('schema version', () => {
 });
 
 describe('starting from a seeded folder', () => {
-  const studentName = (db: Database.Database) =>
-    (db.prepare("SELECT name FROM users WHERE username = '2024001'").get() as { name: string }).name;
+  const studentName = (db: Database.Database) => (db.prepare("SELECT name FROM users WHERE username = '2024001'").get() as { name: string }).name;
 
   // A seeded folder whose last writes are still in its journal (a server that did not fold
   // them in) must copy as completely as one that did.
@@ -157,7 +159,11 @@ describe('start-up failures', { timeout: 20_000 }, () => {
 
   it.each([
     ['DATA_DIR is a file', (dir: string) => (writeFileSync(join(dir, 'file'), 'x'), join(dir, 'file')), /is a file, not a folder/],
-    ['the database file is garbage', (dir: string) => (writeFileSync(join(dir, DB_FILE_NAME), 'not a database'.repeat(400)), dir), /damaged or not a database/],
+    [
+      'the database file is garbage',
+      (dir: string) => (writeFileSync(join(dir, DB_FILE_NAME), 'not a database'.repeat(400)), dir),
+      /damaged or not a database/,
+    ],
     ['the database is of an older version', (dir: string) => olderDataDirAt(dir), /schema version 0/],
   ])('%s: one line on stderr and exit code 1', (_name, arrange, message) => {
     const target = arrange(dataDir());

@@ -101,12 +101,7 @@ describe('paymentFields', () => {
     const who = pickedStudent(4);
     expect(who).not.toBeNull();
     if (who === null) return;
-    expect(Object.keys(aboutParams(who, paymentFields({ ids: [], total: 0, method: 1 })))).toEqual([
-      'cart',
-      'cart_total',
-      'metode',
-      'siswa_id',
-    ]);
+    expect(Object.keys(aboutParams(who, paymentFields({ ids: [], total: 0, method: 1 })))).toEqual(['cart', 'cart_total', 'metode', 'siswa_id']);
   });
 });
 

@@ -83,7 +83,5 @@ export function downloadName(displayName: string, stored: string): string {
  * message with the sent words that was not among the rows known before the send.
  */
 export function holdsSentMessage(rows: readonly WireRecord[], sent: string, known: ReadonlySet<string>, admin: boolean): boolean {
-  return rows.some(
-    (r) => chatRecordKind(r) === 'text' && isOwnMessage(r, admin) && text(r, 'chat') === sent && !known.has(idText(r)),
-  );
+  return rows.some((r) => chatRecordKind(r) === 'text' && isOwnMessage(r, admin) && text(r, 'chat') === sent && !known.has(idText(r)));
 }

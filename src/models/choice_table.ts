@@ -14,12 +14,7 @@ export const KIND_PROMPT = 'Pilih Jenis Pembayaran';
 export type ChoiceTableMap = Record<string, unknown>;
 
 /** Builds `<topic>_dropdown` and `<topic>_declare`; a repeated label keeps the later id. */
-export function buildChoiceTable(
-  topic: string,
-  prompt: string,
-  rows: WireRecord[],
-  label: (row: WireRecord) => string,
-): ChoiceTableMap {
+export function buildChoiceTable(topic: string, prompt: string, rows: WireRecord[], label: (row: WireRecord) => string): ChoiceTableMap {
   const dropdown = [prompt];
   const declare: Record<string, number> = {};
   for (const row of rows) {

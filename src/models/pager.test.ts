@@ -23,15 +23,50 @@ type Step = 'start' | 'arrive' | 'short' | 'answer';
 
 // Steps against a planned server, and the pages asked for, in order.
 const cases: [string, Record<number, PageOutcome[]>, Step[], number[]][] = [
-  ['each arrival asks the next page', { 1: ['rows'], 2: ['rows'], 3: ['rows'] }, ['start', 'answer', 'arrive', 'answer', 'arrive', 'answer'], [1, 2, 3]],
-  ['arrivals while a page is out ask nothing more', { 1: ['rows'], 2: ['rows'] }, ['start', 'answer', 'arrive', 'arrive', 'arrive', 'answer'], [1, 2]],
-  ['a page without a reply is asked again at the next arrival', { 1: ['rows'], 2: ['failed', 'rows'], 3: ['rows'] }, ['start', 'answer', 'arrive', 'answer', 'arrive', 'answer', 'arrive', 'answer'], [1, 2, 2, 3]],
-  ['a short list asks once per page that brought rows', { 1: ['rows'], 2: ['rows'], 3: ['rows'] }, ['start', 'answer', 'short', 'short', 'answer', 'short', 'answer'], [1, 2, 3]],
+  [
+    'each arrival asks the next page',
+    { 1: ['rows'], 2: ['rows'], 3: ['rows'] },
+    ['start', 'answer', 'arrive', 'answer', 'arrive', 'answer'],
+    [1, 2, 3],
+  ],
+  [
+    'arrivals while a page is out ask nothing more',
+    { 1: ['rows'], 2: ['rows'] },
+    ['start', 'answer', 'arrive', 'arrive', 'arrive', 'answer'],
+    [1, 2],
+  ],
+  [
+    'a page without a reply is asked again at the next arrival',
+    { 1: ['rows'], 2: ['failed', 'rows'], 3: ['rows'] },
+    ['start', 'answer', 'arrive', 'answer', 'arrive', 'answer', 'arrive', 'answer'],
+    [1, 2, 2, 3],
+  ],
+  [
+    'a short list asks once per page that brought rows',
+    { 1: ['rows'], 2: ['rows'], 3: ['rows'] },
+    ['start', 'answer', 'short', 'short', 'answer', 'short', 'answer'],
+    [1, 2, 3],
+  ],
   ['an empty page stops the filling', { 1: ['rows'], 2: ['empty'] }, ['start', 'answer', 'short', 'answer', 'short', 'short'], [1, 2]],
   ['an empty first page fills nothing', { 1: ['empty'] }, ['start', 'answer', 'short'], [1]],
-  ['a failed fill waits for an arrival, then asks the same page', { 1: ['rows'], 2: ['failed', 'rows'] }, ['start', 'answer', 'short', 'answer', 'short', 'arrive', 'answer'], [1, 2, 2]],
-  ['after an empty page an arrival asks that page again, not the one after', { 1: ['rows'], 2: ['empty', 'rows'] }, ['start', 'answer', 'arrive', 'answer', 'arrive', 'answer'], [1, 2, 2]],
-  ['a new start goes back to page 1 and on from there', { 1: ['rows', 'rows'], 2: ['rows', 'rows'] }, ['start', 'answer', 'arrive', 'answer', 'start', 'answer', 'arrive', 'answer'], [1, 2, 1, 2]],
+  [
+    'a failed fill waits for an arrival, then asks the same page',
+    { 1: ['rows'], 2: ['failed', 'rows'] },
+    ['start', 'answer', 'short', 'answer', 'short', 'arrive', 'answer'],
+    [1, 2, 2],
+  ],
+  [
+    'after an empty page an arrival asks that page again, not the one after',
+    { 1: ['rows'], 2: ['empty', 'rows'] },
+    ['start', 'answer', 'arrive', 'answer', 'arrive', 'answer'],
+    [1, 2, 2],
+  ],
+  [
+    'a new start goes back to page 1 and on from there',
+    { 1: ['rows', 'rows'], 2: ['rows', 'rows'] },
+    ['start', 'answer', 'arrive', 'answer', 'start', 'answer', 'arrive', 'answer'],
+    [1, 2, 1, 2],
+  ],
   ['a failed first page: an arrival starts again from page 1', { 1: ['failed', 'rows'] }, ['start', 'answer', 'arrive', 'answer'], [1, 1]],
   ['a fetch that throws counts as no reply', { 1: ['rows'] }, ['start', 'answer', 'arrive', 'answer', 'arrive'], [1, 2, 2]],
 ];

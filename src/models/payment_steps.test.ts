@@ -11,6 +11,10 @@ describe('the payment steps', () => {
   });
 
   it('every way names the number to pay into', () => {
-    for (const way of PAYMENT_WAYS) expect(way.steps.some((s) => s.includes('{va}')), way.title).toBe(true);
+    for (const way of PAYMENT_WAYS)
+      expect(
+        way.steps.some((s) => s.includes('{va}')),
+        way.title,
+      ).toBe(true);
   });
 });

@@ -15,7 +15,14 @@ describe('the profile form', () => {
     ['a female student', { id: 7, detail: { ...detail, jenis_kelamin: 'female' } }, true, 'female', textsOf(detail), 'ani.png'],
     ['an unknown gender word is Perempuan', { id: 7, detail: { ...detail, jenis_kelamin: 'laki-laki' } }, true, 'female', textsOf(detail), 'ani.png'],
     ['a profile without its detail', { id: 7 }, true, 'female', empty, ''],
-    ['a number reads as its digits, a null as empty', { id: 7, detail: { nis: 51, alamat: null, foto: null } }, true, 'female', { ...empty, nis: '51' }, ''],
+    [
+      'a number reads as its digits, a null as empty',
+      { id: 7, detail: { nis: 51, alamat: null, foto: null } },
+      true,
+      'female',
+      { ...empty, nis: '51' },
+      '',
+    ],
   ])('%s', (_case, profile, arrived, gender, values, foto) => {
     const form = formFromProfile(profile);
     expect(profileArrived(profile)).toBe(arrived);

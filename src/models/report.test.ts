@@ -42,10 +42,17 @@ describe('CSV', () => {
   const siswa = { nis: '2024001', nama_lengkap: 'Ahmad, "Fauzi"', kelas: { nama_kelas: 'XII-1' } };
   it('writes one line per paid item in "Detail", quoting where needed and keeping formulas as text', () => {
     const csv = reportCsv('Detail', [
-      { kode: 'TRX1', metode_pembayaran: 'BNI VA', created_at: '1 Mar 2026 18:44', total_amount: 700000, siswa, detail_pembayaran: [
-        { nama_pembayaran: 'SPP', keterangan: 'Maret 2026', harga: 350000 },
-        { nama_pembayaran: '=HYPERLINK("x")', harga: 350000 },
-      ] },
+      {
+        kode: 'TRX1',
+        metode_pembayaran: 'BNI VA',
+        created_at: '1 Mar 2026 18:44',
+        total_amount: 700000,
+        siswa,
+        detail_pembayaran: [
+          { nama_pembayaran: 'SPP', keterangan: 'Maret 2026', harga: 350000 },
+          { nama_pembayaran: '=HYPERLINK("x")', harga: 350000 },
+        ],
+      },
       { kode: 'TRX2', siswa: {} },
     ]);
     expect(csv.startsWith('\uFEFF')).toBe(true);
@@ -59,7 +66,9 @@ describe('CSV', () => {
   });
 
   it('writes one line per entry in "Simple"', () => {
-    const csv = reportCsv('Simple', [{ nama_pembayaran: 'SPP', keterangan: 'Maret', harga: 325000, transaksi_pembayaran: { created_at: '2 Mar 2026', siswa } }]);
+    const csv = reportCsv('Simple', [
+      { nama_pembayaran: 'SPP', keterangan: 'Maret', harga: 325000, transaksi_pembayaran: { created_at: '2 Mar 2026', siswa } },
+    ]);
     expect(csv.slice(1).split('\r\n')).toEqual([
       'Tanggal,NISN,Nama Lengkap,Kelas,Jenis Pembayaran,Keterangan,Harga',
       '2 Mar 2026,2024001,"Ahmad, ""Fauzi""",XII-1,SPP,Maret,325000',
@@ -78,13 +87,17 @@ describe('CSV', () => {
     ['a fullwidth -', '\uFF0D1'],
     ['a fullwidth @', '\uFF20A1'],
   ])('keeps a name starting with %s as text', (_sign, name) => {
-    const csv = reportCsv('Simple', [{ nama_pembayaran: 'SPP', keterangan: 'Maret', harga: 1, transaksi_pembayaran: { created_at: 'x', siswa: { ...siswa, nama_lengkap: name } } }]);
+    const csv = reportCsv('Simple', [
+      { nama_pembayaran: 'SPP', keterangan: 'Maret', harga: 1, transaksi_pembayaran: { created_at: 'x', siswa: { ...siswa, nama_lengkap: name } } },
+    ]);
     const cells = csv.split('\r\n')[1];
     expect(cells).toContain("'" + name.replace(/"/g, '""'));
   });
 
   it.each([['Ahmad'], ['\uFF21hmad (fullwidth A)'], ['Ｚ']])('leaves the name %s as it is', (name) => {
-    const csv = reportCsv('Simple', [{ nama_pembayaran: 'SPP', keterangan: 'Maret', harga: 1, transaksi_pembayaran: { created_at: 'x', siswa: { ...siswa, nama_lengkap: name } } }]);
+    const csv = reportCsv('Simple', [
+      { nama_pembayaran: 'SPP', keterangan: 'Maret', harga: 1, transaksi_pembayaran: { created_at: 'x', siswa: { ...siswa, nama_lengkap: name } } },
+    ]);
     expect(csv.split('\r\n')[1].split(',')[2]).toBe(name);
   });
 });

@@ -66,8 +66,18 @@ describe('the form sent', () => {
   it('keeps the server order, sends the class id and an empty status for the prompt', () => {
     const fields = siswaFields({ ...filled(), statusLabel: 'Pilih Status', gender: 2 });
     expect(Object.keys(fields)).toEqual([
-      'nis', 'nama_lengkap', 'jenis_kelamin', 'tempat_lahir', 'tanggal_lahir', 'no_telp',
-      'alamat', 'nama_ibu_kandung', 'nama_ayah_kandung', 'no_telp_orangtua', 'kelas_id', 'status',
+      'nis',
+      'nama_lengkap',
+      'jenis_kelamin',
+      'tempat_lahir',
+      'tanggal_lahir',
+      'no_telp',
+      'alamat',
+      'nama_ibu_kandung',
+      'nama_ayah_kandung',
+      'no_telp_orangtua',
+      'kelas_id',
+      'status',
     ]);
     expect(fields).toMatchObject({ jenis_kelamin: 'female', kelas_id: '3', status: '' });
   });

@@ -10,15 +10,7 @@ export const STATUSES = ['Aktif', 'Lulus', 'Pindah', 'Dikeluarkan'] as const;
 export type Gender = 1 | 2;
 
 export type SiswaTextKey =
-  | 'nis'
-  | 'nama_lengkap'
-  | 'tempat_lahir'
-  | 'tanggal_lahir'
-  | 'no_telp'
-  | 'alamat'
-  | 'nama_ibu_kandung'
-  | 'nama_ayah_kandung'
-  | 'no_telp_orangtua';
+  'nis' | 'nama_lengkap' | 'tempat_lahir' | 'tanggal_lahir' | 'no_telp' | 'alamat' | 'nama_ibu_kandung' | 'nama_ayah_kandung' | 'no_telp_orangtua';
 
 export const SISWA_TEXT_KEYS: readonly SiswaTextKey[] = [
   'nis',
@@ -53,8 +45,7 @@ export interface SiswaForm {
   values: Record<SiswaTextKey, string>;
 }
 
-const noTexts = (): Record<SiswaTextKey, string> =>
-  Object.fromEntries(SISWA_TEXT_KEYS.map((k) => [k, ''])) as Record<SiswaTextKey, string>;
+const noTexts = (): Record<SiswaTextKey, string> => Object.fromEntries(SISWA_TEXT_KEYS.map((k) => [k, ''])) as Record<SiswaTextKey, string>;
 
 export const emptySiswaForm = (): SiswaForm => ({
   kelasLabel: CLASS_PROMPT,

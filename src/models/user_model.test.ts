@@ -14,7 +14,12 @@ describe('UserModel.fromJson', () => {
       { ...good, saldo: 250000, saldo_view: 'Rp 250.000', detail: { nis: '2024001' }, status_password_default: true },
     ],
     ['a student detail that is not a map is left out', { ...good, detail: 'x', saldo_view: 5 }, false, good],
-    ['an administrator: a numeric balance text is written as text, detail is empty', { ...good, saldo_view: 0 }, true, { ...good, saldo_view: '0', detail: {} }],
+    [
+      'an administrator: a numeric balance text is written as text, detail is empty',
+      { ...good, saldo_view: 0 },
+      true,
+      { ...good, saldo_view: '0', detail: {} },
+    ],
     ['an administrator balance text that is a map is left out', { ...good, saldo_view: { v: 1 } }, true, { ...good, detail: {} }],
     ['a password flag that is not a boolean is left out', { ...good, status_password_default: 'true' }, false, good],
   ])('keeps %s', (_name, json, admin, expected) => {

@@ -41,7 +41,8 @@ async function throughSavePicker(blob: Blob, file: FileToSave): Promise<boolean>
   const picker = (window as unknown as { showSaveFilePicker?: SavePicker }).showSaveFilePicker;
   if (typeof picker !== 'function') return false;
   const extension = /\.[a-z0-9]+$/i.exec(file.name)?.[0];
-  const types = extension && file.type !== 'application/octet-stream' ? [{ description: file.name, accept: { [file.type]: [extension] } }] : undefined;
+  const types =
+    extension && file.type !== 'application/octet-stream' ? [{ description: file.name, accept: { [file.type]: [extension] } }] : undefined;
   let handle: Awaited<ReturnType<SavePicker>>;
   try {
     handle = await picker.call(window, { suggestedName: file.name, types });

@@ -85,7 +85,11 @@ function placed(id: number, screen: Screen): Screen {
 /** True while the calling screen is the top one (always, outside the stack). */
 export function useOnTop(): boolean {
   const id = useContext(ScreenId);
-  const top = useSyncExternalStore(screenStack.subscribe, () => screenStack.top, () => screenStack.top);
+  const top = useSyncExternalStore(
+    screenStack.subscribe,
+    () => screenStack.top,
+    () => screenStack.top,
+  );
   return id === undefined || top === undefined || id === top;
 }
 

@@ -42,7 +42,7 @@ export const preferences = {
 
   async getList(key: ListKey): Promise<string[] | undefined> {
     const v = await read(key);
-    return Array.isArray(v) && v.every((x) => typeof x === 'string') ? (v) : undefined;
+    return Array.isArray(v) && v.every((x) => typeof x === 'string') ? v : undefined;
   },
   setList: (key: ListKey, value: string[]) => write(key, value),
 };

@@ -18,7 +18,14 @@ function bodyOf(chunks: string[]): ReadableStream<Uint8Array> {
 
 describe('reading server-sent events', () => {
   it.each([
-    ['one chunk', ['event: ready\ndata: {}\n\nevent: message\ndata: {"a":1}\n\n'], [['ready', '{}'], ['message', '{"a":1}']]],
+    [
+      'one chunk',
+      ['event: ready\ndata: {}\n\nevent: message\ndata: {"a":1}\n\n'],
+      [
+        ['ready', '{}'],
+        ['message', '{"a":1}'],
+      ],
+    ],
     ['split inside a line and between CR and LF', ['event: mess', 'age\r', '\ndata: x\r\n\r\n'], [['message', 'x']]],
     ['comments, unnamed events and several data lines', [': keep-alive\n\ndata: a\ndata: b\n\n'], [['message', 'a\nb']]],
     ['an event cut off by the end of the stream', ['data: whole\n\ndata: half'], [['message', 'whole']]],
@@ -107,7 +114,13 @@ describe('the local push channel', () => {
     ['the server is busy', refusal(429), true],
     ['the server fails', refusal(503), true],
     ['the stream ends', stream('event: ready\ndata: {}\n\n'), true],
-    ['the network fails', () => { throw new TypeError('Failed to fetch'); }, true],
+    [
+      'the network fails',
+      () => {
+        throw new TypeError('Failed to fetch');
+      },
+      true,
+    ],
   ])('when %s it opens again later: %s', async (_name, reply, again) => {
     vi.useFakeTimers();
     const calls = fakeFetch([reply]);

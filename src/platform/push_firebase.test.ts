@@ -24,7 +24,11 @@ afterEach(() => vi.useRealTimers());
 
 describe('the Firebase plugin’s notifications', () => {
   it.each([
-    ['title and body at the top level', { id: '1', title: 'Chat baru', body: 'Admin membalas', data: { action: 'CHAT ADMIN' } }, { data: { action: 'CHAT ADMIN' }, notification: { title: 'Chat baru', body: 'Admin membalas' } }],
+    [
+      'title and body at the top level',
+      { id: '1', title: 'Chat baru', body: 'Admin membalas', data: { action: 'CHAT ADMIN' } },
+      { data: { action: 'CHAT ADMIN' }, notification: { title: 'Chat baru', body: 'Admin membalas' } },
+    ],
     ['a title alone', { title: 'Info', data: {} }, { data: {}, notification: { title: 'Info', body: undefined } }],
     ['a data message has no notification part', { id: '2', data: { action: 'CHAT ADMIN', n: 3 } }, { data: { action: 'CHAT ADMIN', n: '3' } }],
   ])('%s', (_case, raw, expected) => {

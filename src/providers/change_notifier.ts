@@ -80,11 +80,7 @@ export class StateHolder extends ChangeNotifier {
     }
   }
 
-  protected async quietFetch<K extends keyof this>(
-    key: K,
-    load: () => Promise<this[K]>,
-    { notifyBefore = false } = {},
-  ): Promise<void> {
+  protected async quietFetch<K extends keyof this>(key: K, load: () => Promise<this[K]>, { notifyBefore = false } = {}): Promise<void> {
     try {
       if (notifyBefore) this.notifyListeners();
       this.put(key, await load());

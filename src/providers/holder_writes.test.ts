@@ -42,8 +42,18 @@ const writes: Write[] = [
     method: 'GET',
     path: 'siswa/transaction/reject-transaction?kode_pembayaran=TRX+1',
   },
-  { name: 'student top-up', send: () => new DepositProvider().requestDeposit(ownSelf, { nominal: '50000' }), method: 'POST', path: 'siswa/deposit/request-deposit' },
-  { name: 'admin top-up', send: () => new AdminDeposit().requestDeposit(picked, { nominal: '10000' }), method: 'POST', path: 'admin/deposit/request-deposit' },
+  {
+    name: 'student top-up',
+    send: () => new DepositProvider().requestDeposit(ownSelf, { nominal: '50000' }),
+    method: 'POST',
+    path: 'siswa/deposit/request-deposit',
+  },
+  {
+    name: 'admin top-up',
+    send: () => new AdminDeposit().requestDeposit(picked, { nominal: '10000' }),
+    method: 'POST',
+    path: 'admin/deposit/request-deposit',
+  },
   { name: 'new student', send: () => new SiswaProvider().create({ nis: '1' }, null), method: 'POST', path: 'admin/siswa' },
   { name: 'new student with photo', send: () => new SiswaProvider().create({ nis: '1' }, photo), method: 'POST', path: 'admin/siswa' },
   { name: 'student record', send: () => new SiswaProvider().updateDetail({ nis: '1' }, 41), method: 'POST', path: 'admin/siswa/41' },
@@ -63,7 +73,13 @@ const writes: Write[] = [
     path: 'admin/pegawai/password/7',
   },
   { name: 'staff photo', send: () => new PegawaiProvider().updateFoto(photo, 7), method: 'POST', path: 'admin/pegawai/foto/7' },
-  { name: 'sign-in', send: () => new AuthProvider().checkLogin({ username: 'u', password: 'p' }), method: 'POST', path: 'auth/login', on401: 'verdict' },
+  {
+    name: 'sign-in',
+    send: () => new AuthProvider().checkLogin({ username: 'u', password: 'p' }),
+    method: 'POST',
+    path: 'auth/login',
+    on401: 'verdict',
+  },
 ];
 
 const refusal = { status: false, message: 'Ditolak server.' };
@@ -77,7 +93,9 @@ const ends: [end: string, reply: Parameters<typeof fakeFetch>[0], kind: Kind | '
   ['a 401', { status: 401, body: refusal }, '401'],
 ];
 
-const cases = writes.flatMap((w) => ends.map(([end, reply, kind]) => [w.name, end, w, reply, kind === '401' ? (w.on401 ?? 'session ended') : kind] as const));
+const cases = writes.flatMap((w) =>
+  ends.map(([end, reply, kind]) => [w.name, end, w, reply, kind === '401' ? (w.on401 ?? 'session ended') : kind] as const),
+);
 
 describe('a holder write', () => {
   it.each(cases)('%s, answered by %s: one request, and the outcome it came to', async (_name, _end, w, reply, kind) => {

@@ -10,9 +10,7 @@ import { ReplyError, SessionEnded, UnreadableReply, type WireRecord } from '../m
  */
 export type WriteFailure = 'no reply' | 'unreadable' | 'session ended';
 
-export type Written<T> =
-  | { readonly kind: 'verdict'; readonly reply: T }
-  | { readonly kind: WriteFailure; readonly error: unknown };
+export type Written<T> = { readonly kind: 'verdict'; readonly reply: T } | { readonly kind: WriteFailure; readonly error: unknown };
 
 export function failureOf(error: unknown): WriteFailure {
   if (error instanceof SessionEnded) return 'session ended';

@@ -45,7 +45,12 @@ const FaqCard = memo(function FaqCard({ row }: { row: WireRecord }) {
     <div className="list-screen__row list-screen__row--tight">
       <div className="faq-card card-shadow">
         <MyText text={question} size={14} color="#212121" className="faq-card__question" />
-        <button type="button" className="faq-card__open" aria-label={'Lihat jawaban: ' + question} onClick={() => void tapped(() => openers.faqDetail(row))}>
+        <button
+          type="button"
+          className="faq-card__open"
+          aria-label={'Lihat jawaban: ' + question}
+          onClick={() => void tapped(() => openers.faqDetail(row))}
+        >
           <IonIcon icon={chevronForward} aria-hidden="true" />
         </button>
       </div>

@@ -15,7 +15,10 @@ export function tapped(work: () => Promise<void>): Promise<void> {
   });
 }
 
-const t = (work: () => Promise<void>): Target => () => tapped(work);
+const t =
+  (work: () => Promise<void>): Target =>
+  () =>
+    tapped(work);
 
 /** The student picker, for what the administrator does for the student picked. */
 const picker = (purpose: PickerPurpose): Target => t(() => openers.studentPicker(purpose));

@@ -114,7 +114,12 @@ function LastTransactionRow({ row }: { row: WireRecord }) {
   if (status === PENDING) {
     return (
       <div role="listitem">
-        <button type="button" className="home-row home-row--open" aria-label={'Lihat pembayaran ' + name + ', Pending'} onClick={() => void tapped(() => openers.paymentDetail(ownSelf))}>
+        <button
+          type="button"
+          className="home-row home-row--open"
+          aria-label={'Lihat pembayaran ' + name + ', Pending'}
+          onClick={() => void tapped(() => openers.paymentDetail(ownSelf))}
+        >
           {sides}
         </button>
       </div>

@@ -40,7 +40,13 @@ export function InformasiPage({ informasi }: { informasi: InformasiProvider }) {
       ) : holder.loading ? (
         <SpinnerArea />
       ) : (
-        <PagedList rows={holder.informasi} label="Daftar informasi" className="list-screen__list list-screen__list--info" itemSize={420} pages={pages}>
+        <PagedList
+          rows={holder.informasi}
+          label="Daftar informasi"
+          className="list-screen__list list-screen__list--info"
+          itemSize={420}
+          pages={pages}
+        >
           {(row) => <InfoCard row={row} onLink={openLink} />}
         </PagedList>
       )}

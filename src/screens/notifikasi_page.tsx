@@ -21,7 +21,13 @@ export function NotifikasiPage({ transaction }: { transaction: TransactionProvid
       ) : holder.loading ? (
         <SpinnerArea />
       ) : (
-        <PagedList rows={holder.notifications} label="Daftar notifikasi" className="list-screen__list list-screen__list--notif" itemSize={76} pages={pages}>
+        <PagedList
+          rows={holder.notifications}
+          label="Daftar notifikasi"
+          className="list-screen__list list-screen__list--notif"
+          itemSize={76}
+          pages={pages}
+        >
           {(row) => <NotificationRow row={row} />}
         </PagedList>
       )}

@@ -14,11 +14,7 @@ import { sessionEnd } from '../services/session';
 import { LoginPage } from './admin/login';
 
 const adminHomeCode = () =>
-  Promise.all([
-    import('./admin/home_page'),
-    import('../providers/admin/jenis_pembayaran_provider'),
-    import('../providers/admin/statistik_provider'),
-  ]);
+  Promise.all([import('./admin/home_page'), import('../providers/admin/jenis_pembayaran_provider'), import('../providers/admin/statistik_provider')]);
 
 const studentHomeCode = () =>
   Promise.all([
@@ -240,7 +236,10 @@ const historyTransaction: RoleCode<[], ReactElement> = {
 
 const printRecipt: RoleCode<[], ReactElement> = {
   student: async () => {
-    const [{ PrintReciptPage }, { TransactionProvider }] = await Promise.all([import('./print_recipt_page'), import('../providers/transaction_provider')]);
+    const [{ PrintReciptPage }, { TransactionProvider }] = await Promise.all([
+      import('./print_recipt_page'),
+      import('../providers/transaction_provider'),
+    ]);
     return (who) => createElement(PrintReciptPage, { who, transaction: new TransactionProvider() });
   },
   admin: async () => {

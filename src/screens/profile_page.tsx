@@ -80,7 +80,13 @@ function fieldDrawer(form: ProfileForm, onText: (key: SiswaTextKey, value: strin
     const { label, digits } = SISWA_TEXT_FIELDS[key];
     if (key === 'tanggal_lahir') {
       return (
-        <DateField key={key} label={label} pickerLabel="Pilih tanggal lahir" value={form.values[key]} onPick={(day) => open.current && onText(key, day)} />
+        <DateField
+          key={key}
+          label={label}
+          pickerLabel="Pilih tanggal lahir"
+          value={form.values[key]}
+          onPick={(day) => open.current && onText(key, day)}
+        />
       );
     }
     return <MyTextField key={key} label={label} keyboard={digits ? 'number' : undefined} value={form.values[key]} onChange={(v) => onText(key, v)} />;
@@ -111,11 +117,14 @@ export function ProfilePage({ my }: { my: MyProvider }) {
   const field = fieldDrawer(form, setText, open);
 
   // Only a form filled from the arrived profile is sent, so no stored field is erased.
-  const saveProfile = useTappedAction(async () => {
-    if (!filled) return;
-    const reply = verdictOf(await my.updateDetailProfile(profileFields(form)));
-    if (open.current) banners.showReply(reply, 'Berhasil Mengubah Data Profile.');
-  }, (message) => banners.showError(message));
+  const saveProfile = useTappedAction(
+    async () => {
+      if (!filled) return;
+      const reply = verdictOf(await my.updateDetailProfile(profileFields(form)));
+      if (open.current) banners.showReply(reply, 'Berhasil Mengubah Data Profile.');
+    },
+    (message) => banners.showError(message),
+  );
 
   return (
     <ProfileTwin

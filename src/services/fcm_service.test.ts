@@ -86,7 +86,10 @@ describe('push set-up', () => {
 
   it.each([
     [{ data: { action: 'CHAT ADMIN', n: 3 } }, { data: { action: 'CHAT ADMIN', n: '3' } }],
-    [{ data: null, notification: { title: 1 } }, { data: {}, notification: { title: undefined, body: undefined } }],
+    [
+      { data: null, notification: { title: 1 } },
+      { data: {}, notification: { title: undefined, body: undefined } },
+    ],
     ['text', null],
     [null, null],
   ])('reads %j as %j', (raw, expected) => {

@@ -16,7 +16,7 @@ describe('queryString', () => {
   it.each([
     [{}, ''],
     [{ page: '2', keyword: 'kelas satu' }, '?page=2&keyword=kelas+satu'],
-    [{ keyword: "a-b.c_d~e!'()*" }, "?keyword=a-b.c_d~e%21%27%28%29%2A"],
+    [{ keyword: "a-b.c_d~e!'()*" }, '?keyword=a-b.c_d~e%21%27%28%29%2A'],
     [{ q: 'é/&=+' }, '?q=%C3%A9%2F%26%3D%2B'],
     [{ z: '1', a: '2' }, '?z=1&a=2'],
   ])('%j gives %s', (params, expected) => {
@@ -81,7 +81,7 @@ describe('request kinds', () => {
     else await expect(read).resolves.toEqual(expected);
   });
 
-  it('a request without a reply in time is given up by the page\'s own timer', async () => {
+  it("a request without a reply in time is given up by the page's own timer", async () => {
     vi.useFakeTimers();
     try {
       let seen: AbortSignal | undefined;
@@ -203,8 +203,18 @@ describe('an ended session', () => {
   });
 
   it.each([
-    ['a wrong password at sign-in (no token sent)', () => new Request(undefined, false).formSend('auth/login', { username: 'u' }), 'T=====', { status: false, message: 'Username atau password salah.' }],
-    ['a request sent after sign-out (empty token)', () => new Request().formSend('x', {}), '', { status: false, message: 'Sesi telah berakhir, silakan login kembali.' }],
+    [
+      'a wrong password at sign-in (no token sent)',
+      () => new Request(undefined, false).formSend('auth/login', { username: 'u' }),
+      'T=====',
+      { status: false, message: 'Username atau password salah.' },
+    ],
+    [
+      'a request sent after sign-out (empty token)',
+      () => new Request().formSend('x', {}),
+      '',
+      { status: false, message: 'Sesi telah berakhir, silakan login kembali.' },
+    ],
   ] as const)('%s is no ended session', async (_case, call, token, reply) => {
     await tokenStore.write(token);
     const { heard, stop } = listen();
@@ -218,7 +228,10 @@ describe('an ended session', () => {
     await tokenStore.write('old-session');
     const { heard, stop } = listen();
     let answer!: (res: Response) => void;
-    vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>((resolve) => (answer = resolve))));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => new Promise<Response>((resolve) => (answer = resolve))),
+    );
     const out = new Request().listRead('x');
     await vi.waitFor(() => expect(answer).toBeDefined());
     await tokenStore.write('new-session');
@@ -228,7 +241,7 @@ describe('an ended session', () => {
     expect(heard).not.toHaveBeenCalled();
   });
 
-  it.each([403, 404, 500])('a %i keeps the read\'s empty value and raises nothing', async (status) => {
+  it.each([403, 404, 500])("a %i keeps the read's empty value and raises nothing", async (status) => {
     await tokenStore.write('other-refusal');
     const { heard, stop } = listen();
     fakeFetch({ status, body: { data: [{ id: 1 }] } });

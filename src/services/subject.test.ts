@@ -19,9 +19,16 @@ describe('who a request is about', () => {
     const who = pickedStudent(7);
     expect(who?.role).toBe(adminRole);
     expect(ownSelf.role).toBe(studentRole);
-    expect(Object.entries(aboutParams(ownSelf, { page: '2', keyword: 'x' }))).toEqual([['page', '2'], ['keyword', 'x']]);
+    expect(Object.entries(aboutParams(ownSelf, { page: '2', keyword: 'x' }))).toEqual([
+      ['page', '2'],
+      ['keyword', 'x'],
+    ]);
     if (who === null) throw new Error('a real id is a picked student');
-    expect(Object.entries(aboutParams(who, { page: '2', keyword: 'x' }))).toEqual([['page', '2'], ['keyword', 'x'], ['siswa_id', '7']]);
+    expect(Object.entries(aboutParams(who, { page: '2', keyword: 'x' }))).toEqual([
+      ['page', '2'],
+      ['keyword', 'x'],
+      ['siswa_id', '7'],
+    ]);
   });
 
   it('can put the student id right after a named key, as some screens send it', () => {

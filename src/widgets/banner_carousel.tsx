@@ -85,7 +85,15 @@ export function BannerCarousel({ banners }: { banners: WireRecord[] }) {
       role="region"
       tabIndex={0}
       onScrollEnd={onScrollEnd}
-      style={{ display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none', padding: '0 5%', scrollPaddingLeft: '5%', boxSizing: 'border-box' }}
+      style={{
+        display: 'flex',
+        overflowX: 'auto',
+        scrollSnapType: 'x mandatory',
+        scrollbarWidth: 'none',
+        padding: '0 5%',
+        scrollPaddingLeft: '5%',
+        boxSizing: 'border-box',
+      }}
     >
       {banners.map((b, i) => (
         <div key={i} style={{ flex: '0 0 90%', scrollSnapAlign: 'start', padding: '0 5px', boxSizing: 'border-box' }}>

@@ -7,14 +7,7 @@ import './busy_button.css';
  * small spinner and takes no further taps. It stays focusable meanwhile, so a keyboard
  * user does not lose their place while the request is out.
  */
-export function BusyButton({
-  busy,
-  children,
-  className,
-  disabled,
-  onClick,
-  ...rest
-}: ButtonHTMLAttributes<HTMLButtonElement> & { busy: boolean }) {
+export function BusyButton({ busy, children, className, disabled, onClick, ...rest }: ButtonHTMLAttributes<HTMLButtonElement> & { busy: boolean }) {
   const ignore = busy || disabled === true;
   return (
     <button

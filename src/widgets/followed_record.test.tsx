@@ -17,13 +17,63 @@ const second = { id: 1, nama: 'Ani Lestari', alamat: 'Jl. 2' };
 
 describe('useFollowedRecord', () => {
   it.each<[string, Step[], Form, WireRecord, boolean]>([
-    ['follows every load while untouched', [['load', first], ['load', second]], { nama: 'Ani Lestari', alamat: 'Jl. 2' }, second, true],
-    ['keeps the record of the first edit; later loads change nothing', [['load', first], ['edit', { alamat: 'Baru' }], ['load', second]], { nama: 'Ani', alamat: 'Baru' }, first, true],
-    ['an edit before the arrival lies over it: the other fields fill', [['edit', { alamat: 'Dulu' }], ['load', first], ['load', second]], { nama: 'Ani', alamat: 'Dulu' }, first, true],
-    ['edits add up', [['load', first], ['edit', { nama: 'A' }], ['edit', { alamat: 'B' }]], { nama: 'A', alamat: 'B' }, first, true],
-    ['nothing arrived yet', [['edit', { nama: 'X' }], ['load', {}]], { nama: 'X', alamat: '' }, {}, false],
+    [
+      'follows every load while untouched',
+      [
+        ['load', first],
+        ['load', second],
+      ],
+      { nama: 'Ani Lestari', alamat: 'Jl. 2' },
+      second,
+      true,
+    ],
+    [
+      'keeps the record of the first edit; later loads change nothing',
+      [
+        ['load', first],
+        ['edit', { alamat: 'Baru' }],
+        ['load', second],
+      ],
+      { nama: 'Ani', alamat: 'Baru' },
+      first,
+      true,
+    ],
+    [
+      'an edit before the arrival lies over it: the other fields fill',
+      [
+        ['edit', { alamat: 'Dulu' }],
+        ['load', first],
+        ['load', second],
+      ],
+      { nama: 'Ani', alamat: 'Dulu' },
+      first,
+      true,
+    ],
+    [
+      'edits add up',
+      [
+        ['load', first],
+        ['edit', { nama: 'A' }],
+        ['edit', { alamat: 'B' }],
+      ],
+      { nama: 'A', alamat: 'B' },
+      first,
+      true,
+    ],
+    [
+      'nothing arrived yet',
+      [
+        ['edit', { nama: 'X' }],
+        ['load', {}],
+      ],
+      { nama: 'X', alamat: '' },
+      {},
+      false,
+    ],
   ])('%s', (_case, steps, form, base, filled) => {
-    const { result, rerender } = renderHook(({ record }: { record: WireRecord }) => useFollowedRecord(record, arrivedOf(record), toForm), { initialProps: { record: {} } });
+    const { result, rerender } = renderHook(({ record }: { record: WireRecord }) => useFollowedRecord(record, arrivedOf(record), toForm), {
+      initialProps: { record: {} },
+    });
     for (const step of steps) {
       if (step[0] === 'load') rerender({ record: step[1] });
       else {
@@ -37,7 +87,9 @@ describe('useFollowedRecord', () => {
   });
 
   it('taken as arrived from the start, an early edit ends following: the arrival fills nothing', () => {
-    const { result, rerender } = renderHook(({ record }: { record: WireRecord }) => useFollowedRecord(record, true, toForm), { initialProps: { record: {} } });
+    const { result, rerender } = renderHook(({ record }: { record: WireRecord }) => useFollowedRecord(record, true, toForm), {
+      initialProps: { record: {} },
+    });
     act(() => result.current.edit((f) => ({ ...f, alamat: 'Dulu' })));
     rerender({ record: first });
     expect(result.current.form).toEqual({ nama: '', alamat: 'Dulu' });

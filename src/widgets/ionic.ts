@@ -28,26 +28,22 @@ export const IonContent: StencilReactComponent<Content, NoEvents, Components.Ion
   defineCustomElement: defineContent,
 });
 
-export const IonRefresher: StencilReactComponent<
-  Refresher,
-  { onIonRefresh: EventName<RefresherEvent> },
-  Components.IonRefresher
-> = /*@__PURE__*/ createComponent({
-  tagName: 'ion-refresher',
-  elementClass: Refresher,
-  react: React,
-  events: { onIonRefresh: 'ionRefresh' as EventName<RefresherEvent> },
-  defineCustomElement: defineRefresher,
-});
-
-export const IonRefresherContent: StencilReactComponent<RefresherContent, NoEvents, Components.IonRefresherContent> =
+export const IonRefresher: StencilReactComponent<Refresher, { onIonRefresh: EventName<RefresherEvent> }, Components.IonRefresher> =
   /*@__PURE__*/ createComponent({
-    tagName: 'ion-refresher-content',
-    elementClass: RefresherContent,
+    tagName: 'ion-refresher',
+    elementClass: Refresher,
     react: React,
-    events: {},
-    defineCustomElement: defineRefresherContent,
+    events: { onIonRefresh: 'ionRefresh' as EventName<RefresherEvent> },
+    defineCustomElement: defineRefresher,
   });
+
+export const IonRefresherContent: StencilReactComponent<RefresherContent, NoEvents, Components.IonRefresherContent> = /*@__PURE__*/ createComponent({
+  tagName: 'ion-refresher-content',
+  elementClass: RefresherContent,
+  react: React,
+  events: {},
+  defineCustomElement: defineRefresherContent,
+});
 
 export const IonSpinner: StencilReactComponent<Spinner, NoEvents, Components.IonSpinner> = /*@__PURE__*/ createComponent({
   tagName: 'ion-spinner',
@@ -57,17 +53,14 @@ export const IonSpinner: StencilReactComponent<Spinner, NoEvents, Components.Ion
   defineCustomElement: defineSpinner,
 });
 
-export const IonRadioGroup: StencilReactComponent<
-  RadioGroup,
-  { onIonChange: EventName<RadioGroupEvent> },
-  Components.IonRadioGroup
-> = /*@__PURE__*/ createComponent({
-  tagName: 'ion-radio-group',
-  elementClass: RadioGroup,
-  react: React,
-  events: { onIonChange: 'ionChange' as EventName<RadioGroupEvent> },
-  defineCustomElement: defineRadioGroup,
-});
+export const IonRadioGroup: StencilReactComponent<RadioGroup, { onIonChange: EventName<RadioGroupEvent> }, Components.IonRadioGroup> =
+  /*@__PURE__*/ createComponent({
+    tagName: 'ion-radio-group',
+    elementClass: RadioGroup,
+    react: React,
+    events: { onIonChange: 'ionChange' as EventName<RadioGroupEvent> },
+    defineCustomElement: defineRadioGroup,
+  });
 
 export const IonRadio: StencilReactComponent<Radio, NoEvents, Components.IonRadio> = /*@__PURE__*/ createComponent({
   tagName: 'ion-radio',

@@ -341,9 +341,21 @@ function PullIndicator({ offset, refreshing }: { offset: number; refreshing: boo
   if (offset === 0 && !refreshing) return null;
   const ready = refreshing || offset >= PULL_TO_REFRESH;
   return (
-    <div className="pull-indicator" style={{ height: offset }} role={refreshing ? 'progressbar' : undefined} aria-label={refreshing ? 'Memuat ulang' : undefined}>
-      <span className={'pull-indicator__ring' + (ready ? ' pull-indicator__ring--ready' : '')} style={{ opacity: Math.min(1, offset / PULL_TO_REFRESH) }}>
-        {refreshing ? <Spinner size={22} /> : <span className="pull-indicator__arrow" aria-hidden="true" style={{ transform: `rotate(${(offset / PULL_TO_REFRESH) * 270}deg)` }} />}
+    <div
+      className="pull-indicator"
+      style={{ height: offset }}
+      role={refreshing ? 'progressbar' : undefined}
+      aria-label={refreshing ? 'Memuat ulang' : undefined}
+    >
+      <span
+        className={'pull-indicator__ring' + (ready ? ' pull-indicator__ring--ready' : '')}
+        style={{ opacity: Math.min(1, offset / PULL_TO_REFRESH) }}
+      >
+        {refreshing ? (
+          <Spinner size={22} />
+        ) : (
+          <span className="pull-indicator__arrow" aria-hidden="true" style={{ transform: `rotate(${(offset / PULL_TO_REFRESH) * 270}deg)` }} />
+        )}
       </span>
     </div>
   );

@@ -10,7 +10,9 @@ function shapesOf(icon: string): string[] {
 }
 
 function drawnShapes(span: Element): string[] {
-  return [...(span.querySelector('svg')?.children ?? [])].map((c) => `${c.tagName}:${c.getAttribute('d') ?? c.getAttribute('r')}:${c.getAttribute('class') ?? ''}`);
+  return [...(span.querySelector('svg')?.children ?? [])].map(
+    (c) => `${c.tagName}:${c.getAttribute('d') ?? c.getAttribute('r')}:${c.getAttribute('class') ?? ''}`,
+  );
 }
 
 describe('PlainIcon', () => {

@@ -5,12 +5,5 @@ import './spinner.css';
  * sign-in screen use it, and Ionic's spinner would bring its component code into the first load.
  */
 export function Spinner({ className, size = 16 }: { className?: string; size?: number }) {
-  return (
-    <span
-      className={'spinner' + (className ? ' ' + className : '')}
-      style={{ width: size, height: size }}
-      data-spinner=""
-      aria-hidden="true"
-    />
-  );
+  return <span className={'spinner' + (className ? ' ' + className : '')} style={{ width: size, height: size }} data-spinner="" aria-hidden="true" />;
 }

@@ -23,22 +23,25 @@ export function useTappedAction<A extends unknown[]>(
   useLayoutEffect(() => {
     latest.current = { work, onNoReply };
   });
-  const run = useCallback(async (...args: A) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await latest.current.work(...args);
-    } catch (error) {
-      // An ended session is told on the sign-in screen it leads to.
-      if (error instanceof SessionEnded) return;
-      const message = failureText(error);
-      if (mounted.current) latest.current.onNoReply(message);
-      else appNotice.show(message);
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  }, [mounted]);
+  const run = useCallback(
+    async (...args: A) => {
+      if (running.current) return;
+      running.current = true;
+      setBusy(true);
+      try {
+        await latest.current.work(...args);
+      } catch (error) {
+        // An ended session is told on the sign-in screen it leads to.
+        if (error instanceof SessionEnded) return;
+        const message = failureText(error);
+        if (mounted.current) latest.current.onNoReply(message);
+        else appNotice.show(message);
+      } finally {
+        running.current = false;
+        if (mounted.current) setBusy(false);
+      }
+    },
+    [mounted],
+  );
   return { run, busy };
 }

@@ -8,12 +8,70 @@ type Step = ['show', string, boolean?] | ['wait', number, string];
 
 describe('useTimedMessage', () => {
   it.each<[string, boolean, Step[]]>([
-    ['one message goes after 3 s', true, [['show', 'A'], ['wait', 2999, 'A'], ['wait', 1, '']]],
-    ['restart: a later message has its own 3 s', true, [['show', 'A'], ['wait', 2000, 'A'], ['show', 'B'], ['wait', 1000, 'B'], ['wait', 1999, 'B'], ['wait', 1, '']]],
-    ['without restart: the first timer empties the later message', false, [['show', 'A'], ['wait', 2000, 'A'], ['show', 'B'], ['wait', 999, 'B'], ['wait', 1, '']]],
-    ['restart: a lasting message stays', true, [['show', 'A'], ['wait', 1000, 'A'], ['show', 'L', true], ['wait', 10_000, 'L'], ['show', 'B'], ['wait', 3000, '']]],
-    ['without restart: an earlier timer leaves a lasting message alone', false, [['show', 'A'], ['wait', 1000, 'A'], ['show', 'L', true], ['wait', 10_000, 'L']]],
-    ['without restart: a message after a lasting one goes after 3 s', false, [['show', 'L', true], ['show', 'B'], ['wait', 2999, 'B'], ['wait', 1, '']]],
+    [
+      'one message goes after 3 s',
+      true,
+      [
+        ['show', 'A'],
+        ['wait', 2999, 'A'],
+        ['wait', 1, ''],
+      ],
+    ],
+    [
+      'restart: a later message has its own 3 s',
+      true,
+      [
+        ['show', 'A'],
+        ['wait', 2000, 'A'],
+        ['show', 'B'],
+        ['wait', 1000, 'B'],
+        ['wait', 1999, 'B'],
+        ['wait', 1, ''],
+      ],
+    ],
+    [
+      'without restart: the first timer empties the later message',
+      false,
+      [
+        ['show', 'A'],
+        ['wait', 2000, 'A'],
+        ['show', 'B'],
+        ['wait', 999, 'B'],
+        ['wait', 1, ''],
+      ],
+    ],
+    [
+      'restart: a lasting message stays',
+      true,
+      [
+        ['show', 'A'],
+        ['wait', 1000, 'A'],
+        ['show', 'L', true],
+        ['wait', 10_000, 'L'],
+        ['show', 'B'],
+        ['wait', 3000, ''],
+      ],
+    ],
+    [
+      'without restart: an earlier timer leaves a lasting message alone',
+      false,
+      [
+        ['show', 'A'],
+        ['wait', 1000, 'A'],
+        ['show', 'L', true],
+        ['wait', 10_000, 'L'],
+      ],
+    ],
+    [
+      'without restart: a message after a lasting one goes after 3 s',
+      false,
+      [
+        ['show', 'L', true],
+        ['show', 'B'],
+        ['wait', 2999, 'B'],
+        ['wait', 1, ''],
+      ],
+    ],
   ])('%s', async (_case, restart, steps) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { result } = renderHook(() => useTimedMessage({ restart }));

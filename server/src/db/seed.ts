@@ -25,19 +25,95 @@ export function mulberry32(seed: number): () => number {
 }
 
 export const MALE = [
-  'Ahmad', 'Muhammad', 'Rizky', 'Budi', 'Dimas', 'Fajar', 'Galih', 'Hendra', 'Ilham', 'Joko',
-  'Kevin', 'Lukman', 'Andi', 'Bayu', 'Dedi', 'Eko', 'Farhan', 'Gilang', 'Hafiz', 'Irfan',
-  'Yusuf', 'Rafi', 'Arif', 'Bagus', 'Dani', 'Teguh', 'Wahyu', 'Zaki', 'Naufal', 'Raka',
+  'Ahmad',
+  'Muhammad',
+  'Rizky',
+  'Budi',
+  'Dimas',
+  'Fajar',
+  'Galih',
+  'Hendra',
+  'Ilham',
+  'Joko',
+  'Kevin',
+  'Lukman',
+  'Andi',
+  'Bayu',
+  'Dedi',
+  'Eko',
+  'Farhan',
+  'Gilang',
+  'Hafiz',
+  'Irfan',
+  'Yusuf',
+  'Rafi',
+  'Arif',
+  'Bagus',
+  'Dani',
+  'Teguh',
+  'Wahyu',
+  'Zaki',
+  'Naufal',
+  'Raka',
 ];
 export const FEMALE = [
-  'Siti', 'Dewi', 'Ayu', 'Putri', 'Rina', 'Indah', 'Fitri', 'Nurul', 'Anisa', 'Dina',
-  'Lestari', 'Maya', 'Nadia', 'Ratna', 'Sari', 'Wulan', 'Yuni', 'Zahra', 'Aulia', 'Citra',
-  'Intan', 'Kartika', 'Laila', 'Mega', 'Novi', 'Salsabila', 'Tiara', 'Vina', 'Amelia', 'Bunga',
+  'Siti',
+  'Dewi',
+  'Ayu',
+  'Putri',
+  'Rina',
+  'Indah',
+  'Fitri',
+  'Nurul',
+  'Anisa',
+  'Dina',
+  'Lestari',
+  'Maya',
+  'Nadia',
+  'Ratna',
+  'Sari',
+  'Wulan',
+  'Yuni',
+  'Zahra',
+  'Aulia',
+  'Citra',
+  'Intan',
+  'Kartika',
+  'Laila',
+  'Mega',
+  'Novi',
+  'Salsabila',
+  'Tiara',
+  'Vina',
+  'Amelia',
+  'Bunga',
 ];
 export const FAMILY = [
-  'Pratama', 'Saputra', 'Wijaya', 'Hidayat', 'Nugroho', 'Santoso', 'Kusuma', 'Setiawan', 'Hakim',
-  'Firmansyah', 'Siregar', 'Nasution', 'Harahap', 'Gunawan', 'Susanto', 'Maulana', 'Ramadhan',
-  'Wibowo', 'Kurniawan', 'Fauzi', 'Syahputra', 'Hasibuan', 'Purnomo', 'Sembiring', 'Lubis',
+  'Pratama',
+  'Saputra',
+  'Wijaya',
+  'Hidayat',
+  'Nugroho',
+  'Santoso',
+  'Kusuma',
+  'Setiawan',
+  'Hakim',
+  'Firmansyah',
+  'Siregar',
+  'Nasution',
+  'Harahap',
+  'Gunawan',
+  'Susanto',
+  'Maulana',
+  'Ramadhan',
+  'Wibowo',
+  'Kurniawan',
+  'Fauzi',
+  'Syahputra',
+  'Hasibuan',
+  'Purnomo',
+  'Sembiring',
+  'Lubis',
 ];
 export const FEMALE_FAMILY = ['Rahmawati', 'Anggraini', 'Puspita', 'Handayani', 'Utami', 'Permata', 'Safitri', 'Wulandari'];
 export const CITIES = ['Bandung', 'Jakarta', 'Surabaya', 'Yogyakarta', 'Semarang', 'Medan', 'Makassar', 'Bogor', 'Malang', 'Surakarta'];
@@ -98,16 +174,19 @@ export function seedDatabase(db: Database.Database, defaultPassword: string): Se
     siswa: db.prepare(`INSERT INTO siswa (user_id, nis, nama_lengkap, jenis_kelamin, tempat_lahir, tanggal_lahir, no_telp, alamat,
                          nama_ibu_kandung, nama_ayah_kandung, no_telp_orangtua, kelas_id, status, saldo, created_at, updated_at)
                        VALUES (@user_id, @nis, @nama, @jk, @tempat, @tgl, @telp, @alamat, @ibu, @ayah, @telp_ortu, @kelas, @status, 0, @at, @at)`),
-    tagihan: db.prepare(`INSERT INTO tagihan (siswa_id, jenis_pembayaran_id, keterangan, jatuh_tempo, nominal, total_bayar, sisa, status, created_at, updated_at)
+    tagihan:
+      db.prepare(`INSERT INTO tagihan (siswa_id, jenis_pembayaran_id, keterangan, jatuh_tempo, nominal, total_bayar, sisa, status, created_at, updated_at)
                          VALUES (?, ?, ?, ?, ?, 0, ?, 'Belum Lunas', ?, ?)`),
     payBill: db.prepare(`UPDATE tagihan SET total_bayar = nominal, sisa = 0, status = 'Lunas', updated_at = ? WHERE id = ?`),
     transaksi: db.prepare(`INSERT INTO transaksi (kode, siswa_id, metode, status, total, saldo_usage, amount_payment, virtual_account,
                              expired_at, paid_at, created_by, created_at, updated_at)
                            VALUES (@kode, @siswa, @metode, @status, @total, @saldo_usage, @amount, @va, @expired, @paid, @by, @created, @updated)`),
     item: db.prepare('INSERT INTO transaksi_item (transaksi_id, tagihan_id, amount) VALUES (?, ?, ?)'),
-    deposit: db.prepare(`INSERT INTO deposit (kode, siswa_id, amount, status, virtual_account, expired_at, paid_at, created_by, created_at, updated_at)
+    deposit:
+      db.prepare(`INSERT INTO deposit (kode, siswa_id, amount, status, virtual_account, expired_at, paid_at, created_by, created_at, updated_at)
                          VALUES (?, ?, ?, 'settlement', ?, ?, ?, ?, ?, ?)`),
-    saldoMove: db.prepare(`INSERT INTO saldo_history (siswa_id, type, amount, saldo_awal, saldo_akhir, keterangan, transaksi_id, deposit_id, created_at)
+    saldoMove:
+      db.prepare(`INSERT INTO saldo_history (siswa_id, type, amount, saldo_awal, saldo_akhir, keterangan, transaksi_id, deposit_id, created_at)
                            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`),
     setSaldo: db.prepare('UPDATE siswa SET saldo = ? WHERE id = ?'),
   };
@@ -117,14 +196,20 @@ export function seedDatabase(db: Database.Database, defaultPassword: string): Se
   db.prepare("INSERT INTO tahun_ajaran (id, tahun_ajaran, mulai, selesai, aktif) VALUES (2, '2026/2027', '2026-07-01', '2027-06-30', 1)").run();
   const kelasIds: Record<string, number> = {};
   let kelasId = 0;
-  for (const [tingkat, roman] of [[10, 'X'], [11, 'XI'], [12, 'XII']] as const) {
+  for (const [tingkat, roman] of [
+    [10, 'X'],
+    [11, 'XI'],
+    [12, 'XII'],
+  ] as const) {
     for (let n = 1; n <= 3; n++) {
       kelasId++;
       kelasIds[`${roman}-${n}`] = kelasId;
       db.prepare('INSERT INTO kelas (id, nama_kelas, tingkat) VALUES (?, ?, ?)').run(kelasId, `${roman}-${n}`, tingkat);
     }
   }
-  const insKind = db.prepare('INSERT INTO jenis_pembayaran (id, nama_pembayaran, tahun_ajaran_id, harga, tipe, created_at) VALUES (?, ?, ?, ?, ?, ?)');
+  const insKind = db.prepare(
+    'INSERT INTO jenis_pembayaran (id, nama_pembayaran, tahun_ajaran_id, harga, tipe, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
   for (const k of KINDS) insKind.run(k.id, k.nama, k.ta, k.harga, k.tipe, k.ta === TA_NOW ? seededAt : schoolTimeIso(2025, 6, 20, 8, 0));
 
   const addUser = (password: string, ...fields: [string, 'Admin' | 'Siswa', string, string, number]) => {
@@ -159,9 +244,7 @@ export function seedDatabase(db: Database.Database, defaultPassword: string): Se
     depSeq++;
     const opened = plusMinutes(at, -30);
     const code = kode('DEP', opened, depSeq);
-    const id = Number(
-      ins.deposit.run(code, l.siswaId, amount, va(), plusMinutes(opened, 24 * 60), at, null, opened, at).lastInsertRowid,
-    );
+    const id = Number(ins.deposit.run(code, l.siswaId, amount, va(), plusMinutes(opened, 24 * 60), at, null, opened, at).lastInsertRowid);
     ins.saldoMove.run(l.siswaId, 'in', amount, l.saldo, l.saldo + amount, `Top up saldo ${code}`, null, id, at);
     l.saldo += amount;
   };
@@ -220,9 +303,7 @@ export function seedDatabase(db: Database.Database, defaultPassword: string): Se
     return { id, nominal: kind.harga, label: `${kind.nama} (${keterangan})` };
   };
   const monthlyBills = (siswaId: number, kind: Kind, startYear: number) =>
-    schoolMonths(startYear).map(({ year, month }) =>
-      addBill(siswaId, kind, monthLabel(year, month), `${year}-${String(month).padStart(2, '0')}-10`),
-    );
+    schoolMonths(startYear).map(({ year, month }) => addBill(siswaId, kind, monthLabel(year, month), `${year}-${String(month).padStart(2, '0')}-10`));
   const kind = (id: number) => KINDS.find((k) => k.id === id)!;
   const oneOff = (siswaId: number, id: number) => addBill(siswaId, kind(id), 'Tahun Ajaran 2026/2027', kind(id).due!);
   const dayIn = (year: number, month: number, lastDay = 20) => schoolTimeIso(year, month, between(1, lastDay), between(7, 20), between(0, 59));
@@ -289,7 +370,12 @@ export function seedDatabase(db: Database.Database, defaultPassword: string): Se
       if (cohort.year <= 2025) {
         const prev = monthlyBills(siswaId, kind(SPP_PREV), 2025);
         if (isDemo) {
-          for (const [q, [y, m]] of [[2025, 7], [2025, 10], [2026, 1], [2026, 4]].entries()) {
+          for (const [q, [y, m]] of [
+            [2025, 7],
+            [2025, 10],
+            [2026, 1],
+            [2026, 4],
+          ].entries()) {
             transaction(ledger, prev.slice(q * 3, q * 3 + 3), schoolTimeIso(y, m, 6 + q, 10, 15), 'bni_va');
           }
         } else {
@@ -390,37 +476,85 @@ export function seedDatabase(db: Database.Database, defaultPassword: string): Se
 
   const insInfo = db.prepare('INSERT INTO informasi (judul, kategori, isi, gambar, link, created_at) VALUES (?, ?, ?, ?, ?, ?)');
   const info: [string, string, string, string, string, string][] = [
-    ['Penerimaan Siswa Baru 2027/2028', 'Pengumuman',
+    [
+      'Penerimaan Siswa Baru 2027/2028',
+      'Pengumuman',
       'Pendaftaran siswa baru tahun ajaran 2027/2028 dibuka mulai 5 Januari 2027. Calon siswa dapat mendaftar langsung di kantor tata usaha setiap hari kerja pukul 08.00 sampai 14.00, atau melalui formulir daring di laman sekolah. Persyaratan: fotokopi ijazah, kartu keluarga, akta kelahiran, dan pas foto berwarna ukuran 3x4 sebanyak empat lembar. Kuota tiap jurusan terbatas, jadi segera daftarkan putra-putri Anda.',
-      'ppdb.jpg', 'www.telmara.sch.id', schoolTimeIso(2026, 12, 15, 9, 0)],
-    ['Jadwal Ujian Akhir Semester Ganjil', 'Akademik',
+      'ppdb.jpg',
+      'www.telmara.sch.id',
+      schoolTimeIso(2026, 12, 15, 9, 0),
+    ],
+    [
+      'Jadwal Ujian Akhir Semester Ganjil',
+      'Akademik',
       'Ujian akhir semester ganjil dilaksanakan tanggal 1 sampai 12 Desember 2026. Siswa wajib hadir 15 menit sebelum ujian dimulai dan membawa kartu ujian. Kartu ujian dapat diambil di wali kelas masing-masing bagi siswa yang telah melunasi SPP sampai bulan November 2026.',
-      'ujian-semester.jpg', '', schoolTimeIso(2026, 11, 20, 10, 30)],
-    ['Libur Semester Ganjil', 'Pengumuman',
+      'ujian-semester.jpg',
+      '',
+      schoolTimeIso(2026, 11, 20, 10, 30),
+    ],
+    [
+      'Libur Semester Ganjil',
+      'Pengumuman',
       'Libur semester ganjil berlangsung dari 21 Desember 2026 sampai 3 Januari 2027. Kegiatan belajar mengajar semester genap dimulai kembali hari Senin, 4 Januari 2027.',
-      '', '', schoolTimeIso(2026, 12, 14, 13, 0)],
-    ['Pentas Seni dan Bazar Sekolah', 'Kegiatan',
+      '',
+      '',
+      schoolTimeIso(2026, 12, 14, 13, 0),
+    ],
+    [
+      'Pentas Seni dan Bazar Sekolah',
+      'Kegiatan',
       'Dalam rangka memperingati hari ulang tahun sekolah, OSIS menyelenggarakan pentas seni dan bazar pada hari Sabtu, 19 Desember 2026 di lapangan utama. Orang tua dan wali murid diundang hadir.',
-      'pentas-seni.jpg', '', schoolTimeIso(2026, 12, 1, 8, 0)],
-    ['Pembayaran SPP Lewat Virtual Account', 'Keuangan',
+      'pentas-seni.jpg',
+      '',
+      schoolTimeIso(2026, 12, 1, 8, 0),
+    ],
+    [
+      'Pembayaran SPP Lewat Virtual Account',
+      'Keuangan',
       'Mulai tahun ajaran ini pembayaran SPP dapat dilakukan melalui Virtual Account BNI dari aplikasi. Nomor Virtual Account berlaku 24 jam sejak transaksi dibuat. Pembayaran juga dapat memakai saldo yang sudah diisi sebelumnya.',
-      '', 'www.bni.co.id', schoolTimeIso(2026, 7, 1, 8, 0)],
-    ['Lomba Karya Ilmiah Remaja', 'Kegiatan',
+      '',
+      'www.bni.co.id',
+      schoolTimeIso(2026, 7, 1, 8, 0),
+    ],
+    [
+      'Lomba Karya Ilmiah Remaja',
+      'Kegiatan',
       'Siswa kelas X dan XI dapat mengikuti seleksi Lomba Karya Ilmiah Remaja tingkat kota. Pendaftaran di ruang BK paling lambat 30 Januari 2027.',
-      '', '', schoolTimeIso(2026, 12, 10, 11, 0)],
+      '',
+      '',
+      schoolTimeIso(2026, 12, 10, 11, 0),
+    ],
   ];
   for (const row of info) insInfo.run(...row);
 
   const insFaq = db.prepare('INSERT INTO faq (pertanyaan, jawaban, urutan) VALUES (?, ?, ?)');
   const faqs: [string, string][] = [
-    ['Bagaimana cara membayar SPP?', 'Buka menu Pembayaran, pilih tagihan yang ingin dibayar dengan tombol Pilih, lalu tekan BAYAR. Pilih metode BNI VA untuk transfer melalui Virtual Account, atau SALDO untuk membayar dari saldo.'],
-    ['Berapa lama Virtual Account berlaku?', 'Nomor Virtual Account berlaku selama 24 jam sejak transaksi dibuat. Setelah itu transaksi kedaluwarsa dan tagihan dapat dipilih kembali.'],
-    ['Apakah saldo saya dipakai saat membayar dengan Virtual Account?', 'Ya. Saldo yang tersedia dipakai lebih dulu, sehingga jumlah yang perlu ditransfer hanya sisanya.'],
-    ['Bagaimana cara mengisi saldo?', 'Buka menu Top Up, masukkan nominal, lalu transfer ke nomor Virtual Account yang diberikan. Saldo bertambah setelah transfer diterima.'],
+    [
+      'Bagaimana cara membayar SPP?',
+      'Buka menu Pembayaran, pilih tagihan yang ingin dibayar dengan tombol Pilih, lalu tekan BAYAR. Pilih metode BNI VA untuk transfer melalui Virtual Account, atau SALDO untuk membayar dari saldo.',
+    ],
+    [
+      'Berapa lama Virtual Account berlaku?',
+      'Nomor Virtual Account berlaku selama 24 jam sejak transaksi dibuat. Setelah itu transaksi kedaluwarsa dan tagihan dapat dipilih kembali.',
+    ],
+    [
+      'Apakah saldo saya dipakai saat membayar dengan Virtual Account?',
+      'Ya. Saldo yang tersedia dipakai lebih dulu, sehingga jumlah yang perlu ditransfer hanya sisanya.',
+    ],
+    [
+      'Bagaimana cara mengisi saldo?',
+      'Buka menu Top Up, masukkan nominal, lalu transfer ke nomor Virtual Account yang diberikan. Saldo bertambah setelah transfer diterima.',
+    ],
     ['Bisakah transaksi yang sudah dibuat dibatalkan?', 'Bisa, selama belum dibayar. Buka detail pembayaran lalu tekan BATALKAN.'],
     ['Di mana saya bisa mengunduh bukti pembayaran?', 'Buka menu Cetak Bukti, pilih transaksi yang sudah lunas, lalu tekan SUBMIT CETAK BUKTI.'],
-    ['Saya lupa password, apa yang harus dilakukan?', 'Hubungi bagian tata usaha atau kirim pesan melalui menu Chat. Password akan diatur ulang ke password default.'],
-    ['Mengapa saya harus mengganti password default?', 'Password default diketahui banyak orang. Ganti password di menu Profile agar akun Anda tetap aman.'],
+    [
+      'Saya lupa password, apa yang harus dilakukan?',
+      'Hubungi bagian tata usaha atau kirim pesan melalui menu Chat. Password akan diatur ulang ke password default.',
+    ],
+    [
+      'Mengapa saya harus mengganti password default?',
+      'Password default diketahui banyak orang. Ganti password di menu Profile agar akun Anda tetap aman.',
+    ],
   ];
   faqs.forEach(([q, a], i) => insFaq.run(q, a, i + 1));
 
@@ -429,7 +563,12 @@ export function seedDatabase(db: Database.Database, defaultPassword: string): Se
                               VALUES (?, ?, ?, ?, ?, ?, ?)`);
   const chats: [number, 'siswa' | 'admin', string, string][] = [
     [1, 'siswa', 'Assalamualaikum, Bu. Apakah SPP bisa dibayar sebagian dulu?', schoolTimeIso(2026, 12, 10, 9, 12)],
-    [1, 'admin', 'Waalaikumsalam. SPP dibayar penuh per bulan, tetapi saldo bisa dipakai untuk menutup sebagian tagihan.', schoolTimeIso(2026, 12, 10, 10, 3)],
+    [
+      1,
+      'admin',
+      'Waalaikumsalam. SPP dibayar penuh per bulan, tetapi saldo bisa dipakai untuk menutup sebagian tagihan.',
+      schoolTimeIso(2026, 12, 10, 10, 3),
+    ],
     [1, 'siswa', 'Baik, terima kasih Bu.', schoolTimeIso(2026, 12, 10, 10, 5)],
     [5, 'siswa', 'Selamat pagi, tagihan Buku Paket saya kok masih belum lunas ya?', schoolTimeIso(2026, 12, 14, 7, 40)],
     [5, 'admin', 'Selamat pagi. Pembayarannya kemarin kedaluwarsa, silakan buat transaksi baru.', schoolTimeIso(2026, 12, 14, 8, 15)],

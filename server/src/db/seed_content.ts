@@ -19,38 +19,106 @@ function seedInformasi(db: Database.Database): void {
   const ins = db.prepare(`INSERT INTO informasi (judul, kategori, isi, gambar, link, posisi, created_at)
                           VALUES (?, ?, ?, ?, ?, ?, ?)`);
   const rows: [string, string, string, string, string, string, string][] = [
-    ['Jalur Prestasi PPDB 2027/2028', 'Pengumuman',
+    [
+      'Jalur Prestasi PPDB 2027/2028',
+      'Pengumuman',
       'Calon siswa dengan prestasi akademik maupun non-akademik tingkat kota, provinsi atau nasional dapat mendaftar melalui jalur prestasi. Unggah sertifikat atau piagam penghargaan pada formulir daring paling lambat 20 Januari 2027. Hasil seleksi berkas diumumkan tanggal 27 Januari 2027 di laman sekolah, dilanjutkan dengan tes wawancara bagi calon siswa yang lolos seleksi berkas.',
-      'ppdb.jpg', 'https://www.telmara.sch.id/ppdb/prestasi?tahun=2027&jalur=prestasi', 'halaman info', schoolTimeIso(2026, 12, 16, 8, 30)],
-    ['Pengambilan Rapor Semester Ganjil', 'Akademik',
+      'ppdb.jpg',
+      'https://www.telmara.sch.id/ppdb/prestasi?tahun=2027&jalur=prestasi',
+      'halaman info',
+      schoolTimeIso(2026, 12, 16, 8, 30),
+    ],
+    [
+      'Pengambilan Rapor Semester Ganjil',
+      'Akademik',
       'Rapor semester ganjil dibagikan kepada orang tua atau wali murid pada hari Sabtu, 19 Desember 2026 pukul 08.00 sampai 12.00 di kelas masing-masing. Rapor hanya dapat diambil oleh orang tua atau wali yang terdaftar.',
-      '', '', 'halaman info', schoolTimeIso(2026, 12, 12, 14, 0)],
-    ['Perpustakaan Digital Sekolah', 'Fasilitas',
+      '',
+      '',
+      'halaman info',
+      schoolTimeIso(2026, 12, 12, 14, 0),
+    ],
+    [
+      'Perpustakaan Digital Sekolah',
+      'Fasilitas',
       'Perpustakaan sekolah kini dapat diakses secara daring. Siswa dapat meminjam buku elektronik, membaca jurnal, dan mengunduh modul pelajaran menggunakan akun sekolah. Masa pinjam buku elektronik tujuh hari dan dapat diperpanjang satu kali. Panduan penggunaan tersedia di laman perpustakaan, dan petugas perpustakaan siap membantu setiap hari kerja di ruang perpustakaan lantai dua.',
-      '', 'http://perpustakaan.telmara.sch.id/katalog', 'halaman info', schoolTimeIso(2026, 12, 8, 10, 0)],
-    ['Pemeriksaan Kesehatan Siswa Kelas X', 'Kesehatan',
+      '',
+      'http://perpustakaan.telmara.sch.id/katalog',
+      'halaman info',
+      schoolTimeIso(2026, 12, 8, 10, 0),
+    ],
+    [
+      'Pemeriksaan Kesehatan Siswa Kelas X',
+      'Kesehatan',
       'Puskesmas Kecamatan bekerja sama dengan UKS sekolah mengadakan pemeriksaan kesehatan gratis untuk seluruh siswa kelas X pada tanggal 7 dan 8 Januari 2027. Pemeriksaan meliputi tinggi dan berat badan, penglihatan, gigi, dan tekanan darah. Siswa diharap sarapan terlebih dahulu dan membawa kartu pelajar.',
-      'ujian-semester.jpg', '', 'halaman info', schoolTimeIso(2026, 12, 5, 9, 15)],
-    ['Batas Pembayaran SPP Desember', 'Keuangan',
+      'ujian-semester.jpg',
+      '',
+      'halaman info',
+      schoolTimeIso(2026, 12, 5, 9, 15),
+    ],
+    [
+      'Batas Pembayaran SPP Desember',
+      'Keuangan',
       'SPP bulan Desember 2026 dibayar paling lambat tanggal 10 Desember 2026. Pembayaran dapat dilakukan melalui menu Pembayaran di aplikasi.',
-      '', '', 'halaman info', schoolTimeIso(2026, 11, 28, 7, 30)],
-    ['Ekstrakurikuler Semester Genap', 'Kegiatan',
+      '',
+      '',
+      'halaman info',
+      schoolTimeIso(2026, 11, 28, 7, 30),
+    ],
+    [
+      'Ekstrakurikuler Semester Genap',
+      'Kegiatan',
       'Pendaftaran ekstrakurikuler semester genap dibuka untuk seluruh siswa. Pilihan kegiatan: pramuka, paskibra, futsal, bola voli, basket, paduan suara, tari tradisional, robotik, jurnalistik, dan karya ilmiah remaja. Setiap siswa wajib mengikuti satu kegiatan dan boleh mengikuti paling banyak tiga. Formulir pendaftaran dapat diminta kepada pembina masing-masing atau di ruang OSIS sampai 15 Januari 2027.',
-      'pentas-seni.jpg', 'www.telmara.sch.id/ekskul', 'halaman info', schoolTimeIso(2026, 11, 18, 13, 0)],
-    ['Kontak Tata Usaha', 'Layanan',
+      'pentas-seni.jpg',
+      'www.telmara.sch.id/ekskul',
+      'halaman info',
+      schoolTimeIso(2026, 11, 18, 13, 0),
+    ],
+    [
+      'Kontak Tata Usaha',
+      'Layanan',
       'Pertanyaan tentang administrasi dan keuangan dapat dikirim melalui menu Chat Admin atau surel ke bagian tata usaha.',
-      '', 'mailto:tu@telmara.sch.id', 'halaman info', schoolTimeIso(2026, 11, 10, 8, 0)],
-    ['Peringatan Hari Guru Nasional', 'Kegiatan',
+      '',
+      'mailto:tu@telmara.sch.id',
+      'halaman info',
+      schoolTimeIso(2026, 11, 10, 8, 0),
+    ],
+    [
+      'Peringatan Hari Guru Nasional',
+      'Kegiatan',
       'Upacara peringatan Hari Guru Nasional dilaksanakan hari Rabu, 25 November 2026 pukul 07.00 di lapangan utama. Seluruh siswa mengenakan seragam putih abu-abu lengkap.',
-      '', '', 'halaman info', schoolTimeIso(2026, 11, 20, 15, 0)],
-    ['Studi Wisata Kelas XI', 'Kegiatan',
+      '',
+      '',
+      'halaman info',
+      schoolTimeIso(2026, 11, 20, 15, 0),
+    ],
+    [
+      'Studi Wisata Kelas XI',
+      'Kegiatan',
       'Studi wisata kelas XI ke Yogyakarta dijadwalkan tanggal 8 sampai 10 Februari 2027. Biaya dan perlengkapan akan disampaikan melalui wali kelas. Orang tua yang keberatan dapat menghubungi wali kelas sebelum 15 Januari 2027 agar dapat dicarikan kegiatan pengganti di sekolah.',
-      '', 'https://www.telmara.sch.id/berita/studi-wisata-2027', 'halaman info', schoolTimeIso(2026, 10, 30, 10, 0)],
+      '',
+      'https://www.telmara.sch.id/berita/studi-wisata-2027',
+      'halaman info',
+      schoolTimeIso(2026, 10, 30, 10, 0),
+    ],
     // Shown elsewhere than the information screen.
-    ['Selamat Datang di Aplikasi Pembayaran', 'Pengumuman', 'Semua tagihan sekolah kini dapat dilihat dan dibayar dari aplikasi.',
-      '', '', 'halaman home', schoolTimeIso(2026, 12, 17, 7, 0)],
-    ['Pemeliharaan Sistem', 'Layanan', 'Aplikasi tidak dapat dipakai tanggal 31 Desember 2026 pukul 22.00 sampai 24.00.',
-      '', '', 'halaman home', schoolTimeIso(2026, 12, 18, 7, 0)],
+    [
+      'Selamat Datang di Aplikasi Pembayaran',
+      'Pengumuman',
+      'Semua tagihan sekolah kini dapat dilihat dan dibayar dari aplikasi.',
+      '',
+      '',
+      'halaman home',
+      schoolTimeIso(2026, 12, 17, 7, 0),
+    ],
+    [
+      'Pemeliharaan Sistem',
+      'Layanan',
+      'Aplikasi tidak dapat dipakai tanggal 31 Desember 2026 pukul 22.00 sampai 24.00.',
+      '',
+      '',
+      'halaman home',
+      schoolTimeIso(2026, 12, 18, 7, 0),
+    ],
   ];
   for (const row of rows) ins.run(...row);
 }
@@ -59,14 +127,38 @@ function seedFaq(db: Database.Database): void {
   const next = db.prepare<[], { n: number }>('SELECT COALESCE(MAX(urutan), 0) AS n FROM faq').get()!.n;
   const ins = db.prepare('INSERT INTO faq (pertanyaan, jawaban, urutan) VALUES (?, ?, ?)');
   const rows: [string, string][] = [
-    ['Apa arti status pembayaran di menu Notifikasi?', 'Draft: transaksi belum dikirim ke bank. Pending: menunggu pembayaran. settlement: pembayaran diterima. failed: bank menolak transaksi. Expired: batas waktu pembayaran habis. DI BATALKAN: transaksi dibatalkan.'],
-    ['Saya sudah transfer tetapi status masih Pending, bagaimana?', 'Status biasanya berubah beberapa menit setelah transfer diterima bank. Jika lebih dari satu jam masih Pending, kirim bukti transfer melalui menu Chat Admin.'],
-    ['Bisakah membayar beberapa tagihan sekaligus?', 'Bisa. Pilih semua tagihan yang ingin dibayar dengan tombol Pilih, lalu tekan BAYAR sekali untuk semuanya.'],
-    ['Apakah saldo bisa dikembalikan dalam bentuk uang?', 'Saldo hanya dapat dipakai untuk membayar tagihan sekolah. Untuk siswa yang lulus atau pindah, sisa saldo dikembalikan melalui bagian keuangan.'],
-    ['Bagaimana cara mengirim dokumen ke bagian tata usaha?', 'Buka Chat Admin, tekan tombol lampiran, lalu pilih Document, Gallery atau Camera. Dokumen yang diterima berformat DOC, DOCX, PDF, XLS atau XLSX, paling besar 5 MB.'],
-    ['Mengapa tagihan saya tidak bisa dipilih?', 'Tagihan yang sedang dalam transaksi menunggu pembayaran tidak dapat dipilih lagi. Selesaikan atau batalkan transaksi tersebut lebih dulu.'],
-    ['Apakah orang tua bisa memakai akun yang sama?', 'Bisa. Orang tua dapat masuk dengan NIS dan password siswa untuk melihat tagihan dan membayar.'],
-    ['Bagaimana jika data diri saya salah?', 'Perbaiki data di menu Profile pada tab Detail. NIS tidak dapat diubah sendiri; hubungi tata usaha bila NIS salah.'],
+    [
+      'Apa arti status pembayaran di menu Notifikasi?',
+      'Draft: transaksi belum dikirim ke bank. Pending: menunggu pembayaran. settlement: pembayaran diterima. failed: bank menolak transaksi. Expired: batas waktu pembayaran habis. DI BATALKAN: transaksi dibatalkan.',
+    ],
+    [
+      'Saya sudah transfer tetapi status masih Pending, bagaimana?',
+      'Status biasanya berubah beberapa menit setelah transfer diterima bank. Jika lebih dari satu jam masih Pending, kirim bukti transfer melalui menu Chat Admin.',
+    ],
+    [
+      'Bisakah membayar beberapa tagihan sekaligus?',
+      'Bisa. Pilih semua tagihan yang ingin dibayar dengan tombol Pilih, lalu tekan BAYAR sekali untuk semuanya.',
+    ],
+    [
+      'Apakah saldo bisa dikembalikan dalam bentuk uang?',
+      'Saldo hanya dapat dipakai untuk membayar tagihan sekolah. Untuk siswa yang lulus atau pindah, sisa saldo dikembalikan melalui bagian keuangan.',
+    ],
+    [
+      'Bagaimana cara mengirim dokumen ke bagian tata usaha?',
+      'Buka Chat Admin, tekan tombol lampiran, lalu pilih Document, Gallery atau Camera. Dokumen yang diterima berformat DOC, DOCX, PDF, XLS atau XLSX, paling besar 5 MB.',
+    ],
+    [
+      'Mengapa tagihan saya tidak bisa dipilih?',
+      'Tagihan yang sedang dalam transaksi menunggu pembayaran tidak dapat dipilih lagi. Selesaikan atau batalkan transaksi tersebut lebih dulu.',
+    ],
+    [
+      'Apakah orang tua bisa memakai akun yang sama?',
+      'Bisa. Orang tua dapat masuk dengan NIS dan password siswa untuk melihat tagihan dan membayar.',
+    ],
+    [
+      'Bagaimana jika data diri saya salah?',
+      'Perbaiki data di menu Profile pada tab Detail. NIS tidak dapat diubah sendiri; hubungi tata usaha bila NIS salah.',
+    ],
   ];
   rows.forEach(([q, a], i) => ins.run(q, a, next + i + 1));
 }
@@ -115,20 +207,46 @@ const DEMO_CONVERSATION: (Line | Attachment)[] = [
 
 // Other students' conversations, so the administrator's list runs over several pages.
 const OTHER_TOPICS: [Side, string][][] = [
-  [['siswa', 'Bu, SPP November saya sudah dibayar tapi belum lunas di aplikasi.'], ['admin', 'Sudah kami cek, statusnya sekarang sudah lunas.']],
-  [['siswa', 'Selamat siang, apakah Buku Paket bisa dicicil?'], ['admin', 'Buku Paket dibayar sekaligus, tetapi saldo bisa dipakai.']],
+  [
+    ['siswa', 'Bu, SPP November saya sudah dibayar tapi belum lunas di aplikasi.'],
+    ['admin', 'Sudah kami cek, statusnya sekarang sudah lunas.'],
+  ],
+  [
+    ['siswa', 'Selamat siang, apakah Buku Paket bisa dicicil?'],
+    ['admin', 'Buku Paket dibayar sekaligus, tetapi saldo bisa dipakai.'],
+  ],
   [['siswa', 'Bu, saya lupa password akun saya.']],
-  [['siswa', 'Kapan pembagian seragam olahraga?'], ['admin', 'Seragam dibagikan minggu depan di ruang TU.'], ['siswa', 'Terima kasih Bu.']],
-  [['siswa', 'Bu, nomor Virtual Account saya sudah kedaluwarsa.'], ['admin', 'Silakan buat transaksi baru dari menu Pembayaran.']],
-  [['siswa', 'Apakah top up saldo bisa lewat mobile banking?'], ['admin', 'Bisa, transfer ke nomor Virtual Account top up.']],
+  [
+    ['siswa', 'Kapan pembagian seragam olahraga?'],
+    ['admin', 'Seragam dibagikan minggu depan di ruang TU.'],
+    ['siswa', 'Terima kasih Bu.'],
+  ],
+  [
+    ['siswa', 'Bu, nomor Virtual Account saya sudah kedaluwarsa.'],
+    ['admin', 'Silakan buat transaksi baru dari menu Pembayaran.'],
+  ],
+  [
+    ['siswa', 'Apakah top up saldo bisa lewat mobile banking?'],
+    ['admin', 'Bisa, transfer ke nomor Virtual Account top up.'],
+  ],
   [['siswa', 'Bu, data tanggal lahir saya salah di profil.']],
-  [['siswa', 'Selamat pagi, saya siswa pindahan, tagihan Uang Gedung saya berapa?'], ['admin', 'Tagihan Anda tertera di menu Pembayaran, Rp 2.500.000.']],
-  [['siswa', 'Bu, bukti pembayaran tidak bisa diunduh.'], ['admin', 'Coba lagi dari menu Cetak Bukti, pilih transaksi yang sudah lunas.']],
-  [['siswa', 'Apakah ada beasiswa untuk kelas XI?'], ['admin', 'Informasi beasiswa diumumkan bulan Januari.']],
+  [
+    ['siswa', 'Selamat pagi, saya siswa pindahan, tagihan Uang Gedung saya berapa?'],
+    ['admin', 'Tagihan Anda tertera di menu Pembayaran, Rp 2.500.000.'],
+  ],
+  [
+    ['siswa', 'Bu, bukti pembayaran tidak bisa diunduh.'],
+    ['admin', 'Coba lagi dari menu Cetak Bukti, pilih transaksi yang sudah lunas.'],
+  ],
+  [
+    ['siswa', 'Apakah ada beasiswa untuk kelas XI?'],
+    ['admin', 'Informasi beasiswa diumumkan bulan Januari.'],
+  ],
 ];
 
 function seedChats(db: Database.Database, adminId: number): void {
-  const ins = db.prepare(`INSERT INTO chat_admin (siswa_id, sender, admin_user_id, chat, file, file_type, filename, filesize, read_at, created_at, updated_at)
+  const ins =
+    db.prepare(`INSERT INTO chat_admin (siswa_id, sender, admin_user_id, chat, file, file_type, filename, filesize, read_at, created_at, updated_at)
                           VALUES (@siswa, @sender, @admin, @chat, @file, @file_type, @filename, @filesize, @at, @at, @at)`);
   const idOf = (nis: string) => db.prepare<[nis: string], { id: number }>('SELECT id FROM siswa WHERE nis = ?').get(nis)!.id;
   const at = (day: number, time: string, month = 12) => {
@@ -144,7 +262,12 @@ function seedChats(db: Database.Database, adminId: number): void {
   }
 
   // Twenty-eight students from all three grades, each with a short exchange on its own day.
-  const taken = new Set(db.prepare<[], { siswa_id: number }>('SELECT DISTINCT siswa_id FROM chat_admin').all().map((r) => r.siswa_id));
+  const taken = new Set(
+    db
+      .prepare<[], { siswa_id: number }>('SELECT DISTINCT siswa_id FROM chat_admin')
+      .all()
+      .map((r) => r.siswa_id),
+  );
   const students = ['2024', '2025', '2026']
     .flatMap((year) => Array.from({ length: 12 }, (_, i) => `${year}${String(i + 3).padStart(3, '0')}`))
     .map(idOf)
@@ -156,7 +279,17 @@ function seedChats(db: Database.Database, adminId: number): void {
     const start = Date.parse(at(20, '07:30', 11)) + n * 23 * 3600_000 + (n % 5) * 47 * 60_000;
     topic.forEach(([from, chat], k) => {
       const when = new Date(start + k * 25 * 60_000).toISOString();
-      ins.run({ siswa, sender: from, admin: from === 'admin' ? adminId : null, chat, file: null, file_type: null, filename: null, filesize: null, at: when });
+      ins.run({
+        siswa,
+        sender: from,
+        admin: from === 'admin' ? adminId : null,
+        chat,
+        file: null,
+        file_type: null,
+        filename: null,
+        filesize: null,
+        at: when,
+      });
     });
   });
 }
@@ -170,8 +303,10 @@ function seedPaymentAttempts(db: Database.Database): void {
   const siswa = db.prepare<[], { id: number }>("SELECT id FROM siswa WHERE nis = '2024001'").get()!.id;
   const bill = (nama: string, keterangan: string) =>
     db
-      .prepare<[siswaId: number, nama: string, keterangan: string], { id: number; nominal: number }>(`SELECT t.id, t.nominal FROM tagihan t JOIN jenis_pembayaran jp ON jp.id = t.jenis_pembayaran_id
-                WHERE t.siswa_id = ? AND jp.nama_pembayaran = ? AND t.keterangan = ? AND jp.tahun_ajaran_id = 2`)
+      .prepare<[siswaId: number, nama: string, keterangan: string], { id: number; nominal: number }>(
+        `SELECT t.id, t.nominal FROM tagihan t JOIN jenis_pembayaran jp ON jp.id = t.jenis_pembayaran_id
+                WHERE t.siswa_id = ? AND jp.nama_pembayaran = ? AND t.keterangan = ? AND jp.tahun_ajaran_id = 2`,
+      )
       .get(siswa, nama, keterangan)!;
   let seq = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM transaksi').get()!.n;
   const insTrx = db.prepare(`INSERT INTO transaksi (kode, siswa_id, metode, status, total, saldo_usage, amount_payment, created_at, updated_at)

@@ -8,7 +8,8 @@ import { schoolTimeIso } from '../format.js';
 const DAY_MS = 24 * 3600_000;
 
 export function seedOpenDeposits(db: Database.Database, siswaId = 1): void {
-  const insert = db.prepare(`INSERT INTO deposit (kode, siswa_id, amount, status, virtual_account, expired_at, paid_at, created_by, created_at, updated_at)
+  const insert =
+    db.prepare(`INSERT INTO deposit (kode, siswa_id, amount, status, virtual_account, expired_at, paid_at, created_by, created_at, updated_at)
                              VALUES (?, ?, ?, ?, ?, ?, NULL, NULL, ?, ?)`);
   const rows: [string, number, string, string, string][] = [
     // code, amount, status, opened, virtual account

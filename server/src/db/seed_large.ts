@@ -57,7 +57,8 @@ export function seedLargeSchool(db: Database.Database, passwordHash: string, tot
     siswa: db.prepare(`INSERT INTO siswa (user_id, nis, nama_lengkap, jenis_kelamin, tempat_lahir, tanggal_lahir, no_telp, alamat,
                          nama_ibu_kandung, nama_ayah_kandung, no_telp_orangtua, kelas_id, status, saldo, created_at, updated_at)
                        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'Aktif', 0, ?, ?)`),
-    tagihan: db.prepare(`INSERT INTO tagihan (siswa_id, jenis_pembayaran_id, keterangan, jatuh_tempo, nominal, total_bayar, sisa, status, created_at, updated_at)
+    tagihan:
+      db.prepare(`INSERT INTO tagihan (siswa_id, jenis_pembayaran_id, keterangan, jatuh_tempo, nominal, total_bayar, sisa, status, created_at, updated_at)
                          VALUES (?, ?, ?, ?, ?, 0, ?, 'Belum Lunas', ?, ?)`),
     payBill: db.prepare(`UPDATE tagihan SET total_bayar = nominal, sisa = 0, status = 'Lunas', updated_at = ? WHERE id = ?`),
     transaksi: db.prepare(`INSERT INTO transaksi (kode, siswa_id, metode, status, total, saldo_usage, amount_payment, virtual_account,
@@ -98,8 +99,7 @@ export function seedLargeSchool(db: Database.Database, passwordHash: string, tot
       ins.payBill.run(at, b.id);
     }
   };
-  const dayIn = (year: number, month: number, lastDay = 20) =>
-    schoolTimeIso(year, month, between(1, lastDay), between(7, 20), between(0, 59));
+  const dayIn = (year: number, month: number, lastDay = 20) => schoolTimeIso(year, month, between(1, lastDay), between(7, 20), between(0, 59));
 
   // Spread evenly over the three grades, in classes numbered on from the demo ones.
   const grades = [

@@ -1,15 +1,5 @@
 import type { Hono } from 'hono';
-import {
-  boundedText,
-  createWithAccount,
-  MAX_NUMBER,
-  newPasswordOf,
-  replacePhoto,
-  sent,
-  setPassword,
-  uniqueOr,
-  usernameTaken,
-} from '../accounts.js';
+import { boundedText, createWithAccount, MAX_NUMBER, newPasswordOf, replacePhoto, sent, setPassword, uniqueOr, usernameTaken } from '../accounts.js';
 import { hashPassword } from '../auth.js';
 import type { AppContext, AppEnv } from '../context.js';
 import { type FormBody, idOf, likePattern, ok, pageWindow, readForm, Refusal } from '../http.js';
@@ -148,9 +138,7 @@ export function registerAdminPegawaiRoutes(api: Hono<AppEnv>, ctx: AppContext): 
     const at = ctx.now().toISOString();
     uniqueOr(NIP_TAKEN, () =>
       db.transaction(() => {
-        const userId = Number(
-          insertUser.run(row.nip, hash, row.nama_pegawai, password === ctx.defaultPassword ? 1 : 0, at, at).lastInsertRowid,
-        );
+        const userId = Number(insertUser.run(row.nip, hash, row.nama_pegawai, password === ctx.defaultPassword ? 1 : 0, at, at).lastInsertRowid);
         db.prepare('UPDATE pegawai SET user_id = ?, updated_at = ? WHERE id = ?').run(userId, at, row.id);
       })(),
     );

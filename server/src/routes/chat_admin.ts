@@ -81,8 +81,12 @@ export function characters(text: string): number {
 export function safeDisplayName(raw: string, fallbackExt: string): string {
   const base = raw.split(/[\\/]/).pop() ?? '';
   // Direction controls would let "tagihan\u202Eexe.pdf" show as "tagihanfdp.exe".
-  // eslint-disable-next-line no-control-regex
-  let name = base.replace(/[\u0000-\u001f\u007f<>:"|?*\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g, '').replace(/\s+/g, ' ').trim().replace(/^\.+/, '');
+  let name = base
+    // eslint-disable-next-line no-control-regex
+    .replace(/[\u0000-\u001f\u007f<>:"|?*\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g, '')
+    .replace(/\s+/g, ' ')
+    .trim()
+    .replace(/^\.+/, '');
   if (!name) name = `lampiran.${fallbackExt}`;
   if (name.length > MAX_DISPLAY_NAME) {
     const dot = name.lastIndexOf('.');
@@ -137,14 +141,20 @@ async function storeAttachment(dataDir: string, upload: File | null, shownName: 
 export function registerChatAdminRoutes(api: Hono<AppEnv>, ctx: AppContext, fcm: FcmSender | null): void {
   const { db } = ctx;
   const q = {
-    page: db.prepare<[siswaId: number, limit: number, offset: number], ChatRow>('SELECT * FROM chat_admin WHERE siswa_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?'),
+    page: db.prepare<[siswaId: number, limit: number, offset: number], ChatRow>(
+      'SELECT * FROM chat_admin WHERE siswa_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+    ),
     one: db.prepare<[id: number, siswaId: number], ChatRow>('SELECT * FROM chat_admin WHERE id = ? AND siswa_id = ?'),
     insert: db.prepare(`INSERT INTO chat_admin (siswa_id, sender, admin_user_id, chat, file, file_type, filename, filesize, created_at, updated_at)
                         VALUES (@siswa_id, @sender, @admin_user_id, @chat, @file, @file_type, @filename, @filesize, @now, @now)`),
     edit: db.prepare('UPDATE chat_admin SET chat = ?, updated_at = ? WHERE id = ?'),
     remove: db.prepare('DELETE FROM chat_admin WHERE id = ?'),
-    adminDevices: db.prepare<[], { firebase_token: string }>("SELECT firebase_token FROM users WHERE role = 'Admin' AND status = 1 AND firebase_token IS NOT NULL"),
-    userDevice: db.prepare<[userId: number], { firebase_token: string }>('SELECT firebase_token FROM users WHERE id = ? AND firebase_token IS NOT NULL'),
+    adminDevices: db.prepare<[], { firebase_token: string }>(
+      "SELECT firebase_token FROM users WHERE role = 'Admin' AND status = 1 AND firebase_token IS NOT NULL",
+    ),
+    userDevice: db.prepare<[userId: number], { firebase_token: string }>(
+      'SELECT firebase_token FROM users WHERE id = ? AND firebase_token IS NOT NULL',
+    ),
     conversations: db.prepare<
       [keyword: string, name: string, nis: string, limit: number, offset: number],
       { id: number; foto: string; nama_lengkap: string; nis: string; last_at: string }
@@ -192,7 +202,12 @@ export function registerChatAdminRoutes(api: Hono<AppEnv>, ctx: AppContext, fcm:
       now: ctx.now().toISOString(),
     });
     const row = q.one.get(Number(info.lastInsertRowid), siswa.id)!;
-    announce(siswa, side, row.id, newMessageNotice(siswa, side, att.fileType === 'image' ? 'Mengirim gambar' : `Mengirim dokumen ${att.displayName}`));
+    announce(
+      siswa,
+      side,
+      row.id,
+      newMessageNotice(siswa, side, att.fileType === 'image' ? 'Mengirim gambar' : `Mengirim dokumen ${att.displayName}`),
+    );
     return ok(c, messageRecord(row), 'File berhasil dikirim.');
   }
 

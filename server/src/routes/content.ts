@@ -29,9 +29,14 @@ export function registerContentRoutes(api: Hono<AppEnv>, ctx: AppContext): void 
     );
   });
 
-  const faq = ctx.db.prepare<[limit: number, offset: number], { id: number; pertanyaan: string; jawaban: string }>('SELECT id, pertanyaan, jawaban FROM faq ORDER BY urutan, id LIMIT ? OFFSET ?');
+  const faq = ctx.db.prepare<[limit: number, offset: number], { id: number; pertanyaan: string; jawaban: string }>(
+    'SELECT id, pertanyaan, jawaban FROM faq ORDER BY urutan, id LIMIT ? OFFSET ?',
+  );
   api.get('/faq', (c) => {
     const rows = faq.all(...pageWindow(c));
-    return ok(c, rows.map((r) => ({ id: r.id, question: r.pertanyaan, answer: r.jawaban })));
+    return ok(
+      c,
+      rows.map((r) => ({ id: r.id, question: r.pertanyaan, answer: r.jawaban })),
+    );
   });
 }

@@ -68,8 +68,7 @@ export function registerDepositRoutes(api: Hono<AppEnv>, ctx: AppContext): void 
     api.get(`/${role}/deposit/deposit-detail/:id`, (c) => {
       // A student reaches only their own top-ups. The administrator's client names no
       // student here, so any top-up is visible to them unless a `siswa_id` narrows it.
-      const owner =
-        role === 'siswa' || c.req.query('siswa_id') !== undefined ? studentFor(c, ctx, role).id : null;
+      const owner = role === 'siswa' || c.req.query('siswa_id') !== undefined ? studentFor(c, ctx, role).id : null;
       payments.expireDue();
       const dep = byKode.get(c.req.param('id'));
       if (!dep || (owner !== null && dep.siswa_id !== owner)) throw new Refusal(404, 'Top up tidak ditemukan.');

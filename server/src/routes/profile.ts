@@ -7,14 +7,7 @@ import { ok, readForm, Refusal, text } from '../http.js';
 import { adminProfile, studentFor, studentProfile } from '../students.js';
 import { waitReply } from '../throttle.js';
 
-export const PROFILE_TEXT_FIELDS = [
-  'tempat_lahir',
-  'no_telp',
-  'alamat',
-  'nama_ibu_kandung',
-  'nama_ayah_kandung',
-  'no_telp_orangtua',
-] as const;
+export const PROFILE_TEXT_FIELDS = ['tempat_lahir', 'no_telp', 'alamat', 'nama_ibu_kandung', 'nama_ayah_kandung', 'no_telp_orangtua'] as const;
 
 export function registerProfileRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
   api.get('/siswa/profile/get', (c) => ok(c, studentProfile(ctx, studentFor(c, ctx, 'siswa'))));

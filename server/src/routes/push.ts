@@ -25,7 +25,12 @@ export function registerPushRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
     // arrives before the stream is writable waits for it.
     const early: string[] = [];
     let deliver = (data: string) => void early.push(data);
-    const unsubscribe = ctx.push.subscribe(device, owner, (message) => deliver(JSON.stringify(message)), () => finish());
+    const unsubscribe = ctx.push.subscribe(
+      device,
+      owner,
+      (message) => deliver(JSON.stringify(message)),
+      () => finish(),
+    );
     // nginx would otherwise hold the events back in its buffer.
     c.header('x-accel-buffering', 'no');
     return streamSSE(c, async (stream) => {

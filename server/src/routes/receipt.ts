@@ -24,9 +24,7 @@ export function parseReceiptIds(raw: string | undefined): number[] {
   if (!Array.isArray(parsed)) throw bad();
   if (parsed.length === 0) throw new Refusal(422, 'Pilih minimal satu transaksi.');
   if (parsed.length > MAX_RECEIPT_IDS) throw new Refusal(422, `Maksimal ${MAX_RECEIPT_IDS} transaksi per bukti.`);
-  const ids = parsed.map((v) =>
-    typeof v === 'string' && /^\d{1,15}$/.test(v) ? Number(v) : typeof v === 'number' ? v : Number.NaN,
-  );
+  const ids = parsed.map((v) => (typeof v === 'string' && /^\d{1,15}$/.test(v) ? Number(v) : typeof v === 'number' ? v : Number.NaN));
   if (ids.some((n) => !Number.isSafeInteger(n) || n <= 0)) throw bad();
   return [...new Set(ids)];
 }

@@ -1,15 +1,5 @@
 import type { Hono } from 'hono';
-import {
-  boundedText,
-  createWithAccount,
-  MAX_NUMBER,
-  newPasswordOf,
-  replacePhoto,
-  sent,
-  setPassword,
-  uniqueOr,
-  usernameTaken,
-} from '../accounts.js';
+import { boundedText, createWithAccount, MAX_NUMBER, newPasswordOf, replacePhoto, sent, setPassword, uniqueOr, usernameTaken } from '../accounts.js';
 import type { AppContext, AppEnv } from '../context.js';
 import { STUDENT_STATUSES, type StudentStatus } from '../db/schema.js';
 import { isCalendarDate, rupiah } from '../format.js';
@@ -55,7 +45,10 @@ export function registerSiswaRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
     const keyword = (c.req.query('keyword') ?? '').trim();
     const [limit, offset] = pageWindow(c);
     const rows = keyword ? search.all({ p: likePattern(keyword), limit, offset }) : all.all(limit, offset);
-    return ok(c, rows.map((r) => ({ ...r, saldo_view: rupiah(r.saldo) })));
+    return ok(
+      c,
+      rows.map((r) => ({ ...r, saldo_view: rupiah(r.saldo) })),
+    );
   });
 
   const kelasList = db.prepare('SELECT id, nama_kelas, tingkat FROM kelas ORDER BY tingkat, nama_kelas, id');

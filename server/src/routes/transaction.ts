@@ -115,7 +115,9 @@ export function registerTransactionRoutes(api: Hono<AppEnv>, ctx: AppContext): v
     });
   }
 
-  const lastItems = db.prepare<[siswaId: number, limit: number], ItemRow>(`${ITEM_SELECT} WHERE x.siswa_id = ? ORDER BY x.created_at DESC, ti.id DESC LIMIT ?`);
+  const lastItems = db.prepare<[siswaId: number, limit: number], ItemRow>(
+    `${ITEM_SELECT} WHERE x.siswa_id = ? ORDER BY x.created_at DESC, ti.id DESC LIMIT ?`,
+  );
   api.get('/siswa/transaction/list-last-transaction', (c) => {
     const siswa = studentFor(c, ctx, 'siswa');
     const rows = lastItems.all(siswa.id, LAST_TRANSACTIONS);

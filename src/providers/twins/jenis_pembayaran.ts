@@ -5,7 +5,10 @@ import type { JenisPembayaranServiceTwin } from '../../services/twins/jenis_pemb
 import { StateHolder, type PageOutcome } from '../change_notifier';
 
 /** The bills of the current status filter, for both roles. */
-export class JenisPembayaranProviderTwin<K extends RoleKind = RoleKind, S extends JenisPembayaranServiceTwin<K> = JenisPembayaranServiceTwin<K>> extends StateHolder {
+export class JenisPembayaranProviderTwin<
+  K extends RoleKind = RoleKind,
+  S extends JenisPembayaranServiceTwin<K> = JenisPembayaranServiceTwin<K>,
+> extends StateHolder {
   bills: WireRecord[] = [];
   /** The status word the bills were last asked for. */
   status = 'Belum Lunas';

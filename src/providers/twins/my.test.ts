@@ -38,7 +38,11 @@ const refusal = { status: false, message: 'Password lama salah.' };
 
 describe.each(writes)('writing %s', (_what, endpoint, send) => {
   it.each([
-    ['a success is the verdict', { body: { status: true, message: 'ok', data: { foto: 'a.png' } } }, { kind: 'verdict', reply: { status: true, message: 'ok', data: { foto: 'a.png' } } }],
+    [
+      'a success is the verdict',
+      { body: { status: true, message: 'ok', data: { foto: 'a.png' } } },
+      { kind: 'verdict', reply: { status: true, message: 'ok', data: { foto: 'a.png' } } },
+    ],
     ['a refusal is the verdict too', { body: refusal }, { kind: 'verdict', reply: refusal }],
     ['no connection is no reply', 'refused' as const, { kind: 'no reply' }],
     ['a fault page is unreadable', { status: 502, raw: '<html>502</html>' }, { kind: 'unreadable' }],
@@ -54,7 +58,7 @@ describe.each(writes)('writing %s', (_what, endpoint, send) => {
 });
 
 describe('the sent forms', () => {
-  it('the personal data go in the server\'s order, the password with its confirmation under tanggal_lahir', async () => {
+  it("the personal data go in the server's order, the password with its confirmation under tanggal_lahir", async () => {
     const { sent } = fakeFetch({ body: { status: true } });
     await new MyProvider().updateDetailProfile({ ...detail, jenis_kelamin: 'male' });
     await new AdminMyProvider().updatePassword({ password_lama: 'a&b', password_baru: 'baru123', tanggal_lahir: 'baru124' });

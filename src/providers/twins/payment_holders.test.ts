@@ -87,22 +87,25 @@ describe('transaction holders of both roles', () => {
   it.each([
     ['student', (): TransactionProviderTwin => new TransactionProvider(new TransactionService()), ownSelf],
     ['admin', (): TransactionProviderTwin => new AdminTransaction(new AdminTransactionService()), pickedStudent(9)],
-  ] as const)('%s: remaining total never touches the loading flag; a failure is unknown, never a stale or made-up figure', async (_role, make, who) => {
-    if (who === null) throw new Error('9 is a record id');
-    const holder = make();
-    const spy = vi.spyOn(holder.service, 'getRemainingPayment');
-    spy.mockResolvedValueOnce(350000).mockRejectedValueOnce(new Error('server fault')).mockResolvedValueOnce(0);
-    const seen = watch(holder);
-    expect(holder.remaining).toBeNull();
-    await holder.getRemainingPayment(who);
-    expect([holder.remaining, holder.remainingFailed]).toEqual([350000, false]);
-    await holder.getRemainingPayment(who);
-    expect([holder.remaining, holder.remainingFailed]).toEqual([null, true]);
-    await holder.getRemainingPayment(who);
-    expect([holder.remaining, holder.remainingFailed]).toEqual([0, false]);
-    expect(seen.every((loading) => !loading)).toBe(true);
-    expect(spy).toHaveBeenCalledWith(who);
-  });
+  ] as const)(
+    '%s: remaining total never touches the loading flag; a failure is unknown, never a stale or made-up figure',
+    async (_role, make, who) => {
+      if (who === null) throw new Error('9 is a record id');
+      const holder = make();
+      const spy = vi.spyOn(holder.service, 'getRemainingPayment');
+      spy.mockResolvedValueOnce(350000).mockRejectedValueOnce(new Error('server fault')).mockResolvedValueOnce(0);
+      const seen = watch(holder);
+      expect(holder.remaining).toBeNull();
+      await holder.getRemainingPayment(who);
+      expect([holder.remaining, holder.remainingFailed]).toEqual([350000, false]);
+      await holder.getRemainingPayment(who);
+      expect([holder.remaining, holder.remainingFailed]).toEqual([null, true]);
+      await holder.getRemainingPayment(who);
+      expect([holder.remaining, holder.remainingFailed]).toEqual([0, false]);
+      expect(seen.every((loading) => !loading)).toBe(true);
+      expect(spy).toHaveBeenCalledWith(who);
+    },
+  );
 
   it('a payment detail that fails in transport keeps the spinner', async () => {
     const holder = new AdminTransaction();
@@ -149,7 +152,14 @@ describe('re-reading a shown payment detail', () => {
 
   it.each([
     ['settled', [{ kode: 'TRX-1', status: 'settlement' }], 'settlement'],
-    ['cancelled', [{ kode: 'TRX-0', status: 'Pending' }, { kode: 'TRX-1', status: 'DI BATALKAN' }], 'DI BATALKAN'],
+    [
+      'cancelled',
+      [
+        { kode: 'TRX-0', status: 'Pending' },
+        { kode: 'TRX-1', status: 'DI BATALKAN' },
+      ],
+      'DI BATALKAN',
+    ],
     ['lapsed, on a server whose rows do not name their transaction', [{ status: 'Expired' }], 'Expired'],
     ['still pending in the history', [{ kode: 'TRX-1', status: 'Pending' }], null],
     ['another transaction only', [{ kode: 'TRX-9', status: 'settlement' }], null],

@@ -31,7 +31,13 @@ export function AdminChatSiswaPage({ chat }: { chat: ChatAdminProvider }) {
       ) : holder.loading ? (
         <SpinnerArea />
       ) : (
-        <PagedList rows={holder.students} label="Daftar chat siswa" className="list-screen__list list-screen__list--chats" itemSize={92} pages={pages}>
+        <PagedList
+          rows={holder.students}
+          label="Daftar chat siswa"
+          className="list-screen__list list-screen__list--chats"
+          itemSize={92}
+          pages={pages}
+        >
           {(row) => <ConversationEntry row={row} />}
         </PagedList>
       )}
@@ -65,9 +71,5 @@ function ConversationEntry({ row }: { row: WireRecord }) {
 function StudentPhoto({ foto }: { foto: string }) {
   const [failed, setFailed] = useState(false);
   const src = foto === '' ? settings.defaultAvatar : config.image('siswa', foto);
-  return (
-    <span className="chat-entry__photo">
-      {!failed && <img src={src} alt="" width={60} height={60} onError={() => setFailed(true)} />}
-    </span>
-  );
+  return <span className="chat-entry__photo">{!failed && <img src={src} alt="" width={60} height={60} onError={() => setFailed(true)} />}</span>;
 }

@@ -62,7 +62,11 @@ describe('sending a sign-in', () => {
   it.each([
     ['a refusal gives its message', { status: 422, body: { status: false, message: 'Password salah.' } }, { refused: 'Password salah.' }],
     ['a student is signed in', { body: { status: true, data: { role: 'Siswa', token: 'S1' } } }, { role: studentRole }],
-    ['an administrator is signed in', { body: { status: true, data: { role: 'Admin', token: 'T', name: 'Bu Sari', status_password_default: false } } }, { role: adminRole }],
+    [
+      'an administrator is signed in',
+      { body: { status: true, data: { role: 'Admin', token: 'T', name: 'Bu Sari', status_password_default: false } } },
+      { role: adminRole },
+    ],
     ['an accepted reply without its token changes nothing', { body: { status: true, data: {} } }, null],
   ] as const)('%s', async (_name, reply, outcome) => {
     const { sent } = fakeFetch(reply);

@@ -22,7 +22,7 @@ import './login.css';
 export const ADMIN_TOKEN_SUFFIX = '=====';
 
 /** Stores what an accepted reply carries; false when a member the role needs is missing. */
-export async function storeSignIn(reply: Record<string, unknown>): Promise<false | "admin" | "student"> {
+export async function storeSignIn(reply: Record<string, unknown>): Promise<false | 'admin' | 'student'> {
   const data = reply.data;
   if (!isRecord(data) || typeof data.token !== 'string') return false;
   if (isAdminRole(data.role)) {

@@ -34,7 +34,12 @@ export function PopUpReporting({ choices, close }: { choices: ReportChoices; clo
   };
 
   const dateField = (key: 'start' | 'end', label: string) => (
-    <DateField label={label} pickerLabel={'Pilih ' + label} value={values[key]} onPick={(day) => open.current && setValues((v) => ({ ...v, [key]: day }))} />
+    <DateField
+      label={label}
+      pickerLabel={'Pilih ' + label}
+      value={values[key]}
+      onPick={(day) => open.current && setValues((v) => ({ ...v, [key]: day }))}
+    />
   );
 
   return (
@@ -63,7 +68,13 @@ export function PopUpReporting({ choices, close }: { choices: ReportChoices; clo
         value={values.classLabel}
         onChoose={(l) => setValues((v) => ({ ...v, classLabel: l }))}
       />
-      <Chooser label="Mode" choices={MODES} prompt="Simple" value={values.mode} onChoose={(l) => setValues((v) => ({ ...v, mode: l as ModeLabel }))} />
+      <Chooser
+        label="Mode"
+        choices={MODES}
+        prompt="Simple"
+        value={values.mode}
+        onChoose={(l) => setValues((v) => ({ ...v, mode: l as ModeLabel }))}
+      />
       <button type="button" className="report-sheet__filter" onClick={filter}>
         FILTER
       </button>

@@ -34,7 +34,20 @@ export interface RecordListProps {
   onEdit: (row: WireRecord) => Promise<void>;
 }
 
-export function RecordList({ title, heading, searchLabel, kind, listLabel, rows, loading, load, search, numberKey, nameKey, onEdit }: RecordListProps) {
+export function RecordList({
+  title,
+  heading,
+  searchLabel,
+  kind,
+  listLabel,
+  rows,
+  loading,
+  load,
+  search,
+  numberKey,
+  nameKey,
+  onEdit,
+}: RecordListProps) {
   const { keyword, setKeyword, searching, pages, empty } = useSearchedPages(load, search, rows.length, { keywordFirst: true });
   // Back from an edit or a new record: the rows as the server now has them.
   useBackInView(() => void pages.reload());

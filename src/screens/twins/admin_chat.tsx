@@ -66,7 +66,9 @@ export function AdminChatTwin<K extends RoleKind>({ who, chat, header: Header }:
             shift={addingOlder}
             handle={list}
           >
-            {(r, index) => <ChatRow record={r} index={index} own={isOwnMessage(r, who.role.admin)} onDownload={conversation.download} hintId={hintId} />}
+            {(r, index) => (
+              <ChatRow record={r} index={index} own={isOwnMessage(r, who.role.admin)} onDownload={conversation.download} hintId={hintId} />
+            )}
           </PagedList>
         )}
       </div>

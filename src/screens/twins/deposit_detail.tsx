@@ -70,9 +70,7 @@ export function DepositDetailTwin<K extends RoleKind>({ who, id, deposit, header
             {/* Until a detail names its top-up there is no time to count: zeros, not the sent figures frozen. */}
             {countdownText(started ? remaining : 0)}
           </FigureCard>
-          {started && text(detail, 'virtual_account') !== '' && (
-            <PaymentSteps va={text(detail, 'virtual_account')} amount={'Rp ' + amount + ',00'} />
-          )}
+          {started && text(detail, 'virtual_account') !== '' && <PaymentSteps va={text(detail, 'virtual_account')} amount={'Rp ' + amount + ',00'} />}
         </div>
       )}
       <div className="pay-detail__bar">

@@ -36,7 +36,11 @@ export function HistoryTransactionTwin<K extends RoleKind>({ who, transaction, h
     (page) =>
       transaction.getHistoryTransaction(
         who,
-        page > 1 ? transactionQuery(page, keyword, dates) : filtered ? transactionQuery(1, filtered.keyword, filtered.dates) : transactionQuery(1, '', noDates),
+        page > 1
+          ? transactionQuery(page, keyword, dates)
+          : filtered
+            ? transactionQuery(1, filtered.keyword, filtered.dates)
+            : transactionQuery(1, '', noDates),
       ),
     holder.history.length,
   );
@@ -53,11 +57,7 @@ export function HistoryTransactionTwin<K extends RoleKind>({ who, transaction, h
       <div className="balance__body">
         <h2 className="balance__title">Histori Bayar</h2>
         <div className="history__keyword">
-          <MyTextField
-            label="Keyword"
-            value={keyword}
-            onChange={setKeyword}
-          />
+          <MyTextField label="Keyword" value={keyword} onChange={setKeyword} />
         </div>
         <DateFilterRow dates={dates} onDate={set} onFilter={() => void filter.run()} busy={filter.busy} />
         {pages.failed ? (
@@ -67,7 +67,14 @@ export function HistoryTransactionTwin<K extends RoleKind>({ who, transaction, h
             <SpinnerArea />
           </div>
         ) : (
-          <PagedList rows={holder.history} label="Histori bayar" className="balance__list" itemSize={72} pages={pages} empty={filtered && filtered.keyword !== '' ? <p className="list-empty">Tidak ditemukan</p> : undefined}>
+          <PagedList
+            rows={holder.history}
+            label="Histori bayar"
+            className="balance__list"
+            itemSize={72}
+            pages={pages}
+            empty={filtered && filtered.keyword !== '' ? <p className="list-empty">Tidak ditemukan</p> : undefined}
+          >
             {(row) => <PaymentCard row={row} />}
           </PagedList>
         )}

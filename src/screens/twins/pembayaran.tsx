@@ -43,15 +43,22 @@ export interface PembayaranTwinProps<K extends RoleKind = RoleKind> {
 }
 
 /** The bill list and cart of one student, for either role. */
-export function PembayaranTwin<K extends RoleKind>({ who, jenisPembayaran, transaction, cart: handed, loadProfile, PopUp, header: Header }: PembayaranTwinProps<K>) {
+export function PembayaranTwin<K extends RoleKind>({
+  who,
+  jenisPembayaran,
+  transaction,
+  cart: handed,
+  loadProfile,
+  PopUp,
+  header: Header,
+}: PembayaranTwinProps<K>) {
   const bills = useNotifier(jenisPembayaran);
   const totals = useNotifier(transaction);
   const [filter, setFilter] = useState<string>(UNPAID);
   const [cart, setCartState] = useState<Cart>(handed);
   const cartRef = useRef(cart);
   const pages = usePagedList(
-    (page) =>
-      page === 1 ? jenisPembayaran.getByStatusInit(who, filter) : jenisPembayaran.getByStatus(who, filter, { page: String(page) }),
+    (page) => (page === 1 ? jenisPembayaran.getByStatusInit(who, filter) : jenisPembayaran.getByStatus(who, filter, { page: String(page) })),
     bills.bills.length,
     { start: 'none' },
   );
@@ -103,7 +110,16 @@ export function PembayaranTwin<K extends RoleKind>({ who, jenisPembayaran, trans
       const remainingBefore = transaction.remaining;
       const result = await popUpSheet(
         (close) => (
-          <PopUp who={who} transaction={transaction} cart={ids} unpaid={list} profile={profile} cartTotal={total} remainingBefore={remainingBefore} close={close} />
+          <PopUp
+            who={who}
+            transaction={transaction}
+            cart={ids}
+            unpaid={list}
+            profile={profile}
+            cartTotal={total}
+            remainingBefore={remainingBefore}
+            close={close}
+          />
         ),
         { label: 'Detail pembayaran' },
       );
@@ -132,11 +148,7 @@ export function PembayaranTwin<K extends RoleKind>({ who, jenisPembayaran, trans
       <main className="pembayaran__body">
         <div className="pembayaran__remaining card-shadow">
           <span className="pembayaran__remaining-label">{'Sisa Tagihan ' + subjectName(who) + ' :'}</span>
-          <span
-            className="pembayaran__remaining-value"
-            data-testid="sisa-tagihan"
-            aria-busy={totals.remaining === null && !totals.remainingFailed}
-          >
+          <span className="pembayaran__remaining-value" data-testid="sisa-tagihan" aria-busy={totals.remaining === null && !totals.remainingFailed}>
             {totals.remainingFailed ? (
               <>
                 <span aria-hidden="true">—</span>
@@ -231,14 +243,7 @@ function BillList({ bills, amountKey, picking, inCart, onToggle, pages, onRefres
       after={<div style={{ height: CART_BAR_ROOM }} />}
     >
       {(bill, i) => (
-        <BillRow
-          index={i}
-          bill={bill}
-          amountKey={amountKey}
-          picking={picking}
-          picked={picking && inCart.has(idText(bill))}
-          onToggle={onToggle}
-        />
+        <BillRow index={i} bill={bill} amountKey={amountKey} picking={picking} picked={picking && inCart.has(idText(bill))} onToggle={onToggle} />
       )}
     </PagedList>
   );

@@ -42,8 +42,7 @@ export const ENDED_TEXTS: Record<EndedStatus, { notice: string; word: string }> 
   failed: { notice: 'Pembayaran ini gagal.', word: 'GAGAL' },
 };
 
-export const cancelUnknown = () =>
-  outcomeUnknown('pembatalan', 'Buka menu Pembayaran atau Histori Bayar sebentar lagi untuk melihat statusnya.');
+export const cancelUnknown = () => outcomeUnknown('pembatalan', 'Buka menu Pembayaran atau Histori Bayar sebentar lagi untuk melihat statusnya.');
 export const CANCEL_NOT_TAKEN = 'Pembatalan tidak tercatat di server; pembayaran ini masih menunggu.';
 
 /** The pending virtual-account payment: what to transfer where, and until when. */
@@ -113,7 +112,6 @@ export function PembayaranDetailTwin<K extends RoleKind>({ who, transaction, hea
     refuse(text(reply, 'message') || CANCEL_NOT_TAKEN);
     await transaction.recheckPaymentDetail(who).catch(() => undefined);
   }, refuse);
-
 
   const toTransfer = rupiah(detail, 'trx_amount_payment');
   const va = text(detail, 'virtual_account');

@@ -82,7 +82,10 @@ describe('PopUpPembayaran', () => {
   });
 
   const noReply = () => Promise.reject(new TypeError('Failed to fetch'));
-  const status = (code: number, body: unknown = {}) => () => Promise.resolve(new Response(JSON.stringify(body), { status: code }));
+  const status =
+    (code: number, body: unknown = {}) =>
+    () =>
+      Promise.resolve(new Response(JSON.stringify(body), { status: code }));
 
   it.each([
     ['no connection', noReply],

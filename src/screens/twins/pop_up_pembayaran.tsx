@@ -54,7 +54,16 @@ export function balanceNote(method: PaymentMethod, saldo: number, total: number)
 }
 
 /** The payment sheet over the bill list: the cart, the method, and SUBMIT. */
-export function PopUpPembayaranTwin<K extends RoleKind>({ who, transaction, cart, unpaid, profile, cartTotal, remainingBefore = null, close }: PopUpPembayaranProps<K>) {
+export function PopUpPembayaranTwin<K extends RoleKind>({
+  who,
+  transaction,
+  cart,
+  unpaid,
+  profile,
+  cartTotal,
+  remainingBefore = null,
+  close,
+}: PopUpPembayaranProps<K>) {
   const [method, setMethod] = useState<PaymentMethod>(1);
   // A refusal goes three seconds after it first showed; the word that the outcome is not known stays.
   const [message, showMessage] = useTimedMessage({ restart: false });

@@ -33,7 +33,7 @@ describe('the receipt selection', () => {
 describe('the words for a reply that is no receipt', () => {
   const bytes = (text: string) => new TextEncoder().encode(text);
   it.each([
-    ['the server\'s JSON refusal', '{"status":false,"message":"Pilih minimal satu transaksi."}', 'Pilih minimal satu transaksi.'],
+    ["the server's JSON refusal", '{"status":false,"message":"Pilih minimal satu transaksi."}', 'Pilih minimal satu transaksi.'],
     ['a JSON reply without a message', '{"status":false}', NO_RECEIPT],
     ['a fault page', '<html>502 Bad Gateway</html>', NO_RECEIPT],
     ['nothing at all', '', NO_RECEIPT],

@@ -244,9 +244,17 @@ describe('the administrator profile', () => {
 describe('the student profile', () => {
   it('fills the nine fields and the photo from the loaded profile', async () => {
     await openStudent();
-    const shown = ['NISN', 'Nama Lengkap', 'Tempat Lahir', 'Tanggal Lahir', 'No. HP', 'Alamat', 'Nama Ibu Kandung', 'Nama Ayah Kandung', 'No. HP Orang Tua'].map(
-      (label) => field(label).value,
-    );
+    const shown = [
+      'NISN',
+      'Nama Lengkap',
+      'Tempat Lahir',
+      'Tanggal Lahir',
+      'No. HP',
+      'Alamat',
+      'Nama Ibu Kandung',
+      'Nama Ayah Kandung',
+      'No. HP Orang Tua',
+    ].map((label) => field(label).value);
     expect(shown).toEqual(['0051234567', 'Ani Lestari', 'Bandung', '2008-04-12', '081234', 'Jl. Merdeka 1', 'Siti', 'Budi', '081999']);
     expect(field('Tanggal Lahir').readOnly).toBe(true);
     expect(screen.getByRole('img', { name: 'Foto profil' }).getAttribute('src')).toMatch(/\/img\/siswa\/ani\.png$/);
@@ -413,7 +421,12 @@ describe('the student profile', () => {
   });
 
   it.each([
-    [{ status: true, message: 'Foto profil berhasil diubah.', data: { foto: 'baru-1.png' } }, 'status', 'Berhasil Mengubah Data Profile.', /\/img\/siswa\/baru-1\.png$/],
+    [
+      { status: true, message: 'Foto profil berhasil diubah.', data: { foto: 'baru-1.png' } },
+      'status',
+      'Berhasil Mengubah Data Profile.',
+      /\/img\/siswa\/baru-1\.png$/,
+    ],
     [{ status: false, message: 'File harus berupa gambar.', data: null }, 'alert', 'File harus berupa gambar.', /\/img\/siswa\/ani\.png$/],
   ] as const)('a picked photo is uploaded as "foto"; reply %j', async (reply, role, message, src) => {
     routes['siswa/profile/update-foto-profile'] = reply;

@@ -41,14 +41,22 @@ export function usePasswordForm(
   const [fields, setFields] = useState<PasswordForm>(emptyPasswords);
   const setField = (key: keyof PasswordForm, value: string) => setFields((f) => ({ ...f, [key]: value }));
 
-  const action = useTappedAction(async () => {
-    const taken = await sendNewPassword(fields, async () => {
-      const reply = verdictOf(await send({ password_lama: fields.lama, password_baru: fields.baru, tanggal_lahir: fields.konfirmasi }));
-      if (bool(reply, 'status')) await changed?.(fields.baru).catch(() => undefined);
-      return reply;
-    }, banners, open);
-    if (taken) setFields(emptyPasswords);
-  }, (message) => banners.showError(message));
+  const action = useTappedAction(
+    async () => {
+      const taken = await sendNewPassword(
+        fields,
+        async () => {
+          const reply = verdictOf(await send({ password_lama: fields.lama, password_baru: fields.baru, tanggal_lahir: fields.konfirmasi }));
+          if (bool(reply, 'status')) await changed?.(fields.baru).catch(() => undefined);
+          return reply;
+        },
+        banners,
+        open,
+      );
+      if (taken) setFields(emptyPasswords);
+    },
+    (message) => banners.showError(message),
+  );
 
   return { fields, setField, save: action.run, busy: action.busy };
 }
@@ -103,33 +111,44 @@ export interface ProfileFrameProps {
 }
 
 /** Title bar, the two tab buttons, the tab's content, the save button and the banners. */
-export function ProfileTwin({ header, tabLabels, tab, onTab, showSave, onSave, saving = false, saveBlocked = false, banners, children }: ProfileFrameProps) {
+export function ProfileTwin({
+  header,
+  tabLabels,
+  tab,
+  onTab,
+  showSave,
+  onSave,
+  saving = false,
+  saveBlocked = false,
+  banners,
+  children,
+}: ProfileFrameProps) {
   return (
     <div className="ion-page profile">
       {header}
       <main className="profile__main">
-      <div className="profile__tabs" role="tablist" aria-label="Profil">
-        {([1, 2] as const).map((t) => (
-          <button
-            key={t}
-            type="button"
-            role="tab"
-            aria-selected={tab === t}
-            className={'profile__tab hit44' + (tab === t ? ' profile__tab--on' : '')}
-            onClick={() => onTab(t)}
-          >
-            {tabLabels[t - 1]}
-          </button>
-        ))}
-      </div>
-      <div className={'profile__body' + (showSave ? ' profile__body--save' : '')} role="tabpanel" aria-label={tabLabels[tab - 1]}>
-        {children}
-      </div>
-      {showSave && (
-        <BusyButton className="profile__save" busy={saving} disabled={saveBlocked} onClick={onSave}>
-          SIMPAN PERUBAHAN
-        </BusyButton>
-      )}
+        <div className="profile__tabs" role="tablist" aria-label="Profil">
+          {([1, 2] as const).map((t) => (
+            <button
+              key={t}
+              type="button"
+              role="tab"
+              aria-selected={tab === t}
+              className={'profile__tab hit44' + (tab === t ? ' profile__tab--on' : '')}
+              onClick={() => onTab(t)}
+            >
+              {tabLabels[t - 1]}
+            </button>
+          ))}
+        </div>
+        <div className={'profile__body' + (showSave ? ' profile__body--save' : '')} role="tabpanel" aria-label={tabLabels[tab - 1]}>
+          {children}
+        </div>
+        {showSave && (
+          <BusyButton className="profile__save" busy={saving} disabled={saveBlocked} onClick={onSave}>
+            SIMPAN PERUBAHAN
+          </BusyButton>
+        )}
       </main>
       <MessageBanner text={banners.success} kind="notice" top="3.9%" />
       <MessageBanner text={banners.error} kind="error" top="3.9%" />

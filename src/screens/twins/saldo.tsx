@@ -37,7 +37,10 @@ export function SaldoTwin<K extends RoleKind>({ who, saldo, header: Header }: Sa
   const filtered = useRef<DateRange | null>(null);
   const pages = usePagedList(
     (page) =>
-      saldo.getHistorySaldo(who, page > 1 ? saldoQuery.next(page, dates) : filtered.current ? saldoQuery.filter(filtered.current) : saldoQuery.first()),
+      saldo.getHistorySaldo(
+        who,
+        page > 1 ? saldoQuery.next(page, dates) : filtered.current ? saldoQuery.filter(filtered.current) : saldoQuery.first(),
+      ),
     holder.history.length,
   );
 

@@ -26,7 +26,13 @@ describe('chat requests of both roles', () => {
     ['student delete', () => new ChatAdminService().submitDelete(ownSelf, '7'), 'GET', 'siswa/chat-admin/delete/7', null],
     ['admin delete', () => new AdminChat().submitDelete(sid, '7'), 'GET', 'admin/chat-admin/delete/7?siswa_id=42', null],
     ['conversation list', () => new AdminChat().getSiswa({ page: '3', keyword: '' }), 'GET', 'admin/chat-admin/daftar-siswa?page=3&keyword=', null],
-    ['announcements', () => new InformasiService().get({ page: '1', position: 'halaman info' }), 'GET', 'siswa/informasi?page=1&position=halaman+info', null],
+    [
+      'announcements',
+      () => new InformasiService().get({ page: '1', position: 'halaman info' }),
+      'GET',
+      'siswa/informasi?page=1&position=halaman+info',
+      null,
+    ],
     ['help', () => new FaqService().get({ page: '2' }), 'GET', 'faq?page=2', null],
   ])('%s: %s %s', async (_name, call, method, path, body) => {
     const { sent } = fakeFetch({ body: { status: true, message: '', data: [] } });
@@ -52,9 +58,17 @@ describe('chat requests of both roles', () => {
   });
 
   it.each([
-    ['a refusal with its reason', { status: 403, body: { status: false, message: 'Anda hanya dapat menghapus pesan Anda sendiri.' } }, { status: false, message: 'Anda hanya dapat menghapus pesan Anda sendiri.' }],
+    [
+      'a refusal with its reason',
+      { status: 403, body: { status: false, message: 'Anda hanya dapat menghapus pesan Anda sendiri.' } },
+      { status: false, message: 'Anda hanya dapat menghapus pesan Anda sendiri.' },
+    ],
     ['a refusal that is not JSON', { status: 502, raw: '<html>Bad Gateway</html>' }, {}],
-    ['a success', { body: { status: true, message: 'Pesan berhasil dihapus.', data: null } }, { status: true, message: 'Pesan berhasil dihapus.', data: null }],
+    [
+      'a success',
+      { body: { status: true, message: 'Pesan berhasil dihapus.', data: null } },
+      { status: true, message: 'Pesan berhasil dihapus.', data: null },
+    ],
   ])('a delete answered by %s', async (_case, reply, answer) => {
     fakeFetch(reply);
     await expect(new ChatAdminService().submitDelete(ownSelf, '3')).resolves.toEqual(answer);

@@ -25,9 +25,17 @@ const history = { from: '2026-01-01', to: '2026-12-20', page: '1', keyword: '' }
 // Every payment request of both roles: the address it goes to and how it is sent.
 const cases: Case[] = [
   ['student bills', () => new JenisPembayaranService().getByStatus(ownSelf, 'Belum Lunas'), 'siswa/jenis-pembayaran/list-by-status/Belum%20Lunas'],
-  ['student bills page 2', () => new JenisPembayaranService().getByStatus(ownSelf, 'Lunas', { page: '2' }), 'siswa/jenis-pembayaran/list-by-status/Lunas?page=2'],
+  [
+    'student bills page 2',
+    () => new JenisPembayaranService().getByStatus(ownSelf, 'Lunas', { page: '2' }),
+    'siswa/jenis-pembayaran/list-by-status/Lunas?page=2',
+  ],
   ['admin bills', () => new AdminJenis().getByStatus(sid, 'Belum Lunas'), 'admin/jenis-pembayaran/list-by-status/Belum%20Lunas?siswa_id=42'],
-  ['admin bills page 3', () => new AdminJenis().getByStatus(sid, 'Lunas', { page: '3' }), 'admin/jenis-pembayaran/list-by-status/Lunas?page=3&siswa_id=42'],
+  [
+    'admin bills page 3',
+    () => new AdminJenis().getByStatus(sid, 'Lunas', { page: '3' }),
+    'admin/jenis-pembayaran/list-by-status/Lunas?page=3&siswa_id=42',
+  ],
   ['admin payment kinds', () => new AdminJenis().get({ page: '2' }), 'admin/jenis-pembayaran/list?page=2'],
   ['admin payment kinds all', () => new AdminJenis().getOriginal({ all: '1' }), 'admin/jenis-pembayaran/list?all=1'],
   ['student remaining', () => student.getRemainingPayment(ownSelf), 'siswa/transaction/remaining-payment'],
@@ -37,12 +45,30 @@ const cases: Case[] = [
   ['student detail', () => student.getPaymentDetail(ownSelf), 'siswa/transaction/payment-detail'],
   ['admin detail', () => admin.getPaymentDetail(sid), 'admin/transaction/payment-detail?siswa_id=42'],
   ['student reject', () => student.rejectTransaction({ kode_pembayaran: 'TRX 1' }), 'siswa/transaction/reject-transaction?kode_pembayaran=TRX+1'],
-  ['student history', () => student.getHistoryTransaction(ownSelf, history), 'siswa/transaction/list-history-transaction?from=2026-01-01&to=2026-12-20&page=1&keyword='],
-  ['admin history', () => admin.getHistoryTransaction(sid, history), 'admin/transaction/list-history-transaction?from=2026-01-01&to=2026-12-20&page=1&keyword=&siswa_id=42'],
+  [
+    'student history',
+    () => student.getHistoryTransaction(ownSelf, history),
+    'siswa/transaction/list-history-transaction?from=2026-01-01&to=2026-12-20&page=1&keyword=',
+  ],
+  [
+    'admin history',
+    () => admin.getHistoryTransaction(sid, history),
+    'admin/transaction/list-history-transaction?from=2026-01-01&to=2026-12-20&page=1&keyword=&siswa_id=42',
+  ],
   ['student last', () => student.getLastTransaction(), 'siswa/transaction/list-last-transaction'],
   ['student notifications', () => student.getNotification({ page: '1' }), 'siswa/notifikasi?page=1'],
-  ['student payment', () => student.payment(ownSelf, { cart: '["12","15"]', cart_total: '700000', metode: 'bni_va' }), 'siswa/transaction/payment', 'cart=%5B%2212%22%2C%2215%22%5D&cart_total=700000&metode=bni_va'],
-  ['admin payment', () => admin.payment(sid, { cart: '[]', cart_total: '0', metode: 'saldo' }), 'admin/transaction/payment', 'cart=%5B%5D&cart_total=0&metode=saldo&siswa_id=42'],
+  [
+    'student payment',
+    () => student.payment(ownSelf, { cart: '["12","15"]', cart_total: '700000', metode: 'bni_va' }),
+    'siswa/transaction/payment',
+    'cart=%5B%2212%22%2C%2215%22%5D&cart_total=700000&metode=bni_va',
+  ],
+  [
+    'admin payment',
+    () => admin.payment(sid, { cart: '[]', cart_total: '0', metode: 'saldo' }),
+    'admin/transaction/payment',
+    'cart=%5B%5D&cart_total=0&metode=saldo&siswa_id=42',
+  ],
 ];
 
 describe('payment requests of both roles', () => {
@@ -62,12 +88,7 @@ describe('payment kind choice table', () => {
   it('keeps repeated names in the list and the later id in the map', async () => {
     fakeFetch({
       body: {
-        data: [
-          { id: 1, nama_pembayaran: ' SPP ' },
-          { id: 2, nama_pembayaran: 'SPP' },
-          { nama_pembayaran: 'Seragam' },
-          { id: 4 },
-        ],
+        data: [{ id: 1, nama_pembayaran: ' SPP ' }, { id: 2, nama_pembayaran: 'SPP' }, { nama_pembayaran: 'Seragam' }, { id: 4 }],
       },
     });
     await expect(new AdminJenis().getOriginal({ all: '1' })).resolves.toEqual({

@@ -36,7 +36,11 @@ export const ChatRow = memo(function ChatRow({ record: r, index, own, onDownload
   const time = <span className="chat-msg__time">{text(r, 'time_view')}</span>;
   const bubble = (
     <div className={`chat-bubble chat-bubble--${side} chat-bubble--${kind}` + (own ? ' chat-bubble--own' : '')} {...holdable}>
-      {kind === 'text' ? <span className="chat-bubble__text">{text(r, 'chat')}</span> : <BubbleBody record={r} kind={kind} student={student} onDownload={onDownload} />}
+      {kind === 'text' ? (
+        <span className="chat-bubble__text">{text(r, 'chat')}</span>
+      ) : (
+        <BubbleBody record={r} kind={kind} student={student} onDownload={onDownload} />
+      )}
     </div>
   );
   return (

@@ -32,8 +32,7 @@ export function useChatSheets(conversation: Pick<Conversation, 'edit' | 'upload'
 
   const attach = async () => {
     const choice = (await popUpSheet((close) => <AttachSheet close={close} />, { label: 'Kirim lampiran', breakpoint: 0.24 })) as
-      | AttachChoice
-      | undefined;
+      AttachChoice | undefined;
     if (!choice) return;
     const picked = await pick(choice);
     if (!picked) return;
@@ -87,7 +86,8 @@ export function useChatSheets(conversation: Pick<Conversation, 'edit' | 'upload'
             openEdit(id);
           }}
           onDelete={async () => {
-            if (!(await askToConfirm({ title: 'Hapus pesan', text: 'Hapus pesan ini? Pesan yang dihapus tidak dapat dikembalikan.', act: 'HAPUS' }))) return;
+            if (!(await askToConfirm({ title: 'Hapus pesan', text: 'Hapus pesan ini? Pesan yang dihapus tidak dapat dikembalikan.', act: 'HAPUS' })))
+              return;
             if (await conversation.remove(id)) close();
           }}
         />
@@ -147,17 +147,7 @@ function PreviewDialog({ picked, upload, say, close }: { picked: Picked; upload:
   );
 }
 
-function OptionsSheet({
-  editable,
-  onEdit,
-  onDelete,
-  say,
-}: {
-  editable: boolean;
-  onEdit: () => void;
-  onDelete: () => Promise<void>;
-  say: Say;
-}) {
+function OptionsSheet({ editable, onEdit, onDelete, say }: { editable: boolean; onEdit: () => void; onDelete: () => Promise<void>; say: Say }) {
   const remove = useTappedAction(onDelete, say);
   return (
     <div className="chat-sheet" role="menu" aria-label="Pilihan pesan">
