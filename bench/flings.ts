@@ -4,8 +4,9 @@
 // each: the longest main-thread task and how many went over 50 ms while flinging (30
 // strokes from the start with pages coming, 30 back over every row), and whether every
 // page was asked for once only. Run alone with
-// `node --import tsx bench/flings.ts` after `npx vite build` (FLING_TRACE=1: where the time goes).
-import { mkdtemp, rm } from 'node:fs/promises';
+// `node --import tsx bench/flings.ts` after `npx vite build` (FLING_TRACE=1: where the time goes,
+// FLING_PROFILE=1: which functions).
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -55,6 +56,8 @@ interface Where {
 interface FlingResult {
   longest: number;
   over50: number;
+  /** Tasks over 30 ms: how close the rest came. */
+  over30: number;
   flings: number;
   rows: number;
   /** Pages asked for more than once while flinging. */
@@ -115,8 +118,12 @@ const loadAll = (list: string, rows: number, towardsTop: boolean) => `(async () 
  */
 async function flingThrough(page: Page, cdp: CDPSession, list: string, rows: number, up: boolean, asked: number[]): Promise<FlingResult> {
   const askedBefore = asked.length;
+  // Playwright loads its helpers into the page (a 330 kB script) on first use, a long task
+  // that is not the list's: done before the measuring starts.
+  await page.locator(list).boundingBox();
+  await page.evaluate(settled(list));
   // FLING_TRACE=1: the timeline besides, to tell where the time goes.
-  const trace = await traceTasks(cdp, process.env.FLING_TRACE ? ['devtools.timeline'] : []);
+  const trace = await traceTasks(cdp, process.env.FLING_TRACE ? ['devtools.timeline', 'v8', 'blink', 'disabled-by-default-devtools.timeline'] : []);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await trace.mark('out');
   await fling(page, cdp, list, FLINGS, up);
@@ -128,25 +135,60 @@ async function flingThrough(page: Page, cdp: CDPSession, list: string, rows: num
   await page.evaluate(settled(list));
 
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  // FLING_PROFILE=1: the script's own time by function while flinging back (best on a build without minifying).
+  if (process.env.FLING_PROFILE) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
   await trace.mark('back');
   const where = await fling(page, cdp, list, FLINGS, !up);
   // Tasks under way at the last stroke's end have ended by the second frame after.
   await page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))');
   await trace.mark('back-end');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  if (process.env.FLING_PROFILE) {
+    const { profile } = await cdp.send('Profiler.stop');
+    await writeFile(join(tmpdir(), 'fling-profile.cpuprofile'), JSON.stringify(profile));
+    console.log(ownTime(profile));
+  }
 
   const traced = await trace.stop();
   const during = [...tasksBetween(traced, 'out', 'out-end'), ...tasksBetween(traced, 'back', 'back-end')];
-  if (process.env.FLING_TRACE)
+  const all = [...tasksBetween(traced, 'out', 'out-end', true), ...tasksBetween(traced, 'back', 'back-end', true)];
+  if (process.env.FLING_TRACE) {
+    await writeFile(join(tmpdir(), 'fling-trace.json'), JSON.stringify({ traceEvents: traced.events }));
     console.log(`${list}, main thread over both flings and the loading between (ms):\n` + timeSpent(traced.events, traced.thread));
+  }
   const pages = asked.slice(askedBefore);
   return {
     longest: Math.max(0, ...during),
     over50: during.filter((d) => d > 50).length,
+    over30: all.filter((d) => d > 30).length,
     flings: FLINGS * 2,
     rows: where.rows,
     repeats: pages.length - new Set(pages).size,
   };
+}
+
+/** The functions that took most of a CPU profile's samples, by their own time. */
+function ownTime(profile: {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+  samples?: number[];
+  timeDeltas?: number[];
+}): string {
+  const byNode = new Map(profile.nodes.map((n) => [n.id, n]));
+  const spent = new Map<string, number>();
+  (profile.samples ?? []).forEach((id, i) => {
+    const { functionName, url, lineNumber } = byNode.get(id)!.callFrame;
+    const name = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber + 1}`;
+    spent.set(name, (spent.get(name) ?? 0) + (profile.timeDeltas?.[i] ?? 0) / 1000);
+  });
+  return [...spent]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 30)
+    .map(([name, ms]) => `  ${ms.toFixed(0).padStart(7)}  ${name}`)
+    .join('\n');
 }
 
 /** What the page's main thread spent its time on (script, style, layout, pre-paint, paint), to tell what each row costs. */
@@ -177,11 +219,13 @@ function timeSpent(events: TraceEvent[], thread: { pid: number; tid: number }): 
   return [...total, ...each].join('\n');
 }
 
+// The phone is worked by touch only (taps, strokes): a click would leave a mouse pointer
+// resting over the list, whose hover the browser then checks again at each scroll step.
 async function signIn(page: Page, url: string, username: string, password: string, home: string): Promise<void> {
   await page.goto(url + '/');
   await page.getByRole('textbox', { name: 'Masukkan Username', exact: true }).fill(username);
   await page.getByRole('textbox', { name: 'Password', exact: true }).fill(password);
-  await page.getByRole('button', { name: 'MASUK', exact: true }).click();
+  await page.getByRole('button', { name: 'MASUK', exact: true }).tap();
   await page.getByText(home, { exact: true }).first().waitFor();
 }
 
@@ -203,7 +247,7 @@ async function studentList(browser: Browser, server: Server): Promise<FlingResul
       if (/\/api\/admin\/siswa$/.test(url.pathname)) asked.push(Number(url.searchParams.get('page') ?? 1));
     });
     await signIn(page, server.url, 'admin', '730529', 'Admin Sekolah');
-    await page.getByRole('button', { name: 'Data Siswa', exact: true }).click();
+    await page.getByRole('button', { name: 'Data Siswa', exact: true }).tap();
     await page.locator('[aria-label="Daftar siswa"] [role=listitem]').first().waitFor();
     return flingThrough(page, cdp, '[role=list][aria-label="Daftar siswa"]', STUDENTS, false, asked);
   });
@@ -232,7 +276,7 @@ async function balanceHistory(browser: Browser, server: Server): Promise<FlingRe
       return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ status: true, message: '', data: movements(n) }) });
     });
     await signIn(page, server.url, '2024002', 'rahasia123', 'Saldo Kamu');
-    await page.getByRole('button', { name: 'Hist. Saldo', exact: true }).click();
+    await page.getByRole('button', { name: 'Hist. Saldo', exact: true }).tap();
     await page.locator('[aria-label="Histori saldo"] [role=listitem]').first().waitFor();
     return flingThrough(page, cdp, '[role=list][aria-label="Histori saldo"]', MOVEMENTS, false, asked);
   });
@@ -248,7 +292,7 @@ async function bigConversation(browser: Browser, server: Server): Promise<FlingR
       return route.fulfill({ status: 200, contentType: 'application/json', body: n === 1 ? messages : '{"status":true,"message":"","data":[]}' });
     });
     await signIn(page, server.url, '2024002', 'rahasia123', 'Saldo Kamu');
-    await page.getByRole('button', { name: 'Chat Admin', exact: true }).click();
+    await page.getByRole('button', { name: 'Chat Admin', exact: true }).tap();
     await page.getByText('Pesan nomor 2000:', { exact: false }).waitFor();
     const list = '[role=list][aria-label="Percakapan"]';
     return flingThrough(page, cdp, list, MESSAGES, true, asked);
@@ -277,6 +321,7 @@ export async function flingFigures(runs = 3): Promise<Record<string, number>> {
       console.log(`${name}: ${results[0].rows} rows, ${median(results.map((r) => r.flings))} flings`);
       console.log(`  longest task (ms)      ${show((r) => r.longest)}`);
       console.log(`  tasks over 50 ms       ${show((r) => r.over50)}`);
+      console.log(`  tasks over 30 ms       ${show((r) => r.over30)}`);
       console.log(`  pages asked twice      ${show((r) => r.repeats)}`);
       figures[`fling ${name}: longest task (ms)`] = median(results.map((r) => r.longest));
       figures[`fling ${name}: tasks over 50 ms (count)`] = median(results.map((r) => r.over50));

@@ -14,7 +14,7 @@ export interface TaskTrace {
   /** Marks this moment in the page's timeline (performance.mark), to cut the trace at. */
   mark(name: string): Promise<void>;
   /** Ends the trace; gives the page's long tasks and when each mark was set. */
-  stop(): Promise<{ tasks: LongTask[]; marks: Map<string, number>; events: TraceEvent[]; thread: { pid: number; tid: number } }>;
+  stop(): Promise<{ tasks: LongTask[]; every: LongTask[]; marks: Map<string, number>; events: TraceEvent[]; thread: { pid: number; tid: number } }>;
 }
 
 export interface TraceEvent {
@@ -64,24 +64,29 @@ export async function traceTasks(cdp: CDPSession, moreCategories: string[] = [])
       const runs = events
         .filter((e) => e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask' && e.pid === thread.pid && e.tid === thread.tid)
         .sort((a, b) => a.ts - b.ts);
-      const tasks: LongTask[] = [];
+      const every: LongTask[] = [];
       let end = -Infinity;
       for (const e of runs) {
         if (e.ts < end) continue;
         end = e.ts + (e.dur ?? 0);
-        if ((e.dur ?? 0) > 50_000) tasks.push({ start: e.ts, duration: (e.dur ?? 0) / 1000 });
+        every.push({ start: e.ts, duration: (e.dur ?? 0) / 1000 });
       }
-      return { tasks, marks, events, thread };
+      return { tasks: every.filter((t) => t.duration > 50), every, marks, events, thread };
     },
   };
 }
 
-/** The tasks that ran, at least in part, between the marks `from` and `to`. */
-export function tasksBetween(trace: { tasks: LongTask[]; marks: Map<string, number> }, from: string, to: string): number[] {
+/** The long tasks (or with `every`, all tasks) that ran, at least in part, between the marks `from` and `to`. */
+export function tasksBetween(
+  trace: { tasks: LongTask[]; every: LongTask[]; marks: Map<string, number> },
+  from: string,
+  to: string,
+  every = false,
+): number[] {
   const start = trace.marks.get(from);
   const end = trace.marks.get(to);
   if (start === undefined || end === undefined) throw new Error(`the marks ${from} and ${to} were not both set`);
-  return trace.tasks.filter((t) => t.start + t.duration * 1000 >= start && t.start <= end).map((t) => t.duration);
+  return (every ? trace.every : trace.tasks).filter((t) => t.start + t.duration * 1000 >= start && t.start <= end).map((t) => t.duration);
 }
 
 export interface Phone {
