@@ -9,6 +9,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startServer } from '../server/src/app';
 import { chromiumArgs, chromiumPath, phone } from '../e2e/support/chromium';
+import { tasksBetween, traceTasks } from './phone';
 
 const dist = fileURLToPath(new URL('../dist', import.meta.url));
 const MESSAGES = 2000;
@@ -50,7 +51,7 @@ async function signInStudent(page: Page, url: string): Promise<string> {
   await page.goto(url + '/');
   await page.getByRole('textbox', { name: 'Masukkan Username', exact: true }).fill(STUDENT.username);
   await page.getByRole('textbox', { name: 'Password', exact: true }).fill(STUDENT.password);
-  await page.getByRole('button', { name: 'MASUK', exact: true }).click();
+  await page.getByRole('button', { name: 'MASUK', exact: true }).tap();
   await page.getByRole('button', { name: 'Chat Admin', exact: true }).waitFor();
   return new URLSearchParams((await login).postData() ?? '').get('firebase_token') ?? '';
 }
@@ -80,17 +81,15 @@ async function bigConversation(browser: Browser, server: Server): Promise<BigRun
       route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ status: true, message: '', data: messages }) }),
     );
     await signInStudent(page, server.url);
-    await page.getByRole('button', { name: 'Chat Admin', exact: true }).click();
+    await page.getByRole('button', { name: 'Chat Admin', exact: true }).tap();
     await page.getByText('Pesan nomor 2000:', { exact: false }).waitFor();
     const nodes = Number(await page.evaluate('document.querySelectorAll("*").length'));
 
     const cdp = await context.newCDPSession(page);
+    // Long tasks as a timeline trace sees them: a long-task observer in the page may miss them.
+    const trace = await traceTasks(cdp);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.evaluate(`(() => {
-      window.__longTasks = [];
-      new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__longTasks.push(e.duration); })
-        .observe({ type: 'longtask', buffered: false });
-    })()`);
+    await trace.mark('push');
     // The administration answers from another device; the server pushes to this one.
     const answer = 'Jawaban yang datang lewat push';
     messages = [
@@ -105,8 +104,9 @@ async function bigConversation(browser: Browser, server: Server): Promise<BigRun
     await page.getByText(answer, { exact: true }).waitFor();
     // Tasks that started before the text showed have ended by the next two frames.
     await page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))');
-    const tasks = await page.evaluate<number[]>('window.__longTasks');
+    await trace.mark('drawn');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const tasks = tasksBetween(await trace.stop(), 'push', 'drawn');
     return { nodes, longestTask: Math.max(0, ...tasks), longTasks: tasks.length };
   } finally {
     await context.close();

@@ -5,6 +5,7 @@
 //   --runs=N       runs per timing (default 5)
 //   --only=TEXT    only the timings and sections whose name contains TEXT (sections:
 //                  admin server, serving, admin client, histories, chat, flings, look)
+//   ARRIVAL_TRACE=1 saves the timeline of the last arrival (tap to home) to the temp folder
 //
 // To add a timing, append to `measurements`: each run gets a fresh phone context with
 // an empty cache, on a server with a fresh demo database shared by the runs.
@@ -152,18 +153,25 @@ const blockingTime = (tasks: number[]) => tasks.reduce((sum, d) => sum + Math.ma
  * task in between and the total blocking time (each task's time over 50 ms).
  */
 async function homeArrival({ page, cdp, server }: Run): Promise<{ ms: number; longest: number; blocking: number }> {
-  const trace = await traceTasks(cdp);
+  const trace = await traceTasks(cdp, process.env.ARRIVAL_TRACE ? ['devtools.timeline', 'v8', 'blink', 'disabled-by-default-devtools.timeline'] : []);
   await page.goto(server.url + '/');
   await page.getByRole('textbox', { name: 'Masukkan Username', exact: true }).fill('2024002');
   await page.getByRole('textbox', { name: 'Password', exact: true }).fill('rahasia123');
   const masuk = page.getByRole('button', { name: 'MASUK', exact: true });
   await masuk.waitFor();
   await page.waitForFunction(homesLoaded, undefined, { timeout: 60_000 });
+  // A finger's tap sent straight through the protocol: Playwright's click would first run
+  // its own checks in the page, inside the measured span, and leave a mouse pointer there.
+  const box = (await masuk.boundingBox())!;
+  const at = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
   const tapAt = Number(await page.evaluate('performance.now()'));
   await trace.mark('tap');
-  await masuk.click();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   const drawnAt = Number(await (await page.waitForFunction(homeDrawnAt, undefined, { timeout: 60_000, polling: 'raf' })).jsonValue());
-  const during = tasksBetween(await trace.stop(), 'tap', 'drawn');
+  const traced = await trace.stop();
+  if (process.env.ARRIVAL_TRACE) await writeFile(join(tmpdir(), 'arrival-trace.json'), JSON.stringify({ traceEvents: traced.events }));
+  const during = tasksBetween(traced, 'tap', 'drawn');
   return { ms: drawnAt - tapAt, longest: Math.max(0, ...during), blocking: blockingTime(during) };
 }
 
