@@ -5,8 +5,7 @@ import { text, type WireRecord } from '../models/wire';
 import { useNotifier } from '../providers/change_notifier';
 import type { FaqProvider } from '../providers/faq_provider';
 import { MyText } from '../widgets/my_text';
-import { ListFailed, PagedList, usePagedList } from '../widgets/paged_list';
-import { SpinnerArea } from '../widgets/spinner_area';
+import { ListPlace, PagedList, usePagedList } from '../widgets/paged_list';
 import { tapped } from './frame_targets';
 import { Header2Page } from './header2';
 import { openers } from './openers';
@@ -24,17 +23,11 @@ export function FaqPage({ faq }: { faq: FaqProvider }) {
         <span className="faq__hallo">Hallo</span>
         <h2 className="faq__ask">Ada Yang Bisa Kami Bantu ?</h2>
       </div>
-      {pages.failed ? (
-        <ListFailed pages={pages} />
-      ) : holder.loading ? (
-        <div className="faq__spinner">
-          <SpinnerArea />
-        </div>
-      ) : (
+      <ListPlace pages={pages} loading={holder.loading} loadingClass="faq__spinner">
         <PagedList rows={holder.faq} label="Daftar pertanyaan" className="list-screen__list list-screen__list--faq" itemSize={70} pages={pages}>
           {(row) => <FaqCard row={row} />}
         </PagedList>
-      )}
+      </ListPlace>
     </div>
   );
 }

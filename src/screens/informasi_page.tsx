@@ -7,10 +7,9 @@ import { text, type WireRecord } from '../models/wire';
 import { openInBrowser } from '../platform/browser';
 import { useNotifier } from '../providers/change_notifier';
 import type { InformasiProvider } from '../providers/informasi_provider';
-import { ListFailed, PagedList, usePagedList } from '../widgets/paged_list';
+import { ListPlace, PagedList, usePagedList } from '../widgets/paged_list';
 import { ReadMoreText } from '../widgets/read_more';
 import { useSnackBar } from '../widgets/snack_bar';
-import { SpinnerArea } from '../widgets/spinner_area';
 import { Header2Page } from './header2';
 import './twins/lists.css';
 
@@ -35,11 +34,7 @@ export function InformasiPage({ informasi }: { informasi: InformasiProvider }) {
   return (
     <div className="ion-page list-screen">
       <Header2Page title="INFORMASI" />
-      {pages.failed ? (
-        <ListFailed pages={pages} />
-      ) : holder.loading ? (
-        <SpinnerArea />
-      ) : (
+      <ListPlace pages={pages} loading={holder.loading}>
         <PagedList
           rows={holder.informasi}
           label="Daftar informasi"
@@ -49,7 +44,7 @@ export function InformasiPage({ informasi }: { informasi: InformasiProvider }) {
         >
           {(row) => <InfoCard row={row} onLink={openLink} />}
         </PagedList>
-      )}
+      </ListPlace>
       {snack.bar}
     </div>
   );

@@ -3,8 +3,7 @@ import { statusColour } from '../models/payment_status';
 import { text, type WireRecord } from '../models/wire';
 import { useNotifier } from '../providers/change_notifier';
 import type { TransactionProvider } from '../providers/transaction_provider';
-import { ListFailed, PagedList, usePagedList } from '../widgets/paged_list';
-import { SpinnerArea } from '../widgets/spinner_area';
+import { ListPlace, PagedList, usePagedList } from '../widgets/paged_list';
 import { Header2Page } from './header2';
 import './twins/lists.css';
 
@@ -16,11 +15,7 @@ export function NotifikasiPage({ transaction }: { transaction: TransactionProvid
   return (
     <div className="ion-page list-screen">
       <Header2Page title="NOTIFIKASI" />
-      {pages.failed ? (
-        <ListFailed pages={pages} />
-      ) : holder.loading ? (
-        <SpinnerArea />
-      ) : (
+      <ListPlace pages={pages} loading={holder.loading}>
         <PagedList
           rows={holder.notifications}
           label="Daftar notifikasi"
@@ -30,7 +25,7 @@ export function NotifikasiPage({ transaction }: { transaction: TransactionProvid
         >
           {(row) => <NotificationRow row={row} />}
         </PagedList>
-      )}
+      </ListPlace>
     </div>
   );
 }

@@ -23,6 +23,7 @@ import { endTrigger } from '../models/end_trigger';
 import { Pager, type PageFetch, type PageOutcome } from '../models/pager';
 import { BusyButton } from './busy_button';
 import { Spinner } from './spinner';
+import { SpinnerArea } from './spinner_area';
 import './paged_list.css';
 
 export type PagedListHandle = VirtualizerHandle;
@@ -78,7 +79,7 @@ export function usePagedList(fetchPage: PageFetch, rowCount: number, { start = '
 }
 
 /** What a list whose first page got no reply shows instead: the fault and "Coba lagi". */
-export function ListFailed({ pages, className }: { pages: Pages; className?: string }) {
+function ListFailed({ pages, className }: { pages: Pages; className?: string }) {
   return (
     <div className={'list-failed' + (className ? ' ' + className : '')} role="alert">
       <p className="list-failed__text">Data tidak dapat dimuat.</p>
@@ -87,6 +88,31 @@ export function ListFailed({ pages, className }: { pages: Pages; className?: str
       </BusyButton>
     </div>
   );
+}
+
+/**
+ * The place of a paged list: the fault and "Coba lagi" when its first page got no reply, a
+ * spinner while its first page is out (in a box of `loadingClass`, if given), else the list.
+ */
+export function ListPlace({
+  pages,
+  loading,
+  failedClass,
+  loadingClass,
+  spinnerHeight,
+  children,
+}: {
+  pages: Pages;
+  loading: boolean;
+  failedClass?: string;
+  loadingClass?: string;
+  spinnerHeight?: number;
+  children: ReactNode;
+}) {
+  if (pages.failed) return <ListFailed pages={pages} className={failedClass} />;
+  if (!loading) return children;
+  const spinner = <SpinnerArea height={spinnerHeight} />;
+  return loadingClass ? <div className={loadingClass}>{spinner}</div> : spinner;
 }
 
 export interface PagedListProps<T> {

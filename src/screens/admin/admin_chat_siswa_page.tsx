@@ -5,9 +5,8 @@ import type { ChatAdminProvider } from '../../providers/admin/chat_admin_provide
 import { useNotifier } from '../../providers/change_notifier';
 import { pickedStudent } from '../../services/subject';
 import { settings } from '../../settings';
-import { ListFailed, PagedList, usePagedList } from '../../widgets/paged_list';
+import { ListPlace, PagedList, usePagedList } from '../../widgets/paged_list';
 import { useBackInView } from '../../platform/navigation';
-import { SpinnerArea } from '../../widgets/spinner_area';
 import { tapped } from '../frame_targets';
 import { openers } from '../openers';
 import { Header2Page } from './header2';
@@ -26,11 +25,7 @@ export function AdminChatSiswaPage({ chat }: { chat: ChatAdminProvider }) {
   return (
     <div className="ion-page list-screen">
       <Header2Page title="DAFTAR CHAT SISWA" />
-      {pages.failed ? (
-        <ListFailed pages={pages} />
-      ) : holder.loading ? (
-        <SpinnerArea />
-      ) : (
+      <ListPlace pages={pages} loading={holder.loading}>
         <PagedList
           rows={holder.students}
           label="Daftar chat siswa"
@@ -40,7 +35,7 @@ export function AdminChatSiswaPage({ chat }: { chat: ChatAdminProvider }) {
         >
           {(row) => <ConversationEntry row={row} />}
         </PagedList>
-      )}
+      </ListPlace>
     </div>
   );
 }

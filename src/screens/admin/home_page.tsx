@@ -5,8 +5,7 @@ import type { JenisPembayaranProvider } from '../../providers/admin/jenis_pembay
 import type { StatistikProvider } from '../../providers/admin/statistik_provider';
 import { useNotifier } from '../../providers/change_notifier';
 import { PasswordWarning } from '../../widgets/password_warning';
-import { ListFailed, PagedList, usePagedList, type Pages } from '../../widgets/paged_list';
-import { SpinnerArea } from '../../widgets/spinner_area';
+import { ListPlace, PagedList, usePagedList, type Pages } from '../../widgets/paged_list';
 import { HomeScaffold } from '../twins/home_scaffold';
 import { FooterPage } from './footer';
 import { HeaderPage } from './header';
@@ -106,15 +105,13 @@ function StatistikTiles({ statistik: holder }: { statistik: StatistikProvider })
 
 function PaymentKinds({ jenisPembayaran, pages }: { jenisPembayaran: JenisPembayaranProvider; pages: Pages }) {
   const { loading, paymentKinds } = useNotifier(jenisPembayaran);
-  if (pages.failed) return <ListFailed pages={pages} />;
-  if (loading) return <SpinnerArea height={140} />;
   return (
-    <>
+    <ListPlace pages={pages} loading={loading} spinnerHeight={140}>
       <PagedList rows={paymentKinds} label="Jenis pembayaran" style={{ padding: '0 0 5px' }} grow pages={pages} onRefresh={null}>
         {(row) => <PaymentKindRow row={row} />}
       </PagedList>
       <div style={{ height: 45 }} />
-    </>
+    </ListPlace>
   );
 }
 

@@ -4,9 +4,8 @@ import type { SiswaProvider } from '../../providers/admin/siswa_provider';
 import { useNotifier } from '../../providers/change_notifier';
 import { pickedStudent } from '../../services/subject';
 import { BusyButton } from '../../widgets/busy_button';
-import { ListFailed, PagedList } from '../../widgets/paged_list';
+import { ListPlace, PagedList } from '../../widgets/paged_list';
 import { SearchForm, useSearchedPages } from '../../widgets/search_form';
-import { SpinnerArea } from '../../widgets/spinner_area';
 import { useTappedAction } from '../../widgets/tapped_action';
 import { pickerTasks, type PickerPurpose } from '../openers';
 import '../twins/pembayaran.css';
@@ -45,14 +44,8 @@ export function PopUpSiswa({ siswa, purpose, close }: { siswa: SiswaProvider; pu
         onKeyword={setKeyword}
         searching={searching}
       />
-      {pages.failed ? (
-        <ListFailed pages={pages} className="pick-siswa__list" />
-      ) : holder.loading ? (
-        <div className="pick-siswa__list">
-          <SpinnerArea />
-        </div>
-      ) : (
-        // A drag down at the top of a sheet closes it; CARI reads the list again.
+      <ListPlace pages={pages} loading={holder.loading} failedClass="pick-siswa__list" loadingClass="pick-siswa__list">
+        {/* A drag down at the top of a sheet closes it; CARI reads the list again. */}
         <PagedList rows={holder.siswa} label="Daftar siswa" className="pick-siswa__list" itemSize={72} pages={pages} empty={empty} onRefresh={null}>
           {(row) => (
             <div className="pick-siswa__card">
@@ -71,7 +64,7 @@ export function PopUpSiswa({ siswa, purpose, close }: { siswa: SiswaProvider; pu
             </div>
           )}
         </PagedList>
-      )}
+      </ListPlace>
     </section>
   );
 }

@@ -5,10 +5,9 @@ import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import type { PageOutcome } from '../../models/pager';
 import { text, type Params, type WireRecord } from '../../models/wire';
 import { useBackInView } from '../../platform/navigation';
-import { ListFailed, PagedList } from '../../widgets/paged_list';
+import { ListPlace, PagedList } from '../../widgets/paged_list';
 import { PlainIcon } from '../../widgets/plain_icon';
 import { SearchForm, useSearchedPages } from '../../widgets/search_form';
-import { SpinnerArea } from '../../widgets/spinner_area';
 import { tapped } from '../frame_targets';
 import { Header2Page, type RecordKind } from './header2';
 import './records.css';
@@ -71,17 +70,17 @@ export function RecordList({
         onKeyword={setKeyword}
         searching={searching}
       />
-      {pages.failed ? (
-        <ListFailed pages={pages} className="record-list__list" />
-      ) : loading ? (
-        <div className="record-list__list record-list__list--loading">
-          <SpinnerArea height={120} />
-        </div>
-      ) : (
+      <ListPlace
+        pages={pages}
+        loading={loading}
+        failedClass="record-list__list"
+        loadingClass="record-list__list record-list__list--loading"
+        spinnerHeight={120}
+      >
         <PagedList rows={rows} label={listLabel} className="record-list__list" itemSize={RECORD_ROW_HEIGHT} pages={pages} empty={empty}>
           {(row) => <RecordRow row={row} numberKey={numberKey} nameKey={nameKey} onEdit={edit} />}
         </PagedList>
-      )}
+      </ListPlace>
     </div>
   );
 }

@@ -4,9 +4,8 @@ import { isOwnMessage } from '../../models/chat';
 import type { ChatAdminProviderTwin } from '../../providers/twins/chat_admin';
 import type { RoleKind } from '../../services/roles';
 import type { SubjectOf } from '../../services/subject';
-import { ListFailed, PagedList, type PagedListHandle } from '../../widgets/paged_list';
+import { ListPlace, PagedList, type PagedListHandle } from '../../widgets/paged_list';
 import { useSnackBar } from '../../widgets/snack_bar';
-import { SpinnerArea } from '../../widgets/spinner_area';
 import { ChatRow } from './chat/bubbles';
 import { useMessageHold } from './chat/hold';
 import { InputRow } from './chat/input_row';
@@ -48,13 +47,9 @@ export function AdminChatTwin<K extends RoleKind>({ who, chat, header: Header }:
         Tekan lama pesan Anda, atau tekan Enter, untuk mengubah atau menghapusnya.
       </span>
       <div className="admin-chat__area" ref={area} {...holdHandlers}>
-        {pages.failed ? (
-          <ListFailed pages={pages} />
-        ) : conversation.holder.loading ? (
-          <SpinnerArea />
-        ) : (
-          // No fixed row height: messages differ, and the list's estimate from the measured ones
-          // keeps its scroll corrections small while older messages are drawn above the view.
+        <ListPlace pages={pages} loading={conversation.holder.loading}>
+          {/* No fixed row height: messages differ, and the list's estimate from the measured ones
+              keeps its scroll corrections small while older messages are drawn above the view. */}
           <PagedList
             rows={rows}
             label="Percakapan"
@@ -70,7 +65,7 @@ export function AdminChatTwin<K extends RoleKind>({ who, chat, header: Header }:
               <ChatRow record={r} index={index} own={isOwnMessage(r, who.role.admin)} onDownload={conversation.download} hintId={hintId} />
             )}
           </PagedList>
-        )}
+        </ListPlace>
       </div>
       <InputRow
         value={conversation.message}

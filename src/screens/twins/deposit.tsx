@@ -12,8 +12,7 @@ import { BusyButton } from '../../widgets/busy_button';
 import { DateFilterRow, useDateRange } from '../../widgets/date_filter_row';
 import { MessageBanner } from '../../widgets/message_banner';
 import { MyTextField } from '../../widgets/my_text_field';
-import { ListFailed, PagedList, usePagedList } from '../../widgets/paged_list';
-import { SpinnerArea } from '../../widgets/spinner_area';
+import { ListPlace, PagedList, usePagedList } from '../../widgets/paged_list';
 import { useTimedMessage } from '../../widgets/timed_message';
 import { useTappedAction } from '../../widgets/tapped_action';
 import { openers } from '../openers';
@@ -110,17 +109,11 @@ export function DepositTwin<K extends RoleKind>({ who, deposit, header: Header }
         </div>
         <h2 className="balance__title">Histori Top Up</h2>
         <DateFilterRow dates={dates} onDate={set} onFilter={() => void filter.run()} busy={filter.busy} />
-        {pages.failed ? (
-          <ListFailed pages={pages} className="balance__list" />
-        ) : holder.loading ? (
-          <div className="balance__list balance__list--loading">
-            <SpinnerArea />
-          </div>
-        ) : (
+        <ListPlace pages={pages} loading={holder.loading} failedClass="balance__list" loadingClass="balance__list balance__list--loading">
           <PagedList rows={holder.history} label="Histori top up" className="balance__list" itemSize={72} pages={pages}>
             {(row) => <DepositCard row={row} who={who} />}
           </PagedList>
-        )}
+        </ListPlace>
       </div>
     </div>
   );

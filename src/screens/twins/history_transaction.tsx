@@ -8,8 +8,7 @@ import type { RoleKind } from '../../services/roles';
 import type { SubjectOf } from '../../services/subject';
 import { DateFilterRow, useDateRange } from '../../widgets/date_filter_row';
 import { MyTextField } from '../../widgets/my_text_field';
-import { ListFailed, PagedList, usePagedList } from '../../widgets/paged_list';
-import { SpinnerArea } from '../../widgets/spinner_area';
+import { ListPlace, PagedList, usePagedList } from '../../widgets/paged_list';
 import { useTappedAction } from '../../widgets/tapped_action';
 import './balance.css';
 
@@ -60,13 +59,7 @@ export function HistoryTransactionTwin<K extends RoleKind>({ who, transaction, h
           <MyTextField label="Keyword" value={keyword} onChange={setKeyword} />
         </div>
         <DateFilterRow dates={dates} onDate={set} onFilter={() => void filter.run()} busy={filter.busy} />
-        {pages.failed ? (
-          <ListFailed pages={pages} className="balance__list" />
-        ) : holder.loading ? (
-          <div className="balance__list balance__list--loading">
-            <SpinnerArea />
-          </div>
-        ) : (
+        <ListPlace pages={pages} loading={holder.loading} failedClass="balance__list" loadingClass="balance__list balance__list--loading">
           <PagedList
             rows={holder.history}
             label="Histori bayar"
@@ -77,7 +70,7 @@ export function HistoryTransactionTwin<K extends RoleKind>({ who, transaction, h
           >
             {(row) => <PaymentCard row={row} />}
           </PagedList>
-        )}
+        </ListPlace>
       </div>
     </div>
   );

@@ -11,8 +11,7 @@ import type { RoleKind } from '../../services/roles';
 import { subjectName, type SubjectOf } from '../../services/subject';
 import { CurrencyFormat } from '../../widgets/currency_format';
 import { BusyButton } from '../../widgets/busy_button';
-import { ListFailed, PagedList, usePagedList, type Pages } from '../../widgets/paged_list';
-import { SpinnerArea } from '../../widgets/spinner_area';
+import { ListPlace, PagedList, usePagedList, type Pages } from '../../widgets/paged_list';
 import { useTappedAction } from '../../widgets/tapped_action';
 import { MessageBanner } from '../../widgets/message_banner';
 import { useTimedMessage } from '../../widgets/timed_message';
@@ -185,13 +184,7 @@ export function PembayaranTwin<K extends RoleKind>({
             </button>
           ))}
         </div>
-        {pages.failed ? (
-          <ListFailed pages={pages} className="pembayaran__list" />
-        ) : bills.loading ? (
-          <div className="pembayaran__list pembayaran__list--loading">
-            <SpinnerArea />
-          </div>
-        ) : (
+        <ListPlace pages={pages} loading={bills.loading} failedClass="pembayaran__list" loadingClass="pembayaran__list pembayaran__list--loading">
           <BillList
             bills={bills.bills}
             amountKey={bills.status === UNPAID ? 'sisa_view' : 'total_bayar_view'}
@@ -201,7 +194,7 @@ export function PembayaranTwin<K extends RoleKind>({
             pages={pages}
             onRefresh={refresh}
           />
-        )}
+        </ListPlace>
       </main>
       <div className="pembayaran__cart" role="region" aria-label="Keranjang">
         <div className="pembayaran__cart-text">

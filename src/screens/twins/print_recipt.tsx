@@ -11,8 +11,7 @@ import type { RoleKind } from '../../services/roles';
 import type { SubjectOf } from '../../services/subject';
 import { BusyButton } from '../../widgets/busy_button';
 import { DateFilterRow, useDateRange } from '../../widgets/date_filter_row';
-import { ListFailed, PagedList, usePagedList } from '../../widgets/paged_list';
-import { SpinnerArea } from '../../widgets/spinner_area';
+import { ListPlace, PagedList, usePagedList } from '../../widgets/paged_list';
 import { MessageBanner } from '../../widgets/message_banner';
 import { useTimedMessage } from '../../widgets/timed_message';
 import { useTappedAction } from '../../widgets/tapped_action';
@@ -125,13 +124,7 @@ export function PrintReciptTwin<K extends RoleKind>({ who, transaction, header: 
         <div className="receipt__filter">
           <DateFilterRow dates={dates} onDate={set} onFilter={() => void filter.run()} busy={filter.busy} />
         </div>
-        {pages.failed ? (
-          <ListFailed pages={pages} className="balance__list" />
-        ) : holder.loading ? (
-          <div className="balance__list balance__list--loading">
-            <SpinnerArea />
-          </div>
-        ) : (
+        <ListPlace pages={pages} loading={holder.loading} failedClass="balance__list" loadingClass="balance__list balance__list--loading">
           <PagedList
             rows={holder.history}
             label="Transaksi lunas"
@@ -142,7 +135,7 @@ export function PrintReciptTwin<K extends RoleKind>({ who, transaction, header: 
           >
             {(row) => <ReceiptRow row={row} picked={chosen.has(idText(row))} onToggle={onToggle} />}
           </PagedList>
-        )}
+        </ListPlace>
       </div>
       <div className="receipt__bar">
         <BusyButton busy={download.busy} className="receipt__submit" onClick={() => void download.run()}>

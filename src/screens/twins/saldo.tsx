@@ -6,8 +6,7 @@ import type { SaldoProviderTwin } from '../../providers/twins/saldo';
 import type { RoleKind } from '../../services/roles';
 import type { SubjectOf } from '../../services/subject';
 import { DateFilterRow, useDateRange } from '../../widgets/date_filter_row';
-import { ListFailed, PagedList, usePagedList } from '../../widgets/paged_list';
-import { SpinnerArea } from '../../widgets/spinner_area';
+import { ListPlace, PagedList, usePagedList } from '../../widgets/paged_list';
 import { useTappedAction } from '../../widgets/tapped_action';
 import './balance.css';
 
@@ -63,17 +62,11 @@ export function SaldoTwin<K extends RoleKind>({ who, saldo, header: Header }: Sa
             </span>
           ))}
         </div>
-        {pages.failed ? (
-          <ListFailed pages={pages} className="balance__list" />
-        ) : holder.loading ? (
-          <div className="balance__list balance__list--loading">
-            <SpinnerArea />
-          </div>
-        ) : (
+        <ListPlace pages={pages} loading={holder.loading} failedClass="balance__list" loadingClass="balance__list balance__list--loading">
           <PagedList rows={holder.history} label="Histori saldo" className="balance__list saldo__list" itemSize={SALDO_ROW_HEIGHT} pages={pages}>
             {(row) => <SaldoCard row={row} />}
           </PagedList>
-        )}
+        </ListPlace>
       </div>
     </div>
   );
