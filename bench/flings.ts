@@ -40,8 +40,13 @@ const settled = (list: string) => `new Promise((resolve) => {
     const top = el.scrollTop;
     still = Math.abs(top - last) < 0.5 ? still + 1 : 0;
     last = top;
-    if (still >= 3) resolve({ top, height: el.scrollHeight, client: el.clientHeight, rows: Number(el.querySelector('[role=listitem]')?.getAttribute('aria-setsize') ?? 0) });
-    else requestAnimationFrame(look);
+    if (still < 3) return requestAnimationFrame(look);
+    const box = el.getBoundingClientRect();
+    const drawn = [...el.querySelectorAll('[role=listitem]')].some((row) => {
+      const r = row.getBoundingClientRect();
+      return r.bottom > box.top + box.height / 4 && r.top < box.bottom - box.height / 4;
+    });
+    resolve({ top, height: el.scrollHeight, client: el.clientHeight, rows: Number(el.querySelector('[role=listitem]')?.getAttribute('aria-setsize') ?? 0), drawn });
   };
   requestAnimationFrame(look);
 })`;
@@ -51,6 +56,8 @@ interface Where {
   height: number;
   client: number;
   rows: number;
+  /** Rows are drawn in the middle half of the list: a list gliding over blank space measures nothing. */
+  drawn: boolean;
 }
 
 interface FlingResult {
@@ -90,6 +97,7 @@ async function fling(page: Page, cdp: CDPSession, list: string, count: number, t
   for (let i = 0; i < count && !(towardsTop ? where.top <= 1 : where.top + where.client >= where.height - 1); i++) {
     await stroke(cdp, x, y, towardsTop ? STEP : -STEP);
     where = await page.evaluate<Where>(settled(list));
+    if (!where.drawn) throw new Error(`${list}: no row drawn in view at ${where.top}`);
   }
   return where;
 }
