@@ -6,7 +6,7 @@ import { accounts, expect, expectFitsScreen, phoneSizes, pullToRefresh, shot, si
 test.use({ reducedMotion: 'reduce' });
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-const back = (page: Page) => page.getByRole('button', { name: 'Kembali' }).filter({ visible: true }).tap();
+const back = (page: Page) => page.getByRole('button', { name: 'Kembali', exact: true }).filter({ visible: true }).tap();
 const firstRow = (page: Page, list: string) => page.getByRole('list', { name: list }).getByRole('listitem').first();
 
 for (const size of phoneSizes) {

@@ -3,8 +3,6 @@
 // at the end, more pages while the rows do not fill the list's box, a page without a
 // reply asked again, a failed first page shown with "Coba lagi", and pull to refresh.
 import {
-  createContext,
-  useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -18,15 +16,15 @@ import {
   type RefObject,
   type UIEvent,
 } from 'react';
-import { Virtualizer, type CustomItemComponentProps, type VirtualizerHandle } from 'virtua';
 import { endTrigger } from '../models/end_trigger';
 import { Pager, type PageFetch, type PageOutcome } from '../models/pager';
 import { BusyButton } from './busy_button';
+import { RowWindow, type RowWindowHandle } from './row_window';
 import { Spinner } from './spinner';
 import { SpinnerArea } from './spinner_area';
 import './paged_list.css';
 
-export type PagedListHandle = VirtualizerHandle;
+export type PagedListHandle = RowWindowHandle;
 export type { PageFetch, PageOutcome };
 
 /** The paging of one list, handed to its PagedList. */
@@ -147,18 +145,6 @@ export interface PagedListProps<T> {
   handle?: Ref<PagedListHandle>;
 }
 
-// How many rows the list has, for each row's position as assistive technology reads it.
-const SetSize = createContext(0);
-
-function ListItem({ style, index, children, ref }: CustomItemComponentProps) {
-  const count = useContext(SetSize);
-  return (
-    <div role="listitem" aria-posinset={index + 1} aria-setsize={count} style={style} ref={ref}>
-      {children}
-    </div>
-  );
-}
-
 /**
  * Whether a shown list's rows end inside its box, and the box inside its screen (a list
  * drawn at full length inside a scrolling screen has more below): nothing to scroll to.
@@ -256,7 +242,7 @@ export function PagedList<T>({
     <div
       ref={scroller}
       className={className}
-      style={{ overflowY: 'auto', overscrollBehavior: 'contain', position: 'relative', ...style }}
+      style={{ overflowY: 'auto', overscrollBehavior: 'contain', overflowAnchor: 'none', position: 'relative', ...style }}
       onScroll={onScroll}
       // Reachable by keyboard, so the arrow keys scroll it.
       tabIndex={0}
@@ -267,19 +253,14 @@ export function PagedList<T>({
       {refresh && <PullIndicator offset={pull.offset} refreshing={pull.refreshing} />}
       <div style={pull.offset > 0 ? { transform: `translateY(${pull.offset}px)` } : undefined}>
         {rows.length === 0 && empty}
-        <SetSize.Provider value={rows.length}>
-          <Virtualizer
-            ref={handle}
-            data={rows}
-            item={ListItem}
-            itemSize={itemSize}
-            shift={shift}
-            scrollRef={scroller}
-            ssrCount={Math.min(rows.length, 12)}
-          >
-            {(row, index) => children(row, index)}
-          </Virtualizer>
-        </SetSize.Provider>
+        <RowWindow
+          count={rows.length}
+          row={(index) => children(rows[index], index)}
+          itemSize={itemSize}
+          shift={shift}
+          scroller={scroller}
+          handle={handle}
+        />
         {after}
       </div>
     </div>
