@@ -1,8 +1,9 @@
 // Every test gets its own reference server on a free port with a fresh database (a copy
 // of the one global-setup.ts seeded), so tests never see each other's payments and can
 // run in parallel.
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
+import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { ServerHandle } from '../server/src/app';
@@ -59,9 +60,10 @@ export const test = base.extend<Fixtures>({
     await use(server.url);
   },
 
-  page: async ({ page, allowPageErrors }, use) => {
+  page: async ({ page, allowPageErrors }, use, testInfo) => {
     const errors: Error[] = [];
     page.on('pageerror', (error) => errors.push(error));
+    const log = pageLog(page);
     // Every screen runs under the server's Content-Security-Policy; a blocked script, style,
     // picture or request is reported to the page and fails the test.
     const violations: string[] = [];
@@ -73,6 +75,8 @@ export const test = base.extend<Fixtures>({
       });
     });
     await use(page);
+    // A failure on a CI machine leaves nothing else to read: what the page said and asked.
+    if (testInfo.status !== testInfo.expectedStatus) await writeFile(testInfo.outputPath('page-log.txt'), log.join('\n') + '\n');
     if (!allowPageErrors && errors.length > 0) {
       throw new Error(`the page threw ${errors.length} uncaught error(s):\n` + errors.map((e) => e.stack ?? e.message).join('\n\n'));
     }
@@ -81,3 +85,19 @@ export const test = base.extend<Fixtures>({
     }
   },
 });
+
+/** The page's console and its requests with their outcomes, each line stamped with ms since the test began. */
+function pageLog(page: Page): string[] {
+  const lines: string[] = [];
+  const start = Date.now();
+  const add = (text: string) => lines.push(`${String(Date.now() - start).padStart(6)} ${text}`);
+  const where = (url: string) => url.replace(/^https?:\/\/[^/]+/, '');
+  page.on('console', (message) => add(`console.${message.type()}: ${message.text()}`));
+  page.on('request', (request) => add(`> ${request.method()} ${where(request.url())}`));
+  page.on('response', (response) => add(`< ${response.status()} ${where(response.url())}`));
+  page.on('requestfailed', (request) => add(`x ${request.failure()?.errorText ?? 'failed'} ${where(request.url())}`));
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) add(`navigated to ${where(frame.url())}`);
+  });
+  return lines;
+}
