@@ -76,13 +76,16 @@ const SaldoCard = memo(function SaldoCard({ row }: { row: WireRecord }) {
   return (
     <div className="balance-card balance-card--column">
       <dl className="saldo__values">
-        {COLUMNS.map(([caption, key, tone]) => (
-          <div key={caption} className={'saldo__cell saldo__cell--' + tone}>
-            {/* The column heading above says it to the eye; this says it to a screen reader. */}
-            <dt className="visually-hidden">{caption}</dt>
-            <dd>{text(row, key)}</dd>
-          </div>
-        ))}
+        {/* Each heading pair straight in the list, without a box of its own: a long list draws many. */}
+        {COLUMNS.map(([caption, key, tone]) => [
+          // The column heading above says it to the eye; this says it to a screen reader.
+          <dt key={'dt-' + caption} className="visually-hidden">
+            {caption}
+          </dt>,
+          <dd key={caption} className={'saldo__cell saldo__cell--' + tone}>
+            {text(row, key)}
+          </dd>,
+        ])}
       </dl>
       <span className="balance-card__soft">{text(row, 'created_at_view')}</span>
       <span className="balance-card__note">{text(row, 'deskripsi')}</span>
