@@ -5,7 +5,7 @@
 // strokes from the start with pages coming, 30 back over every row), and whether every
 // page was asked for once only. Run alone with
 // `node --import tsx bench/flings.ts` after `npx vite build` (FLING_TRACE=1: where the time goes,
-// FLING_PROFILE=1: which functions).
+// FLING_PROFILE=1: which functions; FLING_CATS=a,b: the trace's categories, fewer to disturb less).
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -131,7 +131,12 @@ async function flingThrough(page: Page, cdp: CDPSession, list: string, rows: num
   await page.locator(list).boundingBox();
   await page.evaluate(settled(list));
   // FLING_TRACE=1: the timeline besides, to tell where the time goes.
-  const trace = await traceTasks(cdp, process.env.FLING_TRACE ? ['devtools.timeline', 'v8', 'blink', 'disabled-by-default-devtools.timeline'] : []);
+  const trace = await traceTasks(
+    cdp,
+    process.env.FLING_TRACE
+      ? (process.env.FLING_CATS?.split(',') ?? ['devtools.timeline', 'v8', 'blink', 'disabled-by-default-devtools.timeline'])
+      : [],
+  );
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await trace.mark('out');
   await fling(page, cdp, list, FLINGS, up);
