@@ -14,7 +14,7 @@ import { chromium, type Browser, type CDPSession, type Page } from 'playwright-c
 import { startServer } from '../server/src/app';
 import { chromiumArgs, chromiumPath, phone } from '../e2e/support/chromium';
 import { conversation } from './chat';
-import { tasksBetween, traceTasks, type TraceEvent } from './phone';
+import { tasksBetween, tracedCategories, traceTasks, type TraceEvent } from './phone';
 
 const dist = process.env.BENCH_DIST ?? fileURLToPath(new URL('../dist', import.meta.url));
 const STUDENTS = 3000;
@@ -131,12 +131,7 @@ async function flingThrough(page: Page, cdp: CDPSession, list: string, rows: num
   await page.locator(list).boundingBox();
   await page.evaluate(settled(list));
   // FLING_TRACE=1: the timeline besides, to tell where the time goes.
-  const trace = await traceTasks(
-    cdp,
-    process.env.FLING_TRACE
-      ? (process.env.FLING_CATS?.split(',') ?? ['devtools.timeline', 'v8', 'blink', 'disabled-by-default-devtools.timeline'])
-      : [],
-  );
+  const trace = await traceTasks(cdp, tracedCategories('FLING'));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await trace.mark('out');
   await fling(page, cdp, list, FLINGS, up);

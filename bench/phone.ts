@@ -31,6 +31,15 @@ export interface TraceEvent {
 const MARK = 'bench:';
 
 /**
+ * The timeline categories that `<name>_TRACE=1` asks for (where the time goes); `<name>_CATS=a,b`
+ * asks for fewer, as the full set slows the page it measures. None without `<name>_TRACE`.
+ */
+export function tracedCategories(name: 'FLING' | 'ARRIVAL'): string[] {
+  if (!process.env[`${name}_TRACE`]) return [];
+  return process.env[`${name}_CATS`]?.split(',') ?? ['devtools.timeline', 'v8', 'blink', 'disabled-by-default-devtools.timeline'];
+}
+
+/**
  * The page's long tasks from a timeline trace of the browser, as Lighthouse counts them: every
  * top-level task of the renderer's main thread over 50 ms. A long-task observer in the page
  * cannot be relied on for this: in some runs it reports no task at all, however long, while

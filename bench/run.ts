@@ -6,6 +6,7 @@
 //   --only=TEXT    only the timings and sections whose name contains TEXT (sections:
 //                  admin server, serving, admin client, histories, chat, flings, look)
 //   ARRIVAL_TRACE=1 saves the timeline of the last arrival (tap to home) to the temp folder
+//   (ARRIVAL_CATS=a,b: only those categories)
 //
 // To add a timing, append to `measurements`: each run gets a fresh phone context with
 // an empty cache, on a server with a fresh demo database shared by the runs.
@@ -18,7 +19,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startServer } from '../server/src/app';
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
-import { onFreshPhone, tasksBetween, traceTasks, type Phone } from './phone';
+import { onFreshPhone, tasksBetween, tracedCategories, traceTasks, type Phone } from './phone';
 import { servingComparison } from './serving';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -153,7 +154,7 @@ const blockingTime = (tasks: number[]) => tasks.reduce((sum, d) => sum + Math.ma
  * task in between and the total blocking time (each task's time over 50 ms).
  */
 async function homeArrival({ page, cdp, server }: Run): Promise<{ ms: number; longest: number; blocking: number }> {
-  const trace = await traceTasks(cdp, process.env.ARRIVAL_TRACE ? ['devtools.timeline', 'v8', 'blink', 'disabled-by-default-devtools.timeline'] : []);
+  const trace = await traceTasks(cdp, tracedCategories('ARRIVAL'));
   await page.goto(server.url + '/');
   await page.getByRole('textbox', { name: 'Masukkan Username', exact: true }).fill('2024002');
   await page.getByRole('textbox', { name: 'Password', exact: true }).fill('rahasia123');
