@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { useState } from 'react';
+import { PlainIcon } from '../../widgets/plain_icon';
 import './footer.css';
 
 export interface FooterItem {
@@ -34,7 +34,7 @@ export function FooterTwin({ items, highlighted, labelSize }: { items: FooterIte
           aria-busy={busy === item.label}
           onClick={() => void tap(item)}
         >
-          <IonIcon icon={item.icon} aria-hidden="true" />
+          <PlainIcon icon={item.icon} />
           <span style={{ fontSize: labelSize }}>{item.label}</span>
         </button>
       ))}
