@@ -76,12 +76,61 @@ function reactDomClientAsModule(): Plugin {
   };
 }
 
+/**
+ * The code that runs right after MASUK (the app's frame, both homes, React's renderer, the
+ * parts of Ionic a home draws) is marked for V8 to compile whole as it loads, on a thread of
+ * its own while the user types: unmarked, each function is compiled on the main thread the
+ * first time it runs, and the home's first drawings ran in tasks over 50 ms on a slow phone.
+ * Only these files and the files they import, and of those only the ones of 12 kB and more:
+ * marking the small ones besides made the arrival slower, not faster. The rest of the app
+ * stays compiled on demand.
+ */
+function compiledWhileTyping(): Plugin {
+  const seeds = [
+    /[\\/]src[\\/]main\.tsx$/,
+    /[\\/]src[\\/]screens[\\/]home_page_siswa\.tsx$/,
+    /[\\/]src[\\/]screens[\\/]admin[\\/]home_page\.tsx$/,
+    /[\\/]react-dom-client\.production\.js$/,
+  ];
+  const HINT = '//# allFunctionsCalledOnLoad\n';
+  const MIN_SIZE = 12 * 1024;
+  return {
+    name: 'compiled-while-typing',
+    apply: 'build',
+    // After Vite's own last touches to the code (its preload list goes first in a file).
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = new Map(Object.values(bundle).flatMap((file) => (file.type === 'chunk' ? [[file.fileName, file] as const] : [])));
+        const closure = new Set<string>();
+        const take = (fileName: string) => {
+          const chunk = chunks.get(fileName);
+          if (!chunk || closure.has(fileName)) return;
+          closure.add(fileName);
+          for (const next of chunk.imports) take(next);
+        };
+        for (const seed of seeds) {
+          const home = [...chunks.values()].find((chunk) => chunk.moduleIds.some((id) => seed.test(id)));
+          if (!home) this.error(`compiled-while-typing: no file of the build holds ${String(seed)}`);
+          take(home.fileName);
+        }
+        for (const fileName of closure) {
+          const chunk = chunks.get(fileName)!;
+          if (chunk.code.length >= MIN_SIZE) chunk.code = HINT + chunk.code;
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     reactDomClientAsModule(),
     schoolLogo(),
     firstScreenStylesInline(),
+    compiledWhileTyping(),
     VitePWA({
       // The app registers the worker itself, after the sign-in form is drawn (src/main.tsx).
       injectRegister: false,
