@@ -3,6 +3,7 @@
 // at the end, more pages while the rows do not fill the list's box, a page without a
 // reply asked again, a failed first page shown with "Coba lagi", and pull to refresh.
 import {
+  useCallback,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -180,6 +181,9 @@ export function PagedList<T>({
   const end = useRef<HTMLDivElement>(null);
   const refresh = onRefresh === null ? undefined : (onRefresh ?? pages?.reload);
   const pull = usePullToRefresh(scroller, refresh);
+  // The same function while only the list's own state changes (a pull moves the rows at
+  // each touch), so the rows drawn are not drawn again.
+  const row = useCallback((index: number) => children(rows[index], index), [children, rows]);
 
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     const el = e.currentTarget;
@@ -253,14 +257,7 @@ export function PagedList<T>({
       {refresh && <PullIndicator offset={pull.offset} refreshing={pull.refreshing} />}
       <div style={pull.offset > 0 ? { transform: `translateY(${pull.offset}px)` } : undefined}>
         {rows.length === 0 && empty}
-        <RowWindow
-          count={rows.length}
-          row={(index) => children(rows[index], index)}
-          itemSize={itemSize}
-          shift={shift}
-          scroller={scroller}
-          handle={handle}
-        />
+        <RowWindow count={rows.length} row={row} itemSize={itemSize} shift={shift} scroller={scroller} handle={handle} />
         {after}
       </div>
     </div>
