@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { apiGet, apiToken } from './support/api';
 import { freezeClock } from './payment_helpers';
-import { accounts, choose, chooser, expect, expectAccessible, misbehave, NO_CONNECTION, shot, signIn, test } from './fixtures';
+import { accounts, choose, chooser, expect, expectAccessible, intercept, misbehave, NO_CONNECTION, shot, signIn, test } from './fixtures';
 
 test.use({ reducedMotion: 'reduce' });
 
@@ -354,7 +354,8 @@ test.describe('staff', () => {
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     const isSave = (url: URL) => /^\/api\/admin\/pegawai\/\d+$/.test(url.pathname);
-    await page.route(
+    await intercept(
+      page,
       isSave,
       async (route) => {
         await held;

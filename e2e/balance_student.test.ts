@@ -3,7 +3,7 @@
 // and a PDF receipt for chosen settlements.
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import { accounts, expect, expectAccessible, misbehave, shot, signInToHome, test } from './fixtures';
+import { accounts, expect, expectAccessible, intercept, misbehave, shot, signInToHome, test } from './fixtures';
 import { listRows, nextQuery, pdfText, pickDate, schoolToday, scrollToEnd, tapTile, withoutSavePicker } from './balance_helpers';
 import { apiGet, apiPost, apiToken, bankPays, countdownSeconds, freezeClock, rupiahValue } from './payment_helpers';
 
@@ -411,7 +411,7 @@ test('with none chosen SUBMIT CETAK BUKTI says so and saves nothing; a reply tha
       'Server tidak mengirim bukti pembayaran. Coba lagi nanti.',
     ],
   ] as const) {
-    await page.route('**/print-history-transaction-pdf**', (route) => route.fulfill(reply), { times: 1 });
+    await intercept(page, '**/print-history-transaction-pdf**', (route) => route.fulfill(reply), { times: 1 });
     await expect(page.getByRole('alert')).toHaveCount(0);
     const answered = page.waitForResponse('**/print-history-transaction-pdf**');
     await submit.tap();

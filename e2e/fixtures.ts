@@ -10,13 +10,13 @@ import type { ServerHandle } from '../server/src/app';
 import { startTestServer } from './support/test_server';
 
 export { expect };
-export { accounts, choose, chooser, misbehave, pullToRefresh, shot, signIn, signInToHome, tapInList } from './support/app';
+export { accounts, choose, chooser, intercept, misbehave, pullToRefresh, shot, signIn, signInToHome, tapInList } from './support/app';
 export { expectAccessible } from './support/axe';
 export { expectTapTargets } from './support/targets';
 export { expectFitsScreen, phoneSizes } from './support/fit';
 /** What a tapped action says when its request got no reply. */
 export const NO_CONNECTION = 'Tidak dapat terhubung ke server. Periksa koneksi lalu coba lagi.';
-export type { Misbehaviour, Misbehaving, UrlMatch } from './support/app';
+export type { Interception, Misbehaviour, Misbehaving, UrlMatch } from './support/app';
 
 const distDir = fileURLToPath(new URL('../dist/', import.meta.url));
 

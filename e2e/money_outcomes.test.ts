@@ -1,7 +1,7 @@
 // Money actions whose reply comes too late, a VA detail that follows the payment, and
 // reads that fail: the screens show what really happened, never a guess.
 import type { Page, Route } from '@playwright/test';
-import { accounts, expect, expectAccessible, misbehave, shot, signIn, signInToHome, test, type TestServer } from './fixtures';
+import { accounts, expect, expectAccessible, intercept, misbehave, shot, signIn, signInToHome, test, type TestServer } from './fixtures';
 import {
   apiGet,
   apiToken,
@@ -47,7 +47,7 @@ async function holdReply(page: Page, url: string) {
     await released;
     await route.fulfill({ response }).catch(() => undefined);
   };
-  await page.route(url, handler);
+  const held = await intercept(page, url, handler);
   return {
     done,
     get hits() {
@@ -55,7 +55,7 @@ async function holdReply(page: Page, url: string) {
     },
     release: async () => {
       release();
-      await page.unroute(url, handler);
+      held.end();
     },
   };
 }

@@ -5,6 +5,7 @@ import {
   expect,
   expectAccessible,
   expectTapTargets,
+  intercept,
   misbehave,
   NO_CONNECTION,
   shot,
@@ -416,12 +417,12 @@ test.describe('when requests fail', () => {
         hits++;
         return route.fulfill({ json: { status: 'true', message: 'Transaksi Berhasil (Using Saldo).', data: null } });
       };
-      await p.route('**/api/siswa/transaction/payment', handler);
+      const spoiling = await intercept(p, '**/api/siswa/transaction/payment', handler);
       return {
         get hits() {
           return hits;
         },
-        restore: () => p.unroute('**/api/siswa/transaction/payment', handler),
+        restore: async () => spoiling.end(),
       };
     };
     // Held where it stands, so each message stays until the clock is moved on.

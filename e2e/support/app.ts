@@ -73,30 +73,60 @@ export interface Misbehaving {
  */
 export async function misbehave(page: Page, url: UrlMatch, kind: Misbehaviour, options: { times?: number } = {}): Promise<Misbehaving> {
   let hits = 0;
-  const handler = async (route: Route): Promise<void> => {
-    hits++;
-    switch (kind) {
-      case '500':
-        return route.fulfill({ status: 500, contentType: 'text/plain', body: 'Internal Server Error' });
-      case 'html':
-        return route.fulfill({
-          status: 200,
-          contentType: 'text/html; charset=utf-8',
-          body: '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1></body></html>',
-        });
-      case 'wrong-type':
-        return route.fulfill({ status: 200, contentType: 'application/json', body: await wrongTypeBody(route) });
-      case 'refused':
-        return route.abort('connectionrefused');
-    }
-  };
-  await page.route(url, handler, options.times === undefined ? undefined : { times: options.times });
+  const spoiling = await intercept(
+    page,
+    url,
+    async (route) => {
+      hits++;
+      switch (kind) {
+        case '500':
+          return route.fulfill({ status: 500, contentType: 'text/plain', body: 'Internal Server Error' });
+        case 'html':
+          return route.fulfill({
+            status: 200,
+            contentType: 'text/html; charset=utf-8',
+            body: '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1></body></html>',
+          });
+        case 'wrong-type':
+          return route.fulfill({ status: 200, contentType: 'application/json', body: await wrongTypeBody(route) });
+        case 'refused':
+          return route.abort('connectionrefused');
+      }
+    },
+    options,
+  );
   return {
     get hits() {
       return hits;
     },
-    restore: () => page.unroute(url, handler),
+    restore: async () => spoiling.end(),
   };
+}
+
+/** Ends the interception: later requests go on as if it were not there. */
+export interface Interception {
+  end(): void;
+}
+
+/**
+ * Routes the matching requests to `handler` until `end()` (or `times` requests), and lets
+ * them through after that. The route itself stays: removing a page's last route turns the
+ * browser's interception off, and requests paused in that moment (the app's own code,
+ * loading alongside) never go on, so the page waits for them for ever.
+ */
+export async function intercept(
+  page: Page,
+  url: UrlMatch,
+  handler: (route: Route) => Promise<void>,
+  { times = Infinity }: { times?: number } = {},
+): Promise<Interception> {
+  let left = times;
+  await page.route(url, async (route) => {
+    if (left <= 0) return route.fallback();
+    left--;
+    await handler(route);
+  });
+  return { end: () => void (left = 0) };
 }
 
 async function wrongTypeBody(route: Route): Promise<string> {
