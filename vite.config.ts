@@ -111,9 +111,9 @@ function compiledWhileTyping(): Plugin {
           for (const next of chunk.imports) take(next);
         };
         for (const seed of seeds) {
-          const home = [...chunks.values()].find((chunk) => chunk.moduleIds.some((id) => seed.test(id)));
-          if (!home) this.error(`compiled-while-typing: no file of the build holds ${String(seed)}`);
-          take(home.fileName);
+          const holder = [...chunks.values()].find((chunk) => chunk.moduleIds.some((id) => seed.test(id)));
+          if (!holder) this.error(`compiled-while-typing: no file of the build holds ${String(seed)}`);
+          take(holder.fileName);
         }
         for (const fileName of closure) {
           const chunk = chunks.get(fileName)!;
