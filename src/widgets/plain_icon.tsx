@@ -25,9 +25,10 @@ function draw(icon: string): (span: HTMLSpanElement | null) => void {
 }
 
 /**
- * One of the ionicons set (an `ionicons/icons` value) drawn as plain SVG, for rows of long
- * lists: each Ionic icon element costs its own start-up and shadow tree. Only the bundled
- * icons are drawn; anything else draws nothing.
+ * One of the ionicons set (an `ionicons/icons` value) drawn as plain SVG, for the bars drawn
+ * on arrival: each Ionic icon element costs its own start-up and shadow tree. (A row of a long
+ * list rather takes its icon as a CSS picture: no SVG tree per row.) Only the bundled icons
+ * are drawn; anything else draws nothing.
  */
 export function PlainIcon({ icon }: { icon: string }) {
   const ref = useMemo(() => draw(icon), [icon]);

@@ -1,12 +1,10 @@
 // The student list and the staff list: a search, pages as the list scrolls to its end,
 // and an edit button on each row.
-import { pencil } from 'ionicons/icons';
 import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import type { PageOutcome } from '../../models/pager';
 import { text, type Params, type WireRecord } from '../../models/wire';
 import { useBackInView } from '../../platform/navigation';
 import { ListPlace, PagedList } from '../../widgets/paged_list';
-import { PlainIcon } from '../../widgets/plain_icon';
 import { SearchForm, useSearchedPages } from '../../widgets/search_form';
 import { tapped } from '../frame_targets';
 import { Header2Page, type RecordKind } from './header2';
@@ -101,9 +99,7 @@ const RecordRow = memo(function RecordRow({ row, numberKey, nameKey, onEdit }: R
           <span className="record-list__number">{text(row, numberKey)}</span>
           <span className="record-list__name">{name}</span>
         </div>
-        <button type="button" className="record-list__edit" aria-label={'Ubah ' + name} onClick={() => void tapped(() => onEdit(row))}>
-          <PlainIcon icon={pencil} />
-        </button>
+        <button type="button" className="record-list__edit" aria-label={'Ubah ' + name} onClick={() => void tapped(() => onEdit(row))} />
       </div>
     </div>
   );

@@ -79,7 +79,7 @@ const SaldoCard = memo(function SaldoCard({ row }: { row: WireRecord }) {
         {/* Each heading pair straight in the list, without a box of its own: a long list draws many. */}
         {COLUMNS.map(([caption, key, tone]) => [
           // The column heading above says it to the eye; this says it to a screen reader.
-          <dt key={'dt-' + caption} className="visually-hidden">
+          <dt key={'dt-' + caption} className="saldo__term">
             {caption}
           </dt>,
           <dd key={caption} className={'saldo__cell saldo__cell--' + tone}>
