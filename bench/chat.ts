@@ -106,8 +106,12 @@ async function bigConversation(browser: Browser, server: Server): Promise<BigRun
     await page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))');
     await trace.mark('drawn');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const tasks = tasksBetween(await trace.stop(), 'push', 'drawn');
-    return { nodes, longestTask: Math.max(0, ...tasks), longTasks: tasks.length };
+    const traced = await trace.stop();
+    return {
+      nodes,
+      longestTask: Math.max(0, ...tasksBetween(traced, 'push', 'drawn', true)),
+      longTasks: tasksBetween(traced, 'push', 'drawn').length,
+    };
   } finally {
     await context.close();
   }

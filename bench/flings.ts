@@ -170,7 +170,7 @@ async function flingThrough(page: Page, cdp: CDPSession, list: string, rows: num
   }
   const pages = asked.slice(askedBefore);
   return {
-    longest: Math.max(0, ...during),
+    longest: Math.max(0, ...all),
     over50: during.filter((d) => d > 50).length,
     over30: all.filter((d) => d > 30).length,
     flings: FLINGS * 2,

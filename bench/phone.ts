@@ -2,8 +2,8 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { phone } from '../e2e/support/chromium';
 
-/** A task of the page's main thread that took over 50 ms. */
-export interface LongTask {
+/** A top-level task of the page's main thread; the long ones took over 50 ms. */
+export interface MainTask {
   /** Trace time stamp, in microseconds. */
   start: number;
   /** Milliseconds. */
@@ -14,7 +14,7 @@ export interface TaskTrace {
   /** Marks this moment in the page's timeline (performance.mark), to cut the trace at. */
   mark(name: string): Promise<void>;
   /** Ends the trace; gives the page's long tasks and when each mark was set. */
-  stop(): Promise<{ tasks: LongTask[]; every: LongTask[]; marks: Map<string, number>; events: TraceEvent[]; thread: { pid: number; tid: number } }>;
+  stop(): Promise<{ tasks: MainTask[]; every: MainTask[]; marks: Map<string, number>; events: TraceEvent[]; thread: { pid: number; tid: number } }>;
 }
 
 export interface TraceEvent {
@@ -73,7 +73,7 @@ export async function traceTasks(cdp: CDPSession, moreCategories: string[] = [])
       const runs = events
         .filter((e) => e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask' && e.pid === thread.pid && e.tid === thread.tid)
         .sort((a, b) => a.ts - b.ts);
-      const every: LongTask[] = [];
+      const every: MainTask[] = [];
       let end = -Infinity;
       for (const e of runs) {
         if (e.ts < end) continue;
@@ -87,7 +87,7 @@ export async function traceTasks(cdp: CDPSession, moreCategories: string[] = [])
 
 /** The long tasks (or with `every`, all tasks) that ran, at least in part, between the marks `from` and `to`. */
 export function tasksBetween(
-  trace: { tasks: LongTask[]; every: LongTask[]; marks: Map<string, number> },
+  trace: { tasks: MainTask[]; every: MainTask[]; marks: Map<string, number> },
   from: string,
   to: string,
   every = false,

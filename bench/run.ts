@@ -172,8 +172,11 @@ async function homeArrival({ page, cdp, server }: Run): Promise<{ ms: number; lo
   const drawnAt = Number(await (await page.waitForFunction(homeDrawnAt, undefined, { timeout: 60_000, polling: 'raf' })).jsonValue());
   const traced = await trace.stop();
   if (process.env.ARRIVAL_TRACE) await writeFile(join(tmpdir(), 'arrival-trace.json'), JSON.stringify({ traceEvents: traced.events }));
-  const during = tasksBetween(traced, 'tap', 'drawn');
-  return { ms: drawnAt - tapAt, longest: Math.max(0, ...during), blocking: blockingTime(during) };
+  return {
+    ms: drawnAt - tapAt,
+    longest: Math.max(0, ...tasksBetween(traced, 'tap', 'drawn', true)),
+    blocking: blockingTime(tasksBetween(traced, 'tap', 'drawn')),
+  };
 }
 
 // Marks the first frame at which the sign-in form takes input: the user may type from then on.
@@ -207,8 +210,12 @@ async function startBlocking({ page, cdp, server }: Run): Promise<{ longest: num
   await trace.mark('loaded');
   const traced = await trace.stop();
   const end = traced.marks.get('loaded')!;
-  const during = traced.tasks.filter((t) => t.start <= end).map((t) => t.duration);
-  return { longest: Math.max(0, ...during), blocking: blockingTime(during), typing: Math.max(0, ...tasksBetween(traced, 'typing', 'loaded')) };
+  const during = traced.every.filter((t) => t.start <= end).map((t) => t.duration);
+  return {
+    longest: Math.max(0, ...during),
+    blocking: blockingTime(during),
+    typing: Math.max(0, ...tasksBetween(traced, 'typing', 'loaded', true)),
+  };
 }
 
 const ROWS = 10_000;
