@@ -408,6 +408,8 @@ test.describe('when requests fail', () => {
       .tap();
     await page.getByRole('button', { name: 'BAYAR', exact: true }).tap();
     const submit = sheet(page).getByRole('button', { name: 'SUBMIT', exact: true });
+    // Up before the clock stops: the sheet's opening waits for animation frames.
+    await expect(submit).toBeVisible();
     const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.my-cart'));
 
     // A `status` that is not a boolean is no answer either.
