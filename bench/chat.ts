@@ -106,12 +106,8 @@ async function bigConversation(browser: Browser, server: Server): Promise<BigRun
     await page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))');
     await trace.mark('drawn');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const traced = await trace.stop();
-    return {
-      nodes,
-      longestTask: Math.max(0, ...tasksBetween(traced, 'push', 'drawn', true)),
-      longTasks: tasksBetween(traced, 'push', 'drawn').length,
-    };
+    const tasks = tasksBetween(await trace.stop(), 'push', 'drawn', true);
+    return { nodes, longestTask: Math.max(0, ...tasks), longTasks: tasks.filter((d) => d > 50).length };
   } finally {
     await context.close();
   }

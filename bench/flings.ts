@@ -162,7 +162,6 @@ async function flingThrough(page: Page, cdp: CDPSession, list: string, rows: num
   }
 
   const traced = await trace.stop();
-  const during = [...tasksBetween(traced, 'out', 'out-end'), ...tasksBetween(traced, 'back', 'back-end')];
   const all = [...tasksBetween(traced, 'out', 'out-end', true), ...tasksBetween(traced, 'back', 'back-end', true)];
   if (process.env.FLING_TRACE) {
     await writeFile(join(tmpdir(), 'fling-trace.json'), JSON.stringify({ traceEvents: traced.events }));
@@ -171,7 +170,7 @@ async function flingThrough(page: Page, cdp: CDPSession, list: string, rows: num
   const pages = asked.slice(askedBefore);
   return {
     longest: Math.max(0, ...all),
-    over50: during.filter((d) => d > 50).length,
+    over50: all.filter((d) => d > 50).length,
     over30: all.filter((d) => d > 30).length,
     flings: FLINGS * 2,
     rows: where.rows,

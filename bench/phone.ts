@@ -13,7 +13,7 @@ export interface MainTask {
 export interface TaskTrace {
   /** Marks this moment in the page's timeline (performance.mark), to cut the trace at. */
   mark(name: string): Promise<void>;
-  /** Ends the trace; gives the page's long tasks and when each mark was set. */
+  /** Ends the trace; gives the page's long tasks, all its tasks and when each mark was set. */
   stop(): Promise<{ tasks: MainTask[]; every: MainTask[]; marks: Map<string, number>; events: TraceEvent[]; thread: { pid: number; tid: number } }>;
 }
 

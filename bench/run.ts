@@ -172,11 +172,8 @@ async function homeArrival({ page, cdp, server }: Run): Promise<{ ms: number; lo
   const drawnAt = Number(await (await page.waitForFunction(homeDrawnAt, undefined, { timeout: 60_000, polling: 'raf' })).jsonValue());
   const traced = await trace.stop();
   if (process.env.ARRIVAL_TRACE) await writeFile(join(tmpdir(), 'arrival-trace.json'), JSON.stringify({ traceEvents: traced.events }));
-  return {
-    ms: drawnAt - tapAt,
-    longest: Math.max(0, ...tasksBetween(traced, 'tap', 'drawn', true)),
-    blocking: blockingTime(tasksBetween(traced, 'tap', 'drawn')),
-  };
+  const during = tasksBetween(traced, 'tap', 'drawn', true);
+  return { ms: drawnAt - tapAt, longest: Math.max(0, ...during), blocking: blockingTime(during) };
 }
 
 // Marks the first frame at which the sign-in form takes input: the user may type from then on.
