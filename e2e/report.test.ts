@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { apiGet, apiToken } from './support/api';
-import { accounts, choose, chooser, expect, expectAccessible, misbehave, shot, signIn, test } from './fixtures';
+import { accounts, choose, chooser, expect, expectAccessible, intercept, misbehave, shot, signIn, test } from './fixtures';
 
 test.use({ reducedMotion: 'reduce' });
 
@@ -124,6 +124,42 @@ test.describe('reports', () => {
     expect(lines).toHaveLength(1 + simple.length);
     expect(lines[1]).toContain(`,${simple[0].transaksi_pembayaran.siswa.nis},`);
     expect(lines[1].endsWith(',' + String(simple[0].harga))).toBe(true);
+  });
+
+  test('a school server without the extras: the CSV adds up each payment and keeps its code when one is sent', async ({ page }) => {
+    await page.addInitScript(() => delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker);
+    await page.clock.install({ time: new Date('2026-03-10T09:00:00') });
+    // only the documented members of each payment: no `kode`, no `total_amount`; the first
+    // payment carries its code as `trx_id`
+    let sent: { total: string; detail_pembayaran: { harga: number }[] }[] = [];
+    await intercept(
+      page,
+      (url) => url.pathname.endsWith('/api/admin/report'),
+      async (route) => {
+        const reply = (await (await route.fetch()).json()) as { data: Record<string, unknown>[] };
+        reply.data = reply.data.map(({ kode, total_amount: _total, ...documented }, i) => (i === 0 ? { ...documented, trx_id: kode } : documented));
+        sent = reply.data as typeof sent;
+        await route.fulfill({ json: reply });
+      },
+    );
+    await page.goto('/');
+    await signIn(page, accounts.admin.username, accounts.admin.password);
+    await openReporting(page);
+    await applyFilter(page, 'Detail');
+    await expect(page.getByRole('list', { name: 'Daftar laporan' }).getByRole('listitem').first()).toBeVisible();
+    expect(sent.length).toBeGreaterThan(1);
+
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'EXPORT CSV' }).tap();
+    const lines = csvLines(await readFile(await (await download).path(), 'utf8')).slice(1);
+    const firstCode = (sent[0] as unknown as { trx_id: string }).trx_id;
+    expect(firstCode).not.toBe('');
+    expect(lines[0].split(',')[1]).toBe(firstCode);
+    // one line per item: its payment's total is the sum of the payment's items, never 0
+    const totals = sent.flatMap((e) => e.detail_pembayaran.map(() => e.detail_pembayaran.reduce((n, item) => n + item.harga, 0)));
+    expect(totals.every((t) => t > 0)).toBe(true);
+    expect(lines.map((l) => Number(l.split(',')[6]))).toEqual(totals);
+    expect(lines.slice(sent[0].detail_pembayaran.length).every((l) => l.split(',')[1] === '')).toBe(true);
   });
 
   test('no reply while fetching the choices says so and opens no sheet; a refused kind list leaves its prompt', async ({ page }) => {

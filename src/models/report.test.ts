@@ -65,6 +65,23 @@ describe('CSV', () => {
     ]);
   });
 
+  // A school's server may send only the shown `total` and no code of its own.
+  it.each([
+    [
+      'the items add up to the total',
+      { trx_id: 'TRX9', total: '700.000', detail_pembayaran: [{ harga: 350000 }, { harga: '350000' }] },
+      'TRX9',
+      700000,
+    ],
+    ['without items the shown total is read', { trx_id: 'VA-7', total: '1.250.000' }, 'VA-7', 1250000],
+    ['an ungrouped shown total', { total: '90000' }, '', 90000],
+    ['a shown total that is no number', { total: 'Rp 5,00' }, '', 0],
+    ['the number sent alongside wins', { kode: 'K1', trx_id: 'VA-8', total: '1', total_amount: 5, detail_pembayaran: [{ harga: 9 }] }, 'K1', 5],
+  ])('"Detail" without the extras: %s', (_case, entry, kode, total) => {
+    const cells = reportCsv('Detail', [entry]).split('\r\n')[1].split(',');
+    expect([cells[1], cells[6]]).toEqual([kode, String(total)]);
+  });
+
   it('writes one line per entry in "Simple"', () => {
     const csv = reportCsv('Simple', [
       { nama_pembayaran: 'SPP', keterangan: 'Maret', harga: 325000, transaksi_pembayaran: { created_at: '2 Mar 2026', siswa } },

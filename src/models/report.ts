@@ -46,6 +46,18 @@ function cell(value: string | number): string {
   return /[",\r\n]/.test(safe) ? '"' + safe.replace(/"/g, '""') + '"' : safe;
 }
 
+/**
+ * A payment's total as a plain number. Not every school's server sends `total_amount`
+ * alongside the shown `total`; its items then add up to it, and without items the shown
+ * total is read (digits, grouped by dots as it is shown).
+ */
+function paymentTotal(entry: WireRecord, items: readonly WireRecord[]): number {
+  if (typeof entry.total_amount === 'number' || typeof entry.total_amount === 'string') return int(entry, 'total_amount');
+  if (items.length > 0) return items.reduce((sum, item) => sum + int(item, 'harga'), 0);
+  const shownTotal = text(entry, 'total').trim();
+  return /^\d{1,3}(\.\d{3})*$|^\d+$/.test(shownTotal) ? Number(shownTotal.replace(/\./g, '')) : 0;
+}
+
 const line = (cells: (string | number)[]) => cells.map(cell).join(',');
 
 const SIMPLE_HEAD = ['Tanggal', 'NISN', 'Nama Lengkap', 'Kelas', 'Jenis Pembayaran', 'Keterangan', 'Harga'];
@@ -62,16 +74,16 @@ export function reportCsv(mode: string, entries: readonly WireRecord[]): string 
     out.push(line(DETAIL_HEAD));
     for (const e of entries) {
       const siswa = record(e, 'siswa');
+      const items = records(e, 'detail_pembayaran');
       const head = [
         text(e, 'created_at'),
-        text(e, 'kode'),
+        text(e, 'kode') || text(e, 'trx_id'),
         text(e, 'metode_pembayaran'),
         text(siswa, 'nis'),
         text(siswa, 'nama_lengkap'),
         path(siswa, 'kelas', 'nama_kelas'),
-        int(e, 'total_amount'),
+        paymentTotal(e, items),
       ];
-      const items = records(e, 'detail_pembayaran');
       if (items.length === 0) out.push(line([...head, '', '', '']));
       for (const item of items) out.push(line([...head, text(item, 'nama_pembayaran'), text(item, 'keterangan'), int(item, 'harga')]));
     }
