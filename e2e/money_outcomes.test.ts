@@ -371,18 +371,32 @@ test.describe('a detail whose time runs out, and details the server sends withou
 });
 
 test.describe('failed reads are failures', () => {
-  test('a 500 on the entry check says the server failed and opens nothing', async ({ page }) => {
-    await signInToHome(page, student);
-    const spoiled = await misbehave(page, '**/api/siswa/transaction/check-has-transaction', '500');
-    await tapFooter(page, 'Pembayaran');
-    await expect(page.getByRole('alert')).toHaveText('Server sedang bermasalah: jawabannya tidak dapat dibaca. Coba lagi nanti.');
-    expect(spoiled.hits).toBe(1);
-    await expect(detailTitle(page)).toHaveCount(0);
-    await expect(page.getByRole('heading', { name: 'PEMBAYARAN', exact: true })).toHaveCount(0);
-    await spoiled.restore();
-    await tapFooter(page, 'Pembayaran');
-    await expectBillList(page);
-  });
+  // A fault page cannot be read; a fault the server tells in its own JSON can, and is not called unreadable.
+  for (const [kind, body, said] of [
+    [
+      'a fault page',
+      { contentType: 'text/plain', body: 'Internal Server Error' },
+      'Server sedang bermasalah: jawabannya tidak dapat dibaca. Coba lagi nanti.',
+    ],
+    ['JSON', { json: { message: 'Server Error' } }, 'Server sedang bermasalah. Coba lagi nanti.'],
+  ] as const) {
+    test(`a 500 on the entry check (${kind}) says the server failed and opens nothing`, async ({ page }) => {
+      await signInToHome(page, student);
+      let hits = 0;
+      const spoiled = await intercept(page, '**/api/siswa/transaction/check-has-transaction', async (route) => {
+        hits++;
+        await route.fulfill({ status: 500, ...body });
+      });
+      await tapFooter(page, 'Pembayaran');
+      await expect(page.getByRole('alert')).toHaveText(said);
+      expect(hits).toBe(1);
+      await expect(detailTitle(page)).toHaveCount(0);
+      await expect(page.getByRole('heading', { name: 'PEMBAYARAN', exact: true })).toHaveCount(0);
+      spoiled.end();
+      await tapFooter(page, 'Pembayaran');
+      await expectBillList(page);
+    });
+  }
 
   test('a 500 on the remaining total shows it unknown with "Coba lagi", never 0', async ({ page, request, server }) => {
     const token = await apiToken(request, server, student);

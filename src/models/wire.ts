@@ -11,8 +11,18 @@ export class ReplyError extends Error {}
 /** A reply that cannot be read at all (not JSON, or not an object): as good as none. */
 export class UnreadableReply extends ReplyError {}
 
-/** A read the server answered with a fault of its own (5xx): there is no value to show. */
-export class ServerFault extends UnreadableReply {}
+/**
+ * A request the server answered with a fault of its own (5xx): there is no value to show.
+ * `toldInJson` when the fault came as the server's own readable JSON, not a fault page.
+ */
+export class ServerFault extends UnreadableReply {
+  constructor(
+    message: string,
+    readonly toldInJson = false,
+  ) {
+    super(message);
+  }
+}
 
 /** A request refused because the session it carried has ended (told on the sign-in screen). */
 export class SessionEnded extends Error {

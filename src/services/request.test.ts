@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeFetch } from '../test/fake_fetch';
 import { tokenStore } from '../platform/token_store';
-import { queryString, ReplyError, Request, REQUEST_TIME_LIMIT_MS, ServerFault, SessionEnded } from './request';
+import { queryString, ReplyError, Request, REQUEST_TIME_LIMIT_MS, ServerFault, SessionEnded, UnreadableReply } from './request';
+import { failureText, SERVER_FAULT, UNREADABLE_REPLY } from '../widgets/no_connection';
 import { sessionEnd } from './session';
 import { settings } from '../settings';
 
@@ -79,6 +80,27 @@ describe('request kinds', () => {
     const read = r()[kind]('x');
     if (expected === ServerFault) await expect(read).rejects.toBeInstanceOf(ServerFault);
     else await expect(read).resolves.toEqual(expected);
+  });
+
+  // A fault the server told in its own JSON is worded as its fault, not as an unreadable reply.
+  it.each([
+    ['checkOrFault', { status: 500, body: { message: 'Server Error' } }, new ServerFault('', true)],
+    ['checkOrFault', { status: 502, raw: '<html>Bad Gateway</html>' }, new ServerFault('', false)],
+    ['listReadOrFault', { status: 503, body: { status: false } }, new ServerFault('', true)],
+    ['numberReadOrFault', { status: 500, raw: 'Internal Server Error' }, new ServerFault('', false)],
+    ['formSend', { status: 500, body: { message: 'Server Error' } }, new ServerFault('', true)],
+    ['formSend', { status: 500, raw: 'Internal Server Error' }, new UnreadableReply('')],
+  ] as const)('%s answered %j: %s', async (kind, reply, expected) => {
+    fakeFetch(reply);
+    const error = await (kind === 'formSend' ? r().formSend('x', {}) : r()[kind]('x')).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(expected.constructor);
+    expect(error instanceof ServerFault && error.toldInJson).toBe(expected instanceof ServerFault && expected.toldInJson);
+    expect(failureText(error)).toBe(expected instanceof ServerFault && expected.toldInJson ? SERVER_FAULT : UNREADABLE_REPLY);
+  });
+
+  it('a fault that carries a yes or no is still the verdict of a form send', async () => {
+    fakeFetch({ status: 500, body: { status: false, message: 'Gagal menyimpan.' } });
+    await expect(r().formSend('x', {})).resolves.toEqual({ status: false, message: 'Gagal menyimpan.' });
   });
 
   it("a request without a reply in time is given up by the page's own timer", async () => {

@@ -54,9 +54,25 @@ async function replyObject(res: Response): Promise<WireRecord> {
   return body;
 }
 
+/** The fault a 5xx (or a figure's refusal) stands for, read far enough to tell JSON from a fault page. */
+async function faultOf(res: Response): Promise<ServerFault> {
+  const told = await res.json().then(isRecord, () => false);
+  return new ServerFault('server fault ' + res.status, told);
+}
+
 /** Reads a body that is not looked at, so that its connection is free for the next request. */
 async function drain(res: Response): Promise<void> {
   await res.arrayBuffer().catch(() => undefined);
+}
+
+/**
+ * A send's reply, whatever its code. A fault (5xx) whose JSON carries no yes or no is no
+ * verdict, and is told as the server's fault rather than as a reply that could not be read.
+ */
+async function verdictOf(res: Response): Promise<WireRecord> {
+  const reply = await replyObject(res);
+  if (res.status >= 500 && typeof reply.status !== 'boolean') throw new ServerFault('server fault ' + res.status, true);
+  return reply;
 }
 
 async function dataOf(res: Response): Promise<unknown> {
@@ -120,7 +136,7 @@ export class Request {
   /** As listRead, but a fault of the server (5xx) rejects, so that a failed page is not shown as an empty one. */
   async listReadOrFault(path: string, params?: Params): Promise<WireRecord[]> {
     const res = await this.get(path, params);
-    if (res.status >= 500) throw new ServerFault('server fault ' + res.status);
+    if (res.status >= 500) throw await faultOf(res);
     if (res.status !== 200) return [];
     return listOf(res);
   }
@@ -151,15 +167,15 @@ export class Request {
    */
   async checkOrFault(path: string, params?: Params): Promise<boolean> {
     const res = await this.get(path, params);
+    if (res.status >= 500) throw await faultOf(res);
     await drain(res);
-    if (res.status >= 500) throw new ServerFault('server fault ' + res.status);
     return res.status === 200;
   }
 
   /** As numberRead, but a reply other than 200 rejects, for a figure that must never read as 0 by mistake. */
   async numberReadOrFault(path: string, params?: Params): Promise<number> {
     const res = await this.get(path, params);
-    if (res.status !== 200) throw new ServerFault('no figure, status ' + res.status);
+    if (res.status !== 200) throw await faultOf(res);
     return integerOf(res);
   }
 
@@ -196,7 +212,7 @@ export class Request {
       headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
       body: encodePairs(fields),
     });
-    return replyObject(res);
+    return verdictOf(res);
   }
 
   async upload(path: string, fields: Params, field: string, file: UploadFile): Promise<WireRecord> {
