@@ -215,13 +215,16 @@ export function PagedList<T>({
     };
   }, [rows.length, version, short]);
 
-  // A growing list's end is its last row coming into view as the screen scrolls.
+  // A growing list's end is its last row coming into view as the screen scrolls; so is that
+  // of a list its screen's CSS lets grow (landscape), which never scrolls by itself.
   const arrive = pages?.arrive ?? onEnd;
   useEffect(() => {
     const el = end.current;
-    if (!grow || !el || !arrive) return;
+    const box = scroller.current;
+    if (!el || !box || !arrive) return;
+    const grows = () => grow || getComputedStyle(box).overflowY === 'visible';
     const seen = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) arrive();
+      if (grows() && entries.some((e) => e.isIntersecting)) arrive();
     });
     seen.observe(el);
     return () => seen.disconnect();
@@ -245,8 +248,9 @@ export function PagedList<T>({
   return (
     <div
       ref={scroller}
-      className={className}
-      style={{ overflowY: 'auto', overscrollBehavior: 'contain', overflowAnchor: 'none', position: 'relative', ...style }}
+      // A class rather than an inline style, so a screen's CSS can let its whole screen scroll instead (landscape).
+      className={'paged-list' + (className ? ' ' + className : '')}
+      style={style}
       onScroll={onScroll}
       // Reachable by keyboard, so the arrow keys scroll it.
       tabIndex={0}
@@ -258,6 +262,7 @@ export function PagedList<T>({
       <div style={pull.offset > 0 ? { transform: `translateY(${pull.offset}px)` } : undefined}>
         {rows.length === 0 && empty}
         <RowWindow count={rows.length} row={row} itemSize={itemSize} shift={shift} scroller={scroller} handle={handle} />
+        <div ref={end} style={{ height: 1 }} aria-hidden="true" />
         {after}
       </div>
     </div>
@@ -267,6 +272,12 @@ export function PagedList<T>({
 /** How far a pull must go (in pixels of the list's movement) to refresh. */
 const PULL_TO_REFRESH = 56;
 const PULL_MAX = 88;
+
+/** The list and every box around it at their tops: a screen scrolled down (landscape) scrolls back up first. */
+function scrolledToTop(el: HTMLElement): boolean {
+  for (let box: HTMLElement | null = el; box; box = box.parentElement) if (box.scrollTop > 0) return false;
+  return true;
+}
 
 /**
  * A downward drag that starts with the list at its top pulls the rows down; let go past
@@ -290,7 +301,7 @@ function usePullToRefresh(scroller: RefObject<HTMLDivElement | null>, refresh: (
     let busy = false;
     let open = true;
     const onStart = (e: TouchEvent) => {
-      from = !busy && e.touches.length === 1 && el.scrollTop <= 0 ? e.touches[0].clientY : null;
+      from = !busy && e.touches.length === 1 && scrolledToTop(el) ? e.touches[0].clientY : null;
       pulled = 0;
     };
     const onMove = (e: TouchEvent) => {

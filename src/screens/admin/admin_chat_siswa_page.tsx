@@ -23,7 +23,7 @@ export function AdminChatSiswaPage({ chat }: { chat: ChatAdminProvider }) {
   useBackInView(() => void pages.reload());
 
   return (
-    <div className="ion-page list-screen">
+    <div className="ion-page list-screen list-screen--whole">
       <Header2Page title="DAFTAR CHAT SISWA" />
       <ListPlace pages={pages} loading={holder.loading}>
         <PagedList

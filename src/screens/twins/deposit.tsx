@@ -86,7 +86,7 @@ export function DepositTwin<K extends RoleKind>({ who, deposit, header: Header }
   });
 
   return (
-    <div className="ion-page balance">
+    <div className="ion-page balance balance--whole">
       <Header title="TOP UP" />
       <MessageBanner text={notice} kind="error" />
       <div className="balance__body">

@@ -50,7 +50,7 @@ export function SaldoTwin<K extends RoleKind>({ who, saldo, header: Header }: Sa
   });
 
   return (
-    <div className="ion-page balance">
+    <div className="ion-page balance balance--whole">
       <Header title="SALDO" />
       <div className="balance__body">
         <h2 className="balance__title">Histori Saldo</h2>
