@@ -32,3 +32,17 @@ if (!('ResizeObserver' in window)) {
   Object.assign(window, { ResizeObserver: NoLayoutResizeObserver });
   Object.assign(globalThis, { ResizeObserver: NoLayoutResizeObserver });
 }
+
+// Nor does anything come into view there: lists that watch their end see it never arrive.
+if (!('IntersectionObserver' in window)) {
+  class NoLayoutIntersectionObserver {
+    observe(): void {}
+    unobserve(): void {}
+    disconnect(): void {}
+    takeRecords(): [] {
+      return [];
+    }
+  }
+  Object.assign(window, { IntersectionObserver: NoLayoutIntersectionObserver });
+  Object.assign(globalThis, { IntersectionObserver: NoLayoutIntersectionObserver });
+}
