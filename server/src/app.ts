@@ -7,6 +7,7 @@ import { clientAddresses, NO_PROXY, type ProxyTrust } from './client_address.js'
 import type { AppContext, AppEnv } from './context.js';
 import { openDatabase } from './db/index.js';
 import type { FcmSender } from './fcm.js';
+import { announceSettlements, deviceSender } from './notify.js';
 import { compressJson, corsFor, privateReplies, securityHeaders } from './headers.js';
 import { Refusal, refuse } from './http.js';
 import { Payments } from './payments.js';
@@ -58,7 +59,7 @@ export interface AppOptions {
   trustProxy?: ProxyTrust;
   /** Origins of clients served from elsewhere that may call the API; none by default. */
   corsOrigins?: readonly string[];
-  /** Sends chat pushes to phones as well; without it only the local event stream gets them. */
+  /** Sends pushes to phones as well; without it only the local event stream gets them. */
   fcm?: FcmSender | null;
   now?: () => Date;
 }
@@ -93,6 +94,9 @@ export function createApp(opts: AppOptions): AppHandle {
     passwordChecks: new SignInThrottle(now),
     reports: new ReportBuilder(dataDir),
   };
+
+  const sendToDevice = deviceSender(ctx.push, opts.fcm ?? null);
+  const stopAnnouncing = announceSettlements(db, ctx.payments, sendToDevice);
 
   const app = new Hono<AppEnv>();
 
@@ -145,7 +149,7 @@ export function createApp(opts: AppOptions): AppHandle {
   registerDepositRoutes(api, ctx);
   registerSaldoRoutes(api, ctx);
   registerReceiptRoutes(api, ctx);
-  registerChatAdminRoutes(api, ctx, opts.fcm ?? null);
+  registerChatAdminRoutes(api, ctx, sendToDevice);
   registerAdminPegawaiRoutes(api, ctx);
   registerReportRoutes(api, ctx);
   api.all('*', (c) => refuse(c, 404, 'Alamat tidak ditemukan.'));
@@ -185,6 +189,7 @@ export function createApp(opts: AppOptions): AppHandle {
     db,
     client,
     close() {
+      stopAnnouncing();
       void ctx.reports.close();
       ctx.payments.close();
       ctx.push.closeAll();

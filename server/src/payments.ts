@@ -61,6 +61,19 @@ export interface SettleOutcome {
   amount: number;
 }
 
+/** Money that has come in and is recorded: a payment's bills are paid, or a top-up is in the balance. */
+export interface Settled {
+  kind: 'transaksi' | 'deposit';
+  kode: string;
+  siswaId: number;
+  /** The whole amount: a payment's total (balance part included), a top-up's amount. */
+  amount: number;
+  /** What a payment paid for, e.g. "SPP (Desember 2026)"; empty for a top-up. */
+  lines: string[];
+}
+
+export type SettledListener = (settled: Settled) => void;
+
 /** Reads the cart text: a JSON array of bill ids (as texts, numbers tolerated). */
 export function parseCart(text: string): number[] {
   let parsed: unknown;
@@ -130,6 +143,7 @@ function statements(db: Database.Database) {
 export class Payments {
   private readonly timers = new Set<NodeJS.Timeout>();
   private readonly q: ReturnType<typeof statements>;
+  private readonly settledListeners = new Set<SettledListener>();
 
   constructor(
     private readonly db: Database.Database,
@@ -157,8 +171,30 @@ export class Payments {
     return this.q.items.all(transaksiId).map((r) => `${r.nama_pembayaran} (${r.keterangan})`);
   }
 
+  /**
+   * Follows settlements; called once each has committed, never for one that rolled back.
+   * Returns the unsubscribe.
+   */
+  onSettled(listener: SettledListener): () => void {
+    this.settledListeners.add(listener);
+    return () => this.settledListeners.delete(listener);
+  }
+
+  private told(settled: Settled | null): void {
+    if (!settled) return;
+    for (const listener of this.settledListeners) {
+      try {
+        listener(settled);
+      } catch (err) {
+        // The money is recorded; a notice that failed must not turn it into a failure.
+        console.warn(`Settlement notice failed: ${err instanceof Error ? err.message : 'unknown error'}`);
+      }
+    }
+  }
+
   pay(req: PaymentRequest): PaymentOutcome {
-    const outcome = this.db.transaction(() => this.payInside(req))();
+    const { notice, ...outcome } = this.db.transaction(() => this.payInside(req))();
+    this.told(notice);
     if (!outcome.settled && outcome.va) this.scheduleAutoSettle(outcome.va);
     return outcome;
   }
@@ -185,7 +221,7 @@ export class Payments {
     return outcome;
   }
 
-  private payInside(req: PaymentRequest): PaymentOutcome & { va: string | null } {
+  private payInside(req: PaymentRequest): PaymentOutcome & { va: string | null; notice: Settled | null } {
     if (req.metode !== 'bni_va' && req.metode !== 'saldo') throw new Refusal(422, 'Metode pembayaran tidak valid.');
     if (this.pendingOf(req.siswaId)) {
       throw new Refusal(409, 'Masih ada transaksi yang menunggu pembayaran. Selesaikan atau batalkan terlebih dahulu.');
@@ -236,22 +272,21 @@ export class Payments {
     const transaksiId = Number(info.lastInsertRowid);
     for (const id of ids) this.q.insertItem.run(transaksiId, id, byId.get(id)!.sisa);
     if (fromSaldo) {
-      this.settle(transaksiId);
-      return { message: SALDO_SUCCESS_MESSAGE, kode, settled: true, va };
+      return { message: SALDO_SUCCESS_MESSAGE, kode, settled: true, va, notice: this.settle(transaksiId) };
     }
-    return { message: VA_SUCCESS_MESSAGE, kode, settled: false, va };
+    return { message: VA_SUCCESS_MESSAGE, kode, settled: false, va, notice: null };
   }
 
   /** The bank reports money received on a virtual account. */
   settleVirtualAccount(virtualAccount: string): SettleOutcome {
     // Outside the transaction: a refusal below rolls back, and the lapse must stay recorded.
     this.expireDue();
-    return this.db.transaction(() => {
+    const { notice, ...outcome } = this.db.transaction(() => {
       const trx = this.q.transaksiByVa.get(virtualAccount);
       if (trx) {
         this.refuseUnlessOpen(trx.status, 'Pending');
-        this.settle(trx.id);
-        return { kind: 'transaksi' as const, kode: trx.kode, amount: trx.amount_payment };
+        const notice = this.settle(trx.id);
+        return { kind: 'transaksi' as const, kode: trx.kode, amount: trx.amount_payment, notice };
       }
       const dep = this.q.depositByVa.get(virtualAccount);
       if (!dep) throw new Refusal(404, 'Virtual Account tidak ditemukan.');
@@ -259,8 +294,11 @@ export class Payments {
       const at = this.now().toISOString();
       this.moveSaldo(dep.siswa_id, 'in', dep.amount, `Top up saldo ${dep.kode}`, null, dep.id);
       this.q.markDepositSettled.run(at, at, dep.id);
-      return { kind: 'deposit' as const, kode: dep.kode, amount: dep.amount };
+      const notice: Settled = { kind: 'deposit', kode: dep.kode, siswaId: dep.siswa_id, amount: dep.amount, lines: [] };
+      return { kind: 'deposit' as const, kode: dep.kode, amount: dep.amount, notice };
     })();
+    this.told(notice);
+    return outcome;
   }
 
   private refuseUnlessOpen(status: string, ...open: string[]): void {
@@ -272,21 +310,22 @@ export class Payments {
   }
 
   /** Marks a transaction paid: its bills, the balance part and the status. */
-  private settle(transaksiId: number): void {
+  private settle(transaksiId: number): Settled {
     const trx = this.q.transaksiById.get(transaksiId)!;
     const at = this.now().toISOString();
     const items = this.q.items.all(transaksiId);
     if (items.some((i) => i.sisa < i.amount)) {
       throw new Refusal(409, 'Tagihan pada transaksi ini sudah berubah.');
     }
+    const lines = items.map((i) => `${i.nama_pembayaran} (${i.keterangan})`);
     if (trx.saldo_usage > 0) {
       const saldo = this.q.saldoOf.get(trx.siswa_id)!.saldo;
       if (saldo < trx.saldo_usage) throw new Refusal(409, 'Saldo tidak mencukupi.');
-      const what = items.map((i) => `${i.nama_pembayaran} (${i.keterangan})`).join(', ');
-      this.moveSaldo(trx.siswa_id, 'out', trx.saldo_usage, `Pembayaran ${what}`.slice(0, 250), trx.id, null);
+      this.moveSaldo(trx.siswa_id, 'out', trx.saldo_usage, `Pembayaran ${lines.join(', ')}`.slice(0, 250), trx.id, null);
     }
     for (const i of items) this.q.payBill.run({ id: i.tagihan_id, amount: i.amount, now: at });
     this.q.markSettled.run(at, at, transaksiId);
+    return { kind: 'transaksi', kode: trx.kode, siswaId: trx.siswa_id, amount: trx.total, lines };
   }
 
   private moveSaldo(

@@ -1,8 +1,8 @@
 import type { Context, Hono } from 'hono';
 import type { AppContext, AppEnv } from '../context.js';
-import type { FcmSender } from '../fcm.js';
 import { dateView, localDate, timeView } from '../format.js';
 import { type FormBody, file, idOf, likePattern, ok, pageOf, pageWindow, readForm, Refusal, text } from '../http.js';
+import type { DeviceSender } from '../notify.js';
 import type { PushMessage } from '../push.js';
 import { ROLES, type SiswaRow, studentFor } from '../students.js';
 import { imageExtension, MAX_UPLOAD_BYTES, removeUpload, storeUpload } from '../uploads.js';
@@ -138,7 +138,7 @@ async function storeAttachment(dataDir: string, upload: File | null, shownName: 
 }
 
 /** One conversation per student between the student and the administration, for both roles. */
-export function registerChatAdminRoutes(api: Hono<AppEnv>, ctx: AppContext, fcm: FcmSender | null): void {
+export function registerChatAdminRoutes(api: Hono<AppEnv>, ctx: AppContext, send: DeviceSender): void {
   const { db } = ctx;
   const q = {
     page: db.prepare<[siswaId: number, limit: number, offset: number], ChatRow>(
@@ -169,10 +169,7 @@ export function registerChatAdminRoutes(api: Hono<AppEnv>, ctx: AppContext, fcm:
   function announce(siswa: SiswaRow, from: Side, messageId: number, notification?: PushMessage['notification']) {
     const rows = from === 'siswa' ? q.adminDevices.all() : q.userDevice.all(siswa.user_id);
     const data = { action: CHAT_PUSH_ACTION, siswa_id: String(siswa.id), chat_id: String(messageId) };
-    for (const { firebase_token: device } of rows) {
-      ctx.push.sendPush(device, data, notification);
-      if (fcm) void fcm.send(device, notification ? { data, notification } : { data });
-    }
+    for (const { firebase_token: device } of rows) send(device, notification ? { data, notification } : { data });
   }
 
   function newMessageNotice(siswa: SiswaRow, from: Side, body: string) {

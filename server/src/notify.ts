@@ -1,0 +1,54 @@
+import type Database from 'better-sqlite3';
+import type { FcmSender } from './fcm.js';
+import { rupiah } from './format.js';
+import type { Payments, Settled } from './payments.js';
+import type { PushHub, PushMessage } from './push.js';
+
+/** Hands one message to a device through every channel it may be listening on. */
+export type DeviceSender = (device: string, message: PushMessage) => void;
+
+/** The browser's event stream always; the phone's Firebase messaging when it is configured. */
+export function deviceSender(push: PushHub, fcm: FcmSender | null): DeviceSender {
+  return (device, message) => {
+    push.sendPush(device, message.data, message.notification);
+    if (fcm) void fcm.send(device, message);
+  };
+}
+
+export const PAYMENT_PUSH_ACTION = 'PEMBAYARAN';
+export const DEPOSIT_PUSH_ACTION = 'DEPOSIT';
+
+/** A notice names at most this many of a payment's bills, then how many more. */
+const NAMED_LINES = 2;
+
+function whatFor(lines: string[]): string {
+  if (lines.length <= NAMED_LINES) return lines.join(', ');
+  return `${lines.slice(0, NAMED_LINES).join(', ')} dan ${lines.length - NAMED_LINES} lainnya`;
+}
+
+/** The push that tells a student their money came in: what it was for, the amount and the code. */
+export function settlementMessage(settled: Settled): PushMessage {
+  const amount = rupiah(settled.amount);
+  if (settled.kind === 'deposit') {
+    return {
+      data: { action: DEPOSIT_PUSH_ACTION, kode: settled.kode, keterangan: 'Top up saldo', jumlah_view: amount },
+      notification: { title: 'Top Up Berhasil', body: `Top up saldo berhasil diterima. Jumlah ${amount}.` },
+    };
+  }
+  const what = whatFor(settled.lines);
+  return {
+    data: { action: PAYMENT_PUSH_ACTION, kode: settled.kode, keterangan: what, jumlah_view: amount },
+    notification: { title: 'Pembayaran Berhasil', body: `Pembayaran ${what} berhasil diterima. Jumlah ${amount}.` },
+  };
+}
+
+/** Sends each committed settlement to the device the student last signed in on; returns the unsubscribe. */
+export function announceSettlements(db: Database.Database, payments: Payments, send: DeviceSender): () => void {
+  const deviceOf = db.prepare<[siswaId: number], { firebase_token: string }>(
+    'SELECT u.firebase_token FROM siswa s JOIN users u ON u.id = s.user_id WHERE s.id = ? AND u.firebase_token IS NOT NULL',
+  );
+  return payments.onSettled((settled) => {
+    const device = deviceOf.get(settled.siswaId)?.firebase_token;
+    if (device) send(device, settlementMessage(settled));
+  });
+}
