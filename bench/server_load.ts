@@ -10,13 +10,13 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import http from 'node:http';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { startServer } from '../server/src/app';
 
 type Server = Awaited<ReturnType<typeof startServer>>;
 
 const STUDENTS = 3000;
-const YEAR_REPORT = 'api/admin/report?mode=detail&kelas=&jenisPembayaran=&start_date=2025-07-01&end_date=2026-06-30&page=1';
 const BILL_LIST = 'api/siswa/jenis-pembayaran/list-by-status/Belum%20Lunas?page=1';
 
 async function withServer<T>(opts: { seedStudents?: number }, work: (server: Server) => Promise<T>): Promise<T> {
@@ -67,6 +67,22 @@ async function okRead(server: Server, path: string, token: string): Promise<numb
   return Number(res.headers.get('content-length') ?? body.byteLength);
 }
 
+/**
+ * Reads a reply as it comes over the wire, without decoding it: the load a browser puts on
+ * the server. (fetch would inflate a year's report here, on the thread the server runs on.)
+ */
+function wireRead(server: Server, path: string, token: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = http.get(`${server.url}/${path}`, { headers: { token, 'accept-encoding': 'gzip, br' } }, (res) => {
+      let bytes = 0;
+      res.on('data', (chunk: Buffer) => (bytes += chunk.length));
+      res.on('end', () => (res.statusCode === 200 ? resolve(bytes) : reject(new Error(`${path} answered ${res.statusCode}`))));
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+  });
+}
+
 /** Sign-ins per second at 50 clients, over the seeded students (each its own salt). */
 export async function signInRate(seconds = 5): Promise<number> {
   return withServer({}, async (server) => {
@@ -79,43 +95,75 @@ export async function signInRate(seconds = 5): Promise<number> {
   });
 }
 
-export interface ReportLoad {
-  billP99Alone: number;
-  billP99DuringReports: number;
+/** The bill list while five report loops run: its rate and p99, and what the reports cost. */
+export interface UnderReports {
+  billRate: number;
+  billP99: number;
   reportMs: number[];
-  reportBytes: number;
-  reportWireBytes: number;
+  /** Replies built while the reports ran; the others were kept ones sent again. */
+  reportsBuilt: number;
   /** The longest the server's request thread was held up while the reports ran. */
   longestStallMs: number;
 }
 
-/** The bill list's p99 alone and while five whole-year reports run one after another each. */
+export interface ReportLoad {
+  billRateAlone: number;
+  billP99Alone: number;
+  /** Each report of a period of its own (a year starting a day later each time): every one is built. */
+  built: UnderReports;
+  /** The same year's report over and over: built once, then sent as kept. */
+  kept: UnderReports;
+  reportBytes: number;
+  reportWireBytes: number;
+}
+
+// A whole year's "Detail" report; the n-th starts n days after 1 July, so no two are the same.
+function yearReport(n = 0): string {
+  const start = new Date(Date.UTC(2025, 6, 1 + n)).toISOString().slice(0, 10);
+  return `api/admin/report?mode=detail&kelas=&jenisPembayaran=&start_date=${start}&end_date=2026-06-30&page=1`;
+}
+const YEAR_REPORT = yearReport();
+
+/** The bill list alone, and while five report loops ask whole-year reports one after another each. */
 export async function reportLoad(seconds = 5): Promise<ReportLoad> {
   return withServer({ seedStudents: STUDENTS }, async (server) => {
     const student = await signIn(server, '2024001');
     const admin = await signIn(server, 'admin');
     await okRead(server, BILL_LIST, student);
-    const reportWireBytes = await okRead(server, YEAR_REPORT, admin);
+    const reportWireBytes = await wireRead(server, YEAR_REPORT, admin);
     const whole = await fetch(`${server.url}/${YEAR_REPORT}`, { headers: { token: admin, 'accept-encoding': 'identity' } });
     const reportBytes = (await whole.arrayBuffer()).byteLength;
-    const alone = await load(8, seconds * 1000, () => okRead(server, BILL_LIST, student).then(() => undefined));
-    const reportMs: number[] = [];
-    let reporting = true;
-    const reports = Array.from({ length: 5 }, async () => {
-      while (reporting) {
-        const start = performance.now();
-        await okRead(server, YEAR_REPORT, admin);
-        reportMs.push(performance.now() - start);
-      }
-    });
-    const stalls = monitorEventLoopDelay({ resolution: 5 });
-    stalls.enable();
-    const during = await load(8, seconds * 1000, () => okRead(server, BILL_LIST, student).then(() => undefined));
-    stalls.disable();
-    reporting = false;
-    await Promise.all(reports);
-    const longestStallMs = stalls.max / 1e6;
-    return { billP99Alone: alone.p99, billP99DuringReports: during.p99, reportMs, reportBytes, reportWireBytes, longestStallMs };
+    const bills = () => load(8, seconds * 1000, () => okRead(server, BILL_LIST, student).then(() => undefined));
+    const alone = await bills();
+    const underReports = async (path: (n: number) => string): Promise<UnderReports> => {
+      const builtBefore = server.app.ctx.reports.built;
+      const reportMs: number[] = [];
+      let reporting = true;
+      let n = 0;
+      const reports = Array.from({ length: 5 }, async () => {
+        while (reporting) {
+          const start = performance.now();
+          await wireRead(server, path(++n), admin);
+          reportMs.push(performance.now() - start);
+        }
+      });
+      const stalls = monitorEventLoopDelay({ resolution: 5 });
+      stalls.enable();
+      const during = await bills();
+      stalls.disable();
+      reporting = false;
+      await Promise.all(reports);
+      return {
+        billRate: during.perSecond,
+        billP99: during.p99,
+        reportMs,
+        reportsBuilt: server.app.ctx.reports.built - builtBefore,
+        longestStallMs: stalls.max / 1e6,
+      };
+    };
+    const built = await underReports(yearReport);
+    const kept = await underReports(() => YEAR_REPORT);
+    return { billRateAlone: alone.perSecond, billP99Alone: alone.p99, built, kept, reportBytes, reportWireBytes };
   });
 }
 
@@ -161,21 +209,37 @@ export async function serverLoadFigures(only?: string): Promise<Record<string, n
   }
   if (!only || only === 'report') {
     const r = await reportLoad();
+    const share = (u: UnderReports) => (100 * u.billRate) / r.billRateAlone;
     Object.assign(out, {
       [`bill list p99 alone, ${STUDENTS} students (ms)`]: r.billP99Alone,
-      'bill list p99 during five whole-year reports (ms)': r.billP99DuringReports,
-      'whole-year "Detail" report p99 under that load (ms)': percentile(r.reportMs, 99),
       'whole-year "Detail" report reply (bytes)': r.reportBytes,
       'whole-year "Detail" report reply compressed (bytes)': r.reportWireBytes,
-      'longest hold-up of the request thread during the reports (ms)': r.longestStallMs,
     });
     rows.push(
-      [`bill list p99 alone, ${STUDENTS} students (ms)`, r.billP99Alone.toFixed(1)],
-      ['bill list p99 during five whole-year reports (ms)', r.billP99DuringReports.toFixed(1)],
-      ['whole-year "Detail" report p99 under that load (ms)', `${percentile(r.reportMs, 99).toFixed(0)} (${r.reportMs.length} reports)`],
+      [`bill list alone, ${STUDENTS} students`, `${r.billRateAlone.toFixed(0)} per second, p99 ${r.billP99Alone.toFixed(1)} ms`],
       ['whole-year "Detail" report reply', `${(r.reportBytes / 1e6).toFixed(2)} MB, ${(r.reportWireBytes / 1e6).toFixed(2)} MB compressed`],
-      ['longest hold-up of the request thread during the reports (ms)', r.longestStallMs.toFixed(0)],
     );
+    for (const [name, u] of [
+      ['each built (a period of its own)', r.built],
+      ['the same year (kept replies)', r.kept],
+    ] as const) {
+      Object.assign(out, {
+        [`bill list during five report loops, ${name}: share of alone (%)`]: share(u),
+        [`bill list p99 during five report loops, ${name} (ms)`]: u.billP99,
+        [`report p99 during five report loops, ${name} (ms)`]: percentile(u.reportMs, 99),
+        [`longest hold-up of the request thread, five report loops, ${name} (ms)`]: u.longestStallMs,
+      });
+      rows.push(
+        [
+          `bill list during five report loops, ${name}`,
+          `${u.billRate.toFixed(0)} per second (${share(u).toFixed(0)} % of alone), p99 ${u.billP99.toFixed(1)} ms`,
+        ],
+        [
+          '  the reports',
+          `${u.reportMs.length} (${u.reportsBuilt} built), p99 ${percentile(u.reportMs, 99).toFixed(0)} ms; request thread held up at most ${u.longestStallMs.toFixed(0)} ms`,
+        ],
+      );
+    }
   }
   if (!only || only === 'rounds') {
     const rates = await cumulativeRounds();

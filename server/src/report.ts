@@ -185,23 +185,104 @@ export function reportReply(db: Database.Database, req: ReportRequest): ReportBo
   return compressJsonSync(new TextEncoder().encode(JSON.stringify(reply)), req.encoding);
 }
 
+// What a report's text is made of besides its payments' own rows: a payment's items and
+// bills never change once it has settled, but names and classes are shown as they are now.
+// Every write of these rows sets updated_at; a settlement in the range also adds to the count.
+function versionSql(f: ReportFilter): string {
+  const range = [f.from !== null ? ' AND x.paid_at >= @from' : '', f.to !== null ? ' AND x.paid_at < @to' : ''].join('');
+  return `
+  SELECT
+    (SELECT COUNT(*) || '/' || COALESCE(MAX(x.updated_at), '') FROM transaksi x WHERE x.status = 'settlement'${range}) AS paid,
+    (SELECT COUNT(*) || '/' || COALESCE(MAX(updated_at), '') FROM siswa) AS siswa,
+    (SELECT GROUP_CONCAT(id || '=' || nama_kelas, ',') FROM kelas) AS kelas,
+    (SELECT GROUP_CONCAT(id || '=' || nama_pembayaran, ',') FROM jenis_pembayaran) AS jenis`;
+}
+
+/**
+ * A text that changes whenever the report of `f` would: a few milliseconds to read, where
+ * building a year's report takes a couple of hundred.
+ */
+export function reportVersion(db: Database.Database, f: ReportFilter): string {
+  const params: Record<string, string> = {};
+  if (f.from !== null) params.from = f.from;
+  if (f.to !== null) params.to = f.to;
+  return JSON.stringify(statement<Record<string, unknown>>(db, versionSql(f)).get(params));
+}
+
+/** A job of a report worker: the request, and the version of the reply already kept for it. */
+export interface ReportJob {
+  req: ReportRequest;
+  kept: string | null;
+}
+
+/** A worker's answer: the version the data is at, and the reply unless the kept one still holds. */
+export interface ReportResult {
+  version: string;
+  reply: ReportBody | null;
+}
+
+/** Answers a job from one snapshot of the data, so the version read is the one the reply was built from. */
+export function reportJob(db: Database.Database, job: ReportJob): ReportResult {
+  return db.transaction(() => {
+    const version = reportVersion(db, job.req.filter);
+    return { version, reply: version === job.kept ? null : reportReply(db, job.req) };
+  })();
+}
+
+/** Replies kept at most, in bytes: a year of a large school is 0.4 MB compressed, 7.5 MB not. */
+const KEPT_BYTES = 64 * 1024 * 1024;
+
 /**
  * Builds reports on worker threads, each with its own read-only connection, and compresses
- * them there too, so a year's report of a large school holds up no other request.
+ * them there too, so a year's report of a large school holds up no other request. A built
+ * reply is kept and sent again for as long as the data it shows is unchanged: several staff
+ * pulling the same year's report cost one build.
  */
 export class ReportBuilder {
-  private readonly pool: WorkerPool<ReportRequest, ReportBody>;
+  private readonly pool: WorkerPool<ReportJob, ReportResult>;
+  // Oldest use first, so the front is what to let go.
+  private readonly kept = new Map<string, { version: string; reply: ReportBody }>();
+  private keptBytes = 0;
+  /** Replies built rather than sent again. */
+  built = 0;
 
   constructor(dataDir: string, size = spareCores(4)) {
     const file = join(dataDir, DB_FILE_NAME);
     this.pool = new WorkerPool(() => moduleWorker(new URL('./report_worker.ts', import.meta.url), { file }), size);
   }
 
-  build(req: ReportRequest): Promise<ReportBody> {
-    return this.pool.run(req);
+  async build(req: ReportRequest): Promise<ReportBody> {
+    const key = JSON.stringify([req.mode, req.filter, req.page, req.encoding]);
+    const kept = this.kept.get(key);
+    const { version, reply } = await this.pool.run({ req, kept: kept?.version ?? null });
+    if (reply === null) {
+      this.keep(key, version, kept!.reply);
+      return kept!.reply;
+    }
+    this.built++;
+    this.keep(key, version, reply);
+    return reply;
+  }
+
+  private keep(key: string, version: string, reply: ReportBody): void {
+    const old = this.kept.get(key);
+    if (old) {
+      this.kept.delete(key);
+      this.keptBytes -= old.reply.body.byteLength;
+    }
+    if (reply.body.byteLength > KEPT_BYTES / 4) return;
+    this.kept.set(key, { version, reply });
+    this.keptBytes += reply.body.byteLength;
+    for (const [k, v] of this.kept) {
+      if (this.keptBytes <= KEPT_BYTES) break;
+      this.kept.delete(k);
+      this.keptBytes -= v.reply.body.byteLength;
+    }
   }
 
   close(): Promise<void> {
+    this.kept.clear();
+    this.keptBytes = 0;
     return this.pool.close();
   }
 }

@@ -201,6 +201,62 @@ describe('payment report', () => {
   });
 });
 
+describe('a report asked again', () => {
+  const range = { start_date: '2026-12-01', end_date: '2026-12-31' };
+
+  // The clock (20 December) lies in the range: a payment settled now belongs to it.
+  async function settleABill(t: TestApp, admin: string): Promise<void> {
+    const bill = t.handle.db
+      .prepare("SELECT id, sisa FROM tagihan WHERE siswa_id = 1 AND status = 'Belum Lunas' ORDER BY jatuh_tempo LIMIT 1")
+      .get() as {
+      id: number;
+      sisa: number;
+    };
+    const fields = { siswa_id: '1', cart: JSON.stringify([String(bill.id)]), cart_total: String(bill.sisa), metode: 'bni_va' };
+    expect((await t.post('/api/admin/transaction/payment', fields, admin)).body.status).toBe(true);
+    const va = (await t.get<{ virtual_account: string }>('/api/admin/transaction/payment-detail?siswa_id=1', admin)).body.data.virtual_account;
+    expect((await t.post('/demo/bank/pay', { virtual_account: va })).body.status).toBe(true);
+  }
+
+  async function renameAPayer(t: TestApp, admin: string, payments: DetailEntry[]): Promise<void> {
+    const { id } = t.handle.db.prepare('SELECT id FROM siswa WHERE nis = ?').get(payments[0].siswa.nis) as { id: number };
+    expect((await t.post(`/api/admin/siswa/${id}`, { nama_lengkap: 'Nama Baru Sekali' }, admin)).body.status).toBe(true);
+  }
+
+  it('is sent again as it was while nothing in it changed', async () => {
+    const t = freshApp();
+    const admin = await t.login('admin');
+    const first = await detail(t, admin, range);
+    const builds = t.handle.ctx.reports.built;
+    // A sign-in writes, but nothing the report shows.
+    await t.login('2024002', 'rahasia123');
+    expect(await detail(t, admin, range)).toEqual(first);
+    expect(await detail(t, admin, { ...range, kelas: '1' })).not.toEqual(first);
+    expect(t.handle.ctx.reports.built).toBe(builds + 1);
+  });
+
+  it.each([
+    ['a payment settled in its range', settleABill, (before: DetailEntry[], after: DetailEntry[]) => expect(after).toHaveLength(before.length + 1)],
+    [
+      "a payer's new name",
+      renameAPayer,
+      (before: DetailEntry[], after: DetailEntry[]) => {
+        expect(after).toHaveLength(before.length);
+        expect(after.filter((p) => p.siswa.nama_lengkap === 'Nama Baru Sekali').map((p) => p.siswa.nis)).toContain(before[0].siswa.nis);
+      },
+    ],
+  ])('is built anew to show %s', async (_name, change, check) => {
+    const t = freshApp();
+    const admin = await t.login('admin');
+    const before = await detail(t, admin, range);
+    expect(before.length).toBeGreaterThan(0);
+    await change(t, admin, before);
+    const builds = t.handle.ctx.reports.built;
+    check(before, await detail(t, admin, range));
+    expect(t.handle.ctx.reports.built).toBe(builds + 1);
+  });
+});
+
 describe('larger school', () => {
   it('seeds 3,000 students with a year of payments on top of the demo data', { timeout: 30_000 }, async () => {
     const t = freshApp({ seedStudents: 3000 });
