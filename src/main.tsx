@@ -17,7 +17,7 @@ import { LoginPage, signInWith, type SignInOutcome } from './screens/admin/login
 import { openers, prefetchHomes } from './screens/openers';
 import type { Params } from './services/request';
 import { setUpPush } from './services/fcm_service';
-import type { Role } from './services/roles';
+import type { RoleKind } from './services/roles';
 import './theme.css';
 
 const started = start();
@@ -47,7 +47,7 @@ async function drawFrame(): Promise<HTMLElement | null> {
 }
 
 /** Shows the app with the role's home in place of the first screen, then takes that away. */
-async function takeOver(role: Role): Promise<void> {
+async function takeOver(role: RoleKind): Promise<void> {
   const root = document.getElementById('root');
   if (!root) return;
   // The home is drawn in a task of its own, after the tap's.

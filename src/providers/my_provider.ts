@@ -4,7 +4,7 @@ import type { UploadFile } from '../services/request';
 import { MyProviderTwin } from './twins/my';
 import { write, type Written } from './written';
 
-export class MyProvider extends MyProviderTwin<'student', MyService> {
+export class MyProvider extends MyProviderTwin<MyService> {
   constructor(service = new MyService()) {
     super(service);
   }

@@ -1,6 +1,5 @@
 // What every menu tile and bottom-bar item of the two homes opens. A tap whose request
 // got no reply says so.
-import { adminRole, studentRole } from '../services/roles';
 import { SessionEnded } from '../services/session';
 import { ownSelf } from '../services/subject';
 import { appNotice, failureText } from '../widgets/app_notice';
@@ -33,7 +32,7 @@ export const studentTargets = {
   notifikasi: t(() => openers.notifikasi()),
   pembayaran: t(() => openers.payment(ownSelf)),
   bantuan: t(() => openers.faq()),
-  profile: t(() => openers.profile(studentRole)),
+  profile: t(() => openers.profile('student')),
 };
 
 export const adminTargets = {
@@ -46,7 +45,7 @@ export const adminTargets = {
   chatAdmin: t(() => openers.chatList()),
   cetakBukti: picker('print recipt'),
   pembayaran: picker('Pembayaran'),
-  profile: t(() => openers.profile(adminRole)),
+  profile: t(() => openers.profile('admin')),
   createSiswa: t(() => openers.createSiswa()),
   createPegawai: t(() => openers.createPegawai()),
 };

@@ -8,7 +8,7 @@ import { closeAllSheets, loadOrReport, open, openAsRoot, openLazy, popUpSheet, r
 import { preferences } from '../platform/preferences';
 import { tokenStore } from '../platform/token_store';
 import type { WireRecord } from '../models/wire';
-import type { Role, RoleKind } from '../services/roles';
+import type { RoleKind } from '../services/roles';
 import type { PickedStudent, Subject, SubjectOf } from '../services/subject';
 import { sessionEnd } from '../services/session';
 import { LoginPage } from './admin/login';
@@ -51,7 +51,7 @@ type RoleCode<A extends unknown[], R> = { readonly [K in RoleKind]: () => Promis
 
 /** The code of `who`'s own role, loaded and bound to `who`. */
 async function codeFor<A extends unknown[], R>(code: RoleCode<A, R>, who: Subject): Promise<(...args: A) => R> {
-  if (who.kind === 'picked') {
+  if (who.role === 'admin') {
     const make = await code.admin();
     return (...args) => make(who, ...args);
   }
@@ -82,13 +82,13 @@ const homes: { readonly [K in RoleKind]: () => Promise<() => ReactElement> } = {
 };
 
 /** The home screen of a role; null when its code cannot be had. */
-async function homeScreen(role: Role): Promise<Screen | null> {
-  return loadOrReport(homes[role.kind]);
+async function homeScreen(role: RoleKind): Promise<Screen | null> {
+  return loadOrReport(homes[role]);
 }
 
 /** The stored cart; an administrator acts for a different student each time, so theirs starts empty. */
 async function cartFor(who: Subject): Promise<Cart> {
-  if (who.kind === 'picked') {
+  if (who.role === 'admin') {
     await preferences.setList('my-cart', []);
     await preferences.setInt('my-cart-value', 0);
     return { ids: [], total: 0 };
@@ -289,8 +289,8 @@ const profiles: { readonly [K in RoleKind]: () => Promise<() => ReactElement> } 
   },
 };
 
-function openProfile(role: Role): Promise<void> {
-  return openLazy(profiles[role.kind], (make) => make());
+function openProfile(role: RoleKind): Promise<void> {
+  return openLazy(profiles[role], (make) => make());
 }
 
 // ---- student and staff records, reports -------------------------------------------
@@ -423,12 +423,12 @@ function guardEach<T extends Record<string, (...args: never[]) => Promise<void>>
 
 const guarded = guardEach({
   /** Role routing after a sign-in: the role's home becomes the only screen. */
-  home: async (role: Role) => {
+  home: async (role: RoleKind) => {
     const screen = await homeScreen(role);
     if (screen) await openAsRoot(screen);
   },
   /** "BACK TO HOME": the role's home with fresh holders, on top of what is open. */
-  homeOnTop: async (role: Role) => {
+  homeOnTop: async (role: RoleKind) => {
     const screen = await homeScreen(role);
     if (screen) await open(screen);
   },

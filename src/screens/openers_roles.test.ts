@@ -40,7 +40,7 @@ const { openers } = await import('./openers');
 
 beforeEach(() => open.mockClear());
 
-const picked = pickedStudent(42, { name: 'Siti', nisn: '2024002' })!;
+const picked = pickedStudent(42, { name: 'Siti', nis: '2024002' })!;
 
 type Opener = (who: Subject) => Promise<void>;
 type Holder = abstract new (...args: never[]) => object;

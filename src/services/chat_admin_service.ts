@@ -1,8 +1,3 @@
-import { studentRole } from './roles';
 import { ChatAdminServiceTwin } from './twins/chat_admin';
 
-export class ChatAdminService extends ChatAdminServiceTwin<'student'> {
-  constructor() {
-    super(studentRole);
-  }
-}
+export class ChatAdminService extends ChatAdminServiceTwin<'student'> {}

@@ -1,8 +1,3 @@
-import { studentRole } from './roles';
 import { DepositServiceTwin } from './twins/deposit';
 
-export class DepositService extends DepositServiceTwin<'student'> {
-  constructor() {
-    super(studentRole);
-  }
-}
+export class DepositService extends DepositServiceTwin<'student'> {}

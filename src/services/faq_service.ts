@@ -1,14 +1,9 @@
 import type { WireRecord } from '../models/wire';
 import type { Params } from './request';
-import { studentRole } from './roles';
-import { RoleService } from './twins/role_service';
+import { Service } from './service';
 
 /** The questions the school answers for everyone. */
-export class FaqService extends RoleService {
-  constructor() {
-    super(studentRole);
-  }
-
+export class FaqService extends Service {
   get(params: Params): Promise<WireRecord[]> {
     return this.request.listRead('faq', params);
   }

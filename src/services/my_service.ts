@@ -1,6 +1,5 @@
 import type { WireRecord } from '../models/wire';
 import { type UploadFile } from './request';
-import { studentRole } from './roles';
 import { MyServiceTwin } from './twins/my';
 
 /** The ten personal-data fields, in the order the server expects them. */
@@ -17,10 +16,8 @@ export interface DetailProfileFields {
   no_telp_orangtua: string;
 }
 
-export class MyService extends MyServiceTwin<'student'> {
-  constructor() {
-    super(studentRole);
-  }
+export class MyService extends MyServiceTwin {
+  protected readonly passwordPath = 'siswa/profile/update-password';
 
   getProfile(): Promise<WireRecord> {
     return this.profile('siswa/profile/get');

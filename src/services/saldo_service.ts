@@ -1,8 +1,3 @@
-import { studentRole } from './roles';
 import { SaldoServiceTwin } from './twins/saldo';
 
-export class SaldoService extends SaldoServiceTwin<'student'> {
-  constructor() {
-    super(studentRole);
-  }
-}
+export class SaldoService extends SaldoServiceTwin<'student'> {}

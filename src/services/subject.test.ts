@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { adminRole, studentRole } from './roles';
 import { aboutParams, ownSelf, pickedStudent } from './subject';
 
 describe('who a request is about', () => {
@@ -17,8 +16,8 @@ describe('who a request is about', () => {
 
   it('adds the student id after the request parameters, and only for a picked student', () => {
     const who = pickedStudent(7);
-    expect(who?.role).toBe(adminRole);
-    expect(ownSelf.role).toBe(studentRole);
+    expect(who?.role).toBe('admin');
+    expect(ownSelf.role).toBe('student');
     expect(Object.entries(aboutParams(ownSelf, { page: '2', keyword: 'x' }))).toEqual([
       ['page', '2'],
       ['keyword', 'x'],

@@ -1,23 +1,19 @@
 import type { WireRecord } from '../models/wire';
 import type { Params } from './request';
-import { studentRole } from './roles';
+import { ownSelf, rolePath } from './subject';
 import { TransactionServiceTwin } from './twins/transaction';
 
 export class TransactionService extends TransactionServiceTwin<'student'> {
-  constructor() {
-    super(studentRole);
-  }
-
   /** The server's answer: `status` says whether it was cancelled, `message` why not. */
   rejectTransaction(params: Params): Promise<WireRecord> {
-    return this.request.answerRead(this.path('reject-transaction'), params);
+    return this.request.answerRead(this.path(ownSelf, 'reject-transaction'), params);
   }
 
   getLastTransaction(): Promise<WireRecord[]> {
-    return this.request.listRead(this.path('list-last-transaction'));
+    return this.request.listRead(this.path(ownSelf, 'list-last-transaction'));
   }
 
   getNotification(params: Params): Promise<WireRecord[]> {
-    return this.request.listRead('siswa/notifikasi', params);
+    return this.request.listRead(rolePath(ownSelf, 'notifikasi'), params);
   }
 }

@@ -17,6 +17,10 @@ import { TransactionService as AdminTransactionService } from '../services/admin
 import { DepositService } from '../services/deposit_service';
 import { ownSelf, type PickedStudent } from '../services/subject';
 import { TransactionService } from '../services/transaction_service';
+import type { RoleKind } from '../services/roles';
+import type { TransactionServiceTwin } from '../services/twins/transaction';
+import type { TransactionProviderTwin } from '../providers/twins/transaction';
+import type { DepositTwinProps } from '../screens/twins/deposit';
 import { AdminChatTwin } from '../screens/twins/admin_chat';
 import { DepositTwin } from '../screens/twins/deposit';
 import { PembayaranDetailTwin } from '../screens/twins/pembayaran_detail';
@@ -40,6 +44,35 @@ export function servicesKeepToTheirRole(picked: PickedStudent) {
   void new AdminDepositService().requestDeposit(ownSelf, { nominal: '10000' });
   // @ts-expect-error a student's top-up is their own
   void new DepositService().getHistoryDeposit(picked, {});
+}
+
+export function noTypeStandsForEitherRole(picked: PickedStudent) {
+  // @ts-expect-error a twin's type names its role: there is no default that means "either"
+  const unnamed: TransactionServiceTwin = new TransactionService();
+  void unnamed;
+  // @ts-expect-error nor for a holder
+  const unnamedHolder: TransactionProviderTwin = new TransactionProvider();
+  void unnamedHolder;
+  // @ts-expect-error nor for a screen's props
+  const unnamedProps: DepositTwinProps = { who: ownSelf, deposit: new DepositProvider(), header: Header };
+  void unnamedProps;
+
+  // Widened to both roles, a binding is about no one: neither subject fits.
+  const either: TransactionServiceTwin<RoleKind> = new TransactionService();
+  // @ts-expect-error the student's binding, widened, still cannot be handed a picked student
+  void either.payment(picked, {});
+  // @ts-expect-error nor the signed-in student, as nothing says which role it now is
+  void either.payment(ownSelf, {});
+  // @ts-expect-error an administrator's holder does not even widen: its service would have to
+  const eitherHolder: TransactionProviderTwin<RoleKind> = new AdminTransactionHolder();
+  // @ts-expect-error the administrator's holder, widened, cannot be handed the signed-in student
+  void eitherHolder.getRemainingPayment(ownSelf);
+
+  // The role is read off the subject alone: an administrator's subject names a real student.
+  // @ts-expect-error a made-up subject without the student's id
+  void new AdminTransactionService().getRemainingPayment({ role: 'admin' });
+  // @ts-expect-error a student's subject cannot claim the other role
+  void new TransactionService().getRemainingPayment({ role: 'admin', siswaId: 1, name: '', nis: '' });
 }
 
 export function holdersKeepToTheirRole(picked: PickedStudent) {

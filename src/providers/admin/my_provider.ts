@@ -3,7 +3,7 @@ import type { PickedStudent } from '../../services/subject';
 import { MyService } from '../../services/admin/my_service';
 import { MyProviderTwin } from '../twins/my';
 
-export class MyProvider extends MyProviderTwin<'admin', MyService> {
+export class MyProvider extends MyProviderTwin<MyService> {
   constructor(service = new MyService()) {
     super(service);
   }

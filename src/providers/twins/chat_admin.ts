@@ -7,7 +7,7 @@ import { StateHolder, type PageOutcome } from '../change_notifier';
 import { withStatus, write, type Written } from '../written';
 
 /** One open conversation, for both roles. */
-export class ChatAdminProviderTwin<K extends RoleKind = RoleKind, S extends ChatAdminServiceTwin<K> = ChatAdminServiceTwin<K>> extends StateHolder {
+export class ChatAdminProviderTwin<K extends RoleKind, S extends ChatAdminServiceTwin<K> = ChatAdminServiceTwin<K>> extends StateHolder {
   messages: WireRecord[] = [];
 
   constructor(readonly service: S) {

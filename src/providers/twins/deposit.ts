@@ -6,7 +6,7 @@ import { StateHolder, type PageOutcome } from '../change_notifier';
 import { withStatus, write, type Written } from '../written';
 
 /** A student's top-up history and one top-up's detail, for both roles. */
-export class DepositProviderTwin<K extends RoleKind = RoleKind, S extends DepositServiceTwin<K> = DepositServiceTwin<K>> extends StateHolder {
+export class DepositProviderTwin<K extends RoleKind, S extends DepositServiceTwin<K> = DepositServiceTwin<K>> extends StateHolder {
   history: WireRecord[] = [];
   detail: WireRecord = {};
 
@@ -28,7 +28,7 @@ export class DepositProviderTwin<K extends RoleKind = RoleKind, S extends Deposi
     return write(() => this.service.getLatestDeposits(who));
   }
 
-  getDepositDetail(id: string): Promise<void> {
-    return this.wholeFetch('detail', () => this.service.getDepositDetail(id));
+  getDepositDetail(who: SubjectOf<K>, id: string): Promise<void> {
+    return this.wholeFetch('detail', () => this.service.getDepositDetail(who, id));
   }
 }

@@ -6,7 +6,7 @@ import { StateHolder, type PageOutcome } from '../change_notifier';
 
 /** The bills of the current status filter, for both roles. */
 export class JenisPembayaranProviderTwin<
-  K extends RoleKind = RoleKind,
+  K extends RoleKind,
   S extends JenisPembayaranServiceTwin<K> = JenisPembayaranServiceTwin<K>,
 > extends StateHolder {
   bills: WireRecord[] = [];

@@ -1,11 +1,10 @@
 import type { WireRecord } from '../../models/wire';
-import type { RoleKind } from '../../services/roles';
 import type { MyServiceTwin, PasswordFields } from '../../services/twins/my';
 import { StateHolder } from '../change_notifier';
 import { write, type Written } from '../written';
 
 /** The signed-in user's profile map, and the password change, for both roles. */
-export class MyProviderTwin<K extends RoleKind = RoleKind, S extends MyServiceTwin<K> = MyServiceTwin<K>> extends StateHolder {
+export class MyProviderTwin<S extends MyServiceTwin = MyServiceTwin> extends StateHolder {
   profile: WireRecord = {};
 
   constructor(readonly service: S) {

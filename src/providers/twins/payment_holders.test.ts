@@ -3,7 +3,8 @@ import type { WireRecord } from '../../models/wire';
 import { JenisPembayaranService as AdminJenisService } from '../../services/admin/jenis_pembayaran_service';
 import { TransactionService as AdminTransactionService } from '../../services/admin/transaction_service';
 import { JenisPembayaranService } from '../../services/jenis_pembayaran_service';
-import { ownSelf, pickedStudent } from '../../services/subject';
+import type { RoleKind } from '../../services/roles';
+import { ownSelf, pickedStudent, type SubjectOf } from '../../services/subject';
 import { TransactionService } from '../../services/transaction_service';
 import { JenisPembayaranProvider as AdminJenis } from '../admin/jenis_pembayaran_provider';
 import { TransactionProvider as AdminTransaction } from '../admin/transaction_provider';
@@ -83,29 +84,29 @@ describe('paged fetch (bills)', () => {
   });
 });
 
+/** The remaining total read three times by a holder of one role about a subject of that role. */
+async function remainingRead<K extends RoleKind>(holder: TransactionProviderTwin<K>, who: SubjectOf<K>) {
+  const spy = vi.spyOn(holder.service, 'getRemainingPayment');
+  spy.mockResolvedValueOnce(350000).mockRejectedValueOnce(new Error('server fault')).mockResolvedValueOnce(0);
+  const seen = watch(holder);
+  expect(holder.remaining).toBeNull();
+  await holder.getRemainingPayment(who);
+  expect([holder.remaining, holder.remainingFailed]).toEqual([350000, false]);
+  await holder.getRemainingPayment(who);
+  expect([holder.remaining, holder.remainingFailed]).toEqual([null, true]);
+  await holder.getRemainingPayment(who);
+  expect([holder.remaining, holder.remainingFailed]).toEqual([0, false]);
+  expect(seen.every((loading) => !loading)).toBe(true);
+  expect(spy).toHaveBeenCalledWith(who);
+}
+
 describe('transaction holders of both roles', () => {
   it.each([
-    ['student', (): TransactionProviderTwin => new TransactionProvider(new TransactionService()), ownSelf],
-    ['admin', (): TransactionProviderTwin => new AdminTransaction(new AdminTransactionService()), pickedStudent(9)],
-  ] as const)(
-    '%s: remaining total never touches the loading flag; a failure is unknown, never a stale or made-up figure',
-    async (_role, make, who) => {
-      if (who === null) throw new Error('9 is a record id');
-      const holder = make();
-      const spy = vi.spyOn(holder.service, 'getRemainingPayment');
-      spy.mockResolvedValueOnce(350000).mockRejectedValueOnce(new Error('server fault')).mockResolvedValueOnce(0);
-      const seen = watch(holder);
-      expect(holder.remaining).toBeNull();
-      await holder.getRemainingPayment(who);
-      expect([holder.remaining, holder.remainingFailed]).toEqual([350000, false]);
-      await holder.getRemainingPayment(who);
-      expect([holder.remaining, holder.remainingFailed]).toEqual([null, true]);
-      await holder.getRemainingPayment(who);
-      expect([holder.remaining, holder.remainingFailed]).toEqual([0, false]);
-      expect(seen.every((loading) => !loading)).toBe(true);
-      expect(spy).toHaveBeenCalledWith(who);
-    },
-  );
+    ['student', () => remainingRead(new TransactionProvider(new TransactionService()), ownSelf)],
+    ['admin', () => remainingRead(new AdminTransaction(new AdminTransactionService()), pickedStudent(9)!)],
+  ] as const)('%s: remaining total never touches the loading flag; a failure is unknown, never a stale or made-up figure', async (_role, check) => {
+    await check();
+  });
 
   it('a payment detail that fails in transport keeps the spinner', async () => {
     const holder = new AdminTransaction();

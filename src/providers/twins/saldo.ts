@@ -5,7 +5,7 @@ import type { SaldoServiceTwin } from '../../services/twins/saldo';
 import { StateHolder, type PageOutcome } from '../change_notifier';
 
 /** A student's balance movements, for both roles. */
-export class SaldoProviderTwin<K extends RoleKind = RoleKind, S extends SaldoServiceTwin<K> = SaldoServiceTwin<K>> extends StateHolder {
+export class SaldoProviderTwin<K extends RoleKind, S extends SaldoServiceTwin<K> = SaldoServiceTwin<K>> extends StateHolder {
   history: WireRecord[] = [];
 
   constructor(readonly service: S) {

@@ -7,10 +7,7 @@ import { StateHolder, type PageOutcome } from '../change_notifier';
 import { withStatus, write, type Written } from '../written';
 
 /** Remaining total, pending payment and history of one student, for both roles. */
-export class TransactionProviderTwin<
-  K extends RoleKind = RoleKind,
-  S extends TransactionServiceTwin<K> = TransactionServiceTwin<K>,
-> extends StateHolder {
+export class TransactionProviderTwin<K extends RoleKind, S extends TransactionServiceTwin<K> = TransactionServiceTwin<K>> extends StateHolder {
   history: WireRecord[] = [];
   /** Null until the first read answers, so no screen shows a made-up 0. */
   remaining: number | null = null;

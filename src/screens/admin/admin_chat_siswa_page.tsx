@@ -43,7 +43,7 @@ export function AdminChatSiswaPage({ chat }: { chat: ChatAdminProvider }) {
 function ConversationEntry({ row }: { row: WireRecord }) {
   const name = text(row, 'nama_lengkap');
   const open = () => {
-    const who = pickedStudent(row.id, { name, nisn: text(row, 'nis') });
+    const who = pickedStudent(row.id, { name, nis: text(row, 'nis') });
     if (who) void tapped(() => openers.chat(who));
   };
   return (

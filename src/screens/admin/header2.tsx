@@ -21,7 +21,7 @@ const named = new WeakMap<PickedStudent, ComponentType<Header2Props>>();
 export function headerFor(who: PickedStudent): ComponentType<Header2Props> {
   let header = named.get(who);
   if (!header) {
-    const student = { name: who.name, nisn: who.nisn };
+    const student = { name: who.name, nis: who.nis };
     header = function StudentHeader(props: Header2Props) {
       return <Header2Page {...props} student={student} />;
     };

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UnreadableReply } from '../../models/wire';
 import { preferences } from '../../platform/preferences';
 import { tokenStore } from '../../platform/token_store';
-import { adminRole, isAdminRole, studentRole } from '../../services/roles';
+import { isAdminRole } from '../../services/roles';
 import { fakeFetch } from '../../test/fake_fetch';
 import { signInWith, storeSignIn } from './login';
 
@@ -61,11 +61,11 @@ describe('sending a sign-in', () => {
 
   it.each([
     ['a refusal gives its message', { status: 422, body: { status: false, message: 'Password salah.' } }, { refused: 'Password salah.' }],
-    ['a student is signed in', { body: { status: true, data: { role: 'Siswa', token: 'S1' } } }, { role: studentRole }],
+    ['a student is signed in', { body: { status: true, data: { role: 'Siswa', token: 'S1' } } }, { role: 'student' }],
     [
       'an administrator is signed in',
       { body: { status: true, data: { role: 'Admin', token: 'T', name: 'Bu Sari', status_password_default: false } } },
-      { role: adminRole },
+      { role: 'admin' },
     ],
     ['an accepted reply without its token changes nothing', { body: { status: true, data: {} } }, null],
   ] as const)('%s', async (_name, reply, outcome) => {

@@ -10,7 +10,7 @@ import { auth } from '../../providers/admin/auth_provider';
 import { verdictOf } from '../../providers/written';
 import { appFcm } from '../../services/fcm_service';
 import type { Params } from '../../services/request';
-import { adminRole, isAdminRole, studentRole, type Role } from '../../services/roles';
+import { isAdminRole, type RoleKind } from '../../services/roles';
 import { openers, prefetchHomes } from '../openers';
 import { BusyButton } from '../../widgets/busy_button';
 import { MyTextField } from '../../widgets/my_text_field';
@@ -22,7 +22,7 @@ import './login.css';
 export const ADMIN_TOKEN_SUFFIX = '=====';
 
 /** Stores what an accepted reply carries; false when a member the role needs is missing. */
-export async function storeSignIn(reply: Record<string, unknown>): Promise<false | 'admin' | 'student'> {
+export async function storeSignIn(reply: Record<string, unknown>): Promise<false | RoleKind> {
   const data = reply.data;
   if (!isRecord(data) || typeof data.token !== 'string') return false;
   if (isAdminRole(data.role)) {
@@ -49,7 +49,7 @@ function commitAutofill(form: HTMLFormElement | null): void {
 }
 
 /** What a sign-in came to: the server's refusal, the role signed in, or null when its reply lacked a member. */
-export type SignInOutcome = { refused: string } | { role: Role } | null;
+export type SignInOutcome = { refused: string } | { role: RoleKind } | null;
 
 /**
  * Sends the touched fields with the push token and stores an accepted sign-in. Throws when
@@ -61,11 +61,11 @@ export async function signInWith(fields: Params, filled: HTMLFormElement | null)
   if (reply.status !== true) return { refused: typeof reply.message === 'string' ? reply.message : '' };
   // The password manager's work waits until the home has arrived.
   setTimeout(() => commitAutofill(filled), 1000);
-  const stored = await storeSignIn(reply);
-  if (stored === false) return null;
+  const role = await storeSignIn(reply);
+  if (role === false) return null;
   // A cart left by another account on this device is not this one's.
   await claimCart(preferences, (fields.username ?? '').trim());
-  return { role: stored === 'admin' ? adminRole : studentRole };
+  return { role };
 }
 
 /** `notice` says why the app signed the user out; it stays until a sign-in is tried. */

@@ -70,7 +70,7 @@ describe('PopUpSiswa', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Pilih Siti Nurhaliza' }));
     expect(enterPayment).toHaveBeenCalledTimes(1);
     const [who, beforeOpen] = enterPayment.mock.calls[0] as [unknown, () => void];
-    expect(who).toEqual(pickedStudent(41, { name: 'Siti Nurhaliza', nisn: '2024002' }));
+    expect(who).toEqual(pickedStudent(41, { name: 'Siti Nurhaliza', nis: '2024002' }));
     expect(close).not.toHaveBeenCalled();
     beforeOpen();
     expect(close).toHaveBeenCalledWith(1);

@@ -20,7 +20,7 @@ export function PopUpSiswa({ siswa, purpose, close }: { siswa: SiswaProvider; pu
   // One pick at a time; the picked row's button is busy while the entry check is out.
   const [picking, setPicking] = useState<unknown>(null);
   const pilih = useTappedAction(async (row: WireRecord) => {
-    const who = pickedStudent(row.id, { name: text(row, 'nama_lengkap'), nisn: text(row, 'nis') });
+    const who = pickedStudent(row.id, { name: text(row, 'nama_lengkap'), nis: text(row, 'nis') });
     const task = pickerTasks[purpose];
     // A row without a real id: the picker stays.
     if (who === null) return;

@@ -17,7 +17,7 @@ import './admin_chat.css';
 export { DOCUMENT_EXTENSIONS } from './chat/sheets';
 export { CHAT_NOT_TAKEN, CHAT_PUSH_ACTION, chatUnknown } from './chat/use_conversation';
 
-export interface AdminChatTwinProps<K extends RoleKind = RoleKind> {
+export interface AdminChatTwinProps<K extends RoleKind> {
   who: SubjectOf<K>;
   chat: NoInfer<ChatAdminProviderTwin<K>>;
   header: ComponentType<Header2Props>;
@@ -62,7 +62,7 @@ export function AdminChatTwin<K extends RoleKind>({ who, chat, header: Header }:
             handle={list}
           >
             {(r, index) => (
-              <ChatRow record={r} index={index} own={isOwnMessage(r, who.role.admin)} onDownload={conversation.download} hintId={hintId} />
+              <ChatRow record={r} index={index} own={isOwnMessage(r, who.role === 'admin')} onDownload={conversation.download} hintId={hintId} />
             )}
           </PagedList>
         </ListPlace>

@@ -18,7 +18,7 @@ import { useTappedAction } from '../../widgets/tapped_action';
 import { openers } from '../openers';
 import './balance.css';
 
-export interface DepositTwinProps<K extends RoleKind = RoleKind> {
+export interface DepositTwinProps<K extends RoleKind> {
   who: SubjectOf<K>;
   deposit: NoInfer<DepositProviderTwin<K>>;
   header: ComponentType<{ title: string }>;

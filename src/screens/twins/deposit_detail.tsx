@@ -14,7 +14,7 @@ import { PaymentSteps } from './payment_steps';
 import './balance.css';
 import './pembayaran.css';
 
-export interface DepositDetailTwinProps<K extends RoleKind = RoleKind> {
+export interface DepositDetailTwinProps<K extends RoleKind> {
   who: SubjectOf<K>;
   /** The top-up's id: the request's `trx_id`, or a history card's `kode_pembayaran`. */
   id: string;
@@ -29,8 +29,8 @@ export function DepositDetailTwin<K extends RoleKind>({ who, id, deposit, header
   const detail = holder.detail;
 
   useEffect(() => {
-    void deposit.getDepositDetail(id);
-  }, [deposit, id]);
+    void deposit.getDepositDetail(who, id);
+  }, [deposit, who, id]);
 
   // The count starts from the first detail that names its top-up; a refused one never starts it.
   const started = !holder.loading && text(detail, 'trx_id') !== '';

@@ -9,7 +9,7 @@ export interface Header2Props {
   hideBack?: boolean;
   trailing?: ReactNode;
   /** The student the screen acts for, named under the title. */
-  student?: { name: string; nisn: string };
+  student?: { name: string; nis: string };
 }
 
 /** The green title bar of every inner screen; the admin's may carry an add icon. */
@@ -27,7 +27,7 @@ export function Header2Twin({ title, hideBack = false, trailing, student, onAdd 
             <h1 className="header2__title">{title}</h1>
             <p className="header2__student" data-testid="picked-student">
               <span className="header2__student-name">{student.name}</span>
-              <span className="header2__student-nisn">{'NISN ' + student.nisn}</span>
+              <span className="header2__student-nisn">{'NISN ' + student.nis}</span>
             </p>
           </div>
         ) : (

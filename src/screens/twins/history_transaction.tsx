@@ -12,7 +12,7 @@ import { ListPlace, PagedList, usePagedList } from '../../widgets/paged_list';
 import { useTappedAction } from '../../widgets/tapped_action';
 import './balance.css';
 
-export interface HistoryTransactionTwinProps<K extends RoleKind = RoleKind> {
+export interface HistoryTransactionTwinProps<K extends RoleKind> {
   who: SubjectOf<K>;
   transaction: NoInfer<TransactionProviderTwin<K>>;
   header: ComponentType<{ title: string }>;

@@ -29,7 +29,7 @@ export const BILL_ROW_HEIGHT = 88;
 /** Room below the last row for the cart bar that floats over the list. */
 const CART_BAR_ROOM = 96;
 
-export interface PembayaranTwinProps<K extends RoleKind = RoleKind> {
+export interface PembayaranTwinProps<K extends RoleKind> {
   who: SubjectOf<K>;
   jenisPembayaran: NoInfer<JenisPembayaranProviderTwin<K>>;
   transaction: NoInfer<TransactionProviderTwin<K>>;

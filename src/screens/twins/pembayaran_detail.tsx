@@ -21,7 +21,7 @@ import { DetailRow, FigureCard } from './pay_detail_parts';
 import { PaymentSteps } from './payment_steps';
 import './pembayaran.css';
 
-export interface PembayaranDetailTwinProps<K extends RoleKind = RoleKind> {
+export interface PembayaranDetailTwinProps<K extends RoleKind> {
   who: SubjectOf<K>;
   transaction: NoInfer<TransactionProviderTwin<K>>;
   header: ComponentType<{ title: string; hideBack?: boolean }>;

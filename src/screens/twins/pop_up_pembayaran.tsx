@@ -15,7 +15,7 @@ import { useTimedMessage } from '../../widgets/timed_message';
 import { openers } from '../openers';
 import './pembayaran.css';
 
-export interface PopUpPembayaranProps<K extends RoleKind = RoleKind> {
+export interface PopUpPembayaranProps<K extends RoleKind> {
   who: SubjectOf<K>;
   /** The bill list's transaction holder: the payment and what became of it go through it. */
   transaction: NoInfer<TransactionProviderTwin<K>>;

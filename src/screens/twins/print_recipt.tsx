@@ -33,7 +33,7 @@ export function refusalText(bytes: Uint8Array): string {
   return NO_RECEIPT;
 }
 
-export interface PrintReciptTwinProps<K extends RoleKind = RoleKind> {
+export interface PrintReciptTwinProps<K extends RoleKind> {
   who: SubjectOf<K>;
   transaction: NoInfer<TransactionProviderTwin<K>>;
   header: ComponentType<{ title: string; trailing?: ReactNode }>;

@@ -10,7 +10,7 @@ import { ListPlace, PagedList, usePagedList } from '../../widgets/paged_list';
 import { useTappedAction } from '../../widgets/tapped_action';
 import './balance.css';
 
-export interface SaldoTwinProps<K extends RoleKind = RoleKind> {
+export interface SaldoTwinProps<K extends RoleKind> {
   who: SubjectOf<K>;
   saldo: NoInfer<SaldoProviderTwin<K>>;
   header: ComponentType<{ title: string }>;

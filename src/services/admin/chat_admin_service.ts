@@ -1,15 +1,10 @@
 import type { WireRecord } from '../../models/wire';
 import type { Params } from '../request';
-import { adminRole } from '../roles';
 import { ChatAdminServiceTwin } from '../twins/chat_admin';
 
 export class ChatAdminService extends ChatAdminServiceTwin<'admin'> {
-  constructor() {
-    super(adminRole);
-  }
-
   /** One page of the students who have a conversation, latest message first. */
   getSiswa(params: Params): Promise<WireRecord[]> {
-    return this.request.listRead(this.path('/daftar-siswa'), params);
+    return this.request.listRead('admin/chat-admin/daftar-siswa', params);
   }
 }

@@ -1,14 +1,9 @@
 import { buildChoiceTable, KIND_PROMPT, paymentKindLabel, type ChoiceTableMap } from '../../models/choice_table';
 import type { WireRecord } from '../../models/wire';
 import type { Params } from '../request';
-import { adminRole } from '../roles';
 import { JenisPembayaranServiceTwin } from '../twins/jenis_pembayaran';
 
 export class JenisPembayaranService extends JenisPembayaranServiceTwin<'admin'> {
-  constructor() {
-    super(adminRole);
-  }
-
   get(params: Params): Promise<WireRecord[]> {
     return this.request.listRead('admin/jenis-pembayaran/list', params);
   }

@@ -1,12 +1,9 @@
 import type { WireRecord } from '../../models/wire';
 import { aboutParams, type PickedStudent } from '../subject';
-import { adminRole } from '../roles';
 import { MyServiceTwin } from '../twins/my';
 
-export class MyService extends MyServiceTwin<'admin'> {
-  constructor() {
-    super(adminRole);
-  }
+export class MyService extends MyServiceTwin {
+  protected readonly passwordPath = 'admin/profile/update-password';
 
   /** A picked student's profile, with its personal data. */
   getProfile(who: PickedStudent): Promise<WireRecord> {

@@ -1,8 +1,3 @@
-import { adminRole } from '../roles';
 import { SaldoServiceTwin } from '../twins/saldo';
 
-export class SaldoService extends SaldoServiceTwin<'admin'> {
-  constructor() {
-    super(adminRole);
-  }
-}
+export class SaldoService extends SaldoServiceTwin<'admin'> {}

@@ -1,8 +1,3 @@
-import { adminRole } from '../roles';
 import { TransactionServiceTwin } from '../twins/transaction';
 
-export class TransactionService extends TransactionServiceTwin<'admin'> {
-  constructor() {
-    super(adminRole);
-  }
-}
+export class TransactionService extends TransactionServiceTwin<'admin'> {}

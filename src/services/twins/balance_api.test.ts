@@ -10,7 +10,8 @@ import { SaldoService as AdminSaldo } from '../admin/saldo_service';
 import { TransactionService as AdminTransaction } from '../admin/transaction_service';
 import { DepositService } from '../deposit_service';
 import { SaldoService } from '../saldo_service';
-import { ownSelf, pickedStudent, type Subject } from '../subject';
+import type { RoleKind } from '../roles';
+import { ownSelf, pickedStudent, type Subject, type SubjectOf } from '../subject';
 import { TransactionService } from '../transaction_service';
 import type { DepositServiceTwin } from './deposit';
 import type { SaldoServiceTwin } from './saldo';
@@ -27,10 +28,13 @@ afterEach(() => vi.unstubAllGlobals());
 const dates: DateRange = { from: '2026-07-01', to: '2026-11-10' };
 const untilOnly: DateRange = { from: '', to: '2026-11-10' };
 
-// Each subject meets its own role's binding; the twins' plain names take either.
-const deposit = (who: Subject): DepositServiceTwin => (who.kind === 'self' ? new DepositService() : new AdminDeposit());
-const saldo = (who: Subject): SaldoServiceTwin => (who.kind === 'self' ? new SaldoService() : new AdminSaldo());
-const transaction = (who: Subject): TransactionServiceTwin => (who.kind === 'self' ? new TransactionService() : new AdminTransaction());
+// Each subject meets its own role's binding: `ask` is handed the two as a pair of one role.
+const deposit = <R>(who: Subject, ask: <K extends RoleKind>(service: DepositServiceTwin<K>, who: SubjectOf<K>) => R): R =>
+  who.role === 'student' ? ask(new DepositService(), who) : ask(new AdminDeposit(), who);
+const saldo = <R>(who: Subject, ask: <K extends RoleKind>(service: SaldoServiceTwin<K>, who: SubjectOf<K>) => R): R =>
+  who.role === 'student' ? ask(new SaldoService(), who) : ask(new AdminSaldo(), who);
+const transaction = <R>(who: Subject, ask: <K extends RoleKind>(service: TransactionServiceTwin<K>, who: SubjectOf<K>) => R): R =>
+  who.role === 'student' ? ask(new TransactionService(), who) : ask(new AdminTransaction(), who);
 
 type Moment = [screen: string, moment: string, who: Subject, send: (who: Subject) => Promise<unknown>, query: string];
 
@@ -40,73 +44,79 @@ const moments: Moment[] = [
     'top-up',
     'first page',
     ownSelf,
-    (w) => deposit(w).getHistoryDeposit(w, depositQuery.first(noDates)),
+    (w) => deposit(w, (s, x) => s.getHistoryDeposit(x, depositQuery.first(noDates))),
     'siswa/deposit/list-history-deposit?page=1&from=&to=',
   ],
   [
     'top-up',
     'first page',
     sid,
-    (w) => deposit(w).getHistoryDeposit(w, depositQuery.first(noDates)),
+    (w) => deposit(w, (s, x) => s.getHistoryDeposit(x, depositQuery.first(noDates))),
     'admin/deposit/list-history-deposit?page=1&siswa_id=42&from=&to=',
   ],
   [
     'top-up',
     'FILTER',
     ownSelf,
-    (w) => deposit(w).getHistoryDeposit(w, depositQuery.filter(dates)),
+    (w) => deposit(w, (s, x) => s.getHistoryDeposit(x, depositQuery.filter(dates))),
     'siswa/deposit/list-history-deposit?from=2026-07-01&to=2026-11-10&page=1',
   ],
   [
     'top-up',
     'FILTER',
     sid,
-    (w) => deposit(w).getHistoryDeposit(w, depositQuery.filter(dates)),
+    (w) => deposit(w, (s, x) => s.getHistoryDeposit(x, depositQuery.filter(dates))),
     'admin/deposit/list-history-deposit?from=2026-07-01&to=2026-11-10&page=1&siswa_id=42',
   ],
   [
     'top-up',
     'next page',
     ownSelf,
-    (w) => deposit(w).getHistoryDeposit(w, depositQuery.next(3, dates)),
+    (w) => deposit(w, (s, x) => s.getHistoryDeposit(x, depositQuery.next(3, dates))),
     'siswa/deposit/list-history-deposit?page=3&from=2026-07-01&to=2026-11-10',
   ],
   [
     'top-up',
     'next page',
     sid,
-    (w) => deposit(w).getHistoryDeposit(w, depositQuery.next(3, dates)),
+    (w) => deposit(w, (s, x) => s.getHistoryDeposit(x, depositQuery.next(3, dates))),
     'admin/deposit/list-history-deposit?page=3&siswa_id=42&from=2026-07-01&to=2026-11-10',
   ],
   // balance history: the first page has no dates
-  ['balance', 'first page', ownSelf, (w) => saldo(w).getHistorySaldo(w, saldoQuery.first()), 'siswa/saldo/list-history-saldo?page=1'],
-  ['balance', 'first page', sid, (w) => saldo(w).getHistorySaldo(w, saldoQuery.first()), 'admin/saldo/list-history-saldo?page=1&siswa_id=42'],
+  ['balance', 'first page', ownSelf, (w) => saldo(w, (s, x) => s.getHistorySaldo(x, saldoQuery.first())), 'siswa/saldo/list-history-saldo?page=1'],
+  [
+    'balance',
+    'first page',
+    sid,
+    (w) => saldo(w, (s, x) => s.getHistorySaldo(x, saldoQuery.first())),
+    'admin/saldo/list-history-saldo?page=1&siswa_id=42',
+  ],
   [
     'balance',
     'FILTER',
     ownSelf,
-    (w) => saldo(w).getHistorySaldo(w, saldoQuery.filter(untilOnly)),
+    (w) => saldo(w, (s, x) => s.getHistorySaldo(x, saldoQuery.filter(untilOnly))),
     'siswa/saldo/list-history-saldo?from=&to=2026-11-10&page=1',
   ],
   [
     'balance',
     'FILTER',
     sid,
-    (w) => saldo(w).getHistorySaldo(w, saldoQuery.filter(dates)),
+    (w) => saldo(w, (s, x) => s.getHistorySaldo(x, saldoQuery.filter(dates))),
     'admin/saldo/list-history-saldo?from=2026-07-01&to=2026-11-10&page=1&siswa_id=42',
   ],
   [
     'balance',
     'next page',
     ownSelf,
-    (w) => saldo(w).getHistorySaldo(w, saldoQuery.next(2, noDates)),
+    (w) => saldo(w, (s, x) => s.getHistorySaldo(x, saldoQuery.next(2, noDates))),
     'siswa/saldo/list-history-saldo?page=2&from=&to=',
   ],
   [
     'balance',
     'next page',
     sid,
-    (w) => saldo(w).getHistorySaldo(w, saldoQuery.next(2, dates)),
+    (w) => saldo(w, (s, x) => s.getHistorySaldo(x, saldoQuery.next(2, dates))),
     'admin/saldo/list-history-saldo?page=2&siswa_id=42&from=2026-07-01&to=2026-11-10',
   ],
   // payment history: siswa_id last
@@ -114,21 +124,21 @@ const moments: Moment[] = [
     'payments',
     'first page',
     ownSelf,
-    (w) => transaction(w).getHistoryTransaction(w, transactionQuery(1, '', noDates)),
+    (w) => transaction(w, (s, x) => s.getHistoryTransaction(x, transactionQuery(1, '', noDates))),
     'siswa/transaction/list-history-transaction?from=&to=&page=1&keyword=',
   ],
   [
     'payments',
     'FILTER',
     sid,
-    (w) => transaction(w).getHistoryTransaction(w, transactionQuery(1, 'SPP juli', untilOnly)),
+    (w) => transaction(w, (s, x) => s.getHistoryTransaction(x, transactionQuery(1, 'SPP juli', untilOnly))),
     'admin/transaction/list-history-transaction?from=&to=2026-11-10&page=1&keyword=SPP+juli&siswa_id=42',
   ],
   [
     'payments',
     'next page',
     ownSelf,
-    (w) => transaction(w).getHistoryTransaction(w, transactionQuery(4, '2026', dates)),
+    (w) => transaction(w, (s, x) => s.getHistoryTransaction(x, transactionQuery(4, '2026', dates))),
     'siswa/transaction/list-history-transaction?from=2026-07-01&to=2026-11-10&page=4&keyword=2026',
   ],
   // receipts: one list of settlements
@@ -136,14 +146,14 @@ const moments: Moment[] = [
     'receipts',
     'first load',
     ownSelf,
-    (w) => transaction(w).getHistoryTransaction(w, receiptListQuery(noDates)),
+    (w) => transaction(w, (s, x) => s.getHistoryTransaction(x, receiptListQuery(noDates))),
     'siswa/transaction/list-history-transaction?from=&to=&page=1&keyword=&status=settlement&action=cetak-bukti',
   ],
   [
     'receipts',
     'FILTER',
     sid,
-    (w) => transaction(w).getHistoryTransaction(w, receiptListQuery(dates)),
+    (w) => transaction(w, (s, x) => s.getHistoryTransaction(x, receiptListQuery(dates))),
     'admin/transaction/list-history-transaction?from=2026-07-01&to=2026-11-10&page=1&keyword=&status=settlement&action=cetak-bukti&siswa_id=42',
   ],
 ];
@@ -167,9 +177,9 @@ describe('top-up request and detail', () => {
     const reply = { status: false, message: 'Minimal top up Rp 10.000.', data: null };
     const { sent } = fakeFetch({ status: 422, body: reply });
     // The status code is not looked at: the refusal comes back whole.
-    expect(await deposit(who).requestDeposit(who, { nominal })).toEqual(reply);
+    expect(await deposit(who, (s, x) => s.requestDeposit(x, { nominal }))).toEqual(reply);
     expect(sent[0].method).toBe('POST');
-    expect(sent[0].url).toBe(api + (who.kind === 'self' ? 'siswa/' : 'admin/') + 'deposit/request-deposit');
+    expect(sent[0].url).toBe(api + (who.role === 'student' ? 'siswa/' : 'admin/') + 'deposit/request-deposit');
     expect(sent[0].body).toBe(body);
   });
 
@@ -180,8 +190,8 @@ describe('top-up request and detail', () => {
 
   it('reads the detail under the id; a refusal gives an empty detail, not an error', async () => {
     const { sent } = fakeFetch({ body: { status: true, data: { trx_id: 'DEP1', trx_amount: 50000 } } }, { status: 404, body: { status: false } });
-    expect(await new AdminDeposit().getDepositDetail('DEP1')).toEqual({ trx_id: 'DEP1', trx_amount: 50000 });
-    expect(await new DepositService().getDepositDetail('DEP/../2')).toEqual({});
+    expect(await new AdminDeposit().getDepositDetail(sid, 'DEP1')).toEqual({ trx_id: 'DEP1', trx_amount: 50000 });
+    expect(await new DepositService().getDepositDetail(ownSelf, 'DEP/../2')).toEqual({});
     expect(sent.map((s) => s.url)).toEqual([api + 'admin/deposit/deposit-detail/DEP1', api + 'siswa/deposit/deposit-detail/DEP%2F..%2F2']);
   });
 });

@@ -1,28 +1,28 @@
 import type { WireRecord } from '../../models/wire';
 import { Request, type Params, type UploadFile } from '../request';
-import { aboutParams, type SubjectOf } from '../subject';
+import { aboutParams, rolePath, type Subject, type SubjectOf } from '../subject';
 import type { RoleKind } from '../roles';
-import { RoleService } from './role_service';
+import { Service } from '../service';
 
 /** The conversation between one student and the administration, for both roles. */
-export class ChatAdminServiceTwin<K extends RoleKind = RoleKind> extends RoleService<K> {
-  protected path(rest = ''): string {
-    return this.role.prefix + 'chat-admin' + rest;
+export class ChatAdminServiceTwin<K extends RoleKind> extends Service {
+  protected path(who: Subject, rest = ''): string {
+    return rolePath(who, 'chat-admin' + rest);
   }
 
   /** One page of the conversation, newest first. */
   get(who: SubjectOf<K>, params: Params): Promise<WireRecord[]> {
-    return this.request.listRead(this.path(), aboutParams(who, params));
+    return this.request.listRead(this.path(who), aboutParams(who, params));
   }
 
   /** A new text message (`id` empty) or a new text for the message `id`. */
   submitChat(who: SubjectOf<K>, body: { chat: string; id: string }): Promise<WireRecord> {
-    return this.request.formSend(this.path(), aboutParams(who, { chat: body.chat, id: body.id }));
+    return this.request.formSend(this.path(who), aboutParams(who, { chat: body.chat, id: body.id }));
   }
 
   /** An attachment: its display name, and the bytes under the file's local path. */
   submitChatFile(who: SubjectOf<K>, file: UploadFile, displayName: string): Promise<WireRecord> {
-    return this.request.upload(this.path(), aboutParams(who, { filename: displayName }), 'file', file);
+    return this.request.upload(this.path(who), aboutParams(who, { filename: displayName }), 'file', file);
   }
 
   /**
@@ -30,7 +30,7 @@ export class ChatAdminServiceTwin<K extends RoleKind = RoleKind> extends RoleSer
    * reason can be shown; an unreadable refusal is an empty answer.
    */
   submitDelete(who: SubjectOf<K>, id: string): Promise<WireRecord> {
-    return this.request.answerRead(this.path('/delete/' + encodeURIComponent(id)), aboutParams(who));
+    return this.request.answerRead(this.path(who, '/delete/' + encodeURIComponent(id)), aboutParams(who));
   }
 
   /** A stored attachment's bytes, fetched from the image base without the token. */

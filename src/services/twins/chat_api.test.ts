@@ -9,7 +9,16 @@ import { ChatAdminService } from '../chat_admin_service';
 import { FaqService } from '../faq_service';
 import { InformasiService } from '../informasi_service';
 import { ownSelf, pickedStudent } from '../subject';
+import type { RoleKind } from '../roles';
+import type { UploadFile } from '../request';
+import type { SubjectOf } from '../subject';
 import type { ChatAdminServiceTwin } from './chat_admin';
+
+/** An upload by one role's binding about a subject of that role. */
+const upload =
+  <K extends RoleKind>(service: ChatAdminServiceTwin<K>, who: SubjectOf<K>) =>
+  (file: UploadFile, displayName: string) =>
+    service.submitChatFile(who, file, displayName);
 
 const api = settings.apiBase;
 const sid = pickedStudent(42)!;
@@ -44,17 +53,17 @@ describe('chat requests of both roles', () => {
   });
 
   it.each([
-    ['student', (): ChatAdminServiceTwin => new ChatAdminService(), ownSelf],
-    ['administrator', (): ChatAdminServiceTwin => new AdminChat(), sid],
-  ] as const)('a %s’s upload carries the display name, the id where it travels, and the file under its local path', async (_who, make, who) => {
+    ['student', upload(new ChatAdminService(), ownSelf), ownSelf],
+    ['administrator', upload(new AdminChat(), sid), sid],
+  ] as const)('a %s’s upload carries the display name, the id where it travels, and the file under its local path', async (_who, send, who) => {
     const { sent } = fakeFetch({ status: 422, body: { status: false, message: 'File harus berupa gambar.' } });
-    const answer = await make().submitChatFile(who, { blob: new Blob(['%PDF-']), name: '/storage/emulated/0/Download/nilai.pdf' }, 'nilai.pdf');
+    const answer = await send({ blob: new Blob(['%PDF-']), name: '/storage/emulated/0/Download/nilai.pdf' }, 'nilai.pdf');
     expect(answer).toEqual({ status: false, message: 'File harus berupa gambar.' });
     const form = sent[0].body as FormData;
     expect(form.get('filename')).toBe('nilai.pdf');
-    expect(form.get('siswa_id')).toBe(who.kind === 'picked' ? '42' : null);
+    expect(form.get('siswa_id')).toBe(who.role === 'admin' ? '42' : null);
     expect((form.get('file') as File).name).toBe('/storage/emulated/0/Download/nilai.pdf');
-    expect(sent[0].url).toBe(api + (who.kind === 'picked' ? 'admin/' : 'siswa/') + 'chat-admin');
+    expect(sent[0].url).toBe(api + (who.role === 'admin' ? 'admin/' : 'siswa/') + 'chat-admin');
   });
 
   it.each([

@@ -1,19 +1,19 @@
 import { depositQuery, noDates } from '../../models/history_query';
 import type { WireRecord } from '../../models/wire';
 import type { Params } from '../request';
-import { aboutParams, type SubjectOf } from '../subject';
+import { aboutParams, rolePath, type Subject, type SubjectOf } from '../subject';
 import type { RoleKind } from '../roles';
-import { RoleService } from './role_service';
+import { Service } from '../service';
 
 /** Top-up requests shared by both roles. */
-export class DepositServiceTwin<K extends RoleKind = RoleKind> extends RoleService<K> {
-  protected path(rest: string): string {
-    return this.role.prefix + 'deposit/' + rest;
+export class DepositServiceTwin<K extends RoleKind> extends Service {
+  protected path(who: Subject, rest: string): string {
+    return rolePath(who, 'deposit/' + rest);
   }
 
   /** One page of top-ups; the student id follows `page`, where the screens send it. */
   getHistoryDeposit(who: SubjectOf<K>, params: Params): Promise<WireRecord[]> {
-    return this.request.listRead(this.path('list-history-deposit'), aboutParams(who, params, 'page'));
+    return this.request.listRead(this.path(who, 'list-history-deposit'), aboutParams(who, params, 'page'));
   }
 
   /**
@@ -21,17 +21,17 @@ export class DepositServiceTwin<K extends RoleKind = RoleKind> extends RoleServi
    * of the server rejects here, so that it never reads as "no new top-up".
    */
   getLatestDeposits(who: SubjectOf<K>): Promise<WireRecord[]> {
-    return this.request.listReadOrFault(this.path('list-history-deposit'), aboutParams(who, depositQuery.first(noDates), 'page'));
+    return this.request.listReadOrFault(this.path(who, 'list-history-deposit'), aboutParams(who, depositQuery.first(noDates), 'page'));
   }
 
   /** The whole answer, refusals included: the screen shows the server's message. */
   requestDeposit(who: SubjectOf<K>, body: { nominal: string }): Promise<WireRecord> {
-    return this.request.formSend(this.path('request-deposit'), aboutParams(who, body));
+    return this.request.formSend(this.path(who, 'request-deposit'), aboutParams(who, body));
   }
 
   /** The id names the top-up, so no student travels with it. */
-  getDepositDetail(id: string): Promise<WireRecord> {
+  getDepositDetail(who: SubjectOf<K>, id: string): Promise<WireRecord> {
     // Encoded, so an id can only ever name one path segment.
-    return this.request.recordRead(this.path('deposit-detail/') + encodeURIComponent(id));
+    return this.request.recordRead(this.path(who, 'deposit-detail/') + encodeURIComponent(id));
   }
 }

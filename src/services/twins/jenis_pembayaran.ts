@@ -1,15 +1,15 @@
 import type { WireRecord } from '../../models/wire';
 import type { Params } from '../request';
-import { aboutParams, type SubjectOf } from '../subject';
+import { aboutParams, rolePath, type SubjectOf } from '../subject';
 import type { RoleKind } from '../roles';
-import { RoleService } from './role_service';
+import { Service } from '../service';
 
 export type BillStatus = 'Belum Lunas' | 'Lunas';
 
 /** Bills of a student by status, for both roles. */
-export class JenisPembayaranServiceTwin<K extends RoleKind = RoleKind> extends RoleService<K> {
+export class JenisPembayaranServiceTwin<K extends RoleKind> extends Service {
   getByStatus(who: SubjectOf<K>, status: string, params: Params = {}): Promise<WireRecord[]> {
-    const path = this.role.prefix + 'jenis-pembayaran/list-by-status/' + encodeURIComponent(status);
+    const path = rolePath(who, 'jenis-pembayaran/list-by-status/' + encodeURIComponent(status));
     return this.request.listReadOrFault(path, aboutParams(who, params));
   }
 }

@@ -1,8 +1,7 @@
 import { UserModel } from '../../models/user_model';
 import type { WireRecord } from '../../models/wire';
 import type { Params } from '../request';
-import type { RoleKind } from '../roles';
-import { RoleService } from './role_service';
+import { Service } from '../service';
 
 export interface PasswordFields {
   password_lama: string;
@@ -11,8 +10,10 @@ export interface PasswordFields {
   tanggal_lahir: string;
 }
 
-/** Profile requests shared by both roles. */
-export class MyServiceTwin<K extends RoleKind = RoleKind> extends RoleService<K> {
+/** The signed-in user's own profile requests, shared by both roles; each binding names its password path. */
+export abstract class MyServiceTwin extends Service {
+  protected abstract readonly passwordPath: string;
+
   protected async profile(path: string, params?: Params, admin = false): Promise<WireRecord> {
     const rec = await this.request.recordRead(path, params);
     if (Object.keys(rec).length === 0) return {};
@@ -20,6 +21,6 @@ export class MyServiceTwin<K extends RoleKind = RoleKind> extends RoleService<K>
   }
 
   updatePassword(fields: PasswordFields): Promise<WireRecord> {
-    return this.request.formSend(this.role.prefix + 'profile/update-password', { ...fields });
+    return this.request.formSend(this.passwordPath, { ...fields });
   }
 }

@@ -1,8 +1,8 @@
 import type { WireRecord } from '../../models/wire';
 import { encodeComponent, type Params } from '../request';
-import { aboutParams, type SubjectOf } from '../subject';
+import { aboutParams, rolePath, type Subject, type SubjectOf } from '../subject';
 import type { RoleKind } from '../roles';
-import { RoleService } from './role_service';
+import { Service } from '../service';
 
 /**
  * The receipt's `ids`: the JSON array of history ids, encoded here as a query component,
@@ -13,35 +13,35 @@ export function receiptIds(selection: readonly string[]): string {
 }
 
 /** Transaction requests shared by both roles; each names the student it is about. */
-export class TransactionServiceTwin<K extends RoleKind = RoleKind> extends RoleService<K> {
-  protected path(rest: string): string {
-    return this.role.prefix + 'transaction/' + rest;
+export class TransactionServiceTwin<K extends RoleKind> extends Service {
+  protected path(who: Subject, rest: string): string {
+    return rolePath(who, 'transaction/' + rest);
   }
 
   /** Rejects when the server gave no figure: an unknown total is never shown as 0. */
   getRemainingPayment(who: SubjectOf<K>): Promise<number> {
-    return this.request.numberReadOrFault(this.path('remaining-payment'), aboutParams(who));
+    return this.request.numberReadOrFault(this.path(who, 'remaining-payment'), aboutParams(who));
   }
 
   /** True when nothing is pending; a fault of the server rejects rather than reading as "pending". */
   checkHasTransaction(who: SubjectOf<K>): Promise<boolean> {
-    return this.request.checkOrFault(this.path('check-has-transaction'), aboutParams(who));
+    return this.request.checkOrFault(this.path(who, 'check-has-transaction'), aboutParams(who));
   }
 
   payment(who: SubjectOf<K>, fields: Params): Promise<WireRecord> {
-    return this.request.formSend(this.path('payment'), aboutParams(who, fields));
+    return this.request.formSend(this.path(who, 'payment'), aboutParams(who, fields));
   }
 
   getPaymentDetail(who: SubjectOf<K>): Promise<WireRecord> {
-    return this.request.recordRead(this.path('payment-detail'), aboutParams(who));
+    return this.request.recordRead(this.path(who, 'payment-detail'), aboutParams(who));
   }
 
   getHistoryTransaction(who: SubjectOf<K>, params: Params): Promise<WireRecord[]> {
-    return this.request.listRead(this.path('list-history-transaction'), aboutParams(who, params));
+    return this.request.listRead(this.path(who, 'list-history-transaction'), aboutParams(who, params));
   }
 
   /** The PDF receipt of the chosen history rows, as the raw bytes of whatever the reply is. */
   printHistoryTransactionPdf(who: SubjectOf<K>, selection: readonly string[]): Promise<Uint8Array> {
-    return this.request.bytesRead(this.path('print-history-transaction-pdf'), aboutParams(who, { ids: receiptIds(selection) }));
+    return this.request.bytesRead(this.path(who, 'print-history-transaction-pdf'), aboutParams(who, { ids: receiptIds(selection) }));
   }
 }

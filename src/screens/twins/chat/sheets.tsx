@@ -11,7 +11,7 @@ import { BusyButton } from '../../../widgets/busy_button';
 import { askToConfirm } from '../../../widgets/confirm_sheet';
 import { useTappedAction } from '../../../widgets/tapped_action';
 import { InputRow } from './input_row';
-import type { Conversation, Say } from './use_conversation';
+import type { ConversationWrites, Say } from './use_conversation';
 
 export const DOCUMENT_EXTENSIONS = ['doc', 'docx', 'pdf', 'xls', 'xlsx'] as const;
 
@@ -26,7 +26,7 @@ interface Picked {
 type AttachChoice = 'Document' | 'Gallery' | 'Camera';
 
 /** Opens the sheets of the conversation: `attach` for a new attachment, `options` for a held message. */
-export function useChatSheets(conversation: Pick<Conversation, 'edit' | 'upload' | 'remove'>, say: Say) {
+export function useChatSheets(conversation: ConversationWrites, say: Say) {
   // The edit field keeps what it last held between openings of the edit pop-up.
   const editText = useRef('');
 

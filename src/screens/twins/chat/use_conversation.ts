@@ -24,7 +24,12 @@ export const CHAT_NOT_TAKEN = 'Server tidak menjawab dan pesan tidak terkirim. S
 
 export type Say = (text: string) => void;
 
-export type Conversation = ReturnType<typeof useConversation>;
+/** A conversation's writes, as the sheets ask for them: each says whether the server took it. */
+export interface ConversationWrites {
+  edit: (id: string, words: string) => Promise<boolean>;
+  upload: (file: UploadFile, displayName: string) => Promise<boolean>;
+  remove: (id: string) => Promise<boolean>;
+}
 
 /**
  * The conversation of `who` as `chat` holds it. Refusals are said through `say`; a write
@@ -84,7 +89,7 @@ export function useConversation<K extends RoleKind>(who: SubjectOf<K>, chat: Cha
       say(chatUnknown());
       return;
     }
-    if (holdsSentMessage(newest, sent, known, who.role.admin)) sentOut();
+    if (holdsSentMessage(newest, sent, known, who.role === 'admin')) sentOut();
     else say(CHAT_NOT_TAKEN);
   };
 
