@@ -1,6 +1,7 @@
 // Helpers shared by the administrator's student and staff records: both carry a sign-in
 // account whose username is the record's number (NIS for students, NIP for staff).
 import type { Context } from 'hono';
+import { cleanText, identifierText } from './clean_text.js';
 import { endOtherSessions, hashPassword, requestToken } from './auth.js';
 import type { AppContext, AppEnv } from './context.js';
 import { file, type FormBody, Refusal, text } from './http.js';
@@ -10,11 +11,19 @@ export const MAX_FIELD = 255;
 /** NIS and NIP double as usernames; longer numbers are typing mistakes. */
 export const MAX_NUMBER = 30;
 
-/** A trimmed text field that is bounded in length; `label` names it in the refusal. */
+/** Fields that may hold several lines; every other text is one line. */
+export const MULTILINE_FIELDS: ReadonlySet<string> = new Set(['alamat']);
+
+/** A trimmed, clean text field that is bounded in length; `label` names it in the refusal. */
 export function boundedText(body: FormBody, key: string, label: string, max = MAX_FIELD): string {
-  const value = text(body, key).trim();
+  const value = cleanText(text(body, key), label, MULTILINE_FIELDS.has(key)).trim();
   if (value.length > max) throw new Refusal(422, `${label} maksimal ${max} karakter.`);
   return value;
+}
+
+/** A NIS or NIP field: the record's number, which is also its account's sign-in name. */
+export function numberText(body: FormBody, key: string, label: string): string {
+  return identifierText(boundedText(body, key, label, MAX_NUMBER), label);
 }
 
 /** True when the body carries the field at all (an update leaves missing fields as they are). */

@@ -112,3 +112,13 @@ export function adminProfile(ctx: AppContext, userId: number) {
     status_password_default: user.password_is_default === 1,
   };
 }
+
+/** A student record's free text fields besides the name, with the names refusals use. */
+export const STUDENT_TEXT_FIELDS = [
+  ['tempat_lahir', 'Tempat lahir'],
+  ['no_telp', 'No. HP'],
+  ['alamat', 'Alamat'],
+  ['nama_ibu_kandung', 'Nama ibu kandung'],
+  ['nama_ayah_kandung', 'Nama ayah kandung'],
+  ['no_telp_orangtua', 'No. HP orang tua'],
+] as const;

@@ -70,6 +70,17 @@ describe('student home and profile', () => {
     expect(res).toEqual({ http: 422, body: { status: false, message, data: null } });
   });
 
+  it('keeps the fields a detail change leaves out', async () => {
+    const t = freshApp();
+    const token = await t.login('2024001');
+    const before = (await t.get<{ detail: Record<string, string> }>('/api/siswa/profile/get', token)).body.data.detail;
+    expect(before.alamat).not.toBe('');
+    const res = await t.post('/api/siswa/profile/update-detail-profile', { no_telp: '081200000001' }, token);
+    expect(res.body.status).toBe(true);
+    const after = (await t.get<{ detail: Record<string, string> }>('/api/siswa/profile/get', token)).body.data.detail;
+    expect(after).toEqual({ ...before, no_telp: '081200000001' });
+  });
+
   it('saves the ten detail fields and renames the account', async () => {
     const t = freshApp();
     const token = await t.login('2024001');

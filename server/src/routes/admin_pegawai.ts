@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import { boundedText, createWithAccount, MAX_NUMBER, newPasswordOf, replacePhoto, sent, setPassword, uniqueOr, usernameTaken } from '../accounts.js';
+import { boundedText, createWithAccount, newPasswordOf, numberText, replacePhoto, sent, setPassword, uniqueOr, usernameTaken } from '../accounts.js';
 import { hashPassword } from '../auth.js';
 import type { AppContext, AppEnv } from '../context.js';
 import { type FormBody, idOf, likePattern, ok, pageWindow, readForm, Refusal } from '../http.js';
@@ -62,9 +62,8 @@ export function registerAdminPegawaiRoutes(api: Hono<AppEnv>, ctx: AppContext): 
 
   /** The record as the form leaves it; on an update, fields the form does not carry stay. */
   const valuesOf = (body: FormBody, current?: PegawaiRow): StaffValues => {
-    const field = (key: keyof StaffValues, label: string, max?: number) =>
-      !current || sent(body, key) ? boundedText(body, key, label, max) : current[key];
-    const nip = field('nip', 'NIP', MAX_NUMBER);
+    const field = (key: keyof StaffValues, label: string) => (!current || sent(body, key) ? boundedText(body, key, label) : current[key]);
+    const nip = !current || sent(body, 'nip') ? numberText(body, 'nip', 'NIP') : current.nip;
     if (!nip) throw new Refusal(422, 'NIP wajib diisi.');
     const nama = field('nama_pegawai', 'Nama lengkap');
     if (!nama) throw new Refusal(422, 'Nama lengkap wajib diisi.');

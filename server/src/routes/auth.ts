@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import { issueToken, verifyNoAccount, verifyPassword } from '../auth.js';
+import { cleanText } from '../clean_text.js';
 import type { AppContext, AppEnv } from '../context.js';
 import { ok, readForm, Refusal, text } from '../http.js';
 import { waitReply } from '../throttle.js';
@@ -26,7 +27,7 @@ export function registerAuthRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
     const body = await readForm(c);
     const username = text(body, 'username').trim();
     const password = text(body, 'password');
-    const device = text(body, 'firebase_token').trim().slice(0, 4096);
+    const device = cleanText(text(body, 'firebase_token'), 'Token perangkat').trim().slice(0, 4096);
     if (!username || !password) throw new Refusal(422, 'Username dan password wajib diisi.');
 
     const address = c.get('address');

@@ -1,4 +1,5 @@
 import type { Context, Hono } from 'hono';
+import { cleanText } from '../clean_text.js';
 import type { AppContext, AppEnv } from '../context.js';
 import { dateView, localDate, timeView } from '../format.js';
 import { type FormBody, file, idOf, likePattern, ok, pageOf, pageWindow, readForm, Refusal, text } from '../http.js';
@@ -224,7 +225,7 @@ export function registerChatAdminRoutes(api: Hono<AppEnv>, ctx: AppContext, send
       const siswa = studentFor(c, ctx, role, body);
       if ('file' in body || ('filename' in body && !('chat' in body))) return sendAttachment(c, body, siswa, side);
 
-      const chat = text(body, 'chat');
+      const chat = cleanText(text(body, 'chat'), 'Pesan', true);
       if (!chat.trim()) throw new Refusal(422, 'Pesan tidak boleh kosong.');
       if (characters(chat) > MAX_CHAT_LENGTH) throw new Refusal(422, `Pesan terlalu panjang (maksimal ${MAX_CHAT_LENGTH} karakter).`);
       const now = ctx.now().toISOString();

@@ -1,13 +1,11 @@
 import type { Context, Hono } from 'hono';
-import { MAX_FIELD, newPasswordOf, replacePhoto, setPassword } from '../accounts.js';
+import { boundedText, newPasswordOf, replacePhoto, sent, setPassword } from '../accounts.js';
 import { verifyPassword } from '../auth.js';
 import type { AppContext, AppEnv } from '../context.js';
 import { isCalendarDate } from '../format.js';
 import { ok, readForm, Refusal, text } from '../http.js';
-import { adminProfile, studentFor, studentProfile } from '../students.js';
+import { adminProfile, type SiswaRow, STUDENT_TEXT_FIELDS, studentFor, studentProfile } from '../students.js';
 import { waitReply } from '../throttle.js';
-
-export const PROFILE_TEXT_FIELDS = ['tempat_lahir', 'no_telp', 'alamat', 'nama_ibu_kandung', 'nama_ayah_kandung', 'no_telp_orangtua'] as const;
 
 export function registerProfileRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
   api.get('/siswa/profile/get', (c) => ok(c, studentProfile(ctx, studentFor(c, ctx, 'siswa'))));
@@ -19,20 +17,19 @@ export function registerProfileRoutes(api: Hono<AppEnv>, ctx: AppContext): void 
   api.post('/siswa/profile/update-detail-profile', async (c) => {
     const siswa = studentFor(c, ctx, 'siswa');
     const body = await readForm(c);
-    const nama = text(body, 'nama_lengkap').trim();
+    // A field the body leaves out keeps its value, as in the administrator's form.
+    const field = (key: keyof SiswaRow, label: string) => (sent(body, key) ? boundedText(body, key, label) : String(siswa[key]));
+    const nama = field('nama_lengkap', 'Nama lengkap');
     const nis = text(body, 'nis').trim();
-    const jk = text(body, 'jenis_kelamin').trim();
-    const tanggal = text(body, 'tanggal_lahir').trim();
+    const jk = sent(body, 'jenis_kelamin') ? text(body, 'jenis_kelamin').trim() : siswa.jenis_kelamin;
+    const tanggal = sent(body, 'tanggal_lahir') ? text(body, 'tanggal_lahir').trim() : siswa.tanggal_lahir;
     if (!nama) throw new Refusal(422, 'Nama lengkap wajib diisi.');
     // The school assigns the number; a student may resend it but not change it.
     if (nis && nis !== siswa.nis) throw new Refusal(422, 'NISN tidak dapat diubah.');
     if (jk !== 'male' && jk !== 'female') throw new Refusal(422, 'Jenis kelamin tidak valid.');
     if (tanggal && !isCalendarDate(tanggal)) throw new Refusal(422, 'Tanggal lahir harus berformat yyyy-MM-dd.');
     const values: Record<string, string> = {};
-    for (const key of PROFILE_TEXT_FIELDS) values[key] = text(body, key).trim();
-    if ([nama, ...Object.values(values)].some((v) => v.length > MAX_FIELD)) {
-      throw new Refusal(422, `Isian maksimal ${MAX_FIELD} karakter.`);
-    }
+    for (const [key, label] of STUDENT_TEXT_FIELDS) values[key] = field(key, label);
     const at = ctx.now().toISOString();
     ctx.db.transaction(() => {
       ctx.db

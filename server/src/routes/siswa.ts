@@ -1,22 +1,13 @@
 import type { Hono } from 'hono';
-import { boundedText, createWithAccount, MAX_NUMBER, newPasswordOf, replacePhoto, sent, setPassword, uniqueOr, usernameTaken } from '../accounts.js';
+import { boundedText, createWithAccount, newPasswordOf, numberText, replacePhoto, sent, setPassword, uniqueOr, usernameTaken } from '../accounts.js';
 import type { AppContext, AppEnv } from '../context.js';
 import { STUDENT_STATUSES, type StudentStatus } from '../db/schema.js';
 import { isCalendarDate, rupiah } from '../format.js';
 import { type FormBody, idOf, likePattern, ok, pageWindow, readForm, Refusal, text } from '../http.js';
-import { findSiswa, type SiswaRow } from '../students.js';
+import { findSiswa, type SiswaRow, STUDENT_TEXT_FIELDS } from '../students.js';
 import { waitReply } from '../throttle.js';
 
-/** The optional text fields of a student record, with the names refusals use. */
-const OPTIONAL_FIELDS = [
-  ['tempat_lahir', 'Tempat lahir'],
-  ['no_telp', 'No. HP'],
-  ['alamat', 'Alamat'],
-  ['nama_ibu_kandung', 'Nama ibu kandung'],
-  ['nama_ayah_kandung', 'Nama ayah kandung'],
-  ['no_telp_orangtua', 'No. HP orang tua'],
-] as const;
-type OptionalField = (typeof OPTIONAL_FIELDS)[number][0];
+type OptionalField = (typeof STUDENT_TEXT_FIELDS)[number][0];
 
 type StudentValues = Pick<SiswaRow, 'nis' | 'nama_lengkap' | 'jenis_kelamin' | 'tanggal_lahir' | OptionalField | 'kelas_id'> & {
   status: StudentStatus;
@@ -97,7 +88,7 @@ export function registerSiswaRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
    */
   const valuesOf = (body: FormBody, current?: SiswaRow): StudentValues => {
     const has = (key: string) => !current || sent(body, key);
-    const nis = has('nis') ? boundedText(body, 'nis', 'NISN', MAX_NUMBER) : current!.nis;
+    const nis = has('nis') ? numberText(body, 'nis', 'NISN') : current!.nis;
     if (!nis) throw new Refusal(422, 'NISN wajib diisi.');
     const nama = has('nama_lengkap') ? boundedText(body, 'nama_lengkap', 'Nama lengkap') : current!.nama_lengkap;
     if (!nama) throw new Refusal(422, 'Nama lengkap wajib diisi.');
@@ -128,7 +119,7 @@ export function registerSiswaRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
     if (!status) throw new Refusal(422, 'Status wajib dipilih.');
 
     const optional = {} as Record<OptionalField, string>;
-    for (const [key, label] of OPTIONAL_FIELDS) {
+    for (const [key, label] of STUDENT_TEXT_FIELDS) {
       optional[key] = has(key) ? boundedText(body, key, label) : current![key];
     }
     return { nis, nama_lengkap: nama, jenis_kelamin: jk, tanggal_lahir: tanggal, kelas_id: kelasId, status, ...optional };
