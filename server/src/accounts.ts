@@ -70,7 +70,7 @@ export async function createWithAccount(
   try {
     const hash = await hashPassword(ctx.defaultPassword);
     const at = ctx.now().toISOString();
-    return uniqueOr(taken, () => ctx.db.transaction(() => insert({ hash, at, foto }))());
+    return uniqueOr(taken, () => ctx.db.transaction(() => insert({ hash, at, foto })).immediate());
   } catch (err) {
     await removeUpload(ctx.dataDir, table, foto);
     throw err;
@@ -100,10 +100,12 @@ export function newPasswordOf(body: FormBody): string {
  */
 export async function setPassword(c: Context<AppEnv>, ctx: AppContext, userId: number, password: string): Promise<void> {
   const hash = await hashPassword(password);
-  ctx.db.transaction(() => {
-    ctx.db
-      .prepare('UPDATE users SET password_hash = ?, password_is_default = ?, updated_at = ? WHERE id = ?')
-      .run(hash, password === ctx.defaultPassword ? 1 : 0, ctx.now().toISOString(), userId);
-    endOtherSessions(ctx, userId, requestToken(c.req.header('token')));
-  })();
+  ctx.db
+    .transaction(() => {
+      ctx.db
+        .prepare('UPDATE users SET password_hash = ?, password_is_default = ?, updated_at = ? WHERE id = ?')
+        .run(hash, password === ctx.defaultPassword ? 1 : 0, ctx.now().toISOString(), userId);
+      endOtherSessions(ctx, userId, requestToken(c.req.header('token')));
+    })
+    .immediate();
 }

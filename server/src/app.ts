@@ -5,7 +5,7 @@ import { Hono, type MiddlewareHandler } from 'hono';
 import { requireRole, requireToken } from './auth.js';
 import { clientAddresses, NO_PROXY, type ProxyTrust } from './client_address.js';
 import type { AppContext, AppEnv } from './context.js';
-import { openDatabase } from './db/index.js';
+import { claimDataDir, type FirstAdmin, openDatabase } from './db/index.js';
 import type { FcmSender } from './fcm.js';
 import { announceSettlements, deviceSender } from './notify.js';
 import { compressJson, corsFor, privateReplies, securityHeaders } from './headers.js';
@@ -44,6 +44,12 @@ export interface AppOptions {
   /** Settle every new virtual account by itself after this many seconds. */
   autoSettleSeconds?: number;
   defaultPassword?: string;
+  /**
+   * A new database gets the demo school (the default, for tests and try-outs); false gives
+   * a school's own: the schema and `firstAdmin` only.
+   */
+  demoData?: boolean;
+  firstAdmin?: FirstAdmin;
   /** A fresh database is seeded with this many students (a larger school) instead of 300. */
   seedStudents?: number;
   /** A fresh data folder starts as a copy of this seeded one (see openDatabase). */
@@ -80,7 +86,20 @@ export function createApp(opts: AppOptions): AppHandle {
   const defaultPassword = opts.defaultPassword ?? DEFAULT_PASSWORD;
   const now = opts.now ?? (() => new Date());
   const demo = opts.demo ?? false;
-  const db = openDatabase(dataDir, { defaultPassword, demo, seedStudents: opts.seedStudents, seedFrom: opts.seedFrom });
+  const claim = claimDataDir(dataDir);
+  let db: AppContext['db'];
+  try {
+    db = openDatabase(dataDir, {
+      defaultPassword,
+      demoData: opts.demoData ?? true,
+      firstAdmin: opts.firstAdmin,
+      seedStudents: opts.seedStudents,
+      seedFrom: opts.seedFrom,
+    });
+  } catch (err) {
+    claim.release();
+    throw err;
+  }
   const orphans = sweepOrphanUploads(db, dataDir);
   if (orphans.length > 0) console.log(`Removed ${orphans.length} uploaded file(s) that no record names (left by an interrupted upload).`);
   const ctx: AppContext = {
@@ -194,6 +213,7 @@ export function createApp(opts: AppOptions): AppHandle {
       ctx.payments.close();
       ctx.push.closeAll();
       if (db.open) db.close();
+      claim.release();
     },
   };
 }

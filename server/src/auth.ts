@@ -149,7 +149,8 @@ function warnOnce(topic: string, text: string): void {
   console.warn(text);
 }
 
-function tokenHash(token: string): string {
+/** What is kept of a token or device identifier: its SHA-256, so a copied database grants nothing. */
+export function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 

@@ -18,6 +18,7 @@ const autoSettle = env.AUTO_SETTLE_SECONDS ? Number(env.AUTO_SETTLE_SECONDS) : u
 const defaultPassword = env.DEFAULT_PASSWORD || DEFAULT_PASSWORD;
 const seedStudents = env.SEED_STUDENTS ? Number(env.SEED_STUDENTS) : undefined;
 const demoSetting = (env.DEMO ?? '').trim().toLowerCase();
+const seedSetting = (env.SEED ?? '').trim().toLowerCase();
 const corsOrigins = (env.CORS_ORIGINS ?? '')
   .split(',')
   .map((o) => o.trim().replace(/\/+$/, ''))
@@ -35,6 +36,21 @@ if (['1', 'true', 'on', 'yes'].includes(demoSetting)) demoOn = true;
 else if (!['0', 'false', 'off', 'no', ''].includes(demoSetting)) fail(`DEMO must be "on" or "off", got "${env.DEMO}".`);
 const demoOff = demoSetting !== '' && !demoOn;
 const demo = demoOn || (demoFlag && !demoOff && isLoopback(host));
+if (!['', 'demo', 'school'].includes(seedSetting)) fail(`SEED must be "demo" or "school", got "${env.SEED}".`);
+// A school's own server starts empty but for its administrator; the demo school only when asked.
+const demoData = seedSetting === 'demo' || (seedSetting === '' && (demoFlag || demoOn));
+if (seedStudents !== undefined && !demoData) fail('SEED_STUDENTS grows the demo school; start with --demo or SEED=demo to have it.');
+const firstAdmin = {
+  username: (env.ADMIN_USERNAME ?? '').trim() || 'admin',
+  name: (env.ADMIN_NAME ?? '').trim() || 'Administrator',
+  password: env.ADMIN_PASSWORD || undefined,
+};
+if (!/^[A-Za-z0-9./-]{1,30}$/.test(firstAdmin.username)) {
+  fail(`ADMIN_USERNAME must be up to 30 letters, digits or .-/ without spaces, got "${env.ADMIN_USERNAME}".`);
+}
+if (firstAdmin.password !== undefined && (firstAdmin.password.length < 6 || firstAdmin.password.length > 128)) {
+  fail('ADMIN_PASSWORD must be 6 to 128 characters long.');
+}
 let trustProxy: ProxyTrust | undefined;
 try {
   trustProxy = parseProxyTrust(env.TRUST_PROXY);
@@ -62,6 +78,8 @@ try {
     autoSettleSeconds: autoSettle,
     defaultPassword,
     seedStudents,
+    demoData,
+    firstAdmin,
     demo,
     demoThroughProxy: demoOn,
     trustProxy,
@@ -88,10 +106,12 @@ if (server.demo) {
         ? ' (DEMO=on: for every client, through proxies too; anyone who reaches them can settle payments)'
         : ' (for this machine only, never through a proxy)'),
   );
-  console.log('Demo sign-ins:');
-  console.log(`  student        ${DEMO_ACCOUNTS.student.username} / ${defaultPassword}`);
-  console.log(`  student        ${DEMO_ACCOUNTS.student2.username} / ${DEMO_ACCOUNTS.student2.password}`);
-  console.log(`  administrator  ${DEMO_ACCOUNTS.admin.username} / ${defaultPassword}`);
+  if (demoData) {
+    console.log('Demo sign-ins:');
+    console.log(`  student        ${DEMO_ACCOUNTS.student.username} / ${defaultPassword}`);
+    console.log(`  student        ${DEMO_ACCOUNTS.student2.username} / ${DEMO_ACCOUNTS.student2.password}`);
+    console.log(`  administrator  ${DEMO_ACCOUNTS.admin.username} / ${defaultPassword}`);
+  }
   console.log(`Bank simulator: POST ${localUrl}/demo/bank/pay (virtual_account=...)`);
   if (autoSettle) console.log(`Virtual accounts settle by themselves after ${autoSettle} s.`);
 } else {

@@ -193,7 +193,7 @@ export class Payments {
   }
 
   pay(req: PaymentRequest): PaymentOutcome {
-    const { notice, ...outcome } = this.db.transaction(() => this.payInside(req))();
+    const { notice, ...outcome } = this.db.transaction(() => this.payInside(req)).immediate();
     this.told(notice);
     if (!outcome.settled && outcome.va) this.scheduleAutoSettle(outcome.va);
     return outcome;
@@ -201,22 +201,24 @@ export class Payments {
 
   /** A top-up: a virtual account that adds `amount` to the balance once the bank settles it. */
   openDeposit(siswaId: number, amount: number, actorUserId: number): DepositOutcome {
-    const outcome = this.db.transaction(() => {
-      const now = this.now();
-      const virtualAccount = this.newVirtualAccount();
-      const kode = this.newKode('DEP', now);
-      const expiredAt = new Date(now.getTime() + VA_LIFETIME_MS).toISOString();
-      this.q.insertDeposit.run({
-        kode,
-        siswa_id: siswaId,
-        amount,
-        virtual_account: virtualAccount,
-        expired_at: expiredAt,
-        created_by: actorUserId,
-        now: now.toISOString(),
-      });
-      return { kode, virtualAccount, expiredAt };
-    })();
+    const outcome = this.db
+      .transaction(() => {
+        const now = this.now();
+        const virtualAccount = this.newVirtualAccount();
+        const kode = this.newKode('DEP', now);
+        const expiredAt = new Date(now.getTime() + VA_LIFETIME_MS).toISOString();
+        this.q.insertDeposit.run({
+          kode,
+          siswa_id: siswaId,
+          amount,
+          virtual_account: virtualAccount,
+          expired_at: expiredAt,
+          created_by: actorUserId,
+          now: now.toISOString(),
+        });
+        return { kode, virtualAccount, expiredAt };
+      })
+      .immediate();
     this.scheduleAutoSettle(outcome.virtualAccount);
     return outcome;
   }
@@ -281,22 +283,24 @@ export class Payments {
   settleVirtualAccount(virtualAccount: string): SettleOutcome {
     // Outside the transaction: a refusal below rolls back, and the lapse must stay recorded.
     this.expireDue();
-    const { notice, ...outcome } = this.db.transaction(() => {
-      const trx = this.q.transaksiByVa.get(virtualAccount);
-      if (trx) {
-        this.refuseUnlessOpen(trx.status, 'Pending');
-        const notice = this.settle(trx.id);
-        return { kind: 'transaksi' as const, kode: trx.kode, amount: trx.amount_payment, notice };
-      }
-      const dep = this.q.depositByVa.get(virtualAccount);
-      if (!dep) throw new Refusal(404, 'Virtual Account tidak ditemukan.');
-      this.refuseUnlessOpen(dep.status, 'Draft', 'Pending');
-      const at = this.now().toISOString();
-      this.moveSaldo(dep.siswa_id, 'in', dep.amount, `Top up saldo ${dep.kode}`, null, dep.id);
-      this.q.markDepositSettled.run(at, at, dep.id);
-      const notice: Settled = { kind: 'deposit', kode: dep.kode, siswaId: dep.siswa_id, amount: dep.amount, lines: [] };
-      return { kind: 'deposit' as const, kode: dep.kode, amount: dep.amount, notice };
-    })();
+    const { notice, ...outcome } = this.db
+      .transaction(() => {
+        const trx = this.q.transaksiByVa.get(virtualAccount);
+        if (trx) {
+          this.refuseUnlessOpen(trx.status, 'Pending');
+          const notice = this.settle(trx.id);
+          return { kind: 'transaksi' as const, kode: trx.kode, amount: trx.amount_payment, notice };
+        }
+        const dep = this.q.depositByVa.get(virtualAccount);
+        if (!dep) throw new Refusal(404, 'Virtual Account tidak ditemukan.');
+        this.refuseUnlessOpen(dep.status, 'Draft', 'Pending');
+        const at = this.now().toISOString();
+        this.moveSaldo(dep.siswa_id, 'in', dep.amount, `Top up saldo ${dep.kode}`, null, dep.id);
+        this.q.markDepositSettled.run(at, at, dep.id);
+        const notice: Settled = { kind: 'deposit', kode: dep.kode, siswaId: dep.siswa_id, amount: dep.amount, lines: [] };
+        return { kind: 'deposit' as const, kode: dep.kode, amount: dep.amount, notice };
+      })
+      .immediate();
     this.told(notice);
     return outcome;
   }

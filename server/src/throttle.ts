@@ -116,10 +116,15 @@ export class SignInThrottle {
 
   constructor(private readonly now: () => Date) {}
 
-  /** Milliseconds until this user name may be tried again from this address; 0 = now. */
-  waitFor(username: string, address: string): number {
+  /**
+   * Milliseconds until this user name may be tried again from this address; 0 = now. A
+   * device known to have signed in as the name passes the address's wait: one guesser
+   * behind a school's proxy must not keep every student out.
+   */
+  waitFor(username: string, address: string, knownDevice = false): number {
     const now = this.now().getTime();
-    return Math.max(this.users.lockedFor(username, now), address ? this.addresses.lockedFor(addressKey(address), now) : 0);
+    const addressWait = address && !knownDevice ? this.addresses.lockedFor(addressKey(address), now) : 0;
+    return Math.max(this.users.lockedFor(username, now), addressWait);
   }
 
   failed(username: string, address: string): void {
@@ -141,8 +146,8 @@ export function waitText(ms: number): string {
 }
 
 /** The 429 for a user name or address that must wait, with `Retry-After`; null when it may go on. */
-export function waitReply(c: Context, throttle: SignInThrottle, username: string, address: string): Response | null {
-  const wait = throttle.waitFor(username, address);
+export function waitReply(c: Context, throttle: SignInThrottle, username: string, address: string, knownDevice = false): Response | null {
+  const wait = throttle.waitFor(username, address, knownDevice);
   if (wait <= 0) return null;
   c.header('retry-after', String(Math.ceil(wait / 1000)));
   return refuse(c, 429, `Terlalu banyak percobaan login. Silakan coba lagi dalam ${waitText(wait)}.`);

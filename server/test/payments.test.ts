@@ -1,4 +1,8 @@
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DB_FILE_NAME } from '../src/db/index';
 import { SALDO_SUCCESS_MESSAGE } from '../src/payments';
 import { freshApp, hours, type TestApp } from './helpers';
 
@@ -288,5 +292,50 @@ describe('automatic settlement', () => {
     vi.advanceTimersByTime(1_000);
     expect((await t.get('/api/siswa/transaction/check-has-transaction', token)).http).toBe(200);
     expect((await unpaidBills(t, token)).map((b) => b.id)).not.toContain(okt.id);
+  });
+});
+
+describe('two writers on one database', () => {
+  it('a settlement waits for the other writer instead of failing', async () => {
+    const t = freshApp();
+    const siswaId = (t.handle.db.prepare("SELECT id FROM siswa WHERE nis = '2024001'").get() as { id: number }).id;
+    // Another process writing all the time, as a backup tool or a second server would.
+    const writer = spawn(
+      process.execPath,
+      [
+        '-e',
+        `const db = new (require('better-sqlite3'))(process.argv[1]);
+         db.pragma('busy_timeout = 5000');
+         const hold = new Int32Array(new SharedArrayBuffer(4));
+         const end = Date.now() + 1500;
+         console.log('writing');
+         while (Date.now() < end) {
+           db.exec('BEGIN IMMEDIATE');
+           db.prepare("UPDATE kelas SET nama_kelas = nama_kelas WHERE id = 1").run();
+           Atomics.wait(hold, 0, 0, 2);
+           db.exec('COMMIT');
+           Atomics.wait(hold, 0, 0, 2);
+         }`,
+        join(t.dataDir, DB_FILE_NAME),
+      ],
+      { cwd: fileURLToPath(new URL('../..', import.meta.url)) },
+    );
+    const exited = new Promise((done) => writer.once('exit', done));
+    await new Promise((started) => writer.stdout.once('data', started));
+    const failures: string[] = [];
+    let settled = 0;
+    const end = Date.now() + 1000;
+    while (Date.now() < end) {
+      try {
+        const { virtualAccount } = t.handle.ctx.payments.openDeposit(siswaId, 10_000, 1);
+        t.handle.ctx.payments.settleVirtualAccount(virtualAccount);
+        settled++;
+      } catch (err) {
+        failures.push((err as Error).message);
+      }
+    }
+    await exited;
+    expect(failures).toEqual([]);
+    expect(settled).toBeGreaterThan(5);
   });
 });

@@ -9,13 +9,30 @@ const days = (n: number) => hours(24 * n);
 const minutes = (n: number) => n * 60_000;
 
 /** Signs in as if from `address` (the socket's remote address). */
-async function attempt(t: TestApp, username: string, password: string, address = '10.0.0.7') {
+async function attempt(
+  t: TestApp,
+  username: string,
+  password: string,
+  address = '10.0.0.7',
+  device: { firebase_token: string; cookie: string } = { firebase_token: '', cookie: '' },
+) {
   const res = await t.handle.app.request(
     '/api/auth/login',
-    { method: 'POST', body: new URLSearchParams({ username, password, firebase_token: '' }) },
+    {
+      method: 'POST',
+      body: new URLSearchParams({ username, password, firebase_token: device.firebase_token }),
+      headers: device.cookie ? { cookie: device.cookie } : {},
+    },
     { incoming: { socket: { remoteAddress: address } } },
   );
   return { http: res.status, retryAfter: res.headers.get('retry-after'), body: (await res.json()) as Reply<{ token: string }> };
+}
+
+/** The device cookie a sign-in reply sets, as the browser sends it back. */
+function cookieOf(res: Response): string {
+  const set = res.headers.get('set-cookie') ?? '';
+  expect(set).toMatch(/^korvanta_device=[0-9a-f]{64};.*HttpOnly/);
+  return set.split(';')[0];
 }
 
 const later = (t: TestApp, ms: number) => (t.clock.now = new Date(t.clock.now.getTime() + ms));
@@ -77,6 +94,30 @@ describe('sign-in throttling', { timeout: 20_000 }, () => {
     expect(fromThere).toMatchObject({ http: 429, body: { status: false } });
     expect(fromThere.body.message).toMatch(/^Terlalu banyak percobaan login/);
     expect((await attempt(t, '2024001', '730529', '192.168.1.51')).body.status).toBe(true);
+  });
+
+  it.each([
+    ['its push device token', (first: Response) => ({ firebase_token: 'fcm-ponsel-ahmad', cookie: '', first })],
+    ['the device cookie its browser was given', (first: Response) => ({ firebase_token: '', cookie: cookieOf(first), first })],
+  ])('lets a device that signed in before past a held-up address, by %s; unknown devices wait', async (_name, deviceOf) => {
+    const t = freshApp();
+    const first = await t.handle.app.request(
+      '/api/auth/login',
+      { method: 'POST', body: new URLSearchParams({ username: '2024001', password: '730529', firebase_token: 'fcm-ponsel-ahmad' }) },
+      { incoming: { socket: { remoteAddress: '192.168.1.50' } } },
+    );
+    expect(first.status).toBe(200);
+    const known = deviceOf(first);
+    for (let i = 0; i < MAX_NAMES_PER_ADDRESS; i++) expect((await attempt(t, `tebak${i}`, '730529', '192.168.1.50')).http).toBe(401);
+
+    const unknown = await attempt(t, '2024001', '730529', '192.168.1.50', { firebase_token: 'fcm-lain', cookie: '' });
+    expect(unknown.http).toBe(429);
+    // Known as another account's device is not known for this one.
+    expect((await attempt(t, '2024003', '730529', '192.168.1.50', known)).http).toBe(429);
+    expect((await attempt(t, '2024001', '730529', '192.168.1.50', known)).http).toBe(200);
+    // The name's own limit still holds for a known device.
+    for (let i = 0; i < 5; i++) expect((await attempt(t, '2024001', `salah${i}`, '192.168.1.50', known)).http).toBe(401);
+    expect((await attempt(t, '2024001', '730529', '192.168.1.50', known)).http).toBe(429);
   });
 
   it.each([

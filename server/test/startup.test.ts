@@ -1,5 +1,5 @@
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -51,7 +51,7 @@ describe('schema version', () => {
   it('seeds a demo folder of an older version afresh, keeps the old file and says so', async () => {
     const dir = olderDataDir(0);
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const handle = createApp({ dataDir: dir, demo: true });
+    const handle = createApp({ dataDir: dir, demoData: true });
     try {
       expect(adminName(handle)).toBe('Admin Sekolah');
       expect(handle.db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
@@ -80,8 +80,8 @@ describe('schema version', () => {
   ])('refuses %s at start, touching nothing', (_name, version, demo, message) => {
     const dir = olderDataDir(version);
     const before = readdirSync(dir).sort();
-    expect(() => createApp({ dataDir: dir, demo })).toThrow(StartupError);
-    expect(() => createApp({ dataDir: dir, demo })).toThrow(message);
+    expect(() => createApp({ dataDir: dir, demoData: demo })).toThrow(StartupError);
+    expect(() => createApp({ dataDir: dir, demoData: demo })).toThrow(message);
     expect(readdirSync(dir).sort()).toEqual(before);
     const db = new Database(join(dir, DB_FILE_NAME), { readonly: true });
     expect(db.pragma('user_version', { simple: true })).toBe(version);
@@ -193,3 +193,130 @@ function olderDataDirAt(parent: string): string {
   expect(existsSync(join(dir, DB_FILE_NAME))).toBe(true);
   return dir;
 }
+
+describe('a school of its own', { timeout: 30_000 }, () => {
+  const root = fileURLToPath(new URL('../..', import.meta.url));
+  const mainArgs = ['--import', 'tsx', 'server/src/main.ts'];
+  const baseEnv = (dir: string, env: Record<string, string> = {}) => ({
+    ...process.env,
+    PORT: '0',
+    STATIC_DIR: join(root, 'no-such-dist'),
+    DATA_DIR: dir,
+    DEMO: '',
+    SEED: '',
+    ...env,
+  });
+
+  /** Starts main in the background and answers once it says it is ready, with what it printed. */
+  async function serve(dir: string, env: Record<string, string> = {}) {
+    const child = spawn(process.execPath, mainArgs, { cwd: root, env: baseEnv(dir, env) });
+    let out = '';
+    let err = '';
+    child.stderr.on('data', (d: Buffer) => (err += String(d)));
+    await new Promise<void>((ready, failed) => {
+      child.stdout.on('data', (d: Buffer) => {
+        out += String(d);
+        if (out.includes('ready in')) ready();
+      });
+      child.once('exit', (code) => failed(new Error(`exited with ${code}: ${err}`)));
+    });
+    const stop = () =>
+      new Promise<void>((done) => {
+        child.once('exit', () => done());
+        child.kill('SIGTERM');
+      });
+    return { out, stop };
+  }
+
+  it('starts a new database with one administrator and no demo data; its password is shown once', async () => {
+    const dir = dataDir();
+    const first = await serve(dir);
+    await first.stop();
+    const password = /administrator "admin", password (\S+) \(shown only now/.exec(first.out)?.[1];
+    expect(password).toMatch(/^[\w-]{12}$/);
+    expect(first.out).not.toMatch(/Demo sign-ins/);
+    const db = new Database(join(dir, DB_FILE_NAME), { readonly: true });
+    try {
+      expect(db.prepare('SELECT username, role, password_is_default FROM users').all()).toEqual([
+        { username: 'admin', role: 'Admin', password_is_default: 1 },
+      ]);
+      for (const table of ['siswa', 'pegawai', 'tagihan', 'transaksi', 'chat_admin', 'informasi', 'banner']) {
+        expect((db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n).toBe(0);
+      }
+    } finally {
+      db.close();
+    }
+    const again = await serve(dir);
+    await again.stop();
+    expect(again.out).not.toMatch(/administrator "admin"/);
+
+    const handle = createApp({ dataDir: dir, demoData: false });
+    try {
+      const res = await handle.app.request('/api/auth/login', {
+        method: 'POST',
+        body: new URLSearchParams({ username: 'admin', password: password! }),
+      });
+      expect(await res.json()).toMatchObject({ status: true, data: { role: 'Admin', status_password_default: true } });
+    } finally {
+      handle.close();
+    }
+  });
+
+  it('takes the administrator from the settings', async () => {
+    const dir = dataDir();
+    const run = await serve(dir, { ADMIN_USERNAME: 'tu.sekolah', ADMIN_NAME: 'Tata Usaha', ADMIN_PASSWORD: 'rahasia-sekolah' });
+    await run.stop();
+    expect(run.out).not.toContain('rahasia-sekolah');
+    const handle = createApp({ dataDir: dir, demoData: false });
+    try {
+      const res = await handle.app.request('/api/auth/login', {
+        method: 'POST',
+        body: new URLSearchParams({ username: 'tu.sekolah', password: 'rahasia-sekolah' }),
+      });
+      expect(await res.json()).toMatchObject({ status: true, data: { name: 'Tata Usaha', status_password_default: false } });
+    } finally {
+      handle.close();
+    }
+  });
+
+  it('seeds the demo school when asked', async () => {
+    const dir = dataDir();
+    const run = await serve(dir, { SEED: 'demo' });
+    await run.stop();
+    const db = new Database(join(dir, DB_FILE_NAME), { readonly: true });
+    expect((db.prepare('SELECT COUNT(*) AS n FROM siswa').get() as { n: number }).n).toBeGreaterThan(100);
+    db.close();
+  });
+
+  it('refuses a second server on the same data folder, and gives the folder up when the first stops', async () => {
+    const dir = dataDir();
+    const first = await serve(dir);
+    const second = spawnSync(process.execPath, mainArgs, { cwd: root, env: baseEnv(dir), encoding: 'utf8', timeout: 30_000 });
+    await first.stop();
+    expect(second.status).toBe(1);
+    expect(second.stderr.trim()).toBe(
+      `DATA_DIR ${dir} is in use by another Korvanta server; stop that one first, or give this one its own DATA_DIR.`,
+    );
+    expect(() => createApp({ dataDir: dir, demoData: false }).close()).not.toThrow();
+    const inProcess = createApp({ dataDir: dir, demoData: false });
+    try {
+      expect(() => createApp({ dataDir: dir, demoData: false })).toThrow(/is in use by another Korvanta server/);
+    } finally {
+      inProcess.close();
+    }
+  });
+
+  it('stops at start with one line when the database cannot be written', () => {
+    const dir = dataDir();
+    createApp({ dataDir: dir, demoData: false }).close();
+    chmodSync(dir, 0o777);
+    chmodSync(join(dir, DB_FILE_NAME), 0o444);
+    // Root writes any file; the server then runs as nobody, as it would for a school.
+    const asUser = process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : {};
+    const run = spawnSync(process.execPath, mainArgs, { cwd: root, env: baseEnv(dir), encoding: 'utf8', timeout: 30_000, ...asUser });
+    expect(run.status).toBe(1);
+    expect(run.stderr.trim()).toBe(
+      `DATA_DIR ${dir} cannot be used: no permission to create or write the database there (check the folder and its owner).`,
+    );
+  });
+});

@@ -1,8 +1,9 @@
 import { copyFileSync, cpSync, existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { seedPasswordHashes } from '../auth.js';
-import { ADDED_COLUMNS, SCHEMA_SQL, SCHEMA_VERSION, SPEED_INDEXES_SQL } from './schema.js';
+import { hashPasswordsInParallel, seedPasswordHashes } from '../auth.js';
+import { ADDED_COLUMNS, ADDED_TABLES_SQL, SCHEMA_SQL, SCHEMA_VERSION, SPEED_INDEXES_SQL } from './schema.js';
 import { seedDatabase } from './seed.js';
 import { seedLargeSchool } from './seed_large.js';
 
@@ -11,10 +12,21 @@ export const DB_FILE_NAME = 'korvanta.sqlite';
 /** A data folder the server cannot use; the message says why and what to do, in one line. */
 export class StartupError extends Error {}
 
+/** The one account of a school's new database; without a password one is made and printed once. */
+export interface FirstAdmin {
+  username: string;
+  name: string;
+  password?: string;
+}
+
 export interface OpenOptions {
   defaultPassword: string;
-  /** Demo data only: a database of an older schema is put aside and seeded afresh. */
-  demo: boolean;
+  /**
+   * The demo school: seeded into a new database, and a database of an older schema is put
+   * aside and seeded afresh. Without it a new database gets the schema and one administrator.
+   */
+  demoData: boolean;
+  firstAdmin?: FirstAdmin;
   log?: (line: string) => void;
   /** Grows a fresh school to this many students. */
   seedStudents?: number;
@@ -23,6 +35,36 @@ export interface OpenOptions {
    * a copy of it instead of being seeded, which takes a few milliseconds instead of seconds.
    */
   seedFrom?: string;
+}
+
+const LOCK_FILE_NAME = 'korvanta.lock';
+
+/**
+ * Claims `dataDir` for this server until the returned handle is closed. Two servers on one
+ * SQLite file would each keep their own sign-in limits, pushes and timers, and fight over
+ * the write lock. The claim is an exclusive lock of the operating system, so a server that
+ * dies (even by SIGKILL) gives it up at once.
+ */
+export function claimDataDir(dataDir: string): { release(): void } {
+  let lock: Database.Database | undefined;
+  try {
+    mkdirSync(dataDir, { recursive: true });
+    lock = new Database(join(dataDir, LOCK_FILE_NAME), { timeout: 0 });
+    lock.pragma('locking_mode = EXCLUSIVE');
+    lock.exec('BEGIN EXCLUSIVE');
+  } catch (err) {
+    if (lock?.open) lock.close();
+    if ((err as { code?: string }).code === 'SQLITE_BUSY') {
+      throw new StartupError(`DATA_DIR ${dataDir} is in use by another Korvanta server; stop that one first, or give this one its own DATA_DIR.`);
+    }
+    throw new StartupError(`DATA_DIR ${dataDir} cannot be used: ${reason(err)}.`);
+  }
+  const held = lock;
+  return {
+    release: () => {
+      if (held.open) held.close();
+    },
+  };
 }
 
 /** Opens the database in `dataDir`, creating and seeding it on first start. */
@@ -36,7 +78,7 @@ export function openDatabase(dataDir: string, opts: OpenOptions): Database.Datab
     const version = db.pragma('user_version', { simple: true }) as number;
     const hasSchema = Boolean(db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'users'").get());
     if (hasSchema && version !== SCHEMA_VERSION) {
-      if (version > SCHEMA_VERSION || !opts.demo) {
+      if (version > SCHEMA_VERSION || !opts.demoData) {
         throw new StartupError(
           `DATA_DIR ${dataDir} holds a database of schema version ${version}; this server needs version ${SCHEMA_VERSION}. ` +
             (version > SCHEMA_VERSION
@@ -53,8 +95,14 @@ export function openDatabase(dataDir: string, opts: OpenOptions): Database.Datab
     }
     // Schema, demo data and version go in together, so a failed first start leaves an
     // empty file that the next start seeds again rather than a half-filled database.
-    if (!hasSchema || version !== SCHEMA_VERSION) seed(db, opts.defaultPassword, opts.seedStudents);
+    if (!hasSchema || version !== SCHEMA_VERSION) {
+      if (opts.demoData) seed(db, opts.defaultPassword, opts.seedStudents);
+      else makeSchool(db, opts.firstAdmin ?? DEFAULT_FIRST_ADMIN, opts.log ?? console.log);
+    }
     addMissing(db);
+    // Opening a file the server may not write succeeds; this write fails there, before any
+    // request does.
+    db.pragma(`user_version = ${SCHEMA_VERSION}`);
     return db;
   } catch (err) {
     if (db?.open) db.close();
@@ -66,10 +114,32 @@ export function openDatabase(dataDir: string, opts: OpenOptions): Database.Datab
 function connect(file: string): Database.Database {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   return db;
+}
+
+const DEFAULT_FIRST_ADMIN: FirstAdmin = { username: 'admin', name: 'Administrator' };
+
+function makeSchool(db: Database.Database, admin: FirstAdmin, log: (line: string) => void): void {
+  const password = admin.password ?? randomBytes(9).toString('base64url');
+  const hash = hashPasswordsInParallel([password])[0];
+  const at = new Date().toISOString();
+  db.transaction(() => {
+    db.exec(SCHEMA_SQL);
+    // A made-up password counts as a default one, so the app asks for a new one at sign-in.
+    db.prepare(
+      `INSERT INTO users (username, password_hash, role, name, status, password_is_default, created_at, updated_at)
+       VALUES (?, ?, 'Admin', ?, 1, ?, ?, ?)`,
+    ).run(admin.username, hash, admin.name, admin.password ? 0 : 1, at, at);
+    db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  }).immediate();
+  log(
+    admin.password
+      ? `New database: administrator "${admin.username}" with the password from ADMIN_PASSWORD.`
+      : `New database: administrator "${admin.username}", password ${password} (shown only now; change it at the first sign-in).`,
+  );
 }
 
 function seed(db: Database.Database, defaultPassword: string, seedStudents?: number): void {
@@ -81,7 +151,7 @@ function seed(db: Database.Database, defaultPassword: string, seedStudents?: num
     const setHash = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?');
     accounts.forEach((a, i) => setHash.run(hashes[i], a.id));
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
-  })();
+  }).immediate();
 }
 
 // Additions that leave older readers and the data as they were: made where missing.
@@ -90,6 +160,7 @@ function addMissing(db: Database.Database): void {
     const columns = db.prepare<[table: string], { name: string }>(`SELECT name FROM pragma_table_info(?)`).all(table);
     if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${definition}`);
   }
+  db.exec(ADDED_TABLES_SQL);
   db.exec(SPEED_INDEXES_SQL);
 }
 

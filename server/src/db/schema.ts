@@ -29,6 +29,18 @@ CREATE INDEX IF NOT EXISTS deposit_history ON deposit (siswa_id, created_at, id)
 CREATE INDEX IF NOT EXISTS saldo_history_page ON saldo_history (siswa_id, created_at, id);
 `;
 
+/** Tables added since this schema version first shipped; made where missing at every start. */
+export const ADDED_TABLES_SQL = `
+-- Devices that have signed in rightly as an account, by a SHA-256 of the push device token
+-- or of the browser's device cookie: they pass an address held up for guessing names.
+CREATE TABLE IF NOT EXISTS known_devices (
+  user_id      INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  device_hash  TEXT NOT NULL,
+  last_used_at TEXT NOT NULL,
+  PRIMARY KEY (user_id, device_hash)
+);
+`;
+
 /**
  * Kept in the database as PRAGMA user_version. Raise it with every change to SCHEMA_SQL;
  * a database of another version is never used as it is (see openDatabase).

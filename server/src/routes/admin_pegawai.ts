@@ -113,10 +113,12 @@ export function registerAdminPegawaiRoutes(api: Hono<AppEnv>, ctx: AppContext): 
     refuseTakenNip(values.nip, row);
     const at = ctx.now().toISOString();
     uniqueOr(NIP_TAKEN, () =>
-      db.transaction(() => {
-        updatePegawai.run({ ...values, at, id: row.id });
-        if (row.user_id !== null) updateUser.run(values.nip, values.nama_pegawai, at, row.user_id);
-      })(),
+      db
+        .transaction(() => {
+          updatePegawai.run({ ...values, at, id: row.id });
+          if (row.user_id !== null) updateUser.run(values.nip, values.nama_pegawai, at, row.user_id);
+        })
+        .immediate(),
     );
     return ok(c, record(byId.get(row.id)!), 'Data pegawai berhasil diubah.');
   });
@@ -136,10 +138,12 @@ export function registerAdminPegawaiRoutes(api: Hono<AppEnv>, ctx: AppContext): 
     const hash = await hashPassword(password);
     const at = ctx.now().toISOString();
     uniqueOr(NIP_TAKEN, () =>
-      db.transaction(() => {
-        const userId = Number(insertUser.run(row.nip, hash, row.nama_pegawai, password === ctx.defaultPassword ? 1 : 0, at, at).lastInsertRowid);
-        db.prepare('UPDATE pegawai SET user_id = ?, updated_at = ? WHERE id = ?').run(userId, at, row.id);
-      })(),
+      db
+        .transaction(() => {
+          const userId = Number(insertUser.run(row.nip, hash, row.nama_pegawai, password === ctx.defaultPassword ? 1 : 0, at, at).lastInsertRowid);
+          db.prepare('UPDATE pegawai SET user_id = ?, updated_at = ? WHERE id = ?').run(userId, at, row.id);
+        })
+        .immediate(),
     );
     return ok(c, null, 'Password berhasil diubah.');
   });

@@ -1,5 +1,7 @@
-import type { Hono } from 'hono';
-import { issueToken, verifyNoAccount, verifyPassword } from '../auth.js';
+import { randomBytes } from 'node:crypto';
+import type { Context, Hono } from 'hono';
+import { getCookie, setCookie } from 'hono/cookie';
+import { issueToken, tokenHash, verifyNoAccount, verifyPassword } from '../auth.js';
 import { cleanText } from '../clean_text.js';
 import type { AppContext, AppEnv } from '../context.js';
 import { ok, readForm, Refusal, text } from '../http.js';
@@ -14,6 +16,15 @@ interface LoginRow {
   password_is_default: number;
 }
 
+/** A browser's own long-lived name, so it is known at its next sign-in (see waitFor). */
+const DEVICE_COOKIE = 'korvanta_device';
+const DEVICE_COOKIE_MAX_AGE = 400 * 24 * 3600;
+
+function deviceCookie(c: Context): string {
+  const value = getCookie(c, DEVICE_COOKIE) ?? '';
+  return /^[0-9a-f]{64}$/.test(value) ? value : '';
+}
+
 export function registerAuthRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
   const findUser = ctx.db.prepare<[username: string], LoginRow>(
     'SELECT id, password_hash, role, name, status, password_is_default FROM users WHERE username = ?',
@@ -22,6 +33,10 @@ export function registerAuthRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
   const releaseDevice = ctx.db.prepare('UPDATE users SET firebase_token = NULL WHERE firebase_token = ? AND id <> ?');
   const claimDevice = ctx.db.prepare('UPDATE users SET firebase_token = ? WHERE id = ?');
   const throttle = ctx.passwordChecks;
+  const isKnown = ctx.db.prepare<[userId: number, deviceHash: string]>('SELECT 1 FROM known_devices WHERE user_id = ? AND device_hash = ?');
+  const remember = ctx.db.prepare(`
+    INSERT INTO known_devices (user_id, device_hash, last_used_at) VALUES (?, ?, ?)
+    ON CONFLICT (user_id, device_hash) DO UPDATE SET last_used_at = excluded.last_used_at`);
 
   api.post('/auth/login', async (c) => {
     const body = await readForm(c);
@@ -31,10 +46,13 @@ export function registerAuthRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
     if (!username || !password) throw new Refusal(422, 'Username dan password wajib diisi.');
 
     const address = c.get('address');
-    const refused = waitReply(c, throttle, username, address);
+    const user = findUser.get(username);
+    const cookie = deviceCookie(c);
+    const devices = [device, cookie].filter((d) => d !== '').map(tokenHash);
+    const known = user !== undefined && devices.some((hash) => isKnown.get(user.id, hash));
+    const refused = waitReply(c, throttle, username, address, known);
     if (refused) return refused;
 
-    const user = findUser.get(username);
     const passwordOk = user ? await verifyPassword(password, user.password_hash) : await verifyNoAccount(password);
     if (!user || !passwordOk) {
       throttle.failed(username, address);
@@ -42,6 +60,17 @@ export function registerAuthRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
     }
     throttle.succeeded(username, address);
     if (user.status !== 1) throw new Refusal(403, 'Akun tidak aktif. Hubungi administrator sekolah.');
+
+    const browserDevice = cookie || randomBytes(32).toString('hex');
+    const at = ctx.now().toISOString();
+    for (const hash of new Set([...devices, tokenHash(browserDevice)])) remember.run(user.id, hash, at);
+    setCookie(c, DEVICE_COOKIE, browserDevice, {
+      path: '/api/auth',
+      maxAge: DEVICE_COOKIE_MAX_AGE,
+      httpOnly: true,
+      sameSite: 'Strict',
+      secure: new URL(c.req.url).protocol === 'https:',
+    });
 
     if (device) {
       releaseDevice.run(device, user.id);

@@ -31,17 +31,19 @@ export function registerProfileRoutes(api: Hono<AppEnv>, ctx: AppContext): void 
     const values: Record<string, string> = {};
     for (const [key, label] of STUDENT_TEXT_FIELDS) values[key] = field(key, label);
     const at = ctx.now().toISOString();
-    ctx.db.transaction(() => {
-      ctx.db
-        .prepare(
-          `UPDATE siswa SET nama_lengkap = @nama, jenis_kelamin = @jk, tanggal_lahir = @tanggal,
+    ctx.db
+      .transaction(() => {
+        ctx.db
+          .prepare(
+            `UPDATE siswa SET nama_lengkap = @nama, jenis_kelamin = @jk, tanggal_lahir = @tanggal,
              tempat_lahir = @tempat_lahir, no_telp = @no_telp, alamat = @alamat, nama_ibu_kandung = @nama_ibu_kandung,
              nama_ayah_kandung = @nama_ayah_kandung, no_telp_orangtua = @no_telp_orangtua, updated_at = @at
            WHERE id = @id`,
-        )
-        .run({ ...values, nama, jk, tanggal, at, id: siswa.id });
-      ctx.db.prepare('UPDATE users SET name = ?, updated_at = ? WHERE id = ?').run(nama, at, siswa.user_id);
-    })();
+          )
+          .run({ ...values, nama, jk, tanggal, at, id: siswa.id });
+        ctx.db.prepare('UPDATE users SET name = ?, updated_at = ? WHERE id = ?').run(nama, at, siswa.user_id);
+      })
+      .immediate();
     return ok(c, studentProfile(ctx, studentFor(c, ctx, 'siswa')), 'Data profil berhasil diubah.');
   });
 

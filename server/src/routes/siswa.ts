@@ -168,10 +168,12 @@ export function registerSiswaRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
     refuseTakenNis(values.nis, siswa);
     const at = ctx.now().toISOString();
     uniqueOr(NIS_TAKEN, () =>
-      db.transaction(() => {
-        updateSiswa.run({ ...values, at, id: siswa.id });
-        updateUser.run(values.nis, values.nama_lengkap, at, siswa.user_id);
-      })(),
+      db
+        .transaction(() => {
+          updateSiswa.run({ ...values, at, id: siswa.id });
+          updateUser.run(values.nis, values.nama_lengkap, at, siswa.user_id);
+        })
+        .immediate(),
     );
     return ok(c, record(findSiswa(ctx, siswa.id)!), 'Data siswa berhasil diubah.');
   });
