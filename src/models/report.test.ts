@@ -103,6 +103,10 @@ describe('CSV', () => {
     ['a fullwidth +', '\uFF0B1'],
     ['a fullwidth -', '\uFF0D1'],
     ['a fullwidth @', '\uFF20A1'],
+    ['a small =', '\uFE66HYPERLINK("x")'],
+    ['a small +', '\uFE621'],
+    ['a small -', '\uFE631'],
+    ['a small @', '\uFE6BA1'],
   ])('keeps a name starting with %s as text', (_sign, name) => {
     const csv = reportCsv('Simple', [
       { nama_pembayaran: 'SPP', keterangan: 'Maret', harga: 1, transaksi_pembayaran: { created_at: 'x', siswa: { ...siswa, nama_lengkap: name } } },

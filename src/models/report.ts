@@ -39,10 +39,10 @@ export function openedFilter(handed: Params): { filter: Params; modeLabel: strin
 }
 
 // A cell a spreadsheet would run as a formula is kept as text. Spreadsheets also take the
-// fullwidth forms of = + - @ (as an Asian keyboard types them) for the plain ones.
+// fullwidth and small forms of = + - @ (as an Asian keyboard types them) for the plain ones.
 function cell(value: string | number): string {
   if (typeof value === 'number') return String(value);
-  const safe = /^[=+\-@\t\r\uFF1D\uFF0B\uFF0D\uFF20]/.test(value) ? "'" + value : value;
+  const safe = /^[=+\-@\t\r\uFF1D\uFF0B\uFF0D\uFF20\uFE66\uFE62\uFE63\uFE6B]/.test(value) ? "'" + value : value;
   return /[",\r\n]/.test(safe) ? '"' + safe.replace(/"/g, '""') + '"' : safe;
 }
 
