@@ -5,7 +5,7 @@ import { cleanText, identifierText } from './clean_text.js';
 import { endOtherSessions, hashPassword, requestToken } from './auth.js';
 import type { AppContext, AppEnv } from './context.js';
 import { file, type FormBody, Refusal, text } from './http.js';
-import { removeUpload, storeImage } from './uploads.js';
+import { keepIfRecorded, removeUpload, storeImage } from './uploads.js';
 
 export const MAX_FIELD = 255;
 /** NIS and NIP double as usernames; longer numbers are typing mistakes. */
@@ -80,7 +80,9 @@ export async function createWithAccount(
 /** Gives a record the form's photo; the file it had before is removed once the row points at the new one. */
 export async function replacePhoto(ctx: AppContext, table: RecordTable, row: { id: number; foto: string }, body: FormBody): Promise<string> {
   const name = await storeImage(ctx.dataDir, table, file(body, 'foto'));
-  ctx.db.prepare(`UPDATE ${table} SET foto = ?, updated_at = ? WHERE id = ?`).run(name, ctx.now().toISOString(), row.id);
+  await keepIfRecorded(ctx.dataDir, table, name, () =>
+    ctx.db.prepare(`UPDATE ${table} SET foto = ?, updated_at = ? WHERE id = ?`).run(name, ctx.now().toISOString(), row.id),
+  );
   await removeUpload(ctx.dataDir, table, row.foto);
   return name;
 }

@@ -121,7 +121,7 @@ export function createApp(opts: AppOptions): AppHandle {
 
   app.onError((err, c) => {
     if (err instanceof Refusal) return refuse(c, err.httpStatus, err.message, err.data);
-    console.error(`${c.req.method} ${c.req.path} failed:`, err);
+    console.error(`${c.req.method} ${c.req.path} failed: ${faultLine(err)}`);
     return refuse(c, 500, 'Terjadi kesalahan pada server.');
   });
 
@@ -189,7 +189,8 @@ export function createApp(opts: AppOptions): AppHandle {
   app.get('/img/*', async (c) => {
     const found = await findFile(imgRoots, c.req.path.slice('/img/'.length));
     if (!found) return c.text('Not found', 404);
-    return c.body(new Uint8Array(found.body), 200, { 'content-type': found.type, 'cache-control': 'public, max-age=300' });
+    // Not for shared caches: a removed photo or chat document must stop being served.
+    return c.body(new Uint8Array(found.body), 200, { 'content-type': found.type, 'cache-control': 'private, max-age=300' });
   });
 
   // The built client; unknown paths get index.html so the app can start from any address.
@@ -216,6 +217,18 @@ export function createApp(opts: AppOptions): AppHandle {
       claim.release();
     },
   };
+}
+
+/**
+ * A fault in one line: a full disk refuses every write, and a stack per request would
+ * bury the log. Where it happened is the first frame of our own code.
+ */
+export function faultLine(err: unknown): string {
+  const e = err as { code?: unknown; message?: unknown; stack?: unknown };
+  const message = String(e?.message ?? err).split('\n')[0];
+  const code = typeof e?.code === 'string' && !message.startsWith(e.code) ? `${e.code}: ` : '';
+  const frame = typeof e?.stack === 'string' ? /\n\s+at .*?\(?([^()\s]*server\/src\/[^()\s]+)\)?\s*$/m.exec(e.stack)?.[1] : undefined;
+  return `${code}${message}${frame ? ` (at ${frame.replace(/^.*server\/src\//, '')})` : ''}`;
 }
 
 export interface ServerHandle {

@@ -27,8 +27,9 @@ export function parseProxyTrust(setting: string | undefined): ProxyTrust {
   const value = (setting ?? '').trim();
   if (value === '' || value === '0') return NO_PROXY;
   if (/^\d+$/.test(value)) {
+    // "00" or "01" is a typing slip, not a count to guess at.
     const hops = Number(value);
-    if (hops > 20) throw new Error(`TRUST_PROXY hop count must be at most 20, got "${value}".`);
+    if (!/^[1-9]\d?$/.test(value) || hops > 20) throw new Error(`TRUST_PROXY hop count must be a whole number from 1 to 20, got "${value}".`);
     return { kind: 'hops', hops };
   }
   const list = new BlockList();
@@ -106,12 +107,25 @@ function socketAddressOf(env: unknown): string {
   return (env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined)?.incoming?.socket?.remoteAddress ?? '';
 }
 
-/** Records the client's address and whether the request came through a proxy. */
-export function clientAddresses(trust: ProxyTrust): MiddlewareHandler<AppEnv> {
+/**
+ * Records the client's address and whether the request came through a proxy. Forwarding
+ * headers while no proxy is trusted are said once: every client then has the proxy's
+ * address, so one guesser holds up the sign-in of all.
+ */
+export function clientAddresses(trust: ProxyTrust, warn: (line: string) => void = console.warn): MiddlewareHandler<AppEnv> {
+  let warned = false;
   return async (c, next) => {
     const headers = c.req.raw.headers;
+    const proxied = hasForwardingHeaders(headers);
     c.set('address', resolveClientAddress(trust, socketAddressOf(c.env), headers));
-    c.set('proxied', hasForwardingHeaders(headers));
+    c.set('proxied', proxied);
+    if (proxied && trust.kind === 'none' && !warned) {
+      warned = true;
+      warn(
+        'Requests arrive with forwarding headers (X-Forwarded-For, Forwarded, X-Real-IP or Via) but TRUST_PROXY is not set: ' +
+          "every client counts as the proxy's address. Set TRUST_PROXY to the proxy (for example 1, or its address).",
+      );
+    }
     await next();
   };
 }

@@ -61,12 +61,29 @@ export async function storeUpload(dataDir: string, folder: UploadFolder, bytes: 
   const dir = join(dataDir, 'img', folder);
   await mkdir(dir, { recursive: true });
   const name = `${Date.now().toString(36)}-${randomBytes(8).toString('hex')}.${ext}`;
-  await writeFile(join(dir, name), bytes);
+  const path = join(dir, name);
+  try {
+    await writeFile(path, bytes);
+  } catch (err) {
+    // A full disk leaves the file begun, empty or cut short.
+    await unlink(path).catch(() => undefined);
+    throw err;
+  }
   return name;
 }
 
 /** The names storeUpload() stores under; nothing else is ever removed. */
 export const GENERATED_NAME = /^[a-z0-9]+-[0-9a-f]{16}\.(png|jpg|gif|webp|pdf|docx?|xlsx?)$/;
+
+/** Runs `record` (which writes the row naming an upload just stored); the file goes again when it fails. */
+export async function keepIfRecorded<T>(dataDir: string, folder: UploadFolder, name: string, record: () => T): Promise<T> {
+  try {
+    return record();
+  } catch (err) {
+    await removeUpload(dataDir, folder, name);
+    throw err;
+  }
+}
 
 /** Removes an earlier upload; names not of our own making are left alone. */
 export async function removeUpload(dataDir: string, folder: UploadFolder, name: string): Promise<void> {

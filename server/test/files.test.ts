@@ -35,6 +35,8 @@ describe('profile photo upload', () => {
     const served = await t.handle.app.request(`/img/siswa/${name}`);
     expect(served.status).toBe(200);
     expect(served.headers.get('content-type')).toBe('image/png');
+    // A shared cache would go on serving it after it is replaced or removed.
+    expect(served.headers.get('cache-control')).toBe('private, max-age=300');
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(png());
     const profile = await t.get<{ detail: { foto: string } }>('/api/siswa/profile/get', token);
     expect(profile.body.data.detail.foto).toBe(name);

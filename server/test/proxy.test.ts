@@ -3,7 +3,7 @@ import { createServer, request as httpRequest, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startServer, type AppOptions, type ServerHandle } from '../src/app';
 import { parseProxyTrust, resolveClientAddress } from '../src/client_address';
 import { MAX_NAMES_PER_ADDRESS } from '../src/throttle';
@@ -27,7 +27,7 @@ describe('the client address', () => {
     expect(resolveClientAddress(parseProxyTrust(setting), socket, headers(h))).toBe(address);
   });
 
-  it.each(['abc', '10.0.0.0/33', '::1/129', '10.0.0.1/8/2', '999.1.1.1', '21'])('refuses the setting "%s"', (setting) => {
+  it.each(['abc', '10.0.0.0/33', '::1/129', '10.0.0.1/8/2', '999.1.1.1', '21', '00', '01'])('refuses the setting "%s"', (setting) => {
     expect(() => parseProxyTrust(setting)).toThrow(/TRUST_PROXY/);
   });
 });
@@ -118,11 +118,16 @@ describe('sign-in throttle behind a proxy', { timeout: 60_000 }, () => {
   });
 
   it('without TRUST_PROXY every proxied client is the proxy, as it is to the socket', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const t = await behindProxy({});
     t.as.address = '198.51.100.66';
     for (let i = 0; i < MAX_NAMES_PER_ADDRESS; i++) await guess(t, i);
     t.as.address = '198.51.100.67';
     expect((await t.viaProxy('/api/auth/login', { username: 'admin', password: '730529' })).http).toBe(429);
+    // Said once, not per request.
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0][0]).toMatch(/forwarding headers .* TRUST_PROXY is not set/);
+    warn.mockRestore();
   });
 
   it('lets 300 right sign-ins from one school address in, with 30 wrong passwords among them', async () => {

@@ -6,7 +6,7 @@ import { type FormBody, file, idOf, likePattern, ok, pageOf, pageWindow, readFor
 import type { DeviceSender } from '../notify.js';
 import type { PushMessage } from '../push.js';
 import { ROLES, type SiswaRow, studentFor } from '../students.js';
-import { imageExtension, MAX_UPLOAD_BYTES, removeUpload, storeUpload } from '../uploads.js';
+import { imageExtension, keepIfRecorded, MAX_UPLOAD_BYTES, removeUpload, storeUpload } from '../uploads.js';
 
 /** Messages per conversation page; day headers come on top. */
 export const CHAT_PAGE_SIZE = 20;
@@ -188,17 +188,19 @@ export function registerChatAdminRoutes(api: Hono<AppEnv>, ctx: AppContext, send
 
   async function sendAttachment(c: Context<AppEnv>, body: FormBody, siswa: SiswaRow, side: Side) {
     const att = await storeAttachment(ctx.dataDir, file(body, 'file'), text(body, 'filename'));
-    const info = q.insert.run({
-      siswa_id: siswa.id,
-      sender: side,
-      admin_user_id: side === 'admin' ? c.get('user').id : null,
-      chat: null,
-      file: att.stored,
-      file_type: att.fileType,
-      filename: att.displayName,
-      filesize: att.sizeMb,
-      now: ctx.now().toISOString(),
-    });
+    const info = await keepIfRecorded(ctx.dataDir, 'chat-admin', att.stored, () =>
+      q.insert.run({
+        siswa_id: siswa.id,
+        sender: side,
+        admin_user_id: side === 'admin' ? c.get('user').id : null,
+        chat: null,
+        file: att.stored,
+        file_type: att.fileType,
+        filename: att.displayName,
+        filesize: att.sizeMb,
+        now: ctx.now().toISOString(),
+      }),
+    );
     const row = q.one.get(Number(info.lastInsertRowid), siswa.id)!;
     announce(
       siswa,
