@@ -13,7 +13,8 @@ import { whenIdleAfterLoad } from './platform/after_load';
 import { navReady, openAsRoot, screenStack } from './platform/navigation';
 import { nextTask } from './platform/next_task';
 import { createPushClient } from './platform/push';
-import { LoginPage, signInWith, type SignInOutcome } from './screens/admin/login';
+import type { SignInOutcome } from './providers/admin/auth_provider';
+import { LoginPage, signInFrom } from './screens/admin/login';
 import { openers, prefetchHomes } from './screens/openers';
 import type { Params } from './services/request';
 import { setUpPush } from './services/fcm_service';
@@ -65,7 +66,7 @@ async function takeOver(role: RoleKind): Promise<void> {
  */
 export async function signIn(fields: Params, form: HTMLFormElement): Promise<{ refused: string } | null> {
   await started;
-  const outcome: SignInOutcome = await signInWith(fields, form);
+  const outcome: SignInOutcome = await signInFrom(fields, form);
   if (outcome && 'role' in outcome) {
     await takeOver(outcome.role);
     return null;

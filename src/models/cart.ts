@@ -53,6 +53,16 @@ export async function storeCart(store: CartStore, cart: Cart): Promise<void> {
   await store.setInt('my-cart-value', cart.total);
 }
 
+export interface CartReader {
+  getList(key: 'my-cart'): Promise<string[] | undefined>;
+  getInt(key: 'my-cart-value'): Promise<number | undefined>;
+}
+
+/** The stored cart; nothing stored is an empty one. */
+export async function readCart(store: CartReader): Promise<Cart> {
+  return { ids: (await store.getList('my-cart')) ?? [], total: (await store.getInt('my-cart-value')) ?? 0 };
+}
+
 /**
  * The unpaid bills that are in the cart, in the order of the unpaid list, each once even
  * when pages delivered it twice.

@@ -205,21 +205,9 @@ export function useLoadFailure(): LoadFailure {
 }
 
 /**
- * Loads a screen's code first, so that screens off the first road stay out of the
- * start-up bundle. A load that fails opens nothing and says so.
+ * Loads a screen's code, so that screens off the first road stay out of the start-up
+ * bundle. A load that fails gives null and says so.
  */
-export async function openLazy<M>(load: () => Promise<M>, screen: (module: M) => ReactElement): Promise<void> {
-  let module: M;
-  try {
-    module = await load();
-  } catch {
-    loadFailure.report();
-    return;
-  }
-  await open(() => screen(module));
-}
-
-/** As openLazy, for a screen that is opened by other means (as root, as a sheet). */
 export async function loadOrReport<M>(load: () => Promise<M>): Promise<M | null> {
   try {
     return await load();

@@ -20,3 +20,6 @@ export function FaqDetailPage({ record }: { record: WireRecord }) {
     </div>
   );
 }
+
+/** The screen as its opener makes it. */
+export const screen = (record: WireRecord) => <FaqDetailPage record={record} />;

@@ -3,7 +3,7 @@ import { chevronForward } from 'ionicons/icons';
 import { memo } from 'react';
 import { text, type WireRecord } from '../models/wire';
 import { useNotifier } from '../providers/change_notifier';
-import type { FaqProvider } from '../providers/faq_provider';
+import { FaqProvider } from '../providers/faq_provider';
 import { MyText } from '../widgets/my_text';
 import { ListPlace, PagedList, usePagedList } from '../widgets/paged_list';
 import { tapped } from './frame_targets';
@@ -50,3 +50,6 @@ const FaqCard = memo(function FaqCard({ row }: { row: WireRecord }) {
     </div>
   );
 });
+
+/** The screen as its opener makes it, with new holders of its own. */
+export const screen = () => <FaqPage faq={new FaqProvider()} />;

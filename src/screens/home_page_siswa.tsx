@@ -1,10 +1,10 @@
 import dataNotFound from '../assets/images/data-not-found.png';
 import { paymentStatusTone, PENDING } from '../models/payment_status';
 import { path, text, type WireRecord } from '../models/wire';
-import type { BannerProvider } from '../providers/banner_provider';
+import { BannerProvider } from '../providers/banner_provider';
 import { useNotifier } from '../providers/change_notifier';
-import type { MyProvider } from '../providers/my_provider';
-import type { TransactionProvider } from '../providers/transaction_provider';
+import { MyProvider } from '../providers/my_provider';
+import { TransactionProvider } from '../providers/transaction_provider';
 import { BannerCarousel } from '../widgets/banner_carousel';
 import { PasswordWarning } from '../widgets/password_warning';
 import { SpinnerArea } from '../widgets/spinner_area';
@@ -131,3 +131,6 @@ function LastTransactionRow({ row }: { row: WireRecord }) {
     </div>
   );
 }
+
+/** The screen as its opener makes it, with new holders of its own. */
+export const screen = () => <HomePageSiswa my={new MyProvider()} transaction={new TransactionProvider()} banner={new BannerProvider()} />;

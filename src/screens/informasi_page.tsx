@@ -6,7 +6,7 @@ import { linkAddress } from '../models/link';
 import { text, type WireRecord } from '../models/wire';
 import { openInBrowser } from '../platform/browser';
 import { useNotifier } from '../providers/change_notifier';
-import type { InformasiProvider } from '../providers/informasi_provider';
+import { InformasiProvider } from '../providers/informasi_provider';
 import { ListPlace, PagedList, usePagedList } from '../widgets/paged_list';
 import { ReadMoreText } from '../widgets/read_more';
 import { useSnackBar } from '../widgets/snack_bar';
@@ -88,3 +88,6 @@ function InfoPicture({ image, title }: { image: string; title: string }) {
   if (failed) return null;
   return <img src={config.image('informasi', image)} alt={'Gambar ' + title} onError={() => setFailed(true)} />;
 }
+
+/** The screen as its opener makes it, with new holders of its own. */
+export const screen = () => <InformasiPage informasi={new InformasiProvider()} />;

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { statusColour } from '../models/payment_status';
 import { text, type WireRecord } from '../models/wire';
 import { useNotifier } from '../providers/change_notifier';
-import type { TransactionProvider } from '../providers/transaction_provider';
+import { TransactionProvider } from '../providers/transaction_provider';
 import { ListPlace, PagedList, usePagedList } from '../widgets/paged_list';
 import { Header2Page } from './header2';
 import './twins/lists.css';
@@ -53,3 +53,6 @@ const NotificationRow = memo(function NotificationRow({ row }: { row: WireRecord
     </div>
   );
 });
+
+/** The screen as its opener makes it, with new holders of its own. */
+export const screen = () => <NotifikasiPage transaction={new TransactionProvider()} />;

@@ -30,7 +30,7 @@ describe('sign-out', () => {
     await preferences.setText('name', 'Bu Sari');
     await preferences.setBool('status_password_default', true);
     await tokenStore.write('T=====');
-    await openers.signOut();
+    await openers.toLogout();
     expect(await preferences.getList('my-cart')).toEqual([]);
     expect(await preferences.getInt('my-cart-value')).toBe(0);
     expect(await tokenStore.read()).toBe('');
@@ -44,9 +44,9 @@ describe('sign-out', () => {
 
 describe('openers take one opening at a time', () => {
   it('a burst of sign-outs opens the sign-in screen once; the next tap after it opens again', async () => {
-    await Promise.all([openers.signOut(), openers.signOut(), openers.signOut()]);
+    await Promise.all([openers.toLogout(), openers.toLogout(), openers.toLogout()]);
     expect(openAsRoot).toHaveBeenCalledTimes(1);
-    await openers.signOut();
+    await openers.toLogout();
     expect(openAsRoot).toHaveBeenCalledTimes(2);
   });
 });

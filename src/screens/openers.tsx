@@ -1,37 +1,63 @@
-// Where every tap leads: one opener per screen. An opener loads its screen's code,
-// makes the screen's own holders and opens it. Each takes one opening at a time, so a
-// burst of taps opens one screen and a slow opener never blocks the others.
+// Where every tap leads. Each screen's module exports `screen`, which makes the screen with
+// new holders of its own; the table below names, for every opener, the module that has
+// its screen, one for each role where both roles have it. Only the code of the role that
+// opens it loads. Each opener takes one opening at a time, so a burst of taps opens one
+// screen and a slow opener never blocks the others.
 import { createElement, type ReactElement } from 'react';
-import type { Cart } from '../models/cart';
-import { oneAtATime } from '../models/one_at_a_time';
-import { closeAllSheets, loadOrReport, open, openAsRoot, openLazy, popUpSheet, replaceTop, type Screen } from '../platform/navigation';
-import { preferences } from '../platform/preferences';
-import { tokenStore } from '../platform/token_store';
 import type { WireRecord } from '../models/wire';
+import { oneAtATime } from '../models/one_at_a_time';
+import { closeAllSheets, loadOrReport, open, openAsRoot, popUpSheet, replaceTop, type Screen } from '../platform/navigation';
+import { auth } from '../providers/admin/auth_provider';
+import type { Params } from '../services/request';
 import type { RoleKind } from '../services/roles';
 import type { PickedStudent, Subject, SubjectOf } from '../services/subject';
-import { sessionEnd } from '../services/session';
 import { LoginPage } from './admin/login';
 
-const adminHomeCode = () =>
-  Promise.all([import('./admin/home_page'), import('../providers/admin/jenis_pembayaran_provider'), import('../providers/admin/statistik_provider')]);
+type Made = ReactElement | Promise<ReactElement>;
+type Load<A extends unknown[]> = () => Promise<{ screen: (...args: A) => Made }>;
+/** A screen of both roles: each role's module, whose screen is made for a subject of that role. */
+type Twin<A extends unknown[] = []> = { readonly [K in RoleKind]: Load<[who: SubjectOf<K>, ...args: A]> };
+/** A screen of both roles about the signed-in user, who needs no naming. */
+type Own = { readonly [K in RoleKind]: Load<[]> };
 
-const studentHomeCode = () =>
-  Promise.all([
-    import('./home_page_siswa'),
-    import('../providers/my_provider'),
-    import('../providers/transaction_provider'),
-    import('../providers/banner_provider'),
-  ]);
+const twins = {
+  billList: { student: () => import('./pembayaran_page'), admin: () => import('./admin/pembayaran_page') },
+  paymentDetail: { student: () => import('./pembayaran_detail_page'), admin: () => import('./admin/pembayaran_detail_page') },
+  deposit: { student: () => import('./deposit_page'), admin: () => import('./admin/deposit_page') },
+  depositDetail: { student: () => import('./deposit_detail_page'), admin: () => import('./admin/deposit_detail_page') } satisfies Twin<[id: string]>,
+  saldo: { student: () => import('./saldo_page'), admin: () => import('./admin/saldo_page') },
+  historyTransaction: { student: () => import('./history_transaction_page'), admin: () => import('./admin/history_transaction_page') },
+  printRecipt: { student: () => import('./print_recipt_page'), admin: () => import('./admin/print_recipt_page') },
+  chat: { student: () => import('./admin_chat_page'), admin: () => import('./admin/admin_chat_page') },
+} satisfies Record<string, Twin<never[]>>;
+
+const own = {
+  home: { student: () => import('./home_page_siswa'), admin: () => import('./admin/home_page') },
+  profile: { student: () => import('./profile_page'), admin: () => import('./admin/profile_page') },
+} satisfies Record<string, Own>;
+
+const single = {
+  siswaList: () => import('./admin/siswa_page'),
+  siswaCreate: () => import('./admin/siswa_create_page'),
+  siswaEdit: () => import('./admin/siswa_detail_page'),
+  pegawaiList: () => import('./admin/pegawai_page'),
+  pegawaiCreate: () => import('./admin/pegawai_create_page'),
+  pegawaiEdit: () => import('./admin/pegawai_detail_page'),
+  report: () => import('./admin/reporting1_page'),
+  chatList: () => import('./admin/admin_chat_siswa_page'),
+  informasi: () => import('./informasi_page'),
+  notifikasi: () => import('./notifikasi_page'),
+  faq: () => import('./faq_page'),
+  faqDetail: () => import('./faq_detail_page'),
+} satisfies Record<string, Load<never[]>>;
 
 /**
- * Loads both homes' code while the sign-in screen waits for its user, one piece per idle
- * moment, so the tap on MASUK does not pay for it: naming a piece's files to the browser is
- * work of its own, too much for one moment. A failure here is retried by the tap.
+ * Loads both homes' code while the sign-in screen waits for its user, one home per idle
+ * moment, so the tap on MASUK does not pay for it. A failure here is retried by the tap.
  */
 export function prefetchHomes(): () => void {
   if (typeof requestIdleCallback === 'undefined') return () => undefined;
-  const pieces = [() => import('./home_page_siswa'), studentHomeCode, () => import('./admin/home_page'), adminHomeCode];
+  const pieces = [own.home.student, own.home.admin];
   let idle = 0;
   const next = (i: number) => {
     idle = requestIdleCallback(() => {
@@ -43,122 +69,48 @@ export function prefetchHomes(): () => void {
   return () => cancelIdleCallback(idle);
 }
 
+/** The module of `who`'s own role, its screen bound to `who`. */
+async function twinFor<A extends unknown[]>(twin: Twin<A>, who: Subject): Promise<{ screen: (...args: A) => Made }> {
+  if (who.role === 'admin') {
+    const m = await twin.admin();
+    return { screen: (...args) => m.screen(who, ...args) };
+  }
+  const m = await twin.student();
+  return { screen: (...args) => m.screen(who, ...args) };
+}
+
 /**
- * One screen of both roles: for each role, the code that makes it for a subject of that
- * role (and the opener's further arguments). Only the code of the role that opens it loads.
+ * Loads a screen's module and makes the screen, then shows it `how` (opened on top unless
+ * said otherwise). A failed load is reported and opens nothing; a screen that cannot be made
+ * (its first request got no reply) rejects, for the tap to tell. `beforeShow` runs just
+ * before the screen shows.
  */
-type RoleCode<A extends unknown[], R> = { readonly [K in RoleKind]: () => Promise<(who: SubjectOf<K>, ...args: A) => R> };
+async function show<A extends unknown[]>(
+  load: Load<A>,
+  args: A,
+  { how = open, beforeShow }: { how?: (screen: Screen) => Promise<void>; beforeShow?: () => void } = {},
+): Promise<void> {
+  const m = await loadOrReport(load);
+  if (!m) return;
+  const element = await m.screen(...args);
+  beforeShow?.();
+  await how(() => element);
+}
 
-/** The code of `who`'s own role, loaded and bound to `who`. */
-async function codeFor<A extends unknown[], R>(code: RoleCode<A, R>, who: Subject): Promise<(...args: A) => R> {
+/** Opens the screen of `who`'s role for `who`. */
+function showFor<A extends unknown[]>(twin: Twin<A>, who: Subject, ...args: A): Promise<void> {
+  return show(() => twinFor(twin, who), args);
+}
+
+/** The bill list's module of `who`'s role, its entry check and screen bound to `who`. */
+async function billsFor(who: Subject) {
   if (who.role === 'admin') {
-    const make = await code.admin();
-    return (...args) => make(who, ...args);
+    const m = await twins.billList.admin();
+    return { free: () => m.noPendingPayment(who), screen: () => m.screen(who) };
   }
-  const make = await code.student();
-  return (...args) => make(who, ...args);
+  const m = await twins.billList.student();
+  return { free: () => m.noPendingPayment(who), screen: () => m.screen(who) };
 }
-
-/** Opens the screen of `who`'s role for `who`; a failed load is reported. */
-function openFor<A extends unknown[]>(code: RoleCode<A, ReactElement>, who: Subject, ...args: A): Promise<void> {
-  return openLazy(
-    () => codeFor(code, who),
-    (make) => make(...args),
-  );
-}
-
-/** The home screen of a role, with new holders of its own. */
-const homes: { readonly [K in RoleKind]: () => Promise<() => ReactElement> } = {
-  student: async () => {
-    const [{ HomePageSiswa }, { MyProvider }, { TransactionProvider }, { BannerProvider }] = await studentHomeCode();
-    const holders = { my: new MyProvider(), transaction: new TransactionProvider(), banner: new BannerProvider() };
-    return () => createElement(HomePageSiswa, holders);
-  },
-  admin: async () => {
-    const [{ HomePage }, { JenisPembayaranProvider }, { StatistikProvider }] = await adminHomeCode();
-    const holders = { jenisPembayaran: new JenisPembayaranProvider(), statistik: new StatistikProvider() };
-    return () => createElement(HomePage, holders);
-  },
-};
-
-/** The home screen of a role; null when its code cannot be had. */
-async function homeScreen(role: RoleKind): Promise<Screen | null> {
-  return loadOrReport(homes[role]);
-}
-
-/** The stored cart; an administrator acts for a different student each time, so theirs starts empty. */
-async function cartFor(who: Subject): Promise<Cart> {
-  if (who.role === 'admin') {
-    await preferences.setList('my-cart', []);
-    await preferences.setInt('my-cart-value', 0);
-    return { ids: [], total: 0 };
-  }
-  return { ids: (await preferences.getList('my-cart')) ?? [], total: (await preferences.getInt('my-cart-value')) ?? 0 };
-}
-
-const billList: RoleCode<[cart: Cart], ReactElement> = {
-  student: async () => {
-    const [{ PembayaranPage }, { JenisPembayaranProvider }, { TransactionProvider }, { MyProvider }] = await Promise.all([
-      import('./pembayaran_page'),
-      import('../providers/jenis_pembayaran_provider'),
-      import('../providers/transaction_provider'),
-      import('../providers/my_provider'),
-    ]);
-    return (who, cart) =>
-      createElement(PembayaranPage, {
-        who,
-        jenisPembayaran: new JenisPembayaranProvider(),
-        transaction: new TransactionProvider(),
-        my: new MyProvider(),
-        cart,
-      });
-  },
-  admin: async () => {
-    const [{ PembayaranPage }, { JenisPembayaranProvider }, { TransactionProvider }, { MyProvider }] = await Promise.all([
-      import('./admin/pembayaran_page'),
-      import('../providers/admin/jenis_pembayaran_provider'),
-      import('../providers/admin/transaction_provider'),
-      import('../providers/admin/my_provider'),
-    ]);
-    return (who, cart) =>
-      createElement(PembayaranPage, {
-        who,
-        jenisPembayaran: new JenisPembayaranProvider(),
-        transaction: new TransactionProvider(),
-        my: new MyProvider(),
-        cart,
-      });
-  },
-};
-
-const paymentDetail: RoleCode<[], ReactElement> = {
-  student: async () => {
-    const [{ PembayaranDetailPage }, { TransactionProvider }] = await Promise.all([
-      import('./pembayaran_detail_page'),
-      import('../providers/transaction_provider'),
-    ]);
-    return (who) => createElement(PembayaranDetailPage, { who, transaction: new TransactionProvider() });
-  },
-  admin: async () => {
-    const [{ PembayaranDetailPage }, { TransactionProvider }] = await Promise.all([
-      import('./admin/pembayaran_detail_page'),
-      import('../providers/admin/transaction_provider'),
-    ]);
-    return (who) => createElement(PembayaranDetailPage, { who, transaction: new TransactionProvider() });
-  },
-};
-
-/** Whether the subject has no pending payment, asked through the role's own holder. */
-const paymentCheck: RoleCode<[], Promise<boolean>> = {
-  student: async () => {
-    const { TransactionProvider } = await import('../providers/transaction_provider');
-    return (who) => new TransactionProvider().checkHasTransaction(who);
-  },
-  admin: async () => {
-    const { TransactionProvider } = await import('../providers/admin/transaction_provider');
-    return (who) => new TransactionProvider().checkHasTransaction(who);
-  },
-};
 
 /**
  * The entry check, then the bill list (no pending payment) or the pending payment's
@@ -166,100 +118,18 @@ const paymentCheck: RoleCode<[], Promise<boolean>> = {
  * `beforeOpen` runs once the check has answered, just before a screen opens.
  */
 async function enterPayment(who: Subject, beforeOpen?: () => void): Promise<void> {
-  const free = await (await codeFor(paymentCheck, who))();
-  if (!free) {
-    beforeOpen?.();
-    return openFor(paymentDetail, who);
-  }
-  const cart = await cartFor(who);
-  beforeOpen?.();
-  return openFor(billList, who, cart);
+  const bills = await loadOrReport(() => billsFor(who));
+  if (!bills) return;
+  const free = await bills.free();
+  return show(free ? async () => bills : () => twinFor(twins.paymentDetail, who), [], { beforeShow: beforeOpen });
 }
-
-// ---- balance and histories: top-up, its detail, balance, payments, receipts ----
-
-const deposit: RoleCode<[], ReactElement> = {
-  student: async () => {
-    const [{ DepositPage }, { DepositProvider }] = await Promise.all([import('./deposit_page'), import('../providers/deposit_provider')]);
-    return (who) => createElement(DepositPage, { who, deposit: new DepositProvider() });
-  },
-  admin: async () => {
-    const [{ DepositPage }, { DepositProvider }] = await Promise.all([import('./admin/deposit_page'), import('../providers/admin/deposit_provider')]);
-    return (who) => createElement(DepositPage, { who, deposit: new DepositProvider() });
-  },
-};
-
-const depositDetail: RoleCode<[id: string], ReactElement> = {
-  student: async () => {
-    const [{ DepositDetailPage }, { DepositProvider }] = await Promise.all([
-      import('./deposit_detail_page'),
-      import('../providers/deposit_provider'),
-    ]);
-    return (who, id) => createElement(DepositDetailPage, { who, id, deposit: new DepositProvider() });
-  },
-  admin: async () => {
-    const [{ DepositDetailPage }, { DepositProvider }] = await Promise.all([
-      import('./admin/deposit_detail_page'),
-      import('../providers/admin/deposit_provider'),
-    ]);
-    return (who, id) => createElement(DepositDetailPage, { who, id, deposit: new DepositProvider() });
-  },
-};
-
-const saldo: RoleCode<[], ReactElement> = {
-  student: async () => {
-    const [{ SaldoPage }, { SaldoProvider }] = await Promise.all([import('./saldo_page'), import('../providers/saldo_provider')]);
-    return (who) => createElement(SaldoPage, { who, saldo: new SaldoProvider() });
-  },
-  admin: async () => {
-    const [{ SaldoPage }, { SaldoProvider }] = await Promise.all([import('./admin/saldo_page'), import('../providers/admin/saldo_provider')]);
-    return (who) => createElement(SaldoPage, { who, saldo: new SaldoProvider() });
-  },
-};
-
-const historyTransaction: RoleCode<[], ReactElement> = {
-  student: async () => {
-    const [{ HistoryTransactionPage }, { TransactionProvider }] = await Promise.all([
-      import('./history_transaction_page'),
-      import('../providers/transaction_provider'),
-    ]);
-    return (who) => createElement(HistoryTransactionPage, { who, transaction: new TransactionProvider() });
-  },
-  admin: async () => {
-    const [{ HistoryTransactionPage }, { TransactionProvider }] = await Promise.all([
-      import('./admin/history_transaction_page'),
-      import('../providers/admin/transaction_provider'),
-    ]);
-    return (who) => createElement(HistoryTransactionPage, { who, transaction: new TransactionProvider() });
-  },
-};
-
-const printRecipt: RoleCode<[], ReactElement> = {
-  student: async () => {
-    const [{ PrintReciptPage }, { TransactionProvider }] = await Promise.all([
-      import('./print_recipt_page'),
-      import('../providers/transaction_provider'),
-    ]);
-    return (who) => createElement(PrintReciptPage, { who, transaction: new TransactionProvider() });
-  },
-  admin: async () => {
-    const [{ PrintReciptPage }, { TransactionProvider }] = await Promise.all([
-      import('./admin/print_recipt_page'),
-      import('../providers/admin/transaction_provider'),
-    ]);
-    return (who) => createElement(PrintReciptPage, { who, transaction: new TransactionProvider() });
-  },
-};
 
 /** Picker purposes, as the frame hands them to the student picker. */
 export type PickerPurpose = 'deposit' | 'saldo' | 'hist. transaction' | 'print recipt' | 'Pembayaran';
 
 async function openStudentPicker(purpose: PickerPurpose): Promise<void> {
-  const m = await loadOrReport(() => Promise.all([import('./admin/pop_up_siswa'), import('../providers/admin/siswa_provider')]));
-  if (!m) return;
-  const [{ PopUpSiswa }, { SiswaProvider }] = m;
-  const siswa = new SiswaProvider();
-  await popUpSheet((close) => createElement(PopUpSiswa, { siswa, purpose, close }), { label: 'Pilih siswa' });
+  const m = await loadOrReport(() => import('./admin/pop_up_siswa'));
+  if (m) await popUpSheet(m.sheet(purpose), { label: 'Pilih siswa' });
 }
 
 /** The picker closes first, so that back from the task returns under it. */
@@ -277,140 +147,6 @@ export const pickerTasks: Record<PickerPurpose, (who: PickedStudent, beforeOpen:
   'print recipt': (who, beforeOpen) => closeThen(beforeOpen, () => openers.printRecipt(who)),
 };
 
-/** The signed-in user's own profile, for each role. */
-const profiles: { readonly [K in RoleKind]: () => Promise<() => ReactElement> } = {
-  student: async () => {
-    const [{ ProfilePage }, { MyProvider }] = await Promise.all([import('./profile_page'), import('../providers/my_provider')]);
-    return () => createElement(ProfilePage, { my: new MyProvider() });
-  },
-  admin: async () => {
-    const [{ ProfilePage }, { MyProvider }] = await Promise.all([import('./admin/profile_page'), import('../providers/admin/my_provider')]);
-    return () => createElement(ProfilePage, { my: new MyProvider() });
-  },
-};
-
-function openProfile(role: RoleKind): Promise<void> {
-  return openLazy(profiles[role], (make) => make());
-}
-
-// ---- student and staff records, reports -------------------------------------------
-
-async function openSiswaList(): Promise<void> {
-  return openLazy(
-    () => Promise.all([import('./admin/siswa_page'), import('../providers/admin/siswa_provider')]),
-    ([{ SiswaPage }, { SiswaProvider }]) => createElement(SiswaPage, { siswa: new SiswaProvider() }),
-  );
-}
-
-/** The class list first: without a reply the form does not open. */
-async function openSiswaCreate(): Promise<void> {
-  const m = await loadOrReport(() => Promise.all([import('./admin/siswa_create_page'), import('../providers/admin/siswa_provider')]));
-  if (!m) return;
-  const [{ SiswaCreatePage }, { SiswaProvider }] = m;
-  const siswa = new SiswaProvider();
-  const kelas = await siswa.getKelas();
-  await open(() => createElement(SiswaCreatePage, { kelas, siswa }));
-}
-
-async function openSiswaEdit(id: number): Promise<void> {
-  const m = await loadOrReport(() => Promise.all([import('./admin/siswa_detail_page'), import('../providers/admin/siswa_provider')]));
-  if (!m) return;
-  const [{ SiswaDetailPage }, { SiswaProvider }] = m;
-  const siswa = new SiswaProvider();
-  const kelas = await siswa.getKelas();
-  await open(() => createElement(SiswaDetailPage, { id, kelas, siswa }));
-}
-
-async function openPegawaiList(): Promise<void> {
-  return openLazy(
-    () => Promise.all([import('./admin/pegawai_page'), import('../providers/admin/pegawai_provider')]),
-    ([{ PegawaiPage }, { PegawaiProvider }]) => createElement(PegawaiPage, { pegawai: new PegawaiProvider() }),
-  );
-}
-
-async function openPegawaiCreate(): Promise<void> {
-  return openLazy(
-    () => Promise.all([import('./admin/pegawai_create_page'), import('../providers/admin/pegawai_provider')]),
-    ([{ PegawaiCreatePage }, { PegawaiProvider }]) => createElement(PegawaiCreatePage, { pegawai: new PegawaiProvider() }),
-  );
-}
-
-async function openPegawaiEdit(id: number): Promise<void> {
-  return openLazy(
-    () => Promise.all([import('./admin/pegawai_detail_page'), import('../providers/admin/pegawai_provider')]),
-    ([{ PegawaiDetailPage }, { PegawaiProvider }]) => createElement(PegawaiDetailPage, { id, pegawai: new PegawaiProvider() }),
-  );
-}
-
-const loadReport = () => Promise.all([import('./admin/reporting1_page'), import('../providers/admin/reporting_provider')]);
-
-/** The report screen from the header: no layout chosen, nothing asked yet. */
-async function openReporting(): Promise<void> {
-  return openLazy(loadReport, ([{ Reporting1Page }, { ReportingProvider }]) =>
-    createElement(Reporting1Page, { reporting: new ReportingProvider(), filter: { mode: '' } }),
-  );
-}
-
-/** An applied filter: a new report screen in place of the one it was composed on. */
-async function openReport(filter: Record<string, string>): Promise<void> {
-  const m = await loadOrReport(loadReport);
-  if (!m) return;
-  const [{ Reporting1Page }, { ReportingProvider }] = m;
-  await replaceTop(() => createElement(Reporting1Page, { reporting: new ReportingProvider(), filter }));
-}
-
-/** A conversation: the student's own, or that of the student an administrator picked. */
-const chat: RoleCode<[], ReactElement> = {
-  student: async () => {
-    const [{ AdminChatPage }, { ChatAdminProvider }] = await Promise.all([import('./admin_chat_page'), import('../providers/chat_admin_provider')]);
-    return () => createElement(AdminChatPage, { chat: new ChatAdminProvider() });
-  },
-  admin: async () => {
-    const [{ AdminChatPage }, { ChatAdminProvider }] = await Promise.all([
-      import('./admin/admin_chat_page'),
-      import('../providers/admin/chat_admin_provider'),
-    ]);
-    return (who) => createElement(AdminChatPage, { who, chat: new ChatAdminProvider() });
-  },
-};
-
-const chatScreens = {
-  chat: (who: Subject) => openFor(chat, who),
-  chatList: () =>
-    openLazy(
-      () => Promise.all([import('./admin/admin_chat_siswa_page'), import('../providers/admin/chat_admin_provider')]),
-      ([{ AdminChatSiswaPage }, { ChatAdminProvider }]) => createElement(AdminChatSiswaPage, { chat: new ChatAdminProvider() }),
-    ),
-  informasi: () =>
-    openLazy(
-      () => Promise.all([import('./informasi_page'), import('../providers/informasi_provider')]),
-      ([{ InformasiPage }, { InformasiProvider }]) => createElement(InformasiPage, { informasi: new InformasiProvider() }),
-    ),
-  notifikasi: () =>
-    openLazy(
-      () => Promise.all([import('./notifikasi_page'), import('../providers/transaction_provider')]),
-      ([{ NotifikasiPage }, { TransactionProvider }]) => createElement(NotifikasiPage, { transaction: new TransactionProvider() }),
-    ),
-  faq: () =>
-    openLazy(
-      () => Promise.all([import('./faq_page'), import('../providers/faq_provider')]),
-      ([{ FaqPage }, { FaqProvider }]) => createElement(FaqPage, { faq: new FaqProvider() }),
-    ),
-  faqDetail: (record: WireRecord) =>
-    openLazy(
-      () => import('./faq_detail_page'),
-      ({ FaqDetailPage }) => createElement(FaqDetailPage, { record }),
-    ),
-};
-
-/** What the sign-in screen says after a session ended on the server. */
-export const SESSION_ENDED_NOTICE = 'Sesi Anda telah berakhir. Silakan masuk kembali.';
-
-/** Signs out, with the reason, when the server ends the session; the unsubscribe is returned. */
-export function followSessionEnd(): () => void {
-  return sessionEnd.subscribe(() => void openers.signOut(SESSION_ENDED_NOTICE));
-}
-
 /** Each opener with a guard of its own: a second call while the first is under way does nothing. */
 function guardEach<T extends Record<string, (...args: never[]) => Promise<void>>>(table: T): T {
   const out: Record<string, (...args: never[]) => Promise<void>> = {};
@@ -421,47 +157,44 @@ function guardEach<T extends Record<string, (...args: never[]) => Promise<void>>
   return out as T;
 }
 
-const guarded = guardEach({
+/** Where every tap leads. */
+export const openers = guardEach({
   /** Role routing after a sign-in: the role's home becomes the only screen. */
-  home: async (role: RoleKind) => {
-    const screen = await homeScreen(role);
-    if (screen) await openAsRoot(screen);
-  },
+  home: (role: RoleKind) => show(own.home[role], [], { how: openAsRoot }),
   /** "BACK TO HOME": the role's home with fresh holders, on top of what is open. */
-  homeOnTop: async (role: RoleKind) => {
-    const screen = await homeScreen(role);
-    if (screen) await open(screen);
-  },
+  homeOnTop: (role: RoleKind) => show(own.home[role], []),
   /**
    * Sign-out: no token and no stored cart, and the sign-in screen as the only one. A
    * `notice` says on the sign-in screen why the user was signed out.
    */
   toLogout: async (notice?: string) => {
-    await preferences.setList('my-cart', []);
-    await preferences.setInt('my-cart-value', 0);
-    await tokenStore.write('');
+    await auth.signOut();
     closeAllSheets();
     await openAsRoot(() => createElement(LoginPage, { notice }));
   },
+  profile: (role: RoleKind) => show(own.profile[role], []),
   payment: enterPayment,
-  paymentDetail: (who: Subject) => openFor(paymentDetail, who),
+  paymentDetail: (who: Subject) => showFor(twins.paymentDetail, who),
+  deposit: (who: Subject) => showFor(twins.deposit, who),
+  depositDetail: (who: Subject, id: string) => showFor(twins.depositDetail, who, id),
+  saldo: (who: Subject) => showFor(twins.saldo, who),
+  historyTransaction: (who: Subject) => showFor(twins.historyTransaction, who),
+  printRecipt: (who: Subject) => showFor(twins.printRecipt, who),
+  chat: (who: Subject) => showFor(twins.chat, who),
   studentPicker: openStudentPicker,
-  profile: openProfile,
-  dataSiswa: openSiswaList,
-  createSiswa: openSiswaCreate,
-  editSiswa: openSiswaEdit,
-  dataPegawai: openPegawaiList,
-  createPegawai: openPegawaiCreate,
-  editPegawai: openPegawaiEdit,
-  reporting: openReporting,
-  report: openReport,
-  deposit: (who: Subject) => openFor(deposit, who),
-  depositDetail: (who: Subject, id: string) => openFor(depositDetail, who, id),
-  saldo: (who: Subject) => openFor(saldo, who),
-  historyTransaction: (who: Subject) => openFor(historyTransaction, who),
-  printRecipt: (who: Subject) => openFor(printRecipt, who),
-  ...chatScreens,
+  dataSiswa: () => show(single.siswaList, []),
+  createSiswa: () => show(single.siswaCreate, []),
+  editSiswa: (id: number) => show(single.siswaEdit, [id]),
+  dataPegawai: () => show(single.pegawaiList, []),
+  createPegawai: () => show(single.pegawaiCreate, []),
+  editPegawai: (id: number) => show(single.pegawaiEdit, [id]),
+  /** The report screen from the header: no layout chosen, nothing asked yet. */
+  reporting: () => show(single.report, [{ mode: '' }]),
+  /** An applied filter: a new report screen in place of the one it was composed on. */
+  report: (filter: Params) => show(single.report, [filter], { how: replaceTop }),
+  chatList: () => show(single.chatList, []),
+  informasi: () => show(single.informasi, []),
+  notifikasi: () => show(single.notifikasi, []),
+  faq: () => show(single.faq, []),
+  faqDetail: (record: WireRecord) => show(single.faqDetail, [record]),
 });
-
-/** Where every tap leads; `signOut` is `toLogout` under the name its callers have long used. */
-export const openers = { ...guarded, signOut: guarded.toLogout };

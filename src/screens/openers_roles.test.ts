@@ -29,10 +29,7 @@ import * as studentSaldo from './saldo_page';
 const open = vi.fn<(screen: () => ReactElement) => Promise<void>>(async () => undefined);
 vi.mock('../platform/navigation', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../platform/navigation')>()),
-  openLazy: async <M>(load: () => Promise<M>, screen: (m: M) => ReactElement) => {
-    const m = await load();
-    await open(() => screen(m));
-  },
+  open: (screen: () => ReactElement) => open(screen),
 }));
 vi.mock('./admin/login', () => ({ LoginPage: () => null }));
 

@@ -1,4 +1,4 @@
-import type { TransactionProvider } from '../providers/transaction_provider';
+import { TransactionProvider } from '../providers/transaction_provider';
 import type { OwnSelf } from '../services/subject';
 import { Header2Page } from './header2';
 import { PembayaranDetailTwin } from './twins/pembayaran_detail';
@@ -7,3 +7,6 @@ import { PembayaranDetailTwin } from './twins/pembayaran_detail';
 export function PembayaranDetailPage({ who, transaction }: { who: OwnSelf; transaction: TransactionProvider }) {
   return <PembayaranDetailTwin who={who} transaction={transaction} header={Header2Page} reject={(detail) => transaction.rejectTransaction(detail)} />;
 }
+
+/** The screen as its opener makes it, with new holders of its own. */
+export const screen = (who: OwnSelf) => <PembayaranDetailPage who={who} transaction={new TransactionProvider()} />;

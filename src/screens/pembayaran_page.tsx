@@ -1,7 +1,8 @@
-import type { JenisPembayaranProvider } from '../providers/jenis_pembayaran_provider';
-import type { MyProvider } from '../providers/my_provider';
-import type { TransactionProvider } from '../providers/transaction_provider';
-import type { Cart } from '../models/cart';
+import { JenisPembayaranProvider } from '../providers/jenis_pembayaran_provider';
+import { MyProvider } from '../providers/my_provider';
+import { TransactionProvider } from '../providers/transaction_provider';
+import { readCart, type Cart } from '../models/cart';
+import { preferences } from '../platform/preferences';
 import type { OwnSelf } from '../services/subject';
 import { Header2Page } from './header2';
 import { PopUpPembayaran } from './pop_up_pembayaran';
@@ -32,4 +33,14 @@ export function PembayaranPage({
       header={Header2Page}
     />
   );
+}
+
+/** Whether no payment is pending, the entry check of the bill list; rejects when the server could not say. */
+export const noPendingPayment = (who: OwnSelf) => new TransactionProvider().checkHasTransaction(who);
+
+/** The screen as its opener makes it, with new holders of its own and the stored cart. */
+export async function screen(who: OwnSelf) {
+  const cart = await readCart(preferences);
+  const holders = { jenisPembayaran: new JenisPembayaranProvider(), transaction: new TransactionProvider(), my: new MyProvider() };
+  return <PembayaranPage who={who} {...holders} cart={cart} />;
 }

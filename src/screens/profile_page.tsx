@@ -3,7 +3,7 @@ import { formFromProfile, profileArrived, profileFields, profilePhoto, type Prof
 import { SISWA_TEXT_FIELDS, type SiswaTextKey } from '../models/siswa_form';
 import { bool, path } from '../models/wire';
 import { pickImage, type ImageSource, type PickedImage } from '../platform/pickers';
-import type { MyProvider } from '../providers/my_provider';
+import { MyProvider } from '../providers/my_provider';
 import { verdictOf } from '../providers/written';
 import { settings } from '../settings';
 import { failureText } from '../widgets/app_notice';
@@ -175,3 +175,6 @@ export function ProfilePage({ my }: { my: MyProvider }) {
     </ProfileTwin>
   );
 }
+
+/** The screen as its opener makes it, with new holders of its own. */
+export const screen = () => <ProfilePage my={new MyProvider()} />;

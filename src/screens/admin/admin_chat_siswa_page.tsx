@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ConfigModel } from '../../models/config_model';
 import { text, type WireRecord } from '../../models/wire';
-import type { ChatAdminProvider } from '../../providers/admin/chat_admin_provider';
+import { ChatAdminProvider } from '../../providers/admin/chat_admin_provider';
 import { useNotifier } from '../../providers/change_notifier';
 import { pickedStudent } from '../../services/subject';
 import { settings } from '../../settings';
@@ -68,3 +68,6 @@ function StudentPhoto({ foto }: { foto: string }) {
   const src = foto === '' ? settings.defaultAvatar : config.image('siswa', foto);
   return <span className="chat-entry__photo">{!failed && <img src={src} alt="" width={60} height={60} onError={() => setFailed(true)} />}</span>;
 }
+
+/** The screen as its opener makes it, with new holders of its own. */
+export const screen = () => <AdminChatSiswaPage chat={new ChatAdminProvider()} />;

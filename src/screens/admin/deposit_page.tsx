@@ -1,4 +1,4 @@
-import type { DepositProvider } from '../../providers/admin/deposit_provider';
+import { DepositProvider } from '../../providers/admin/deposit_provider';
 import type { PickedStudent } from '../../services/subject';
 import { DepositTwin } from '../twins/deposit';
 import { headerFor } from './header2';
@@ -7,3 +7,6 @@ import { headerFor } from './header2';
 export function DepositPage({ deposit, who }: { deposit: DepositProvider; who: PickedStudent }) {
   return <DepositTwin who={who} deposit={deposit} header={headerFor(who)} />;
 }
+
+/** The screen as its opener makes it, with new holders of its own. */
+export const screen = (who: PickedStudent) => <DepositPage who={who} deposit={new DepositProvider()} />;

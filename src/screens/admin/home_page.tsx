@@ -1,8 +1,8 @@
 import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import { int, path, text, type WireRecord } from '../../models/wire';
 import { preferences } from '../../platform/preferences';
-import type { JenisPembayaranProvider } from '../../providers/admin/jenis_pembayaran_provider';
-import type { StatistikProvider } from '../../providers/admin/statistik_provider';
+import { JenisPembayaranProvider } from '../../providers/admin/jenis_pembayaran_provider';
+import { StatistikProvider } from '../../providers/admin/statistik_provider';
 import { useNotifier } from '../../providers/change_notifier';
 import { PasswordWarning } from '../../widgets/password_warning';
 import { ListPlace, PagedList, usePagedList, type Pages } from '../../widgets/paged_list';
@@ -133,3 +133,6 @@ function PaymentKindRow({ row }: { row: WireRecord }) {
     </div>
   );
 }
+
+/** The screen as its opener makes it, with new holders of its own. */
+export const screen = () => <HomePage jenisPembayaran={new JenisPembayaranProvider()} statistik={new StatistikProvider()} />;

@@ -1,41 +1,15 @@
 import { IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, peopleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { claimCart } from '../../models/cart';
 import { ConfigModel } from '../../models/config_model';
-import { bool, isRecord, text } from '../../models/wire';
-import { preferences } from '../../platform/preferences';
-import { tokenStore } from '../../platform/token_store';
-import { auth } from '../../providers/admin/auth_provider';
-import { verdictOf } from '../../providers/written';
-import { appFcm } from '../../services/fcm_service';
+import { auth, type SignInOutcome } from '../../providers/admin/auth_provider';
 import type { Params } from '../../services/request';
-import { isAdminRole, type RoleKind } from '../../services/roles';
 import { openers, prefetchHomes } from '../openers';
 import { BusyButton } from '../../widgets/busy_button';
 import { MyTextField } from '../../widgets/my_text_field';
 import { useTappedAction } from '../../widgets/tapped_action';
 import { useTimedValue } from '../../widgets/timed_message';
 import './login.css';
-
-/** The administrator's stored token carries this suffix on every request. */
-export const ADMIN_TOKEN_SUFFIX = '=====';
-
-/** Stores what an accepted reply carries; false when a member the role needs is missing. */
-export async function storeSignIn(reply: Record<string, unknown>): Promise<false | RoleKind> {
-  const data = reply.data;
-  if (!isRecord(data) || typeof data.token !== 'string') return false;
-  if (isAdminRole(data.role)) {
-    await tokenStore.write(data.token + ADMIN_TOKEN_SUFFIX);
-    if (typeof data.name !== 'string') return false;
-    await preferences.setText('name', text(data, 'name'));
-    if (typeof data.status_password_default !== 'boolean') return false;
-    await preferences.setBool('status_password_default', bool(data, 'status_password_default'));
-    return 'admin';
-  }
-  await tokenStore.write(data.token);
-  return 'student';
-}
 
 /** Lets the browser's password manager offer to save what was typed. */
 function commitAutofill(form: HTMLFormElement | null): void {
@@ -48,24 +22,12 @@ function commitAutofill(form: HTMLFormElement | null): void {
   }
 }
 
-/** What a sign-in came to: the server's refusal, the role signed in, or null when its reply lacked a member. */
-export type SignInOutcome = { refused: string } | { role: RoleKind } | null;
-
 /**
- * Sends the touched fields with the push token and stores an accepted sign-in. Throws when
- * no reply came; nothing is stored then.
+ * The sign-in of a form's fields; once accepted, the password manager is offered what was
+ * typed, after the home has arrived. Throws when no reply came.
  */
-export async function signInWith(fields: Params, filled: HTMLFormElement | null): Promise<SignInOutcome> {
-  const fcm = appFcm();
-  const reply = verdictOf(await auth.checkLogin({ ...fields, firebase_token: fcm ? await fcm.token() : '' }));
-  if (reply.status !== true) return { refused: typeof reply.message === 'string' ? reply.message : '' };
-  // The password manager's work waits until the home has arrived.
-  setTimeout(() => commitAutofill(filled), 1000);
-  const role = await storeSignIn(reply);
-  if (role === false) return null;
-  // A cart left by another account on this device is not this one's.
-  await claimCart(preferences, (fields.username ?? '').trim());
-  return { role };
+export function signInFrom(fields: Params, filled: HTMLFormElement | null): Promise<SignInOutcome> {
+  return auth.signIn(fields, () => setTimeout(() => commitAutofill(filled), 1000));
 }
 
 /** `notice` says why the app signed the user out; it stays until a sign-in is tried. */
@@ -82,7 +44,7 @@ export function LoginPage({ notice }: { notice?: string }) {
   // in the error banner, and nothing is stored.
   const signIn = useTappedAction(async () => {
     if (notice !== undefined && errorMessage === notice) showError(null, true);
-    const outcome = await signInWith(form.current, formElement.current);
+    const outcome = await signInFrom(form.current, formElement.current);
     if (outcome && 'refused' in outcome) showError(outcome.refused);
     else if (outcome) await openers.home(outcome.role);
   }, showError);

@@ -1,5 +1,5 @@
 import { createPegawaiProblem, emptyPegawaiForm, pegawaiFields } from '../../models/pegawai_form';
-import type { PegawaiProvider } from '../../providers/admin/pegawai_provider';
+import { PegawaiProvider } from '../../providers/admin/pegawai_provider';
 import { PegawaiFields } from './pegawai_fields';
 import { RecordCreateFrame } from './record_create';
 
@@ -21,3 +21,6 @@ export function PegawaiCreatePage({ pegawai }: { pegawai: PegawaiProvider }) {
     </RecordCreateFrame>
   );
 }
+
+/** The screen as its opener makes it, with new holders of its own. */
+export const screen = () => <PegawaiCreatePage pegawai={new PegawaiProvider()} />;

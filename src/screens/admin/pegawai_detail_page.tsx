@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { pegawaiFields, pegawaiFromRecord } from '../../models/pegawai_form';
-import type { PegawaiProvider } from '../../providers/admin/pegawai_provider';
+import { PegawaiProvider } from '../../providers/admin/pegawai_provider';
 import { useNotifier } from '../../providers/change_notifier';
 import { PegawaiFields } from './pegawai_fields';
 import { RecordEditFrame, useRecordEditor } from './record_edit';
@@ -43,3 +43,6 @@ export function PegawaiDetailPage({ id, pegawai }: PegawaiDetailPageProps) {
     </RecordEditFrame>
   );
 }
+
+/** The screen as its opener makes it, with new holders of its own. */
+export const screen = (id: number) => <PegawaiDetailPage id={id} pegawai={new PegawaiProvider()} />;

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { int } from '../../models/wire';
-import type { PegawaiProvider } from '../../providers/admin/pegawai_provider';
+import { PegawaiProvider } from '../../providers/admin/pegawai_provider';
 import { useNotifier } from '../../providers/change_notifier';
 import type { Params } from '../../services/request';
 import { openers } from '../openers';
@@ -28,3 +28,6 @@ export function PegawaiPage({ pegawai }: { pegawai: PegawaiProvider }) {
     />
   );
 }
+
+/** The screen as its opener makes it, with new holders of its own. */
+export const screen = () => <PegawaiPage pegawai={new PegawaiProvider()} />;

@@ -1,4 +1,4 @@
-import type { TransactionProvider } from '../../providers/admin/transaction_provider';
+import { TransactionProvider } from '../../providers/admin/transaction_provider';
 import type { PickedStudent } from '../../services/subject';
 import { PembayaranDetailTwin } from '../twins/pembayaran_detail';
 import { headerFor } from './header2';
@@ -7,3 +7,6 @@ import { headerFor } from './header2';
 export function PembayaranDetailPage({ who, transaction }: { who: PickedStudent; transaction: TransactionProvider }) {
   return <PembayaranDetailTwin who={who} transaction={transaction} header={headerFor(who)} />;
 }
+
+/** The screen as its opener makes it, with new holders of its own. */
+export const screen = (who: PickedStudent) => <PembayaranDetailPage who={who} transaction={new TransactionProvider()} />;

@@ -1,7 +1,8 @@
-import type { JenisPembayaranProvider } from '../../providers/admin/jenis_pembayaran_provider';
-import type { MyProvider } from '../../providers/admin/my_provider';
-import type { TransactionProvider } from '../../providers/admin/transaction_provider';
-import type { Cart } from '../../models/cart';
+import { JenisPembayaranProvider } from '../../providers/admin/jenis_pembayaran_provider';
+import { MyProvider } from '../../providers/admin/my_provider';
+import { TransactionProvider } from '../../providers/admin/transaction_provider';
+import { emptyCart, storeCart, type Cart } from '../../models/cart';
+import { preferences } from '../../platform/preferences';
 import type { PickedStudent } from '../../services/subject';
 import { PembayaranTwin } from '../twins/pembayaran';
 import { headerFor } from './header2';
@@ -32,4 +33,17 @@ export function PembayaranPage({
       header={headerFor(who)}
     />
   );
+}
+
+/** Whether no payment is pending, the entry check of the bill list; rejects when the server could not say. */
+export const noPendingPayment = (who: PickedStudent) => new TransactionProvider().checkHasTransaction(who);
+
+/**
+ * The screen as its opener makes it, with new holders of its own. An administrator acts
+ * for a different student each time, so the stored cart is emptied rather than carried over.
+ */
+export async function screen(who: PickedStudent) {
+  await storeCart(preferences, emptyCart);
+  const holders = { jenisPembayaran: new JenisPembayaranProvider(), transaction: new TransactionProvider(), my: new MyProvider() };
+  return <PembayaranPage who={who} {...holders} cart={emptyCart} />;
 }

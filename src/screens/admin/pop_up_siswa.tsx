@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { text, type Params, type WireRecord } from '../../models/wire';
-import type { SiswaProvider } from '../../providers/admin/siswa_provider';
+import { SiswaProvider } from '../../providers/admin/siswa_provider';
 import { useNotifier } from '../../providers/change_notifier';
 import { pickedStudent } from '../../services/subject';
 import { BusyButton } from '../../widgets/busy_button';
@@ -68,3 +68,9 @@ export function PopUpSiswa({ siswa, purpose, close }: { siswa: SiswaProvider; pu
     </section>
   );
 }
+
+/** The picker as its opener makes it, with a new holder of its own. */
+export const sheet = (purpose: PickerPurpose) => {
+  const siswa = new SiswaProvider();
+  return (close: (result?: unknown) => void) => <PopUpSiswa siswa={siswa} purpose={purpose} close={close} />;
+};

@@ -1,4 +1,4 @@
-import type { TransactionProvider } from '../../providers/admin/transaction_provider';
+import { TransactionProvider } from '../../providers/admin/transaction_provider';
 import type { PickedStudent } from '../../services/subject';
 import { PrintReciptTwin } from '../twins/print_recipt';
 import { headerFor } from './header2';
@@ -7,3 +7,6 @@ import { headerFor } from './header2';
 export function PrintReciptPage({ transaction, who }: { transaction: TransactionProvider; who: PickedStudent }) {
   return <PrintReciptTwin who={who} transaction={transaction} header={headerFor(who)} />;
 }
+
+/** The screen as its opener makes it, with new holders of its own. */
+export const screen = (who: PickedStudent) => <PrintReciptPage who={who} transaction={new TransactionProvider()} />;

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { shown } from '../../models/wire';
-import type { MyProvider } from '../../providers/admin/my_provider';
+import { MyProvider } from '../../providers/admin/my_provider';
 import { preferences } from '../../platform/preferences';
 import { settings } from '../../settings';
 import { PasswordTab, ProfileTwin, useProfileScreen } from '../twins/profile';
@@ -52,3 +52,6 @@ export function ProfilePage({ my }: { my: MyProvider }) {
     </ProfileTwin>
   );
 }
+
+/** The screen as its opener makes it, with new holders of its own. */
+export const screen = () => <ProfilePage my={new MyProvider()} />;

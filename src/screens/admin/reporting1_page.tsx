@@ -4,7 +4,7 @@ import { int, path, record, records, text, type Params, type WireRecord } from '
 import { popUpSheet } from '../../platform/navigation';
 import { saveFile } from '../../platform/files';
 import { useNotifier } from '../../providers/change_notifier';
-import type { ReportingProvider } from '../../providers/admin/reporting_provider';
+import { ReportingProvider } from '../../providers/admin/reporting_provider';
 import { BusyButton } from '../../widgets/busy_button';
 import { CurrencyFormat } from '../../widgets/currency_format';
 import { MessageBanner } from '../../widgets/message_banner';
@@ -121,3 +121,6 @@ export function Reporting1Page({ reporting, filter: handed }: { reporting: Repor
     </div>
   );
 }
+
+/** The screen as its opener makes it, with new holders of its own. */
+export const screen = (filter: Params) => <Reporting1Page reporting={new ReportingProvider()} filter={filter} />;

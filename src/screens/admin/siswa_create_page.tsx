@@ -1,6 +1,6 @@
 import type { ChoiceTableMap } from '../../models/choice_table';
 import { chooseClass, createProblem, emptySiswaForm, siswaFields } from '../../models/siswa_form';
-import type { SiswaProvider } from '../../providers/admin/siswa_provider';
+import { SiswaProvider } from '../../providers/admin/siswa_provider';
 import { RecordCreateFrame } from './record_create';
 import { SiswaFields } from './siswa_fields';
 
@@ -31,4 +31,11 @@ export function SiswaCreatePage({ kelas, siswa }: { kelas: ChoiceTableMap; siswa
       )}
     </RecordCreateFrame>
   );
+}
+
+/** The screen as its opener makes it: the class list first, as without a reply the form does not open. */
+export async function screen() {
+  const siswa = new SiswaProvider();
+  const kelas = await siswa.getKelas();
+  return <SiswaCreatePage kelas={kelas} siswa={siswa} />;
 }

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import type { ChoiceTableMap } from '../../models/choice_table';
 import { chooseClass, formFromRecord, siswaFields } from '../../models/siswa_form';
-import type { SiswaProvider } from '../../providers/admin/siswa_provider';
+import { SiswaProvider } from '../../providers/admin/siswa_provider';
 import { useNotifier } from '../../providers/change_notifier';
 import { RecordEditFrame, useRecordEditor } from './record_edit';
 import { SiswaFields } from './siswa_fields';
@@ -56,4 +56,11 @@ export function SiswaDetailPage({ id, kelas, siswa }: SiswaDetailPageProps) {
       />
     </RecordEditFrame>
   );
+}
+
+/** The screen as its opener makes it: the class list first, as without a reply the form does not open. */
+export async function screen(id: number) {
+  const siswa = new SiswaProvider();
+  const kelas = await siswa.getKelas();
+  return <SiswaDetailPage id={id} kelas={kelas} siswa={siswa} />;
 }

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { int } from '../../models/wire';
-import type { SiswaProvider } from '../../providers/admin/siswa_provider';
+import { SiswaProvider } from '../../providers/admin/siswa_provider';
 import { useNotifier } from '../../providers/change_notifier';
 import type { Params } from '../../services/request';
 import { openers } from '../openers';
@@ -28,3 +28,6 @@ export function SiswaPage({ siswa }: { siswa: SiswaProvider }) {
     />
   );
 }
+
+/** The screen as its opener makes it, with new holders of its own. */
+export const screen = () => <SiswaPage siswa={new SiswaProvider()} />;

@@ -4,7 +4,7 @@ import { preferences } from '../../platform/preferences';
 import { tokenStore } from '../../platform/token_store';
 import { isAdminRole } from '../../services/roles';
 import { fakeFetch } from '../../test/fake_fetch';
-import { signInWith, storeSignIn } from './login';
+import { auth, storeSignIn } from './auth_provider';
 
 beforeEach(async () => {
   localStorage.clear();
@@ -70,7 +70,7 @@ describe('sending a sign-in', () => {
     ['an accepted reply without its token changes nothing', { body: { status: true, data: {} } }, null],
   ] as const)('%s', async (_name, reply, outcome) => {
     const { sent } = fakeFetch(reply);
-    expect(await signInWith({ username: ' siti ', password: 'rahasia' }, null)).toEqual(outcome);
+    expect(await auth.signIn({ username: ' siti ', password: 'rahasia' })).toEqual(outcome);
     expect(sent).toHaveLength(1);
     expect(sent[0].body).toBe('username=+siti+&password=rahasia&firebase_token=');
     expect(sent[0].headers.token).toBeUndefined();
@@ -82,7 +82,7 @@ describe('sending a sign-in', () => {
     ['an answer that says neither yes nor no', { body: { message: 'ok' } }, UnreadableReply],
   ] as const)('%s is thrown for the sign-in screen to tell, and nothing is stored', async (_name, reply, error) => {
     fakeFetch(reply);
-    await expect(signInWith({ username: 'siti', password: 'rahasia' }, null)).rejects.toBeInstanceOf(error);
+    await expect(auth.signIn({ username: 'siti', password: 'rahasia' })).rejects.toBeInstanceOf(error);
     expect(await tokenStore.read()).toBe('');
   });
 });
