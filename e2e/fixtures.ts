@@ -10,7 +10,7 @@ import type { ServerHandle } from '../server/src/app';
 import { startTestServer } from './support/test_server';
 
 export { expect };
-export { accounts, choose, chooser, intercept, misbehave, pullToRefresh, shot, signIn, signInToHome, tapInList } from './support/app';
+export { accounts, choose, chooser, intercept, misbehave, pullToRefresh, shot, signIn, signInToHome, tapInList, touchDrag } from './support/app';
 export { expectAccessible } from './support/axe';
 export { expectTapTargets } from './support/targets';
 export { expectFitsScreen, phoneSizes } from './support/fit';

@@ -1,6 +1,6 @@
 // The back rule (top sheet, then top screen), the ways a sheet closes, and a countdown
 // that stays right when the phone held its timers back.
-import { accounts, expect, shot, signIn, test } from './fixtures';
+import { accounts, expect, shot, signIn, test, touchDrag } from './fixtures';
 import { apiGet, apiPost, apiToken, billRows, expectBillList, sheet, tapFooter } from './payment_helpers';
 import type { Page } from '@playwright/test';
 
@@ -49,14 +49,9 @@ test('dragging a sheet down past a third of its height closes it; a short drag d
   const handle = page.locator('.bottom-sheet__handle');
   const box = await handle.boundingBox();
   if (!box) throw new Error('the sheet has no handle');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  const drag = async (by: number) => {
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + (by * i) / 10);
-    await page.mouse.up();
-  };
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + box.height / 2);
+  const drag = (by: number) => touchDrag(page, { x, fromY: y, toY: Math.min(y + by, 842) });
   await drag(60);
   await expect(sheet(page)).toBeVisible();
   // It springs back before the next drag.

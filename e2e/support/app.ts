@@ -171,6 +171,18 @@ export async function pullToRefresh(
   }
   await frame();
   await frame();
+  await touchDrag(page, { x, fromY, toY, steps });
+}
+
+/**
+ * One finger down at (x, fromY), moved to (x, toY) in `steps` moves and lifted. At a
+ * finger's pace one move a frame (gestures are read in animation frames); a flick sends
+ * its moves straight after each other.
+ */
+export async function touchDrag(
+  page: Page,
+  { x, fromY, toY, steps = 12, flick = false }: { x: number; fromY: number; toY: number; steps?: number; flick?: boolean },
+): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   try {
     const touch = (y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
@@ -178,8 +190,7 @@ export async function pullToRefresh(
     for (let i = 1; i <= steps; i++) {
       const y = Math.round(fromY + ((toY - fromY) * i) / steps);
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: touch(y) });
-      // A finger's pace, one move a frame: Ionic reads the gesture in animation frames.
-      await frame();
+      if (!flick) await frame();
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   } finally {

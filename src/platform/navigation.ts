@@ -14,7 +14,6 @@ export interface Sheet {
   id: number;
   render: (close: (result?: unknown) => void) => ReactElement;
   settle: (result: unknown) => void;
-  breakpoint: number;
   /** What the sheet is, for assistive technology. */
   label: string;
 }
@@ -32,12 +31,11 @@ class SheetStack extends Observable {
     this.changed();
   }
 
-  add(render: Sheet['render'], breakpoint: number, label: string): Promise<unknown> {
+  add(render: Sheet['render'], label: string): Promise<unknown> {
     return new Promise((resolve) => {
       const sheet: Sheet = {
         id: this.nextId++,
         render,
-        breakpoint,
         label,
         settle: (result) => {
           this.closing.delete(sheet.id);
@@ -244,7 +242,7 @@ export async function openAsRoot(screen: Screen): Promise<void> {
   await nav.setRoot(placed(id, screen));
 }
 
-/** A sheet sliding up from the bottom; settles with what its code closed it with. */
-export function popUpSheet(render: Sheet['render'], { breakpoint = 0.75, label }: { breakpoint?: number; label: string }): Promise<unknown> {
-  return sheetStack.add(render, breakpoint, label);
+/** A sheet sliding up from the bottom, as tall as its content up to the screen; settles with what its code closed it with. */
+export function popUpSheet(render: Sheet['render'], { label }: { label: string }): Promise<unknown> {
+  return sheetStack.add(render, label);
 }

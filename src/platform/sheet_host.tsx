@@ -4,11 +4,61 @@ import { useObservable } from './observable';
 import './sheet_host.css';
 
 const SLIDE_MS = 250;
-/** A drag past this share of the sheet's height, or a quick flick, closes it. */
+/** A drag past this share of the sheet's height closes it. */
 const CLOSE_SHARE = 0.3;
+/** So does a flick down at this speed (px/ms) over a short way; one back up keeps it. */
+const FLING_SPEED = 0.5;
+const FLING_MIN_PX = 20;
+/** The finger's speed is read over its last stretch of this long. */
+const SPEED_WINDOW_MS = 100;
 
 function reducedMotion(): boolean {
   return window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+}
+
+/** Whether a drag let go `moved` px down a sheet `height` tall, at `speed` px/ms, closes it. */
+export function dragCloses(moved: number, height: number, speed: number): boolean {
+  if (speed < -FLING_SPEED / 2) return false;
+  return moved > height * CLOSE_SHARE || (moved > FLING_MIN_PX && speed > FLING_SPEED);
+}
+
+/**
+ * A finger (or a pointer) pulling the sheet down: where it started, and its recent path
+ * for the speed it lets go at. Times are the events' own, which the page's clock does not touch.
+ */
+class SheetDrag {
+  private path: { y: number; t: number }[];
+  constructor(
+    readonly x: number,
+    readonly y: number,
+    t: number,
+  ) {
+    this.path = [{ y, t }];
+  }
+  moved(y: number, t: number): number {
+    this.path.push({ y, t });
+    while (this.path.length > 2 && t - this.path[1].t > SPEED_WINDOW_MS) this.path.shift();
+    return Math.max(0, y - this.y);
+  }
+  get last(): number {
+    return this.path[this.path.length - 1].y;
+  }
+  speed(): number {
+    const first = this.path[0];
+    const last = this.path[this.path.length - 1];
+    return (last.y - first.y) / Math.max(1, last.t - first.t);
+  }
+}
+
+/** A drag may start on the handle, or anywhere whose scrolled boxes are all at their tops. */
+function dragsFrom(path: EventTarget[], panel: HTMLElement): boolean {
+  for (const node of path) {
+    if (node === panel) return true;
+    if (!(node instanceof Element)) continue;
+    if (node.classList.contains('bottom-sheet__handle')) return true;
+    if (node.scrollTop > 0) return false;
+  }
+  return false;
 }
 
 function BottomSheet({ sheet, covered }: { sheet: Sheet; covered: boolean }) {
@@ -16,7 +66,7 @@ function BottomSheet({ sheet, covered }: { sheet: Sheet; covered: boolean }) {
   const [opened, setOpened] = useState(false);
   const [drag, setDrag] = useState(0);
   const panel = useRef<HTMLDivElement>(null);
-  const start = useRef<{ y: number; t: number } | null>(null);
+  const pointer = useRef<SheetDrag | null>(null);
   const leaving = closing.has(sheet.id);
   const shown = opened && !leaving;
   const close = (value?: unknown) => sheetStack.close(sheet, value);
@@ -47,23 +97,75 @@ function BottomSheet({ sheet, covered }: { sheet: Sheet; covered: boolean }) {
     };
   }, []);
 
-  // Drags start only where the content is scrolled to its top, so scrolling still works.
+  // A finger: the sheet follows a downward drag from the handle, or from content scrolled
+  // to its top, which the browser would otherwise take as a scroll. An upward or sideways
+  // drag is left to the content. Listened to directly, as a scroll is only held back by a
+  // listener that is not passive.
+  useEffect(() => {
+    const el = panel.current;
+    if (!el) return;
+    let finger: SheetDrag | null = null;
+    let dragging = false;
+    const onStart = (e: TouchEvent) => {
+      const touch = e.touches[0];
+      finger = e.touches.length === 1 && dragsFrom(e.composedPath(), el) ? new SheetDrag(touch.clientX, touch.clientY, e.timeStamp) : null;
+      dragging = false;
+    };
+    const onMove = (e: TouchEvent) => {
+      if (!finger) return;
+      const touch = e.touches[0];
+      const down = touch.clientY - finger.y;
+      if (!dragging) {
+        if (down <= 0 || Math.abs(touch.clientX - finger.x) > down) {
+          if (down < 0 || Math.abs(touch.clientX - finger.x) > 0) finger = null;
+          return;
+        }
+        dragging = true;
+      }
+      if (e.cancelable) e.preventDefault();
+      setDrag(finger.moved(touch.clientY, e.timeStamp));
+    };
+    const onEnd = () => {
+      const was = finger;
+      finger = null;
+      if (!was || !dragging) return;
+      dragging = false;
+      // The speed is the moves' own: lifting a finger that had stopped is not part of a flick.
+      if (dragCloses(was.last - was.y, el.offsetHeight, was.speed())) sheetStack.close(sheet);
+      else setDrag(0);
+    };
+    const onCancel = () => {
+      finger = null;
+      dragging = false;
+      setDrag(0);
+    };
+    el.addEventListener('touchstart', onStart, { passive: true });
+    el.addEventListener('touchmove', onMove, { passive: false });
+    el.addEventListener('touchend', onEnd);
+    el.addEventListener('touchcancel', onCancel);
+    return () => {
+      el.removeEventListener('touchstart', onStart);
+      el.removeEventListener('touchmove', onMove);
+      el.removeEventListener('touchend', onEnd);
+      el.removeEventListener('touchcancel', onCancel);
+    };
+  }, [sheet]);
+
+  // A mouse or a pen drags the same way; a finger is handled above.
   const onPointerDown = (e: ReactPointerEvent) => {
-    const scroller = (e.target as HTMLElement).closest('.bottom-sheet__body');
-    if (scroller && scroller.scrollTop > 0) return;
-    start.current = { y: e.clientY, t: performance.now() };
+    if (e.pointerType === 'touch' || !panel.current || !dragsFrom(e.nativeEvent.composedPath(), panel.current)) return;
+    pointer.current = new SheetDrag(e.clientX, e.clientY, e.timeStamp);
+    // The moves keep coming here when the pointer leaves the sheet, or the window.
+    panel.current.setPointerCapture?.(e.pointerId);
   };
   const onPointerMove = (e: ReactPointerEvent) => {
-    if (!start.current) return;
-    setDrag(Math.max(0, e.clientY - start.current.y));
+    if (pointer.current) setDrag(pointer.current.moved(e.clientY, e.timeStamp));
   };
-  const onPointerUp = (e: ReactPointerEvent) => {
-    if (!start.current) return;
-    const moved = e.clientY - start.current.y;
-    const speed = moved / Math.max(1, performance.now() - start.current.t);
-    start.current = null;
-    const height = panel.current?.offsetHeight ?? 1;
-    if (moved > height * CLOSE_SHARE || (moved > 40 && speed > 0.8)) close();
+  const onPointerUp = () => {
+    const was = pointer.current;
+    pointer.current = null;
+    if (!was) return;
+    if (dragCloses(was.last - was.y, panel.current?.offsetHeight ?? 1, was.speed())) close();
     else setDrag(0);
   };
 
@@ -78,7 +180,6 @@ function BottomSheet({ sheet, covered }: { sheet: Sheet; covered: boolean }) {
         aria-label={sheet.label}
         tabIndex={-1}
         style={{
-          height: `${sheet.breakpoint * 100}%`,
           transform: shown ? `translateY(${drag}px)` : 'translateY(100%)',
           transition: drag > 0 || reducedMotion() ? 'none' : undefined,
         }}
@@ -89,7 +190,7 @@ function BottomSheet({ sheet, covered }: { sheet: Sheet; covered: boolean }) {
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
         onPointerCancel={() => {
-          start.current = null;
+          pointer.current = null;
           setDrag(0);
         }}
       >

@@ -13,12 +13,8 @@ export interface Confirmation {
   cancel?: string;
 }
 
-// Room for the heading, two lines of text and the buttons, on any phone.
-const SHEET_PX = 230;
-
 /** Asks; true only when the acting choice was tapped. */
 export async function askToConfirm({ title, text, act, cancel = 'BATAL' }: Confirmation): Promise<boolean> {
-  const breakpoint = Math.min(0.6, SHEET_PX / Math.max(window.innerHeight, 1));
   const answer = await popUpSheet(
     (close) => (
       <section className="confirm-sheet" role="alertdialog" aria-label={title}>
@@ -34,7 +30,7 @@ export async function askToConfirm({ title, text, act, cancel = 'BATAL' }: Confi
         </div>
       </section>
     ),
-    { label: title, breakpoint },
+    { label: title },
   );
   return answer === true;
 }

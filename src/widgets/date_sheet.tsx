@@ -38,5 +38,5 @@ function DateSheet({ close, at }: { close: (result?: unknown) => void; at: strin
 /** Asks for a day, opening at `current` (the field's value); null when closed without one. */
 export async function pickDay(label: string, current?: string): Promise<string | null> {
   const at = openingDay(current);
-  return pickedDay(await popUpSheet((close) => <DateSheet close={close} at={at} />, { breakpoint: 0.56, label }));
+  return pickedDay(await popUpSheet((close) => <DateSheet close={close} at={at} />, { label }));
 }

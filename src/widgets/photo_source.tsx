@@ -30,6 +30,6 @@ export function askPhotoSource(onSource: (source: ImageSource) => void): Promise
         ))}
       </div>
     ),
-    { breakpoint: 0.22, label: 'Sumber foto' },
+    { label: 'Sumber foto' },
   );
 }

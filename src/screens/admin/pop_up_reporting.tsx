@@ -75,9 +75,11 @@ export function PopUpReporting({ choices, close }: { choices: ReportChoices; clo
         value={values.mode}
         onChoose={(l) => setValues((v) => ({ ...v, mode: l as ModeLabel }))}
       />
-      <button type="button" className="report-sheet__filter" onClick={filter}>
-        FILTER
-      </button>
+      <div className="sheet-action report-sheet__action">
+        <button type="button" className="report-sheet__filter" onClick={filter}>
+          FILTER
+        </button>
+      </div>
     </section>
   );
 }

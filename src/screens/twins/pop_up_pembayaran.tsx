@@ -163,9 +163,11 @@ export function PopUpPembayaranTwin<K extends RoleKind>({
           {note}
         </p>
       )}
-      <BusyButton className="pay-sheet__submit" busy={submit.busy} onClick={() => void submit.run()}>
-        SUBMIT
-      </BusyButton>
+      <div className="sheet-action pay-sheet__action">
+        <BusyButton className="pay-sheet__submit" busy={submit.busy} onClick={() => void submit.run()}>
+          SUBMIT
+        </BusyButton>
+      </div>
     </section>
   );
 }

@@ -31,8 +31,7 @@ export function useChatSheets(conversation: ConversationWrites, say: Say) {
   const editText = useRef('');
 
   const attach = async () => {
-    const choice = (await popUpSheet((close) => <AttachSheet close={close} />, { label: 'Kirim lampiran', breakpoint: 0.24 })) as
-      AttachChoice | undefined;
+    const choice = (await popUpSheet((close) => <AttachSheet close={close} />, { label: 'Kirim lampiran' })) as AttachChoice | undefined;
     if (!choice) return;
     const picked = await pick(choice);
     if (!picked) return;
@@ -48,7 +47,7 @@ export function useChatSheets(conversation: ConversationWrites, say: Say) {
             }}
           />
         ),
-        { label: 'Pratinjau lampiran', breakpoint: picked.previewUrl ? 0.62 : 0.36 },
+        { label: 'Pratinjau lampiran' },
       );
     } finally {
       if (picked.previewUrl) URL.revokeObjectURL(picked.previewUrl);
@@ -70,7 +69,7 @@ export function useChatSheets(conversation: ConversationWrites, say: Say) {
           say={say}
         />
       ),
-      { label: 'Ubah pesan', breakpoint: 0.15 },
+      { label: 'Ubah pesan' },
     );
 
   const options = (r: WireRecord) => {
@@ -92,7 +91,7 @@ export function useChatSheets(conversation: ConversationWrites, say: Say) {
           }}
         />
       ),
-      { label: 'Pilihan pesan', breakpoint: editable ? 0.17 : 0.11 },
+      { label: 'Pilihan pesan' },
     );
   };
 
@@ -137,12 +136,14 @@ function PreviewDialog({ picked, upload, say, close }: { picked: Picked; upload:
           <span>{picked.name}</span>
         </div>
       )}
-      <BusyButton busy={busy} className="chat-preview__kirim" onClick={() => void run()}>
-        KIRIM
-      </BusyButton>
-      <button type="button" className="chat-preview__batal" onClick={close}>
-        Batal
-      </button>
+      <div className="sheet-action">
+        <BusyButton busy={busy} className="chat-preview__kirim" onClick={() => void run()}>
+          KIRIM
+        </BusyButton>
+        <button type="button" className="chat-preview__batal" onClick={close}>
+          Batal
+        </button>
+      </div>
     </div>
   );
 }
