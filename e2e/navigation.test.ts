@@ -1,7 +1,7 @@
 // The back rule (top sheet, then top screen), the ways a sheet closes, and a countdown
 // that stays right when the phone held its timers back.
 import { accounts, expect, shot, signIn, test, touchDrag } from './fixtures';
-import { apiGet, apiPost, apiToken, billRows, expectBillList, sheet, tapFooter } from './payment_helpers';
+import { apiGet, apiPost, apiToken, openPaymentSheet, sheet, tapFooter } from './payment_helpers';
 import type { Page } from '@playwright/test';
 
 const student = accounts.student;
@@ -9,13 +9,7 @@ const student = accounts.student;
 async function billListWithSheet(page: Page) {
   await page.goto('/');
   await signIn(page, student.username, student.password);
-  await tapFooter(page, 'Pembayaran');
-  await expectBillList(page);
-  await billRows(page)
-    .first()
-    .getByRole('button', { name: /^Pilih / })
-    .tap();
-  await page.getByRole('button', { name: 'BAYAR', exact: true }).tap();
+  await openPaymentSheet(page);
   await expect(sheet(page)).toBeVisible();
 }
 

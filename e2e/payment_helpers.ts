@@ -51,6 +51,17 @@ export async function tapFooter(page: Page, label: string): Promise<void> {
   await page.getByRole('navigation', { name: 'Menu bawah' }).getByRole('button', { name: label, exact: true }).tap();
 }
 
+/** From a home: the bill list, its first bill picked, and BAYAR tapped for the payment sheet. */
+export async function openPaymentSheet(page: Page): Promise<void> {
+  await tapFooter(page, 'Pembayaran');
+  await expectBillList(page);
+  await billRows(page)
+    .first()
+    .getByRole('button', { name: /^Pilih / })
+    .tap();
+  await page.getByRole('button', { name: 'BAYAR', exact: true }).tap();
+}
+
 /** Waits for the bill list to show its first unpaid rows. */
 export async function expectBillList(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'PEMBAYARAN', exact: true })).toBeVisible();

@@ -2,7 +2,7 @@
 // side: each opens with its acting control on the screen, and a drag down its handle closes it.
 import type { Locator, Page } from '@playwright/test';
 import { accounts, expect, phoneSizes, shot, signInToHome, test, touchDrag } from './fixtures';
-import { billRows, expectBillList, tapFooter } from './payment_helpers';
+import { openPaymentSheet } from './payment_helpers';
 
 interface SheetKind {
   name: string;
@@ -19,15 +19,7 @@ const kinds: SheetKind[] = [
   {
     name: 'Detail pembayaran',
     who: accounts.student,
-    open: async (page) => {
-      await tapFooter(page, 'Pembayaran');
-      await expectBillList(page);
-      await billRows(page)
-        .first()
-        .getByRole('button', { name: /^Pilih / })
-        .tap();
-      await tap(page, 'BAYAR');
-    },
+    open: openPaymentSheet,
     action: (sheet) => sheet.getByRole('button', { name: 'SUBMIT' }),
   },
   {
