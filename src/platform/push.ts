@@ -23,6 +23,8 @@ export interface PushClient {
   onMessage(listener: PushListener): () => void;
   /** Messages that arrive while the app is in the background. */
   setBackgroundHandler(handler: PushListener): void;
+  /** Taps on the app's notifications in the system tray, after the one that launched it; returns the unsubscribe. */
+  onTap?(listener: PushListener): () => void;
 }
 
 export function readPushMessage(raw: unknown): PushMessage | null {

@@ -51,12 +51,16 @@ describe('the Firebase plugin’s notifications', () => {
   it('the notification that launched the app is the launch message only; a later tap goes to the background handler', async () => {
     const client = new FirebasePushClient();
     const background = vi.fn();
+    const tap = vi.fn();
     client.setBackgroundHandler(background);
+    client.onTap(tap);
     fire('notificationActionPerformed', { title: 'Dibuka', data: { action: 'CHAT ADMIN' } });
     await expect(client.getInitialMessage()).resolves.toEqual({ data: { action: 'CHAT ADMIN' }, notification: { title: 'Dibuka', body: undefined } });
     expect(background).not.toHaveBeenCalled();
+    expect(tap).not.toHaveBeenCalled();
     fire('notificationActionPerformed', { data: { action: 'later' } });
     expect(background).toHaveBeenCalledWith({ data: { action: 'later' } });
+    expect(tap).toHaveBeenCalledWith({ data: { action: 'later' } });
   });
 
   it('without a tap at start there is no launch message, and taps after that go to the background handler', async () => {

@@ -18,6 +18,7 @@ const LAUNCH_WAIT_MS = 3000;
 /** Firebase Cloud Messaging through the native plugin. */
 export class FirebasePushClient implements PushClient {
   private background: PushListener | null = null;
+  private readonly taps = new Set<PushListener>();
   private initial: Promise<PushMessage | null>;
 
   constructor() {
@@ -37,7 +38,9 @@ export class FirebasePushClient implements PushClient {
         settle = null;
         return;
       }
-      if (message) this.background?.(message);
+      if (!message) return;
+      this.background?.(message);
+      for (const listener of [...this.taps]) listener(message);
     });
   }
 
@@ -64,5 +67,10 @@ export class FirebasePushClient implements PushClient {
 
   setBackgroundHandler(handler: PushListener): void {
     this.background = handler;
+  }
+
+  onTap(listener: PushListener): () => void {
+    this.taps.add(listener);
+    return () => this.taps.delete(listener);
   }
 }

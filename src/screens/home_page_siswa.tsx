@@ -14,6 +14,7 @@ import { tapped } from './frame_targets';
 import { openers } from './openers';
 import { HeaderPage } from './header';
 import { HomeScaffold } from './twins/home_scaffold';
+import { useMoneyCameIn } from './money_came_in';
 
 export interface HomePageSiswaProps {
   my: MyProvider;
@@ -33,6 +34,8 @@ export function HomePageSiswa({ my, transaction, banner }: HomePageSiswaProps) {
     void my.MyProfile();
     void transaction.refreshLastTransaction();
   };
+  // Money came in: the balance and the last payments changed.
+  useMoneyCameIn(again);
   return (
     <HomeScaffold
       reload={reload}

@@ -18,6 +18,10 @@ export class FcmService {
       if (message.notification) {
         console.log('Message also contained a notification: ' + JSON.stringify(message.notification));
       }
+      for (const listener of [...arrivals.foreground]) listener(message);
+    });
+    this.messaging.onTap?.((message) => {
+      for (const listener of [...arrivals.tapped]) listener(message);
     });
   }
 
@@ -59,6 +63,21 @@ export function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
 }
 
 let current: FcmService | null = null;
+
+// Followers of the app as a whole, there before push is set up and after it failed.
+const arrivals = { foreground: new Set<PushListener>(), tapped: new Set<PushListener>() };
+
+/** Every foreground message from now on, whenever push gets set up; returns the unsubscribe. */
+export function onForegroundPush(listener: PushListener): () => void {
+  arrivals.foreground.add(listener);
+  return () => arrivals.foreground.delete(listener);
+}
+
+/** Every tap on one of the app's notifications in the system tray while the app runs; returns the unsubscribe. */
+export function onPushTap(listener: PushListener): () => void {
+  arrivals.tapped.add(listener);
+  return () => arrivals.tapped.delete(listener);
+}
 
 /** The service set up at start-up; the sign-in screen asks it for the token. */
 export function appFcm(): FcmService | null {

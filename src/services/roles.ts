@@ -9,3 +9,12 @@ export const rolePrefix: { readonly [K in RoleKind]: string } = { student: 'sisw
 export function isAdminRole(role: unknown): boolean {
   return role === 'Admin';
 }
+
+/** The administrator's stored token carries this suffix on every request. */
+export const ADMIN_TOKEN_SUFFIX = '=====';
+
+/** Who a stored access token signed in: none when it is empty. */
+export function roleOfToken(token: string): RoleKind | null {
+  if (token === '') return null;
+  return token.endsWith(ADMIN_TOKEN_SUFFIX) ? 'admin' : 'student';
+}

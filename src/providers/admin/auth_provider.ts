@@ -8,11 +8,8 @@ import { tokenStore } from '../../platform/token_store';
 import { AuthService } from '../../services/admin/auth_service';
 import { appFcm } from '../../services/fcm_service';
 import type { Params } from '../../services/request';
-import { isAdminRole, type RoleKind } from '../../services/roles';
+import { ADMIN_TOKEN_SUFFIX, isAdminRole, type RoleKind } from '../../services/roles';
 import { verdictOf, withStatus, write, type Written } from '../written';
-
-/** The administrator's stored token carries this suffix on every request. */
-export const ADMIN_TOKEN_SUFFIX = '=====';
 
 /** Stores what an accepted reply carries; false when a member the role needs is missing. */
 export async function storeSignIn(reply: Record<string, unknown>): Promise<false | RoleKind> {

@@ -17,6 +17,7 @@ import { useTimedMessage } from '../../widgets/timed_message';
 import { useTappedAction } from '../../widgets/tapped_action';
 import { openers } from '../openers';
 import './balance.css';
+import { useMoneyCameIn } from '../money_came_in';
 
 export interface DepositTwinProps<K extends RoleKind> {
   who: SubjectOf<K>;
@@ -46,6 +47,8 @@ export function DepositTwin<K extends RoleKind>({ who, deposit, header: Header }
 
   // Back from a top-up's detail: the new Draft belongs in the history now.
   useBackInView(() => void pages.reload());
+  // A top-up settled: its row says so.
+  useMoneyCameIn(() => void pages.reload());
 
   const opened = async (id: string) => {
     // The amount has done its work; left in the field it invites a second top-up.

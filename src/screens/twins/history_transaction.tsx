@@ -11,6 +11,7 @@ import { MyTextField } from '../../widgets/my_text_field';
 import { ListPlace, PagedList, usePagedList } from '../../widgets/paged_list';
 import { useTappedAction } from '../../widgets/tapped_action';
 import './balance.css';
+import { useMoneyCameIn } from '../money_came_in';
 
 export interface HistoryTransactionTwinProps<K extends RoleKind> {
   who: SubjectOf<K>;
@@ -43,6 +44,7 @@ export function HistoryTransactionTwin<K extends RoleKind>({ who, transaction, h
       ),
     holder.history.length,
   );
+  useMoneyCameIn(() => void pages.reload());
 
   const filter = useTappedAction(async () => {
     const chosen = { keyword, dates };

@@ -17,6 +17,7 @@ import { MessageBanner } from '../../widgets/message_banner';
 import { useTimedMessage } from '../../widgets/timed_message';
 import { PAID_BY_VA, PAID_FROM_BALANCE, type PopUpPembayaranProps } from './pop_up_pembayaran';
 import './pembayaran.css';
+import { useMoneyCameIn } from '../money_came_in';
 
 const UNPAID = 'Belum Lunas';
 const PAID = 'Lunas';
@@ -101,6 +102,8 @@ export function PembayaranTwin<K extends RoleKind>({
     void transaction.getRemainingPayment(who);
     await pages.reload();
   };
+  // A payment settled meanwhile: paid bills leave the list and the remaining total drops.
+  useMoneyCameIn(() => void refresh());
 
   const showSheet = (profile: WireRecord) =>
     bayarGuard(async () => {

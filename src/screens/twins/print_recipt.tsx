@@ -17,6 +17,7 @@ import { useTimedMessage } from '../../widgets/timed_message';
 import { useTappedAction } from '../../widgets/tapped_action';
 import { paymentName } from './history_transaction';
 import './balance.css';
+import { useMoneyCameIn } from '../money_came_in';
 
 export const RECEIPT_FILE = 'cetak-bukti-pembayaran.pdf';
 export const NOTHING_CHOSEN = 'Pilih minimal satu transaksi.';
@@ -74,6 +75,8 @@ export function PrintReciptTwin<K extends RoleKind>({ who, transaction, header: 
     async (page) => (page > 1 ? 'empty' : transaction.getHistoryTransaction(who, receiptListQuery(filtered.current))),
     holder.history.length,
   );
+  // A settled payment is a new receipt to choose.
+  useMoneyCameIn(() => void pages.reload());
 
   // Choices made before a filter stay chosen, shown or not.
   const filter = useTappedAction(async () => {

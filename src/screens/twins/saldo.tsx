@@ -9,6 +9,7 @@ import { DateFilterRow, useDateRange } from '../../widgets/date_filter_row';
 import { ListPlace, PagedList, usePagedList } from '../../widgets/paged_list';
 import { useTappedAction } from '../../widgets/tapped_action';
 import './balance.css';
+import { useMoneyCameIn } from '../money_came_in';
 
 export interface SaldoTwinProps<K extends RoleKind> {
   who: SubjectOf<K>;
@@ -42,6 +43,7 @@ export function SaldoTwin<K extends RoleKind>({ who, saldo, header: Header }: Sa
       ),
     holder.history.length,
   );
+  useMoneyCameIn(() => void pages.reload());
 
   const filter = useTappedAction(async () => {
     const chosen = dates;
