@@ -3,6 +3,7 @@
 // user types; MASUK waits for it only when the user is quicker. Once a sign-in is accepted,
 // the app draws the home and this screen is taken away. After a sign-out inside the app,
 // the app's own sign-in screen is shown instead.
+import type { Params } from './models/wire';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -15,7 +16,6 @@ import './theme.css';
 import './widgets/plain_icon.css';
 import { whenIdleAfterLoad } from './platform/after_load';
 import { nextTask } from './platform/next_task';
-import type { Params } from './services/request';
 import { failureText, NO_CONNECTION } from './widgets/no_connection';
 
 type App = typeof import('./main');

@@ -1,6 +1,7 @@
 // The app itself: Ionic, the screen stack and every screen after the first. The first
 // sign-in screen (first_screen.ts) loads this while the user types and hands it the
 // sign-in; once accepted, the app takes over the page with the role's home.
+import type { Params } from './models/wire';
 import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -16,7 +17,6 @@ import { createPushClient } from './platform/push';
 import type { SignInOutcome } from './providers/admin/auth_provider';
 import { LoginPage, signInFrom } from './screens/admin/login';
 import { openers, prefetchHomes } from './screens/openers';
-import type { Params } from './services/request';
 import { setUpPush } from './services/fcm_service';
 import type { RoleKind } from './services/roles';
 import './theme.css';

@@ -5,8 +5,6 @@ export type PegawaiKey = 'nip' | 'nama_pegawai' | 'no_telp' | 'alamat';
 
 export type PegawaiForm = Record<PegawaiKey, string>;
 
-export const PEGAWAI_KEYS: readonly PegawaiKey[] = ['nip', 'nama_pegawai', 'no_telp', 'alamat'];
-
 export const emptyPegawaiForm = (): PegawaiForm => ({ nip: '', nama_pegawai: '', no_telp: '', alamat: '' });
 
 export function pegawaiFromRecord(r: WireRecord): PegawaiForm {

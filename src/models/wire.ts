@@ -32,16 +32,6 @@ export class SessionEnded extends Error {
   }
 }
 
-/**
- * Whether a failed request got no reply the app could read: no connection, timed out,
- * or a body that is not the server's JSON. A readable reply with a member of the wrong
- * kind did reach the server, and an ended session is answered by the sign-in screen.
- */
-export function gotNoReply(error: unknown): boolean {
-  if (error instanceof SessionEnded) return false;
-  return !(error instanceof ReplyError) || error instanceof UnreadableReply;
-}
-
 export function isRecord(value: unknown): value is WireRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

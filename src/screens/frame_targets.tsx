@@ -1,6 +1,6 @@
 // What every menu tile and bottom-bar item of the two homes opens. A tap whose request
 // got no reply says so.
-import { SessionEnded } from '../services/session';
+import { SessionEnded } from '../models/wire';
 import { ownSelf } from '../services/subject';
 import { appNotice, failureText } from '../widgets/app_notice';
 import { openers, type PickerPurpose } from './openers';

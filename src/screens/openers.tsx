@@ -3,12 +3,11 @@
 // its screen, one for each role where both roles have it. Only the code of the role that
 // opens it loads. Each opener takes one opening at a time, so a burst of taps opens one
 // screen and a slow opener never blocks the others.
+import type { Params, WireRecord } from '../models/wire';
 import { createElement, type ReactElement } from 'react';
-import type { WireRecord } from '../models/wire';
 import { oneAtATime } from '../models/one_at_a_time';
 import { closeAllSheets, loadOrReport, open, openAsRoot, popUpSheet, replaceTop, type Screen } from '../platform/navigation';
 import { auth } from '../providers/admin/auth_provider';
-import type { Params } from '../services/request';
 import type { RoleKind } from '../services/roles';
 import type { PickedStudent, Subject, SubjectOf } from '../services/subject';
 import { LoginPage } from './admin/login';

@@ -1,5 +1,4 @@
-import type { WireRecord } from '../models/wire';
-import type { Params } from './request';
+import type { Params, WireRecord } from '../models/wire';
 import { Service } from './service';
 
 /** The questions the school answers for everyone. */

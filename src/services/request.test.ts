@@ -1,7 +1,8 @@
+import { ReplyError, ServerFault, SessionEnded, UnreadableReply } from '../models/wire';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeFetch } from '../test/fake_fetch';
 import { tokenStore } from '../platform/token_store';
-import { queryString, ReplyError, Request, REQUEST_TIME_LIMIT_MS, ServerFault, SessionEnded, UnreadableReply } from './request';
+import { queryString, Request, REQUEST_TIME_LIMIT_MS } from './request';
 import { failureText, SERVER_FAULT, UNREADABLE_REPLY } from '../widgets/no_connection';
 import { sessionEnd } from './session';
 import { settings } from '../settings';

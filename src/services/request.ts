@@ -5,11 +5,9 @@
 // with SessionEnded and the session-ended signal is raised, so no read passes an ended
 // session off as an empty account.
 import { ConfigModel } from '../models/config_model';
-import { gotNoReply, isRecord, ReplyError, ServerFault, UnreadableReply, type Params, type WireRecord } from '../models/wire';
+import { isRecord, ReplyError, ServerFault, SessionEnded, UnreadableReply, type Params, type WireRecord } from '../models/wire';
 import { tokenStore } from '../platform/token_store';
-import { SessionEnded, sessionEnd } from './session';
-
-export { gotNoReply, ReplyError, ServerFault, SessionEnded, UnreadableReply, type Params };
+import { sessionEnd } from './session';
 
 /** How long a request may wait for its reply. */
 export const REQUEST_TIME_LIMIT_MS = 20_000;

@@ -1,11 +1,8 @@
 // The end of a session, told once. The server answers 401 to a request whose token it no
 // longer honours (unused too long, too old, ended by a password change elsewhere); however
 // many requests were out with that token, the app hears of it once.
-import { SessionEnded } from '../models/wire';
 import { Observable } from '../platform/observable';
 import { tokenStore } from '../platform/token_store';
-
-export { SessionEnded };
 
 class SessionEnd extends Observable {
   private endedToken = '';

@@ -1,5 +1,4 @@
-import type { WireRecord } from '../models/wire';
-import type { Params } from './request';
+import type { Params, WireRecord } from '../models/wire';
 import { ownSelf, rolePath } from './subject';
 import { TransactionServiceTwin } from './twins/transaction';
 

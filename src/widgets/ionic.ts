@@ -11,7 +11,6 @@ import {
   defineCustomElement as defineRefresherContent,
 } from '@ionic/core/components/ion-refresher-content.js';
 import { IonRefresher as Refresher, defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
-import { IonSpinner as Spinner, defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { createComponent, type EventName, type StencilReactComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
 
@@ -43,14 +42,6 @@ export const IonRefresherContent: StencilReactComponent<RefresherContent, NoEven
   react: React,
   events: {},
   defineCustomElement: defineRefresherContent,
-});
-
-export const IonSpinner: StencilReactComponent<Spinner, NoEvents, Components.IonSpinner> = /*@__PURE__*/ createComponent({
-  tagName: 'ion-spinner',
-  elementClass: Spinner,
-  react: React,
-  events: {},
-  defineCustomElement: defineSpinner,
 });
 
 export const IonRadioGroup: StencilReactComponent<RadioGroup, { onIonChange: EventName<RadioGroupEvent> }, Components.IonRadioGroup> =

@@ -2,7 +2,6 @@
 // UTC text, which sorts and compares correctly as text.
 
 export const TRANSACTION_STATUSES = ['Draft', 'Pending', 'settlement', 'failed', 'Expired', 'DI BATALKAN'] as const;
-export type TransactionStatus = (typeof TRANSACTION_STATUSES)[number];
 
 export const STUDENT_STATUSES = ['Aktif', 'Lulus', 'Pindah', 'Dikeluarkan'] as const;
 export type StudentStatus = (typeof STUDENT_STATUSES)[number];

@@ -2,12 +2,11 @@
 // administrator's name and password flag), whose the stored cart is, and the push token
 // that travels with the form.
 import { claimCart, emptyCart, storeCart } from '../../models/cart';
-import { bool, isRecord, text, type WireRecord } from '../../models/wire';
+import { bool, isRecord, text, type Params, type WireRecord } from '../../models/wire';
 import { preferences } from '../../platform/preferences';
 import { tokenStore } from '../../platform/token_store';
 import { AuthService } from '../../services/admin/auth_service';
 import { appFcm } from '../../services/fcm_service';
-import type { Params } from '../../services/request';
 import { ADMIN_TOKEN_SUFFIX, isAdminRole, type RoleKind } from '../../services/roles';
 import { verdictOf, withStatus, write, type Written } from '../written';
 

@@ -1,6 +1,5 @@
+import type { Params, WireRecord } from '../../models/wire';
 import type { PageOutcome } from '../../models/pager';
-import type { WireRecord } from '../../models/wire';
-import type { Params } from '../../services/request';
 import { JenisPembayaranService } from '../../services/admin/jenis_pembayaran_service';
 import { JenisPembayaranProviderTwin } from '../twins/jenis_pembayaran';
 

@@ -1,6 +1,6 @@
+import type { Params, WireRecord } from '../../models/wire';
 import type { ConfigModel } from '../../models/config_model';
-import type { WireRecord } from '../../models/wire';
-import type { Params, UploadFile } from '../../services/request';
+import type { UploadFile } from '../../services/request';
 import { PegawaiService, type PegawaiPasswordChange } from '../../services/admin/pegawai_service';
 import { StateHolder, type PageOutcome } from '../change_notifier';
 import { withStatus, write, type Written } from '../written';

@@ -1,6 +1,5 @@
+import type { Params, WireRecord } from '../../models/wire';
 import type { ChoiceTableMap } from '../../models/choice_table';
-import type { WireRecord } from '../../models/wire';
-import type { Params } from '../../services/request';
 import { JenisPembayaranService } from '../../services/admin/jenis_pembayaran_service';
 import { KelasService } from '../../services/admin/kelas_service';
 import { ReportingService } from '../../services/admin/reporting_service';

@@ -1,7 +1,7 @@
+import type { Params, WireRecord } from '../../models/wire';
 import type { ChoiceTableMap } from '../../models/choice_table';
 import type { ConfigModel } from '../../models/config_model';
-import type { WireRecord } from '../../models/wire';
-import type { Params, UploadFile } from '../../services/request';
+import type { UploadFile } from '../../services/request';
 import { SiswaService, type PasswordChange } from '../../services/admin/siswa_service';
 import { StateHolder, type PageOutcome } from '../change_notifier';
 import { withStatus, write, type Written } from '../written';

@@ -1,9 +1,9 @@
+import type { Params } from '../../models/wire';
 import { IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, peopleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { ConfigModel } from '../../models/config_model';
 import { auth, type SignInOutcome } from '../../providers/admin/auth_provider';
-import type { Params } from '../../services/request';
 import { openers, prefetchHomes } from '../openers';
 import { BusyButton } from '../../widgets/busy_button';
 import { MyTextField } from '../../widgets/my_text_field';

@@ -1,8 +1,7 @@
 import { useCallback } from 'react';
-import { int } from '../../models/wire';
+import { int, type Params } from '../../models/wire';
 import { PegawaiProvider } from '../../providers/admin/pegawai_provider';
 import { useNotifier } from '../../providers/change_notifier';
-import type { Params } from '../../services/request';
 import { openers } from '../openers';
 import { RecordList } from './record_list';
 

@@ -1,8 +1,7 @@
+import type { Params, WireRecord } from '../../models/wire';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import type { WireRecord } from '../../models/wire';
 import { SiswaProvider } from '../../providers/admin/siswa_provider';
-import type { Params } from '../../services/request';
 import { SiswaService } from '../../services/admin/siswa_service';
 import { SiswaDetailPage } from './siswa_detail_page';
 

@@ -14,9 +14,6 @@ import { useConversation } from './chat/use_conversation';
 import type { Header2Props } from './header2';
 import './admin_chat.css';
 
-export { DOCUMENT_EXTENSIONS } from './chat/sheets';
-export { CHAT_NOT_TAKEN, CHAT_PUSH_ACTION, chatUnknown } from './chat/use_conversation';
-
 export interface AdminChatTwinProps<K extends RoleKind> {
   who: SubjectOf<K>;
   chat: NoInfer<ChatAdminProviderTwin<K>>;

@@ -1,5 +1,4 @@
-import type { WireRecord } from '../../models/wire';
-import type { Params } from '../request';
+import type { Params, WireRecord } from '../../models/wire';
 import { ChatAdminServiceTwin } from '../twins/chat_admin';
 
 export class ChatAdminService extends ChatAdminServiceTwin<'admin'> {

@@ -1,6 +1,5 @@
+import type { Params, WireRecord } from '../../models/wire';
 import { buildChoiceTable, KIND_PROMPT, paymentKindLabel, type ChoiceTableMap } from '../../models/choice_table';
-import type { WireRecord } from '../../models/wire';
-import type { Params } from '../request';
 import { JenisPembayaranServiceTwin } from '../twins/jenis_pembayaran';
 
 export class JenisPembayaranService extends JenisPembayaranServiceTwin<'admin'> {

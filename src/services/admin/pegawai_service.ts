@@ -1,6 +1,6 @@
+import type { Params, WireRecord } from '../../models/wire';
 import { ConfigModel } from '../../models/config_model';
-import type { WireRecord } from '../../models/wire';
-import { Request, type Params, type UploadFile } from '../request';
+import { Request, type UploadFile } from '../request';
 
 /** What a staff password change sends; `tanggal_lahir` carries the repeated new password. */
 export interface PegawaiPasswordChange {

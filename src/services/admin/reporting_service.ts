@@ -1,6 +1,6 @@
+import type { Params, WireRecord } from '../../models/wire';
 import { ConfigModel } from '../../models/config_model';
-import type { WireRecord } from '../../models/wire';
-import { Request, type Params } from '../request';
+import { Request } from '../request';
 
 /** The payment report. */
 export class ReportingService {

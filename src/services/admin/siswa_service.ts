@@ -1,7 +1,7 @@
+import type { Params, WireRecord } from '../../models/wire';
 import type { ChoiceTableMap } from '../../models/choice_table';
 import { ConfigModel } from '../../models/config_model';
-import type { WireRecord } from '../../models/wire';
-import { Request, type Params, type UploadFile } from '../request';
+import { Request, type UploadFile } from '../request';
 import { KelasService } from './kelas_service';
 
 /** What a password change sends; `tanggal_lahir` carries the repeated new password. */

@@ -1,5 +1,5 @@
-import type { WireRecord } from '../../models/wire';
-import { Request, type Params, type UploadFile } from '../request';
+import type { Params, WireRecord } from '../../models/wire';
+import { Request, type UploadFile } from '../request';
 import { aboutParams, rolePath, type Subject, type SubjectOf } from '../subject';
 import type { RoleKind } from '../roles';
 import { Service } from '../service';

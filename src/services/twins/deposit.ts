@@ -1,6 +1,5 @@
+import type { Params, WireRecord } from '../../models/wire';
 import { depositQuery, noDates } from '../../models/history_query';
-import type { WireRecord } from '../../models/wire';
-import type { Params } from '../request';
 import { aboutParams, rolePath, type Subject, type SubjectOf } from '../subject';
 import type { RoleKind } from '../roles';
 import { Service } from '../service';

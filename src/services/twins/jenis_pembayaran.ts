@@ -1,10 +1,7 @@
-import type { WireRecord } from '../../models/wire';
-import type { Params } from '../request';
+import type { Params, WireRecord } from '../../models/wire';
 import { aboutParams, rolePath, type SubjectOf } from '../subject';
 import type { RoleKind } from '../roles';
 import { Service } from '../service';
-
-export type BillStatus = 'Belum Lunas' | 'Lunas';
 
 /** Bills of a student by status, for both roles. */
 export class JenisPembayaranServiceTwin<K extends RoleKind> extends Service {

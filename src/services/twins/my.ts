@@ -1,6 +1,5 @@
+import type { Params, WireRecord } from '../../models/wire';
 import { UserModel } from '../../models/user_model';
-import type { WireRecord } from '../../models/wire';
-import type { Params } from '../request';
 import { Service } from '../service';
 
 export interface PasswordFields {

@@ -1,5 +1,4 @@
-import type { WireRecord } from '../../models/wire';
-import type { Params } from '../request';
+import type { Params, WireRecord } from '../../models/wire';
 import { aboutParams, rolePath, type SubjectOf } from '../subject';
 import type { RoleKind } from '../roles';
 import { Service } from '../service';
