@@ -111,7 +111,7 @@ test('a student and an administrator chat both ways; each open conversation relo
     const studentReads = firstPageReads(page, 'siswa');
     await send(a, 'Pesan sesudah ditutup.');
     await expect(bubble(a, 'Pesan sesudah ditutup.')).toBeVisible();
-    await page.getByRole('button', { name: 'Chat Admin', exact: true }).tap();
+    await page.getByRole('button', { name: 'Chat Admin, 1 pesan belum dibaca', exact: true }).tap();
     await expect(bubble(page, 'Pesan sesudah ditutup.')).toBeVisible();
     // the reopening's own read and nothing before it
     expect(studentReads).toEqual(['?page=1']);

@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { accounts, expect, shot, signInToHome, test, type TestServer } from './fixtures';
 import { apiPost, apiToken } from './support/api';
 
-const banner = (page: Page) => page.locator('.money-notice').getByRole('button');
+const banner = (page: Page) => page.locator('.push-notice').getByRole('button');
 
 function setSaldo(server: TestServer, saldo: number): void {
   server.app.db.prepare('UPDATE siswa SET saldo = ? WHERE id = 1').run(saldo);
@@ -56,9 +56,9 @@ test('the bank settles a payment while the student is on the home: a banner with
   await expect(notice).toHaveText('Pembayaran SPP (Oktober 2026) berhasil diterima. Jumlah Rp 350.000.', { timeout: 5_000 });
   await expect(rows.first()).toContainText('settlement');
   await expect(rows.filter({ hasText: 'Pending' })).toHaveCount(0);
-  await shot(page, 'money-notice-payment');
+  await shot(page, 'push-notice-payment');
   await page.setViewportSize({ width: 360, height: 640 });
-  await shot(page, 'money-notice-payment-360');
+  await shot(page, 'push-notice-payment-360');
 
   await notice.tap();
   await expect(page.getByRole('heading', { name: 'CETAK BUKTI', exact: true })).toBeVisible();

@@ -1,6 +1,6 @@
 import { IonApp, IonNav } from '@ionic/react';
 import { startTransition, useEffect, useState } from 'react';
-import { MoneyNoticeHost } from './screens/money_notice_host';
+import { PushNoticeHost } from './screens/push_notice_host';
 import { openers } from './screens/openers';
 import { sessionEnd } from './services/session';
 import { attachNav } from './platform/navigation';
@@ -29,7 +29,7 @@ export function MyApp() {
       {stacked && <IonNav ref={attachNav} />}
       <SheetHost />
       <AppNoticeHost />
-      <MoneyNoticeHost />
+      <PushNoticeHost />
     </IonApp>
   );
 }

@@ -6,6 +6,8 @@ export type TextKey = 'name' | 'my-cart-owner';
 export type BoolKey = 'status_password_default';
 export type IntKey = 'my-cart-value';
 export type ListKey = 'my-cart';
+/** An account's unread chat messages: the key names the account. */
+export type RecordKey = `chat-unread:${string}`;
 
 async function read(key: string): Promise<unknown> {
   const { value } = await Preferences.get({ key });
@@ -45,4 +47,8 @@ export const preferences = {
     return Array.isArray(v) && v.every((x) => typeof x === 'string') ? v : undefined;
   },
   setList: (key: ListKey, value: string[]) => write(key, value),
+
+  /** A stored map as it was written; undefined when none is stored. The caller checks its shape. */
+  getRecord: (key: RecordKey): Promise<unknown> => read(key),
+  setRecord: (key: RecordKey, value: Record<string, unknown>) => write(key, value),
 };

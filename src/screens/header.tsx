@@ -6,11 +6,12 @@ import saldo from '../assets/images/saldo.png';
 import transaksi from '../assets/images/transaksi.png';
 import { record, text, type WireRecord } from '../models/wire';
 import { studentTargets as t } from './frame_targets';
-import { HeaderTwin } from './twins/header';
+import { HeaderTwin, useChatUnread } from './twins/header';
 
 /** The student home's header: name, balance and the six menu tiles. */
 export function HeaderPage({ data }: { data: { myProfile: WireRecord } }) {
   const profile = record(data, 'myProfile');
+  const unread = useChatUnread('student');
   return (
     <HeaderTwin
       variant="student"
@@ -23,7 +24,7 @@ export function HeaderPage({ data }: { data: { myProfile: WireRecord } }) {
         { caption: 'Hist. Bayar', picture: transaksi, action: t.histBayar },
         { caption: 'Informasi', picture: info, action: t.informasi },
         { caption: 'Cetak Bukti', picture: print, action: t.cetakBukti },
-        { caption: 'Chat Admin', picture: chat, action: t.chatAdmin },
+        { caption: 'Chat Admin', picture: chat, action: t.chatAdmin, badge: unread },
       ]}
     />
   );

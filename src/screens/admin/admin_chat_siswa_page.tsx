@@ -1,10 +1,12 @@
 import { useState } from 'react';
 import { ConfigModel } from '../../models/config_model';
-import { text, type WireRecord } from '../../models/wire';
+import { idText, text, type WireRecord } from '../../models/wire';
 import { ChatAdminProvider } from '../../providers/admin/chat_admin_provider';
 import { useNotifier } from '../../providers/change_notifier';
+import { chatUnread } from '../../providers/chat_unread';
 import { pickedStudent } from '../../services/subject';
 import { settings } from '../../settings';
+import { CountBadge, unreadWords } from '../../widgets/count_badge';
 import { ListPlace, PagedList, usePagedList } from '../../widgets/paged_list';
 import { useBackInView } from '../../platform/navigation';
 import { tapped } from '../frame_targets';
@@ -42,13 +44,14 @@ export function AdminChatSiswaPage({ chat }: { chat: ChatAdminProvider }) {
 
 function ConversationEntry({ row }: { row: WireRecord }) {
   const name = text(row, 'nama_lengkap');
+  const unread = useNotifier(chatUnread).countOf(idText(row));
   const open = () => {
     const who = pickedStudent(row.id, { name, nis: text(row, 'nis') });
     if (who) void tapped(() => openers.chat(who));
   };
   return (
     <div className="list-screen__row">
-      <button type="button" className="chat-entry" onClick={open}>
+      <button type="button" className="chat-entry" aria-label={unread > 0 ? `${name}, ${unreadWords(unread)}` : undefined} onClick={open}>
         <StudentPhoto foto={text(row, 'foto')} />
         <span className="chat-entry__who">
           <span className="chat-entry__name">{name}</span>
@@ -57,6 +60,7 @@ function ConversationEntry({ row }: { row: WireRecord }) {
         <span className="chat-entry__when">
           <span>{text(row, 'date_view')}</span>
           <span>{text(row, 'time_view')}</span>
+          {unread > 0 && <CountBadge count={unread} inline />}
         </span>
       </button>
     </div>

@@ -7,10 +7,11 @@ import saldo from '../../assets/images/saldo.png';
 import siswa from '../../assets/images/siswa.png';
 import transaksi from '../../assets/images/transaksi.png';
 import { adminTargets as t } from '../frame_targets';
-import { HeaderTwin } from '../twins/header';
+import { HeaderTwin, useChatUnread } from '../twins/header';
 
 /** The administrator home's header: the name and the eight menu tiles. */
 export function HeaderPage({ name }: { name: string }) {
+  const unread = useChatUnread('admin');
   return (
     <HeaderTwin
       variant="admin"
@@ -24,7 +25,7 @@ export function HeaderPage({ name }: { name: string }) {
         { caption: 'Data Siswa', picture: siswa, action: t.dataSiswa },
         { caption: 'Data Pegawai', picture: pegawai, action: t.dataPegawai },
         { caption: 'Reporting', picture: report, action: t.reporting },
-        { caption: 'Chat Admin', picture: chat, action: t.chatAdmin },
+        { caption: 'Chat Admin', picture: chat, action: t.chatAdmin, badge: unread },
         { caption: 'Cetak Bukti', picture: print, action: t.cetakBukti },
       ]}
     />

@@ -1,4 +1,7 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
+import { useNotifier } from '../../providers/change_notifier';
+import { chatUnread } from '../../providers/chat_unread';
+import { CountBadge, unreadWords } from '../../widgets/count_badge';
 import signOut from '../../assets/images/sign-out.png';
 import { askToConfirm } from '../../widgets/confirm_sheet';
 import { openers } from '../openers';
@@ -8,6 +11,14 @@ export interface MenuTile {
   caption: string;
   picture: string;
   action: (() => void | Promise<void>) | null;
+  /** A count drawn on the tile (unread messages); none when 0. */
+  badge?: number;
+}
+
+/** The unread chat messages of the account signed in, read for it when its home first shows. */
+export function useChatUnread(role: 'student' | 'admin'): number {
+  useEffect(() => void chatUnread.signedIn(role), [role]);
+  return useNotifier(chatUnread).total;
 }
 
 /** Signs out once the user has said so. */
@@ -62,10 +73,19 @@ export function HeaderTwin({
   );
 }
 
-function tile({ caption, picture, action }: MenuTile): ReactNode {
+function tile({ caption, picture, action, badge = 0 }: MenuTile): ReactNode {
   return (
-    <button key={caption} type="button" className="home-header__tile" onClick={() => void action?.()}>
-      <img src={picture} alt="" width={25} height={25} />
+    <button
+      key={caption}
+      type="button"
+      className="home-header__tile"
+      aria-label={badge > 0 ? `${caption}, ${unreadWords(badge)}` : undefined}
+      onClick={() => void action?.()}
+    >
+      <span className="home-header__picture">
+        <img src={picture} alt="" width={25} height={25} />
+        {badge > 0 && <CountBadge count={badge} />}
+      </span>
       <span>{caption}</span>
     </button>
   );

@@ -2,27 +2,33 @@
 // with what each answer means for the screen.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { attachmentMime, downloadName, holdsSentMessage, topDown } from '../../../models/chat';
+import { newestMessage, OWN_CONVERSATION } from '../../../models/chat_unread';
 import { idText, text, type WireRecord } from '../../../models/wire';
 import { saveFile } from '../../../platform/files';
 import { useNotifier } from '../../../providers/change_notifier';
+import { CHAT_PUSH_ACTION, chatUnread } from '../../../providers/chat_unread';
 import type { ChatAdminProviderTwin } from '../../../providers/twins/chat_admin';
 import { verdictOf, type Written } from '../../../providers/written';
 import { appFcm } from '../../../services/fcm_service';
 import type { UploadFile } from '../../../services/request';
 import type { RoleKind } from '../../../services/roles';
-import type { SubjectOf } from '../../../services/subject';
+import type { Subject, SubjectOf } from '../../../services/subject';
 import { outcomeUnknown } from '../../../widgets/app_notice';
 import { useOpenFlag } from '../../../widgets/open_flag';
 import { usePagedList } from '../../../widgets/paged_list';
 import { useTappedAction } from '../../../widgets/tapped_action';
 
-/** The push action that announces a change in a conversation. */
-export const CHAT_PUSH_ACTION = 'CHAT ADMIN';
+export { CHAT_PUSH_ACTION };
 
 export const chatUnknown = () => outcomeUnknown('pesan', 'Lihat percakapan sebentar lagi sebelum mengirim ulang.');
 export const CHAT_NOT_TAKEN = 'Server tidak menjawab dan pesan tidak terkirim. Silakan kirim lagi.';
 
 export type Say = (text: string) => void;
+
+/** How the unread counts name a conversation. */
+function conversationKey(who: Subject): string {
+  return who.role === 'admin' ? String(who.siswaId) : OWN_CONVERSATION;
+}
 
 /** A conversation's writes, as the sheets ask for them: each says whether the server took it. */
 export interface ConversationWrites {
@@ -64,6 +70,11 @@ export function useConversation<K extends RoleKind>(who: SubjectOf<K>, chat: Cha
       cancelAnimationFrame(frame);
     };
   }, [reload, open]);
+
+  // Open, its messages are read; what it shows newest is where the count starts again.
+  const conversation = conversationKey(who);
+  useEffect(() => chatUnread.opened(conversation), [conversation]);
+  useEffect(() => chatUnread.showed(conversation, newestMessage(holder.messages)), [conversation, holder.messages]);
 
   const rows = useMemo(() => topDown(holder.messages), [holder.messages]);
 
