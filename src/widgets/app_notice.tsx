@@ -42,7 +42,7 @@ export function AppNoticeHost() {
   // Over every screen and sheet, yet letting taps through to what lies under it.
   return (
     <div className="app-notice">
-      <MessageBanner text={text} kind="error" top="calc(env(safe-area-inset-top, 0px) + 64px)" />
+      <MessageBanner text={text} kind="error" />
       {failure.failed && (
         <PromptCard
           label="Gagal memuat halaman"

@@ -1,27 +1,13 @@
-/** The 50-high bar near the top of a screen: blue for a notice, red for a refusal. */
-export function MessageBanner({ text, kind, top = 0 }: { text: string; kind: 'notice' | 'error'; top?: number | string }) {
+import './message_banner.css';
+
+/**
+ * The 50-high bar under the title bar: blue for a notice, red for a refusal. It lies over the
+ * top of the content and never over the title bar, so the way back takes a tap while it shows.
+ */
+export function MessageBanner({ text, kind }: { text: string; kind: 'notice' | 'error' }) {
   if (text === '') return null;
   return (
-    <div
-      role={kind === 'error' ? 'alert' : 'status'}
-      style={{
-        position: 'absolute',
-        zIndex: 20,
-        left: 0,
-        right: 0,
-        top,
-        minHeight: 50,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: '0 16px',
-        background: kind === 'error' ? '#E53935' : '#1E88E5',
-        color: '#fff',
-        fontWeight: kind === 'error' ? 600 : 700,
-        fontSize: 14,
-        textAlign: 'center',
-      }}
-    >
+    <div role={kind === 'error' ? 'alert' : 'status'} className={'message-banner message-banner--' + kind}>
       {text}
     </div>
   );

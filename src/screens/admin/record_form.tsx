@@ -58,12 +58,12 @@ export function RecordFormFrame({
   return (
     <div className="ion-page record-form">
       {header}
+      <MessageBanner text={banners.success} kind="notice" />
+      <MessageBanner text={banners.error} kind="error" />
       <div className="record-form__body">{children}</div>
       <BusyButton busy={busy} disabled={blocked} className="record-form__save" onClick={onSave}>
         SIMPAN PERUBAHAN
       </BusyButton>
-      <MessageBanner text={banners.success} kind="notice" top="3.9%" />
-      <MessageBanner text={banners.error} kind="error" top="3.9%" />
     </div>
   );
 }

@@ -96,6 +96,7 @@ export function Reporting1Page({ reporting, filter: handed }: { reporting: Repor
   return (
     <div className="ion-page reporting">
       <Header2Page title="REPORTING" />
+      <MessageBanner text={notice} kind="error" />
       <div className="reporting__head">
         <h2 className="reporting__heading">Reporting</h2>
         {modeLabel !== '' && <span className="reporting__mode">{'Mode ' + modeLabel}</span>}
@@ -117,7 +118,6 @@ export function Reporting1Page({ reporting, filter: handed }: { reporting: Repor
           {(entry) => <div className="reporting__row">{modeLabel === 'Detail' ? <DetailCard entry={entry} /> : <SimpleCard entry={entry} />}</div>}
         </PagedList>
       )}
-      <MessageBanner text={notice} kind="error" top="3.9%" />
     </div>
   );
 }

@@ -146,7 +146,7 @@ export function PembayaranTwin<K extends RoleKind>({
   return (
     <div className="ion-page pembayaran">
       <Header title="PEMBAYARAN" />
-      <MessageBanner text={notice} kind="notice" top={80} />
+      <MessageBanner text={notice} kind="notice" />
       <main className="pembayaran__body">
         <div className="pembayaran__remaining card-shadow">
           <span className="pembayaran__remaining-label">{'Sisa Tagihan ' + subjectName(who) + ' :'}</span>

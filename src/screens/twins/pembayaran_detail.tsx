@@ -119,8 +119,8 @@ export function PembayaranDetailTwin<K extends RoleKind>({ who, transaction, hea
   return (
     <div className="ion-page pay-detail">
       <Header title="DETAIL PEMBAYARAN" hideBack />
-      <MessageBanner text={banner} kind="notice" top={80} />
-      <MessageBanner text={refusal} kind="error" top={80} />
+      <MessageBanner text={banner} kind="notice" />
+      <MessageBanner text={refusal} kind="error" />
       {holder.loading ? (
         <main className="pay-detail__spinner">
           <SpinnerArea />

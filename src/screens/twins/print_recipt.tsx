@@ -122,7 +122,7 @@ export function PrintReciptTwin<K extends RoleKind>({ who, transaction, header: 
   return (
     <div className="ion-page balance">
       <Header title="CETAK BUKTI" trailing={selectAll} />
-      <MessageBanner text={refusal} kind="error" top={80} />
+      <MessageBanner text={refusal} kind="error" />
       <div className="balance__body">
         <div className="receipt__filter">
           <DateFilterRow dates={dates} onDate={set} onFilter={() => void filter.run()} busy={filter.busy} />

@@ -126,6 +126,8 @@ export function ProfileTwin({
   return (
     <div className="ion-page profile">
       {header}
+      <MessageBanner text={banners.success} kind="notice" />
+      <MessageBanner text={banners.error} kind="error" />
       <main className="profile__main">
         <div className="profile__tabs" role="tablist" aria-label="Profil">
           {([1, 2] as const).map((t) => (
@@ -150,8 +152,6 @@ export function ProfileTwin({
           </BusyButton>
         )}
       </main>
-      <MessageBanner text={banners.success} kind="notice" top="3.9%" />
-      <MessageBanner text={banners.error} kind="error" top="3.9%" />
     </div>
   );
 }
