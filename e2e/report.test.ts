@@ -162,6 +162,75 @@ test.describe('reports', () => {
     expect(lines.slice(sent[0].detail_pembayaran.length).every((l) => l.split(',')[1] === '')).toBe(true);
   });
 
+  // Counts the reports the page asks for itself: the reader's thread has a fetch of its own.
+  const countPageRequests = (page: Page) =>
+    page.addInitScript(() => {
+      const fetchInPage = window.fetch;
+      const counted = window as { reportsAskedByPage?: number };
+      counted.reportsAskedByPage = 0;
+      window.fetch = (input, init) => {
+        if (String(input instanceof Request ? input.url : input).includes('/api/admin/report?')) counted.reportsAskedByPage! += 1;
+        return fetchInPage(input, init);
+      };
+    });
+  const reportsAskedByPage = (page: Page) => page.evaluate(() => (window as { reportsAskedByPage?: number }).reportsAskedByPage);
+
+  for (const { name, code, byPage } of [
+    { name: 'on a thread of its own', code: 'served', byPage: 0 },
+    { name: "in the page when the reader's code cannot be had", code: 'missing', byPage: 1 },
+  ] as const) {
+    test(`a report is asked for and read ${name}, and shows what the server sent`, async ({ page, server }) => {
+      await page.clock.install({ time: new Date('2026-03-10T09:00:00') });
+      await countPageRequests(page);
+      // A stale build or a dropped connection: the reader's code is not there to be had.
+      if (code === 'missing') {
+        await page.addInitScript(() => {
+          const Real = window.Worker;
+          window.Worker = class extends Real {
+            constructor(_url: string | URL, options?: WorkerOptions) {
+              super('/assets/no-such-reader.js', options);
+            }
+          };
+        });
+      }
+      const workers: string[] = [];
+      page.on('worker', (w) => workers.push(w.url()));
+      await page.goto('/');
+      await signIn(page, accounts.admin.username, accounts.admin.password);
+      await openReporting(page);
+      const query = await applyFilter(page, 'Detail');
+      const token = (await apiToken(page.request, server, accounts.admin)) + '=====';
+      const sent = (await apiGet(page.request, server, token, 'admin/report' + query)).body.data as { siswa: { nis: string }; total: string }[];
+      expect(sent.length).toBeGreaterThan(1);
+      const rows = page.getByRole('list', { name: 'Daftar laporan' }).getByRole('listitem');
+      await expect(rows.first()).toHaveAttribute('aria-setsize', String(sent.length));
+      await expect(rows.first()).toContainText(sent[0].siswa.nis);
+      await expect(rows.first()).toContainText(sent[0].total);
+      expect(await reportsAskedByPage(page)).toBe(byPage);
+      expect(workers.some((url) => /list_reader\.worker-[^/]*\.js$/.test(url))).toBe(code === 'served');
+    });
+  }
+
+  test('a report reply the reader cannot use shows nothing, and the next report shows', async ({ page }) => {
+    await page.clock.install({ time: new Date('2026-03-10T09:00:00') });
+    await countPageRequests(page);
+    await page.goto('/');
+    await signIn(page, accounts.admin.username, accounts.admin.password);
+    await openReporting(page);
+    const rows = page.getByRole('list', { name: 'Daftar laporan' }).getByRole('listitem');
+    for (const wrong of ['html', 'wrong-type', '500'] as const) {
+      const bad = await misbehave(page, (url) => url.pathname.endsWith('/api/admin/report'), wrong, { times: 1 });
+      await applyFilter(page, 'Detail');
+      await expect.poll(() => bad.hits).toBe(1);
+      await expect(page.getByText('Mode Detail')).toBeVisible();
+      await expect(rows).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'EXPORT CSV' })).toHaveCount(0);
+    }
+    await applyFilter(page, 'Detail');
+    await expect(rows.first()).toBeVisible();
+    expect(await reportsAskedByPage(page)).toBe(0);
+  });
+
   test('no reply while fetching the choices says so and opens no sheet; a refused kind list leaves its prompt', async ({ page }) => {
     await page.goto('/');
     await signIn(page, accounts.admin.username, accounts.admin.password);

@@ -5,12 +5,22 @@
 // with SessionEnded and the session-ended signal is raised, so no read passes an ended
 // session off as an empty account.
 import { ConfigModel } from '../models/config_model';
+import { replyList } from '../models/reply_list';
 import { isRecord, ReplyError, ServerFault, SessionEnded, UnreadableReply, type Params, type WireRecord } from '../models/wire';
 import { tokenStore } from '../platform/token_store';
 import { sessionEnd } from './session';
 
 /** How long a request may wait for its reply. */
 export const REQUEST_TIME_LIMIT_MS = 20_000;
+
+/** What a request goes through: the page's fetch, or another that answers with a status at least. */
+export type Transport<R extends { status: number }> = (url: string, init: RequestInit) => Promise<R>;
+
+/** A list reply from a transport of its own: its status, and its rows once read. */
+export interface ListReply {
+  status: number;
+  rows(): Promise<WireRecord[]>;
+}
 
 /** A file handed to an upload: its bytes and the name the part carries. */
 export interface UploadFile {
@@ -78,9 +88,7 @@ async function dataOf(res: Response): Promise<unknown> {
 }
 
 async function listOf(res: Response): Promise<WireRecord[]> {
-  const data = await dataOf(res);
-  if (!Array.isArray(data)) throw new ReplyError('data is not a list');
-  return data.filter(isRecord);
+  return replyList(await res.text());
 }
 
 async function integerOf(res: Response): Promise<number> {
@@ -95,7 +103,12 @@ export class Request {
     private readonly withToken = true,
   ) {}
 
-  private async send(url: string, init: RequestInit = {}): Promise<Response> {
+  private send(url: string, init: RequestInit = {}): Promise<Response> {
+    return this.sendBy(fetch, url, init);
+  }
+
+  /** As send, through `transport` in place of the page's fetch. */
+  private async sendBy<R extends { status: number }>(transport: Transport<R>, url: string, init: RequestInit = {}): Promise<R> {
     const headers = new Headers(init.headers);
     const token = this.withToken ? await tokenStore.read() : '';
     if (this.withToken) headers.set('token', token);
@@ -103,9 +116,9 @@ export class Request {
     // The page's own timer runs the limit, so that a test's clock can move it on.
     const limit = new AbortController();
     const timer = setTimeout(() => limit.abort(new DOMException('no reply in time', 'TimeoutError')), REQUEST_TIME_LIMIT_MS);
-    let res: Response;
+    let res: R;
     try {
-      res = await fetch(url, { ...init, headers, signal: limit.signal });
+      res = await transport(url, { ...init, headers, signal: limit.signal });
     } finally {
       clearTimeout(timer);
     }
@@ -122,6 +135,12 @@ export class Request {
 
   async listRead(path: string, params?: Params): Promise<WireRecord[]> {
     return (await this.listReadOrNull(path, params)) ?? [];
+  }
+
+  /** As listRead, asked and read through `transport` (off the page's thread, for a large list). */
+  async listReadBy(path: string, params: Params, transport: Transport<ListReply>): Promise<WireRecord[]> {
+    const res = await this.sendBy(transport, this.config.endpoint(path) + queryString(params));
+    return res.status === 200 ? res.rows() : [];
   }
 
   /** As listRead, but tells a refusal (null) from an empty list: choice tables need it. */

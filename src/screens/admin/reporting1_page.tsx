@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useDeferredValue, useEffect, useState } from 'react';
 import { openedFilter, reportCsv, reportFileName } from '../../models/report';
 import { int, path, record, records, text, type Params, type WireRecord } from '../../models/wire';
 import { popUpSheet } from '../../platform/navigation';
@@ -69,6 +69,9 @@ function DetailCard({ entry }: { entry: WireRecord }) {
 /** The payment report of one filter, in the "Simple" or the "Detail" layout. */
 export function Reporting1Page({ reporting, filter: handed }: { reporting: ReportingProvider; filter: Params }) {
   const holder = useNotifier(reporting);
+  // A year's report comes as one change of thousands of rows: drawn as a transition, which
+  // yields to the page between its pieces, rather than in one task.
+  const shown = useDeferredValue(holder.loading ? null : holder.entries);
   const [{ filter, modeLabel }] = useState(() => openedFilter(handed));
   const [notice, showError] = useTimedMessage({ restart: false });
 
@@ -104,17 +107,17 @@ export function Reporting1Page({ reporting, filter: handed }: { reporting: Repor
       <BusyButton busy={customFilter.busy} className="reporting__button" onClick={() => void customFilter.run()}>
         {customFilter.busy ? 'Sedang Mengambil Data Filter...' : 'CUSTOM FILTER'}
       </BusyButton>
-      {holder.entries.length > 0 && (
+      {shown !== null && shown.length > 0 && (
         <BusyButton busy={exportCsv.busy} className="reporting__button reporting__button--export" onClick={() => void exportCsv.run()}>
           EXPORT CSV
         </BusyButton>
       )}
-      {holder.loading ? (
+      {shown === null ? (
         <div className="reporting__list reporting__list--loading">
           <SpinnerArea height={120} />
         </div>
       ) : (
-        <PagedList rows={holder.entries} label="Daftar laporan" className="reporting__list" itemSize={modeLabel === 'Detail' ? 130 : 110}>
+        <PagedList rows={shown} label="Daftar laporan" className="reporting__list" itemSize={modeLabel === 'Detail' ? 130 : 110}>
           {(entry) => <div className="reporting__row">{modeLabel === 'Detail' ? <DetailCard entry={entry} /> : <SimpleCard entry={entry} />}</div>}
         </PagedList>
       )}
