@@ -179,7 +179,7 @@ async function flingThrough(page: Page, cdp: CDPSession, list: string, rows: num
 }
 
 /** The functions that took most of a CPU profile's samples, by their own time. */
-function ownTime(profile: {
+export function ownTime(profile: {
   nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
   samples?: number[];
   timeDeltas?: number[];

@@ -25,6 +25,22 @@ export interface TraceEvent {
   tid: number;
   ts: number;
   dur?: number;
+  args?: { name?: string };
+}
+
+function busiestRendererMain(events: TraceEvent[]): { pid: number; tid: number } | undefined {
+  const mains = new Set(
+    events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
+  );
+  const busy = new Map<string, number>();
+  for (const e of events) {
+    const key = `${e.pid}:${e.tid}`;
+    if (e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask' && mains.has(key)) busy.set(key, (busy.get(key) ?? 0) + (e.dur ?? 0));
+  }
+  const top = [...busy].sort((a, b) => b[1] - a[1])[0];
+  if (!top) return undefined;
+  const [pid, tid] = top[0].split(':').map(Number);
+  return { pid, tid };
 }
 
 // Names under which the page's marks are set, so that the app's own marks are left alone.
@@ -34,7 +50,7 @@ const MARK = 'bench:';
  * The timeline categories that `<name>_TRACE=1` asks for (where the time goes); `<name>_CATS=a,b`
  * asks for fewer, as the full set slows the page it measures. None without `<name>_TRACE`.
  */
-export function tracedCategories(name: 'FLING' | 'ARRIVAL'): string[] {
+export function tracedCategories(name: 'FLING' | 'ARRIVAL' | 'REPORT'): string[] {
   if (!process.env[`${name}_TRACE`]) return [];
   return process.env[`${name}_CATS`]?.split(',') ?? ['devtools.timeline', 'v8', 'blink', 'disabled-by-default-devtools.timeline'];
 }
@@ -68,6 +84,9 @@ export async function traceTasks(cdp: CDPSession, moreCategories: string[] = [])
           thread = { pid: e.pid, tid: e.tid };
         }
       }
+      // A page under Playwright's clock sets no marks (its performance is the clock's): its
+      // main thread is then the renderer's main thread that ran the most.
+      thread ??= busiestRendererMain(events);
       if (!thread) throw new Error('no mark was set in the page, so its main thread is unknown');
       // Nested run loops report a task inside a task: only the outermost counts.
       const runs = events
