@@ -13,6 +13,7 @@ import { MyApp } from './my_app';
 import { whenIdleAfterLoad } from './platform/after_load';
 import { navReady, openAsRoot, screenStack } from './platform/navigation';
 import { nextTask } from './platform/next_task';
+import { loadPreferences } from './platform/preferences';
 import { createPushClient } from './platform/push';
 import type { SignInOutcome } from './providers/admin/auth_provider';
 import { LoginPage, signInFrom } from './screens/admin/login';
@@ -28,6 +29,7 @@ async function start(): Promise<void> {
   setupIonicReact({ mode: 'md', animated: !reduceMotion });
   if (import.meta.env.PROD) whenIdleAfterLoad(() => import('./app_updates').then((m) => m.startAppUpdates()));
   prefetchHomes();
+  loadPreferences();
   await nextTask();
   await drawFrame();
   await setUpPush(createPushClient);

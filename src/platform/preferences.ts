@@ -9,6 +9,14 @@ export type ListKey = 'my-cart';
 /** An account's unread chat messages: the key names the account. */
 export type RecordKey = `chat-unread:${string}`;
 
+/**
+ * Brings the store's own code in ahead of its first use (on the web it is a file of its own),
+ * so that the sign-in, which writes to the store on its way to the home, waits for no download.
+ */
+export function loadPreferences(): void {
+  void Preferences.keys().catch(() => undefined);
+}
+
 async function read(key: string): Promise<unknown> {
   const { value } = await Preferences.get({ key });
   if (value === null) return undefined;
