@@ -1,4 +1,4 @@
-// Flinging long lists on a slow phone (4x CPU slowdown) with a finger: the administrator's
+// Flinging long lists on a slow phone (4x CPU slowdown, and 6x) with a finger: the administrator's
 // student list of a school of 3,000, a student's balance history of 1,200 movements (24
 // pages of 50, served by route interception) and a conversation of 2,000 messages. For
 // each: the longest main-thread task and how many went over 50 ms while flinging (30
@@ -22,6 +22,8 @@ const MOVEMENTS = 1200;
 const PER_PAGE = 50;
 const MESSAGES = 2000;
 const FLINGS = 30;
+/** CPU slowdowns flung at: a slow phone, and a slower one. */
+const CPU = [4, 6];
 
 type Server = Awaited<ReturnType<typeof startServer>>;
 
@@ -121,10 +123,18 @@ const loadAll = (list: string, rows: number, towardsTop: boolean) => `(async () 
 
 /**
  * The list's flinging: 30 strokes from its start with its later pages coming as it goes
- * (4x CPU), the rest of its `rows` fetched at full speed, then 30 strokes back from the
- * far end over all of them (4x CPU). `up`: the list is read upwards (a conversation).
+ * (`rate` times slower CPU), the rest of its `rows` fetched at full speed, then 30 strokes
+ * back from the far end over all of them (`rate` again). `up`: the list is read upwards (a conversation).
  */
-async function flingThrough(page: Page, cdp: CDPSession, list: string, rows: number, up: boolean, asked: number[]): Promise<FlingResult> {
+async function flingThrough(
+  page: Page,
+  cdp: CDPSession,
+  list: string,
+  rows: number,
+  up: boolean,
+  asked: number[],
+  rate: number,
+): Promise<FlingResult> {
   const askedBefore = asked.length;
   // Playwright loads its helpers into the page (a 330 kB script) on first use, a long task
   // that is not the list's: done before the measuring starts.
@@ -132,7 +142,7 @@ async function flingThrough(page: Page, cdp: CDPSession, list: string, rows: num
   await page.evaluate(settled(list));
   // FLING_TRACE=1: the timeline besides, to tell where the time goes.
   const trace = await traceTasks(cdp, tracedCategories('FLING'));
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await trace.mark('out');
   await fling(page, cdp, list, FLINGS, up);
   await trace.mark('out-end');
@@ -142,7 +152,7 @@ async function flingThrough(page: Page, cdp: CDPSession, list: string, rows: num
   if (loaded < rows) throw new Error(`${list}: ${loaded} rows of ${rows}`);
   await page.evaluate(settled(list));
 
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   // FLING_PROFILE=1: the script's own time by function while flinging back (best on a build without minifying).
   if (process.env.FLING_PROFILE) {
     await cdp.send('Profiler.enable');
@@ -246,7 +256,7 @@ async function onPhone<T>(browser: Browser, use: (page: Page, cdp: CDPSession) =
   }
 }
 
-async function studentList(browser: Browser, server: Server): Promise<FlingResult> {
+async function studentList(browser: Browser, server: Server, rate: number): Promise<FlingResult> {
   return onPhone(browser, async (page, cdp) => {
     const asked: number[] = [];
     page.on('request', (r) => {
@@ -256,7 +266,7 @@ async function studentList(browser: Browser, server: Server): Promise<FlingResul
     await signIn(page, server.url, 'admin', '730529', 'Admin Sekolah');
     await page.getByRole('button', { name: 'Data Siswa', exact: true }).tap();
     await page.locator('[aria-label="Daftar siswa"] [role=listitem]').first().waitFor();
-    return flingThrough(page, cdp, '[role=list][aria-label="Daftar siswa"]', STUDENTS, false, asked);
+    return flingThrough(page, cdp, '[role=list][aria-label="Daftar siswa"]', STUDENTS, false, asked, rate);
   });
 }
 
@@ -274,7 +284,7 @@ function movements(n: number): unknown[] {
   }));
 }
 
-async function balanceHistory(browser: Browser, server: Server): Promise<FlingResult> {
+async function balanceHistory(browser: Browser, server: Server, rate: number): Promise<FlingResult> {
   return onPhone(browser, async (page, cdp) => {
     const asked: number[] = [];
     await page.route(/\/api\/siswa\/saldo\/list-history-saldo\?/, (route) => {
@@ -285,11 +295,11 @@ async function balanceHistory(browser: Browser, server: Server): Promise<FlingRe
     await signIn(page, server.url, '2024002', 'rahasia123', 'Saldo Kamu');
     await page.getByRole('button', { name: 'Hist. Saldo', exact: true }).tap();
     await page.locator('[aria-label="Histori saldo"] [role=listitem]').first().waitFor();
-    return flingThrough(page, cdp, '[role=list][aria-label="Histori saldo"]', MOVEMENTS, false, asked);
+    return flingThrough(page, cdp, '[role=list][aria-label="Histori saldo"]', MOVEMENTS, false, asked, rate);
   });
 }
 
-async function bigConversation(browser: Browser, server: Server): Promise<FlingResult> {
+async function bigConversation(browser: Browser, server: Server, rate: number): Promise<FlingResult> {
   return onPhone(browser, async (page, cdp) => {
     const asked: number[] = [];
     const messages = JSON.stringify({ status: true, message: '', data: conversation(MESSAGES) });
@@ -302,7 +312,7 @@ async function bigConversation(browser: Browser, server: Server): Promise<FlingR
     await page.getByRole('button', { name: 'Chat Admin', exact: true }).tap();
     await page.getByText('Pesan nomor 2000:', { exact: false }).waitFor();
     const list = '[role=list][aria-label="Percakapan"]';
-    return flingThrough(page, cdp, list, MESSAGES, true, asked);
+    return flingThrough(page, cdp, list, MESSAGES, true, asked, rate);
   });
 }
 
@@ -311,28 +321,41 @@ export async function flingFigures(runs = 3): Promise<Record<string, number>> {
   const dataDir = await mkdtemp(join(tmpdir(), 'bench-flings-'));
   const server = await startServer({ dataDir, staticDir: dist, port: 0, demo: true, seedStudents: STUDENTS });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
-  const lists: [string, (b: Browser, s: Server) => Promise<FlingResult>][] = [
+  const lists: [string, (b: Browser, s: Server, rate: number) => Promise<FlingResult>][] = [
     [`student list, ${STUDENTS} students`, studentList],
     [`balance history, ${MOVEMENTS} movements`, balanceHistory],
     [`conversation, ${MESSAGES} messages`, bigConversation],
   ];
   const figures: Record<string, number> = {};
   try {
-    console.log(`\nFlinging long lists by touch at 4x CPU (${runs} runs each; median, runs shown)\n`);
+    console.log(`\nFlinging long lists by touch at 4x and 6x CPU (${runs} runs each; median, runs shown)\n`);
     // FLING_ONLY=TEXT: only the lists whose name holds TEXT.
     for (const [name, fling] of lists.filter(([n]) => !process.env.FLING_ONLY || n.includes(process.env.FLING_ONLY))) {
-      const results: FlingResult[] = [];
-      for (let i = 0; i < runs; i++) results.push(await fling(browser, server));
+      const at = new Map<number, FlingResult[]>();
+      for (const rate of CPU) {
+        const results: FlingResult[] = [];
+        for (let i = 0; i < runs; i++) results.push(await fling(browser, server, rate));
+        at.set(rate, results);
+      }
       const show = (pick: (r: FlingResult) => number) =>
-        `${median(results.map(pick)).toFixed(0).padStart(4)}  (${results.map((r) => pick(r).toFixed(0)).join(' ')})`;
-      console.log(`${name}: ${results[0].rows} rows, ${median(results.map((r) => r.flings))} flings`);
-      console.log(`  longest task (ms)      ${show((r) => r.longest)}`);
-      console.log(`  tasks over 50 ms       ${show((r) => r.over50)}`);
-      console.log(`  tasks over 30 ms       ${show((r) => r.over30)}`);
-      console.log(`  pages asked twice      ${show((r) => r.repeats)}`);
-      figures[`fling ${name}: longest task (ms)`] = median(results.map((r) => r.longest));
-      figures[`fling ${name}: tasks over 50 ms (count)`] = median(results.map((r) => r.over50));
-      figures[`fling ${name}: pages asked twice (count)`] = Math.max(...results.map((r) => r.repeats));
+        CPU.map((rate) => {
+          const results = at.get(rate)!;
+          return `${median(results.map(pick)).toFixed(0).padStart(4)}  (${results.map((r) => pick(r).toFixed(0)).join(' ')})`.padEnd(20);
+        }).join('  ');
+      const first = at.get(CPU[0])!;
+      console.log(`${name}: ${first[0].rows} rows, ${median(first.map((r) => r.flings))} flings`);
+      console.log(`  ${''.padEnd(20)} ${CPU.map((rate) => `${rate}x`.padEnd(20)).join('  ')}`);
+      console.log(`  longest task (ms)    ${show((r) => r.longest)}`);
+      console.log(`  tasks over 50 ms     ${show((r) => r.over50)}`);
+      console.log(`  tasks over 30 ms     ${show((r) => r.over30)}`);
+      console.log(`  pages asked twice    ${show((r) => r.repeats)}`);
+      for (const rate of CPU) {
+        const results = at.get(rate)!;
+        const suffix = rate === 4 ? '' : ` at ${rate}x CPU`;
+        figures[`fling ${name}${suffix}: longest task (ms)`] = median(results.map((r) => r.longest));
+        figures[`fling ${name}${suffix}: tasks over 50 ms (count)`] = median(results.map((r) => r.over50));
+        figures[`fling ${name}${suffix}: pages asked twice (count)`] = Math.max(...results.map((r) => r.repeats));
+      }
     }
   } finally {
     await browser.close();

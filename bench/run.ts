@@ -4,7 +4,8 @@
 //   --skip-build   measure the dist/ that is there
 //   --runs=N       runs per timing (default 5)
 //   --only=TEXT    only the timings and sections whose name contains TEXT (sections:
-//                  admin server, serving, admin client, histories, chat, flings, look)
+//                  first load, admin server, serving, admin client, histories, chat, flings,
+//                  server load, e2e server, look)
 //   ARRIVAL_TRACE=1 saves the timeline of the last arrival (tap to home) to the temp folder
 //   (ARRIVAL_CATS=a,b: only those categories)
 //
@@ -43,6 +44,8 @@ interface Measurement {
   measure(run: Run): Promise<number>;
   /** CPU slowdown for this timing; 4 unless set. */
   cpuSlowdown?: number;
+  /** Timed at 6x CPU as well: a phone slower than the usual slow one. */
+  sixTimes?: boolean;
 }
 
 // Runs in the page (a string, so the TypeScript loader cannot wrap it in helpers that
@@ -149,18 +152,95 @@ function homesLoaded(): boolean {
 
 const blockingTime = (tasks: number[]) => tasks.reduce((sum, d) => sum + Math.max(0, d - 50), 0);
 
+// The administrator's dashboard fully drawn: the name in the header, the student counts and
+// the payment kinds (or their empty card).
+function adminHomeDrawnAt(): number | false {
+  const name = document.querySelector('.home-header__name');
+  const counted = Array.from(document.querySelectorAll('div')).some(
+    (d) => d.textContent === 'Semua' && /^\d+$/.test(d.previousElementSibling?.textContent ?? ''),
+  );
+  const kinds = document.querySelector('[aria-label="Jenis pembayaran"] [role="listitem"]') || document.querySelector('.home-empty');
+  const drawn = Boolean(name && (name.textContent ?? '').trim() !== '' && counted && kinds);
+  if (drawn) performance.mark('bench:drawn');
+  return drawn ? performance.now() : false;
+}
+
+const ARRIVALS = {
+  student: { username: '2024002', password: 'rahasia123', drawnAt: homeDrawnAt },
+  admin: { username: 'admin', password: '730529', drawnAt: adminHomeDrawnAt },
+};
+
+interface Arrival {
+  ms: number;
+  longest: number;
+  blocking: number;
+  /** Scripts and style sheets the browser fetched after the sign-in reply, before the home was drawn. */
+  lateFiles: string[];
+}
+
+/** Requests as the browser's network log tells them: the file, its type, and when (wall-clock ms) it was asked and finished. */
+interface Fetched {
+  url: string;
+  type: string;
+  askedAt: number;
+  doneAt?: number;
+  bytes?: number;
+}
+
+/** Records every request of the page from now on, from the browser's own network log. */
+function networkLog(cdp: Run['cdp']): Fetched[] {
+  const log: Fetched[] = [];
+  const byId = new Map<string, Fetched>();
+  // Network times are monotonic seconds; a request's wall time ties them to the clock.
+  let offset: number | undefined;
+  cdp.on('Network.requestWillBeSent', (e) => {
+    offset ??= e.wallTime - e.timestamp;
+    const f: Fetched = { url: e.request.url, type: e.type ?? 'Other', askedAt: e.wallTime * 1000 };
+    byId.set(e.requestId, f);
+    log.push(f);
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const f = byId.get(e.requestId);
+    if (f && offset !== undefined) Object.assign(f, { doneAt: (e.timestamp + offset) * 1000, bytes: e.encodedDataLength });
+  });
+  cdp.on('Network.loadingFailed', (e) => {
+    const f = byId.get(e.requestId);
+    if (f && offset !== undefined) Object.assign(f, { doneAt: (e.timestamp + offset) * 1000, bytes: 0 });
+  });
+  return log;
+}
+
+/** Resolves once no request of `log` is under way and none has started or ended for `quietMs`. */
+async function networkQuiet(log: Fetched[], quietMs = 1000, timeout = 60_000): Promise<void> {
+  const since = Date.now();
+  for (;;) {
+    const last = Math.max(0, ...log.map((f) => Math.max(f.askedAt, f.doneAt ?? Infinity)));
+    if (log.length > 0 && Date.now() - last >= quietMs) return;
+    if (Date.now() - since > timeout) throw new Error('the network did not go quiet');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+const isCode = (f: Fetched) => f.type === 'Script' || f.type === 'Stylesheet' || /\.(m?js|css)(\?|$)/.test(new URL(f.url).pathname);
+
 /**
- * From the MASUK tap to the student home fully drawn: the time, the longest main-thread
- * task in between and the total blocking time (each task's time over 50 ms).
+ * From the MASUK tap to the role's home fully drawn: the time, the longest main-thread task
+ * in between, the total blocking time (each task's time over 50 ms) and the code files
+ * fetched between the sign-in reply and the drawing. `immediate`: MASUK is tapped as soon
+ * as the form takes input, before the app's code has come; else once it has, as after typing.
  */
-async function homeArrival({ page, cdp, server }: Run): Promise<{ ms: number; longest: number; blocking: number }> {
+async function homeArrival({ page, cdp, server }: Run, who: keyof typeof ARRIVALS = 'student', immediate = false): Promise<Arrival> {
+  const { username, password, drawnAt: drawn } = ARRIVALS[who];
   const trace = await traceTasks(cdp, tracedCategories('ARRIVAL'));
+  const log = networkLog(cdp);
   await page.goto(server.url + '/');
-  await page.getByRole('textbox', { name: 'Masukkan Username', exact: true }).fill('2024002');
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill('rahasia123');
+  await page.getByRole('textbox', { name: 'Masukkan Username', exact: true }).fill(username);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(password);
   const masuk = page.getByRole('button', { name: 'MASUK', exact: true });
   await masuk.waitFor();
-  await page.waitForFunction(homesLoaded, undefined, { timeout: 60_000 });
+  if (immediate) await page.waitForFunction(() => !document.querySelector('form[data-waiting]'), undefined, { timeout: 60_000, polling: 'raf' });
+  // Typed: a person types for some seconds, and everything the app fetches meanwhile has come.
+  else await networkQuiet(log);
   // A finger's tap sent straight through the protocol: Playwright's click would first run
   // its own checks in the page, inside the measured span, and leave a mouse pointer there.
   const box = (await masuk.boundingBox())!;
@@ -169,11 +249,25 @@ async function homeArrival({ page, cdp, server }: Run): Promise<{ ms: number; lo
   await trace.mark('tap');
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  const drawnAt = Number(await (await page.waitForFunction(homeDrawnAt, undefined, { timeout: 60_000, polling: 'raf' })).jsonValue());
+  const drawnAt = Number(await (await page.waitForFunction(drawn, undefined, { timeout: 60_000, polling: 'raf' })).jsonValue());
+  const drawnWall = Number(await page.evaluate('performance.timeOrigin')) + drawnAt;
   const traced = await trace.stop();
   if (process.env.ARRIVAL_TRACE) await writeFile(join(tmpdir(), 'arrival-trace.json'), JSON.stringify({ traceEvents: traced.events }));
   const during = tasksBetween(traced, 'tap', 'drawn', true);
-  return { ms: drawnAt - tapAt, longest: Math.max(0, ...during), blocking: blockingTime(during) };
+  const signedIn = log.find((f) => f.url.endsWith('/api/auth/login'))?.doneAt;
+  if (signedIn === undefined) throw new Error('no sign-in reply in the network log');
+  const lateFiles = log.filter((f) => isCode(f) && f.askedAt > signedIn && f.askedAt < drawnWall).map((f) => new URL(f.url).pathname);
+  return { ms: drawnAt - tapAt, longest: Math.max(0, ...during), blocking: blockingTime(during), lateFiles };
+}
+
+/** Goals a run missed: the bench prints them at its end and fails. */
+const missed: string[] = [];
+
+/** A home arrival after typing: every code file it needs came while the user typed, or the bench fails. */
+async function typedArrival(run: Run): Promise<Arrival> {
+  const arrival = await homeArrival(run);
+  if (arrival.lateFiles.length > 0) missed.push(`fetched between the sign-in reply and the home's drawing: ${arrival.lateFiles.join(', ')}`);
+  return arrival;
 }
 
 // Marks the first frame at which the sign-in form takes input: the user may type from then on.
@@ -256,17 +350,41 @@ const measurements: Measurement[] = [
   {
     name: 'sign-in tap to home drawn',
     unit: 'ms',
-    measure: async (run) => (await homeArrival(run)).ms,
+    measure: async (run) => (await typedArrival(run)).ms,
   },
   {
     name: 'sign-in tap to home drawn: longest task',
     unit: 'ms',
-    measure: async (run) => (await homeArrival(run)).longest,
+    sixTimes: true,
+    measure: async (run) => (await typedArrival(run)).longest,
   },
   {
     name: 'sign-in tap to home drawn: total blocking time',
     unit: 'ms',
-    measure: async (run) => (await homeArrival(run)).blocking,
+    measure: async (run) => (await typedArrival(run)).blocking,
+  },
+  {
+    name: 'sign-in tap to home drawn: code files fetched after the sign-in reply',
+    unit: 'files',
+    measure: async (run) => (await typedArrival(run)).lateFiles.length,
+  },
+  {
+    name: 'immediate MASUK, student: tap to home drawn',
+    unit: 'ms',
+    sixTimes: true,
+    measure: async (run) => (await homeArrival(run, 'student', true)).ms,
+  },
+  {
+    name: 'immediate MASUK, student: longest task',
+    unit: 'ms',
+    sixTimes: true,
+    measure: async (run) => (await homeArrival(run, 'student', true)).longest,
+  },
+  {
+    name: 'immediate MASUK, administrator: longest task',
+    unit: 'ms',
+    sixTimes: true,
+    measure: async (run) => (await homeArrival(run, 'admin', true)).longest,
   },
   {
     name: "start until the homes' code is in: longest task",
@@ -450,7 +568,7 @@ async function sizes(): Promise<Record<string, number>> {
   const rows = [
     ['sign-in screen JavaScript', await sum(first.js)],
     ['sign-in screen CSS', await sum(first.css)],
-    ['app code loaded while the user types', await sum(typing)],
+    ['app start module and its static imports', await sum(typing)],
     ['all JavaScript chunks', await sum(all.filter((f) => f.endsWith('.js')))],
     ['all CSS', await sum(all.filter((f) => f.endsWith('.css')))],
   ] as const;
@@ -461,6 +579,62 @@ async function sizes(): Promise<Record<string, number>> {
     rows.map(([name, s]) => [name, String(s.count), kB(s.raw), kB(s.gzip)]),
   );
   return Object.fromEntries(rows.map(([name, s]) => [name + ' gzip bytes', s.gzip]));
+}
+
+// ---- what the browser fetches ----------------------------------------------------------
+
+const KINDS: [string, (f: Fetched) => boolean][] = [
+  ['JavaScript', (f) => f.type === 'Script' || /\.m?js$/.test(new URL(f.url).pathname)],
+  ['CSS', (f) => f.type === 'Stylesheet' || /\.css$/.test(new URL(f.url).pathname)],
+  ['pictures and fonts', (f) => f.type === 'Image' || f.type === 'Font'],
+  ['the page, the manifest and the rest', () => true],
+];
+
+/**
+ * Every file a fresh phone fetches from opening the app until its network is quiet (the
+ * app's code loads while the user types), as the browser's own network log tells it: count
+ * and bytes over the wire (compressed, headers included), by kind, with the sign-in
+ * screen's own scripts beside all the JavaScript.
+ */
+async function firstLoadFigures(): Promise<Record<string, number>> {
+  const dataDir = await mkdtemp(join(tmpdir(), 'bench-first-load-'));
+  const server = await startServer({ dataDir, staticDir: dist, port: 0, demo: true });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
+  try {
+    const log = await onFreshPhone(browser, 4, async ({ page, cdp }) => {
+      const log = networkLog(cdp);
+      await page.goto(server.url + '/');
+      await networkQuiet(log, 2000);
+      return log.filter((f) => new URL(f.url).origin === server.url && !new URL(f.url).pathname.startsWith('/api/'));
+    });
+    const signIn = new Set((await signInFiles()).js.map((f) => '/' + f));
+    const sum = (files: Fetched[]) => ({ count: files.length, bytes: files.reduce((n, f) => n + (f.bytes ?? 0), 0) });
+    const left = new Set(log);
+    const rows: [string, { count: number; bytes: number }][] = [];
+    const isScript = KINDS[0][1];
+    rows.push(['sign-in screen JavaScript', sum(log.filter((f) => isScript(f) && signIn.has(new URL(f.url).pathname)))]);
+    for (const [kind, is] of KINDS) {
+      const files = [...left].filter(is);
+      for (const f of files) left.delete(f);
+      rows.push([kind === 'JavaScript' ? 'first-load JavaScript (all of it)' : kind, sum(files)]);
+    }
+    rows.push(['every file', sum(log)]);
+    console.log("\nWhat a fresh phone fetches until its network is quiet, from the browser's network log (kB = 1000 bytes on the wire)\n");
+    table(
+      ['', 'files', 'kB'],
+      rows.map(([name, { count, bytes }]) => [name, String(count), (bytes / 1000).toFixed(1)]),
+    );
+    return Object.fromEntries(
+      rows.flatMap(([name, { count, bytes }]) => [
+        [`first load, ${name} (files)`, count],
+        [`first load, ${name} (bytes)`, bytes],
+      ]),
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+    await rm(dataDir, { recursive: true, force: true });
+  }
 }
 
 // ---- running -------------------------------------------------------------------------
@@ -499,15 +673,20 @@ async function timings(runs: number, only: string | undefined): Promise<Record<s
   try {
     server = await startServer({ dataDir, staticDir: dist, port: 0, demo: true });
     browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
-    for (const m of chosen) {
+    const url = server.url;
+    const sample = async (m: Measurement, rate: number) => {
       const samples: number[] = [];
-      for (let i = 0; i < runs; i++) {
-        const url = server.url;
-        samples.push(await onFreshPhone(browser, m.cpuSlowdown ?? 4, (p) => m.measure({ ...p, server: { url, dataDir } })));
-      }
+      for (let i = 0; i < runs; i++) samples.push(await onFreshPhone(browser!, rate, (p) => m.measure({ ...p, server: { url, dataDir } })));
+      return samples;
+    };
+    for (const m of chosen) {
+      const samples = await sample(m, m.cpuSlowdown ?? 4);
       const med = median(samples);
       results[`${m.name} (${m.unit})`] = med;
-      rows.push([`${m.name} (${m.unit})`, `${m.cpuSlowdown ?? 4}x`, ...samples.map((s) => s.toFixed(0)), med.toFixed(0)]);
+      const six = m.sixTimes ? await sample(m, 6) : [];
+      if (m.sixTimes) results[`${m.name} at 6x CPU (${m.unit})`] = median(six);
+      const sixColumn = m.sixTimes ? `${median(six).toFixed(0)} (${six.map((x) => x.toFixed(0)).join(' ')})` : '';
+      rows.push([`${m.name} (${m.unit})`, `${m.cpuSlowdown ?? 4}x`, ...samples.map((x) => x.toFixed(0)), med.toFixed(0), sixColumn]);
     }
   } finally {
     await browser?.close();
@@ -515,7 +694,7 @@ async function timings(runs: number, only: string | undefined): Promise<Record<s
     await rm(dataDir, { recursive: true, force: true });
   }
   console.log(`\nTimings (fresh context and empty cache each run; Chromium ${chromiumPath()})\n`);
-  table(['', 'CPU', ...Array.from({ length: runs }, (_, i) => `run ${i + 1}`), 'median'], rows);
+  table(['', 'CPU', ...Array.from({ length: runs }, (_, i) => `run ${i + 1}`), 'median', '6x CPU: median (runs)'], rows);
   return results;
 }
 
@@ -529,9 +708,11 @@ async function main(): Promise<void> {
   }
   if (!existsSync(join(dist, 'index.html'))) throw new Error('dist/index.html is missing: build first');
   const only = option('only');
-  const results = { ...(await sizes()), ...(await timings(runs, only)) };
   // With --only, the other sections stay out unless their name holds TEXT.
   const section = (name: string) => only === undefined || name.includes(only);
+  const results = { ...(await sizes()) };
+  if (section('first load')) Object.assign(results, await firstLoadFigures());
+  Object.assign(results, await timings(runs, only));
   if (section('admin server')) Object.assign(results, await (await import('./admin_server')).adminServerTimings(runs));
   Object.assign(results, await servingComparison({ dist, runs, only, timeUntil, signInReady, table, median }));
   if (section('admin client')) Object.assign(results, await (await import('./admin_client')).adminClientTimings(Math.min(runs, 3)));
@@ -541,6 +722,10 @@ async function main(): Promise<void> {
   if (section('server load')) Object.assign(results, await (await import('./server_load')).serverLoadFigures());
   if (section('e2e server')) Object.assign(results, await (await import('./e2e_server')).e2eServerReady(runs));
   if (section('look')) Object.assign(results, await (await import('./sign_in_look')).signInLook(dist));
+  if (missed.length > 0) {
+    console.log('\nGoals missed:\n' + [...new Set(missed)].map((m) => '  ' + m).join('\n'));
+    process.exitCode = 1;
+  }
   // The last figures, to compare a change against.
   await mkdir(join(root, '.bench'), { recursive: true });
   await writeFile(join(root, '.bench', 'last.json'), JSON.stringify({ at: new Date().toISOString(), results }, null, 2) + '\n');
