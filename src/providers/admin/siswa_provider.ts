@@ -1,17 +1,14 @@
 import type { Params, WireRecord } from '../../models/wire';
 import type { ChoiceTableMap } from '../../models/choice_table';
-import type { ConfigModel } from '../../models/config_model';
-import type { UploadFile } from '../../services/request';
 import { SiswaService, type PasswordChange } from '../../services/admin/siswa_service';
-import { StateHolder, type PageOutcome } from '../change_notifier';
-import { withStatus, write, type Written } from '../written';
+import type { PageOutcome } from '../change_notifier';
+import { RecordsHolder } from './records_holder';
 
-export class SiswaProvider extends StateHolder {
+export class SiswaProvider extends RecordsHolder<PasswordChange, SiswaService> {
   siswa: WireRecord[] = [];
-  detail: WireRecord = {};
 
-  constructor(readonly service = new SiswaService()) {
-    super();
+  constructor(service = new SiswaService()) {
+    super(service);
   }
 
   getSiswa(params: Params): Promise<PageOutcome> {
@@ -23,34 +20,8 @@ export class SiswaProvider extends StateHolder {
     return this.pagedFetch('siswa', params, (p) => this.service.getSiswa(p), { tapped: true });
   }
 
-  getDetail(id: string): Promise<void> {
-    return this.wholeFetch('detail', () => this.service.getSiswaDetail(Number(id)));
-  }
-
-  /** Where the records' pictures are. */
-  get config(): ConfigModel {
-    return this.service.config;
-  }
-
   /** The class choices of the student forms; rejects when no reply came. */
   getKelas(): Promise<ChoiceTableMap> {
     return this.service.getKelas();
-  }
-
-  /** A new student, with its photo when one was picked. */
-  create(fields: Params, foto: UploadFile | null): Promise<Written<WireRecord>> {
-    return write(async () => withStatus(await this.service.createSiswa(fields, foto)));
-  }
-
-  updateDetail(fields: Params, id: number): Promise<Written<WireRecord>> {
-    return write(async () => withStatus(await this.service.updateDetailSiswa(fields, id)));
-  }
-
-  updatePassword(fields: PasswordChange, id: number): Promise<Written<WireRecord>> {
-    return write(async () => withStatus(await this.service.updatePassword(fields, id)));
-  }
-
-  updateFoto(file: UploadFile, id: number): Promise<Written<WireRecord>> {
-    return write(async () => withStatus(await this.service.updateFotoSiswa(file, id)));
   }
 }

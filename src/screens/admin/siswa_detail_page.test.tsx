@@ -9,10 +9,10 @@ class FakeSiswaService extends SiswaService {
   sent: Params[] = [];
   record: WireRecord = {};
   release: () => void = () => undefined;
-  override getSiswaDetail(): Promise<WireRecord> {
+  override detail(): Promise<WireRecord> {
     return new Promise((resolve) => (this.release = () => resolve(this.record)));
   }
-  override async updateDetailSiswa(fields: Params): Promise<WireRecord> {
+  override async updateDetail(fields: Params): Promise<WireRecord> {
     this.sent.push(fields);
     return { status: true, message: 'ok' };
   }

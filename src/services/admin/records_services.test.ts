@@ -12,9 +12,9 @@ const photo = { blob: new Blob(['png']), name: '/storage/DCIM/foto.png' };
 describe('record writes', () => {
   it('create without a photo is a plain form; with one it is multipart with the file as foto', async () => {
     const { sent } = fakeFetch({ body: { status: true, message: 'ok' } });
-    await new SiswaService().createSiswa(fields, null);
-    await new SiswaService().createSiswa(fields, photo);
-    await new PegawaiService().createPegawai({ nip: '9' }, photo);
+    await new SiswaService().create(fields, null);
+    await new SiswaService().create(fields, photo);
+    await new PegawaiService().create({ nip: '9' }, photo);
     expect(sent[0].body).toBe('nis=1&nama_lengkap=A&status=Aktif');
     const parts = sent[1].body as FormData;
     expect([...parts.keys()]).toEqual(['nis', 'nama_lengkap', 'status', 'foto']);
@@ -24,8 +24,8 @@ describe('record writes', () => {
 
   it('a refusal comes back whole whatever its status; a photo change without a file sends nothing', async () => {
     const { sent } = fakeFetch({ status: 409, body: { status: false, message: 'NISN sudah terdaftar.' } });
-    expect(await new SiswaService().updateDetailSiswa(fields, 7)).toEqual({ status: false, message: 'NISN sudah terdaftar.' });
-    expect(await new SiswaService().updateFotoSiswa(null, 7)).toEqual({});
+    expect(await new SiswaService().updateDetail(fields, 7)).toEqual({ status: false, message: 'NISN sudah terdaftar.' });
+    expect(await new SiswaService().updateFoto(null, 7)).toEqual({});
     expect(sent.map((s) => s.url.replace(/^.*\/api\//, ''))).toEqual(['admin/siswa/7']);
   });
 

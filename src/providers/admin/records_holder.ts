@@ -1,0 +1,41 @@
+import type { ConfigModel } from '../../models/config_model';
+import type { Params, WireRecord } from '../../models/wire';
+import type { RecordsService } from '../../services/admin/records_service';
+import type { UploadFile } from '../../services/request';
+import { StateHolder } from '../change_notifier';
+import { withStatus, write, type Written } from '../written';
+
+/** The detail and the writes of one kind of record, students or staff; each kind adds its list. */
+export class RecordsHolder<PasswordForm extends Params, S extends RecordsService<PasswordForm>> extends StateHolder {
+  detail: WireRecord = {};
+
+  constructor(readonly service: S) {
+    super();
+  }
+
+  getDetail(id: string): Promise<void> {
+    return this.wholeFetch('detail', () => this.service.detail(Number(id)));
+  }
+
+  /** Where the records' pictures are. */
+  get config(): ConfigModel {
+    return this.service.config;
+  }
+
+  /** A new record, with its photo when one was picked. */
+  create(fields: Params, foto: UploadFile | null): Promise<Written<WireRecord>> {
+    return write(async () => withStatus(await this.service.create(fields, foto)));
+  }
+
+  updateDetail(fields: Params, id: number): Promise<Written<WireRecord>> {
+    return write(async () => withStatus(await this.service.updateDetail(fields, id)));
+  }
+
+  updatePassword(fields: PasswordForm, id: number): Promise<Written<WireRecord>> {
+    return write(async () => withStatus(await this.service.updatePassword(fields, id)));
+  }
+
+  updateFoto(file: UploadFile, id: number): Promise<Written<WireRecord>> {
+    return write(async () => withStatus(await this.service.updateFoto(file, id)));
+  }
+}
