@@ -2,6 +2,7 @@
 // account whose username is the record's number (NIS for students, NIP for staff).
 import type { Context } from 'hono';
 import { cleanText, identifierText } from './clean_text.js';
+import { isUniqueViolation, type Runner } from './db/port.js';
 import { endOtherSessions, hashPassword, requestToken } from './auth.js';
 import type { AppContext, AppEnv } from './context.js';
 import { file, type FormBody, Refusal, text } from './http.js';
@@ -32,19 +33,14 @@ export function sent(body: FormBody, key: string): boolean {
 }
 
 /** True when `username` is already some other account's sign-in name. */
-export function usernameTaken(ctx: AppContext, username: string, exceptUserId: number | null): boolean {
-  return Boolean(ctx.db.prepare('SELECT 1 FROM users WHERE username = ? AND id IS NOT ?').get(username, exceptUserId ?? null));
-}
-
-/** A UNIQUE constraint failure: another request took the number between our check and the write. */
-export function isUniqueViolation(err: unknown): boolean {
-  return typeof err === 'object' && err !== null && (err as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE';
+export async function usernameTaken(ctx: AppContext, username: string, exceptUserId: number | null): Promise<boolean> {
+  return Boolean(await ctx.db.get('SELECT 1 AS taken FROM users WHERE username = ? AND id IS DISTINCT FROM ?', [username, exceptUserId ?? null]));
 }
 
 /** Runs a write; a UNIQUE failure (a race past the earlier check) becomes the refusal `taken`. */
-export function uniqueOr<T>(taken: string, write: () => T): T {
+export async function uniqueOr<T>(taken: string, write: () => Promise<T>): Promise<T> {
   try {
-    return write();
+    return await write();
   } catch (err) {
     if (isUniqueViolation(err)) throw new Refusal(409, taken);
     throw err;
@@ -63,14 +59,14 @@ export async function createWithAccount(
   table: RecordTable,
   body: FormBody,
   taken: string,
-  insert: (made: { hash: string; at: string; foto: string }) => number,
+  insert: (q: Runner, made: { hash: string; at: string; foto: string }) => Promise<number>,
 ): Promise<number> {
   const upload = file(body, 'foto');
   const foto = upload && upload.size > 0 ? await storeImage(ctx.dataDir, table, upload) : '';
   try {
     const hash = await hashPassword(ctx.defaultPassword);
     const at = ctx.now().toISOString();
-    return uniqueOr(taken, () => ctx.db.transaction(() => insert({ hash, at, foto })).immediate());
+    return await uniqueOr(taken, () => ctx.db.tx((q) => insert(q, { hash, at, foto })));
   } catch (err) {
     await removeUpload(ctx.dataDir, table, foto);
     throw err;
@@ -81,7 +77,7 @@ export async function createWithAccount(
 export async function replacePhoto(ctx: AppContext, table: RecordTable, row: { id: number; foto: string }, body: FormBody): Promise<string> {
   const name = await storeImage(ctx.dataDir, table, file(body, 'foto'));
   await keepIfRecorded(ctx.dataDir, table, name, () =>
-    ctx.db.prepare(`UPDATE ${table} SET foto = ?, updated_at = ? WHERE id = ?`).run(name, ctx.now().toISOString(), row.id),
+    ctx.db.run(`UPDATE ${table} SET foto = ?, updated_at = ? WHERE id = ?`, [name, ctx.now().toISOString(), row.id]),
   );
   await removeUpload(ctx.dataDir, table, row.foto);
   return name;
@@ -102,12 +98,13 @@ export function newPasswordOf(body: FormBody): string {
  */
 export async function setPassword(c: Context<AppEnv>, ctx: AppContext, userId: number, password: string): Promise<void> {
   const hash = await hashPassword(password);
-  ctx.db
-    .transaction(() => {
-      ctx.db
-        .prepare('UPDATE users SET password_hash = ?, password_is_default = ?, updated_at = ? WHERE id = ?')
-        .run(hash, password === ctx.defaultPassword ? 1 : 0, ctx.now().toISOString(), userId);
-      endOtherSessions(ctx, userId, requestToken(c.req.header('token')));
-    })
-    .immediate();
+  await ctx.db.tx(async (q) => {
+    await q.run('UPDATE users SET password_hash = ?, password_is_default = ?, updated_at = ? WHERE id = ?', [
+      hash,
+      password === ctx.defaultPassword ? 1 : 0,
+      ctx.now().toISOString(),
+      userId,
+    ]);
+    await endOtherSessions(q, userId, requestToken(c.req.header('token')));
+  });
 }

@@ -5,7 +5,9 @@ import { Hono, type MiddlewareHandler } from 'hono';
 import { requireRole, requireToken } from './auth.js';
 import { clientAddresses, NO_PROXY, type ProxyTrust } from './client_address.js';
 import type { AppContext, AppEnv } from './context.js';
+import type Database from 'better-sqlite3';
 import { claimDataDir, type FirstAdmin, openDatabase } from './db/index.js';
+import { SqliteDb } from './db/port.js';
 import type { FcmSender } from './fcm.js';
 import { announceSettlements, deviceSender } from './notify.js';
 import { compressJson, corsFor, privateReplies, securityHeaders } from './headers.js';
@@ -73,7 +75,8 @@ export interface AppOptions {
 export interface AppHandle {
   app: Hono<AppEnv>;
   ctx: AppContext;
-  db: AppContext['db'];
+  /** The SQLite connection under `ctx.db`, for start-up work and tests. */
+  db: Database.Database;
   client?: ClientFiles;
   close(): void;
 }
@@ -87,7 +90,7 @@ export function createApp(opts: AppOptions): AppHandle {
   const now = opts.now ?? (() => new Date());
   const demo = opts.demo ?? false;
   const claim = claimDataDir(dataDir);
-  let db: AppContext['db'];
+  let db: Database.Database;
   try {
     db = openDatabase(dataDir, {
       defaultPassword,
@@ -102,20 +105,21 @@ export function createApp(opts: AppOptions): AppHandle {
   }
   const orphans = sweepOrphanUploads(db, dataDir);
   if (orphans.length > 0) console.log(`Removed ${orphans.length} uploaded file(s) that no record names (left by an interrupted upload).`);
+  const sql = new SqliteDb(db);
   const ctx: AppContext = {
-    db,
+    db: sql,
     dataDir,
     now,
     defaultPassword,
     demo,
-    payments: new Payments(db, now, opts.autoSettleSeconds),
-    push: new PushHub(db),
+    payments: new Payments(sql, now, opts.autoSettleSeconds),
+    push: new PushHub(sql),
     passwordChecks: new SignInThrottle(now),
     reports: new ReportBuilder(dataDir),
   };
 
   const sendToDevice = deviceSender(ctx.push, opts.fcm ?? null);
-  const stopAnnouncing = announceSettlements(db, ctx.payments, sendToDevice);
+  const stopAnnouncing = announceSettlements(sql, ctx.payments, sendToDevice);
 
   const app = new Hono<AppEnv>();
 
@@ -142,11 +146,11 @@ export function createApp(opts: AppOptions): AppHandle {
   app.use('/api/*', openOrSignedIn);
   app.use('/api/siswa/*', requireRole('Siswa'));
   app.use('/api/admin/*', requireRole('Admin'));
-  // Virtual accounts lapse by the clock, not by a job: every request first lets them. A
-  // read still gets its answer when the database cannot be written (disk full).
+  // Virtual accounts lapse by the clock, not by a job: requests first let them (at most once
+  // a second). A read still gets its answer when the database cannot be written (disk full).
   app.use('/api/*', async (c, next) => {
     try {
-      ctx.payments.expireDue();
+      await ctx.payments.expireDue();
     } catch (err) {
       if (c.req.method !== 'GET') throw err;
       console.warn(`Could not expire due payments before ${c.req.path}: ${(err as Error).message}`);

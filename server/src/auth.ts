@@ -3,6 +3,7 @@ import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
 import type { MiddlewareHandler } from 'hono';
 import type { AppContext, AppEnv, AuthUser } from './context.js';
+import type { Runner } from './db/port.js';
 import { hashPool } from './hash_pool.js';
 import { Refusal } from './http.js';
 
@@ -155,18 +156,22 @@ export function tokenHash(token: string): string {
 }
 
 /** Opens a session and returns the token the client will send back. */
-export function issueToken(ctx: AppContext, userId: number, device = ''): string {
+export async function issueToken(ctx: AppContext, userId: number, device = ''): Promise<string> {
   const token = randomBytes(32).toString('hex');
   const at = ctx.now().toISOString();
-  ctx.db
-    .prepare('INSERT INTO sessions (token_hash, user_id, created_at, last_used_at, device) VALUES (?, ?, ?, ?, ?)')
-    .run(tokenHash(token), userId, at, at, device || null);
+  await ctx.db.run('INSERT INTO sessions (token_hash, user_id, created_at, last_used_at, device) VALUES (?, ?, ?, ?, ?)', [
+    tokenHash(token),
+    userId,
+    at,
+    at,
+    device || null,
+  ]);
   return token;
 }
 
 /** Ends every session of an account except the one in use (after a password change). */
-export function endOtherSessions(ctx: AppContext, userId: number, keepToken: string): void {
-  ctx.db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?').run(userId, tokenHash(keepToken));
+export async function endOtherSessions(q: Runner, userId: number, keepToken: string): Promise<void> {
+  await q.run('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?', [userId, tokenHash(keepToken)]);
 }
 
 /** The raw token of the request, with the administrator's suffix taken off. */
@@ -190,27 +195,27 @@ interface SessionRow {
 
 /** Refuses requests without a live session and records who is asking. */
 export function requireToken(ctx: AppContext): MiddlewareHandler<AppEnv> {
-  const find = ctx.db.prepare<[tokenHash: string], SessionRow>(`
+  const find = `
     SELECT u.id AS user_id, u.role, u.username, u.name, u.status, s.created_at, s.last_used_at, si.id AS siswa_id,
            s.device, u.firebase_token
     FROM sessions s
     JOIN users u ON u.id = s.user_id
     LEFT JOIN siswa si ON si.user_id = u.id
-    WHERE s.token_hash = ?`);
-  const touch = ctx.db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?');
-  const drop = ctx.db.prepare('DELETE FROM sessions WHERE token_hash = ?');
+    WHERE s.token_hash = ?`;
+  const touch = 'UPDATE sessions SET last_used_at = ? WHERE token_hash = ?';
+  const drop = 'DELETE FROM sessions WHERE token_hash = ?';
 
   return async (c, next) => {
     const token = requestToken(c.req.header('token'));
     if (!token) throw new Refusal(401, 'Token tidak ditemukan.');
     const hash = tokenHash(token);
-    const row = find.get(hash);
+    const row = await ctx.db.get<SessionRow>(find, [hash]);
     const now = ctx.now();
     if (!row) throw new Refusal(401, 'Token tidak valid.');
     const idle = now.getTime() - Date.parse(row.last_used_at);
     if (idle > SESSION_IDLE_MS || now.getTime() - Date.parse(row.created_at) > SESSION_MAX_MS) {
       try {
-        drop.run(hash);
+        await ctx.db.run(drop, [hash]);
       } catch {
         // Refused all the same; the row goes at a later request.
       }
@@ -221,7 +226,7 @@ export function requireToken(ctx: AppContext): MiddlewareHandler<AppEnv> {
     // minute's precision is plenty for a 30-day limit.
     if (idle >= SESSION_TOUCH_MS) {
       try {
-        touch.run(now.toISOString(), hash);
+        await ctx.db.run(touch, [now.toISOString(), hash]);
       } catch (err) {
         warnOnce('session', `Could not record session use (${(err as Error).message}); requests go on.`);
       }

@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import type { Db } from './db/port.js';
 import type { Payments } from './payments.js';
 import type { PushHub } from './push.js';
 import type { ReportBuilder } from './report.js';
@@ -6,7 +6,7 @@ import type { SignInThrottle } from './throttle.js';
 
 /** What every route module gets: the database, the clock and the shared services. */
 export interface AppContext {
-  db: Database.Database;
+  db: Db;
   dataDir: string;
   now: () => Date;
   defaultPassword: string;

@@ -90,9 +90,12 @@ export function pageWindow(c: Context, size = PAGE_SIZE): [number, number] {
   return [size, (pageOf(c) - 1) * size];
 }
 
-/** Pattern for `LIKE ? ESCAPE '\'` matching the keyword anywhere, wildcards taken literally. */
+/**
+ * Pattern for `lower(column) LIKE ? ESCAPE '\'` matching the keyword anywhere in any case,
+ * wildcards taken literally. Lower-cased here, since engines differ in what LIKE ignores.
+ */
 export function likePattern(keyword: string): string {
-  return `%${keyword.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
+  return `%${keyword.toLowerCase().replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
 }
 
 /** Parses a decimal id; null for anything else. */

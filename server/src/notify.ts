@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import type { Db } from './db/port.js';
 import type { FcmSender } from './fcm.js';
 import { rupiah } from './format.js';
 import type { Payments, Settled } from './payments.js';
@@ -10,7 +10,7 @@ export type DeviceSender = (device: string, message: PushMessage) => void;
 /** The browser's event stream always; the phone's Firebase messaging when it is configured. */
 export function deviceSender(push: PushHub, fcm: FcmSender | null): DeviceSender {
   return (device, message) => {
-    push.sendPush(device, message.data, message.notification);
+    void push.sendPush(device, message.data, message.notification);
     if (fcm) void fcm.send(device, message);
   };
 }
@@ -43,12 +43,14 @@ export function settlementMessage(settled: Settled): PushMessage {
 }
 
 /** Sends each committed settlement to the device the student last signed in on; returns the unsubscribe. */
-export function announceSettlements(db: Database.Database, payments: Payments, send: DeviceSender): () => void {
-  const deviceOf = db.prepare<[siswaId: number], { firebase_token: string }>(
-    'SELECT u.firebase_token FROM siswa s JOIN users u ON u.id = s.user_id WHERE s.id = ? AND u.firebase_token IS NOT NULL',
-  );
+export function announceSettlements(db: Db, payments: Payments, send: DeviceSender): () => void {
+  const deviceOf = 'SELECT u.firebase_token FROM siswa s JOIN users u ON u.id = s.user_id WHERE s.id = ? AND u.firebase_token IS NOT NULL';
   return payments.onSettled((settled) => {
-    const device = deviceOf.get(settled.siswaId)?.firebase_token;
-    if (device) send(device, settlementMessage(settled));
+    void db
+      .get<{ firebase_token: string }>(deviceOf, [settled.siswaId])
+      .then((row) => {
+        if (row) send(row.firebase_token, settlementMessage(settled));
+      })
+      .catch((err: Error) => console.warn(`Settlement notice failed: ${err.message}`));
   });
 }

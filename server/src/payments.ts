@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import type Database from 'better-sqlite3';
+import { isUniqueViolation, type Db, type Runner } from './db/port.js';
 import { Refusal } from './http.js';
 import { localDate } from './format.js';
 
@@ -92,83 +92,102 @@ export function parseCart(text: string): number[] {
   return ids;
 }
 
-function statements(db: Database.Database) {
-  return {
-    expireTransaksi: db.prepare(
-      "UPDATE transaksi SET status = 'Expired', updated_at = ? WHERE status = 'Pending' AND expired_at IS NOT NULL AND expired_at <= ?",
-    ),
-    expireDeposit: db.prepare(
-      "UPDATE deposit SET status = 'Expired', updated_at = ? WHERE status IN ('Draft', 'Pending') AND expired_at IS NOT NULL AND expired_at <= ?",
-    ),
-    pendingOf: db.prepare<[siswaId: number], TransaksiRow>(
-      "SELECT * FROM transaksi WHERE siswa_id = ? AND status = 'Pending' AND metode = 'bni_va' ORDER BY id DESC LIMIT 1",
-    ),
-    saldoOf: db.prepare<[siswaId: number], { saldo: number }>('SELECT saldo FROM siswa WHERE id = ?'),
-    transaksiByVa: db.prepare<[virtualAccount: string], TransaksiRow>('SELECT * FROM transaksi WHERE virtual_account = ? ORDER BY id DESC LIMIT 1'),
-    transaksiById: db.prepare<[id: number], TransaksiRow>('SELECT * FROM transaksi WHERE id = ?'),
-    depositByVa: db.prepare<[virtualAccount: string], { id: number; kode: string; siswa_id: number; amount: number; status: string }>(
-      'SELECT * FROM deposit WHERE virtual_account = ? ORDER BY id DESC LIMIT 1',
-    ),
-    vaTaken: db.prepare('SELECT 1 FROM transaksi WHERE virtual_account = ? UNION ALL SELECT 1 FROM deposit WHERE virtual_account = ? LIMIT 1'),
-    kodeTaken: db.prepare('SELECT 1 FROM transaksi WHERE kode = ? UNION ALL SELECT 1 FROM deposit WHERE kode = ? LIMIT 1'),
-    insertTransaksi: db.prepare(`
-      INSERT INTO transaksi (kode, siswa_id, metode, status, total, saldo_usage, amount_payment,
-                             virtual_account, expired_at, created_by, created_at, updated_at)
-      VALUES (@kode, @siswa_id, @metode, 'Pending', @total, @saldo_usage, @amount_payment,
-              @virtual_account, @expired_at, @created_by, @now, @now)`),
-    insertItem: db.prepare('INSERT INTO transaksi_item (transaksi_id, tagihan_id, amount) VALUES (?, ?, ?)'),
-    items: db.prepare<[transaksiId: number], { tagihan_id: number; amount: number; sisa: number; keterangan: string; nama_pembayaran: string }>(`
-      SELECT ti.tagihan_id, ti.amount, t.sisa, t.keterangan, jp.nama_pembayaran
-      FROM transaksi_item ti
-      JOIN tagihan t ON t.id = ti.tagihan_id
-      JOIN jenis_pembayaran jp ON jp.id = t.jenis_pembayaran_id
-      WHERE ti.transaksi_id = ? ORDER BY ti.id`),
-    payBill: db.prepare(`
-      UPDATE tagihan SET total_bayar = total_bayar + @amount, sisa = sisa - @amount,
-        status = CASE WHEN sisa - @amount = 0 THEN 'Lunas' ELSE 'Belum Lunas' END, updated_at = @now
-      WHERE id = @id`),
-    setSaldo: db.prepare('UPDATE siswa SET saldo = ?, updated_at = ? WHERE id = ?'),
-    saldoMove: db.prepare(`
-      INSERT INTO saldo_history (siswa_id, type, amount, saldo_awal, saldo_akhir, keterangan, transaksi_id, deposit_id, created_at)
-      VALUES (@siswa_id, @type, @amount, @saldo_awal, @saldo_akhir, @keterangan, @transaksi_id, @deposit_id, @now)`),
-    markSettled: db.prepare("UPDATE transaksi SET status = 'settlement', paid_at = ?, updated_at = ? WHERE id = ?"),
-    insertDeposit: db.prepare(`
-      INSERT INTO deposit (kode, siswa_id, amount, status, virtual_account, expired_at, created_by, created_at, updated_at)
-      VALUES (@kode, @siswa_id, @amount, 'Draft', @virtual_account, @expired_at, @created_by, @now, @now)`),
-    markDepositSettled: db.prepare("UPDATE deposit SET status = 'settlement', paid_at = ?, updated_at = ? WHERE id = ?"),
-    cancel: db.prepare("UPDATE transaksi SET status = 'DI BATALKAN', updated_at = ? WHERE siswa_id = ? AND kode = ? AND status = 'Pending'"),
-  };
-}
+const SQL = {
+  anyDue: `
+    SELECT 1 AS due FROM transaksi WHERE status = 'Pending' AND expired_at IS NOT NULL AND expired_at <= ?
+    UNION ALL
+    SELECT 1 AS due FROM deposit WHERE status IN ('Draft', 'Pending') AND expired_at IS NOT NULL AND expired_at <= ?
+    LIMIT 1`,
+  expireTransaksi: "UPDATE transaksi SET status = 'Expired', updated_at = ? WHERE status = 'Pending' AND expired_at IS NOT NULL AND expired_at <= ?",
+  expireDeposit:
+    "UPDATE deposit SET status = 'Expired', updated_at = ? WHERE status IN ('Draft', 'Pending') AND expired_at IS NOT NULL AND expired_at <= ?",
+  pendingOf: "SELECT * FROM transaksi WHERE siswa_id = ? AND status = 'Pending' AND metode = 'bni_va' ORDER BY id DESC LIMIT 1",
+  // Every money transaction locks the student's row first, then the payment's: one order, so
+  // two of them never wait for each other in a circle.
+  lockStudent: 'SELECT saldo FROM siswa WHERE id = ? FOR UPDATE',
+  transaksiOfVa: 'SELECT id, siswa_id FROM transaksi WHERE virtual_account = ? ORDER BY id DESC LIMIT 1',
+  depositOfVa: 'SELECT id, siswa_id FROM deposit WHERE virtual_account = ? ORDER BY id DESC LIMIT 1',
+  lockTransaksi: 'SELECT * FROM transaksi WHERE id = ? FOR UPDATE',
+  lockDeposit: 'SELECT * FROM deposit WHERE id = ? FOR UPDATE',
+  vaTaken: 'SELECT 1 AS taken FROM transaksi WHERE virtual_account = ? UNION ALL SELECT 1 AS taken FROM deposit WHERE virtual_account = ? LIMIT 1',
+  // A code or account number another request took meanwhile inserts nothing; a new one is drawn.
+  insertTransaksi: `
+    INSERT INTO transaksi (kode, siswa_id, metode, status, total, saldo_usage, amount_payment,
+                           virtual_account, expired_at, created_by, created_at, updated_at)
+    VALUES (@kode, @siswa_id, @metode, 'Pending', @total, @saldo_usage, @amount_payment,
+            @virtual_account, @expired_at, @created_by, @now, @now)
+    ON CONFLICT DO NOTHING RETURNING id`,
+  insertItem: 'INSERT INTO transaksi_item (transaksi_id, tagihan_id, amount) VALUES (?, ?, ?)',
+  items: `
+    SELECT ti.tagihan_id, ti.amount, t.sisa, t.keterangan, jp.nama_pembayaran
+    FROM transaksi_item ti
+    JOIN tagihan t ON t.id = ti.tagihan_id
+    JOIN jenis_pembayaran jp ON jp.id = t.jenis_pembayaran_id
+    WHERE ti.transaksi_id = ? ORDER BY ti.id`,
+  payBill: `
+    UPDATE tagihan SET total_bayar = total_bayar + @amount, sisa = sisa - @amount,
+      status = CASE WHEN sisa - @amount = 0 THEN 'Lunas' ELSE 'Belum Lunas' END, updated_at = @now
+    WHERE id = @id`,
+  // The balance moves in the statement, never as a number computed here and written back.
+  addSaldo: 'UPDATE siswa SET saldo = saldo + ?, updated_at = ? WHERE id = ? RETURNING saldo',
+  saldoMove: `
+    INSERT INTO saldo_history (siswa_id, type, amount, saldo_awal, saldo_akhir, keterangan, transaksi_id, deposit_id, created_at)
+    VALUES (@siswa_id, @type, @amount, @saldo_awal, @saldo_akhir, @keterangan, @transaksi_id, @deposit_id, @now)`,
+  markSettled: "UPDATE transaksi SET status = 'settlement', paid_at = ?, updated_at = ? WHERE id = ?",
+  insertDeposit: `
+    INSERT INTO deposit (kode, siswa_id, amount, status, virtual_account, expired_at, created_by, created_at, updated_at)
+    VALUES (@kode, @siswa_id, @amount, 'Draft', @virtual_account, @expired_at, @created_by, @now, @now)
+    ON CONFLICT DO NOTHING RETURNING id`,
+  markDepositSettled: "UPDATE deposit SET status = 'settlement', paid_at = ?, updated_at = ? WHERE id = ?",
+  cancel: "UPDATE transaksi SET status = 'DI BATALKAN', updated_at = ? WHERE siswa_id = ? AND kode = ? AND status = 'Pending'",
+};
+
+/** Lapsing is looked at this often at most per process; a payment's own checks look every time. */
+const EXPIRY_EVERY_MS = 1000;
+/** Draws of a code before giving up: a collision is one in a million per day and prefix. */
+const CODE_DRAWS = 20;
 
 export class Payments {
   private readonly timers = new Set<NodeJS.Timeout>();
-  private readonly q: ReturnType<typeof statements>;
   private readonly settledListeners = new Set<SettledListener>();
+  private lastExpiry = -Infinity;
 
   constructor(
-    private readonly db: Database.Database,
+    private readonly db: Db,
     private readonly now: () => Date,
     private readonly autoSettleSeconds?: number,
-  ) {
-    this.q = statements(db);
+  ) {}
+
+  /**
+   * Lets every virtual account whose time is up lapse; before requests, at most once a
+   * second, and a write only when one is due.
+   */
+  async expireDue(): Promise<void> {
+    const now = this.now().getTime();
+    if (Math.abs(now - this.lastExpiry) < EXPIRY_EVERY_MS) return;
+    this.lastExpiry = now;
+    const at = new Date(now).toISOString();
+    if (!(await this.db.get(SQL.anyDue, [at, at]))) return;
+    await this.db.tx((q) => this.expireIn(q));
   }
 
-  /** Lets every virtual account whose time is up lapse; called before reads and writes. */
-  expireDue(): void {
+  private async expireIn(q: Runner): Promise<void> {
     const at = this.now().toISOString();
-    this.q.expireTransaksi.run(at, at);
-    this.q.expireDeposit.run(at, at);
+    await q.run(SQL.expireTransaksi, [at, at]);
+    await q.run(SQL.expireDeposit, [at, at]);
   }
 
   /** The student's open virtual-account payment, if any. */
-  pendingOf(siswaId: number): TransaksiRow | undefined {
-    this.expireDue();
-    return this.q.pendingOf.get(siswaId);
+  async pendingOf(siswaId: number, q: Runner = this.db): Promise<TransaksiRow | undefined> {
+    const at = this.now().toISOString();
+    const open = await q.get<TransaksiRow>(SQL.pendingOf, [siswaId]);
+    // Lapsed by the clock but not yet marked: not open any more.
+    return open && open.expired_at !== null && open.expired_at <= at ? undefined : open;
   }
 
   /** Detail lines of a transaction, e.g. "SPP (Juli 2026)". */
-  lines(transaksiId: number): string[] {
-    return this.q.items.all(transaksiId).map((r) => `${r.nama_pembayaran} (${r.keterangan})`);
+  async lines(transaksiId: number): Promise<string[]> {
+    return (await this.db.all<ItemRow>(SQL.items, [transaksiId])).map((r) => `${r.nama_pembayaran} (${r.keterangan})`);
   }
 
   /**
@@ -192,22 +211,24 @@ export class Payments {
     }
   }
 
-  pay(req: PaymentRequest): PaymentOutcome {
-    const { notice, ...outcome } = this.db.transaction(() => this.payInside(req)).immediate();
+  async pay(req: PaymentRequest): Promise<PaymentOutcome> {
+    if (req.metode !== 'bni_va' && req.metode !== 'saldo') throw new Refusal(422, 'Metode pembayaran tidak valid.');
+    const ids = parseCart(req.cart);
+    const { notice, ...outcome } = await this.db.tx((q) => this.payInside(q, req, ids));
     this.told(notice);
     if (!outcome.settled && outcome.va) this.scheduleAutoSettle(outcome.va);
     return outcome;
   }
 
   /** A top-up: a virtual account that adds `amount` to the balance once the bank settles it. */
-  openDeposit(siswaId: number, amount: number, actorUserId: number): DepositOutcome {
-    const outcome = this.db
-      .transaction(() => {
-        const now = this.now();
-        const virtualAccount = this.newVirtualAccount();
+  async openDeposit(siswaId: number, amount: number, actorUserId: number): Promise<DepositOutcome> {
+    const outcome = await this.db.tx(async (q) => {
+      const now = this.now();
+      const expiredAt = new Date(now.getTime() + VA_LIFETIME_MS).toISOString();
+      for (let draw = 0; draw < CODE_DRAWS; draw++) {
+        const virtualAccount = await this.newVirtualAccount(q);
         const kode = this.newKode('DEP', now);
-        const expiredAt = new Date(now.getTime() + VA_LIFETIME_MS).toISOString();
-        this.q.insertDeposit.run({
+        const made = await q.get(SQL.insertDeposit, {
           kode,
           siswa_id: siswaId,
           amount,
@@ -216,28 +237,29 @@ export class Payments {
           created_by: actorUserId,
           now: now.toISOString(),
         });
-        return { kode, virtualAccount, expiredAt };
-      })
-      .immediate();
+        if (made) return { kode, virtualAccount, expiredAt };
+      }
+      throw new Error('no free top-up code');
+    });
     this.scheduleAutoSettle(outcome.virtualAccount);
     return outcome;
   }
 
-  private payInside(req: PaymentRequest): PaymentOutcome & { va: string | null; notice: Settled | null } {
-    if (req.metode !== 'bni_va' && req.metode !== 'saldo') throw new Refusal(422, 'Metode pembayaran tidak valid.');
-    if (this.pendingOf(req.siswaId)) {
+  private async payInside(q: Runner, req: PaymentRequest, ids: number[]): Promise<PaymentOutcome & { va: string | null; notice: Settled | null }> {
+    const student = await q.get<{ saldo: number }>(SQL.lockStudent, [req.siswaId]);
+    if (!student) throw new Refusal(404, 'Siswa tidak ditemukan.');
+    await this.expireIn(q);
+    if (await this.pendingOf(req.siswaId, q)) {
       throw new Refusal(409, 'Masih ada transaksi yang menunggu pembayaran. Selesaikan atau batalkan terlebih dahulu.');
     }
-    const ids = parseCart(req.cart);
     const placeholders = ids.map(() => '?').join(', ');
-    const bills = this.db
-      .prepare<number[], BillRow>(
-        `SELECT t.id, t.sisa, t.status,
-           EXISTS (SELECT 1 FROM transaksi_item ti JOIN transaksi x ON x.id = ti.transaksi_id
-                   WHERE ti.tagihan_id = t.id AND x.status = 'Pending') AS in_pending
-         FROM tagihan t WHERE t.siswa_id = ? AND t.id IN (${placeholders})`,
-      )
-      .all(req.siswaId, ...ids);
+    const bills = await q.all<BillRow>(
+      `SELECT t.id, t.sisa, t.status,
+         CASE WHEN EXISTS (SELECT 1 FROM transaksi_item ti JOIN transaksi x ON x.id = ti.transaksi_id
+                           WHERE ti.tagihan_id = t.id AND x.status = 'Pending') THEN 1 ELSE 0 END AS in_pending
+       FROM tagihan t WHERE t.siswa_id = ? AND t.id IN (${placeholders})`,
+      [req.siswaId, ...ids],
+    );
     const byId = new Map(bills.map((b) => [b.id, b]));
     for (const id of ids) {
       const bill = byId.get(id);
@@ -249,7 +271,7 @@ export class Payments {
     if (!/^\d{1,15}$/.test(req.cartTotal.trim()) || Number(req.cartTotal.trim()) !== total) {
       throw new Refusal(422, 'Total pembayaran tidak sesuai dengan tagihan.');
     }
-    const saldo = this.q.saldoOf.get(req.siswaId)!.saldo;
+    const saldo = student.saldo;
     if (req.metode === 'saldo' && saldo < total) throw new Refusal(422, 'Saldo tidak mencukupi.');
 
     // A transfer spends the balance first, unless the balance would cover it all: the
@@ -257,50 +279,55 @@ export class Payments {
     const fromSaldo = req.metode === 'saldo';
     const saldoUsage = fromSaldo ? total : saldo < total ? saldo : 0;
     const now = this.now();
-    const va = fromSaldo ? null : this.newVirtualAccount();
-    const kode = this.newKode('TRX', now);
-    const info = this.q.insertTransaksi.run({
-      kode,
-      siswa_id: req.siswaId,
-      metode: fromSaldo ? 'saldo' : 'bni_va',
-      total,
-      saldo_usage: saldoUsage,
-      amount_payment: total - saldoUsage,
-      virtual_account: va,
-      expired_at: fromSaldo ? null : new Date(now.getTime() + VA_LIFETIME_MS).toISOString(),
-      created_by: req.actorUserId,
-      now: now.toISOString(),
-    });
-    const transaksiId = Number(info.lastInsertRowid);
-    for (const id of ids) this.q.insertItem.run(transaksiId, id, byId.get(id)!.sisa);
-    if (fromSaldo) {
-      return { message: SALDO_SUCCESS_MESSAGE, kode, settled: true, va, notice: this.settle(transaksiId) };
+    for (let draw = 0; draw < CODE_DRAWS; draw++) {
+      const va = fromSaldo ? null : await this.newVirtualAccount(q);
+      const kode = this.newKode('TRX', now);
+      const made = await q.get<{ id: number }>(SQL.insertTransaksi, {
+        kode,
+        siswa_id: req.siswaId,
+        metode: fromSaldo ? 'saldo' : 'bni_va',
+        total,
+        saldo_usage: saldoUsage,
+        amount_payment: total - saldoUsage,
+        virtual_account: va,
+        expired_at: fromSaldo ? null : new Date(now.getTime() + VA_LIFETIME_MS).toISOString(),
+        created_by: req.actorUserId,
+        now: now.toISOString(),
+      });
+      if (!made) continue;
+      for (const id of ids) await q.run(SQL.insertItem, [made.id, id, byId.get(id)!.sisa]);
+      if (fromSaldo) {
+        return { message: SALDO_SUCCESS_MESSAGE, kode, settled: true, va, notice: await this.settle(q, made.id) };
+      }
+      return { message: VA_SUCCESS_MESSAGE, kode, settled: false, va, notice: null };
     }
-    return { message: VA_SUCCESS_MESSAGE, kode, settled: false, va, notice: null };
+    throw new Error('no free payment code');
   }
 
   /** The bank reports money received on a virtual account. */
-  settleVirtualAccount(virtualAccount: string): SettleOutcome {
-    // Outside the transaction: a refusal below rolls back, and the lapse must stay recorded.
-    this.expireDue();
-    const { notice, ...outcome } = this.db
-      .transaction(() => {
-        const trx = this.q.transaksiByVa.get(virtualAccount);
-        if (trx) {
-          this.refuseUnlessOpen(trx.status, 'Pending');
-          const notice = this.settle(trx.id);
-          return { kind: 'transaksi' as const, kode: trx.kode, amount: trx.amount_payment, notice };
-        }
-        const dep = this.q.depositByVa.get(virtualAccount);
-        if (!dep) throw new Refusal(404, 'Virtual Account tidak ditemukan.');
-        this.refuseUnlessOpen(dep.status, 'Draft', 'Pending');
-        const at = this.now().toISOString();
-        this.moveSaldo(dep.siswa_id, 'in', dep.amount, `Top up saldo ${dep.kode}`, null, dep.id);
-        this.q.markDepositSettled.run(at, at, dep.id);
-        const notice: Settled = { kind: 'deposit', kode: dep.kode, siswaId: dep.siswa_id, amount: dep.amount, lines: [] };
-        return { kind: 'deposit' as const, kode: dep.kode, amount: dep.amount, notice };
-      })
-      .immediate();
+  async settleVirtualAccount(virtualAccount: string): Promise<SettleOutcome> {
+    // In a transaction of its own: a refusal below rolls back, and the lapse must stay recorded.
+    await this.db.tx((q) => this.expireIn(q));
+    const { notice, ...outcome } = await this.db.tx(async (q) => {
+      const trxOf = await q.get<{ id: number; siswa_id: number }>(SQL.transaksiOfVa, [virtualAccount]);
+      if (trxOf) {
+        await q.get(SQL.lockStudent, [trxOf.siswa_id]);
+        const trx = (await q.get<TransaksiRow>(SQL.lockTransaksi, [trxOf.id]))!;
+        this.refuseUnlessOpen(trx.status, 'Pending');
+        const notice = await this.settle(q, trx.id);
+        return { kind: 'transaksi' as const, kode: trx.kode, amount: trx.amount_payment, notice };
+      }
+      const depOf = await q.get<{ id: number; siswa_id: number }>(SQL.depositOfVa, [virtualAccount]);
+      if (!depOf) throw new Refusal(404, 'Virtual Account tidak ditemukan.');
+      await q.get(SQL.lockStudent, [depOf.siswa_id]);
+      const dep = (await q.get<DepositRow>(SQL.lockDeposit, [depOf.id]))!;
+      this.refuseUnlessOpen(dep.status, 'Draft', 'Pending');
+      const at = this.now().toISOString();
+      await this.moveSaldo(q, dep.siswa_id, 'in', dep.amount, `Top up saldo ${dep.kode}`, null, dep.id);
+      await q.run(SQL.markDepositSettled, [at, at, dep.id]);
+      const notice: Settled = { kind: 'deposit', kode: dep.kode, siswaId: dep.siswa_id, amount: dep.amount, lines: [] };
+      return { kind: 'deposit' as const, kode: dep.kode, amount: dep.amount, notice };
+    });
     this.told(notice);
     return outcome;
   }
@@ -313,42 +340,41 @@ export class Payments {
     throw new Refusal(409, 'Virtual Account tidak dapat dibayar.');
   }
 
-  /** Marks a transaction paid: its bills, the balance part and the status. */
-  private settle(transaksiId: number): Settled {
-    const trx = this.q.transaksiById.get(transaksiId)!;
+  /** Marks a transaction paid: its bills, the balance part and the status. The student's row is locked. */
+  private async settle(q: Runner, transaksiId: number): Promise<Settled> {
+    const trx = (await q.get<TransaksiRow>(SQL.lockTransaksi, [transaksiId]))!;
     const at = this.now().toISOString();
-    const items = this.q.items.all(transaksiId);
+    const items = await q.all<ItemRow>(SQL.items, [transaksiId]);
     if (items.some((i) => i.sisa < i.amount)) {
       throw new Refusal(409, 'Tagihan pada transaksi ini sudah berubah.');
     }
     const lines = items.map((i) => `${i.nama_pembayaran} (${i.keterangan})`);
     if (trx.saldo_usage > 0) {
-      const saldo = this.q.saldoOf.get(trx.siswa_id)!.saldo;
+      const saldo = (await q.get<{ saldo: number }>(SQL.lockStudent, [trx.siswa_id]))!.saldo;
       if (saldo < trx.saldo_usage) throw new Refusal(409, 'Saldo tidak mencukupi.');
-      this.moveSaldo(trx.siswa_id, 'out', trx.saldo_usage, `Pembayaran ${lines.join(', ')}`.slice(0, 250), trx.id, null);
+      await this.moveSaldo(q, trx.siswa_id, 'out', trx.saldo_usage, `Pembayaran ${lines.join(', ')}`.slice(0, 250), trx.id, null);
     }
-    for (const i of items) this.q.payBill.run({ id: i.tagihan_id, amount: i.amount, now: at });
-    this.q.markSettled.run(at, at, transaksiId);
+    for (const i of items) await q.run(SQL.payBill, { id: i.tagihan_id, amount: i.amount, now: at });
+    await q.run(SQL.markSettled, [at, at, transaksiId]);
     return { kind: 'transaksi', kode: trx.kode, siswaId: trx.siswa_id, amount: trx.total, lines };
   }
 
-  private moveSaldo(
+  private async moveSaldo(
+    q: Runner,
     siswaId: number,
     type: 'in' | 'out',
     amount: number,
     keterangan: string,
     transaksiId: number | null,
     depositId: number | null,
-  ): void {
-    const before = this.q.saldoOf.get(siswaId)!.saldo;
-    const after = type === 'in' ? before + amount : before - amount;
+  ): Promise<void> {
     const at = this.now().toISOString();
-    this.q.setSaldo.run(after, at, siswaId);
-    this.q.saldoMove.run({
+    const after = (await q.get<{ saldo: number }>(SQL.addSaldo, [type === 'in' ? amount : -amount, at, siswaId]))!.saldo;
+    await q.run(SQL.saldoMove, {
       siswa_id: siswaId,
       type,
       amount,
-      saldo_awal: before,
+      saldo_awal: type === 'in' ? after - amount : after + amount,
       saldo_akhir: after,
       keterangan,
       transaksi_id: transaksiId,
@@ -358,39 +384,36 @@ export class Payments {
   }
 
   /** The student gives up an open payment; its bills can be picked again. */
-  cancel(siswaId: number, kode: string): void {
-    this.expireDue();
-    const changed = this.q.cancel.run(this.now().toISOString(), siswaId, kode).changes;
+  async cancel(siswaId: number, kode: string): Promise<void> {
+    const changed = await this.db.tx(async (q) => {
+      await q.get(SQL.lockStudent, [siswaId]);
+      await this.expireIn(q);
+      return q.run(SQL.cancel, [this.now().toISOString(), siswaId, kode]);
+    });
     if (changed === 0) throw new Refusal(404, 'Transaksi tidak ditemukan atau sudah tidak dapat dibatalkan.');
   }
 
   /** A new 16-digit BNI virtual-account number: 988, then 13 random digits. */
-  newVirtualAccount(): string {
+  async newVirtualAccount(q: Runner = this.db): Promise<string> {
     for (;;) {
       let va = '988';
       while (va.length < 16) va += String(randomInt(10));
-      if (!this.q.vaTaken.get(va, va)) return va;
+      if (!(await q.get(SQL.vaTaken, [va, va]))) return va;
     }
   }
 
-  /** A transaction code such as TRX20261220483920. */
+  /** A transaction code such as TRX20261220483920; unique once its row is inserted. */
   newKode(prefix: string, at: Date): string {
     const day = localDate(at).replaceAll('-', '');
-    for (;;) {
-      const kode = `${prefix}${day}${String(randomInt(1_000_000)).padStart(6, '0')}`;
-      if (!this.q.kodeTaken.get(kode, kode)) return kode;
-    }
+    return `${prefix}${day}${String(randomInt(1_000_000)).padStart(6, '0')}`;
   }
 
   private scheduleAutoSettle(virtualAccount: string): void {
     if (!this.autoSettleSeconds || this.autoSettleSeconds <= 0) return;
     const timer = setTimeout(() => {
       this.timers.delete(timer);
-      try {
-        this.settleVirtualAccount(virtualAccount);
-      } catch {
-        // Expired or cancelled meanwhile: nothing to settle.
-      }
+      // Expired or cancelled meanwhile: nothing to settle.
+      this.settleVirtualAccount(virtualAccount).catch(() => undefined);
     }, this.autoSettleSeconds * 1000);
     timer.unref();
     this.timers.add(timer);
@@ -401,3 +424,21 @@ export class Payments {
     this.timers.clear();
   }
 }
+
+interface ItemRow {
+  tagihan_id: number;
+  amount: number;
+  sisa: number;
+  keterangan: string;
+  nama_pembayaran: string;
+}
+
+interface DepositRow {
+  id: number;
+  kode: string;
+  siswa_id: number;
+  amount: number;
+  status: string;
+}
+
+export { isUniqueViolation };

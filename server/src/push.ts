@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import type { Db } from './db/port.js';
 import { Refusal } from './http.js';
 
 // Stand-in for the push-messaging service when the client runs in a browser without it:
@@ -44,11 +44,7 @@ export class PushHub {
   private readonly devices = new Map<string, Set<Subscriber>>();
   private readonly perAccount = new Map<string | number, number>();
   private readonly perAddress = new Map<string | number, number>();
-  private readonly tokenOfUser: Database.Statement<[id: number], { firebase_token: string | null }>;
-
-  constructor(db: Database.Database) {
-    this.tokenOfUser = db.prepare('SELECT firebase_token FROM users WHERE id = ?');
-  }
+  constructor(private readonly db: Db) {}
 
   /**
    * Registers a listener for one device; the returned function unregisters it. Refuses
@@ -94,8 +90,11 @@ export class PushHub {
    * Sends to a user (by account id, through the device token stored at sign-in) or straight
    * to a device token. Returns how many open streams received it.
    */
-  sendPush(target: number | string, data: Record<string, string>, notification?: PushNotification): number {
-    const device = typeof target === 'number' ? (this.tokenOfUser.get(target)?.firebase_token ?? '') : target;
+  async sendPush(target: number | string, data: Record<string, string>, notification?: PushNotification): Promise<number> {
+    const device =
+      typeof target === 'number'
+        ? ((await this.db.get<{ firebase_token: string | null }>('SELECT firebase_token FROM users WHERE id = ?', [target]))?.firebase_token ?? '')
+        : target;
     const subs = device ? this.devices.get(device) : undefined;
     if (!subs) return 0;
     const message: PushMessage = notification ? { data, notification } : { data };

@@ -26,29 +26,29 @@ export interface SiswaRow {
   saldo: number;
 }
 
-export function findSiswa(ctx: AppContext, id: number): SiswaRow | undefined {
-  return ctx.db.prepare<[id: number], SiswaRow>('SELECT * FROM siswa WHERE id = ?').get(id);
+export function findSiswa(ctx: AppContext, id: number): Promise<SiswaRow | undefined> {
+  return ctx.db.get<SiswaRow>('SELECT * FROM siswa WHERE id = ?', [id]);
 }
 
-function accountOf(ctx: AppContext, userId: number): UserRow {
-  return ctx.db.prepare<[id: number], UserRow>('SELECT id, username, name, email, status, password_is_default FROM users WHERE id = ?').get(userId)!;
+async function accountOf(ctx: AppContext, userId: number): Promise<UserRow> {
+  return (await ctx.db.get<UserRow>('SELECT id, username, name, email, status, password_is_default FROM users WHERE id = ?', [userId]))!;
 }
 
 /**
  * The student a request is about: for a student always the signed-in one (never taken
  * from the request), for an administrator the one named by `siswa_id`.
  */
-export function studentFor(c: Context<AppEnv>, ctx: AppContext, role: Role, body?: FormBody): SiswaRow {
+export async function studentFor(c: Context<AppEnv>, ctx: AppContext, role: Role, body?: FormBody): Promise<SiswaRow> {
   const user = c.get('user');
   if (role === 'siswa') {
-    const own = user.siswaId === null ? undefined : findSiswa(ctx, user.siswaId);
+    const own = user.siswaId === null ? undefined : await findSiswa(ctx, user.siswaId);
     if (!own) throw new Refusal(403, 'Akses ditolak.');
     return own;
   }
   const raw = body ? text(body, 'siswa_id') : (c.req.query('siswa_id') ?? '');
   const id = idOf(raw.trim());
   if (id === null) throw new Refusal(422, 'Parameter siswa_id wajib diisi.');
-  const siswa = findSiswa(ctx, id);
+  const siswa = await findSiswa(ctx, id);
   if (!siswa) throw new Refusal(404, 'Siswa tidak ditemukan.');
   return siswa;
 }
@@ -63,11 +63,9 @@ interface UserRow {
 }
 
 /** The profile record of a student account. */
-export function studentProfile(ctx: AppContext, siswa: SiswaRow) {
-  const user = accountOf(ctx, siswa.user_id);
-  const kelas = siswa.kelas_id
-    ? ctx.db.prepare<[id: number], { nama_kelas: string }>('SELECT nama_kelas FROM kelas WHERE id = ?').get(siswa.kelas_id)
-    : undefined;
+export async function studentProfile(ctx: AppContext, siswa: SiswaRow) {
+  const user = await accountOf(ctx, siswa.user_id);
+  const kelas = siswa.kelas_id ? await ctx.db.get<{ nama_kelas: string }>('SELECT nama_kelas FROM kelas WHERE id = ?', [siswa.kelas_id]) : undefined;
   return {
     id: user.id,
     siswa_id: siswa.id,
@@ -98,8 +96,8 @@ export function studentProfile(ctx: AppContext, siswa: SiswaRow) {
 }
 
 /** The profile record of an administrator: no balance, empty detail. */
-export function adminProfile(ctx: AppContext, userId: number) {
-  const user = accountOf(ctx, userId);
+export async function adminProfile(ctx: AppContext, userId: number) {
+  const user = await accountOf(ctx, userId);
   return {
     id: user.id,
     name: user.name,

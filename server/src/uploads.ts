@@ -76,9 +76,9 @@ export async function storeUpload(dataDir: string, folder: UploadFolder, bytes: 
 export const GENERATED_NAME = /^[a-z0-9]+-[0-9a-f]{16}\.(png|jpg|gif|webp|pdf|docx?|xlsx?)$/;
 
 /** Runs `record` (which writes the row naming an upload just stored); the file goes again when it fails. */
-export async function keepIfRecorded<T>(dataDir: string, folder: UploadFolder, name: string, record: () => T): Promise<T> {
+export async function keepIfRecorded<T>(dataDir: string, folder: UploadFolder, name: string, record: () => Promise<T>): Promise<T> {
   try {
-    return record();
+    return await record();
   } catch (err) {
     await removeUpload(dataDir, folder, name);
     throw err;

@@ -365,9 +365,9 @@ describe('automatic settlement of a top-up', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const t = freshApp({ autoSettleSeconds: 30 });
     await (await as(t, 'siswa')).topUp('60000');
-    vi.advanceTimersByTime(29_000);
+    await vi.advanceTimersByTimeAsync(29_000);
     expect(saldoOf(t, 1)).toBe(250_000);
-    vi.advanceTimersByTime(1_000);
-    expect(saldoOf(t, 1)).toBe(310_000);
+    await vi.advanceTimersByTimeAsync(1_000);
+    await expect.poll(() => saldoOf(t, 1)).toBe(310_000);
   });
 });

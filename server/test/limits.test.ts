@@ -119,7 +119,7 @@ describe('event streams per device', () => {
     for (let i = 0; i < MAX_STREAMS_PER_DEVICE + 2; i++) streams.push(await open());
     expect(t.handle.ctx.push.listenerCount(device)).toBe(MAX_STREAMS_PER_DEVICE);
     for (const oldest of streams.slice(0, 2)) expect((await oldest.read()).done).toBe(true);
-    expect(t.handle.ctx.push.sendPush(device, { action: 'CHAT ADMIN' })).toBe(MAX_STREAMS_PER_DEVICE);
+    expect(await t.handle.ctx.push.sendPush(device, { action: 'CHAT ADMIN' })).toBe(MAX_STREAMS_PER_DEVICE);
     for (const s of streams) await s.cancel();
     await expect.poll(() => t.handle.ctx.push.listenerCount(device)).toBe(0);
   });

@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -327,8 +328,8 @@ describe('two writers on one database', () => {
     const end = Date.now() + 1000;
     while (Date.now() < end) {
       try {
-        const { virtualAccount } = t.handle.ctx.payments.openDeposit(siswaId, 10_000, 1);
-        t.handle.ctx.payments.settleVirtualAccount(virtualAccount);
+        const { virtualAccount } = await t.handle.ctx.payments.openDeposit(siswaId, 10_000, 1);
+        await t.handle.ctx.payments.settleVirtualAccount(virtualAccount);
         settled++;
       } catch (err) {
         failures.push((err as Error).message);
@@ -337,5 +338,44 @@ describe('two writers on one database', () => {
     await exited;
     expect(failures).toEqual([]);
     expect(settled).toBeGreaterThan(5);
+  });
+});
+
+describe('lapsing virtual accounts before requests', () => {
+  it('writes nothing while nothing is due, so reads go on while another process holds the write lock', async () => {
+    const t = freshApp();
+    const token = await t.login('2024001');
+    t.clock.now = new Date(t.clock.now.getTime() + hours(48));
+    await t.get('/api/siswa/transaction/check-has-transaction', token);
+    const other = new Database(join(t.dataDir, DB_FILE_NAME));
+    t.handle.db.pragma('busy_timeout = 0');
+    const warn = vi.spyOn(console, 'warn');
+    try {
+      other.exec('BEGIN IMMEDIATE');
+      // Within the minute a session's use is written at most once, past the second of looking.
+      t.clock.now = new Date(t.clock.now.getTime() + 30_000);
+      expect((await t.get('/api/siswa/jenis-pembayaran/list-by-status/Belum%20Lunas?page=1', token)).http).toBe(200);
+      expect(warn).not.toHaveBeenCalled();
+    } finally {
+      other.close();
+    }
+  });
+
+  it('looks at most once a second, and lapses what is due when it looks', async () => {
+    const t = freshApp();
+    const token = await t.login('2024001');
+    const bills = await unpaidBills(t, token);
+    expect((await t.post(PAY, { ...cartOf(spp(bills, 'Oktober 2026')), metode: 'bni_va' }, token)).body.status).toBe(true);
+    const looks = vi.spyOn(t.handle.ctx.db, 'get');
+    const looked = () => looks.mock.calls.filter(([sql]) => sql.includes('AS due')).length;
+    t.clock.now = new Date(t.clock.now.getTime() + hours(25));
+    for (let i = 0; i < 5; i++) await t.get('/api/siswa/transaction/remaining-payment', token);
+    expect(looked()).toBe(1);
+    const status = () =>
+      (t.handle.db.prepare('SELECT status FROM transaksi WHERE siswa_id = 1 ORDER BY id DESC LIMIT 1').get() as { status: string }).status;
+    expect(status()).toBe('Expired');
+    t.clock.now = new Date(t.clock.now.getTime() + 1000);
+    await t.get('/api/siswa/transaction/remaining-payment', token);
+    expect(looked()).toBe(2);
   });
 });

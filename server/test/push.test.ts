@@ -45,9 +45,9 @@ describe('browser push channel', () => {
     expect(await readEvents(body, 'message', 1)).toEqual([{ data: { action: 'CHAT ADMIN' } }]);
 
     const userId = (t.handle.db.prepare("SELECT id FROM users WHERE username = '2024001'").get() as { id: number }).id;
-    expect(t.handle.ctx.push.sendPush(userId, { action: 'CHAT ADMIN' }, { title: 'Admin', body: 'Pesan baru' })).toBe(1);
+    expect(await t.handle.ctx.push.sendPush(userId, { action: 'CHAT ADMIN' }, { title: 'Admin', body: 'Pesan baru' })).toBe(1);
     expect(await readEvents(body, 'message', 1)).toEqual([{ data: { action: 'CHAT ADMIN' }, notification: { title: 'Admin', body: 'Pesan baru' } }]);
-    expect(t.handle.ctx.push.sendPush('another-device-xyz', { action: 'CHAT ADMIN' })).toBe(0);
+    expect(await t.handle.ctx.push.sendPush('another-device-xyz', { action: 'CHAT ADMIN' })).toBe(0);
 
     // The browser going away ends the subscription.
     await body.cancel();

@@ -53,8 +53,7 @@ describe('statements run on every request or list page', () => {
     prepared.push(detailSql(filter), simpleSql(filter));
 
     const wanted: [string, RegExp][] = [
-      ['lapsing virtual accounts', /UPDATE transaksi SET status = 'Expired'/],
-      ['lapsing top-ups', /UPDATE deposit SET status = 'Expired'/],
+      ['looking for lapsed virtual accounts and top-ups', /SELECT 1 AS due FROM transaksi WHERE status = 'Pending'[\s\S]*FROM deposit/],
       ['the top-up history', /FROM deposit WHERE siswa_id = \? AND created_at >= \?/],
       ['the balance history', /FROM saldo_history\s+WHERE siswa_id = \? AND created_at >= \?/],
       ['the payment history', /WHERE x\.siswa_id = \? AND x\.created_at >= \?/],

@@ -110,8 +110,10 @@ describe('a push when money comes in', () => {
     const w = await watched({ autoSettleSeconds: 30 });
     setSaldo(w.t, 0);
     const kode = await w.pay('bni_va', w.spp('Oktober 2026'));
-    vi.advanceTimersByTime(30_000);
-    expect(w.sent().map((m) => m.data)).toEqual([{ action: 'PEMBAYARAN', kode, keterangan: 'SPP (Oktober 2026)', jumlah_view: 'Rp 350.000' }]);
+    await vi.advanceTimersByTimeAsync(30_000);
+    await expect
+      .poll(() => w.sent().map((m) => m.data))
+      .toEqual([{ action: 'PEMBAYARAN', kode, keterangan: 'SPP (Oktober 2026)', jumlah_view: 'Rp 350.000' }]);
   });
 
   it('says nothing of a settlement that rolled back', async () => {

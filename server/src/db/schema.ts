@@ -28,8 +28,11 @@ CREATE INDEX IF NOT EXISTS deposit_history ON deposit (siswa_id, created_at, id)
 CREATE INDEX IF NOT EXISTS saldo_history_page ON saldo_history (siswa_id, created_at, id);
 `;
 
-/** Tables added since this schema version first shipped; made where missing at every start. */
+/** Tables and constraints added since this schema version first shipped; made where missing at every start. */
 export const ADDED_TABLES_SQL = `
+-- A virtual account number names one payment or top-up: the bank's transfer settles exactly one.
+CREATE UNIQUE INDEX IF NOT EXISTS transaksi_va_unique ON transaksi (virtual_account);
+CREATE UNIQUE INDEX IF NOT EXISTS deposit_va_unique ON deposit (virtual_account);
 -- Devices that have signed in rightly as an account, by a SHA-256 of the push device token
 -- or of the browser's device cookie: they pass an address held up for guessing names.
 CREATE TABLE IF NOT EXISTS known_devices (

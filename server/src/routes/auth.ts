@@ -26,17 +26,15 @@ function deviceCookie(c: Context): string {
 }
 
 export function registerAuthRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
-  const findUser = ctx.db.prepare<[username: string], LoginRow>(
-    'SELECT id, password_hash, role, name, status, password_is_default FROM users WHERE username = ?',
-  );
+  const findUser = 'SELECT id, password_hash, role, name, status, password_is_default FROM users WHERE username = ?';
   // A device belongs to whoever signed in on it last, so pushes never reach the previous user.
-  const releaseDevice = ctx.db.prepare('UPDATE users SET firebase_token = NULL WHERE firebase_token = ? AND id <> ?');
-  const claimDevice = ctx.db.prepare('UPDATE users SET firebase_token = ? WHERE id = ?');
+  const releaseDevice = 'UPDATE users SET firebase_token = NULL WHERE firebase_token = ? AND id <> ?';
+  const claimDevice = 'UPDATE users SET firebase_token = ? WHERE id = ?';
   const throttle = ctx.passwordChecks;
-  const isKnown = ctx.db.prepare<[userId: number, deviceHash: string]>('SELECT 1 FROM known_devices WHERE user_id = ? AND device_hash = ?');
-  const remember = ctx.db.prepare(`
+  const isKnown = 'SELECT 1 AS known FROM known_devices WHERE user_id = ? AND device_hash = ?';
+  const remember = `
     INSERT INTO known_devices (user_id, device_hash, last_used_at) VALUES (?, ?, ?)
-    ON CONFLICT (user_id, device_hash) DO UPDATE SET last_used_at = excluded.last_used_at`);
+    ON CONFLICT (user_id, device_hash) DO UPDATE SET last_used_at = excluded.last_used_at`;
 
   api.post('/auth/login', async (c) => {
     const body = await readForm(c);
@@ -46,10 +44,11 @@ export function registerAuthRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
     if (!username || !password) throw new Refusal(422, 'Username dan password wajib diisi.');
 
     const address = c.get('address');
-    const user = findUser.get(username);
+    const user = await ctx.db.get<LoginRow>(findUser, [username]);
     const cookie = deviceCookie(c);
     const devices = [device, cookie].filter((d) => d !== '').map(tokenHash);
-    const known = user !== undefined && devices.some((hash) => isKnown.get(user.id, hash));
+    let known = false;
+    for (const hash of user ? devices : []) known ||= Boolean(await ctx.db.get(isKnown, [user!.id, hash]));
     const refused = waitReply(c, throttle, username, address, known);
     if (refused) return refused;
 
@@ -63,7 +62,7 @@ export function registerAuthRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
 
     const browserDevice = cookie || randomBytes(32).toString('hex');
     const at = ctx.now().toISOString();
-    for (const hash of new Set([...devices, tokenHash(browserDevice)])) remember.run(user.id, hash, at);
+    for (const hash of new Set([...devices, tokenHash(browserDevice)])) await ctx.db.run(remember, [user.id, hash, at]);
     setCookie(c, DEVICE_COOKIE, browserDevice, {
       path: '/api/auth',
       maxAge: DEVICE_COOKIE_MAX_AGE,
@@ -73,15 +72,17 @@ export function registerAuthRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
     });
 
     if (device) {
-      releaseDevice.run(device, user.id);
-      claimDevice.run(device, user.id);
+      await ctx.db.tx(async (q) => {
+        await q.run(releaseDevice, [device, user.id]);
+        await q.run(claimDevice, [device, user.id]);
+      });
       ctx.push.endOthers(device, user.id);
     }
     return ok(
       c,
       {
         role: user.role,
-        token: issueToken(ctx, user.id, device),
+        token: await issueToken(ctx, user.id, device),
         name: user.name,
         status_password_default: user.password_is_default === 1,
       },

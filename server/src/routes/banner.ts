@@ -3,6 +3,6 @@ import type { AppContext, AppEnv } from '../context.js';
 import { ok } from '../http.js';
 
 export function registerBannerRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
-  const list = ctx.db.prepare('SELECT id, image, judul FROM banner WHERE aktif = 1 ORDER BY urutan, id');
-  api.get('/siswa/banner', (c) => ok(c, list.all()));
+  const list = 'SELECT id, image, judul FROM banner WHERE aktif = 1 ORDER BY urutan, id';
+  api.get('/siswa/banner', async (c) => ok(c, await ctx.db.all(list)));
 }

@@ -141,34 +141,27 @@ async function storeAttachment(dataDir: string, upload: File | null, shownName: 
 /** One conversation per student between the student and the administration, for both roles. */
 export function registerChatAdminRoutes(api: Hono<AppEnv>, ctx: AppContext, send: DeviceSender): void {
   const { db } = ctx;
+  type ConversationRow = { id: number; foto: string; nama_lengkap: string; nis: string; last_at: string };
   const q = {
-    page: db.prepare<[siswaId: number, limit: number, offset: number], ChatRow>(
-      'SELECT * FROM chat_admin WHERE siswa_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
-    ),
-    one: db.prepare<[id: number, siswaId: number], ChatRow>('SELECT * FROM chat_admin WHERE id = ? AND siswa_id = ?'),
-    insert: db.prepare(`INSERT INTO chat_admin (siswa_id, sender, admin_user_id, chat, file, file_type, filename, filesize, created_at, updated_at)
-                        VALUES (@siswa_id, @sender, @admin_user_id, @chat, @file, @file_type, @filename, @filesize, @now, @now)`),
-    edit: db.prepare('UPDATE chat_admin SET chat = ?, updated_at = ? WHERE id = ?'),
-    remove: db.prepare('DELETE FROM chat_admin WHERE id = ?'),
-    adminDevices: db.prepare<[], { firebase_token: string }>(
-      "SELECT firebase_token FROM users WHERE role = 'Admin' AND status = 1 AND firebase_token IS NOT NULL",
-    ),
-    userDevice: db.prepare<[userId: number], { firebase_token: string }>(
-      'SELECT firebase_token FROM users WHERE id = ? AND firebase_token IS NOT NULL',
-    ),
-    conversations: db.prepare<
-      [keyword: string, name: string, nis: string, limit: number, offset: number],
-      { id: number; foto: string; nama_lengkap: string; nis: string; last_at: string }
-    >(`
+    page: 'SELECT * FROM chat_admin WHERE siswa_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+    one: 'SELECT * FROM chat_admin WHERE id = ? AND siswa_id = ?',
+    insert: `INSERT INTO chat_admin (siswa_id, sender, admin_user_id, chat, file, file_type, filename, filesize, created_at, updated_at)
+             VALUES (@siswa_id, @sender, @admin_user_id, @chat, @file, @file_type, @filename, @filesize, @now, @now) RETURNING id`,
+    edit: 'UPDATE chat_admin SET chat = ?, updated_at = ? WHERE id = ?',
+    remove: 'DELETE FROM chat_admin WHERE id = ?',
+    adminDevices: "SELECT firebase_token FROM users WHERE role = 'Admin' AND status = 1 AND firebase_token IS NOT NULL",
+    userDevice: 'SELECT firebase_token FROM users WHERE id = ? AND firebase_token IS NOT NULL',
+    conversations: `
       SELECT s.id, s.foto, s.nama_lengkap, s.nis, MAX(c.created_at) AS last_at
       FROM chat_admin c JOIN siswa s ON s.id = c.siswa_id
-      WHERE ? = '' OR s.nama_lengkap LIKE ? ESCAPE '\\' OR s.nis LIKE ? ESCAPE '\\'
-      GROUP BY s.id ORDER BY last_at DESC, s.id DESC LIMIT ? OFFSET ?`),
+      WHERE ? = '' OR lower(s.nama_lengkap) LIKE ? ESCAPE '\\' OR lower(s.nis) LIKE ? ESCAPE '\\'
+      GROUP BY s.id ORDER BY last_at DESC, s.id DESC LIMIT ? OFFSET ?`,
   };
+  const one = async (id: number, siswaId: number) => db.get<ChatRow>(q.one, [id, siswaId]);
 
   /** Tells the other side's devices that the conversation changed; `notification` only for new messages. */
-  function announce(siswa: SiswaRow, from: Side, messageId: number, notification?: PushMessage['notification']) {
-    const rows = from === 'siswa' ? q.adminDevices.all() : q.userDevice.all(siswa.user_id);
+  async function announce(siswa: SiswaRow, from: Side, messageId: number, notification?: PushMessage['notification']) {
+    const rows = await db.all<{ firebase_token: string }>(from === 'siswa' ? q.adminDevices : q.userDevice, from === 'siswa' ? [] : [siswa.user_id]);
     const data = { action: CHAT_PUSH_ACTION, siswa_id: String(siswa.id), chat_id: String(messageId) };
     for (const { firebase_token: device } of rows) send(device, notification ? { data, notification } : { data });
   }
@@ -178,9 +171,9 @@ export function registerChatAdminRoutes(api: Hono<AppEnv>, ctx: AppContext, send
   }
 
   /** The message, refused unless it is in this conversation and written by `side`. */
-  function ownMessage(rawId: string, siswa: SiswaRow, side: Side, verb: string): ChatRow {
+  async function ownMessage(rawId: string, siswa: SiswaRow, side: Side, verb: string): Promise<ChatRow> {
     const id = idOf(rawId.trim());
-    const row = id === null ? undefined : q.one.get(id, siswa.id);
+    const row = id === null ? undefined : await one(id, siswa.id);
     if (!row) throw new Refusal(404, 'Pesan tidak ditemukan.');
     if (row.sender !== side) throw new Refusal(403, `Anda hanya dapat ${verb} pesan Anda sendiri.`);
     return row;
@@ -188,8 +181,8 @@ export function registerChatAdminRoutes(api: Hono<AppEnv>, ctx: AppContext, send
 
   async function sendAttachment(c: Context<AppEnv>, body: FormBody, siswa: SiswaRow, side: Side) {
     const att = await storeAttachment(ctx.dataDir, file(body, 'file'), text(body, 'filename'));
-    const info = await keepIfRecorded(ctx.dataDir, 'chat-admin', att.stored, () =>
-      q.insert.run({
+    const made = await keepIfRecorded(ctx.dataDir, 'chat-admin', att.stored, async () =>
+      db.get<{ id: number }>(q.insert, {
         siswa_id: siswa.id,
         sender: side,
         admin_user_id: side === 'admin' ? c.get('user').id : null,
@@ -201,8 +194,8 @@ export function registerChatAdminRoutes(api: Hono<AppEnv>, ctx: AppContext, send
         now: ctx.now().toISOString(),
       }),
     );
-    const row = q.one.get(Number(info.lastInsertRowid), siswa.id)!;
-    announce(
+    const row = (await one(made!.id, siswa.id))!;
+    await announce(
       siswa,
       side,
       row.id,
@@ -214,17 +207,17 @@ export function registerChatAdminRoutes(api: Hono<AppEnv>, ctx: AppContext, send
   for (const role of ROLES) {
     const side: Side = role;
 
-    api.get(`/${role}/chat-admin`, (c) => {
-      const siswa = studentFor(c, ctx, role);
+    api.get(`/${role}/chat-admin`, async (c) => {
+      const siswa = await studentFor(c, ctx, role);
       const page = pageOf(c);
-      const rows = q.page.all(siswa.id, CHAT_PAGE_SIZE + 1, (page - 1) * CHAT_PAGE_SIZE);
+      const rows = await db.all<ChatRow>(q.page, [siswa.id, CHAT_PAGE_SIZE + 1, (page - 1) * CHAT_PAGE_SIZE]);
       return ok(c, conversationRecords(rows.slice(0, CHAT_PAGE_SIZE), rows[CHAT_PAGE_SIZE]));
     });
 
     // Text messages (form) and attachments (multipart with a `file` part) share the address.
     api.post(`/${role}/chat-admin`, async (c) => {
       const body = await readForm(c);
-      const siswa = studentFor(c, ctx, role, body);
+      const siswa = await studentFor(c, ctx, role, body);
       if ('file' in body || ('filename' in body && !('chat' in body))) return sendAttachment(c, body, siswa, side);
 
       const chat = cleanText(text(body, 'chat'), 'Pesan', true);
@@ -233,13 +226,13 @@ export function registerChatAdminRoutes(api: Hono<AppEnv>, ctx: AppContext, send
       const now = ctx.now().toISOString();
       const rawId = text(body, 'id');
       if (rawId.trim() !== '') {
-        const row = ownMessage(rawId, siswa, side, 'mengubah');
+        const row = await ownMessage(rawId, siswa, side, 'mengubah');
         if (row.file !== null) throw new Refusal(422, 'Hanya pesan teks yang dapat diubah.');
-        q.edit.run(chat, now, row.id);
-        announce(siswa, side, row.id);
-        return ok(c, messageRecord(q.one.get(row.id, siswa.id)!), 'Pesan berhasil diubah.');
+        await db.run(q.edit, [chat, now, row.id]);
+        await announce(siswa, side, row.id);
+        return ok(c, messageRecord((await one(row.id, siswa.id))!), 'Pesan berhasil diubah.');
       }
-      const info = q.insert.run({
+      const made = await db.get<{ id: number }>(q.insert, {
         siswa_id: siswa.id,
         sender: side,
         admin_user_id: side === 'admin' ? c.get('user').id : null,
@@ -250,26 +243,26 @@ export function registerChatAdminRoutes(api: Hono<AppEnv>, ctx: AppContext, send
         filesize: null,
         now,
       });
-      const row = q.one.get(Number(info.lastInsertRowid), siswa.id)!;
-      announce(siswa, side, row.id, newMessageNotice(siswa, side, chat));
+      const row = (await one(made!.id, siswa.id))!;
+      await announce(siswa, side, row.id, newMessageNotice(siswa, side, chat));
       return ok(c, messageRecord(row), 'Pesan berhasil dikirim.');
     });
 
     api.get(`/${role}/chat-admin/delete/:id`, async (c) => {
-      const siswa = studentFor(c, ctx, role);
-      const row = ownMessage(c.req.param('id'), siswa, side, 'menghapus');
-      q.remove.run(row.id);
+      const siswa = await studentFor(c, ctx, role);
+      const row = await ownMessage(c.req.param('id'), siswa, side, 'menghapus');
+      await db.run(q.remove, [row.id]);
       // A deleted attachment must stop being served; shipped demo files are not ours to remove.
       if (row.file) await removeUpload(ctx.dataDir, 'chat-admin', row.file);
-      announce(siswa, side, row.id);
+      await announce(siswa, side, row.id);
       return ok(c, null, 'Pesan berhasil dihapus.');
     });
   }
 
-  api.get('/admin/chat-admin/daftar-siswa', (c) => {
+  api.get('/admin/chat-admin/daftar-siswa', async (c) => {
     const keyword = (c.req.query('keyword') ?? '').trim();
     const like = likePattern(keyword);
-    const rows = q.conversations.all(keyword, like, like, ...pageWindow(c));
+    const rows = await db.all<ConversationRow>(q.conversations, [keyword, like, like, ...pageWindow(c)]);
     return ok(
       c,
       rows.map((r) => ({

@@ -5,15 +5,13 @@ import { ok, pageWindow } from '../http.js';
 
 /** The school's announcements and help pages. */
 export function registerContentRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
-  const informasi = ctx.db.prepare<
-    [posisi: string, limit: number, offset: number],
-    { id: number; judul: string; kategori: string; isi: string; gambar: string; link: string; created_at: string }
-  >(`
+  type InfoRow = { id: number; judul: string; kategori: string; isi: string; gambar: string; link: string; created_at: string };
+  const informasi = `
     SELECT id, judul, kategori, isi, gambar, link, created_at FROM informasi
-    WHERE posisi = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`);
-  api.get('/siswa/informasi', (c) => {
+    WHERE posisi = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`;
+  api.get('/siswa/informasi', async (c) => {
     const position = c.req.query('position') || 'halaman info';
-    const rows = informasi.all(position, ...pageWindow(c));
+    const rows = await ctx.db.all<InfoRow>(informasi, [position, ...pageWindow(c)]);
     return ok(
       c,
       rows.map((r) => ({
@@ -29,11 +27,9 @@ export function registerContentRoutes(api: Hono<AppEnv>, ctx: AppContext): void 
     );
   });
 
-  const faq = ctx.db.prepare<[limit: number, offset: number], { id: number; pertanyaan: string; jawaban: string }>(
-    'SELECT id, pertanyaan, jawaban FROM faq ORDER BY urutan, id LIMIT ? OFFSET ?',
-  );
-  api.get('/faq', (c) => {
-    const rows = faq.all(...pageWindow(c));
+  const faq = 'SELECT id, pertanyaan, jawaban FROM faq ORDER BY urutan, id LIMIT ? OFFSET ?';
+  api.get('/faq', async (c) => {
+    const rows = await ctx.db.all<{ id: number; pertanyaan: string; jawaban: string }>(faq, pageWindow(c));
     return ok(
       c,
       rows.map((r) => ({ id: r.id, question: r.pertanyaan, answer: r.jawaban })),

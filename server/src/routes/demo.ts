@@ -11,7 +11,7 @@ export function demoRoutes(ctx: AppContext): Hono<AppEnv> {
     const body = await readForm(c);
     const va = text(body, 'virtual_account').trim();
     if (!/^\d{16}$/.test(va)) throw new Refusal(422, 'Nomor Virtual Account tidak valid.');
-    const outcome = ctx.payments.settleVirtualAccount(va);
+    const outcome = await ctx.payments.settleVirtualAccount(va);
     return ok(c, { trx_id: outcome.kode, jenis: outcome.kind, amount: outcome.amount }, 'Pembayaran berhasil diterima.');
   });
 
@@ -23,7 +23,7 @@ export function demoRoutes(ctx: AppContext): Hono<AppEnv> {
     if (!device || !action) throw new Refusal(422, 'device dan action wajib diisi.');
     const title = text(body, 'title').trim();
     const notification = title ? { title, body: text(body, 'body') } : undefined;
-    const delivered = ctx.push.sendPush(device, { action }, notification);
+    const delivered = await ctx.push.sendPush(device, { action }, notification);
     return ok(c, { delivered }, delivered > 0 ? 'Pesan terkirim.' : 'Perangkat tidak sedang terhubung.');
   });
 

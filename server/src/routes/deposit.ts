@@ -44,15 +44,15 @@ export function parseNominal(raw: string): number {
 
 export function registerDepositRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
   const { db, payments } = ctx;
-  const byKode = db.prepare<[kode: string], DepositRow>('SELECT * FROM deposit WHERE kode = ?');
-  const nameOf = db.prepare<[id: number], { nama_lengkap: string }>('SELECT nama_lengkap FROM siswa WHERE id = ?');
+  const byKode = 'SELECT * FROM deposit WHERE kode = ?';
+  const nameOf = 'SELECT nama_lengkap FROM siswa WHERE id = ?';
 
   for (const role of ROLES) {
     api.post(`/${role}/deposit/request-deposit`, async (c) => {
       const body = await readForm(c);
-      const siswa = studentFor(c, ctx, role, body);
+      const siswa = await studentFor(c, ctx, role, body);
       const amount = parseNominal(text(body, 'nominal'));
-      const opened = payments.openDeposit(siswa.id, amount, c.get('user').id);
+      const opened = await payments.openDeposit(siswa.id, amount, c.get('user').id);
       return ok(
         c,
         {
@@ -65,12 +65,12 @@ export function registerDepositRoutes(api: Hono<AppEnv>, ctx: AppContext): void 
       );
     });
 
-    api.get(`/${role}/deposit/deposit-detail/:id`, (c) => {
+    api.get(`/${role}/deposit/deposit-detail/:id`, async (c) => {
       // A student reaches only their own top-ups. The administrator's client names no
       // student here, so any top-up is visible to them unless a `siswa_id` narrows it.
-      const owner = role === 'siswa' || c.req.query('siswa_id') !== undefined ? studentFor(c, ctx, role).id : null;
-      payments.expireDue();
-      const dep = byKode.get(c.req.param('id'));
+      const owner = role === 'siswa' || c.req.query('siswa_id') !== undefined ? (await studentFor(c, ctx, role)).id : null;
+      await payments.expireDue();
+      const dep = await db.get<DepositRow>(byKode, [c.req.param('id')]);
       if (!dep || (owner !== null && dep.siswa_id !== owner)) throw new Refusal(404, 'Top up tidak ditemukan.');
       const open = OPEN_STATUSES.includes(dep.status) && dep.expired_at !== null;
       const left = open ? Math.max(0, Math.floor((Date.parse(dep.expired_at!) - ctx.now().getTime()) / 1000)) : 0;
@@ -78,7 +78,7 @@ export function registerDepositRoutes(api: Hono<AppEnv>, ctx: AppContext): void 
         trx_id: dep.kode,
         trx_amount: dep.amount,
         virtual_account: dep.virtual_account ?? '',
-        customer_name: nameOf.get(dep.siswa_id)!.nama_lengkap,
+        customer_name: (await db.get<{ nama_lengkap: string }>(nameOf, [dep.siswa_id]))!.nama_lengkap,
         datetime_payment: dateTimeView(dep.created_at),
         status: dep.status,
         expired_at: dep.expired_at,
@@ -90,13 +90,15 @@ export function registerDepositRoutes(api: Hono<AppEnv>, ctx: AppContext): void 
       });
     });
 
-    api.get(`/${role}/deposit/list-history-deposit`, (c) => {
-      const siswa = studentFor(c, ctx, role);
+    api.get(`/${role}/deposit/list-history-deposit`, async (c) => {
+      const siswa = await studentFor(c, ctx, role);
       const range = dateRange(c, 'created_at');
       const where = ['siswa_id = ?', ...range.where].join(' AND ');
-      const rows = db
-        .prepare<(string | number)[], DepositRow>(`SELECT * FROM deposit WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
-        .all(siswa.id, ...range.params, ...pageWindow(c));
+      const rows = await db.all<DepositRow>(`SELECT * FROM deposit WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`, [
+        siswa.id,
+        ...range.params,
+        ...pageWindow(c),
+      ]);
       return ok(
         c,
         rows.map((d) => ({

@@ -63,16 +63,15 @@ export function registerJenisPembayaranRoutes(api: Hono<AppEnv>, ctx: AppContext
     JOIN tahun_ajaran ta ON ta.id = jp.tahun_ajaran_id
     WHERE t.siswa_id = ? AND t.status = ?`;
   // Unpaid bills oldest due first (what to pay next); paid ones most recently paid first.
-  type BillParams = [siswaId: number, status: string, limit: number, offset: number];
-  const unpaid = ctx.db.prepare<BillParams, BillRow>(`${billColumns} ORDER BY t.jatuh_tempo, t.id LIMIT ? OFFSET ?`);
-  const paid = ctx.db.prepare<BillParams, BillRow>(`${billColumns} ORDER BY t.updated_at DESC, t.id DESC LIMIT ? OFFSET ?`);
+  const unpaid = `${billColumns} ORDER BY t.jatuh_tempo, t.id LIMIT ? OFFSET ?`;
+  const paid = `${billColumns} ORDER BY t.updated_at DESC, t.id DESC LIMIT ? OFFSET ?`;
 
   for (const role of ROLES) {
-    api.get(`/${role}/jenis-pembayaran/list-by-status/:status`, (c) => {
+    api.get(`/${role}/jenis-pembayaran/list-by-status/:status`, async (c) => {
       const status = c.req.param('status') as BillStatus;
       if (!BILL_STATUSES.includes(status)) throw new Refusal(404, 'Status tagihan tidak dikenal.');
-      const siswa = studentFor(c, ctx, role);
-      const rows = (status === 'Lunas' ? paid : unpaid).all(siswa.id, status, ...pageWindow(c));
+      const siswa = await studentFor(c, ctx, role);
+      const rows = await ctx.db.all<BillRow>(status === 'Lunas' ? paid : unpaid, [siswa.id, status, ...pageWindow(c)]);
       return ok(c, rows.map(billRecord));
     });
   }
@@ -81,16 +80,15 @@ export function registerJenisPembayaranRoutes(api: Hono<AppEnv>, ctx: AppContext
   const kinds = `
     SELECT jp.id, jp.nama_pembayaran, jp.harga, jp.tipe, ta.id AS tahun_ajaran_id, ta.tahun_ajaran,
       (SELECT COUNT(*) FROM (SELECT siswa_id FROM tagihan WHERE jenis_pembayaran_id = jp.id
-                             GROUP BY siswa_id HAVING SUM(status = 'Belum Lunas') = 0)) AS lunas,
+                             GROUP BY siswa_id HAVING SUM(CASE WHEN status = 'Belum Lunas' THEN 1 ELSE 0 END) = 0) AS paid_up) AS lunas,
       (SELECT COUNT(DISTINCT siswa_id) FROM tagihan WHERE jenis_pembayaran_id = jp.id AND status = 'Belum Lunas') AS belum_lunas
     FROM jenis_pembayaran jp
     JOIN tahun_ajaran ta ON ta.id = jp.tahun_ajaran_id
     ORDER BY ta.mulai DESC, jp.id`;
-  const kindsAll = ctx.db.prepare<[], KindRow>(kinds);
-  const kindsPage = ctx.db.prepare<[limit: number, offset: number], KindRow>(`${kinds} LIMIT ? OFFSET ?`);
+  const kindsPage = `${kinds} LIMIT ? OFFSET ?`;
 
-  api.get('/admin/jenis-pembayaran/list', (c) => {
-    const rows = c.req.query('all') === '1' ? kindsAll.all() : kindsPage.all(...pageWindow(c, KINDS_PAGE_SIZE));
+  api.get('/admin/jenis-pembayaran/list', async (c) => {
+    const rows = await (c.req.query('all') === '1' ? ctx.db.all<KindRow>(kinds) : ctx.db.all<KindRow>(kindsPage, pageWindow(c, KINDS_PAGE_SIZE)));
     return ok(
       c,
       rows.map((r) => ({

@@ -8,12 +8,10 @@ import { studentFor } from '../students.js';
 /** The student's payment notifications: one per bill of each payment, with its status. */
 export function registerNotifikasiRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
   // Notifications follow status changes, so they are ordered by the last change.
-  const notifications = ctx.db.prepare<[siswaId: number, limit: number, offset: number], ItemRow>(
-    `${ITEM_SELECT} WHERE x.siswa_id = ? ORDER BY x.updated_at DESC, ti.id DESC LIMIT ? OFFSET ?`,
-  );
-  api.get('/siswa/notifikasi', (c) => {
-    const siswa = studentFor(c, ctx, 'siswa');
-    const rows = notifications.all(siswa.id, ...pageWindow(c));
+  const notifications = `${ITEM_SELECT} WHERE x.siswa_id = ? ORDER BY x.updated_at DESC, ti.id DESC LIMIT ? OFFSET ?`;
+  api.get('/siswa/notifikasi', async (c) => {
+    const siswa = await studentFor(c, ctx, 'siswa');
+    const rows = await ctx.db.all<ItemRow>(notifications, [siswa.id, ...pageWindow(c)]);
     return ok(
       c,
       rows.map((r) => ({

@@ -8,14 +8,14 @@ import { adminProfile, type SiswaRow, STUDENT_TEXT_FIELDS, studentFor, studentPr
 import { waitReply } from '../throttle.js';
 
 export function registerProfileRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
-  api.get('/siswa/profile/get', (c) => ok(c, studentProfile(ctx, studentFor(c, ctx, 'siswa'))));
+  api.get('/siswa/profile/get', async (c) => ok(c, await studentProfile(ctx, await studentFor(c, ctx, 'siswa'))));
 
-  api.get('/admin/profile/get', (c) => ok(c, studentProfile(ctx, studentFor(c, ctx, 'admin'))));
+  api.get('/admin/profile/get', async (c) => ok(c, await studentProfile(ctx, await studentFor(c, ctx, 'admin'))));
 
-  api.get('/admin/profile/get-profile-admin', (c) => ok(c, adminProfile(ctx, c.get('user').id)));
+  api.get('/admin/profile/get-profile-admin', async (c) => ok(c, await adminProfile(ctx, c.get('user').id)));
 
   api.post('/siswa/profile/update-detail-profile', async (c) => {
-    const siswa = studentFor(c, ctx, 'siswa');
+    const siswa = await studentFor(c, ctx, 'siswa');
     const body = await readForm(c);
     // A field the body leaves out keeps its value, as in the administrator's form.
     const field = (key: keyof SiswaRow, label: string) => (sent(body, key) ? boundedText(body, key, label) : String(siswa[key]));
@@ -31,34 +31,31 @@ export function registerProfileRoutes(api: Hono<AppEnv>, ctx: AppContext): void 
     const values: Record<string, string> = {};
     for (const [key, label] of STUDENT_TEXT_FIELDS) values[key] = field(key, label);
     const at = ctx.now().toISOString();
-    ctx.db
-      .transaction(() => {
-        ctx.db
-          .prepare(
-            `UPDATE siswa SET nama_lengkap = @nama, jenis_kelamin = @jk, tanggal_lahir = @tanggal,
-             tempat_lahir = @tempat_lahir, no_telp = @no_telp, alamat = @alamat, nama_ibu_kandung = @nama_ibu_kandung,
-             nama_ayah_kandung = @nama_ayah_kandung, no_telp_orangtua = @no_telp_orangtua, updated_at = @at
-           WHERE id = @id`,
-          )
-          .run({ ...values, nama, jk, tanggal, at, id: siswa.id });
-        ctx.db.prepare('UPDATE users SET name = ?, updated_at = ? WHERE id = ?').run(nama, at, siswa.user_id);
-      })
-      .immediate();
-    return ok(c, studentProfile(ctx, studentFor(c, ctx, 'siswa')), 'Data profil berhasil diubah.');
+    await ctx.db.tx(async (q) => {
+      await q.run(
+        `UPDATE siswa SET nama_lengkap = @nama, jenis_kelamin = @jk, tanggal_lahir = @tanggal,
+           tempat_lahir = @tempat_lahir, no_telp = @no_telp, alamat = @alamat, nama_ibu_kandung = @nama_ibu_kandung,
+           nama_ayah_kandung = @nama_ayah_kandung, no_telp_orangtua = @no_telp_orangtua, updated_at = @at
+         WHERE id = @id`,
+        { ...values, nama, jk, tanggal, at, id: siswa.id },
+      );
+      await q.run('UPDATE users SET name = ?, updated_at = ? WHERE id = ?', [nama, at, siswa.user_id]);
+    });
+    return ok(c, await studentProfile(ctx, await studentFor(c, ctx, 'siswa')), 'Data profil berhasil diubah.');
   });
 
   api.post('/siswa/profile/update-foto-profile', async (c) => {
-    const siswa = studentFor(c, ctx, 'siswa');
+    const siswa = await studentFor(c, ctx, 'siswa');
     const name = await replacePhoto(ctx, 'siswa', siswa, await readForm(c));
     return ok(c, { foto: name }, 'Foto profil berhasil diubah.');
   });
 
-  const passwordOf = ctx.db.prepare<[id: number], { password_hash: string }>('SELECT password_hash FROM users WHERE id = ?');
+  const passwordOf = 'SELECT password_hash FROM users WHERE id = ?';
   const changePassword = async (c: Context<AppEnv>) => {
     const user = c.get('user');
     const body = await readForm(c);
     const oldPassword = text(body, 'password_lama');
-    const row = passwordOf.get(user.id)!;
+    const row = (await ctx.db.get<{ password_hash: string }>(passwordOf, [user.id]))!;
     // A stolen token must not become a way to guess the password it was issued for.
     const address = c.get('address');
     const refused = waitReply(c, ctx.passwordChecks, user.username, address);

@@ -31,19 +31,18 @@ export function parseReceiptIds(raw: string | undefined): number[] {
 
 export function registerReceiptRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
   const { db } = ctx;
-  const kelasOf = db.prepare<[id: number], { nama_kelas: string }>('SELECT nama_kelas FROM kelas WHERE id = ?');
+  const kelasOf = 'SELECT nama_kelas FROM kelas WHERE id = ?';
 
   for (const role of ROLES) {
     api.get(`/${role}/transaction/print-history-transaction-pdf`, async (c) => {
-      const siswa = studentFor(c, ctx, role);
+      const siswa = await studentFor(c, ctx, role);
       const ids = parseReceiptIds(c.req.query('ids'));
-      const rows = db
-        .prepare<number[], ItemRow>(
-          `${ITEM_SELECT}
-           WHERE ti.id IN (${ids.map(() => '?').join(', ')}) AND x.siswa_id = ? AND x.status = 'settlement'
-           ORDER BY COALESCE(x.paid_at, x.updated_at), x.id, ti.id`,
-        )
-        .all(...ids, siswa.id);
+      const rows = await db.all<ItemRow>(
+        `${ITEM_SELECT}
+         WHERE ti.id IN (${ids.map(() => '?').join(', ')}) AND x.siswa_id = ? AND x.status = 'settlement'
+         ORDER BY COALESCE(x.paid_at, x.updated_at), x.id, ti.id`,
+        [...ids, siswa.id],
+      );
       // Someone else's, unknown and unsettled ids all read alike, so nothing leaks about them.
       if (rows.length !== ids.length) {
         throw new Refusal(422, 'Bukti hanya dapat dicetak untuk transaksi lunas milik siswa ini.');
@@ -57,7 +56,7 @@ export function registerReceiptRoutes(api: Hono<AppEnv>, ctx: AppContext): void 
         }
         trx.items.push({ nama_pembayaran: r.nama_pembayaran, keterangan: r.keterangan, amount: r.amount });
       }
-      const kelas = siswa.kelas_id ? kelasOf.get(siswa.kelas_id) : undefined;
+      const kelas = siswa.kelas_id ? await db.get<{ nama_kelas: string }>(kelasOf, [siswa.kelas_id]) : undefined;
       const pdf = await buildReceipt({
         student: { nama_lengkap: siswa.nama_lengkap, nis: siswa.nis, nama_kelas: kelas?.nama_kelas ?? '' },
         transactions,

@@ -17,16 +17,15 @@ interface MoveRow {
 
 export function registerSaldoRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
   for (const role of ROLES) {
-    api.get(`/${role}/saldo/list-history-saldo`, (c) => {
-      const siswa = studentFor(c, ctx, role);
+    api.get(`/${role}/saldo/list-history-saldo`, async (c) => {
+      const siswa = await studentFor(c, ctx, role);
       const range = dateRange(c, 'created_at');
       const where = ['siswa_id = ?', ...range.where].join(' AND ');
-      const rows = ctx.db
-        .prepare<(string | number)[], MoveRow>(
-          `SELECT id, type, amount, saldo_awal, saldo_akhir, keterangan, created_at FROM saldo_history
-           WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(siswa.id, ...range.params, ...pageWindow(c));
+      const rows = await ctx.db.all<MoveRow>(
+        `SELECT id, type, amount, saldo_awal, saldo_akhir, keterangan, created_at FROM saldo_history
+         WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+        [siswa.id, ...range.params, ...pageWindow(c)],
+      );
       return ok(
         c,
         rows.map((m) => {

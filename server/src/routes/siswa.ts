@@ -27,30 +27,29 @@ export function registerSiswaRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
   type ListRow = Pick<SiswaRow, 'id' | 'nis' | 'nama_lengkap' | 'jenis_kelamin' | 'kelas_id' | 'status' | 'foto' | 'saldo'> & {
     nama_kelas: string;
   };
-  const all = db.prepare<[limit: number, offset: number], ListRow>(`${columns} ORDER BY s.status <> 'Aktif', s.nis LIMIT ? OFFSET ?`);
-  const search = db.prepare<{ p: string; limit: number; offset: number }, ListRow>(
-    `${columns} WHERE s.nama_lengkap LIKE @p ESCAPE '\\' OR s.nis LIKE @p ESCAPE '\\' ORDER BY s.status <> 'Aktif', s.nis LIMIT @limit OFFSET @offset`,
-  );
+  const all = `${columns} ORDER BY s.status <> 'Aktif', s.nis LIMIT ? OFFSET ?`;
+  const search = `${columns} WHERE lower(s.nama_lengkap) LIKE @p ESCAPE '\\' OR lower(s.nis) LIKE @p ESCAPE '\\'
+    ORDER BY s.status <> 'Aktif', s.nis LIMIT @limit OFFSET @offset`;
 
-  api.get('/admin/siswa', (c) => {
+  api.get('/admin/siswa', async (c) => {
     const keyword = (c.req.query('keyword') ?? '').trim();
     const [limit, offset] = pageWindow(c);
-    const rows = keyword ? search.all({ p: likePattern(keyword), limit, offset }) : all.all(limit, offset);
+    const rows = await (keyword ? db.all<ListRow>(search, { p: likePattern(keyword), limit, offset }) : db.all<ListRow>(all, [limit, offset]));
     return ok(
       c,
       rows.map((r) => ({ ...r, saldo_view: rupiah(r.saldo) })),
     );
   });
 
-  const kelasList = db.prepare('SELECT id, nama_kelas, tingkat FROM kelas ORDER BY tingkat, nama_kelas, id');
-  const kelasById = db.prepare<[id: number], { id: number; nama_kelas: string }>('SELECT id, nama_kelas FROM kelas WHERE id = ?');
-  const usernameOf = db.prepare<[id: number], { username: string }>('SELECT username FROM users WHERE id = ?');
+  const kelasList = 'SELECT id, nama_kelas, tingkat FROM kelas ORDER BY tingkat, nama_kelas, id';
+  const kelasById = (id: number) => db.get<{ id: number; nama_kelas: string }>('SELECT id, nama_kelas FROM kelas WHERE id = ?', [id]);
+  const usernameOf = (id: number) => db.get<{ username: string }>('SELECT username FROM users WHERE id = ?', [id]);
 
-  api.get('/admin/kelas', (c) => ok(c, kelasList.all()));
+  api.get('/admin/kelas', async (c) => ok(c, await db.all(kelasList)));
 
-  const record = (s: SiswaRow) => {
-    const kelas = s.kelas_id === null ? undefined : kelasById.get(s.kelas_id);
-    const account = usernameOf.get(s.user_id);
+  const record = async (s: SiswaRow) => {
+    const kelas = s.kelas_id === null ? undefined : await kelasById(s.kelas_id);
+    const account = await usernameOf(s.user_id);
     return {
       id: s.id,
       nis: s.nis,
@@ -74,9 +73,9 @@ export function registerSiswaRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
     };
   };
 
-  const existing = (id: string): SiswaRow => {
+  const existing = async (id: string): Promise<SiswaRow> => {
     const n = idOf(id);
-    const siswa = n === null ? undefined : findSiswa(ctx, n);
+    const siswa = n === null ? undefined : await findSiswa(ctx, n);
     if (!siswa) throw new Refusal(404, NOT_FOUND);
     return siswa;
   };
@@ -86,7 +85,7 @@ export function registerSiswaRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
    * gender, class and status are required; with it, fields the form does not carry keep
    * their values, and an empty status keeps the current one.
    */
-  const valuesOf = (body: FormBody, current?: SiswaRow): StudentValues => {
+  const valuesOf = async (body: FormBody, current?: SiswaRow): Promise<StudentValues> => {
     const has = (key: string) => !current || sent(body, key);
     const nis = has('nis') ? numberText(body, 'nis', 'NISN') : current!.nis;
     if (!nis) throw new Refusal(422, 'NISN wajib diisi.');
@@ -104,7 +103,7 @@ export function registerSiswaRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
       if (raw === '' || raw === '0') kelasId = null;
       else {
         const id = idOf(raw);
-        if (id === null || !kelasById.get(id)) throw new Refusal(422, 'Kelas tidak ditemukan.');
+        if (id === null || !(await kelasById(id))) throw new Refusal(422, 'Kelas tidak ditemukan.');
         kelasId = id;
       }
     }
@@ -125,57 +124,56 @@ export function registerSiswaRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
     return { nis, nama_lengkap: nama, jenis_kelamin: jk, tanggal_lahir: tanggal, kelas_id: kelasId, status, ...optional };
   };
 
-  const nisTaken = db.prepare('SELECT 1 FROM siswa WHERE nis = ? AND id IS NOT ?');
-  const refuseTakenNis = (nis: string, siswa?: SiswaRow) => {
-    if (nisTaken.get(nis, siswa?.id ?? null) || usernameTaken(ctx, nis, siswa?.user_id ?? null)) {
+  const nisTaken = 'SELECT 1 AS taken FROM siswa WHERE nis = ? AND id IS DISTINCT FROM ?';
+  const refuseTakenNis = async (nis: string, siswa?: SiswaRow) => {
+    if ((await db.get(nisTaken, [nis, siswa?.id ?? null])) || (await usernameTaken(ctx, nis, siswa?.user_id ?? null))) {
       throw new Refusal(409, NIS_TAKEN);
     }
   };
 
-  const insertUser = db.prepare(`INSERT INTO users (username, password_hash, role, name, status, password_is_default, created_at, updated_at)
-                                 VALUES (?, ?, 'Siswa', ?, 1, 1, ?, ?)`);
-  const insertSiswa = db.prepare(`
+  const insertUser = `INSERT INTO users (username, password_hash, role, name, status, password_is_default, created_at, updated_at)
+                      VALUES (?, ?, 'Siswa', ?, 1, 1, ?, ?) RETURNING id`;
+  const insertSiswa = `
     INSERT INTO siswa (user_id, nis, nama_lengkap, jenis_kelamin, tempat_lahir, tanggal_lahir, no_telp, alamat,
                        nama_ibu_kandung, nama_ayah_kandung, no_telp_orangtua, kelas_id, status, foto, created_at, updated_at)
     VALUES (@user_id, @nis, @nama_lengkap, @jenis_kelamin, @tempat_lahir, @tanggal_lahir, @no_telp, @alamat,
-            @nama_ibu_kandung, @nama_ayah_kandung, @no_telp_orangtua, @kelas_id, @status, @foto, @at, @at)`);
-  const updateSiswa = db.prepare(`
+            @nama_ibu_kandung, @nama_ayah_kandung, @no_telp_orangtua, @kelas_id, @status, @foto, @at, @at)
+    RETURNING id`;
+  const updateSiswa = `
     UPDATE siswa SET nis = @nis, nama_lengkap = @nama_lengkap, jenis_kelamin = @jenis_kelamin, tempat_lahir = @tempat_lahir,
       tanggal_lahir = @tanggal_lahir, no_telp = @no_telp, alamat = @alamat, nama_ibu_kandung = @nama_ibu_kandung,
       nama_ayah_kandung = @nama_ayah_kandung, no_telp_orangtua = @no_telp_orangtua, kelas_id = @kelas_id,
       status = @status, updated_at = @at
-    WHERE id = @id`);
+    WHERE id = @id`;
   // Students sign in with their number, so the account follows the record.
-  const updateUser = db.prepare('UPDATE users SET username = ?, name = ?, updated_at = ? WHERE id = ?');
+  const updateUser = 'UPDATE users SET username = ?, name = ?, updated_at = ? WHERE id = ?';
 
-  api.get('/admin/siswa/:id', (c) => ok(c, record(existing(c.req.param('id')))));
+  api.get('/admin/siswa/:id', async (c) => ok(c, await record(await existing(c.req.param('id')))));
 
   api.post('/admin/siswa', async (c) => {
     const body = await readForm(c);
-    const values = valuesOf(body);
-    refuseTakenNis(values.nis);
-    const id = await createWithAccount(ctx, 'siswa', body, NIS_TAKEN, ({ hash, at, foto }) => {
-      const userId = Number(insertUser.run(values.nis, hash, values.nama_lengkap, at, at).lastInsertRowid);
-      return Number(insertSiswa.run({ ...values, user_id: userId, foto, at }).lastInsertRowid);
+    const values = await valuesOf(body);
+    await refuseTakenNis(values.nis);
+    const id = await createWithAccount(ctx, 'siswa', body, NIS_TAKEN, async (q, { hash, at, foto }) => {
+      const user = (await q.get<{ id: number }>(insertUser, [values.nis, hash, values.nama_lengkap, at, at]))!;
+      return (await q.get<{ id: number }>(insertSiswa, { ...values, user_id: user.id, foto, at }))!.id;
     });
-    return ok(c, record(findSiswa(ctx, id)!), 'Data siswa berhasil ditambahkan.');
+    return ok(c, await record((await findSiswa(ctx, id))!), 'Data siswa berhasil ditambahkan.');
   });
 
   api.post('/admin/siswa/:id', async (c) => {
-    const siswa = existing(c.req.param('id'));
+    const siswa = await existing(c.req.param('id'));
     const body = await readForm(c);
-    const values = valuesOf(body, siswa);
-    refuseTakenNis(values.nis, siswa);
+    const values = await valuesOf(body, siswa);
+    await refuseTakenNis(values.nis, siswa);
     const at = ctx.now().toISOString();
-    uniqueOr(NIS_TAKEN, () =>
-      db
-        .transaction(() => {
-          updateSiswa.run({ ...values, at, id: siswa.id });
-          updateUser.run(values.nis, values.nama_lengkap, at, siswa.user_id);
-        })
-        .immediate(),
+    await uniqueOr(NIS_TAKEN, () =>
+      db.tx(async (q) => {
+        await q.run(updateSiswa, { ...values, at, id: siswa.id });
+        await q.run(updateUser, [values.nis, values.nama_lengkap, at, siswa.user_id]);
+      }),
     );
-    return ok(c, record(findSiswa(ctx, siswa.id)!), 'Data siswa berhasil diubah.');
+    return ok(c, await record((await findSiswa(ctx, siswa.id))!), 'Data siswa berhasil diubah.');
   });
 
   // The administrator sets the password without knowing the old one; `password_lama` is not used.
@@ -183,14 +181,14 @@ export function registerSiswaRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
     // An account held up for guessed passwords sets none either.
     const refused = waitReply(c, ctx.passwordChecks, c.get('user').username, c.get('address'));
     if (refused) return refused;
-    const siswa = existing(c.req.param('id'));
+    const siswa = await existing(c.req.param('id'));
     const password = newPasswordOf(await readForm(c));
     await setPassword(c, ctx, siswa.user_id, password);
     return ok(c, null, 'Password berhasil diubah.');
   });
 
   api.post('/admin/siswa/foto/:id', async (c) => {
-    const siswa = existing(c.req.param('id'));
+    const siswa = await existing(c.req.param('id'));
     const name = await replacePhoto(ctx, 'siswa', siswa, await readForm(c));
     return ok(c, { foto: name }, 'Foto siswa berhasil diubah.');
   });

@@ -12,28 +12,26 @@ const RECEIPT_LIST_LIMIT = 500;
 
 export function registerTransactionRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
   const { db, payments } = ctx;
-  const remaining = db.prepare<[siswaId: number], { total: number }>(
-    "SELECT COALESCE(SUM(sisa), 0) AS total FROM tagihan WHERE siswa_id = ? AND status = 'Belum Lunas'",
-  );
+  const remaining = "SELECT COALESCE(SUM(sisa), 0) AS total FROM tagihan WHERE siswa_id = ? AND status = 'Belum Lunas'";
 
   for (const role of ROLES) {
-    api.get(`/${role}/transaction/remaining-payment`, (c) => {
-      const siswa = studentFor(c, ctx, role);
-      return ok(c, remaining.get(siswa.id)!.total);
+    api.get(`/${role}/transaction/remaining-payment`, async (c) => {
+      const siswa = await studentFor(c, ctx, role);
+      return ok(c, (await db.get<{ total: number }>(remaining, [siswa.id]))!.total);
     });
 
-    api.get(`/${role}/transaction/check-has-transaction`, (c) => {
-      const siswa = studentFor(c, ctx, role);
-      const pending = payments.pendingOf(siswa.id);
+    api.get(`/${role}/transaction/check-has-transaction`, async (c) => {
+      const siswa = await studentFor(c, ctx, role);
+      const pending = await payments.pendingOf(siswa.id);
       if (pending) {
         return refuse(c, 409, 'Masih ada transaksi yang menunggu pembayaran.', { trx_id: pending.kode });
       }
       return ok(c, null, 'Tidak ada transaksi yang menunggu pembayaran.');
     });
 
-    api.get(`/${role}/transaction/payment-detail`, (c) => {
-      const siswa = studentFor(c, ctx, role);
-      const trx = payments.pendingOf(siswa.id);
+    api.get(`/${role}/transaction/payment-detail`, async (c) => {
+      const siswa = await studentFor(c, ctx, role);
+      const trx = await payments.pendingOf(siswa.id);
       if (!trx || !trx.expired_at) throw new Refusal(404, 'Tidak ada transaksi yang menunggu pembayaran.');
       const left = Math.max(0, Math.floor((Date.parse(trx.expired_at) - ctx.now().getTime()) / 1000));
       return ok(c, {
@@ -42,7 +40,7 @@ export function registerTransactionRoutes(api: Hono<AppEnv>, ctx: AppContext): v
         virtual_account: trx.virtual_account,
         customer_name: siswa.nama_lengkap,
         datetime_payment: dateTimeView(trx.expired_at),
-        detail_pembayaran: payments.lines(trx.id),
+        detail_pembayaran: await payments.lines(trx.id),
         saldo_usage: groupDigits(trx.saldo_usage),
         trx_amount_payment: groupDigits(trx.amount_payment),
         expired_at: trx.expired_at,
@@ -55,8 +53,8 @@ export function registerTransactionRoutes(api: Hono<AppEnv>, ctx: AppContext): v
 
     api.post(`/${role}/transaction/payment`, async (c) => {
       const body = await readForm(c);
-      const siswa = studentFor(c, ctx, role, body);
-      const outcome = payments.pay({
+      const siswa = await studentFor(c, ctx, role, body);
+      const outcome = await payments.pay({
         siswaId: siswa.id,
         cart: text(body, 'cart'),
         cartTotal: text(body, 'cart_total'),
@@ -66,8 +64,8 @@ export function registerTransactionRoutes(api: Hono<AppEnv>, ctx: AppContext): v
       return ok(c, { trx_id: outcome.kode }, outcome.message);
     });
 
-    api.get(`/${role}/transaction/list-history-transaction`, (c) => {
-      const siswa = studentFor(c, ctx, role);
+    api.get(`/${role}/transaction/list-history-transaction`, async (c) => {
+      const siswa = await studentFor(c, ctx, role);
       const range = dateRange(c, 'x.created_at');
       const keyword = (c.req.query('keyword') ?? '').trim();
       const status = (c.req.query('status') ?? '').trim();
@@ -77,7 +75,7 @@ export function registerTransactionRoutes(api: Hono<AppEnv>, ctx: AppContext): v
       const where = ['x.siswa_id = ?', ...range.where];
       const params: (string | number)[] = [siswa.id, ...range.params];
       if (keyword) {
-        where.push("(jp.nama_pembayaran LIKE ? ESCAPE '\\' OR t.keterangan LIKE ? ESCAPE '\\' OR x.kode LIKE ? ESCAPE '\\')");
+        where.push("(lower(jp.nama_pembayaran) LIKE ? ESCAPE '\\' OR lower(t.keterangan) LIKE ? ESCAPE '\\' OR lower(x.kode) LIKE ? ESCAPE '\\')");
         const pattern = likePattern(keyword);
         params.push(pattern, pattern, pattern);
       }
@@ -91,11 +89,10 @@ export function registerTransactionRoutes(api: Hono<AppEnv>, ctx: AppContext): v
       const rows =
         receipts && pageOf(c) > 1
           ? []
-          : db
-              .prepare<(string | number)[], ItemRow>(
-                `${ITEM_SELECT} WHERE ${where.join(' AND ')} ORDER BY x.created_at DESC, ti.id DESC LIMIT ? OFFSET ?`,
-              )
-              .all(...params, ...span);
+          : await db.all<ItemRow>(`${ITEM_SELECT} WHERE ${where.join(' AND ')} ORDER BY x.created_at DESC, ti.id DESC LIMIT ? OFFSET ?`, [
+              ...params,
+              ...span,
+            ]);
       return ok(
         c,
         rows.map((r) => ({
@@ -115,12 +112,10 @@ export function registerTransactionRoutes(api: Hono<AppEnv>, ctx: AppContext): v
     });
   }
 
-  const lastItems = db.prepare<[siswaId: number, limit: number], ItemRow>(
-    `${ITEM_SELECT} WHERE x.siswa_id = ? ORDER BY x.created_at DESC, ti.id DESC LIMIT ?`,
-  );
-  api.get('/siswa/transaction/list-last-transaction', (c) => {
-    const siswa = studentFor(c, ctx, 'siswa');
-    const rows = lastItems.all(siswa.id, LAST_TRANSACTIONS);
+  const lastItems = `${ITEM_SELECT} WHERE x.siswa_id = ? ORDER BY x.created_at DESC, ti.id DESC LIMIT ?`;
+  api.get('/siswa/transaction/list-last-transaction', async (c) => {
+    const siswa = await studentFor(c, ctx, 'siswa');
+    const rows = await db.all<ItemRow>(lastItems, [siswa.id, LAST_TRANSACTIONS]);
     return ok(
       c,
       rows.map((r) => ({
@@ -136,11 +131,11 @@ export function registerTransactionRoutes(api: Hono<AppEnv>, ctx: AppContext): v
     );
   });
 
-  api.get('/siswa/transaction/reject-transaction', (c) => {
-    const siswa = studentFor(c, ctx, 'siswa');
+  api.get('/siswa/transaction/reject-transaction', async (c) => {
+    const siswa = await studentFor(c, ctx, 'siswa');
     const kode = (c.req.query('kode_pembayaran') ?? '').trim();
     if (!kode) throw new Refusal(422, 'Kode pembayaran wajib diisi.');
-    payments.cancel(siswa.id, kode);
+    await payments.cancel(siswa.id, kode);
     return ok(c, null, 'Transaksi berhasil dibatalkan.');
   });
 }
