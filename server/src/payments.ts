@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import { isUniqueViolation, type Db, type Runner } from './db/port.js';
+import type { Db, Runner } from './db/port.js';
 import { Refusal } from './http.js';
 import { localDate } from './format.js';
 
@@ -433,12 +433,15 @@ interface ItemRow {
   nama_pembayaran: string;
 }
 
-interface DepositRow {
+/** A top-up as stored. */
+export interface DepositRow {
   id: number;
   kode: string;
   siswa_id: number;
   amount: number;
   status: string;
+  virtual_account: string | null;
+  expired_at: string | null;
+  paid_at: string | null;
+  created_at: string;
 }
-
-export { isUniqueViolation };

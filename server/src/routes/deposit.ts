@@ -4,6 +4,7 @@ import { dateTimeView, rupiah } from '../format.js';
 import { dateRange } from '../history.js';
 import { ok, pageWindow, readForm, Refusal, text } from '../http.js';
 import { ROLES, studentFor } from '../students.js';
+import type { DepositRow } from '../payments.js';
 
 export const MIN_TOPUP = 10_000;
 /** Keeps balances far inside exact integer range; larger sums go through the school office. */
@@ -13,18 +14,6 @@ export const TOPUP_SUCCESS_MESSAGE = 'Top up berhasil dibuat, silakan transfer k
 
 /** Statuses in which the virtual account of a top-up can still be paid. */
 const OPEN_STATUSES = ['Draft', 'Pending'];
-
-interface DepositRow {
-  id: number;
-  kode: string;
-  siswa_id: number;
-  amount: number;
-  status: string;
-  virtual_account: string | null;
-  expired_at: string | null;
-  paid_at: string | null;
-  created_at: string;
-}
 
 /**
  * The amount as typed: whole rupiah in plain digits, or grouped the Indonesian way
