@@ -1,0 +1,74 @@
+// Screens draw typed rows that their holders decoded; they never read a reply's keys
+// (`text(row, 'nama')` and the like) nor hold a loose WireRecord. This fails on any such
+// read in src/screens outside the files still listed as waiting for their rows; a listed
+// file that no longer reads any key fails too, so the list only shrinks.
+//
+//   npx tsx tools/check_screen_rows.ts
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+
+const repo = resolve(import.meta.dirname, '..');
+const screens = join(repo, 'src/screens');
+
+/** Screens whose records are not decoded in their holders yet. */
+const WAITING = new Set<string>([
+  'src/screens/admin/admin_chat_siswa_page.tsx',
+  'src/screens/admin/home_page.tsx',
+  'src/screens/admin/pegawai_page.tsx',
+  'src/screens/admin/pop_up_siswa.tsx',
+  'src/screens/admin/profile_page.tsx',
+  'src/screens/admin/record_create.tsx',
+  'src/screens/admin/record_edit.tsx',
+  'src/screens/admin/record_list.tsx',
+  'src/screens/admin/reporting1_page.tsx',
+  'src/screens/admin/siswa_page.tsx',
+  'src/screens/faq_detail_page.tsx',
+  'src/screens/faq_page.tsx',
+  'src/screens/header.tsx',
+  'src/screens/home_page_siswa.tsx',
+  'src/screens/informasi_page.tsx',
+  'src/screens/notifikasi_page.tsx',
+  'src/screens/openers.tsx',
+  'src/screens/profile_page.tsx',
+  'src/screens/twins/chat/bubbles.tsx',
+  'src/screens/twins/chat/hold.ts',
+  'src/screens/twins/chat/sheets.tsx',
+  'src/screens/twins/chat/use_conversation.ts',
+  'src/screens/twins/deposit.tsx',
+  'src/screens/twins/deposit_detail.tsx',
+  'src/screens/twins/history_transaction.tsx',
+  'src/screens/twins/pembayaran.tsx',
+  'src/screens/twins/pembayaran_detail.tsx',
+  'src/screens/twins/pop_up_pembayaran.tsx',
+  'src/screens/twins/print_recipt.tsx',
+  'src/screens/twins/profile.tsx',
+  'src/screens/twins/saldo.tsx',
+]);
+
+const WIRE_READ = /\b(?:text|int|bool|path|record|records|texts|shown|idText)\(\s*[\w.]+\s*,\s*'/;
+const LOOSE = /\bWireRecord\b/;
+
+function sources(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = join(dir, entry.name);
+    if (entry.isDirectory()) return sources(full);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
+  });
+}
+
+const faults: string[] = [];
+for (const file of sources(screens)) {
+  const name = relative(repo, file);
+  const lines = readFileSync(file, 'utf8').split('\n');
+  const reads = lines.flatMap((line, at) => (WIRE_READ.test(line) || LOOSE.test(line) ? [`${name}:${at + 1}: ${line.trim()}`] : []));
+  if (WAITING.has(name)) {
+    if (reads.length === 0) faults.push(`${name}: reads no key any more; take it off the waiting list`);
+  } else {
+    faults.push(...reads);
+  }
+}
+
+if (faults.length > 0) {
+  console.error('Screens read wire keys (decode the record in its holder, in src/models/rows.ts):\n' + faults.join('\n'));
+  process.exit(1);
+}
