@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
+import { PNG } from 'pngjs';
 import { fileURLToPath } from 'node:url';
 import { accounts, expect, expectAccessible, expectTapTargets, misbehave, shot, signIn, test } from './fixtures';
 
@@ -182,6 +183,59 @@ test.describe('student profile', () => {
     expect((await studentDetail(page, server.url)).foto).toBe(reply.data.foto);
     await shot(page, 'profile-student-photo');
     await expectAccessible(page, 'profile-student-photo');
+  });
+
+  test.describe('a phone photo on a slow uplink', () => {
+    // A photo of 2.9 MB that does not compress, as a phone camera makes them.
+    const bigPhoto = () => {
+      const png = new PNG({ width: 850, height: 850 });
+      let seed = 7;
+      for (let i = 0; i < png.data.length; i++) png.data[i] = (seed = (seed * 1103515245 + 12345) >>> 0) >>> 24;
+      return PNG.sync.write(png, { deflateLevel: 0 });
+    };
+
+    async function startUpload(page: Page, bytes: Buffer) {
+      await openProfile(page, accounts.student);
+      // 50 kB/s up: the photo takes about a minute to go
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: 50_000 });
+      await page.getByRole('button', { name: 'Ubah foto profil' }).tap();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('menu', { name: 'Sumber foto' }).getByRole('menuitem', { name: 'Gallery' }).tap();
+      await (await chooser).setFiles({ name: 'IMG_2041.png', mimeType: 'image/png', buffer: bytes });
+      const bar = page.getByRole('progressbar', { name: 'Mengunggah foto' });
+      await expect.poll(async () => Number(await bar.getAttribute('value')), { timeout: 15_000 }).toBeGreaterThan(0);
+      return bar;
+    }
+
+    test('is saved however long it takes, its progress shown on the way', async ({ page, server }) => {
+      test.setTimeout(150_000);
+      const bytes = bigPhoto();
+      expect(bytes.length).toBeGreaterThan(2_850_000);
+      expect(bytes.length).toBeLessThan(2_950_000);
+      const uploaded = page.waitForResponse('**/api/siswa/profile/update-foto-profile', { timeout: 120_000 });
+      const bar = await startUpload(page, bytes);
+      await shot(page, 'profile-student-photo-uploading');
+      await expectAccessible(page, 'profile-student-photo-uploading');
+      const reply = (await (await uploaded).json()) as { data: { foto: string } };
+      await expect(notice(page)).toHaveText('Berhasil Mengubah Data Profile.');
+      await expect(bar).toHaveCount(0);
+      const stored = await page.request.get(server.url + '/img/siswa/' + reply.data.foto);
+      expect(Buffer.compare(await stored.body(), bytes)).toBe(0);
+      expect((await studentDetail(page, server.url)).foto).toBe(reply.data.foto);
+    });
+
+    test('can be given up on the way: nothing is stored and nothing is said', async ({ page, server }) => {
+      const before = (await studentDetail(page, server.url)).foto;
+      const bar = await startUpload(page, bigPhoto());
+      await page.getByRole('button', { name: 'Batal', exact: true }).tap();
+      await expect(bar).toHaveCount(0);
+      await expect(page.getByText('- Klik Foto Untuk Mengubah -')).toBeVisible();
+      await expect(notice(page)).toHaveCount(0);
+      await expect(refusal(page)).toHaveCount(0);
+      expect((await studentDetail(page, server.url)).foto).toBe(before);
+      await expect(page.getByRole('img', { name: 'Foto profil' })).not.toHaveAttribute('src', /^blob:/);
+    });
   });
 
   test('a failing profile request leaves empty fields and the default avatar', async ({ page }) => {

@@ -1,6 +1,6 @@
 import type { WireRecord } from '../models/wire';
 import { MyService, type DetailProfileFields } from '../services/my_service';
-import type { UploadFile } from '../services/request';
+import type { UploadFile, UploadWatch } from '../services/request';
 import { MyProviderTwin } from './twins/my';
 import { write, type Written } from './written';
 
@@ -22,8 +22,8 @@ export class MyProvider extends MyProviderTwin<MyService> {
     return write(() => this.service.updateDetailProfile(fields));
   }
 
-  updateFotoProfile(file: UploadFile): Promise<Written<WireRecord>> {
-    return write(() => this.service.updateFotoProfile(file));
+  updateFotoProfile(file: UploadFile, watch?: UploadWatch): Promise<Written<WireRecord>> {
+    return write(() => this.service.updateFotoProfile(file, watch));
   }
 
   /** Where the student's stored photo `foto` is served. */

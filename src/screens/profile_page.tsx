@@ -15,6 +15,7 @@ import { MyTextField } from '../widgets/my_text_field';
 import { askPhotoSource } from '../widgets/photo_source';
 import { Spinner } from '../widgets/spinner';
 import { useTappedAction } from '../widgets/tapped_action';
+import { UploadProgress, useUploadProgress } from '../widgets/upload_progress';
 import { Header2Page } from './header2';
 import { PasswordTab, ProfileTwin, useProfileScreen } from './twins/profile';
 
@@ -26,6 +27,7 @@ function useProfilePhoto(my: MyProvider, banners: Banners, open: RefObject<boole
   const [picked, setPicked] = useState<{ image: PickedImage; address: string } | null>(null);
   const [pickedFailed, setPickedFailed] = useState(false);
   const preview = useRef<string | null>(null);
+  const upload = useUploadProgress();
   useEffect(
     () => () => {
       if (preview.current) URL.revokeObjectURL(preview.current);
@@ -38,10 +40,13 @@ function useProfilePhoto(my: MyProvider, banners: Banners, open: RefObject<boole
     const image = await pickImage(source);
     if (!image) return;
     let shown = false;
+    const watch = upload.start();
     try {
       if (!open.current) return;
-      const written = await my.updateFotoProfile({ blob: image.blob, name: image.name });
+      const written = await my.updateFotoProfile({ blob: image.blob, name: image.name }, watch);
       if (!open.current) return;
+      // Given up by the user's own tap: nothing to tell.
+      if (watch.signal?.aborted) return;
       if (written.kind !== 'verdict') {
         // An ended session is told on the sign-in screen it leads to.
         if (written.kind !== 'session ended') banners.showError(failureText(written.error));
@@ -56,6 +61,7 @@ function useProfilePhoto(my: MyProvider, banners: Banners, open: RefObject<boole
       setPicked({ image, address: my.photoAddress(path(reply, 'data', 'foto')) });
       setPickedFailed(false);
     } finally {
+      upload.end();
       if (!shown) URL.revokeObjectURL(image.previewUrl);
     }
   };
@@ -71,7 +77,10 @@ function useProfilePhoto(my: MyProvider, banners: Banners, open: RefObject<boole
     ) : (
       <img src={stored} alt="Foto profil" />
     );
-  return { photo, choose: () => void askPhotoSource((source) => void change(source)) };
+  const progress = upload.progress && <UploadProgress label="Mengunggah foto" progress={upload.progress} onCancel={upload.cancel} />;
+  // One photo at a time: a pick while one goes would race it to the server.
+  const choose = () => void (upload.progress || askPhotoSource((source) => void change(source)));
+  return { photo, progress, choose };
 }
 
 /** Draws one personal-data field of the form; the birth date opens the date picker. */
@@ -112,7 +121,7 @@ export function ProfilePage({ my }: { my: MyProvider }) {
   const arrived = profileArrived(my.profile);
   const { form, base, edit, filled } = useFollowedRecord(my.profile, arrived, formFromProfile);
   const foto = profilePhoto(base);
-  const { photo, choose } = useProfilePhoto(my, banners, open);
+  const { photo, progress, choose } = useProfilePhoto(my, banners, open);
   const setText = (key: SiswaTextKey, value: string) => edit((f) => ({ ...f, values: { ...f.values, [key]: value } }));
   const field = fieldDrawer(form, setText, open);
 
@@ -155,7 +164,7 @@ export function ProfilePage({ my }: { my: MyProvider }) {
             <button type="button" className="profile__photo" aria-label="Ubah foto profil" onClick={choose}>
               {photo(foto !== '' ? my.photoAddress(foto) : settings.defaultAvatar)}
             </button>
-            <p className="profile__hint">- Klik Foto Untuk Mengubah -</p>
+            {progress || <p className="profile__hint">- Klik Foto Untuk Mengubah -</p>}
           </div>
           {field('nis')}
           {field('nama_lengkap')}

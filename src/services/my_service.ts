@@ -1,5 +1,5 @@
 import type { WireRecord } from '../models/wire';
-import { type UploadFile } from './request';
+import { type UploadFile, type UploadWatch } from './request';
 import { MyServiceTwin } from './twins/my';
 
 /** The ten personal-data fields, in the order the server expects them. */
@@ -39,8 +39,8 @@ export class MyService extends MyServiceTwin {
     return this.request.formSend('siswa/profile/update-detail-profile', ordered);
   }
 
-  async updateFotoProfile(file: UploadFile | null): Promise<WireRecord> {
+  async updateFotoProfile(file: UploadFile | null, watch?: UploadWatch): Promise<WireRecord> {
     if (file === null) return {};
-    return this.request.upload('siswa/profile/update-foto-profile', {}, 'foto', file);
+    return this.request.upload('siswa/profile/update-foto-profile', {}, 'foto', file, watch);
   }
 }

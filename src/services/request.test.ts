@@ -126,6 +126,27 @@ describe('request kinds', () => {
     }
   });
 
+  it('a download whose body takes longer than the time limit is read to its end', async () => {
+    vi.useFakeTimers();
+    try {
+      const body = new ReadableStream<Uint8Array>({
+        start(stream) {
+          setTimeout(() => stream.enqueue(new Uint8Array([1, 2])), REQUEST_TIME_LIMIT_MS / 2);
+          setTimeout(() => (stream.enqueue(new Uint8Array([3])), stream.close()), REQUEST_TIME_LIMIT_MS * 2);
+        },
+      });
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(async () => new Response(body, { status: 200 })),
+      );
+      const read = r().bytesRead('x');
+      await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS * 2);
+      await expect(read).resolves.toEqual(new Uint8Array([1, 2, 3]));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('check reads no body: a 200 with HTML is still true', async () => {
     fakeFetch({ status: 200, raw: 'not json' });
     await expect(r().check('x')).resolves.toBe(true);
@@ -173,6 +194,104 @@ describe('request kinds', () => {
     const form = sent[0].body as FormData;
     expect(form.get('x')).toBe('1');
     expect((form.get('foto') as File).name).toBe('foto.png');
+  });
+});
+
+describe('an upload', () => {
+  // An XMLHttpRequest whose bytes and reply the test hands out.
+  class SlowXhr {
+    static readonly HEADERS_RECEIVED = 2;
+    static last: SlowXhr;
+    readyState = 0;
+    status = 0;
+    responseText = '';
+    aborted = false;
+    readonly upload: { onprogress: ((e: Partial<ProgressEvent>) => void) | null } = { onprogress: null };
+    onreadystatechange: (() => void) | null = null;
+    onload: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    constructor() {
+      SlowXhr.last = this;
+    }
+    open(): void {}
+    setRequestHeader(): void {}
+    send(): void {}
+    abort(): void {
+      this.aborted = true;
+    }
+    sent(loaded: number): void {
+      this.upload.onprogress?.({ lengthComputable: true, loaded, total: 100 });
+    }
+    headers(status: number): void {
+      [this.status, this.readyState] = [status, 2];
+      this.onreadystatechange?.();
+    }
+    body(text: string): void {
+      [this.responseText, this.readyState] = [text, 4];
+      this.onreadystatechange?.();
+      this.onload?.();
+    }
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.stubGlobal('XMLHttpRequest', SlowXhr);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const photo = { blob: new Blob(['png']), name: 'foto.png' };
+  const started = async (watch = {}) => {
+    const reply = new Request().upload('siswa/profile/update-foto-profile', {}, 'foto', photo, watch);
+    await vi.advanceTimersByTimeAsync(0);
+    return { reply, xhr: SlowXhr.last };
+  };
+
+  it('is not given up while its bytes go, however long that takes, nor while its reply body comes', async () => {
+    const progress: number[] = [];
+    const { reply, xhr } = await started({ onProgress: (sent: number) => progress.push(sent) });
+    for (let sent = 10; sent <= 100; sent += 10) {
+      await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+      xhr.sent(sent);
+    }
+    await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+    xhr.headers(200);
+    await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS * 3);
+    xhr.body('{"status":true,"data":{"foto":"a.png"}}');
+    await expect(reply).resolves.toEqual({ status: true, data: { foto: 'a.png' } });
+    expect(progress).toEqual([10, 20, 30, 40, 50, 60, 70, 80, 90, 100]);
+    expect(xhr.aborted).toBe(false);
+  });
+
+  it.each([
+    ['no byte goes', (_xhr: SlowXhr) => undefined],
+    ['no reply comes after the last byte', (xhr: SlowXhr) => xhr.sent(100)],
+  ])('is given up as no reply when %s for the time limit', async (_case, before) => {
+    const { reply, xhr } = await started();
+    before(xhr);
+    const failed = expect(reply).rejects.toMatchObject({ name: 'TimeoutError' });
+    await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS);
+    await failed;
+    expect(xhr.aborted).toBe(true);
+  });
+
+  it('is given up when its signal is aborted, and fails as no reply on a network error', async () => {
+    const cancel = new AbortController();
+    const first = await started({ signal: cancel.signal });
+    first.xhr.sent(40);
+    cancel.abort(new DOMException('cancelled', 'AbortError'));
+    await expect(first.reply).rejects.toMatchObject({ name: 'AbortError' });
+    expect(first.xhr.aborted).toBe(true);
+
+    const second = await started();
+    second.xhr.onerror?.();
+    await expect(second.reply).rejects.toBeInstanceOf(TypeError);
+  });
+
+  it('an ended session is told as for any request', async () => {
+    const { reply, xhr } = await started();
+    xhr.headers(401);
+    xhr.body('{"status":false}');
+    await expect(reply).rejects.toBeInstanceOf(SessionEnded);
   });
 });
 

@@ -97,6 +97,77 @@ async function integerOf(res: Response): Promise<number> {
   return data;
 }
 
+const noReplyInTime = () => new DOMException('no reply in time', 'TimeoutError');
+
+// A request without an answer in time counts as no reply, so a tap never waits for ever.
+// A fetch settles with the reply's headers, so the limit never covers a body being read.
+// The page's own timer runs the limit, so that a test's clock can move it on.
+function withTimeLimit<R extends { status: number }>(transport: Transport<R>): Transport<R> {
+  return async (url, init) => {
+    const limit = new AbortController();
+    const timer = setTimeout(() => limit.abort(noReplyInTime()), REQUEST_TIME_LIMIT_MS);
+    try {
+      return await transport(url, { ...init, signal: limit.signal });
+    } finally {
+      clearTimeout(timer);
+    }
+  };
+}
+
+/** Follows an upload: bytes sent of the whole as they go; aborting `signal` gives it up. */
+export interface UploadWatch {
+  onProgress?: (sent: number, total: number) => void;
+  signal?: AbortSignal;
+}
+
+/**
+ * A POST over XMLHttpRequest, the one way a page sees its body go. A photo on a slow
+ * uplink takes minutes to send, so the time limit counts silence instead: no byte sent
+ * for that long, or no reply that long after the last byte.
+ */
+function watchedPost(url: string, init: RequestInit, watch: UploadWatch): Promise<Response> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const settle = () => {
+      clearTimeout(timer);
+      watch.signal?.removeEventListener('abort', giveUp);
+    };
+    const fail = (error: Error) => {
+      settle();
+      xhr.abort();
+      reject(error);
+    };
+    const giveUp = () => {
+      const reason: unknown = watch.signal?.reason;
+      fail(reason instanceof Error ? reason : new DOMException('upload given up', 'AbortError'));
+    };
+    const silence = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => fail(noReplyInTime()), REQUEST_TIME_LIMIT_MS);
+    };
+    if (watch.signal?.aborted) return giveUp();
+    watch.signal?.addEventListener('abort', giveUp);
+    xhr.open(init.method ?? 'POST', url);
+    new Headers(init.headers).forEach((value, name) => xhr.setRequestHeader(name, value));
+    xhr.upload.onprogress = (e) => {
+      silence();
+      if (e.lengthComputable) watch.onProgress?.(e.loaded, e.total);
+    };
+    // Once the headers are in, the reply is on its way: its body is not timed.
+    xhr.onreadystatechange = () => {
+      if (xhr.readyState >= XMLHttpRequest.HEADERS_RECEIVED) clearTimeout(timer);
+    };
+    xhr.onload = () => {
+      settle();
+      resolve(new Response([204, 205, 304].includes(xhr.status) ? null : xhr.responseText, { status: xhr.status }));
+    };
+    xhr.onerror = () => fail(new TypeError('Failed to fetch'));
+    xhr.send(init.body as XMLHttpRequestBodyInit);
+    silence();
+  });
+}
+
 export class Request {
   constructor(
     private readonly config: ConfigModel = new ConfigModel(),
@@ -107,21 +178,12 @@ export class Request {
     return this.sendBy(fetch, url, init);
   }
 
-  /** As send, through `transport` in place of the page's fetch. */
-  private async sendBy<R extends { status: number }>(transport: Transport<R>, url: string, init: RequestInit = {}): Promise<R> {
+  /** As send, through `transport` in place of the page's fetch; `timed` false for one that keeps its own time. */
+  private async sendBy<R extends { status: number }>(transport: Transport<R>, url: string, init: RequestInit = {}, timed = true): Promise<R> {
     const headers = new Headers(init.headers);
     const token = this.withToken ? await tokenStore.read() : '';
     if (this.withToken) headers.set('token', token);
-    // A request without an answer in time counts as no reply, so a tap never waits for ever.
-    // The page's own timer runs the limit, so that a test's clock can move it on.
-    const limit = new AbortController();
-    const timer = setTimeout(() => limit.abort(new DOMException('no reply in time', 'TimeoutError')), REQUEST_TIME_LIMIT_MS);
-    let res: R;
-    try {
-      res = await transport(url, { ...init, headers, signal: limit.signal });
-    } finally {
-      clearTimeout(timer);
-    }
+    const res = await (timed ? withTimeLimit(transport) : transport)(url, { ...init, headers });
     if (res.status === 401 && token !== '') {
       await sessionEnd.raise(token);
       throw new SessionEnded();
@@ -232,11 +294,12 @@ export class Request {
     return verdictOf(res);
   }
 
-  async upload(path: string, fields: Params, field: string, file: UploadFile): Promise<WireRecord> {
+  /** A multipart POST; `watch` follows its bytes and can give it up. */
+  async upload(path: string, fields: Params, field: string, file: UploadFile, watch: UploadWatch = {}): Promise<WireRecord> {
     const form = new FormData();
     for (const [k, v] of Object.entries(fields)) form.append(k, v);
     form.append(field, file.blob, file.name);
-    const res = await this.send(this.config.endpoint(path), { method: 'POST', body: form });
-    return replyObject(res);
+    const res = await this.sendBy((url, init) => watchedPost(url, init, watch), this.config.endpoint(path), { method: 'POST', body: form }, false);
+    return verdictOf(res);
   }
 }

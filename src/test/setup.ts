@@ -46,3 +46,50 @@ if (!('IntersectionObserver' in window)) {
   Object.assign(window, { IntersectionObserver: NoLayoutIntersectionObserver });
   Object.assign(globalThis, { IntersectionObserver: NoLayoutIntersectionObserver });
 }
+
+// jsdom's own XMLHttpRequest would reach for the network. Tests stand in for the network
+// by stubbing fetch, so an upload goes through whatever fetch is at the time it is sent:
+// its body counts as sent at once, its reply is the stub's.
+class XhrOverFetch {
+  static readonly HEADERS_RECEIVED = 2;
+  readyState = 0;
+  status = 0;
+  responseText = '';
+  readonly upload: { onprogress: ((e: ProgressEvent) => void) | null } = { onprogress: null };
+  onreadystatechange: (() => void) | null = null;
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  private method = 'GET';
+  private url = '';
+  private readonly headers = new Headers();
+  private readonly stop = new AbortController();
+
+  open(method: string, url: string): void {
+    [this.method, this.url, this.readyState] = [method, url, 1];
+  }
+  setRequestHeader(name: string, value: string): void {
+    this.headers.set(name, value);
+  }
+  abort(): void {
+    this.stop.abort(new DOMException('aborted', 'AbortError'));
+  }
+  send(body: XMLHttpRequestBodyInit | null = null): void {
+    void (async () => {
+      let res: Response;
+      try {
+        res = await fetch(this.url, { method: this.method, headers: this.headers, body, signal: this.stop.signal });
+      } catch {
+        if (!this.stop.signal.aborted) this.onerror?.();
+        return;
+      }
+      this.upload.onprogress?.({ lengthComputable: true, loaded: 1, total: 1 } as ProgressEvent);
+      [this.status, this.readyState] = [res.status, 2];
+      this.onreadystatechange?.();
+      this.responseText = await res.text();
+      this.readyState = 4;
+      this.onreadystatechange?.();
+      this.onload?.();
+    })();
+  }
+}
+Object.assign(globalThis, { XMLHttpRequest: XhrOverFetch });
