@@ -44,13 +44,17 @@ function wire(screen: HTMLElement): void {
   const password = screen.querySelector<HTMLInputElement>('input[name="password"]')!;
   const eye = screen.querySelector<HTMLButtonElement>('.login-page__eye')!;
   const masuk = screen.querySelector<HTMLButtonElement>('.login-page__submit')!;
-  // Only the fields the user touched are sent, as the app's own form does.
-  const fields: Params = {};
-  for (const input of form.querySelectorAll('input')) {
-    const keep = () => (fields[input.name] = input.value);
+  // Only the fields the user touched are sent, as the app's own form does. Text already in
+  // a field counts as typed: typed before this script ran, or filled in by a password manager.
+  const inputs = [...form.querySelectorAll('input')];
+  const touched = new Set<string>();
+  for (const input of inputs) {
+    const keep = () => touched.add(input.name);
     input.addEventListener('input', keep);
     input.addEventListener('change', keep);
   }
+  const fields = (): Params =>
+    Object.fromEntries(inputs.filter((input) => input.value !== '' || touched.has(input.name)).map((input) => [input.name, input.value]));
 
   eye.addEventListener('click', () => {
     const shown = password.type === 'password';
@@ -76,6 +80,7 @@ function wire(screen: HTMLElement): void {
     busy = on;
     masuk.classList.toggle('busy-button--busy', on);
     masuk.setAttribute('aria-busy', String(on));
+    masuk.querySelector('.spinner')?.remove();
     if (on) {
       masuk.setAttribute('aria-disabled', 'true');
       const spinner = document.createElement('span');
@@ -86,12 +91,10 @@ function wire(screen: HTMLElement): void {
       masuk.prepend(spinner);
     } else {
       masuk.removeAttribute('aria-disabled');
-      masuk.querySelector('.spinner')?.remove();
     }
   };
 
-  form.addEventListener('submit', (event) => {
-    event.preventDefault();
+  const ask = () => {
     if (busy) return;
     // The app's code could not be had, as the user was told: only a fresh start fetches it again.
     if (startAfresh) {
@@ -100,10 +103,15 @@ function wire(screen: HTMLElement): void {
     }
     // The busy state is drawn before any of the work runs.
     setBusy(true);
-    void nextTask().then(signIn);
+    const asked = fields();
+    void nextTask().then(() => signIn(asked));
+  };
+  form.addEventListener('submit', (event) => {
+    event.preventDefault();
+    ask();
   });
 
-  async function signIn(): Promise<void> {
+  async function signIn(asked: Params): Promise<void> {
     let code: App;
     try {
       code = await loadApp();
@@ -114,7 +122,7 @@ function wire(screen: HTMLElement): void {
       return;
     }
     try {
-      const outcome = await code.signIn({ ...fields }, form);
+      const outcome = await code.signIn(asked, form);
       if (outcome) showError(outcome.refused);
     } catch (error) {
       showError(failureText(error));
@@ -123,9 +131,14 @@ function wire(screen: HTMLElement): void {
     }
   }
 
-  // Until now a tap on MASUK could not have sent the form anywhere.
+  // Until now a tap on MASUK could not have sent the form anywhere; index.html kept one made
+  // before this script ran.
   masuk.type = 'submit';
   form.removeAttribute('data-waiting');
+  if (form.hasAttribute('data-asked')) {
+    form.removeAttribute('data-asked');
+    ask();
+  }
 }
 
 const screen = document.getElementById('first-screen');

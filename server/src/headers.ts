@@ -22,13 +22,19 @@ const gzipAsync = promisify(zlib.gzip);
 const brotliAsync = promisify(zlib.brotliCompress);
 
 /**
+ * The one inline script of index.html, by its hash: it keeps a tap on the first screen's
+ * MASUK made before the app's script has come. A change to that script changes this.
+ */
+export const FIRST_SCREEN_SCRIPT_HASH = "'sha256-r1cAp7caJXB6s008Tvy0bWSfznfEpaikW8fIoVRIDCc='";
+
+/**
  * What the built client may load: its own scripts and styles, pictures from here (and the
  * ones it makes itself), requests to this server. Ionic sets style attributes and
  * injects <style> elements at run time, hence 'unsafe-inline' for styles only.
  */
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
-  "script-src 'self'",
+  `script-src 'self' ${FIRST_SCREEN_SCRIPT_HASH}`,
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",
   "font-src 'self' data:",

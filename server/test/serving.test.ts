@@ -1,9 +1,11 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startServer } from '../src/app';
+import { CONTENT_SECURITY_POLICY } from '../src/headers';
 import { chooseEncoding } from '../src/static';
 import { freshApp } from './helpers';
 
@@ -123,6 +125,14 @@ describe('compressed API replies', () => {
 });
 
 describe('security headers and CORS', () => {
+  it("lets the client's inline scripts run by their hashes, and no other inline script", () => {
+    const html = readFileSync(new URL('../../index.html', import.meta.url), 'utf8');
+    const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => createHash('sha256').update(m[1]).digest('base64'));
+    expect(inline.length).toBeGreaterThan(0);
+    const scriptSrc = CONTENT_SECURITY_POLICY.split('; ').find((d) => d.startsWith('script-src '))!;
+    expect(scriptSrc.split(' ').slice(1)).toEqual(["'self'", ...inline.map((hash) => `'sha256-${hash}'`)]);
+  });
+
   it.each([
     ['/', true],
     ['/pembayaran', true],
