@@ -58,9 +58,10 @@ test('an administrator tops up a picked student; the bank settles it and the bal
   await page.getByRole('textbox', { name: 'Min. 10.000', exact: true }).fill('25.000');
   const sent = page.waitForRequest((r) => r.url().endsWith('/api/admin/deposit/request-deposit'));
   await page.getByRole('button', { name: 'TOP UP', exact: true }).tap();
-  expect((await sent).postData()).toBe(`nominal=25.000&siswa_id=${student.id}`);
+  // Shown with its groups, sent as the plain number.
+  expect((await sent).postData()).toBe(`nominal=25000&siswa_id=${student.id}`);
   await expect(page.getByRole('heading', { name: 'PEMBAYARAN TOP UP', exact: true })).toBeVisible();
-  await expect(page.getByTestId('total-tagihan')).toHaveText('Rp 25000,00');
+  await expect(page.getByTestId('total-tagihan')).toHaveText('Rp 25.000,00');
   await expect(page.getByTestId('customer-name')).toHaveText(student.name);
   await bankPays(request, server, await page.getByTestId('virtual-account').innerText());
   await shot(page, 'balance-admin-topup-detail');

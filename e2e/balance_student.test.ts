@@ -35,7 +35,7 @@ test('a top-up from the amount to the settled balance on the home', async ({ pag
   await page.getByRole('button', { name: 'TOP UP', exact: true }).tap();
   await expect(page.getByRole('heading', { name: 'PEMBAYARAN TOP UP', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Kembali' })).toHaveCount(0);
-  await expect(page.getByTestId('total-tagihan')).toHaveText('Rp 50000,00');
+  await expect(page.getByTestId('total-tagihan')).toHaveText('Rp 50.000,00');
   await expect(page.getByTestId('trx-id')).toHaveText(/^DEP\d+$/);
   const virtualAccount = await page.getByTestId('virtual-account').innerText();
   expect(virtualAccount).toMatch(/^\d{16}$/);
@@ -89,10 +89,11 @@ test('a refused top-up shows the server message for 3 seconds and keeps the amou
   await freezeClock(page);
   const topUp = page.getByRole('button', { name: 'TOP UP', exact: true });
 
-  for (const [typed, message] of [
-    ['5000', 'Minimal top up Rp 10.000.'],
-    ['', 'Nominal top up wajib diisi.'],
-    ['lima puluh', 'Nominal top up harus berupa angka.'],
+  // Digits show grouped and go as the plain number; anything else goes as typed, for the server to judge.
+  for (const [typed, shown, message] of [
+    ['5000', '5.000', 'Minimal top up Rp 10.000.'],
+    ['', '', 'Nominal top up wajib diisi.'],
+    ['lima puluh', 'lima puluh', 'Nominal top up harus berupa angka.'],
   ] as const) {
     await amountField(page).fill(typed);
     const sent = page.waitForRequest((r) => r.url().endsWith('/api/siswa/deposit/request-deposit'));
@@ -100,7 +101,7 @@ test('a refused top-up shows the server message for 3 seconds and keeps the amou
     expect((await sent).postData()).toBe('nominal=' + encodeURIComponent(typed).replace(/%20/g, '+'));
     await expect(page.getByRole('alert')).toHaveText(message);
     if (typed === '5000') await shot(page, 'balance-student-topup-refused');
-    await expect(amountField(page)).toHaveValue(typed);
+    await expect(amountField(page)).toHaveValue(shown);
     await page.clock.runFor(2900);
     await expect(page.getByRole('alert')).toHaveText(message);
     await page.clock.runFor(200);
@@ -113,10 +114,33 @@ test('a refused top-up shows the server message for 3 seconds and keeps the amou
   await topUp.tap();
   await expect(page.getByRole('alert')).toHaveText('Server tidak menjawab dan top up tidak tercatat. Silakan kirim lagi.');
   expect(down.hits).toBe(1);
-  await expect(amountField(page)).toHaveValue('20000');
+  await expect(amountField(page)).toHaveValue('20.000');
   await expect(page.getByRole('heading', { name: 'PEMBAYARAN TOP UP', exact: true })).toHaveCount(0);
   await page.clock.resume();
   await expectAccessible(page, 'top-up refused');
+});
+
+test('the amount shows its groups as it is typed, the caret keeps its place among the digits, and the plain number is sent', async ({ page }) => {
+  await signInToHome(page, student);
+  await tapTile(page, 'Top Up');
+  const field = amountField(page);
+  await field.tap();
+  await page.keyboard.type('1500000');
+  await expect(field).toHaveValue('1.500.000');
+  const caret = () => field.evaluate((el: HTMLInputElement) => el.selectionStart);
+  expect(await caret()).toBe(9);
+  // A 2 typed after the first digit, then taken back.
+  await field.evaluate((el: HTMLInputElement) => el.setSelectionRange(1, 1));
+  await page.keyboard.type('2');
+  await expect(field).toHaveValue('12.500.000');
+  expect(await caret()).toBe(2);
+  await page.keyboard.press('Backspace');
+  await expect(field).toHaveValue('1.500.000');
+  expect(await caret()).toBe(1);
+  const sent = page.waitForRequest((r) => r.url().endsWith('/api/siswa/deposit/request-deposit'));
+  await page.getByRole('button', { name: 'TOP UP', exact: true }).tap();
+  expect((await sent).postData()).toBe('nominal=1500000');
+  await expect(page.getByTestId('total-tagihan')).toHaveText('Rp 1.500.000,00');
 });
 
 test('the top-up history filtered by dates; a Draft card opens its bill', async ({ page, request, server }) => {
@@ -181,7 +205,7 @@ test('the top-up history filtered by dates; a Draft card opens its bill', async 
     .tap();
   await expect(page.getByRole('heading', { name: 'PEMBAYARAN TOP UP', exact: true })).toBeVisible();
   await expect(page.getByTestId('trx-id')).toHaveText(draft);
-  await expect(page.getByTestId('total-tagihan')).toHaveText('Rp 75000,00');
+  await expect(page.getByTestId('total-tagihan')).toHaveText('Rp 75.000,00');
   // The system back returns to the filtered history as it was.
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'PEMBAYARAN TOP UP', exact: true })).toHaveCount(0);

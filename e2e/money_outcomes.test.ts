@@ -203,7 +203,7 @@ test.describe('a money action whose reply comes after the limit ends in the true
     await page.clock.runFor(REPLY_LIMIT_MS);
 
     await expect(page.getByRole('heading', { name: 'PEMBAYARAN TOP UP', exact: true })).toBeVisible();
-    await expect(page.getByTestId('total-tagihan')).toHaveText('Rp 75000,00');
+    await expect(page.getByTestId('total-tagihan')).toHaveText('Rp 75.000,00');
     const made = server.app.db.prepare('SELECT kode, status FROM deposit WHERE siswa_id = ? ORDER BY id DESC').get(id) as {
       kode: string;
       status: string;
@@ -215,7 +215,7 @@ test.describe('a money action whose reply comes after the limit ends in the true
     const steps = page.getByRole('region', { name: 'Cara Pembayaran' });
     await steps.getByText('Bank Lain', { exact: true }).tap();
     await expect(steps.getByRole('listitem').filter({ hasText: va })).toBeVisible();
-    await expect(steps.getByRole('listitem').filter({ hasText: 'Rp 75000,00' })).toBeVisible();
+    await expect(steps.getByRole('listitem').filter({ hasText: 'Rp 75.000,00' })).toBeVisible();
     expect(held.hits).toBe(1);
     expect(count(server, 'SELECT COUNT(*) AS n FROM deposit WHERE siswa_id = ?', id)).toBe(before + 1);
 

@@ -55,7 +55,7 @@ async function expectFits(page: Page, name: string, figures: Locator[]): Promise
   await shot(page, name);
 }
 
-/** A balance of 1.180.000 and a 7-digit movement in its history, as a school's records may have. */
+/** A balance of 1.180.000 and 7- and 8-digit movements in its history, as a school's records may have. */
 function arrangeLargeBalance(server: TestServer): void {
   const { id } = server.app.db.prepare('SELECT id FROM siswa WHERE nis = ?').get(student.username) as { id: number };
   server.app.db.prepare('UPDATE siswa SET saldo = 1180000 WHERE id = ?').run(id);
@@ -64,6 +64,12 @@ function arrangeLargeBalance(server: TestServer): void {
       "INSERT INTO saldo_history (siswa_id, type, amount, saldo_awal, saldo_akhir, keterangan, created_at) VALUES (?, 'in', 1131000, 49000, 1180000, 'Top up saldo', ?)",
     )
     .run(id, new Date().toISOString());
+  // and an older one of 8 digits, as a school's big payments may be
+  server.app.db
+    .prepare(
+      "INSERT INTO saldo_history (siswa_id, type, amount, saldo_awal, saldo_akhir, keterangan, created_at) VALUES (?, 'out', 10000000, 11180000, 1180000, 'Pembayaran gedung', ?)",
+    )
+    .run(id, new Date(Date.now() - 60_000).toISOString());
 }
 
 const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).tap();
@@ -137,6 +143,32 @@ for (const size of [
       await expect(rows(page, 'Histori saldo').first()).toBeVisible();
       const big = rows(page, 'Histori saldo').filter({ hasText: '1.131.000' }).first();
       await expectFits(page, at('balance-history'), [big.locator('dd').nth(0), big.locator('dd').nth(1), big.locator('dd').nth(3)]);
+      // Each amount whole inside its card, and no two drawn over each other.
+      const biggest = rows(page, 'Histori saldo').filter({ hasText: '11.180.000' }).first();
+      const drawn = await biggest.evaluate((card) => {
+        const frame = card.querySelector('.balance-card')!.getBoundingClientRect();
+        return Array.from(card.querySelectorAll('dd'), (dd) => {
+          const range = document.createRange();
+          range.selectNodeContents(dd);
+          const r = range.getBoundingClientRect();
+          return {
+            text: dd.textContent ?? '',
+            left: r.left,
+            right: r.right,
+            top: r.top,
+            bottom: r.bottom,
+            inside: r.left >= frame.left && r.right <= frame.right,
+          };
+        });
+      });
+      expect(drawn.map((d) => d.text)).toEqual(['Rp 11.180.000', 'Rp 0', 'Rp 10.000.000', 'Rp 1.180.000']);
+      for (const [i, a] of drawn.entries()) {
+        expect(a.inside, `${a.text} inside its card`).toBe(true);
+        for (const b of drawn.slice(i + 1)) {
+          const apart = a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top;
+          expect(apart, `"${a.text}" and "${b.text}" apart`).toBe(true);
+        }
+      }
       await back(page);
 
       await tile(page, 'Hist. Bayar');

@@ -1,4 +1,4 @@
-import { useId, type ReactNode } from 'react';
+import { useId, type ReactNode, type Ref } from 'react';
 import './my_text_field.css';
 
 export type KeyboardKind = 'text' | 'number' | 'email' | 'phone' | 'visiblePassword';
@@ -16,6 +16,8 @@ export interface MyTextFieldProps {
   masked?: boolean;
   autofill?: string;
   name?: string;
+  /** The input itself, for a field that keeps its caret where a reformatted text would lose it. */
+  inputRef?: Ref<HTMLInputElement>;
 }
 
 const inputMode: Record<KeyboardKind, 'text' | 'numeric' | 'email' | 'tel'> = {
@@ -39,6 +41,7 @@ export function MyTextField({
   masked = false,
   autofill,
   name,
+  inputRef,
 }: MyTextFieldProps) {
   const id = useId();
   return (
@@ -46,6 +49,7 @@ export function MyTextField({
       <label htmlFor={id}>{label}</label>
       <div className="my-text-field__row">
         <input
+          ref={inputRef}
           id={id}
           name={name}
           aria-label={label}

@@ -4,7 +4,7 @@ import { appNotice, NO_CONNECTION } from './app_notice';
 import { BusyButton } from './busy_button';
 import { useTappedAction } from './tapped_action';
 import { stepBanner } from './banner_carousel';
-import { CurrencyFormat } from './currency_format';
+import { CurrencyFormat, sentAmount, typedAmount } from './currency_format';
 import { useBanners } from './form_banners';
 import { defaultLeft, MyTextFull } from './my_text_full';
 import { ReadMoreText } from './read_more';
@@ -24,6 +24,39 @@ describe('convertToIdr', () => {
     [123456789012, '123.456.789.012'],
   ])('%d gives %s', (amount, expected) => {
     expect(CurrencyFormat.convertToIdr(amount)).toBe(expected);
+  });
+});
+
+describe('sentAmount', () => {
+  it.each([
+    ['1500000', '1.500.000'],
+    ['950', '950'],
+    ['-25000', '-25.000'],
+    ['0', '0'],
+    ['007500', '7.500'],
+    // what the server wrote itself stays as it is
+    ['450.000', '450.000'],
+    ['1,5 juta', '1,5 juta'],
+    ['', ''],
+  ])('%s is shown as %s', (sent, shown) => {
+    expect(sentAmount(sent)).toBe(shown);
+  });
+});
+
+describe('typedAmount', () => {
+  it.each([
+    ['1500000', '1.500.000', '1500000'],
+    ['1.500.000', '1.500.000', '1500000'],
+    ['25.000', '25.000', '25000'],
+    ['1.5000', '15.000', '15000'],
+    ['12345678901234567890', '12.345.678.901.234.567.890', '12345678901234567890'],
+    // not a number: left for the server to refuse
+    ['lima puluh', 'lima puluh', 'lima puluh'],
+    ['-5000', '-5000', '-5000'],
+    ['', '', ''],
+    ['.', '.', '.'],
+  ])('%s shows %s and sends %s', (typed, shown, value) => {
+    expect(typedAmount(typed)).toEqual({ shown, value });
   });
 });
 

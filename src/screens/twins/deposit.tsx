@@ -11,7 +11,8 @@ import { outcomeUnknown } from '../../widgets/app_notice';
 import { BusyButton } from '../../widgets/busy_button';
 import { DateFilterRow, useDateRange } from '../../widgets/date_filter_row';
 import { MessageBanner } from '../../widgets/message_banner';
-import { MyTextField } from '../../widgets/my_text_field';
+import { AmountField } from '../../widgets/amount_field';
+import { typedAmount } from '../../widgets/currency_format';
 import { ListPlace, PagedList, usePagedList } from '../../widgets/paged_list';
 import { useTimedMessage } from '../../widgets/timed_message';
 import { useTappedAction } from '../../widgets/tapped_action';
@@ -73,8 +74,8 @@ export function DepositTwin<K extends RoleKind>({ who, deposit, header: Header }
 
   const topUp = useTappedAction(async () => {
     const known = new Set(deposit.history.map((r) => text(r, 'kode_pembayaran')));
-    // The amount goes as typed; the server decides what it accepts.
-    const written = await deposit.requestDeposit(who, { nominal: amount });
+    // The amount goes as the plain number typed, without its groups; the server decides what it accepts.
+    const written = await deposit.requestDeposit(who, { nominal: typedAmount(amount).value });
     if (written.kind === 'session ended') return;
     if (written.kind !== 'verdict') return learnTopUp(known);
     const reply = written.reply;
@@ -102,7 +103,7 @@ export function DepositTwin<K extends RoleKind>({ who, deposit, header: Header }
             }}
           >
             <div className="topup__field">
-              <MyTextField label="Min. 10.000" keyboard="number" enterKeyHint="go" value={amount} onChange={setAmount} />
+              <AmountField label="Min. 10.000" enterKeyHint="go" value={amount} onChange={setAmount} />
             </div>
             <BusyButton type="submit" busy={topUp.busy} className="topup__button">
               TOP UP

@@ -1,6 +1,7 @@
 import { useEffect, type ComponentType } from 'react';
 import { countdownText, remainingSeconds } from '../../models/countdown';
 import { text } from '../../models/wire';
+import { sentAmount } from '../../widgets/currency_format';
 import { useNotifier } from '../../providers/change_notifier';
 import type { DepositProviderTwin } from '../../providers/twins/deposit';
 import type { RoleKind } from '../../services/roles';
@@ -35,7 +36,7 @@ export function DepositDetailTwin<K extends RoleKind>({ who, id, deposit, header
   // The count starts from the first detail that names its top-up; a refused one never starts it.
   const started = !holder.loading && text(detail, 'trx_id') !== '';
   const remaining = useCountdown(remainingSeconds(detail), started);
-  const amount = text(detail, 'trx_amount');
+  const amount = sentAmount(text(detail, 'trx_amount'));
 
   return (
     <div className="ion-page pay-detail">
@@ -48,7 +49,7 @@ export function DepositDetailTwin<K extends RoleKind>({ who, id, deposit, header
       ) : (
         <div className="pay-detail__scroll">
           <div className="topup-detail__band" />
-          {/* The amount as the server sent it, without grouping: 50000 reads Rp 50000,00. */}
+          {/* Grouped like every amount of the app: 50000 reads Rp 50.000,00. */}
           <FigureCard caption="TOTAL TAGIHAN" testId="total-tagihan">
             {amount === '' ? '' : 'Rp ' + amount + ',00'}
           </FigureCard>

@@ -2,6 +2,7 @@ import { useEffect, useEffectEvent, useState, type ComponentType } from 'react';
 import { countdownText, remainingSeconds } from '../../models/countdown';
 import type { EndedStatus } from '../../models/payment_status';
 import { shown, text, texts, type WireRecord } from '../../models/wire';
+import { sentAmount } from '../../widgets/currency_format';
 import { useBackInView, useInView } from '../../platform/navigation';
 import { useNotifier } from '../../providers/change_notifier';
 import type { TransactionProviderTwin } from '../../providers/twins/transaction';
@@ -32,7 +33,7 @@ export interface PembayaranDetailTwinProps<K extends RoleKind> {
 /** How often a pending payment is read again while it is on screen. */
 export const FOLLOW_INTERVAL_MS = 12_000;
 
-const rupiah = (detail: WireRecord, key: string) => 'Rp ' + shown(detail, key, '0') + ',00';
+const rupiah = (detail: WireRecord, key: string) => 'Rp ' + sentAmount(shown(detail, key, '0')) + ',00';
 
 /** What a payment that is no longer pending became: the notice, and the word in place of the countdown. */
 export const ENDED_TEXTS: Record<EndedStatus, { notice: string; word: string }> = {

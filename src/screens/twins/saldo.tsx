@@ -17,10 +17,11 @@ export interface SaldoTwinProps<K extends RoleKind> {
   header: ComponentType<{ title: string }>;
 }
 
-// A movement with a one-line description: its real height (the card's 66 and its margins),
-// so rows drawn for the first time above the view (a fling back up) rarely make the list
-// correct its scroll position.
-const SALDO_ROW_HEIGHT = 74;
+// A movement with a one-line description: its real height (the card and its margins), so
+// rows drawn for the first time above the view (a fling back up) rarely make the list correct
+// its scroll position. On a phone held upright its amounts take two rows (balance.css).
+const SALDO_ROW_HEIGHT = { wide: 74, narrow: 117 };
+const NARROW = '(max-width: 599px)';
 
 const COLUMNS = [
   ['AWAL', 'saldo_awal_view', 'blue'],
@@ -65,7 +66,13 @@ export function SaldoTwin<K extends RoleKind>({ who, saldo, header: Header }: Sa
           ))}
         </div>
         <ListPlace pages={pages} loading={holder.loading} failedClass="balance__list" loadingClass="balance__list balance__list--loading">
-          <PagedList rows={holder.history} label="Histori saldo" className="balance__list saldo__list" itemSize={SALDO_ROW_HEIGHT} pages={pages}>
+          <PagedList
+            rows={holder.history}
+            label="Histori saldo"
+            className="balance__list saldo__list"
+            itemSize={window.matchMedia?.(NARROW).matches ? SALDO_ROW_HEIGHT.narrow : SALDO_ROW_HEIGHT.wide}
+            pages={pages}
+          >
             {(row) => <SaldoCard row={row} />}
           </PagedList>
         </ListPlace>
