@@ -1,6 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { aboutParams, ownSelf, pickedStudent } from '../services/subject';
-import { cartBills, claimCart, emptyCart, paymentFields, sheetTotal, storeCart, toggleBill, type Cart, type CartStore } from './cart';
+import {
+  cartBills,
+  claimCart,
+  droppedWord,
+  emptyCart,
+  followBills,
+  paymentFields,
+  sheetTotal,
+  storeCart,
+  toggleBill,
+  type Cart,
+  type CartStore,
+} from './cart';
 
 const bill = (id: number | string, sisa: number) => ({ id, sisa, sisa_view: `Rp ${sisa}` });
 const b12 = bill(12, 350_000);
@@ -125,5 +137,31 @@ describe('claimCart', () => {
     const s = store(owner, ['12']);
     await claimCart(s, account);
     expect(s.kept).toEqual({ 'my-cart-owner': account, 'my-cart': ids, 'my-cart-value': total });
+  });
+});
+
+describe('the cart follows the bills', () => {
+  it.each([
+    [
+      'every pick still unpaid: the total is the sum of their amounts',
+      ['1', '2'],
+      [bill(1, 100), bill(2, 250)],
+      false,
+      { ids: ['1', '2'], total: 350 },
+      0,
+    ],
+    ['a pick paid meanwhile leaves the cart, the total follows', ['1', '2'], [bill(2, 250), bill(3, 10)], true, { ids: ['2'], total: 250 }, 1],
+    ['a bill partly paid counts with what is left of it', ['1'], [bill(1, 40)], false, { ids: ['1'], total: 40 }, 0],
+    ['every pick paid: an empty cart', ['1', '2'], [], true, { ids: [], total: 0 }, 2],
+  ] as const)('%s', (_name, ids, unpaid, complete, cart, dropped) => {
+    expect(followBills({ ids: [...ids], total: 999 }, unpaid, complete)).toEqual({ cart, dropped });
+  });
+
+  it('a pick not among the bills read so far, while more pages may follow, decides nothing', () => {
+    expect(followBills({ ids: ['1', '9'], total: 999 }, [bill(1, 100)], false)).toBeNull();
+  });
+
+  it('says how many picks left', () => {
+    expect(droppedWord(1)).toBe('1 tagihan sudah lunas dan dikeluarkan dari keranjang.');
   });
 });

@@ -92,6 +92,26 @@ export function sheetTotal(ids: readonly string[], unpaid: readonly WireRecord[]
   return found.reduce((sum, bill) => sum + int(bill, 'sisa'), 0);
 }
 
+/**
+ * The cart as the bills now stand: picks that are no longer among the unpaid bills leave
+ * it, and the total becomes the sum of the picks' `sisa`, i.e. what their rows show. Null
+ * while a pick is not among the bills read so far and the unpaid list may go on (that
+ * pick may be on a page not read): nothing can be said yet.
+ */
+export function followBills(cart: Cart, unpaid: readonly WireRecord[], complete: boolean): { cart: Cart; dropped: number } | null {
+  const found = cartBills(cart.ids, unpaid);
+  const ids = found.map((bill) => idText(bill));
+  const kept = cart.ids.filter((id, at) => ids.includes(id) && cart.ids.indexOf(id) === at);
+  if (kept.length < new Set(cart.ids).size && !complete) return null;
+  const total = found.reduce((sum, bill) => sum + int(bill, 'sisa'), 0);
+  return { cart: { ids: kept, total }, dropped: new Set(cart.ids).size - kept.length };
+}
+
+/** Said when picks left the cart because their bills were paid meanwhile. */
+export function droppedWord(count: number): string {
+  return count + ' tagihan sudah lunas dan dikeluarkan dari keranjang.';
+}
+
 /** The form body of a payment; the service adds the student it is for. */
 export function paymentFields({ ids, total, method }: { ids: readonly string[]; total: number; method: PaymentMethod }): Params {
   return {

@@ -1,8 +1,8 @@
 import { Observable, useObservable } from '../platform/observable';
-import type { PageOutcome } from '../models/pager';
 import type { Params, WireRecord } from '../models/wire';
 
-export type { PageOutcome };
+/** What became of one page: rows came, none came, or no answer that could be shown. */
+export type PageOutcome = 'rows' | 'empty' | 'failed';
 
 /** An observable holder: observers are told, in subscription order, after each change. */
 export class ChangeNotifier extends Observable {

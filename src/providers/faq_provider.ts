@@ -1,15 +1,12 @@
-import type { Params, WireRecord } from '../models/wire';
+import type { WireRecord } from '../models/wire';
 import { FaqService } from '../services/faq_service';
-import { StateHolder, type PageOutcome } from './change_notifier';
+import { ChangeNotifier } from './change_notifier';
+import { ListOwner } from './list_owner';
 
-export class FaqProvider extends StateHolder {
-  faq: WireRecord[] = [];
+export class FaqProvider extends ChangeNotifier {
+  readonly faq = new ListOwner<WireRecord, null>((_none, page) => this.service.get({ page: String(page) }), null);
 
   constructor(readonly service = new FaqService()) {
     super();
-  }
-
-  getFaq(params: Params): Promise<PageOutcome> {
-    return this.pagedFetch('faq', params, (p) => this.service.get(p));
   }
 }

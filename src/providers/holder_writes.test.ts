@@ -155,7 +155,7 @@ describe('reads that learn what became of a write', () => {
     expect(written.kind).toBe(kind);
     expect(sent[0].url).toBe(api + 'siswa/deposit/list-history-deposit?page=1&from=&to=');
     // The history shown stays as it was.
-    expect(holder.history).toEqual([]);
+    expect(holder.history(ownSelf).rows).toEqual([]);
   });
 
   it.each([

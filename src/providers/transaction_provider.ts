@@ -1,12 +1,12 @@
-import type { PageOutcome } from '../models/pager';
-import { text, type Params, type WireRecord } from '../models/wire';
+import { text, type WireRecord } from '../models/wire';
 import { TransactionService } from '../services/transaction_service';
+import { ListOwner } from './list_owner';
 import { TransactionProviderTwin } from './twins/transaction';
 import { withStatus, write, type Written } from './written';
 
 export class TransactionProvider extends TransactionProviderTwin<'student', TransactionService> {
   lastTransactions: WireRecord[] = [];
-  notifications: WireRecord[] = [];
+  readonly notifications = new ListOwner<WireRecord, null>((_none, page) => this.service.getNotification({ page: String(page) }), null);
 
   constructor(service = new TransactionService()) {
     super(service);
@@ -25,9 +25,5 @@ export class TransactionProvider extends TransactionProviderTwin<'student', Tran
   refreshLastTransaction(): Promise<void> {
     if (this.loading) return this.getLastTransaction();
     return this.quietFetch('lastTransactions', () => this.service.getLastTransaction());
-  }
-
-  getNotification(params: Params): Promise<PageOutcome> {
-    return this.pagedFetch('notifications', params, (p) => this.service.getNotification(p));
   }
 }

@@ -2,10 +2,9 @@ import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { memo } from 'react';
 import { text, type WireRecord } from '../models/wire';
-import { useNotifier } from '../providers/change_notifier';
 import { FaqProvider } from '../providers/faq_provider';
 import { MyText } from '../widgets/my_text';
-import { ListPlace, PagedList, usePagedList } from '../widgets/paged_list';
+import { ListPlace, PagedList, useList } from '../widgets/paged_list';
 import { tapped } from './frame_targets';
 import { Header2Page } from './header2';
 import { openers } from './openers';
@@ -13,8 +12,7 @@ import './twins/lists.css';
 
 /** The questions the school answers; the chevron opens an answer. */
 export function FaqPage({ faq }: { faq: FaqProvider }) {
-  const holder = useNotifier(faq);
-  const pages = usePagedList((page) => faq.getFaq({ page: String(page) }), holder.faq.length);
+  const pages = useList(faq.faq);
 
   return (
     <div className="ion-page list-screen">
@@ -23,8 +21,8 @@ export function FaqPage({ faq }: { faq: FaqProvider }) {
         <span className="faq__hallo">Hallo</span>
         <h2 className="faq__ask">Ada Yang Bisa Kami Bantu ?</h2>
       </div>
-      <ListPlace pages={pages} loading={holder.loading} loadingClass="faq__spinner">
-        <PagedList rows={holder.faq} label="Daftar pertanyaan" className="list-screen__list list-screen__list--faq" itemSize={70} pages={pages}>
+      <ListPlace pages={pages} loading={faq.faq.loading} loadingClass="faq__spinner">
+        <PagedList rows={pages.rows} label="Daftar pertanyaan" className="list-screen__list list-screen__list--faq" itemSize={70} pages={pages}>
           {(row) => <FaqCard row={row} />}
         </PagedList>
       </ListPlace>

@@ -5,9 +5,8 @@ import { ConfigModel } from '../models/config_model';
 import { linkAddress } from '../models/link';
 import { text, type WireRecord } from '../models/wire';
 import { openInBrowser } from '../platform/browser';
-import { useNotifier } from '../providers/change_notifier';
 import { InformasiProvider } from '../providers/informasi_provider';
-import { ListPlace, PagedList, usePagedList } from '../widgets/paged_list';
+import { ListPlace, PagedList, useList } from '../widgets/paged_list';
 import { ReadMoreText } from '../widgets/read_more';
 import { useSnackBar } from '../widgets/snack_bar';
 import { Header2Page } from './header2';
@@ -21,10 +20,10 @@ const config = new ConfigModel();
 
 /** The school's announcements, newest first. */
 export function InformasiPage({ informasi }: { informasi: InformasiProvider }) {
-  const holder = useNotifier(informasi);
   const snack = useSnackBar();
   const say = snack.show;
-  const pages = usePagedList((page) => informasi.getInformasi({ page: String(page), position: POSITION }), holder.informasi.length);
+  const list = informasi.informasi(POSITION);
+  const pages = useList(list);
 
   const openLink = async (link: string) => {
     const address = linkAddress(link);
@@ -34,14 +33,8 @@ export function InformasiPage({ informasi }: { informasi: InformasiProvider }) {
   return (
     <div className="ion-page list-screen">
       <Header2Page title="INFORMASI" />
-      <ListPlace pages={pages} loading={holder.loading}>
-        <PagedList
-          rows={holder.informasi}
-          label="Daftar informasi"
-          className="list-screen__list list-screen__list--info"
-          itemSize={420}
-          pages={pages}
-        >
+      <ListPlace pages={pages} loading={list.loading}>
+        <PagedList rows={pages.rows} label="Daftar informasi" className="list-screen__list list-screen__list--info" itemSize={420} pages={pages}>
           {(row) => <InfoCard row={row} onLink={openLink} />}
         </PagedList>
       </ListPlace>

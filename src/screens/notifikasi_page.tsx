@@ -1,28 +1,20 @@
 import { memo } from 'react';
 import { statusColour } from '../models/payment_status';
 import { text, type WireRecord } from '../models/wire';
-import { useNotifier } from '../providers/change_notifier';
 import { TransactionProvider } from '../providers/transaction_provider';
-import { ListPlace, PagedList, usePagedList } from '../widgets/paged_list';
+import { ListPlace, PagedList, useList } from '../widgets/paged_list';
 import { Header2Page } from './header2';
 import './twins/lists.css';
 
 /** The student's payment notifications, each status in its colour. */
 export function NotifikasiPage({ transaction }: { transaction: TransactionProvider }) {
-  const holder = useNotifier(transaction);
-  const pages = usePagedList((page) => transaction.getNotification({ page: String(page) }), holder.notifications.length);
+  const pages = useList(transaction.notifications);
 
   return (
     <div className="ion-page list-screen">
       <Header2Page title="NOTIFIKASI" />
-      <ListPlace pages={pages} loading={holder.loading}>
-        <PagedList
-          rows={holder.notifications}
-          label="Daftar notifikasi"
-          className="list-screen__list list-screen__list--notif"
-          itemSize={76}
-          pages={pages}
-        >
+      <ListPlace pages={pages} loading={transaction.notifications.loading}>
+        <PagedList rows={pages.rows} label="Daftar notifikasi" className="list-screen__list list-screen__list--notif" itemSize={76} pages={pages}>
           {(row) => <NotificationRow row={row} />}
         </PagedList>
       </ListPlace>

@@ -4,6 +4,6 @@ import { Service } from './service';
 /** The questions the school answers for everyone. */
 export class FaqService extends Service {
   get(params: Params): Promise<WireRecord[]> {
-    return this.request.listRead('faq', params);
+    return this.request.pageRead('faq', params);
   }
 }

@@ -4,6 +4,6 @@ import { Service } from './service';
 /** The school's announcements. */
 export class InformasiService extends Service {
   get(params: Params): Promise<WireRecord[]> {
-    return this.request.listRead('siswa/informasi', params);
+    return this.request.pageRead('siswa/informasi', params);
   }
 }

@@ -73,9 +73,10 @@ describe('request kinds', () => {
     ['numberReadOrFault', 200, { data: 2600000 }, 2600000],
     ['numberReadOrFault', 500, { data: 5 }, ServerFault],
     ['numberReadOrFault', 404, { data: 5 }, ServerFault],
-    ['listReadOrFault', 200, { data: [{ id: 1 }] }, [{ id: 1 }]],
-    ['listReadOrFault', 404, { data: [{ id: 1 }] }, []],
-    ['listReadOrFault', 500, { data: [{ id: 1 }] }, ServerFault],
+    ['pageRead', 200, { data: [{ id: 1 }] }, [{ id: 1 }]],
+    ['pageRead', 200, { data: [] }, []],
+    ['pageRead', 404, { data: [{ id: 1 }] }, ServerFault],
+    ['pageRead', 500, { data: [{ id: 1 }] }, ServerFault],
   ] as const)('%s answered %i gives %o', async (kind, status, body, expected) => {
     fakeFetch({ status, body });
     const read = r()[kind]('x');
@@ -87,7 +88,7 @@ describe('request kinds', () => {
   it.each([
     ['checkOrFault', { status: 500, body: { message: 'Server Error' } }, new ServerFault('', true)],
     ['checkOrFault', { status: 502, raw: '<html>Bad Gateway</html>' }, new ServerFault('', false)],
-    ['listReadOrFault', { status: 503, body: { status: false } }, new ServerFault('', true)],
+    ['pageRead', { status: 503, body: { status: false } }, new ServerFault('', true)],
     ['numberReadOrFault', { status: 500, raw: 'Internal Server Error' }, new ServerFault('', false)],
     ['formSend', { status: 500, body: { message: 'Server Error' } }, new ServerFault('', true)],
     ['formSend', { status: 500, raw: 'Internal Server Error' }, new UnreadableReply('')],

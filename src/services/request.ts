@@ -1,5 +1,5 @@
 // The request kinds of the backend API, written once. Reads turn a status other than
-// 200 into their empty value; sends are judged by the reply's own `status`. Transport
+// 200 into their empty value, except a page of a list, which then has none to show; sends are judged by the reply's own `status`. Transport
 // failures, bodies that are not JSON and a `data` of the wrong kind reach the caller.
 // A 401 to a request that carried a token means its session has ended: every kind fails
 // with SessionEnded and the session-ended signal is raised, so no read passes an ended
@@ -212,11 +212,13 @@ export class Request {
     return listOf(res);
   }
 
-  /** As listRead, but a fault of the server (5xx) rejects, so that a failed page is not shown as an empty one. */
-  async listReadOrFault(path: string, params?: Params): Promise<WireRecord[]> {
+  /**
+   * A page of a list: its rows, none, or no answer at all. Any status other than 200 rejects
+   * (a ServerFault), so that a failed page is never shown as an empty one.
+   */
+  async pageRead(path: string, params?: Params): Promise<WireRecord[]> {
     const res = await this.get(path, params);
-    if (res.status >= 500) throw await faultOf(res);
-    if (res.status !== 200) return [];
+    if (res.status !== 200) throw await faultOf(res);
     return listOf(res);
   }
 

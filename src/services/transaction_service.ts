@@ -13,6 +13,6 @@ export class TransactionService extends TransactionServiceTwin<'student'> {
   }
 
   getNotification(params: Params): Promise<WireRecord[]> {
-    return this.request.listRead(rolePath(ownSelf, 'notifikasi'), params);
+    return this.request.pageRead(rolePath(ownSelf, 'notifikasi'), params);
   }
 }

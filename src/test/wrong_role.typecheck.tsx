@@ -83,17 +83,17 @@ export function holdersKeepToTheirRole(picked: PickedStudent) {
   // @ts-expect-error an administrator's holder handed the signed-in student
   void new AdminTransactionHolder().getPaymentDetail(ownSelf);
   // @ts-expect-error the other role
-  void new SaldoProvider().getHistorySaldo(picked, {});
+  void new SaldoProvider().history(picked);
   // @ts-expect-error the other role
-  void new AdminSaldoHolder().getHistorySaldo(ownSelf, {});
+  void new AdminSaldoHolder().history(ownSelf);
   // @ts-expect-error the other role
-  void new JenisPembayaranProvider().getByStatus(picked, 'Lunas');
+  void new JenisPembayaranProvider().bills(picked);
   // @ts-expect-error the other role
-  void new AdminBillsHolder().getByStatusInit(ownSelf, 'Lunas');
+  void new AdminBillsHolder().bills(ownSelf);
   // @ts-expect-error the other role
-  void new ChatAdminProvider().get(picked, {});
+  void new ChatAdminProvider().messages(picked);
   // @ts-expect-error the other role
-  void new AdminChatHolder().get(ownSelf, {});
+  void new AdminChatHolder().messages(ownSelf);
 }
 
 export function screensTieTheSubjectToTheirHolders(picked: PickedStudent) {

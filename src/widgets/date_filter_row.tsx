@@ -1,17 +1,9 @@
 // The filter row of the history screens: two read-only date fields that open the date
 // picker, and FILTER. Choosing a date fetches nothing; only FILTER does.
-import { useCallback, useState } from 'react';
-import { noDates, type DateRange } from '../models/history_query';
+import type { DateRange } from '../models/history_query';
 import { BusyButton } from './busy_button';
 import { DateField } from './date_field';
 import './date_filter_row.css';
-
-/** The screen's two dates; both start empty on every opening. */
-export function useDateRange(): { dates: DateRange; set: (key: keyof DateRange, day: string) => void } {
-  const [dates, setDates] = useState<DateRange>(noDates);
-  const set = useCallback((key: keyof DateRange, day: string) => setDates((d) => ({ ...d, [key]: day })), []);
-  return { dates, set };
-}
 
 export function DateFilterRow({
   dates,

@@ -5,11 +5,10 @@
 import {
   useCallback,
   useEffect,
-  useLayoutEffect,
   useMemo,
-  useReducer,
   useRef,
   useState,
+  useSyncExternalStore,
   type CSSProperties,
   type ReactElement,
   type ReactNode,
@@ -18,7 +17,6 @@ import {
   type UIEvent,
 } from 'react';
 import { endTrigger } from '../models/end_trigger';
-import { Pager, type PageFetch, type PageOutcome } from '../models/pager';
 import { BusyButton } from './busy_button';
 import { RowWindow, type RowWindowHandle } from './row_window';
 import { Spinner } from './spinner';
@@ -26,18 +24,48 @@ import { SpinnerArea } from './spinner_area';
 import './paged_list.css';
 
 export type PagedListHandle = RowWindowHandle;
-export type { PageFetch, PageOutcome };
 
-/** The paging of one list, handed to its PagedList. */
+/**
+ * What a list's owner (a holder's ListOwner) offers the list drawn from it: its rows, the
+ * state of its reads and the operations of its paging.
+ */
+export interface ListSource<R> {
+  readonly rows: readonly R[];
+  /** No rows yet and a first page out. */
+  readonly loading: boolean;
+  /** Nothing ever came and the last try failed. */
+  readonly failed: boolean;
+  /** The rows shown answer another query than the one being asked. */
+  readonly stale: boolean;
+  /** A page 1 failed while rows of an earlier answer stay shown. */
+  readonly refreshFailed: boolean;
+  /** That failed read asked another query than the rows answer (a search, a filter). */
+  readonly queryFailed: boolean;
+  /** A page 1 is out. */
+  readonly starting: boolean;
+  start(): Promise<unknown>;
+  retry(): Promise<unknown>;
+  arrive(): void;
+  short(): void;
+  readonly subscribe: (listener: () => void) => () => void;
+  readonly getVersion: () => number;
+}
+
+/** The paging of one list, handed to its PagedList and ListPlace. */
 export interface Pages {
-  /** Page 1 again (pull to refresh, "Coba lagi"); settles when it has answered. */
-  reload: () => Promise<void>;
-  /** Page 1 by other means (a search); a `load` that throws leaves the paging as it was. */
-  restart: (load: () => Promise<PageOutcome>) => Promise<void>;
-  /** The first page got no reply and there is nothing to show. */
+  /** Page 1 again (pull to refresh); settles when it has answered. */
+  reload: () => Promise<unknown>;
+  /** The read that failed, again ("Coba lagi"). */
+  retry: () => Promise<unknown>;
+  /** Nothing ever came and the last try failed: the fault and "Coba lagi" instead of the list. */
   failed: boolean;
   /** A first page is out. */
   starting: boolean;
+  /** A refresh (or a search, a filter) failed and the rows shown are those of before. */
+  refreshFailed: boolean;
+  queryFailed: boolean;
+  /** The rows shown are on their way out: a new query is being asked. */
+  stale: boolean;
   arrive: () => void;
   short: () => void;
   /** Changes with each answered page, for the fill check. */
@@ -45,44 +73,66 @@ export interface Pages {
 }
 
 /**
- * The paging of a list whose rows number `rowCount`: `fetchPage(n)` asks for page n and
- * tells what became of it. `start` says when page 1 is asked on opening: at once, after
- * the first frame (the screen shows before its list), or never (the screen asks itself).
+ * The list drawn from `source`, redrawn as it changes. `start` says when page 1 is asked on
+ * opening: at once, after the first frame (the screen shows before its list), or never
+ * (the screen asks itself).
  */
-export function usePagedList(fetchPage: PageFetch, rowCount: number, { start = 'open' }: { start?: 'open' | 'frame' | 'none' } = {}): Pages {
-  const [version, bump] = useReducer((n: number) => n + 1, 0);
-  const [pager] = useState(() => new Pager(fetchPage, bump));
-  useLayoutEffect(() => pager.use(fetchPage));
+export function useList<R>(source: ListSource<R>, { start = 'open' }: { start?: 'open' | 'frame' | 'none' } = {}): Pages & { rows: readonly R[] } {
+  const version = useSyncExternalStore(source.subscribe, source.getVersion, source.getVersion);
 
   useEffect(() => {
     if (start === 'none') return;
     if (start === 'open') {
-      void pager.start().catch(() => undefined);
+      void source.start();
       return;
     }
-    const frame = requestAnimationFrame(() => void pager.start().catch(() => undefined));
+    const frame = requestAnimationFrame(() => void source.start());
     return () => cancelAnimationFrame(frame);
-  }, [pager, start]);
+  }, [source, start]);
 
   // The operations stay the same across drawings, so effects may depend on them.
   const operations = useMemo(
     () => ({
-      reload: () => pager.start(),
-      restart: (load: () => Promise<PageOutcome>) => pager.start(load),
-      arrive: () => pager.arrive(),
-      short: () => pager.short(),
+      reload: () => source.start(),
+      retry: () => source.retry(),
+      arrive: () => source.arrive(),
+      short: () => source.short(),
     }),
-    [pager],
+    [source],
   );
-  return { ...operations, failed: pager.firstFailed && rowCount === 0, starting: pager.starting, version };
+  return {
+    ...operations,
+    rows: source.rows,
+    failed: source.failed,
+    starting: source.starting,
+    refreshFailed: source.refreshFailed,
+    queryFailed: source.queryFailed,
+    stale: source.stale,
+    version,
+  };
 }
 
-/** What a list whose first page got no reply shows instead: the fault and "Coba lagi". */
+/** What a list whose first page got no answer shows instead: the fault and "Coba lagi". */
 function ListFailed({ pages, className }: { pages: Pages; className?: string }) {
   return (
     <div className={'list-failed' + (className ? ' ' + className : '')} role="alert">
       <p className="list-failed__text">Data tidak dapat dimuat.</p>
-      <BusyButton className="list-failed__retry" busy={pages.starting} onClick={() => void pages.reload()}>
+      <BusyButton className="list-failed__retry" busy={pages.starting} onClick={() => void pages.retry()}>
+        Coba lagi
+      </BusyButton>
+    </div>
+  );
+}
+
+/** Words for a list whose refresh failed, over the rows it keeps. */
+export const REFRESH_FAILED = 'Data tidak dapat diperbarui.';
+
+/** Over the rows kept after a failed refresh or search: what failed, and "Coba lagi". */
+function RefreshFailed({ pages, asked }: { pages: Pages; asked: string }) {
+  return (
+    <div className="list-stale" role="alert">
+      <span className="list-stale__text">{pages.queryFailed ? asked + ' gagal; daftar belum berubah.' : REFRESH_FAILED}</span>
+      <BusyButton className="list-stale__retry hit44" busy={pages.starting} onClick={() => void pages.retry()}>
         Coba lagi
       </BusyButton>
     </div>
@@ -90,8 +140,10 @@ function ListFailed({ pages, className }: { pages: Pages; className?: string }) 
 }
 
 /**
- * The place of a paged list: the fault and "Coba lagi" when its first page got no reply, a
- * spinner while its first page is out (in a box of `loadingClass`, if given), else the list.
+ * The place of a paged list: the fault and "Coba lagi" when nothing came, a spinner while
+ * its first page is out (in a box of `loadingClass`, if given), else the list, under the
+ * word that a refresh failed when one did. `asked` names what a failed new query was
+ * ("Pencarian", "Filter").
  */
 export function ListPlace({
   pages,
@@ -99,6 +151,7 @@ export function ListPlace({
   failedClass,
   loadingClass,
   spinnerHeight,
+  asked = 'Pencarian',
   children,
 }: {
   pages: Pages;
@@ -106,10 +159,19 @@ export function ListPlace({
   failedClass?: string;
   loadingClass?: string;
   spinnerHeight?: number;
+  asked?: string;
   children: ReactNode;
 }) {
   if (pages.failed) return <ListFailed pages={pages} className={failedClass} />;
-  if (!loading) return children;
+  if (!loading) {
+    if (!pages.refreshFailed) return children;
+    return (
+      <>
+        <RefreshFailed pages={pages} asked={asked} />
+        {children}
+      </>
+    );
+  }
   const spinner = <SpinnerArea height={spinnerHeight} />;
   return loadingClass ? <div className={loadingClass}>{spinner}</div> : spinner;
 }
@@ -120,10 +182,8 @@ export interface PagedListProps<T> {
   children: (row: T, index: number) => ReactElement;
   /** The list's paging: arrivals at the end, filling a short list, pull to refresh. */
   pages?: Pages;
-  /** Asked once each time the list arrives at its end (a list without `pages`). */
-  onEnd?: () => void;
   /** Pull to refresh; by default the paging's page 1 again; null for none (the screen has its own). */
-  onRefresh?: (() => Promise<void>) | null;
+  onRefresh?: (() => Promise<unknown>) | null;
   /** Shown in place of the rows when there are none. */
   empty?: ReactNode;
   /** The list's name for assistive technology. */
@@ -163,7 +223,6 @@ export function PagedList<T>({
   rows,
   children,
   pages,
-  onEnd,
   onRefresh,
   empty,
   label,
@@ -189,8 +248,7 @@ export function PagedList<T>({
     const el = e.currentTarget;
     const offset = endAtStart ? el.scrollHeight - el.clientHeight - el.scrollTop : el.scrollTop;
     if (!trigger(offset, el.clientHeight, el.scrollHeight)) return;
-    if (pages) pages.arrive();
-    else onEnd?.();
+    pages?.arrive();
   };
 
   // Rows that do not fill the box can never be scrolled to their end: ask on as if they had.
@@ -217,7 +275,7 @@ export function PagedList<T>({
 
   // A growing list's end is its last row coming into view as the screen scrolls; so is that
   // of a list its screen's CSS lets grow (landscape), which never scrolls by itself.
-  const arrive = pages?.arrive ?? onEnd;
+  const arrive = pages?.arrive;
   useEffect(() => {
     const el = end.current;
     const box = scroller.current;
@@ -230,10 +288,15 @@ export function PagedList<T>({
     return () => seen.disconnect();
   }, [grow, arrive]);
 
+  // A failed read says so above the rows; it never claims there are none. Rows on their way
+  // out (a new search is out) take no taps.
+  const showEmpty = rows.length === 0 && !pages?.refreshFailed && !pages?.stale;
+  const stale = pages?.stale ?? false;
+
   if (grow) {
     return (
-      <div ref={scroller} className={className} style={style} role="list" aria-label={label}>
-        {rows.length === 0 && empty}
+      <div ref={scroller} className={className} style={style} role="list" aria-label={label} inert={stale} aria-busy={stale || undefined}>
+        {showEmpty && empty}
         {rows.map((row, index) => (
           <div key={index} role="listitem" aria-posinset={index + 1} aria-setsize={rows.length}>
             {children(row, index)}
@@ -256,11 +319,15 @@ export function PagedList<T>({
       tabIndex={0}
       role="list"
       aria-label={label}
-      aria-busy={pull.refreshing || undefined}
+      aria-busy={pull.refreshing || stale || undefined}
     >
       {refresh && <PullIndicator offset={pull.offset} refreshing={pull.refreshing} />}
-      <div style={pull.offset > 0 ? { transform: `translateY(${pull.offset}px)` } : undefined}>
-        {rows.length === 0 && empty}
+      <div
+        style={pull.offset > 0 ? { transform: `translateY(${pull.offset}px)` } : undefined}
+        inert={stale}
+        className={stale ? 'paged-list__stale' : undefined}
+      >
+        {showEmpty && empty}
         <RowWindow count={rows.length} row={row} itemSize={itemSize} shift={shift} scroller={scroller} handle={handle} />
         <div ref={end} style={{ height: 1 }} aria-hidden="true" />
         {after}
@@ -284,7 +351,7 @@ function scrolledToTop(el: HTMLElement): boolean {
  * PULL_TO_REFRESH, it refreshes. The rows stay pulled down by the indicator until the
  * refresh has answered.
  */
-function usePullToRefresh(scroller: RefObject<HTMLDivElement | null>, refresh: (() => Promise<void>) | undefined) {
+function usePullToRefresh(scroller: RefObject<HTMLDivElement | null>, refresh: (() => Promise<unknown>) | undefined) {
   const [offset, setOffset] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const latest = useRef(refresh);

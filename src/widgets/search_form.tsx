@@ -1,42 +1,32 @@
 // A list searched by keyword and read page by page, and the search form above it.
-import { useState } from 'react';
-import type { PageOutcome } from '../models/pager';
-import type { Params } from '../models/wire';
+import { useList, type ListSource } from './paged_list';
 import { BusyButton } from './busy_button';
 import { MyTextField } from './my_text_field';
-import { usePagedList } from './paged_list';
 import { useTappedAction } from './tapped_action';
 
+/** A list whose query is the keyword last searched (null before the first search); its draft is the keyword as typed. */
+export interface SearchedSource<R> extends ListSource<R> {
+  readonly query: string | null;
+  readonly draft: string | null;
+  edit(keyword: string): void;
+  /** The typed keyword becomes the query; rejects with the read's error when it failed. */
+  applyTapped(): Promise<unknown>;
+}
+
 /**
- * The first page on opening (page 1, no keyword; "Coba lagi" and pull to refresh ask it
- * with the keyword of the last search); the search asks for page 1 with the typed keyword
- * (a search without a reply keeps the rows and the paging); each further page goes with
- * the keyword as typed now. `keywordFirst`: the search sends `keyword` before `page`.
- * `empty` is what the list says when it has no rows: after a search, that nothing was found.
+ * The first page on opening (no keyword; "Coba lagi" and pull to refresh ask it with the
+ * keyword of the last search); the search asks page 1 with the typed keyword, while the
+ * rows of before take no taps; each further page goes with the keyword as typed now. A
+ * search that failed says so over the rows of before, never that nothing was found.
  */
-export function useSearchedPages(
-  load: (params: Params) => Promise<PageOutcome>,
-  search: (params: Params) => Promise<PageOutcome>,
-  rowCount: number,
-  { keywordFirst = false }: { keywordFirst?: boolean } = {},
-) {
-  const [keyword, setKeyword] = useState('');
-  const [searched, setSearched] = useState<string | null>(null);
-
-  const pages = usePagedList(
-    (page) => load(page === 1 ? (searched === null ? { page: '1' } : { page: '1', keyword: searched }) : { page: String(page), keyword }),
-    rowCount,
-  );
-
+export function useSearchedPages<R>(source: SearchedSource<R>) {
+  const pages = useList(source);
   const searching = useTappedAction(async () => {
-    const typed = keyword;
-    await pages.restart(() => search(keywordFirst ? { keyword: typed, page: '1' } : { page: '1', keyword: typed }));
-    setSearched(typed);
+    await source.applyTapped();
   });
-
+  const searched = source.query;
   const empty = <p className="list-empty">{searched !== null && searched !== '' ? 'Tidak ditemukan' : 'Belum ada data'}</p>;
-
-  return { keyword, setKeyword, searching, pages, empty };
+  return { keyword: source.draft ?? '', setKeyword: (k: string) => source.edit(k), searching, pages, empty };
 }
 
 /** The keyword field and the button that searches; the phone's search key searches too. */

@@ -1,16 +1,13 @@
-import type { Params, WireRecord } from '../../models/wire';
-import type { PageOutcome } from '../../models/pager';
+import type { WireRecord } from '../../models/wire';
 import { JenisPembayaranService } from '../../services/admin/jenis_pembayaran_service';
+import { ListOwner } from '../list_owner';
 import { JenisPembayaranProviderTwin } from '../twins/jenis_pembayaran';
 
 export class JenisPembayaranProvider extends JenisPembayaranProviderTwin<'admin', JenisPembayaranService> {
-  paymentKinds: WireRecord[] = [];
+  /** The payment kinds with their progress, for the dashboard. */
+  readonly paymentKinds = new ListOwner<WireRecord, null>((_none, page) => this.service.get({ page: String(page) }), null);
 
   constructor(service = new JenisPembayaranService()) {
     super(service);
-  }
-
-  get(params: Params): Promise<PageOutcome> {
-    return this.pagedFetch('paymentKinds', params, (p) => this.service.get(p));
   }
 }

@@ -1,21 +1,16 @@
-import type { Params, WireRecord } from '../../models/wire';
+import type { WireRecord } from '../../models/wire';
+import { searchQuery } from '../../models/history_query';
 import { PegawaiService, type PegawaiPasswordChange } from '../../services/admin/pegawai_service';
-import type { PageOutcome } from '../change_notifier';
+import { ListOwner } from '../list_owner';
 import { RecordsHolder } from './records_holder';
 
 export class PegawaiProvider extends RecordsHolder<PegawaiPasswordChange, PegawaiService> {
-  pegawai: WireRecord[] = [];
+  /** The staff by the keyword last searched (none before the first search); later pages carry the keyword as typed. */
+  readonly pegawai = new ListOwner<WireRecord, string | null>((keyword, page) => this.service.getPegawai(searchQuery(page, keyword, true)), null, {
+    laterPages: 'draft',
+  });
 
   constructor(service = new PegawaiService()) {
     super(service);
-  }
-
-  getPegawai(params: Params): Promise<PageOutcome> {
-    return this.pagedFetch('pegawai', params, (p) => this.service.getPegawai(p));
-  }
-
-  /** A search the administrator asked for: with no reply it changes nothing and rejects. */
-  searchPegawai(params: Params): Promise<PageOutcome> {
-    return this.pagedFetch('pegawai', params, (p) => this.service.getPegawai(p), { tapped: true });
   }
 }

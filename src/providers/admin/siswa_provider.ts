@@ -1,23 +1,24 @@
-import type { Params, WireRecord } from '../../models/wire';
+import type { WireRecord } from '../../models/wire';
 import type { ChoiceTableMap } from '../../models/choice_table';
+import { searchQuery } from '../../models/history_query';
 import { SiswaService, type PasswordChange } from '../../services/admin/siswa_service';
-import type { PageOutcome } from '../change_notifier';
+import { ListOwner } from '../list_owner';
 import { RecordsHolder } from './records_holder';
 
 export class SiswaProvider extends RecordsHolder<PasswordChange, SiswaService> {
-  siswa: WireRecord[] = [];
+  /** The student list: the students by the keyword last searched (none before the first search); later pages carry the keyword as typed. */
+  readonly siswa = this.searched(true);
+  /** The student picker's list: the same, with the keyword sent after the page. */
+  readonly picker = this.searched(false);
 
   constructor(service = new SiswaService()) {
     super(service);
   }
 
-  getSiswa(params: Params): Promise<PageOutcome> {
-    return this.pagedFetch('siswa', params, (p) => this.service.getSiswa(p));
-  }
-
-  /** As getSiswa, for a search a person asked for: a search without a reply changes nothing and rejects. */
-  searchSiswa(params: Params): Promise<PageOutcome> {
-    return this.pagedFetch('siswa', params, (p) => this.service.getSiswa(p), { tapped: true });
+  private searched(keywordFirst: boolean): ListOwner<WireRecord, string | null> {
+    return new ListOwner<WireRecord, string | null>((keyword, page) => this.service.getSiswa(searchQuery(page, keyword, keywordFirst)), null, {
+      laterPages: 'draft',
+    });
   }
 
   /** The class choices of the student forms; rejects when no reply came. */

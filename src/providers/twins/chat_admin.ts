@@ -1,21 +1,23 @@
-import type { Params, WireRecord } from '../../models/wire';
+import type { WireRecord } from '../../models/wire';
 import type { UploadFile } from '../../services/request';
 import type { RoleKind } from '../../services/roles';
 import type { SubjectOf } from '../../services/subject';
 import type { ChatAdminServiceTwin } from '../../services/twins/chat_admin';
-import { StateHolder, type PageOutcome } from '../change_notifier';
+import { StateHolder } from '../change_notifier';
+import { ListOwner, SubjectLists } from '../list_owner';
 import { withStatus, write, type Written } from '../written';
 
 /** One open conversation, for both roles. */
 export class ChatAdminProviderTwin<K extends RoleKind, S extends ChatAdminServiceTwin<K> = ChatAdminServiceTwin<K>> extends StateHolder {
-  messages: WireRecord[] = [];
-
   constructor(readonly service: S) {
     super();
   }
 
-  get(who: SubjectOf<K>, params: Params): Promise<PageOutcome> {
-    return this.pagedFetch('messages', params, (p) => this.service.get(who, p));
+  private readonly lists = new SubjectLists();
+
+  /** The conversation, newest page first. */
+  messages(who: SubjectOf<K>): ListOwner<WireRecord, null> {
+    return this.lists.of(who, 'messages', (_none, page) => this.service.get(who, { page: String(page) }), null);
   }
 
   /** The newest page as the server has it now, without showing it (to learn what became of a send). */

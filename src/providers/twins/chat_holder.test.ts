@@ -79,11 +79,13 @@ describe('the conversation holder’s writes', () => {
   it('the newest page is read without changing what the conversation shows', async () => {
     const holder = new ChatAdminProvider();
     fakeFetch({ body: { status: true, data: [{ header: false, id: 1 }] } }, { body: { status: true, data: [{ header: false, id: 2 }] } });
-    await holder.get(ownSelf, { page: '1' });
+    const list = holder.messages(ownSelf);
+    await list.start();
     const seen = vi.fn();
     holder.subscribe(seen);
+    list.subscribe(seen);
     expect((await holder.newest(ownSelf)).map((r) => r.id)).toEqual([2]);
-    expect(holder.messages.map((r) => r.id)).toEqual([1]);
+    expect(list.rows.map((r) => r.id)).toEqual([1]);
     expect(seen).not.toHaveBeenCalled();
   });
 });

@@ -1,21 +1,27 @@
-import type { Params, WireRecord } from '../../models/wire';
+import { datesPage, depositQuery, unfiltered, type DatesFilter } from '../../models/history_query';
+import type { WireRecord } from '../../models/wire';
 import type { SubjectOf } from '../../services/subject';
 import type { RoleKind } from '../../services/roles';
 import type { DepositServiceTwin } from '../../services/twins/deposit';
-import { StateHolder, type PageOutcome } from '../change_notifier';
+import { StateHolder } from '../change_notifier';
+import { ListOwner, SubjectLists } from '../list_owner';
 import { withStatus, write, type Written } from '../written';
 
 /** A student's top-up history and one top-up's detail, for both roles. */
 export class DepositProviderTwin<K extends RoleKind, S extends DepositServiceTwin<K> = DepositServiceTwin<K>> extends StateHolder {
-  history: WireRecord[] = [];
   detail: WireRecord = {};
 
   constructor(readonly service: S) {
     super();
   }
 
-  getHistoryDeposit(who: SubjectOf<K>, params: Params): Promise<PageOutcome> {
-    return this.pagedFetch('history', params, (p) => this.service.getHistoryDeposit(who, p));
+  private readonly lists = new SubjectLists();
+
+  /** The top-ups by the dates of the last FILTER; later pages carry the dates as the fields hold them. */
+  history(who: SubjectOf<K>): ListOwner<WireRecord, DatesFilter> {
+    return this.lists.of(who, 'history', (filter, page) => this.service.getHistoryDeposit(who, datesPage(depositQuery, filter, page)), unfiltered, {
+      laterPages: 'draft',
+    });
   }
 
   /** Asks for a top-up of the amount as typed; the verdict is the reply with its yes or no. */

@@ -1,36 +1,26 @@
-import type { Params, WireRecord } from '../../models/wire';
+import type { WireRecord } from '../../models/wire';
 import type { SubjectOf } from '../../services/subject';
 import type { RoleKind } from '../../services/roles';
 import type { JenisPembayaranServiceTwin } from '../../services/twins/jenis_pembayaran';
-import { StateHolder, type PageOutcome } from '../change_notifier';
+import { StateHolder } from '../change_notifier';
+import { ListOwner, SubjectLists } from '../list_owner';
 
-/** The bills of the current status filter, for both roles. */
+export const UNPAID = 'Belum Lunas';
+export const PAID = 'Lunas';
+
+/** The bills of a student by status word, for both roles. */
 export class JenisPembayaranProviderTwin<
   K extends RoleKind,
   S extends JenisPembayaranServiceTwin<K> = JenisPembayaranServiceTwin<K>,
 > extends StateHolder {
-  bills: WireRecord[] = [];
-  /** The status word the bills were last asked for. */
-  status = 'Belum Lunas';
-
   constructor(readonly service: S) {
     super();
   }
 
-  /** A new status filter: the reply replaces the bills, also when it is empty. */
-  async getByStatusInit(who: SubjectOf<K>, status: string, params: Params = {}): Promise<PageOutcome> {
-    this.status = status;
-    let outcome: PageOutcome = 'failed';
-    await this.wholeFetch('bills', async () => {
-      const bills = await this.service.getByStatus(who, status, params);
-      outcome = bills.length > 0 ? 'rows' : 'empty';
-      return bills;
-    });
-    return outcome;
-  }
+  private readonly lists = new SubjectLists();
 
-  getByStatus(who: SubjectOf<K>, status: string, params: Params = {}): Promise<PageOutcome> {
-    this.status = status;
-    return this.pagedFetch('bills', params, (p) => this.service.getByStatus(who, status, p), { alwaysNotifyFirst: true });
+  /** The bills of one status (the list's query); page 1 goes without a page number. */
+  bills(who: SubjectOf<K>): ListOwner<WireRecord, string> {
+    return this.lists.of(who, 'bills', (status, page) => this.service.getByStatus(who, status, page === 1 ? {} : { page: String(page) }), UNPAID);
   }
 }

@@ -13,7 +13,7 @@ import { TransactionProvider } from '../transaction_provider';
 import type { TransactionProviderTwin } from './transaction';
 
 const rows = (from: number, n: number): WireRecord[] => Array.from({ length: n }, (_, i) => ({ id: from + i }));
-const ids = (list: WireRecord[]) => list.map((r) => r.id);
+const ids = (list: readonly WireRecord[]) => list.map((r) => r.id);
 
 /** Records the loading flag at every notification. */
 function watch(holder: { loading: boolean; subscribe: (l: () => void) => unknown }) {
@@ -29,58 +29,61 @@ function bills(replies: (WireRecord[] | Error)[]) {
   return { holder: new JenisPembayaranProvider(service), spy };
 }
 
-describe('paged fetch (bills)', () => {
-  it('page 1 then page 2 hold both pages in order; the spinner shows only while empty', async () => {
-    const { holder } = bills([rows(1, 10), rows(11, 10)]);
-    const seen = watch(holder);
-    await holder.getByStatus(ownSelf, 'Belum Lunas', { page: '1' });
-    await holder.getByStatus(ownSelf, 'Belum Lunas', { page: '2' });
-    expect(ids(holder.bills)).toEqual(ids(rows(1, 20)));
-    expect(seen).toEqual([true, false, false, false]);
+describe('the bill list', () => {
+  it('page 1 then page 2 hold both pages in order; the spinner shows only while nothing came', async () => {
+    const { holder, spy } = bills([rows(1, 10), rows(11, 10)]);
+    const list = holder.bills(ownSelf);
+    const seen = watch(list);
+    await list.start();
+    list.arrive();
+    await vi.waitFor(() => expect(list.rows).toHaveLength(20));
+    expect(ids(list.rows)).toEqual(ids(rows(1, 20)));
+    expect(seen.slice(0, 2)).toEqual([true, false]);
+    expect(seen.slice(2).every((loading) => !loading)).toBe(true);
+    // Page 1 goes without a page number, later pages with theirs.
+    expect(spy.mock.calls.map(([, status, params]) => [status, params])).toEqual([
+      ['Belum Lunas', {}],
+      ['Belum Lunas', { page: '2' }],
+    ]);
   });
 
   it.each([
-    ['page 1 answered empty shows none (a search without hits)', { page: '1' }, [], []],
-    ['a map without page appends', {}, rows(3, 1), [1, 2, 3]],
-    ['page 1 replaces', { page: '1' }, rows(7, 1), [7]],
-  ])('%s', async (_name, params, reply, expected) => {
+    ['an empty page 1 of another tab shows none (that is its answer)', 'Lunas', [], []],
+    ['page 1 of another tab replaces the rows', 'Lunas', rows(7, 1), [7]],
+  ])('%s', async (_name, status, reply, expected) => {
     const { holder } = bills([rows(1, 2), reply]);
-    await holder.getByStatus(ownSelf, 'Belum Lunas', {});
-    await holder.getByStatus(ownSelf, 'Belum Lunas', params);
-    expect(ids(holder.bills)).toEqual(expected);
-    expect(holder.loading).toBe(false);
-  });
-
-  it.each([
-    ['getByStatus', (h: JenisPembayaranProvider) => h.getByStatus(ownSelf, 'Belum Lunas', {})],
-    ['getByStatusInit', (h: JenisPembayaranProvider) => h.getByStatusInit(ownSelf, 'Lunas', {})],
-  ] as const)('a failed first page by %s is told as a failure, with no rows, and the next answer brings them', async (_name, first) => {
-    const { holder } = bills([new Error('offline'), rows(1, 2)]);
-    expect(await first(holder)).toBe('failed');
-    expect(holder.bills).toEqual([]);
-    expect(await holder.getByStatusInit(ownSelf, 'Belum Lunas', {})).toBe('rows');
-    expect(ids(holder.bills)).toEqual([1, 2]);
-    expect(holder.loading).toBe(false);
-  });
-
-  it('a failed later page keeps the rows shown', async () => {
-    const { holder } = bills([rows(1, 2), new Error('offline')]);
-    await holder.getByStatus(ownSelf, 'Belum Lunas', {});
-    expect(await holder.getByStatus(ownSelf, 'Belum Lunas', { page: '2' })).toBe('failed');
-    expect(ids(holder.bills)).toEqual([1, 2]);
-    expect(holder.loading).toBe(false);
-  });
-
-  it('getByStatusInit replaces the bills even with nothing and records the status at once', async () => {
-    const { holder, spy } = bills([rows(1, 3), []]);
-    await holder.getByStatus(ownSelf, 'Belum Lunas', {});
-    const pending = holder.getByStatusInit(ownSelf, 'Lunas', {});
-    expect(holder.status).toBe('Lunas');
-    expect(holder.loading).toBe(true);
+    const list = holder.bills(ownSelf);
+    await list.start();
+    const pending = list.start(status);
+    expect([list.asking, list.stale]).toEqual([status, true]);
     await pending;
-    expect(holder.bills).toEqual([]);
-    expect(holder.loading).toBe(false);
-    expect(spy).toHaveBeenLastCalledWith(ownSelf, 'Lunas', {});
+    expect(ids(list.rows)).toEqual(expected);
+    expect([list.query, list.loading, list.fault]).toEqual([status, false, null]);
+  });
+
+  it('a failed first page is a failure with no rows, never an empty list; the next answer brings them', async () => {
+    const { holder } = bills([new Error('offline'), rows(1, 2)]);
+    const list = holder.bills(ownSelf);
+    expect(await list.start()).toBe('failed');
+    expect([list.failed, list.rows]).toEqual([true, []]);
+    expect(await list.retry()).toBe('rows');
+    expect(ids(list.rows)).toEqual([1, 2]);
+    expect(list.failed).toBe(false);
+  });
+
+  it('a failed tab switch keeps the bills and the tab shown, and says so', async () => {
+    const { holder } = bills([rows(1, 2), new Error('server fault')]);
+    const list = holder.bills(ownSelf);
+    await list.start();
+    expect(await list.start('Lunas')).toBe('failed');
+    expect([ids(list.rows), list.query, list.queryFailed]).toEqual([[1, 2], 'Belum Lunas', true]);
+  });
+
+  it('each student has a list of their own', () => {
+    const holder = new AdminJenis();
+    expect(holder.bills(pickedStudent(1)!)).not.toBe(holder.bills(pickedStudent(2)!));
+    const who = pickedStudent(3)!;
+    expect(holder.bills(who)).toBe(holder.bills(who));
   });
 });
 
@@ -128,11 +131,12 @@ describe('transaction holders of both roles', () => {
 
   it('admin payment kinds page like the other lists', async () => {
     const service = new AdminJenisService();
-    vi.spyOn(service, 'get').mockResolvedValueOnce(rows(1, 5)).mockResolvedValueOnce(rows(6, 5));
-    const holder = new AdminJenis(service);
-    await holder.get({ page: '1' });
-    await holder.get({ page: '2' });
-    expect(ids(holder.paymentKinds)).toEqual(ids(rows(1, 10)));
+    const asked = vi.spyOn(service, 'get').mockResolvedValueOnce(rows(1, 5)).mockResolvedValueOnce(rows(6, 5));
+    const list = new AdminJenis(service).paymentKinds;
+    await list.start();
+    list.arrive();
+    await vi.waitFor(() => expect(ids(list.rows)).toEqual(ids(rows(1, 10))));
+    expect(asked.mock.calls).toEqual([[{ page: '1' }], [{ page: '2' }]]);
   });
 });
 

@@ -1,18 +1,23 @@
-import type { Params, WireRecord } from '../../models/wire';
+import { datesPage, saldoQuery, unfiltered, type DatesFilter } from '../../models/history_query';
+import type { WireRecord } from '../../models/wire';
 import type { SubjectOf } from '../../services/subject';
 import type { RoleKind } from '../../services/roles';
 import type { SaldoServiceTwin } from '../../services/twins/saldo';
-import { StateHolder, type PageOutcome } from '../change_notifier';
+import { StateHolder } from '../change_notifier';
+import { ListOwner, SubjectLists } from '../list_owner';
 
 /** A student's balance movements, for both roles. */
 export class SaldoProviderTwin<K extends RoleKind, S extends SaldoServiceTwin<K> = SaldoServiceTwin<K>> extends StateHolder {
-  history: WireRecord[] = [];
-
   constructor(readonly service: S) {
     super();
   }
 
-  getHistorySaldo(who: SubjectOf<K>, params: Params): Promise<PageOutcome> {
-    return this.pagedFetch('history', params, (p) => this.service.getHistorySaldo(who, p));
+  private readonly lists = new SubjectLists();
+
+  /** The movements by the dates of the last FILTER; later pages carry the dates as the fields hold them. */
+  history(who: SubjectOf<K>): ListOwner<WireRecord, DatesFilter> {
+    return this.lists.of(who, 'history', (filter, page) => this.service.getHistorySaldo(who, datesPage(saldoQuery, filter, page)), unfiltered, {
+      laterPages: 'draft',
+    });
   }
 }

@@ -1,14 +1,15 @@
 import { isEnded, type EndedStatus } from '../../models/payment_status';
+import { noDates, noFilter, receiptListQuery, transactionQuery, type DateRange, type HistoryFilter } from '../../models/history_query';
 import { text, type Params, type WireRecord } from '../../models/wire';
 import type { SubjectOf } from '../../services/subject';
 import type { RoleKind } from '../../services/roles';
 import type { TransactionServiceTwin } from '../../services/twins/transaction';
-import { StateHolder, type PageOutcome } from '../change_notifier';
+import { StateHolder } from '../change_notifier';
+import { ListOwner, SubjectLists } from '../list_owner';
 import { withStatus, write, type Written } from '../written';
 
 /** Remaining total, pending payment and history of one student, for both roles. */
 export class TransactionProviderTwin<K extends RoleKind, S extends TransactionServiceTwin<K> = TransactionServiceTwin<K>> extends StateHolder {
-  history: WireRecord[] = [];
   /** Null until the first read answers, so no screen shows a made-up 0. */
   remaining: number | null = null;
   /** The last read of the remaining total got no figure: the screen shows it as unknown. */
@@ -20,6 +21,8 @@ export class TransactionProviderTwin<K extends RoleKind, S extends TransactionSe
   constructor(readonly service: S) {
     super();
   }
+
+  private readonly lists = new SubjectLists();
 
   async getRemainingPayment(who: SubjectOf<K>): Promise<void> {
     this.remainingFailed = false;
@@ -87,7 +90,24 @@ export class TransactionProviderTwin<K extends RoleKind, S extends TransactionSe
     this.notifyListeners();
   }
 
-  getHistoryTransaction(who: SubjectOf<K>, params: Params): Promise<PageOutcome> {
-    return this.pagedFetch('history', params, (p) => this.service.getHistoryTransaction(who, p));
+  /** The payments by the keyword and dates of the last FILTER; later pages carry the fields as they are typed. */
+  history(who: SubjectOf<K>): ListOwner<WireRecord, HistoryFilter> {
+    return this.lists.of(
+      who,
+      'history',
+      ({ keyword, dates }, page) => this.service.getHistoryTransaction(who, transactionQuery(page, keyword, dates)),
+      noFilter,
+      { laterPages: 'draft' },
+    );
+  }
+
+  /** The settled payments a receipt can be printed for, by the dates of the last FILTER; one page only. */
+  receipts(who: SubjectOf<K>): ListOwner<WireRecord, DateRange> {
+    return this.lists.of(
+      who,
+      'receipts',
+      async (dates, page) => (page > 1 ? [] : this.service.getHistoryTransaction(who, receiptListQuery(dates))),
+      noDates,
+    );
   }
 }

@@ -7,7 +7,7 @@ import { chatUnread } from '../../providers/chat_unread';
 import { pickedStudent } from '../../services/subject';
 import { settings } from '../../settings';
 import { CountBadge, unreadWords } from '../../widgets/count_badge';
-import { ListPlace, PagedList, usePagedList } from '../../widgets/paged_list';
+import { ListPlace, PagedList, useList } from '../../widgets/paged_list';
 import { useBackInView } from '../../platform/navigation';
 import { tapped } from '../frame_targets';
 import { openers } from '../openers';
@@ -18,23 +18,15 @@ const config = new ConfigModel();
 
 /** The students who have a conversation with the administration; a tap opens one. */
 export function AdminChatSiswaPage({ chat }: { chat: ChatAdminProvider }) {
-  const holder = useNotifier(chat);
-  const keyword = '';
-  const pages = usePagedList((page) => chat.getSiswa({ page: String(page), keyword }), holder.students.length, { start: 'frame' });
+  const pages = useList(chat.students, { start: 'frame' });
   // Back from a conversation: its new time and order.
   useBackInView(() => void pages.reload());
 
   return (
     <div className="ion-page list-screen list-screen--whole">
       <Header2Page title="DAFTAR CHAT SISWA" />
-      <ListPlace pages={pages} loading={holder.loading}>
-        <PagedList
-          rows={holder.students}
-          label="Daftar chat siswa"
-          className="list-screen__list list-screen__list--chats"
-          itemSize={92}
-          pages={pages}
-        >
+      <ListPlace pages={pages} loading={chat.students.loading}>
+        <PagedList rows={pages.rows} label="Daftar chat siswa" className="list-screen__list list-screen__list--chats" itemSize={92} pages={pages}>
           {(row) => <ConversationEntry row={row} />}
         </PagedList>
       </ListPlace>

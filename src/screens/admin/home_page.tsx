@@ -5,7 +5,7 @@ import { JenisPembayaranProvider } from '../../providers/admin/jenis_pembayaran_
 import { StatistikProvider } from '../../providers/admin/statistik_provider';
 import { useNotifier } from '../../providers/change_notifier';
 import { PasswordWarning } from '../../widgets/password_warning';
-import { ListPlace, PagedList, usePagedList, type Pages } from '../../widgets/paged_list';
+import { ListPlace, PagedList, useList, type Pages } from '../../widgets/paged_list';
 import { HomeScaffold } from '../twins/home_scaffold';
 import { FooterPage } from './footer';
 import { HeaderPage } from './header';
@@ -19,7 +19,7 @@ export interface HomePageProps {
 export function HomePage({ jenisPembayaran, statistik }: HomePageProps) {
   const [name, setName] = useState('');
   const [defaultPassword, setDefaultPassword] = useState(false);
-  const pages = usePagedList((page) => jenisPembayaran.get({ page: String(page) }), jenisPembayaran.paymentKinds.length, { start: 'none' });
+  const pages = useList(jenisPembayaran.paymentKinds, { start: 'none' });
 
   const open = useRef(true);
   const readPreferences = useCallback(async () => {
@@ -103,11 +103,10 @@ function StatistikTiles({ statistik: holder }: { statistik: StatistikProvider })
   );
 }
 
-function PaymentKinds({ jenisPembayaran, pages }: { jenisPembayaran: JenisPembayaranProvider; pages: Pages }) {
-  const { loading, paymentKinds } = useNotifier(jenisPembayaran);
+function PaymentKinds({ jenisPembayaran, pages }: { jenisPembayaran: JenisPembayaranProvider; pages: Pages & { rows: readonly WireRecord[] } }) {
   return (
-    <ListPlace pages={pages} loading={loading} spinnerHeight={140}>
-      <PagedList rows={paymentKinds} label="Jenis pembayaran" style={{ padding: '0 0 5px' }} grow pages={pages} onRefresh={null}>
+    <ListPlace pages={pages} loading={jenisPembayaran.paymentKinds.loading} spinnerHeight={140}>
+      <PagedList rows={pages.rows} label="Jenis pembayaran" style={{ padding: '0 0 5px' }} grow pages={pages} onRefresh={null}>
         {(row) => <PaymentKindRow row={row} />}
       </PagedList>
       <div style={{ height: 45 }} />

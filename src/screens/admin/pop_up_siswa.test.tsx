@@ -57,11 +57,14 @@ describe('PopUpSiswa', () => {
     fireEvent.change(screen.getByRole('textbox', { name: 'Ketik Nama Atau NISN Siswa.' }), { target: { value: 'budi' } });
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'CARI' })));
     expect(appNotice.text).toBe(NO_CONNECTION);
+    expect(screen.getByRole('alert')).toHaveTextContent('Pencarian gagal; daftar belum berubah.');
+    expect(screen.queryByText('Tidak ditemukan')).toBeNull();
     expect(screen.getByText('Siti Nurhaliza')).toBeInTheDocument();
     expect(screen.queryByRole('progressbar')).toBeNull();
     spy.mockImplementation(real);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'CARI' })));
     expect(spy).toHaveBeenLastCalledWith({ page: '1', keyword: 'budi' });
+    expect(screen.queryByRole('alert')).toBeNull();
     appNotice.show('', 0);
   });
 

@@ -1,7 +1,6 @@
-import { useCallback, useState } from 'react';
-import { text, type Params, type WireRecord } from '../../models/wire';
+import { useState } from 'react';
+import { text, type WireRecord } from '../../models/wire';
 import { SiswaProvider } from '../../providers/admin/siswa_provider';
-import { useNotifier } from '../../providers/change_notifier';
 import { pickedStudent } from '../../services/subject';
 import { BusyButton } from '../../widgets/busy_button';
 import { ListPlace, PagedList } from '../../widgets/paged_list';
@@ -12,10 +11,7 @@ import '../twins/pembayaran.css';
 
 /** The student picker: search a student and start the purpose's task for them. */
 export function PopUpSiswa({ siswa, purpose, close }: { siswa: SiswaProvider; purpose: PickerPurpose; close: (result?: unknown) => void }) {
-  const holder = useNotifier(siswa);
-  const load = useCallback((params: Params) => siswa.getSiswa(params), [siswa]);
-  const search = useCallback((params: Params) => siswa.searchSiswa(params), [siswa]);
-  const { keyword, setKeyword, searching, pages, empty } = useSearchedPages(load, search, holder.siswa.length);
+  const { keyword, setKeyword, searching, pages, empty } = useSearchedPages(siswa.picker);
 
   // One pick at a time; the picked row's button is busy while the entry check is out.
   const [picking, setPicking] = useState<unknown>(null);
@@ -44,9 +40,9 @@ export function PopUpSiswa({ siswa, purpose, close }: { siswa: SiswaProvider; pu
         onKeyword={setKeyword}
         searching={searching}
       />
-      <ListPlace pages={pages} loading={holder.loading} failedClass="pick-siswa__list" loadingClass="pick-siswa__list">
+      <ListPlace pages={pages} loading={siswa.picker.loading} failedClass="pick-siswa__list" loadingClass="pick-siswa__list">
         {/* A drag down at the top of a sheet closes it; CARI reads the list again. */}
-        <PagedList rows={holder.siswa} label="Daftar siswa" className="pick-siswa__list" itemSize={72} pages={pages} empty={empty} onRefresh={null}>
+        <PagedList rows={pages.rows} label="Daftar siswa" className="pick-siswa__list" itemSize={72} pages={pages} empty={empty} onRefresh={null}>
           {(row) => (
             <div className="pick-siswa__card">
               <div className="pick-siswa__text">

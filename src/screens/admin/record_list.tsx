@@ -1,11 +1,10 @@
 // The student list and the staff list: a search, pages as the list scrolls to its end,
 // and an edit button on each row.
 import { memo, useCallback, useLayoutEffect, useRef } from 'react';
-import type { PageOutcome } from '../../models/pager';
-import { text, type Params, type WireRecord } from '../../models/wire';
+import { text, type WireRecord } from '../../models/wire';
 import { useBackInView } from '../../platform/navigation';
 import { ListPlace, PagedList } from '../../widgets/paged_list';
-import { SearchForm, useSearchedPages } from '../../widgets/search_form';
+import { SearchForm, useSearchedPages, type SearchedSource } from '../../widgets/search_form';
 import { tapped } from '../frame_targets';
 import { Header2Page, type RecordKind } from './header2';
 import './records.css';
@@ -20,32 +19,16 @@ export interface RecordListProps {
   searchLabel: string;
   kind: RecordKind;
   listLabel: string;
-  rows: readonly WireRecord[];
-  loading: boolean;
-  load: (params: Params) => Promise<PageOutcome>;
-  /** FILTER's search; rejects when it got no reply. */
-  search: (params: Params) => Promise<PageOutcome>;
+  /** The records by the keyword of the last FILTER. */
+  list: SearchedSource<WireRecord>;
   numberKey: string;
   nameKey: string;
   /** Opens the row's edit screen; rejects when its request got no reply. */
   onEdit: (row: WireRecord) => Promise<void>;
 }
 
-export function RecordList({
-  title,
-  heading,
-  searchLabel,
-  kind,
-  listLabel,
-  rows,
-  loading,
-  load,
-  search,
-  numberKey,
-  nameKey,
-  onEdit,
-}: RecordListProps) {
-  const { keyword, setKeyword, searching, pages, empty } = useSearchedPages(load, search, rows.length, { keywordFirst: true });
+export function RecordList({ title, heading, searchLabel, kind, listLabel, list, numberKey, nameKey, onEdit }: RecordListProps) {
+  const { keyword, setKeyword, searching, pages, empty } = useSearchedPages(list);
   // Back from an edit or a new record: the rows as the server now has them.
   useBackInView(() => void pages.reload());
   // One edit handler for the list's lifetime, so rows already drawn are not drawn again.
@@ -70,12 +53,12 @@ export function RecordList({
       />
       <ListPlace
         pages={pages}
-        loading={loading}
+        loading={list.loading}
         failedClass="record-list__list"
         loadingClass="record-list__list record-list__list--loading"
         spinnerHeight={120}
       >
-        <PagedList rows={rows} label={listLabel} className="record-list__list" itemSize={RECORD_ROW_HEIGHT} pages={pages} empty={empty}>
+        <PagedList rows={pages.rows} label={listLabel} className="record-list__list" itemSize={RECORD_ROW_HEIGHT} pages={pages} empty={empty}>
           {(row) => <RecordRow row={row} numberKey={numberKey} nameKey={nameKey} onEdit={edit} />}
         </PagedList>
       </ListPlace>

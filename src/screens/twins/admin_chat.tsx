@@ -44,7 +44,7 @@ export function AdminChatTwin<K extends RoleKind>({ who, chat, header: Header }:
         Tekan lama pesan Anda, atau tekan Enter, untuk mengubah atau menghapusnya.
       </span>
       <div className="admin-chat__area" ref={area} {...holdHandlers}>
-        <ListPlace pages={pages} loading={conversation.holder.loading}>
+        <ListPlace pages={pages} loading={conversation.list.loading}>
           {/* No fixed row height: messages differ, and the list's estimate from the measured ones
               keeps its scroll corrections small while older messages are drawn above the view. */}
           <PagedList

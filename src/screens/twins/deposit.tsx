@@ -1,22 +1,21 @@
-import { memo, useRef, useState, type ComponentType } from 'react';
-import { depositQuery, noDates, type DateRange } from '../../models/history_query';
+import { memo, useState, type ComponentType } from 'react';
+import { pickedDate } from '../../models/history_query';
 import { depositStatusTone } from '../../models/payment_status';
 import { path, text, type WireRecord } from '../../models/wire';
 import { useBackInView } from '../../platform/navigation';
-import { useNotifier } from '../../providers/change_notifier';
 import type { DepositProviderTwin } from '../../providers/twins/deposit';
 import type { RoleKind } from '../../services/roles';
 import type { Subject, SubjectOf } from '../../services/subject';
 import { outcomeUnknown } from '../../widgets/app_notice';
 import { BusyButton } from '../../widgets/busy_button';
-import { DateFilterRow, useDateRange } from '../../widgets/date_filter_row';
 import { MessageBanner } from '../../widgets/message_banner';
 import { AmountField } from '../../widgets/amount_field';
 import { typedAmount } from '../../widgets/currency_format';
-import { ListPlace, PagedList, usePagedList } from '../../widgets/paged_list';
+import { useList } from '../../widgets/paged_list';
 import { useTimedMessage } from '../../widgets/timed_message';
 import { useTappedAction } from '../../widgets/tapped_action';
 import { openers } from '../openers';
+import { DatedList } from './dated_list';
 import './balance.css';
 import { useMoneyCameIn } from '../money_came_in';
 
@@ -31,20 +30,11 @@ export const TOPUP_NOT_TAKEN = 'Server tidak menjawab dan top up tidak tercatat.
 
 /** Asking for a top-up, and the student's past top-ups by date. */
 export function DepositTwin<K extends RoleKind>({ who, deposit, header: Header }: DepositTwinProps<K>) {
-  const holder = useNotifier(deposit);
   const [amount, setAmount] = useState('');
   const [notice, refuse] = useTimedMessage({ restart: true });
-  const { dates, set } = useDateRange();
-  // The dates of the last FILTER; before one, page 1 goes without dates.
-  const filtered = useRef<DateRange | null>(null);
-  const pages = usePagedList(
-    (page) =>
-      deposit.getHistoryDeposit(
-        who,
-        page > 1 ? depositQuery.next(page, dates) : filtered.current ? depositQuery.filter(filtered.current) : depositQuery.first(noDates),
-      ),
-    holder.history.length,
-  );
+  // The list keeps the dates as picked and those of the last FILTER; before one, page 1 goes without dates.
+  const list = deposit.history(who);
+  const pages = useList(list);
 
   // Back from a top-up's detail: the new Draft belongs in the history now.
   useBackInView(() => void pages.reload());
@@ -73,7 +63,7 @@ export function DepositTwin<K extends RoleKind>({ who, deposit, header: Header }
   };
 
   const topUp = useTappedAction(async () => {
-    const known = new Set(deposit.history.map((r) => text(r, 'kode_pembayaran')));
+    const known = new Set(list.rows.map((r) => text(r, 'kode_pembayaran')));
     // The amount goes as the plain number typed, without its groups; the server decides what it accepts.
     const written = await deposit.requestDeposit(who, { nominal: typedAmount(amount).value });
     if (written.kind === 'session ended') return;
@@ -82,12 +72,6 @@ export function DepositTwin<K extends RoleKind>({ who, deposit, header: Header }
     if (reply.status) await opened(path(reply, 'data', 'trx_id'));
     else refuse(text(reply, 'message'));
   }, refuse);
-
-  const filter = useTappedAction(async () => {
-    const chosen = dates;
-    await pages.restart(() => deposit.getHistoryDeposit(who, depositQuery.filter(chosen)));
-    filtered.current = chosen;
-  });
 
   return (
     <div className="ion-page balance balance--whole">
@@ -112,12 +96,9 @@ export function DepositTwin<K extends RoleKind>({ who, deposit, header: Header }
           <p className="topup__hint">Form Diatas, Di gunakan untuk menambahkan saldo dengan membayar melalui VA BNI</p>
         </div>
         <h2 className="balance__title">Histori Top Up</h2>
-        <DateFilterRow dates={dates} onDate={set} onFilter={() => void filter.run()} busy={filter.busy} />
-        <ListPlace pages={pages} loading={holder.loading} failedClass="balance__list" loadingClass="balance__list balance__list--loading">
-          <PagedList rows={holder.history} label="Histori top up" className="balance__list" itemSize={72} pages={pages}>
-            {(row) => <DepositCard row={row} who={who} />}
-          </PagedList>
-        </ListPlace>
+        <DatedList list={list} pages={pages} dates={list.draft.dates} withDate={pickedDate} label="Histori top up" itemSize={72}>
+          {(row) => <DepositCard row={row} who={who} />}
+        </DatedList>
       </div>
     </div>
   );

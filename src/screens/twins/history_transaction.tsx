@@ -1,15 +1,12 @@
-import { memo, useState, type ComponentType } from 'react';
-import { noDates, transactionQuery, type DateRange } from '../../models/history_query';
+import { memo, type ComponentType } from 'react';
 import { paymentStatusTone } from '../../models/payment_status';
 import { text, type WireRecord } from '../../models/wire';
-import { useNotifier } from '../../providers/change_notifier';
 import type { TransactionProviderTwin } from '../../providers/twins/transaction';
 import type { RoleKind } from '../../services/roles';
 import type { SubjectOf } from '../../services/subject';
-import { DateFilterRow, useDateRange } from '../../widgets/date_filter_row';
 import { MyTextField } from '../../widgets/my_text_field';
-import { ListPlace, PagedList, usePagedList } from '../../widgets/paged_list';
-import { useTappedAction } from '../../widgets/tapped_action';
+import { useList } from '../../widgets/paged_list';
+import { DatedList } from './dated_list';
 import './balance.css';
 import { useMoneyCameIn } from '../money_came_in';
 
@@ -26,31 +23,12 @@ export function paymentName(row: WireRecord): string {
 
 /** A student's payments by keyword and dates, page by page. Read only. */
 export function HistoryTransactionTwin<K extends RoleKind>({ who, transaction, header: Header }: HistoryTransactionTwinProps<K>) {
-  const holder = useNotifier(transaction);
-  const { dates, set } = useDateRange();
-  // The keyword is taken as typed by the next request, a later page included.
-  const [keyword, setKeyword] = useState('');
-  // What the last FILTER asked for; before one, page 1 goes with neither keyword nor dates.
-  const [filtered, setFiltered] = useState<{ keyword: string; dates: DateRange } | null>(null);
-  const pages = usePagedList(
-    (page) =>
-      transaction.getHistoryTransaction(
-        who,
-        page > 1
-          ? transactionQuery(page, keyword, dates)
-          : filtered
-            ? transactionQuery(1, filtered.keyword, filtered.dates)
-            : transactionQuery(1, '', noDates),
-      ),
-    holder.history.length,
-  );
+  // The list keeps the fields as typed and what the last FILTER asked for; before one, page 1
+  // goes with neither keyword nor dates.
+  const list = transaction.history(who);
+  const pages = useList(list);
+  const { keyword, dates } = list.draft;
   useMoneyCameIn(() => void pages.reload());
-
-  const filter = useTappedAction(async () => {
-    const chosen = { keyword, dates };
-    await pages.restart(() => transaction.getHistoryTransaction(who, transactionQuery(1, chosen.keyword, chosen.dates)));
-    setFiltered(chosen);
-  });
 
   return (
     <div className="ion-page balance">
@@ -58,21 +36,19 @@ export function HistoryTransactionTwin<K extends RoleKind>({ who, transaction, h
       <div className="balance__body">
         <h2 className="balance__title">Histori Bayar</h2>
         <div className="history__keyword">
-          <MyTextField label="Keyword" value={keyword} onChange={setKeyword} />
+          <MyTextField label="Keyword" value={keyword} onChange={(typed) => list.edit({ ...list.draft, keyword: typed })} />
         </div>
-        <DateFilterRow dates={dates} onDate={set} onFilter={() => void filter.run()} busy={filter.busy} />
-        <ListPlace pages={pages} loading={holder.loading} failedClass="balance__list" loadingClass="balance__list balance__list--loading">
-          <PagedList
-            rows={holder.history}
-            label="Histori bayar"
-            className="balance__list"
-            itemSize={72}
-            pages={pages}
-            empty={filtered && filtered.keyword !== '' ? <p className="list-empty">Tidak ditemukan</p> : undefined}
-          >
-            {(row) => <PaymentCard row={row} />}
-          </PagedList>
-        </ListPlace>
+        <DatedList
+          list={list}
+          pages={pages}
+          dates={dates}
+          withDate={(draft, key, day) => ({ ...draft, dates: { ...draft.dates, [key]: day } })}
+          label="Histori bayar"
+          itemSize={72}
+          empty={list.query.keyword !== '' ? <p className="list-empty">Tidak ditemukan</p> : undefined}
+        >
+          {(row) => <PaymentCard row={row} />}
+        </DatedList>
       </div>
     </div>
   );

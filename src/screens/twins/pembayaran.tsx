@@ -1,26 +1,23 @@
-import { memo, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
-import { emptyCart, storeCart, toggleBill, type Cart } from '../../models/cart';
+import { memo, useCallback, useEffect, useEffectEvent, useRef, useState, type ComponentType } from 'react';
+import { cartBills, droppedWord, emptyCart, followBills, storeCart, toggleBill, type Cart } from '../../models/cart';
 import { oneAtATime } from '../../models/one_at_a_time';
 import { idText, path, text, type WireRecord } from '../../models/wire';
 import { popUpSheet } from '../../platform/navigation';
 import { preferences } from '../../platform/preferences';
 import { useNotifier } from '../../providers/change_notifier';
-import type { JenisPembayaranProviderTwin } from '../../providers/twins/jenis_pembayaran';
+import { PAID, UNPAID, type JenisPembayaranProviderTwin } from '../../providers/twins/jenis_pembayaran';
 import type { TransactionProviderTwin } from '../../providers/twins/transaction';
 import type { RoleKind } from '../../services/roles';
 import { subjectName, type SubjectOf } from '../../services/subject';
 import { CurrencyFormat } from '../../widgets/currency_format';
 import { BusyButton } from '../../widgets/busy_button';
-import { ListPlace, PagedList, usePagedList, type Pages } from '../../widgets/paged_list';
+import { ListPlace, PagedList, useList, type Pages } from '../../widgets/paged_list';
 import { useTappedAction } from '../../widgets/tapped_action';
 import { MessageBanner } from '../../widgets/message_banner';
 import { useTimedMessage } from '../../widgets/timed_message';
 import { PAID_BY_VA, PAID_FROM_BALANCE, type PopUpPembayaranProps } from './pop_up_pembayaran';
 import './pembayaran.css';
 import { useMoneyCameIn } from '../money_came_in';
-
-const UNPAID = 'Belum Lunas';
-const PAID = 'Lunas';
 
 /** Said on the bill list once a payment from the balance went through. */
 export const BALANCE_PAID = 'Pembayaran dengan saldo berhasil.';
@@ -52,17 +49,14 @@ export function PembayaranTwin<K extends RoleKind>({
   PopUp,
   header: Header,
 }: PembayaranTwinProps<K>) {
-  const bills = useNotifier(jenisPembayaran);
   const totals = useNotifier(transaction);
-  const [filter, setFilter] = useState<string>(UNPAID);
+  const list = jenisPembayaran.bills(who);
+  const pages = useList(list, { start: 'none' });
+  // The tab pressed: the status being asked, else the one shown.
+  const filter = list.starting && list.asking !== null ? list.asking : list.query;
   const [cart, setCartState] = useState<Cart>(handed);
   const cartRef = useRef(cart);
-  const pages = usePagedList(
-    (page) => (page === 1 ? jenisPembayaran.getByStatusInit(who, filter) : jenisPembayaran.getByStatus(who, filter, { page: String(page) })),
-    bills.bills.length,
-    { start: 'none' },
-  );
-  const unpaid = useRef<WireRecord[]>([]);
+  const unpaid = useRef<readonly WireRecord[]>([]);
   const writes = useRef<Promise<void>>(Promise.resolve());
   const bayarGuard = useState(() => oneAtATime())[0];
   const [notice, notify] = useTimedMessage({ restart: true });
@@ -72,35 +66,54 @@ export function PembayaranTwin<K extends RoleKind>({
     setCartState(next);
   }, []);
 
-  const restart = pages.restart;
+  const store = useCallback(() => {
+    // Writes run one after the other and each stores the cart as it then stands.
+    writes.current = writes.current.then(() => storeCart(preferences, cartRef.current)).catch(() => undefined);
+  }, []);
+
+  // Each time the unpaid bills arrive, the cart follows them: picks paid meanwhile (on
+  // another phone, by the administrator, by the bank) leave it, and the total is that of
+  // the picks as their rows now show. Pages are read on until every pick is found or the
+  // list ends; a read that fails decides nothing.
+  const followUnpaid = useCallback(async () => {
+    if ((await list.start(UNPAID)) === 'failed' || cartRef.current.ids.length === 0) return;
+    const wanted = () => cartRef.current.ids;
+    const known = await list.readUntil((rows) => cartBills(wanted(), rows).length === new Set(wanted()).size);
+    if (!known || list.query !== UNPAID) return;
+    const mended = followBills(cartRef.current, list.rows, list.ended);
+    if (mended === null) return;
+    const before = cartRef.current;
+    if (mended.dropped === 0 && mended.cart.total === before.total) return;
+    setCart(mended.cart);
+    store();
+    if (mended.dropped > 0) notify(droppedWord(mended.dropped));
+  }, [list, setCart, store, notify]);
+
+  const firstLoad = useEffectEvent(() => void followUnpaid());
   useEffect(() => {
-    void restart(() => jenisPembayaran.getByStatus(who, UNPAID));
+    firstLoad();
     void transaction.getRemainingPayment(who);
-  }, [jenisPembayaran, transaction, who, restart]);
+  }, [transaction, who]);
 
   // The sheet pays from the unpaid bills last shown under "Belum Lunas".
-  const showingUnpaid = filter === UNPAID && bills.status === UNPAID && !bills.loading;
+  const showingUnpaid = list.query === UNPAID && !list.loading;
   useEffect(() => {
-    if (showingUnpaid) unpaid.current = bills.bills;
-  }, [showingUnpaid, bills.bills]);
+    if (showingUnpaid) unpaid.current = pages.rows;
+  }, [showingUnpaid, pages.rows]);
 
   const onToggle = useCallback(
     (bill: WireRecord) => {
       setCart(toggleBill(cartRef.current, bill));
-      // Writes run one after the other and each stores the cart as it then stands.
-      writes.current = writes.current.then(() => storeCart(preferences, cartRef.current)).catch(() => undefined);
+      store();
     },
-    [setCart],
+    [setCart, store],
   );
 
-  const showStatus = (status: string) => {
-    void restart(() => jenisPembayaran.getByStatusInit(who, status));
-    setFilter(status);
-  };
+  const showStatus = (status: string) => void (status === UNPAID ? followUnpaid() : list.start(status));
 
   const refresh = async () => {
     void transaction.getRemainingPayment(who);
-    await pages.reload();
+    await (list.query === UNPAID ? followUnpaid() : pages.reload());
   };
   // A payment settled meanwhile: paid bills leave the list and the remaining total drops.
   useMoneyCameIn(() => void refresh());
@@ -120,18 +133,19 @@ export function PembayaranTwin<K extends RoleKind>({
             profile={profile}
             cartTotal={total}
             remainingBefore={remainingBefore}
+            onRefused={() => void followUnpaid()}
             close={close}
           />
         ),
         { label: 'Detail pembayaran' },
       );
-      void restart(() => jenisPembayaran.getByStatusInit(who, UNPAID));
       void transaction.getRemainingPayment(who);
-      setFilter(UNPAID);
-      // A dismissed sheet paid nothing: the picks stay, as shown and as stored.
-      if (result !== PAID_FROM_BALANCE && result !== PAID_BY_VA) return;
-      unpaid.current = [];
-      setCart(emptyCart);
+      // A dismissed sheet paid nothing: the picks stay, as shown and as stored, and follow the bills.
+      if (result === PAID_FROM_BALANCE || result === PAID_BY_VA) {
+        unpaid.current = [];
+        setCart(emptyCart);
+      }
+      void followUnpaid();
       if (result === PAID_FROM_BALANCE) notify(BALANCE_PAID);
     });
 
@@ -187,11 +201,17 @@ export function PembayaranTwin<K extends RoleKind>({
             </button>
           ))}
         </div>
-        <ListPlace pages={pages} loading={bills.loading} failedClass="pembayaran__list" loadingClass="pembayaran__list pembayaran__list--loading">
+        <ListPlace
+          pages={pages}
+          loading={list.loading || list.stale}
+          asked="Memuat tagihan"
+          failedClass="pembayaran__list"
+          loadingClass="pembayaran__list pembayaran__list--loading"
+        >
           <BillList
-            bills={bills.bills}
-            amountKey={bills.status === UNPAID ? 'sisa_view' : 'total_bayar_view'}
-            picking={filter === UNPAID}
+            bills={pages.rows}
+            amountKey={list.query === UNPAID ? 'sisa_view' : 'total_bayar_view'}
+            picking={list.query === UNPAID}
             inCart={inCart}
             onToggle={onToggle}
             pages={pages}
@@ -218,7 +238,7 @@ export function PembayaranTwin<K extends RoleKind>({
 }
 
 interface BillListProps {
-  bills: WireRecord[];
+  bills: readonly WireRecord[];
   amountKey: 'sisa_view' | 'total_bayar_view';
   picking: boolean;
   inCart: Set<string>;

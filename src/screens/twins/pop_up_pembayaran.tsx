@@ -22,12 +22,14 @@ export interface PopUpPembayaranProps<K extends RoleKind> {
   /** Bill ids to pay, in pick order. */
   cart: string[];
   /** The unpaid bills last shown by the bill list; the rows are looked up here. */
-  unpaid: WireRecord[];
+  unpaid: readonly WireRecord[];
   profile: WireRecord;
   /** The bill list's running cart total. */
   cartTotal: number;
   /** The remaining bill total the list showed when the sheet opened; null when it was not known. */
   remainingBefore?: number | null;
+  /** The server refused the payment (a bill may have been paid meanwhile): the bill list reads the bills again. */
+  onRefused?: () => void;
   close: (result?: unknown) => void;
 }
 

@@ -1,21 +1,19 @@
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
 import { memo, useCallback, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { noDates, receiptListQuery, type DateRange } from '../../models/history_query';
 import { idText, isRecord, text, type WireRecord } from '../../models/wire';
 import { looksLikePdf, saveFile } from '../../platform/files';
-import { useNotifier } from '../../providers/change_notifier';
 import type { TransactionProviderTwin } from '../../providers/twins/transaction';
 import { verdictOf } from '../../providers/written';
 import type { RoleKind } from '../../services/roles';
 import type { SubjectOf } from '../../services/subject';
 import { BusyButton } from '../../widgets/busy_button';
-import { DateFilterRow, useDateRange } from '../../widgets/date_filter_row';
-import { ListPlace, PagedList, usePagedList } from '../../widgets/paged_list';
+import { useList } from '../../widgets/paged_list';
 import { MessageBanner } from '../../widgets/message_banner';
 import { useTimedMessage } from '../../widgets/timed_message';
 import { useTappedAction } from '../../widgets/tapped_action';
 import { paymentName } from './history_transaction';
+import { DatedList } from './dated_list';
 import './balance.css';
 import { useMoneyCameIn } from '../money_came_in';
 
@@ -59,9 +57,7 @@ export function toggleAll(selection: Selection, rows: readonly WireRecord[]): Se
 
 /** The settled payments of a student, some or all of them chosen for one PDF receipt. */
 export function PrintReciptTwin<K extends RoleKind>({ who, transaction, header: Header }: PrintReciptTwinProps<K>) {
-  const holder = useNotifier(transaction);
   const [refusal, refuse] = useTimedMessage({ restart: true });
-  const { dates, set } = useDateRange();
   const [selection, setSelectionState] = useState<Selection>({ ids: [], all: false });
   const selectionRef = useRef(selection);
   const setSelection = useCallback((next: Selection) => {
@@ -70,20 +66,10 @@ export function PrintReciptTwin<K extends RoleKind>({ who, transaction, header: 
   }, []);
 
   // One page only; the dates of the last FILTER, and before one none.
-  const filtered = useRef<DateRange>(noDates);
-  const pages = usePagedList(
-    async (page) => (page > 1 ? 'empty' : transaction.getHistoryTransaction(who, receiptListQuery(filtered.current))),
-    holder.history.length,
-  );
+  const list = transaction.receipts(who);
+  const pages = useList(list);
   // A settled payment is a new receipt to choose.
   useMoneyCameIn(() => void pages.reload());
-
-  // Choices made before a filter stay chosen, shown or not.
-  const filter = useTappedAction(async () => {
-    const chosen = dates;
-    await pages.restart(() => transaction.getHistoryTransaction(who, receiptListQuery(chosen)));
-    filtered.current = chosen;
-  });
 
   const onToggle = useCallback((id: string) => setSelection(toggleReceipt(selectionRef.current, id)), [setSelection]);
 
@@ -113,7 +99,7 @@ export function PrintReciptTwin<K extends RoleKind>({ who, transaction, header: 
       className={'receipt__all' + (selection.all ? ' receipt__all--on' : '')}
       aria-label="Pilih semua"
       aria-pressed={selection.all}
-      onClick={() => setSelection(toggleAll(selectionRef.current, holder.history))}
+      onClick={() => setSelection(toggleAll(selectionRef.current, list.rows))}
     >
       <IonIcon icon={checkmarkCircle} aria-hidden="true" />
     </button>
@@ -124,21 +110,18 @@ export function PrintReciptTwin<K extends RoleKind>({ who, transaction, header: 
       <Header title="CETAK BUKTI" trailing={selectAll} />
       <MessageBanner text={refusal} kind="error" />
       <div className="balance__body">
-        <div className="receipt__filter">
-          <DateFilterRow dates={dates} onDate={set} onFilter={() => void filter.run()} busy={filter.busy} />
-        </div>
-        <ListPlace pages={pages} loading={holder.loading} failedClass="balance__list" loadingClass="balance__list balance__list--loading">
-          <PagedList
-            rows={holder.history}
-            label="Transaksi lunas"
-            className="balance__list"
-            itemSize={72}
-            pages={pages}
-            after={<div className="receipt__room" />}
-          >
-            {(row) => <ReceiptRow row={row} picked={chosen.has(idText(row))} onToggle={onToggle} />}
-          </PagedList>
-        </ListPlace>
+        <DatedList
+          list={list}
+          pages={pages}
+          dates={list.draft}
+          withDate={(draft, key, day) => ({ ...draft, [key]: day })}
+          label="Transaksi lunas"
+          itemSize={72}
+          filterClass="receipt__filter"
+          after={<div className="receipt__room" />}
+        >
+          {(row) => <ReceiptRow row={row} picked={chosen.has(idText(row))} onToggle={onToggle} />}
+        </DatedList>
       </div>
       <div className="receipt__bar">
         <BusyButton busy={download.busy} className="receipt__submit" onClick={() => void download.run()}>

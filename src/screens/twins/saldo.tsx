@@ -1,13 +1,11 @@
-import { memo, useRef, type ComponentType } from 'react';
-import { saldoQuery, type DateRange } from '../../models/history_query';
+import { memo, type ComponentType } from 'react';
+import { pickedDate } from '../../models/history_query';
 import { text, type WireRecord } from '../../models/wire';
-import { useNotifier } from '../../providers/change_notifier';
 import type { SaldoProviderTwin } from '../../providers/twins/saldo';
 import type { RoleKind } from '../../services/roles';
 import type { SubjectOf } from '../../services/subject';
-import { DateFilterRow, useDateRange } from '../../widgets/date_filter_row';
-import { ListPlace, PagedList, usePagedList } from '../../widgets/paged_list';
-import { useTappedAction } from '../../widgets/tapped_action';
+import { useList } from '../../widgets/paged_list';
+import { DatedList } from './dated_list';
 import './balance.css';
 import { useMoneyCameIn } from '../money_came_in';
 
@@ -32,50 +30,36 @@ const COLUMNS = [
 
 /** The movements of a student's balance, by date. Read only. */
 export function SaldoTwin<K extends RoleKind>({ who, saldo, header: Header }: SaldoTwinProps<K>) {
-  const holder = useNotifier(saldo);
-  const { dates, set } = useDateRange();
-  // The dates of the last FILTER; before one, page 1 goes without dates.
-  const filtered = useRef<DateRange | null>(null);
-  const pages = usePagedList(
-    (page) =>
-      saldo.getHistorySaldo(
-        who,
-        page > 1 ? saldoQuery.next(page, dates) : filtered.current ? saldoQuery.filter(filtered.current) : saldoQuery.first(),
-      ),
-    holder.history.length,
-  );
+  // The list keeps the dates as picked and those of the last FILTER; before one, page 1 goes without dates.
+  const list = saldo.history(who);
+  const pages = useList(list);
   useMoneyCameIn(() => void pages.reload());
-
-  const filter = useTappedAction(async () => {
-    const chosen = dates;
-    await pages.restart(() => saldo.getHistorySaldo(who, saldoQuery.filter(chosen)));
-    filtered.current = chosen;
-  });
 
   return (
     <div className="ion-page balance balance--whole">
       <Header title="SALDO" />
       <div className="balance__body">
         <h2 className="balance__title">Histori Saldo</h2>
-        <DateFilterRow dates={dates} onDate={set} onFilter={() => void filter.run()} busy={filter.busy} />
-        <div className="saldo__heads" aria-hidden="true">
-          {COLUMNS.map(([caption, , tone]) => (
-            <span key={caption} className={'saldo__cell saldo__cell--' + tone}>
-              {caption}
-            </span>
-          ))}
-        </div>
-        <ListPlace pages={pages} loading={holder.loading} failedClass="balance__list" loadingClass="balance__list balance__list--loading">
-          <PagedList
-            rows={holder.history}
-            label="Histori saldo"
-            className="balance__list saldo__list"
-            itemSize={window.matchMedia?.(NARROW).matches ? SALDO_ROW_HEIGHT.narrow : SALDO_ROW_HEIGHT.wide}
-            pages={pages}
-          >
-            {(row) => <SaldoCard row={row} />}
-          </PagedList>
-        </ListPlace>
+        <DatedList
+          list={list}
+          pages={pages}
+          dates={list.draft.dates}
+          withDate={pickedDate}
+          label="Histori saldo"
+          itemSize={window.matchMedia?.(NARROW).matches ? SALDO_ROW_HEIGHT.narrow : SALDO_ROW_HEIGHT.wide}
+          listClass="saldo__list"
+          between={
+            <div className="saldo__heads" aria-hidden="true">
+              {COLUMNS.map(([caption, , tone]) => (
+                <span key={caption} className={'saldo__cell saldo__cell--' + tone}>
+                  {caption}
+                </span>
+              ))}
+            </div>
+          }
+        >
+          {(row) => <SaldoCard row={row} />}
+        </DatedList>
       </div>
     </div>
   );

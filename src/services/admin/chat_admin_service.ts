@@ -4,6 +4,6 @@ import { ChatAdminServiceTwin } from '../twins/chat_admin';
 export class ChatAdminService extends ChatAdminServiceTwin<'admin'> {
   /** One page of the students who have a conversation, latest message first. */
   getSiswa(params: Params): Promise<WireRecord[]> {
-    return this.request.listRead('admin/chat-admin/daftar-siswa', params);
+    return this.request.pageRead('admin/chat-admin/daftar-siswa', params);
   }
 }

@@ -4,7 +4,7 @@ import { JenisPembayaranServiceTwin } from '../twins/jenis_pembayaran';
 
 export class JenisPembayaranService extends JenisPembayaranServiceTwin<'admin'> {
   get(params: Params): Promise<WireRecord[]> {
-    return this.request.listRead('admin/jenis-pembayaran/list', params);
+    return this.request.pageRead('admin/jenis-pembayaran/list', params);
   }
 
   async getOriginal(params: Params): Promise<ChoiceTableMap> {

@@ -16,7 +16,7 @@ export class RecordsService<PasswordForm extends Params> extends Service {
 
   /** One page of records. */
   protected list(params: Params): Promise<WireRecord[]> {
-    return this.request.listRead(this.path, params);
+    return this.request.pageRead(this.path, params);
   }
 
   detail(id: number): Promise<WireRecord> {

@@ -12,7 +12,7 @@ export class ChatAdminServiceTwin<K extends RoleKind> extends Service {
 
   /** One page of the conversation, newest first. */
   get(who: SubjectOf<K>, params: Params): Promise<WireRecord[]> {
-    return this.request.listRead(this.path(who), aboutParams(who, params));
+    return this.request.pageRead(this.path(who), aboutParams(who, params));
   }
 
   /** A new text message (`id` empty) or a new text for the message `id`. */

@@ -104,17 +104,19 @@ describe('chat holders', () => {
   it('the conversation and the list of conversations each raise loading only while their own list is empty', async () => {
     const holder = new AdminChatHolder();
     fakeFetch({ body: { status: true, data: [{ header: false, id: 1 }] } });
+    const conversation = holder.messages(sid);
     const seen: boolean[] = [];
-    holder.subscribe(() => seen.push(holder.loading));
-    await holder.get(sid, { page: '1' });
+    conversation.subscribe(() => seen.push(conversation.loading));
+    await conversation.start();
     expect(seen).toEqual([true, false]);
+    const students: boolean[] = [];
+    holder.students.subscribe(() => students.push(holder.students.loading));
+    await holder.students.start();
+    expect(students).toEqual([true, false]);
     seen.length = 0;
-    await holder.getSiswa({ page: '1', keyword: '' });
-    expect(seen).toEqual([true, false]);
-    seen.length = 0;
-    await holder.get(sid, { page: '2' });
-    expect(seen).toEqual([false]);
-    expect(holder.messages).toHaveLength(2);
+    conversation.arrive();
+    await vi.waitFor(() => expect(conversation.rows).toHaveLength(2));
+    expect(seen.every((loading) => !loading)).toBe(true);
   });
 
   it('page 1 replaces a conversation with older pages loaded; an empty page leaves it', async () => {
@@ -125,11 +127,14 @@ describe('chat holders', () => {
       { body: { status: true, data: [] } },
       { body: { status: true, data: [{ header: false, id: 4 }] } },
     );
-    await holder.get(ownSelf, { page: '1' });
-    await holder.get(ownSelf, { page: '2' });
-    await holder.get(ownSelf, { page: '3' });
-    expect(holder.messages.map((m) => m.id)).toEqual([3, 2]);
-    await holder.get(ownSelf, { page: '1' });
-    expect(holder.messages.map((m) => m.id)).toEqual([4]);
+    const list = holder.messages(ownSelf);
+    await list.start();
+    list.arrive();
+    await vi.waitFor(() => expect(list.rows.map((m) => m.id)).toEqual([3, 2]));
+    list.arrive();
+    await vi.waitFor(() => expect(list.ended).toBe(true));
+    expect(list.rows.map((m) => m.id)).toEqual([3, 2]);
+    await list.start();
+    expect(list.rows.map((m) => m.id)).toEqual([4]);
   });
 });

@@ -12,7 +12,7 @@ export class DepositServiceTwin<K extends RoleKind> extends Service {
 
   /** One page of top-ups; the student id follows `page`, where the screens send it. */
   getHistoryDeposit(who: SubjectOf<K>, params: Params): Promise<WireRecord[]> {
-    return this.request.listRead(this.path(who, 'list-history-deposit'), aboutParams(who, params, 'page'));
+    return this.request.pageRead(this.path(who, 'list-history-deposit'), aboutParams(who, params, 'page'));
   }
 
   /**
@@ -20,7 +20,7 @@ export class DepositServiceTwin<K extends RoleKind> extends Service {
    * of the server rejects here, so that it never reads as "no new top-up".
    */
   getLatestDeposits(who: SubjectOf<K>): Promise<WireRecord[]> {
-    return this.request.listReadOrFault(this.path(who, 'list-history-deposit'), aboutParams(who, depositQuery.first(noDates), 'page'));
+    return this.request.pageRead(this.path(who, 'list-history-deposit'), aboutParams(who, depositQuery.first(noDates), 'page'));
   }
 
   /** The whole answer, refusals included: the screen shows the server's message. */

@@ -7,6 +7,6 @@ import { Service } from '../service';
 export class JenisPembayaranServiceTwin<K extends RoleKind> extends Service {
   getByStatus(who: SubjectOf<K>, status: string, params: Params = {}): Promise<WireRecord[]> {
     const path = rolePath(who, 'jenis-pembayaran/list-by-status/' + encodeURIComponent(status));
-    return this.request.listReadOrFault(path, aboutParams(who, params));
+    return this.request.pageRead(path, aboutParams(who, params));
   }
 }

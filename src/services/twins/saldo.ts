@@ -7,6 +7,6 @@ import { Service } from '../service';
 export class SaldoServiceTwin<K extends RoleKind> extends Service {
   /** One page of movements; the student id follows `page`, where the screens send it. */
   getHistorySaldo(who: SubjectOf<K>, params: Params): Promise<WireRecord[]> {
-    return this.request.listRead(rolePath(who, 'saldo/list-history-saldo'), aboutParams(who, params, 'page'));
+    return this.request.pageRead(rolePath(who, 'saldo/list-history-saldo'), aboutParams(who, params, 'page'));
   }
 }

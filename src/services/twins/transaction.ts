@@ -37,7 +37,7 @@ export class TransactionServiceTwin<K extends RoleKind> extends Service {
   }
 
   getHistoryTransaction(who: SubjectOf<K>, params: Params): Promise<WireRecord[]> {
-    return this.request.listRead(this.path(who, 'list-history-transaction'), aboutParams(who, params));
+    return this.request.pageRead(this.path(who, 'list-history-transaction'), aboutParams(who, params));
   }
 
   /** The PDF receipt of the chosen history rows, as the raw bytes of whatever the reply is. */

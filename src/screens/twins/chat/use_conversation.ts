@@ -5,7 +5,6 @@ import { attachmentMime, downloadName, holdsSentMessage, topDown } from '../../.
 import { newestMessage, OWN_CONVERSATION } from '../../../models/chat_unread';
 import { idText, text, type WireRecord } from '../../../models/wire';
 import { saveFile } from '../../../platform/files';
-import { useNotifier } from '../../../providers/change_notifier';
 import { CHAT_PUSH_ACTION, chatUnread } from '../../../providers/chat_unread';
 import type { ChatAdminProviderTwin } from '../../../providers/twins/chat_admin';
 import { verdictOf, type Written } from '../../../providers/written';
@@ -15,7 +14,7 @@ import type { RoleKind } from '../../../services/roles';
 import type { Subject, SubjectOf } from '../../../services/subject';
 import { outcomeUnknown } from '../../../widgets/app_notice';
 import { useOpenFlag } from '../../../widgets/open_flag';
-import { usePagedList } from '../../../widgets/paged_list';
+import { useList } from '../../../widgets/paged_list';
 import { useTappedAction } from '../../../widgets/tapped_action';
 
 export { CHAT_PUSH_ACTION };
@@ -43,19 +42,11 @@ export interface ConversationWrites {
  * which the conversation itself decides.
  */
 export function useConversation<K extends RoleKind>(who: SubjectOf<K>, chat: ChatAdminProviderTwin<K>, say: Say) {
-  const holder = useNotifier(chat);
   const open = useOpenFlag();
-
+  const list = chat.messages(who);
+  const pages = useList(list, { start: 'none' });
   // Older pages are added above the rows already read, newer ones replace everything.
-  const [addingOlder, setAddingOlder] = useState(false);
-  const pages = usePagedList(
-    (page) => {
-      setAddingOlder(page > 1);
-      return chat.get(who, { page: String(page) });
-    },
-    holder.messages.length,
-    { start: 'none' },
-  );
+  const addingOlder = list.lastPage > 1;
   const restart = pages.reload;
   const reload = useCallback(() => void restart(), [restart]);
 
@@ -74,9 +65,9 @@ export function useConversation<K extends RoleKind>(who: SubjectOf<K>, chat: Cha
   // Open, its messages are read; what it shows newest is where the count starts again.
   const conversation = conversationKey(who);
   useEffect(() => chatUnread.opened(conversation), [conversation]);
-  useEffect(() => chatUnread.showed(conversation, newestMessage(holder.messages)), [conversation, holder.messages]);
+  useEffect(() => chatUnread.showed(conversation, newestMessage(pages.rows)), [conversation, pages.rows]);
 
-  const rows = useMemo(() => topDown(holder.messages), [holder.messages]);
+  const rows = useMemo(() => topDown(pages.rows), [pages.rows]);
 
   const [message, setMessage] = useState('');
   const messageRef = useRef('');
@@ -106,7 +97,7 @@ export function useConversation<K extends RoleKind>(who: SubjectOf<K>, chat: Cha
 
   const send = useTappedAction(async () => {
     const sent = messageRef.current;
-    const known = new Set(chat.messages.map((r) => idText(r)));
+    const known = new Set(list.rows.map((r) => idText(r)));
     const written = await chat.send(who, sent);
     if (written.kind === 'no reply' || written.kind === 'unreadable') return learnSent(sent, known);
     const answer = verdictOf(written);
@@ -140,5 +131,5 @@ export function useConversation<K extends RoleKind>(who: SubjectOf<K>, chat: Cha
     [chat],
   );
 
-  return { holder, rows, pages, addingOlder, message, changeMessage, send, edit, upload, remove, download };
+  return { list, rows, pages, addingOlder, message, changeMessage, send, edit, upload, remove, download };
 }
