@@ -1,15 +1,14 @@
 import type { ReactElement, ReactNode } from 'react';
 import type { DateRange } from '../../models/history_query';
-import type { WireRecord } from '../../models/wire';
 import type { ListOwner } from '../../providers/list_owner';
 import { DateFilterRow } from '../../widgets/date_filter_row';
 import { ListPlace, PagedList, type Pages } from '../../widgets/paged_list';
 import { useTappedAction } from '../../widgets/tapped_action';
 
-export interface DatedListProps<Q> {
+export interface DatedListProps<R, Q> {
   /** The history's list: its fields as typed and the query of its last FILTER. */
-  list: ListOwner<WireRecord, Q>;
-  pages: Pages & { rows: readonly WireRecord[] };
+  list: ListOwner<R, Q>;
+  pages: Pages & { rows: readonly R[] };
   /** The dates of the fields as typed, and what picking one makes of the fields. */
   dates: DateRange;
   withDate: (draft: Q, key: keyof DateRange, day: string) => Q;
@@ -21,11 +20,11 @@ export interface DatedListProps<Q> {
   between?: ReactNode;
   empty?: ReactNode;
   after?: ReactNode;
-  children: (row: WireRecord) => ReactElement;
+  children: (row: R) => ReactElement;
 }
 
 /** The filter row of a history screen and its list: FILTER applies the fields as typed. */
-export function DatedList<Q>({
+export function DatedList<R, Q>({
   list,
   pages,
   dates,
@@ -38,7 +37,7 @@ export function DatedList<Q>({
   empty,
   after,
   children,
-}: DatedListProps<Q>) {
+}: DatedListProps<R, Q>) {
   const filter = useTappedAction(async () => {
     await list.applyTapped();
   });
