@@ -7,14 +7,14 @@ import { clientAddresses, NO_PROXY, type ProxyTrust } from './client_address.js'
 import type { AppContext, AppEnv } from './context.js';
 import type Database from 'better-sqlite3';
 import { claimDataDir, type FirstAdmin, openDatabase } from './db/index.js';
-import { SqliteDb } from './db/port.js';
+import { type Db, SqliteDb } from './db/port.js';
 import type { FcmSender } from './fcm.js';
 import { announceSettlements, deviceSender } from './notify.js';
 import { compressJson, corsFor, privateReplies, securityHeaders } from './headers.js';
 import { Refusal, refuse } from './http.js';
 import { Payments } from './payments.js';
 import { PushHub } from './push.js';
-import { ReportBuilder } from './report.js';
+import { DirectReports, ReportBuilder } from './report.js';
 import { registerAdminPegawaiRoutes } from './routes/admin_pegawai.js';
 import { registerAuthRoutes } from './routes/auth.js';
 import { registerBannerRoutes } from './routes/banner.js';
@@ -72,40 +72,81 @@ export interface AppOptions {
   now?: () => Date;
 }
 
-export interface AppHandle {
+/** A running app on any engine. */
+export interface BaseHandle {
   app: Hono<AppEnv>;
   ctx: AppContext;
+  client?: ClientFiles;
+  close(): void;
+}
+
+export interface AppHandle extends BaseHandle {
   /** The SQLite connection under `ctx.db`, for start-up work and tests. */
   db: Database.Database;
-  client?: ClientFiles;
+}
+
+/** Where the data lives: the Db, how reports are built, and how to let go of it. */
+interface Store {
+  db: Db;
+  reports: AppContext['reports'];
   close(): void;
 }
 
 // The one path reachable without a session.
 const OPEN_PATHS = new Set(['/api/auth/login']);
 
+function openOptions(opts: AppOptions) {
+  return {
+    defaultPassword: opts.defaultPassword ?? DEFAULT_PASSWORD,
+    demoData: opts.demoData ?? true,
+    firstAdmin: opts.firstAdmin,
+    seedStudents: opts.seedStudents,
+    seedFrom: opts.seedFrom,
+  };
+}
+
+/** The app over SQLite in `dataDir`, which it claims for itself. */
 export function createApp(opts: AppOptions): AppHandle {
   const dataDir = resolve(opts.dataDir);
-  const defaultPassword = opts.defaultPassword ?? DEFAULT_PASSWORD;
-  const now = opts.now ?? (() => new Date());
-  const demo = opts.demo ?? false;
   const claim = claimDataDir(dataDir);
   let db: Database.Database;
   try {
-    db = openDatabase(dataDir, {
-      defaultPassword,
-      demoData: opts.demoData ?? true,
-      firstAdmin: opts.firstAdmin,
-      seedStudents: opts.seedStudents,
-      seedFrom: opts.seedFrom,
-    });
+    db = openDatabase(dataDir, openOptions(opts));
   } catch (err) {
     claim.release();
     throw err;
   }
   const orphans = sweepOrphanUploads(db, dataDir);
   if (orphans.length > 0) console.log(`Removed ${orphans.length} uploaded file(s) that no record names (left by an interrupted upload).`);
-  const sql = new SqliteDb(db);
+  const reports = new ReportBuilder(dataDir);
+  const handle = assemble(opts, {
+    db: new SqliteDb(db),
+    reports,
+    close() {
+      void reports.close();
+      if (db.open) db.close();
+      claim.release();
+    },
+  });
+  return { ...handle, db };
+}
+
+/**
+ * The app over PostgreSQL at `databaseUrl`, shared with other processes; `dataDir` holds
+ * the uploaded pictures and files, so it must be a folder every process reaches.
+ */
+export async function createPostgresApp(opts: AppOptions & { databaseUrl: string }): Promise<BaseHandle> {
+  const { openPostgres } = await import('./db/pg.js');
+  const db = await openPostgres(opts.databaseUrl, openOptions(opts));
+  return assemble(opts, { db, reports: new DirectReports(db), close: () => void db.close() });
+}
+
+function assemble(opts: AppOptions, store: Store): BaseHandle {
+  const dataDir = resolve(opts.dataDir);
+  const defaultPassword = opts.defaultPassword ?? DEFAULT_PASSWORD;
+  const now = opts.now ?? (() => new Date());
+  const demo = opts.demo ?? false;
+  const sql = store.db;
   const ctx: AppContext = {
     db: sql,
     dataDir,
@@ -115,7 +156,7 @@ export function createApp(opts: AppOptions): AppHandle {
     payments: new Payments(sql, now, opts.autoSettleSeconds),
     push: new PushHub(sql),
     passwordChecks: new SignInThrottle(now),
-    reports: new ReportBuilder(dataDir),
+    reports: store.reports,
   };
 
   const sendToDevice = deviceSender(ctx.push, opts.fcm ?? null);
@@ -210,15 +251,12 @@ export function createApp(opts: AppOptions): AppHandle {
   return {
     app,
     ctx,
-    db,
     client,
     close() {
       stopAnnouncing();
-      void ctx.reports.close();
       ctx.payments.close();
       ctx.push.closeAll();
-      if (db.open) db.close();
-      claim.release();
+      store.close();
     },
   };
 }
@@ -235,10 +273,10 @@ export function faultLine(err: unknown): string {
   return `${code}${message}${frame ? ` (at ${frame.replace(/^.*server\/src\//, '')})` : ''}`;
 }
 
-export interface ServerHandle {
+export interface ServerHandle<Handle extends BaseHandle = AppHandle> {
   url: string;
   port: number;
-  app: AppHandle;
+  app: Handle;
   /** Whether the simulators under /demo/ are on. */
   demo: boolean;
   close(): Promise<void>;
@@ -255,9 +293,19 @@ export function isLoopback(host: string): boolean {
  * is set to true.
  */
 export async function startServer(opts: AppOptions & { port: number; host?: string }): Promise<ServerHandle> {
+  return listen(createApp(opts), opts);
+}
+
+/** startServer over PostgreSQL (see createPostgresApp). */
+export async function startPostgresServer(
+  opts: AppOptions & { port: number; host?: string; databaseUrl: string },
+): Promise<ServerHandle<BaseHandle>> {
+  return listen(await createPostgresApp(opts), opts);
+}
+
+async function listen<Handle extends BaseHandle>(handle: Handle, opts: AppOptions & { port: number; host?: string }): Promise<ServerHandle<Handle>> {
   const host = opts.host ?? '127.0.0.1';
   const demo = opts.demo ?? false;
-  const handle = createApp({ ...opts, demo });
   let server: ReturnType<typeof serve>;
   try {
     server = await new Promise<ReturnType<typeof serve>>((resolveServer, reject) => {

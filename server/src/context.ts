@@ -1,7 +1,7 @@
 import type { Db } from './db/port.js';
 import type { Payments } from './payments.js';
 import type { PushHub } from './push.js';
-import type { ReportBuilder } from './report.js';
+import type { ReportBody, ReportRequest } from './report.js';
 import type { SignInThrottle } from './throttle.js';
 
 /** What every route module gets: the database, the clock and the shared services. */
@@ -15,7 +15,8 @@ export interface AppContext {
   push: PushHub;
   /** Wrong passwords per user name and guessed names per address, for every password check. */
   passwordChecks: SignInThrottle;
-  reports: ReportBuilder;
+  /** Builds report replies; `built` counts those built rather than sent again. */
+  reports: { build(req: ReportRequest): Promise<ReportBody>; close(): Promise<void>; built: number };
 }
 
 /** The signed-in account, set by the token check. */

@@ -1,4 +1,4 @@
-import { DEFAULT_PASSWORD, isLoopback, startServer } from './app.js';
+import { DEFAULT_PASSWORD, isLoopback, startPostgresServer, startServer } from './app.js';
 import { parseProxyTrust, type ProxyTrust } from './client_address.js';
 import { StartupError } from './db/index.js';
 import { fcmFromEnv } from './fcm.js';
@@ -67,10 +67,15 @@ if (seedStudents !== undefined && !(Number.isInteger(seedStudents) && seedStuden
 }
 const fcm = fcmFromEnv(env);
 
-let server: Awaited<ReturnType<typeof startServer>>;
+const databaseUrl = env.DATABASE_URL?.trim() || undefined;
+if (databaseUrl !== undefined && !/^postgres(ql)?:\/\//.test(databaseUrl)) fail('DATABASE_URL must be a postgres:// address.');
+
+let server: Awaited<ReturnType<typeof startPostgresServer>>;
 const startedAt = performance.now();
 try {
-  server = await startServer({
+  const start = (settings: Parameters<typeof startServer>[0]) =>
+    databaseUrl ? startPostgresServer({ ...settings, databaseUrl }) : startServer(settings);
+  server = await start({
     port,
     host,
     dataDir: env.DATA_DIR || './data',

@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { DB_FILE_NAME } from './db/index.js';
+import type { Db, Params } from './db/port.js';
 import { dateTimeView, groupDigits } from './format.js';
 import { compressJsonSync } from './headers.js';
 import type { Encoding } from './static.js';
@@ -128,8 +129,16 @@ function statement<Row>(db: Database.Database, sql: string): Database.Statement<
 const siswaOf = (r: PaymentRow) => ({ nis: r.nis, nama_lengkap: r.nama_lengkap, kelas: { nama_kelas: r.nama_kelas ?? '' } });
 const itemOf = (r: ItemRow) => ({ nama_pembayaran: r.nama_pembayaran, keterangan: r.keterangan, harga: r.amount });
 
+/** Reads rows for the report: from a worker's own SQLite connection, or through the server's Db. */
+export type ReportRows = <Row>(sql: string, params: Params) => Row[] | Promise<Row[]>;
+
+/** Rows of a worker's connection, each statement prepared once. */
+export function sqliteRows(db: Database.Database): ReportRows {
+  return <Row>(sql: string, params: Params) => statement<Row>(db, sql).all(...(Array.isArray(params) ? (params as unknown[]) : [params]));
+}
+
 /** The report's entries for one request, as the reply's `data`. */
-export function reportEntries(db: Database.Database, req: ReportRequest): unknown[] {
+export async function reportEntries(rows: ReportRows, req: ReportRequest): Promise<unknown[]> {
   const f = req.filter;
   // Only the parameters the statement names can be bound.
   const params: Record<string, string | number> = { limit: REPORT_PAGE_SIZE, offset: (req.page - 1) * REPORT_PAGE_SIZE };
@@ -141,24 +150,22 @@ export function reportEntries(db: Database.Database, req: ReportRequest): unknow
     // Rows of one payment share its views; each is made once.
     let last: PaymentRow | undefined;
     let trx: unknown;
-    return statement<ItemRow & PaymentRow>(db, simpleSql(f))
-      .all(params)
-      .map((r) => {
-        if (r.transaksi_id !== last?.transaksi_id) {
-          last = r;
-          trx = { created_at: dateTimeView(r.paid_at), siswa: siswaOf(r) };
-        }
-        return { ...itemOf(r), transaksi_pembayaran: trx };
-      });
+    return (await rows<ItemRow & PaymentRow>(simpleSql(f), params)).map((r) => {
+      if (r.transaksi_id !== last?.transaksi_id) {
+        last = r;
+        trx = { created_at: dateTimeView(r.paid_at), siswa: siswaOf(r) };
+      }
+      return { ...itemOf(r), transaksi_pembayaran: trx };
+    });
   }
-  const rows = statement<PaymentRow>(db, detailSql(f)).all(params);
+  const payments = await rows<PaymentRow>(detailSql(f), params);
   const items = new Map<number, ReturnType<typeof itemOf>[]>();
-  if (rows.length > 0) {
+  if (payments.length > 0) {
     // Payments of a range are many and their ids close together: one pass over the id span
     // is cheaper than looking each up.
-    const ids = rows.map((r) => r.transaksi_id);
+    const ids = payments.map((r) => r.transaksi_id);
     const wanted = new Set(ids);
-    const span = statement<ItemRow & { transaksi_id: number }>(db, ITEMS_SQL).iterate(Math.min(...ids), Math.max(...ids));
+    const span = await rows<ItemRow & { transaksi_id: number }>(ITEMS_SQL, [Math.min(...ids), Math.max(...ids)]);
     for (const r of span) {
       if (!wanted.has(r.transaksi_id)) continue;
       let list = items.get(r.transaksi_id);
@@ -166,7 +173,7 @@ export function reportEntries(db: Database.Database, req: ReportRequest): unknow
       list.push(itemOf(r));
     }
   }
-  return rows.map((r) => ({
+  return payments.map((r) => ({
     kode: r.kode,
     metode_pembayaran: METODE_LABEL[r.metode] ?? r.metode,
     created_at: dateTimeView(r.paid_at),
@@ -179,8 +186,8 @@ export function reportEntries(db: Database.Database, req: ReportRequest): unknow
 }
 
 /** The whole reply as UTF-8 JSON, compressed as asked. */
-export function reportReply(db: Database.Database, req: ReportRequest): ReportBody {
-  const reply: Reply<unknown[]> = { status: true, message: 'Berhasil.', data: reportEntries(db, req) };
+export async function reportReply(rows: ReportRows, req: ReportRequest): Promise<ReportBody> {
+  const reply: Reply<unknown[]> = { status: true, message: 'Berhasil.', data: await reportEntries(rows, req) };
   // Its own buffer (not Node's shared pool), so it can be handed over to another thread.
   return compressJsonSync(new TextEncoder().encode(JSON.stringify(reply)), req.encoding);
 }
@@ -222,11 +229,30 @@ export interface ReportResult {
 }
 
 /** Answers a job from one snapshot of the data, so the version read is the one the reply was built from. */
-export function reportJob(db: Database.Database, job: ReportJob): ReportResult {
-  return db.transaction(() => {
+export async function reportJob(db: Database.Database, job: ReportJob): Promise<ReportResult> {
+  db.exec('BEGIN');
+  try {
     const version = reportVersion(db, job.req.filter);
-    return { version, reply: version === job.kept ? null : reportReply(db, job.req) };
-  })();
+    return { version, reply: version === job.kept ? null : await reportReply(sqliteRows(db), job.req) };
+  } finally {
+    db.exec('COMMIT');
+  }
+}
+
+/** Reports built on the request thread through the server's Db, for engines the workers cannot open. */
+export class DirectReports {
+  built = 0;
+
+  constructor(private readonly db: Db) {}
+
+  build(req: ReportRequest): Promise<ReportBody> {
+    this.built++;
+    return reportReply((sql, params) => this.db.all(sql, params), req);
+  }
+
+  close(): Promise<void> {
+    return Promise.resolve();
+  }
 }
 
 /** Replies kept at most, in bytes: a year of a large school is 0.4 MB compressed, 7.5 MB not. */

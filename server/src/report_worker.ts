@@ -16,10 +16,8 @@ try {
 const db = openForReports((workerData as { file: string }).file);
 
 parentPort!.on('message', ({ id, input }: { id: number; input: ReportJob }) => {
-  try {
-    const output = reportJob(db, input);
-    parentPort!.postMessage({ id, output }, output.reply ? [output.reply.body.buffer as ArrayBuffer] : []);
-  } catch (err) {
-    parentPort!.postMessage({ id, error: (err as Error).message });
-  }
+  reportJob(db, input).then(
+    (output) => parentPort!.postMessage({ id, output }, output.reply ? [output.reply.body.buffer as ArrayBuffer] : []),
+    (err: Error) => parentPort!.postMessage({ id, error: err.message }),
+  );
 });

@@ -120,6 +120,20 @@ function connect(file: string): Database.Database {
   return db;
 }
 
+/** A new database in memory as a first start makes it: for copying into another engine. */
+export function buildNewDatabase(opts: OpenOptions): Database.Database {
+  const db = new Database(':memory:');
+  try {
+    if (opts.demoData) seed(db, opts.defaultPassword, opts.seedStudents);
+    else makeSchool(db, opts.firstAdmin ?? DEFAULT_FIRST_ADMIN, opts.log ?? console.log);
+    addMissing(db);
+    return db;
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+}
+
 const DEFAULT_FIRST_ADMIN: FirstAdmin = { username: 'admin', name: 'Administrator' };
 
 function makeSchool(db: Database.Database, admin: FirstAdmin, log: (line: string) => void): void {

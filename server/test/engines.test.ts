@@ -1,0 +1,169 @@
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import pg from 'pg';
+import { describe, expect, it } from 'vitest';
+import { emptyDatabase, ENGINE, engineApp, type EngineApp, POSTGRES_URL } from './engines';
+
+// What must hold on every engine the server runs on. `npm test` runs it on SQLite; CI runs
+// it once more on PostgreSQL (TEST_DATABASE_URL).
+
+const ROUNDS = 20;
+const PAY = '/api/siswa/transaction/payment';
+
+/** Student 1 with `count` open bills of Rp 1.000 each, all else paid, and this balance. */
+async function smallBills(t: EngineApp, count: number, saldo: number): Promise<number[]> {
+  await t.sql.run("UPDATE tagihan SET status = 'Lunas', total_bayar = nominal, sisa = 0 WHERE siswa_id = 1");
+  await t.sql.run("UPDATE transaksi SET status = 'Expired' WHERE siswa_id = 1 AND status = 'Pending'");
+  await t.sql.run('UPDATE siswa SET saldo = ? WHERE id = 1', [saldo]);
+  const ids: number[] = [];
+  for (let i = 0; i < count; i++) {
+    const row = await t.sql.get<{ id: number }>(
+      `INSERT INTO tagihan (siswa_id, jenis_pembayaran_id, keterangan, jatuh_tempo, nominal, sisa, created_at, updated_at)
+       VALUES (1, 1, ?, '2026-12-31', 1000, 1000, '2026-12-01T00:00:00.000Z', '2026-12-01T00:00:00.000Z') RETURNING id`,
+      [`Uji ${i}`],
+    );
+    ids.push(row!.id);
+  }
+  return ids;
+}
+
+const saldo = async (t: EngineApp) => (await t.sql.get<{ saldo: number }>('SELECT saldo FROM siswa WHERE id = 1'))!.saldo;
+
+describe(`money under concurrent requests on ${ENGINE}`, { timeout: 120_000 }, () => {
+  it(`50 balance payments against a balance for 10: exactly 10 go through, ${ROUNDS} rounds`, async () => {
+    for (let round = 0; round < ROUNDS; round++) {
+      const t = await engineApp();
+      const token = await t.login('2024001');
+      const bills = await smallBills(t, 50, 10_000);
+      const replies = await Promise.all(
+        bills.map((id) => t.post(PAY, { cart: JSON.stringify([String(id)]), cart_total: '1000', metode: 'saldo' }, token)),
+      );
+      expect(replies.filter((r) => r.body.status)).toHaveLength(10);
+      expect(replies.filter((r) => !r.body.status).map((r) => r.body.message)).toEqual(Array(40).fill('Saldo tidak mencukupi.'));
+      expect(await saldo(t)).toBe(0);
+      const moves = await t.sql.get<{ n: number; low: number }>(
+        "SELECT COUNT(*) AS n, MIN(saldo_akhir) AS low FROM saldo_history WHERE siswa_id = 1 AND type = 'out' AND amount = 1000",
+      );
+      expect(moves).toEqual({ n: 10, low: 0 });
+      await t.close();
+    }
+  });
+
+  it(`the same bill paid 50 times at once is paid once, ${ROUNDS} rounds`, async () => {
+    for (let round = 0; round < ROUNDS; round++) {
+      const t = await engineApp();
+      const token = await t.login('2024001');
+      const [bill] = await smallBills(t, 1, 100_000);
+      const cart = { cart: JSON.stringify([String(bill)]), cart_total: '1000', metode: 'saldo' };
+      const replies = await Promise.all(Array.from({ length: 50 }, () => t.post(PAY, cart, token)));
+      expect(replies.filter((r) => r.body.status)).toHaveLength(1);
+      expect(await saldo(t)).toBe(99_000);
+      expect(await t.sql.get('SELECT total_bayar, sisa FROM tagihan WHERE id = ?', [bill])).toEqual({ total_bayar: 1000, sisa: 0 });
+      await t.close();
+    }
+  });
+
+  it(`a top-up settled by 20 bank calls at once is counted once, ${ROUNDS} rounds`, async () => {
+    for (let round = 0; round < ROUNDS; round++) {
+      const t = await engineApp();
+      const token = await t.login('2024001');
+      const before = await saldo(t);
+      const opened = await t.post<{ virtual_account: string }>('/api/siswa/deposit/request-deposit', { nominal: '50000' }, token);
+      const { virtual_account } = opened.body.data;
+      const replies = await Promise.all(Array.from({ length: 20 }, () => t.post('/demo/bank/pay', { virtual_account })));
+      expect(replies.filter((r) => r.body.status)).toHaveLength(1);
+      expect(replies.filter((r) => !r.body.status).map((r) => r.body.message)).toEqual(Array(19).fill('Virtual Account sudah dibayar.'));
+      expect(await saldo(t)).toBe(before + 50_000);
+      await t.close();
+    }
+  });
+});
+
+describe(`replies on ${ENGINE}`, () => {
+  it('sends sums and counts as numbers', async () => {
+    const t = await engineApp();
+    const student = await t.login('2024001');
+    const admin = await t.login('admin');
+    expect((await t.get('/api/siswa/transaction/remaining-payment', student)).body.data).toBe(4_650_000);
+    const counts = (await t.get<Record<string, unknown>>('/api/admin/statistik/get-jumlah-siswa', admin)).body.data;
+    expect(counts).toEqual({ total: 300, total_laki: expect.any(Number), total_perempuan: expect.any(Number), total_alumni: expect.any(Number) });
+    const kinds = (await t.get<{ lunas: unknown; belum_lunas: unknown; harga: unknown }[]>('/api/admin/jenis-pembayaran/list?all=1', admin)).body
+      .data;
+    for (const k of kinds) expect([typeof k.lunas, typeof k.belum_lunas, typeof k.harga]).toEqual(['number', 'number', 'number']);
+  });
+
+  it.each(['ahmad', 'AHMAD', 'Ahmad'])('finds students by name in any case: %s', async (keyword) => {
+    const t = await engineApp();
+    const admin = await t.login('admin');
+    const found = (await t.get<{ nama_lengkap: string }[]>(`/api/admin/siswa?page=1&keyword=${keyword}`, admin)).body.data;
+    expect(found.map((s) => s.nama_lengkap)).toContain('Ahmad Fauzi');
+  });
+
+  it('builds the report', async () => {
+    const t = await engineApp();
+    const admin = await t.login('admin');
+    const res = await t.handle.app.request('/api/admin/report?mode=detail&kelas=&jenisPembayaran=&start_date=2026-07-01&end_date=2026-12-31&page=1', {
+      headers: { token: admin },
+    });
+    const body = (await res.json()) as { data: { total_amount: number; detail_pembayaran: unknown[] }[] };
+    expect(body.data.length).toBeGreaterThan(10);
+    for (const p of body.data) expect(typeof p.total_amount).toBe('number');
+  });
+});
+
+describe.runIf(POSTGRES_URL)('several processes on one PostgreSQL database', { timeout: 60_000 }, () => {
+  const root = fileURLToPath(new URL('../..', import.meta.url));
+
+  /** Starts main with DATABASE_URL; resolves once it is ready, with its address. */
+  function serve(url: string, dataDir: string) {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+      cwd: root,
+      env: { ...process.env, PORT: '0', DATA_DIR: dataDir, STATIC_DIR: join(root, 'no-such-dist'), DATABASE_URL: url, SEED: 'demo', DEMO: '' },
+    });
+    let out = '';
+    let err = '';
+    child.stderr.on('data', (d: Buffer) => (err += String(d)));
+    const ready = new Promise<string>((resolve, reject) => {
+      child.stdout.on('data', (d: Buffer) => {
+        out += String(d);
+        const m = /Korvanta server: (\S+)/.exec(out);
+        if (m && out.includes('ready in')) resolve(m[1]);
+      });
+      child.once('exit', (code) => reject(new Error(`exited with ${code}: ${err}`)));
+    });
+    const stop = () =>
+      new Promise<void>((done) => {
+        if (child.exitCode !== null) return done();
+        child.once('exit', () => done());
+        child.kill('SIGTERM');
+      });
+    return { ready, stop };
+  }
+
+  it('an empty database starts cleanly from four processes at once, seeded once', async () => {
+    const url = await emptyDatabase();
+    const dataDir = mkdtempSync(join(tmpdir(), 'korvanta-four-'));
+    const servers = Array.from({ length: 4 }, () => serve(url, dataDir));
+    try {
+      const urls = await Promise.all(servers.map((s) => s.ready));
+      for (const base of urls) {
+        const res = await fetch(`${base}/api/auth/login`, { method: 'POST', body: new URLSearchParams({ username: 'admin', password: '730529' }) });
+        expect(((await res.json()) as { status: boolean }).status).toBe(true);
+      }
+    } finally {
+      await Promise.all(servers.map((s) => s.stop()));
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+    const check = new pg.Client({ connectionString: url });
+    await check.connect();
+    try {
+      expect((await check.query('SELECT COUNT(*)::int AS n FROM siswa')).rows[0].n).toBe(300);
+      expect((await check.query("SELECT COUNT(*)::int AS n FROM users WHERE username = 'admin'")).rows[0].n).toBe(1);
+    } finally {
+      await check.end();
+    }
+  });
+});
