@@ -3,7 +3,9 @@
 import type { Page } from '@playwright/test';
 import { accounts, expect, shot, signInToHome, test, type TestServer } from './fixtures';
 import { apiPost, apiToken } from './support/api';
+import { countdownSeconds, freezeClock } from './payment_helpers';
 
+const pendingCard = (page: Page) => page.getByRole('region', { name: 'Pembayaran menunggu transfer' });
 const banner = (page: Page) => page.locator('.push-notice').getByRole('button');
 
 function setSaldo(server: TestServer, saldo: number): void {
@@ -49,6 +51,7 @@ test('the bank settles a payment while the student is on the home: a banner with
   await signInToHome(page, accounts.student);
   const rows = page.getByRole('list', { name: 'Pembayaran terakhir' }).getByRole('listitem');
   await expect(rows.first()).toContainText('Pending');
+  await expect(pendingCard(page)).toBeVisible();
   await streamOpen(server);
 
   await bankPays(page, server, va);
@@ -56,6 +59,7 @@ test('the bank settles a payment while the student is on the home: a banner with
   await expect(notice).toHaveText('Pembayaran SPP (Oktober 2026) berhasil diterima. Jumlah Rp 350.000.', { timeout: 5_000 });
   await expect(rows.first()).toContainText('settlement');
   await expect(rows.filter({ hasText: 'Pending' })).toHaveCount(0);
+  await expect(pendingCard(page)).toHaveCount(0);
   await shot(page, 'push-notice-payment');
   await page.setViewportSize({ width: 360, height: 640 });
   await shot(page, 'push-notice-payment-360');
@@ -81,4 +85,31 @@ test('a settled top-up: the balance on the home is read again and a tap opens th
   await expect(page.getByText('Rp 325.000', { exact: true })).toBeVisible();
   await notice.tap();
   await expect(page.getByRole('heading', { name: 'TOP UP', exact: true })).toBeVisible();
+});
+
+test('a pending payment on the home: what it is for, the amount, a countdown that runs, and the way to its virtual account', async ({
+  page,
+  server,
+}) => {
+  await page.clock.install();
+  setSaldo(server, 0);
+  await pendingPayment(page, server);
+  await signInToHome(page, accounts.student);
+  const card = pendingCard(page);
+  await expect(card).toContainText('SPP (Oktober 2026)');
+  await expect(card).toContainText('Rp 350.000');
+  await shot(page, 'home-pending-payment');
+
+  await freezeClock(page);
+  const countdown = card.getByTestId('pending-countdown');
+  const before = countdownSeconds(await countdown.innerText());
+  expect(before).toBeGreaterThan(23 * 3600);
+  await page.clock.runFor(1000);
+  await expect.poll(async () => countdownSeconds(await countdown.innerText())).toBe(before - 1);
+  await page.clock.runFor(2000);
+  await expect.poll(async () => countdownSeconds(await countdown.innerText())).toBe(before - 3);
+  await page.clock.resume();
+
+  await card.getByRole('button', { name: 'LIHAT VIRTUAL ACCOUNT', exact: true }).tap();
+  await expect(page.getByRole('heading', { name: 'DETAIL PEMBAYARAN', exact: true })).toBeVisible();
 });

@@ -1,5 +1,6 @@
 import { IonApp, IonNav } from '@ionic/react';
 import { startTransition, useEffect, useState } from 'react';
+import { reminders } from './providers/reminders';
 import { PushNoticeHost } from './screens/push_notice_host';
 import { openers } from './screens/openers';
 import { sessionEnd } from './services/session';
@@ -15,6 +16,8 @@ const SESSION_ENDED_NOTICE = 'Sesi Anda telah berakhir. Silakan masuk kembali.';
 export function MyApp() {
   // A session the server ended signs out, with the reason, wherever the user is.
   useEffect(() => sessionEnd.subscribe(() => void openers.toLogout(SESSION_ENDED_NOTICE)), []);
+  // Reminders of virtual accounts end with their payment and with the account's sign-out.
+  useEffect(() => reminders.follow(), []);
   // The screen stack comes to life a task after the window, each start-up being long work.
   const [stacked, setStacked] = useState(false);
   useEffect(() => {

@@ -1,11 +1,14 @@
 import dataNotFound from '../assets/images/data-not-found.png';
 import { paymentStatusTone, PENDING } from '../models/payment_status';
-import { path, text, type WireRecord } from '../models/wire';
+import { countdownText, remainingSeconds } from '../models/countdown';
+import { path, text, texts, type WireRecord } from '../models/wire';
 import { BannerProvider } from '../providers/banner_provider';
 import { useNotifier } from '../providers/change_notifier';
 import { MyProvider } from '../providers/my_provider';
+import { PendingPaymentProvider } from '../providers/pending_payment';
 import { TransactionProvider } from '../providers/transaction_provider';
 import { BannerCarousel } from '../widgets/banner_carousel';
+import { useCountdown } from '../widgets/countdown';
 import { PasswordWarning } from '../widgets/password_warning';
 import { SpinnerArea } from '../widgets/spinner_area';
 import { ownSelf } from '../services/subject';
@@ -15,24 +18,28 @@ import { openers } from './openers';
 import { HeaderPage } from './header';
 import { HomeScaffold } from './twins/home_scaffold';
 import { useMoneyCameIn } from './money_came_in';
+import './home_pending.css';
 
 export interface HomePageSiswaProps {
   my: MyProvider;
   transaction: TransactionProvider;
   banner: BannerProvider;
+  pending: PendingPaymentProvider;
 }
 
 /** The student's landing screen: header, banners, password notice and the last payments. */
-export function HomePageSiswa({ my, transaction, banner }: HomePageSiswaProps) {
+export function HomePageSiswa({ my, transaction, banner, pending }: HomePageSiswaProps) {
   const reload = () => {
     void transaction.getLastTransaction();
     void my.MyProfile();
     void banner.get();
+    void pending.get();
   };
   // Back on top after a payment, a cancellation or a password change: balance, notice and last payments again.
   const again = () => {
     void my.MyProfile();
     void transaction.refreshLastTransaction();
+    void pending.get();
   };
   // Money came in: the balance and the last payments changed.
   useMoneyCameIn(again);
@@ -42,7 +49,11 @@ export function HomePageSiswa({ my, transaction, banner }: HomePageSiswaProps) {
       again={again}
       footer={<FooterPage />}
       header={<ProfileHeader my={my} />}
-      parts={[<Banners key="banners" banner={banner} />, <LastPayments key="last" my={my} transaction={transaction} />]}
+      parts={[
+        <Banners key="banners" banner={banner} />,
+        <PendingPayment key="pending" pending={pending} />,
+        <LastPayments key="last" my={my} transaction={transaction} />,
+      ]}
     />
   );
 }
@@ -135,5 +146,41 @@ function LastTransactionRow({ row }: { row: WireRecord }) {
   );
 }
 
+/** The payment waiting for its transfer: what it is for, the amount, the time left and the way to its virtual account. */
+function PendingPayment({ pending }: { pending: PendingPaymentProvider }) {
+  const { detail } = useNotifier(pending);
+  if (!detail) return null;
+  // A new payment counts down from its own time.
+  return <PendingPaymentCard key={text(detail, 'trx_id')} detail={detail} />;
+}
+
+function PendingPaymentCard({ detail }: { detail: WireRecord }) {
+  const left = useCountdown(remainingSeconds(detail), true);
+  const what = texts(detail, 'detail_pembayaran').join(', ');
+  return (
+    <section className="home-pending card-shadow" aria-label="Pembayaran menunggu transfer">
+      <h2 className="home-pending__title">Menunggu Pembayaran</h2>
+      {what && <p className="home-pending__what">{what}</p>}
+      <p className="home-pending__row">
+        <span className="home-pending__amount">{'Rp ' + text(detail, 'trx_amount')}</span>
+        <span className="home-pending__left">
+          {left > 0 ? (
+            <>
+              Sisa waktu <span data-testid="pending-countdown">{countdownText(left)}</span>
+            </>
+          ) : (
+            'Waktu pembayaran habis'
+          )}
+        </span>
+      </p>
+      <button type="button" className="home-pending__go" onClick={() => void tapped(() => openers.paymentDetail(ownSelf))}>
+        LIHAT VIRTUAL ACCOUNT
+      </button>
+    </section>
+  );
+}
+
 /** The screen as its opener makes it, with new holders of its own. */
-export const screen = () => <HomePageSiswa my={new MyProvider()} transaction={new TransactionProvider()} banner={new BannerProvider()} />;
+export const screen = () => (
+  <HomePageSiswa my={new MyProvider()} transaction={new TransactionProvider()} banner={new BannerProvider()} pending={new PendingPaymentProvider()} />
+);

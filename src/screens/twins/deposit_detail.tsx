@@ -14,6 +14,7 @@ import { DetailRow, FigureCard } from './pay_detail_parts';
 import { PaymentSteps } from './payment_steps';
 import './balance.css';
 import './pembayaran.css';
+import { useVaReminder } from '../va_reminder';
 
 export interface DepositDetailTwinProps<K extends RoleKind> {
   who: SubjectOf<K>;
@@ -36,6 +37,10 @@ export function DepositDetailTwin<K extends RoleKind>({ who, id, deposit, header
   // The count starts from the first detail that names its top-up; a refused one never starts it.
   const started = !holder.loading && text(detail, 'trx_id') !== '';
   const remaining = useCountdown(remainingSeconds(detail), started);
+  // Without a status, the time the server gives says whether it can still be paid into.
+  const status = text(detail, 'status');
+  const open = status === '' ? remainingSeconds(detail) > 0 : status === 'Draft' || status === 'Pending';
+  useVaReminder('deposit', who, detail, started ? open : null);
   const amount = sentAmount(text(detail, 'trx_amount'));
 
   return (

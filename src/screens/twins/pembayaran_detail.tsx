@@ -21,6 +21,8 @@ import { openers } from '../openers';
 import { DetailRow, FigureCard } from './pay_detail_parts';
 import { PaymentSteps } from './payment_steps';
 import './pembayaran.css';
+import { reminders } from '../../providers/reminders';
+import { useVaReminder } from '../va_reminder';
 
 export interface PembayaranDetailTwinProps<K extends RoleKind> {
   who: SubjectOf<K>;
@@ -77,6 +79,7 @@ export function PembayaranDetailTwin<K extends RoleKind>({ who, transaction, hea
     if (runOut) void follow();
   }, [runOut]);
   const state: EndedStatus | null = ended ?? (runOut ? 'Expired' : null);
+  useVaReminder('payment', who, detail, holder.loading || text(detail, 'trx_id') === '' ? null : state === null);
 
   // While it is pending and in view, the bank may settle it at any moment: read it again now and then.
   const following = ended === null && inView && !holder.loading;
@@ -107,6 +110,7 @@ export function PembayaranDetailTwin<K extends RoleKind>({ who, transaction, hea
     }
     const reply = written.reply;
     if (reply.status) {
+      if (who.role === 'student') void reminders.ended(text(detail, 'trx_id'));
       await openers.homeOnTop(who.role);
       return;
     }
