@@ -332,6 +332,9 @@ test.describe('a detail whose time runs out, and details the server sends withou
         return route.fulfill({ json: detail(extra) });
       });
       await signInToHome(page, student);
+      // The home reads the pending payment for itself; the detail's own reads count from here.
+      await expect.poll(() => reads).toBe(1);
+      reads = 0;
       await freezeClock(page);
       await tapFooter(page, 'Pembayaran');
       await expect(page.getByRole('timer')).toHaveText('00j 00m 03s');
