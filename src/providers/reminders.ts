@@ -21,6 +21,13 @@ export class Reminders {
     return this.use((d) => (reminder ? d.schedule(reminder) : kode ? d.cancel([reminderId(kode)]) : Promise.resolve()));
   }
 
+  /** What a detail screen shows: set while `pending`, taken back once not. A detail that names no transaction changes nothing. */
+  inStep(kind: 'payment' | 'deposit', detail: WireRecord, pending: boolean): Promise<void> {
+    const kode = idText(detail, 'trx_id');
+    if (kode === '') return Promise.resolve();
+    return pending ? this.pending(kind, detail) : this.ended(kode);
+  }
+
   /** The transaction `kode` was paid, cancelled or ran out: nothing to remind of. */
   ended(kode: string): Promise<void> {
     return kode === '' ? Promise.resolve() : this.use((d) => d.cancel([reminderId(kode)]));
