@@ -120,6 +120,19 @@ test('a student and an administrator chat both ways; each open conversation relo
   }
 });
 
+test('a conversation without messages says so rather than showing a blank, and the first message takes its place', async ({ page, server }) => {
+  server.app.db.prepare('DELETE FROM chat_admin WHERE siswa_id = (SELECT id FROM siswa WHERE nis = ?)').run(accounts.student.username);
+  await page.goto('/');
+  await signIn(page, accounts.student.username, accounts.student.password);
+  await page.getByRole('button', { name: 'Chat Admin', exact: true }).tap();
+  await expect(conversation(page).getByText('Belum ada pesan', { exact: true })).toBeVisible();
+  await shot(page, 'chat-empty');
+  await page.getByRole('textbox', { name: 'Message' }).fill('Selamat pagi');
+  await page.getByRole('button', { name: 'Kirim', exact: true }).tap();
+  await expect(bubble(page, 'Selamat pagi')).toBeVisible();
+  await expect(conversation(page).getByText('Belum ada pesan', { exact: true })).toHaveCount(0);
+});
+
 test('a push without the chat action, or with another, changes nothing', async ({ page, server }) => {
   const login = page.waitForRequest('**/api/auth/login');
   await openStudentChat(page);

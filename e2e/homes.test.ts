@@ -1,4 +1,4 @@
-import { accounts, expect, expectAccessible, expectTapTargets, misbehave, pullToRefresh, shot, signIn, test } from './fixtures';
+import { accounts, expect, expectAccessible, expectTapTargets, misbehave, pullToRefresh, shot, signIn, signInToHome, test } from './fixtures';
 import { apiGet, apiToken } from './support/api';
 
 test.describe('student home', () => {
@@ -169,4 +169,20 @@ test.describe('administrator dashboard', () => {
     await failed.getByRole('button', { name: 'Coba lagi', exact: true }).tap();
     await expect(page.getByRole('list', { name: 'Jenis pembayaran' }).getByRole('listitem').first()).toBeVisible();
   });
+});
+
+test('on either home the bottom bar marks Home as where the user is, and nothing else', async ({ page }) => {
+  for (const who of [accounts.student, accounts.admin]) {
+    await signInToHome(page, who);
+    const bar = page.getByRole('navigation', { name: 'Menu bawah' });
+    const current = bar.locator('[aria-current="page"]');
+    await expect(current).toHaveCount(1);
+    await expect(current).toHaveAccessibleName('Home');
+    // drawn apart from the others, too
+    const colour = (name: string) => bar.getByRole('button', { name, exact: true }).evaluate((el) => getComputedStyle(el).color);
+    expect(await colour('Home')).not.toBe(await colour('Profile'));
+    expect(await colour('Pembayaran')).toBe(await colour('Profile'));
+    await page.getByRole('button', { name: 'Keluar' }).tap();
+    await page.getByRole('alertdialog', { name: 'Keluar' }).getByRole('button', { name: 'KELUAR', exact: true }).tap();
+  }
 });

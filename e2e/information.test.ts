@@ -73,6 +73,26 @@ test('announcements show pictures, labels and folding descriptions; links open w
   await shot(page, 'informasi-cannot-open');
 });
 
+test.describe('on a small phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('an announcement picture is drawn whole inside its 220-high box, not cut at its sides', async ({ page }) => {
+    await openFromHome(page, 'Informasi', 'INFORMASI');
+    const picture = card(page, 'Jalur Prestasi PPDB 2027/2028').getByRole('img');
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    const drawn = await picture.evaluate((img: HTMLImageElement) => {
+      const box = img.getBoundingClientRect();
+      // The picture's size as drawn, by the box's fit rule: cover fills the box and cuts what sticks out.
+      const fit = getComputedStyle(img).objectFit;
+      const scales = [box.width / img.naturalWidth, box.height / img.naturalHeight];
+      const scale = fit === 'cover' ? Math.max(...scales) : fit === 'contain' ? Math.min(...scales) : NaN;
+      return { height: Math.round(box.height), whole: img.naturalWidth * scale <= box.width + 0.5 && img.naturalHeight * scale <= box.height + 0.5 };
+    });
+    expect(drawn).toEqual({ height: 220, whole: true });
+    await shot(page, 'information-360');
+  });
+});
+
 test('the announcement list pages on at its end', async ({ page }) => {
   const pages: string[] = [];
   page.on('request', (r) => {

@@ -200,6 +200,10 @@ test('a pending payment opens its detail; BATALKAN leads home and frees its bill
   await page.getByRole('button', { name: 'BATALKAN', exact: true }).tap();
   const question = page.getByRole('alertdialog', { name: 'Batalkan pembayaran' });
   await expect(question).toBeVisible();
+  // Asked the way every question is, in a sheet, its destroying choice in red rather than the app's green.
+  await expect(page.getByRole('dialog', { name: 'Batalkan pembayaran' })).toBeVisible();
+  const yes = question.getByRole('button', { name: 'YA, BATALKAN', exact: true });
+  expect(await yes.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(211, 47, 47)');
   await shot(page, 'payment-student-cancel-question');
   await expectAccessible(page, 'payment-student-cancel-question');
   await question.getByRole('button', { name: 'TIDAK', exact: true }).tap();

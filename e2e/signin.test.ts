@@ -21,6 +21,26 @@ test.describe('sign-in', () => {
     await expect(page.getByText(' Jumlah Siswa.')).toBeVisible();
   });
 
+  test('the refusal reads clearly: its text against its box at a contrast of at least 4.5 to 1', async ({ page }) => {
+    await page.goto('/');
+    await signIn(page, accounts.student.username, 'salah');
+    await expect(banner(page)).toHaveText(/salah/i);
+    const ratio = await banner(page).evaluate((el) => {
+      const channels = (colour: string) => (colour.match(/[\d.]+/g) ?? []).slice(0, 4).map(Number);
+      const style = getComputedStyle(el);
+      const [r, g, b, alpha = 1] = channels(style.backgroundColor);
+      if (alpha !== 1) return `the box is see-through: ${style.backgroundColor}`;
+      const luminance = ([red, green, blue]: number[]) => {
+        const lin = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+        return 0.2126 * lin(red) + 0.7152 * lin(green) + 0.0722 * lin(blue);
+      };
+      const [light, dark] = [luminance([r, g, b]), luminance(channels(style.color))].sort((x, y) => y - x);
+      return (light + 0.05) / (dark + 0.05);
+    });
+    expect(ratio).toBeGreaterThanOrEqual(4.5);
+    await shot(page, 'signin-refused');
+  });
+
   test('a refusal shows the server message for 3 seconds; a second refusal does not extend the first timer', async ({ page }) => {
     await page.clock.install();
     await page.goto('/');

@@ -13,21 +13,28 @@ let guarded = false;
 export interface Sheet {
   id: number;
   render: (close: (result?: unknown) => void) => ReactElement;
-  settle: (result: unknown) => void;
+  /** Gone from the screen: it has slid away. */
+  settle: () => void;
   /** What the sheet is, for assistive technology. */
   label: string;
 }
 
 class SheetStack extends Observable {
   sheets: Sheet[] = [];
-  /** Sheets sliding away, with what they will settle with once gone. */
-  readonly closing = new Map<number, unknown>();
+  /** Sheets sliding away. */
+  readonly closing = new Set<number>();
   private nextId = 1;
+  private readonly answers = new Map<number, (result: unknown) => void>();
 
-  /** Starts a sheet's way out; a second request while it goes changes nothing. */
+  /**
+   * Answers with `result` at once and starts the sheet's way out; a second request while it
+   * goes changes nothing. The answer does not wait for the slide, which is only for the eye.
+   */
   close(sheet: Sheet, result?: unknown): void {
     if (this.closing.has(sheet.id) || !this.sheets.includes(sheet)) return;
-    this.closing.set(sheet.id, result);
+    this.closing.add(sheet.id);
+    this.answers.get(sheet.id)?.(result);
+    this.answers.delete(sheet.id);
     this.changed();
   }
 
@@ -37,13 +44,13 @@ class SheetStack extends Observable {
         id: this.nextId++,
         render,
         label,
-        settle: (result) => {
+        settle: () => {
           this.closing.delete(sheet.id);
           this.sheets = this.sheets.filter((s) => s !== sheet);
           this.changed();
-          resolve(result);
         },
       };
+      this.answers.set(sheet.id, resolve);
       this.sheets = [...this.sheets, sheet];
       this.changed();
       guardHistory();

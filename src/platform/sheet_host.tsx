@@ -63,33 +63,29 @@ function dragsFrom(path: EventTarget[], panel: HTMLElement): boolean {
 
 function BottomSheet({ sheet, covered }: { sheet: Sheet; covered: boolean }) {
   const { closing } = useObservable(sheetStack);
-  const [opened, setOpened] = useState(false);
   const [drag, setDrag] = useState(0);
   const panel = useRef<HTMLDivElement>(null);
   const pointer = useRef<SheetDrag | null>(null);
   const leaving = closing.has(sheet.id);
-  const shown = opened && !leaving;
   const close = (value?: unknown) => sheetStack.close(sheet, value);
 
-  // Gone once it has slid away; it settles with what it was closed with.
+  // Gone once it has slid away.
   useEffect(() => {
     if (!leaving) return;
-    const result = sheetStack.closing.get(sheet.id);
     if (reducedMotion()) {
-      sheet.settle(result);
+      sheet.settle();
       return;
     }
-    const timer = setTimeout(() => sheet.settle(result), SLIDE_MS);
+    const timer = setTimeout(() => sheet.settle(), SLIDE_MS);
     return () => clearTimeout(timer);
   }, [leaving, sheet]);
 
   // Focus moves into the sheet and goes back to what opened it once the sheet is gone.
+  // It slides in by its CSS alone (a starting style), so it is up even while timers are held.
   useEffect(() => {
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const frame = requestAnimationFrame(() => setOpened(true));
     panel.current?.focus();
     return () => {
-      cancelAnimationFrame(frame);
       // Once the page behind is no longer inert, which happens after this sheet is gone.
       setTimeout(() => {
         if (opener?.isConnected) opener.focus();
@@ -170,7 +166,7 @@ function BottomSheet({ sheet, covered }: { sheet: Sheet; covered: boolean }) {
   };
 
   return (
-    <div className={'bottom-sheet' + (shown ? ' bottom-sheet--shown' : '')} inert={covered}>
+    <div className={'bottom-sheet' + (leaving ? ' bottom-sheet--leaving' : '')} inert={covered || leaving}>
       <div className="bottom-sheet__backdrop" onClick={() => close()} aria-hidden="true" />
       <div
         ref={panel}
@@ -179,10 +175,7 @@ function BottomSheet({ sheet, covered }: { sheet: Sheet; covered: boolean }) {
         aria-modal="true"
         aria-label={sheet.label}
         tabIndex={-1}
-        style={{
-          transform: shown ? `translateY(${drag}px)` : 'translateY(100%)',
-          transition: drag > 0 || reducedMotion() ? 'none' : undefined,
-        }}
+        style={drag > 0 && !leaving ? { transform: `translateY(${drag}px)`, transition: 'none' } : undefined}
         onKeyDown={(e) => {
           if (e.key === 'Escape') close();
         }}

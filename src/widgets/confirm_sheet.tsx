@@ -11,10 +11,12 @@ export interface Confirmation {
   act: string;
   /** The caption of the quiet choice. */
   cancel?: string;
+  /** The step destroys something (a message, a payment): its choice is drawn red, not in the app's green. */
+  destructive?: boolean;
 }
 
 /** Asks; true only when the acting choice was tapped. */
-export async function askToConfirm({ title, text, act, cancel = 'BATAL' }: Confirmation): Promise<boolean> {
+export async function askToConfirm({ title, text, act, cancel = 'BATAL', destructive = false }: Confirmation): Promise<boolean> {
   const answer = await popUpSheet(
     (close) => (
       <section className="confirm-sheet" role="alertdialog" aria-label={title}>
@@ -24,7 +26,11 @@ export async function askToConfirm({ title, text, act, cancel = 'BATAL' }: Confi
           <button type="button" className="confirm-sheet__cancel" onClick={() => close(false)}>
             {cancel}
           </button>
-          <button type="button" className="confirm-sheet__act" onClick={() => close(true)}>
+          <button
+            type="button"
+            className={'confirm-sheet__act' + (destructive ? ' confirm-sheet__act--destructive' : '')}
+            onClick={() => close(true)}
+          >
             {act}
           </button>
         </div>

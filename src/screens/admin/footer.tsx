@@ -5,7 +5,6 @@ import { FooterTwin } from '../twins/footer';
 export function FooterPage() {
   return (
     <FooterTwin
-      highlighted="Pembayaran"
       labelSize={12}
       items={[
         { label: 'Home', icon: homeOutline, action: null },

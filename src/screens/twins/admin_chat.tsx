@@ -57,6 +57,7 @@ export function AdminChatTwin<K extends RoleKind>({ who, chat, header: Header }:
             endAtStart
             shift={addingOlder}
             handle={list}
+            empty={<p className="list-empty">Belum ada pesan</p>}
           >
             {(r, index) => (
               <ChatRow record={r} index={index} own={isOwnMessage(r, who.role === 'admin')} onDownload={conversation.download} hintId={hintId} />

@@ -8,11 +8,14 @@ export interface FooterItem {
   action: (() => void | Promise<void>) | null;
 }
 
+/** The bar is drawn on the homes only: the one item marked as where the user is. */
+const HERE = 'Home';
+
 /**
- * The green bottom bar of the homes; the highlighted item is fixed per role. An item
- * whose action is under way (its entry check is out) shows it and takes no second tap.
+ * The green bottom bar of the homes, "Home" highlighted for both roles. An item whose
+ * action is under way (its entry check is out) shows it and takes no second tap.
  */
-export function FooterTwin({ items, highlighted, labelSize }: { items: FooterItem[]; highlighted: string; labelSize: number }) {
+export function FooterTwin({ items, labelSize }: { items: FooterItem[]; labelSize: number }) {
   const [busy, setBusy] = useState<string | null>(null);
   const tap = async (item: FooterItem) => {
     if (!item.action || busy !== null) return;
@@ -29,8 +32,8 @@ export function FooterTwin({ items, highlighted, labelSize }: { items: FooterIte
         <button
           key={item.label}
           type="button"
-          className={'footer__item' + (item.label === highlighted ? ' footer__item--on' : '') + (busy === item.label ? ' footer__item--busy' : '')}
-          aria-current={item.label === highlighted ? 'page' : undefined}
+          className={'footer__item' + (item.label === HERE ? ' footer__item--on' : '') + (busy === item.label ? ' footer__item--busy' : '')}
+          aria-current={item.label === HERE ? 'page' : undefined}
           aria-busy={busy === item.label}
           onClick={() => void tap(item)}
         >

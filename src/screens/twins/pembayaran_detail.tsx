@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useState, type ComponentType } from 'react';
+import { useEffect, useEffectEvent, type ComponentType } from 'react';
 import { countdownText, remainingSeconds } from '../../models/countdown';
 import type { EndedStatus } from '../../models/payment_status';
 import { shown, text, texts, type WireRecord } from '../../models/wire';
@@ -13,7 +13,7 @@ import { outcomeUnknown } from '../../widgets/app_notice';
 import { BusyButton } from '../../widgets/busy_button';
 import { CopyButton, useCopyNotice, useCountdown, VirtualAccountNumber } from '../../widgets/countdown';
 import { MessageBanner } from '../../widgets/message_banner';
-import { PromptCard } from '../../widgets/prompt_card';
+import { askToConfirm } from '../../widgets/confirm_sheet';
 import { SpinnerArea } from '../../widgets/spinner_area';
 import { useTimedMessage } from '../../widgets/timed_message';
 import { useTappedAction } from '../../widgets/tapped_action';
@@ -53,7 +53,6 @@ export function PembayaranDetailTwin<K extends RoleKind>({ who, transaction, hea
   const holder = useNotifier(transaction);
   const [banner, copy] = useCopyNotice();
   const [refusal, refuse] = useTimedMessage({ restart: true });
-  const [asking, setAsking] = useState(false);
   const inView = useInView();
   const detail = holder.paymentDetail;
   const ended = holder.paymentEnded;
@@ -117,6 +116,18 @@ export function PembayaranDetailTwin<K extends RoleKind>({ who, transaction, hea
     refuse(text(reply, 'message') || CANCEL_NOT_TAKEN);
     await transaction.recheckPaymentDetail(who).catch(() => undefined);
   }, refuse);
+
+  // Asked first, as every question of the app is; a payment that ended while the question was up is left alone.
+  const askThenCancel = async () => {
+    const sure = await askToConfirm({
+      title: 'Batalkan pembayaran',
+      text: 'Batalkan pembayaran ini? Virtual Account tidak dapat dipakai lagi.',
+      act: 'YA, BATALKAN',
+      cancel: 'TIDAK',
+      destructive: true,
+    });
+    if (sure && transaction.paymentEnded === null) void cancel.run();
+  };
 
   const toTransfer = rupiah(detail, 'trx_amount_payment');
   const va = text(detail, 'virtual_account');
@@ -215,25 +226,11 @@ export function PembayaranDetailTwin<K extends RoleKind>({ who, transaction, hea
           BACK TO HOME
         </button>
         {reject && state === null && (
-          <BusyButton className="pay-detail__cancel" busy={cancel.busy} onClick={() => setAsking(true)}>
+          <BusyButton className="pay-detail__cancel" busy={cancel.busy} onClick={() => void askThenCancel()}>
             BATALKAN
           </BusyButton>
         )}
       </div>
-      {asking && reject && state === null && (
-        <PromptCard
-          label="Batalkan pembayaran"
-          text="Batalkan pembayaran ini? Virtual Account tidak dapat dipakai lagi."
-          quiet={{ caption: 'TIDAK', onTap: () => setAsking(false) }}
-          act={{
-            caption: 'YA, BATALKAN',
-            onTap: () => {
-              setAsking(false);
-              void cancel.run();
-            },
-          }}
-        />
-      )}
     </div>
   );
 }

@@ -85,7 +85,14 @@ export function useChatSheets(conversation: ConversationWrites, say: Say) {
             openEdit(id);
           }}
           onDelete={async () => {
-            if (!(await askToConfirm({ title: 'Hapus pesan', text: 'Hapus pesan ini? Pesan yang dihapus tidak dapat dikembalikan.', act: 'HAPUS' })))
+            if (
+              !(await askToConfirm({
+                title: 'Hapus pesan',
+                text: 'Hapus pesan ini? Pesan yang dihapus tidak dapat dikembalikan.',
+                act: 'HAPUS',
+                destructive: true,
+              }))
+            )
               return;
             if (await conversation.remove(id)) close();
           }}
