@@ -12,23 +12,13 @@ const screens = join(repo, 'src/screens');
 
 /** Screens whose records are not decoded in their holders yet. */
 const WAITING = new Set<string>([
-  'src/screens/admin/admin_chat_siswa_page.tsx',
   'src/screens/admin/home_page.tsx',
-  'src/screens/admin/pegawai_page.tsx',
-  'src/screens/admin/pop_up_siswa.tsx',
   'src/screens/admin/profile_page.tsx',
   'src/screens/admin/record_create.tsx',
   'src/screens/admin/record_edit.tsx',
-  'src/screens/admin/record_list.tsx',
   'src/screens/admin/reporting1_page.tsx',
-  'src/screens/admin/siswa_page.tsx',
-  'src/screens/faq_detail_page.tsx',
-  'src/screens/faq_page.tsx',
   'src/screens/header.tsx',
   'src/screens/home_page_siswa.tsx',
-  'src/screens/informasi_page.tsx',
-  'src/screens/notifikasi_page.tsx',
-  'src/screens/openers.tsx',
   'src/screens/profile_page.tsx',
   'src/screens/twins/chat/bubbles.tsx',
   'src/screens/twins/chat/hold.ts',
@@ -36,13 +26,10 @@ const WAITING = new Set<string>([
   'src/screens/twins/chat/use_conversation.ts',
   'src/screens/twins/deposit.tsx',
   'src/screens/twins/deposit_detail.tsx',
-  'src/screens/twins/history_transaction.tsx',
   'src/screens/twins/pembayaran.tsx',
   'src/screens/twins/pembayaran_detail.tsx',
   'src/screens/twins/pop_up_pembayaran.tsx',
-  'src/screens/twins/print_recipt.tsx',
   'src/screens/twins/profile.tsx',
-  'src/screens/twins/saldo.tsx',
 ]);
 
 const WIRE_READ = /\b(?:text|int|bool|path|record|records|texts|shown|idText)\(\s*[\w.]+\s*,\s*'/;

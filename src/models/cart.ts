@@ -67,7 +67,7 @@ export async function readCart(store: CartReader): Promise<Cart> {
  * The unpaid bills that are in the cart, in the order of the unpaid list, each once even
  * when pages delivered it twice.
  */
-export function cartBills(ids: readonly string[], unpaid: readonly WireRecord[]): WireRecord[] {
+export function cartBills<B extends WireRecord>(ids: readonly string[], unpaid: readonly B[]): B[] {
   const wanted = new Set(ids);
   const seen = new Set<string>();
   return unpaid.filter((bill) => {

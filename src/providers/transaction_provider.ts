@@ -1,3 +1,4 @@
+import { decodePaymentRow, type PaymentRow } from '../models/rows';
 import { text, type WireRecord } from '../models/wire';
 import { TransactionService } from '../services/transaction_service';
 import { ListOwner } from './list_owner';
@@ -5,8 +6,11 @@ import { TransactionProviderTwin } from './twins/transaction';
 import { withStatus, write, type Written } from './written';
 
 export class TransactionProvider extends TransactionProviderTwin<'student', TransactionService> {
-  lastTransactions: WireRecord[] = [];
-  readonly notifications = new ListOwner<WireRecord, null>((_none, page) => this.service.getNotification({ page: String(page) }), null);
+  lastTransactions: PaymentRow[] = [];
+  readonly notifications = new ListOwner<PaymentRow, null>(
+    async (_none, page) => (await this.service.getNotification({ page: String(page) })).map(decodePaymentRow),
+    null,
+  );
 
   constructor(service = new TransactionService()) {
     super(service);
@@ -18,12 +22,12 @@ export class TransactionProvider extends TransactionProviderTwin<'student', Tran
   }
 
   getLastTransaction(): Promise<void> {
-    return this.wholeFetch('lastTransactions', () => this.service.getLastTransaction());
+    return this.wholeFetch('lastTransactions', async () => (await this.service.getLastTransaction()).map(decodePaymentRow));
   }
 
   /** The last payments read again over what is shown, without the spinner (unless it is still up). */
   refreshLastTransaction(): Promise<void> {
     if (this.loading) return this.getLastTransaction();
-    return this.quietFetch('lastTransactions', () => this.service.getLastTransaction());
+    return this.quietFetch('lastTransactions', async () => (await this.service.getLastTransaction()).map(decodePaymentRow));
   }
 }

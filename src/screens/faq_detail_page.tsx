@@ -1,13 +1,13 @@
 import { useState } from 'react';
-import { text, type WireRecord } from '../models/wire';
+import type { Question } from '../models/rows';
 import { MyTextFull } from '../widgets/my_text_full';
 import { Header2Page } from './header2';
 import './twins/lists.css';
 
 /** One question with its answer, as the list handed it over. */
-export function FaqDetailPage({ record }: { record: WireRecord }) {
+export function FaqDetailPage({ record }: { record: Question }) {
   // Read once, when the screen is made.
-  const [faq] = useState(() => ({ question: text(record, 'question'), answer: text(record, 'answer') }));
+  const [faq] = useState(() => ({ question: record.question, answer: record.answer }));
   return (
     <div className="ion-page list-screen">
       <Header2Page title="BANTUAN" />
@@ -22,4 +22,4 @@ export function FaqDetailPage({ record }: { record: WireRecord }) {
 }
 
 /** The screen as its opener makes it. */
-export const screen = (record: WireRecord) => <FaqDetailPage record={record} />;
+export const screen = (record: Question) => <FaqDetailPage record={record} />;

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { memo } from 'react';
-import { text, type WireRecord } from '../models/wire';
+import type { Question } from '../models/rows';
 import { FaqProvider } from '../providers/faq_provider';
 import { MyText } from '../widgets/my_text';
 import { ListPlace, PagedList, useList } from '../widgets/paged_list';
@@ -30,8 +30,8 @@ export function FaqPage({ faq }: { faq: FaqProvider }) {
   );
 }
 
-const FaqCard = memo(function FaqCard({ row }: { row: WireRecord }) {
-  const question = text(row, 'question');
+const FaqCard = memo(function FaqCard({ row }: { row: Question }) {
+  const question = row.question;
   return (
     <div className="list-screen__row list-screen__row--tight">
       <div className="faq-card card-shadow">

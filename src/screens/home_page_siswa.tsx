@@ -1,7 +1,8 @@
 import dataNotFound from '../assets/images/data-not-found.png';
 import { paymentStatusTone, PENDING } from '../models/payment_status';
 import { countdownText, remainingSeconds } from '../models/countdown';
-import { path, text, texts, type WireRecord } from '../models/wire';
+import { text, texts, type WireRecord } from '../models/wire';
+import type { PaymentRow } from '../models/rows';
 import { BannerProvider } from '../providers/banner_provider';
 import { useNotifier } from '../providers/change_notifier';
 import { MyProvider } from '../providers/my_provider';
@@ -109,17 +110,17 @@ function LastTransactions({ transaction }: { transaction: TransactionProvider })
   );
 }
 
-function LastTransactionRow({ row }: { row: WireRecord }) {
-  const status = path(row, 'transaksi_pembayaran', 'status');
-  const name = text(row, 'nama_pembayaran') + ' (' + text(row, 'keterangan') + ')';
+function LastTransactionRow({ row }: { row: PaymentRow }) {
+  const status = row.status;
+  const name = row.nama_pembayaran + ' (' + row.keterangan + ')';
   const sides = (
     <>
       <span className="home-row__side">
         <span>{name}</span>
-        <span>{text(row, 'created_at_view')}</span>
+        <span>{row.created_at_view}</span>
       </span>
       <span className="home-row__side home-row__side--end">
-        <span>{text(row, 'harga_view')}</span>
+        <span>{row.harga_view}</span>
         <span className={'home-row__status home-row__status--' + paymentStatusTone(status)}>{status}</span>
       </span>
     </>

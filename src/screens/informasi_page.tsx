@@ -3,7 +3,7 @@ import { chevronForward } from 'ionicons/icons';
 import { memo, useState } from 'react';
 import { ConfigModel } from '../models/config_model';
 import { linkAddress } from '../models/link';
-import { text, type WireRecord } from '../models/wire';
+import type { Announcement } from '../models/rows';
 import { openInBrowser } from '../platform/browser';
 import { InformasiProvider } from '../providers/informasi_provider';
 import { ListPlace, PagedList, useList } from '../widgets/paged_list';
@@ -43,10 +43,10 @@ export function InformasiPage({ informasi }: { informasi: InformasiProvider }) {
   );
 }
 
-const InfoCard = memo(function InfoCard({ row, onLink }: { row: WireRecord; onLink: (link: string) => Promise<void> }) {
-  const image = text(row, 'image');
-  const link = text(row, 'link');
-  const title = text(row, 'title');
+const InfoCard = memo(function InfoCard({ row, onLink }: { row: Announcement; onLink: (link: string) => Promise<void> }) {
+  const image = row.image;
+  const link = row.link;
+  const title = row.title;
   const linkButton = link !== '' && (
     <button type="button" className="info-card__link" aria-label={'Buka tautan ' + title} onClick={() => void onLink(link)}>
       <IonIcon icon={chevronForward} aria-hidden="true" />
@@ -65,11 +65,11 @@ const InfoCard = memo(function InfoCard({ row, onLink }: { row: WireRecord; onLi
         )}
         <h2 className="info-card__title">{title}</h2>
         <div className="info-card__labels">
-          <span className="info-card__category">{text(row, 'category')}</span>
-          <span className="info-card__date">{text(row, 'date_view')}</span>
+          <span className="info-card__category">{row.category}</span>
+          <span className="info-card__date">{row.date_view}</span>
         </div>
         <div className="info-card__text">
-          <ReadMoreText description={text(row, 'description')} trimLength={230} />
+          <ReadMoreText description={row.description} trimLength={230} />
         </div>
       </article>
     </div>

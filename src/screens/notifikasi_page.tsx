@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { statusColour } from '../models/payment_status';
-import { text, type WireRecord } from '../models/wire';
+import type { PaymentRow } from '../models/rows';
 import { TransactionProvider } from '../providers/transaction_provider';
 import { ListPlace, PagedList, useList } from '../widgets/paged_list';
 import { Header2Page } from './header2';
@@ -22,15 +22,15 @@ export function NotifikasiPage({ transaction }: { transaction: TransactionProvid
   );
 }
 
-const NotificationRow = memo(function NotificationRow({ row }: { row: WireRecord }) {
-  const status = text(row, 'status');
+const NotificationRow = memo(function NotificationRow({ row }: { row: PaymentRow }) {
+  const status = row.status;
   return (
     <div className="list-screen__row list-screen__row--tight">
       <div className="notif-card">
         <div className="notif-card__main">
-          <span>{text(row, 'nama_pembayaran') + ' (' + text(row, 'keterangan') + ')'}</span>
+          <span>{row.nama_pembayaran + ' (' + row.keterangan + ')'}</span>
           <span>
-            <b>{text(row, 'harga_view')}</b>
+            <b>{row.harga_view}</b>
             {' - '}
             <b className="notif-card__status" style={{ color: statusColour(status) }}>
               {status}
@@ -38,8 +38,8 @@ const NotificationRow = memo(function NotificationRow({ row }: { row: WireRecord
           </span>
         </div>
         <div className="notif-card__when">
-          <span>{text(row, 'date_view')}</span>
-          <span>{text(row, 'time_view')}</span>
+          <span>{row.date_view}</span>
+          <span>{row.time_view}</span>
         </div>
       </div>
     </div>

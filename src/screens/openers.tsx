@@ -3,7 +3,8 @@
 // its screen, one for each role where both roles have it. Only the code of the role that
 // opens it loads. Each opener takes one opening at a time, so a burst of taps opens one
 // screen and a slow opener never blocks the others.
-import type { Params, WireRecord } from '../models/wire';
+import type { Question } from '../models/rows';
+import type { Params } from '../models/wire';
 import { createElement, type ReactElement } from 'react';
 import { oneAtATime } from '../models/one_at_a_time';
 import { closeAllSheets, loadOrReport, open, openAsRoot, popUpSheet, replaceTop, type Screen } from '../platform/navigation';
@@ -195,5 +196,5 @@ export const openers = guardEach({
   informasi: () => show(single.informasi, []),
   notifikasi: () => show(single.notifikasi, []),
   faq: () => show(single.faq, []),
-  faqDetail: (record: WireRecord) => show(single.faqDetail, [record]),
+  faqDetail: (record: Question) => show(single.faqDetail, [record]),
 });

@@ -1,6 +1,6 @@
-import type { WireRecord } from '../../models/wire';
 import type { ChoiceTableMap } from '../../models/choice_table';
 import { searchQuery } from '../../models/history_query';
+import { decodeStudent, type PersonRow } from '../../models/rows';
 import { SiswaService, type PasswordChange } from '../../services/admin/siswa_service';
 import { ListOwner } from '../list_owner';
 import { RecordsHolder } from './records_holder';
@@ -15,8 +15,10 @@ export class SiswaProvider extends RecordsHolder<PasswordChange, SiswaService> {
     super(service);
   }
 
-  private searched(keywordFirst: boolean): ListOwner<WireRecord, string | null> {
-    return new ListOwner<WireRecord, string | null>((keyword, page) => this.service.getSiswa(searchQuery(page, keyword, keywordFirst)), null, {
+  private searched(keywordFirst: boolean): ListOwner<PersonRow, string | null> {
+    const read = async (keyword: string | null, page: number) =>
+      (await this.service.getSiswa(searchQuery(page, keyword, keywordFirst))).map(decodeStudent);
+    return new ListOwner<PersonRow, string | null>(read, null, {
       laterPages: 'draft',
     });
   }

@@ -1,5 +1,6 @@
 import { datesPage, depositQuery, unfiltered, type DatesFilter } from '../../models/history_query';
 import type { WireRecord } from '../../models/wire';
+import { decodeTopUp, type TopUp } from '../../models/rows';
 import type { SubjectOf } from '../../services/subject';
 import type { RoleKind } from '../../services/roles';
 import type { DepositServiceTwin } from '../../services/twins/deposit';
@@ -18,8 +19,10 @@ export class DepositProviderTwin<K extends RoleKind, S extends DepositServiceTwi
   private readonly lists = new SubjectLists();
 
   /** The top-ups by the dates of the last FILTER; later pages carry the dates as the fields hold them. */
-  history(who: SubjectOf<K>): ListOwner<WireRecord, DatesFilter> {
-    return this.lists.of(who, 'history', (filter, page) => this.service.getHistoryDeposit(who, datesPage(depositQuery, filter, page)), unfiltered, {
+  history(who: SubjectOf<K>): ListOwner<TopUp, DatesFilter> {
+    const read = async (filter: DatesFilter, page: number) =>
+      (await this.service.getHistoryDeposit(who, datesPage(depositQuery, filter, page))).map(decodeTopUp);
+    return this.lists.of(who, 'history', read, unfiltered, {
       laterPages: 'draft',
     });
   }
@@ -30,8 +33,8 @@ export class DepositProviderTwin<K extends RoleKind, S extends DepositServiceTwi
   }
 
   /** The newest top-ups as the server has them now, without showing them: what a top-up without a reply became. */
-  latestDeposits(who: SubjectOf<K>): Promise<Written<WireRecord[]>> {
-    return write(() => this.service.getLatestDeposits(who));
+  latestDeposits(who: SubjectOf<K>): Promise<Written<TopUp[]>> {
+    return write(async () => (await this.service.getLatestDeposits(who)).map(decodeTopUp));
   }
 
   getDepositDetail(who: SubjectOf<K>, id: string): Promise<void> {

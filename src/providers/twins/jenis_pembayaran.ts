@@ -1,4 +1,4 @@
-import type { WireRecord } from '../../models/wire';
+import { decodeBill, type Bill } from '../../models/rows';
 import type { SubjectOf } from '../../services/subject';
 import type { RoleKind } from '../../services/roles';
 import type { JenisPembayaranServiceTwin } from '../../services/twins/jenis_pembayaran';
@@ -20,7 +20,9 @@ export class JenisPembayaranProviderTwin<
   private readonly lists = new SubjectLists();
 
   /** The bills of one status (the list's query); page 1 goes without a page number. */
-  bills(who: SubjectOf<K>): ListOwner<WireRecord, string> {
-    return this.lists.of(who, 'bills', (status, page) => this.service.getByStatus(who, status, page === 1 ? {} : { page: String(page) }), UNPAID);
+  bills(who: SubjectOf<K>): ListOwner<Bill, string> {
+    const read = async (status: string, page: number) =>
+      (await this.service.getByStatus(who, status, page === 1 ? {} : { page: String(page) })).map(decodeBill);
+    return this.lists.of<Bill, string>(who, 'bills', read, UNPAID);
   }
 }

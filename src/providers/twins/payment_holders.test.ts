@@ -13,7 +13,8 @@ import { TransactionProvider } from '../transaction_provider';
 import type { TransactionProviderTwin } from './transaction';
 
 const rows = (from: number, n: number): WireRecord[] => Array.from({ length: n }, (_, i) => ({ id: from + i }));
-const ids = (list: readonly WireRecord[]) => list.map((r) => r.id);
+// Rows are decoded: their ids are the decimal texts the cart keeps.
+const ids = (list: readonly { id?: unknown }[]) => list.map((r) => Number(r.id));
 
 /** Records the loading flag at every notification. */
 function watch(holder: { loading: boolean; subscribe: (l: () => void) => unknown }) {

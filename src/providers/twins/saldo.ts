@@ -1,5 +1,5 @@
 import { datesPage, saldoQuery, unfiltered, type DatesFilter } from '../../models/history_query';
-import type { WireRecord } from '../../models/wire';
+import { decodeBalanceMove, type BalanceMove } from '../../models/rows';
 import type { SubjectOf } from '../../services/subject';
 import type { RoleKind } from '../../services/roles';
 import type { SaldoServiceTwin } from '../../services/twins/saldo';
@@ -15,8 +15,10 @@ export class SaldoProviderTwin<K extends RoleKind, S extends SaldoServiceTwin<K>
   private readonly lists = new SubjectLists();
 
   /** The movements by the dates of the last FILTER; later pages carry the dates as the fields hold them. */
-  history(who: SubjectOf<K>): ListOwner<WireRecord, DatesFilter> {
-    return this.lists.of(who, 'history', (filter, page) => this.service.getHistorySaldo(who, datesPage(saldoQuery, filter, page)), unfiltered, {
+  history(who: SubjectOf<K>): ListOwner<BalanceMove, DatesFilter> {
+    const read = async (filter: DatesFilter, page: number) =>
+      (await this.service.getHistorySaldo(who, datesPage(saldoQuery, filter, page))).map(decodeBalanceMove);
+    return this.lists.of(who, 'history', read, unfiltered, {
       laterPages: 'draft',
     });
   }

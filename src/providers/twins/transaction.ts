@@ -1,5 +1,6 @@
 import { isEnded, type EndedStatus } from '../../models/payment_status';
 import { noDates, noFilter, receiptListQuery, transactionQuery, type DateRange, type HistoryFilter } from '../../models/history_query';
+import { decodePaymentRow, type PaymentRow } from '../../models/rows';
 import { text, type Params, type WireRecord } from '../../models/wire';
 import type { SubjectOf } from '../../services/subject';
 import type { RoleKind } from '../../services/roles';
@@ -91,22 +92,24 @@ export class TransactionProviderTwin<K extends RoleKind, S extends TransactionSe
   }
 
   /** The payments by the keyword and dates of the last FILTER; later pages carry the fields as they are typed. */
-  history(who: SubjectOf<K>): ListOwner<WireRecord, HistoryFilter> {
+  history(who: SubjectOf<K>): ListOwner<PaymentRow, HistoryFilter> {
     return this.lists.of(
       who,
       'history',
-      ({ keyword, dates }, page) => this.service.getHistoryTransaction(who, transactionQuery(page, keyword, dates)),
+      async ({ keyword, dates }: HistoryFilter, page: number) =>
+        (await this.service.getHistoryTransaction(who, transactionQuery(page, keyword, dates))).map(decodePaymentRow),
       noFilter,
       { laterPages: 'draft' },
     );
   }
 
   /** The settled payments a receipt can be printed for, by the dates of the last FILTER; one page only. */
-  receipts(who: SubjectOf<K>): ListOwner<WireRecord, DateRange> {
+  receipts(who: SubjectOf<K>): ListOwner<PaymentRow, DateRange> {
     return this.lists.of(
       who,
       'receipts',
-      async (dates, page) => (page > 1 ? [] : this.service.getHistoryTransaction(who, receiptListQuery(dates))),
+      async (dates: DateRange, page: number) =>
+        page > 1 ? [] : (await this.service.getHistoryTransaction(who, receiptListQuery(dates))).map(decodePaymentRow),
       noDates,
     );
   }

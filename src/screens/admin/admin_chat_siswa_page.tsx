@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ConfigModel } from '../../models/config_model';
-import { idText, text, type WireRecord } from '../../models/wire';
+import type { Conversation } from '../../models/rows';
 import { ChatAdminProvider } from '../../providers/admin/chat_admin_provider';
 import { useNotifier } from '../../providers/change_notifier';
 import { chatUnread } from '../../providers/chat_unread';
@@ -34,24 +34,24 @@ export function AdminChatSiswaPage({ chat }: { chat: ChatAdminProvider }) {
   );
 }
 
-function ConversationEntry({ row }: { row: WireRecord }) {
-  const name = text(row, 'nama_lengkap');
-  const unread = useNotifier(chatUnread).countOf(idText(row));
+function ConversationEntry({ row }: { row: Conversation }) {
+  const name = row.nama_lengkap;
+  const unread = useNotifier(chatUnread).countOf(String(row.id));
   const open = () => {
-    const who = pickedStudent(row.id, { name, nis: text(row, 'nis') });
+    const who = pickedStudent(row.id, { name, nis: row.nis });
     if (who) void tapped(() => openers.chat(who));
   };
   return (
     <div className="list-screen__row">
       <button type="button" className="chat-entry" aria-label={unread > 0 ? `${name}, ${unreadWords(unread)}` : undefined} onClick={open}>
-        <StudentPhoto foto={text(row, 'foto')} />
+        <StudentPhoto foto={row.foto} />
         <span className="chat-entry__who">
           <span className="chat-entry__name">{name}</span>
-          <span className="chat-entry__nis">{text(row, 'nis')}</span>
+          <span className="chat-entry__nis">{row.nis}</span>
         </span>
         <span className="chat-entry__when">
-          <span>{text(row, 'date_view')}</span>
-          <span>{text(row, 'time_view')}</span>
+          <span>{row.date_view}</span>
+          <span>{row.time_view}</span>
           {unread > 0 && <CountBadge count={unread} inline />}
         </span>
       </button>

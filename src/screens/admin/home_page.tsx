@@ -1,5 +1,6 @@
 import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
-import { int, path, text, type WireRecord } from '../../models/wire';
+import type { PaymentKind } from '../../models/rows';
+import { int, type WireRecord } from '../../models/wire';
 import { preferences } from '../../platform/preferences';
 import { JenisPembayaranProvider } from '../../providers/admin/jenis_pembayaran_provider';
 import { StatistikProvider } from '../../providers/admin/statistik_provider';
@@ -103,7 +104,7 @@ function StatistikTiles({ statistik: holder }: { statistik: StatistikProvider })
   );
 }
 
-function PaymentKinds({ jenisPembayaran, pages }: { jenisPembayaran: JenisPembayaranProvider; pages: Pages & { rows: readonly WireRecord[] } }) {
+function PaymentKinds({ jenisPembayaran, pages }: { jenisPembayaran: JenisPembayaranProvider; pages: Pages & { rows: readonly PaymentKind[] } }) {
   return (
     <ListPlace pages={pages} loading={jenisPembayaran.paymentKinds.loading} spinnerHeight={140}>
       <PagedList rows={pages.rows} label="Jenis pembayaran" style={{ padding: '0 0 5px' }} grow pages={pages} onRefresh={null}>
@@ -114,20 +115,20 @@ function PaymentKinds({ jenisPembayaran, pages }: { jenisPembayaran: JenisPembay
   );
 }
 
-function PaymentKindRow({ row }: { row: WireRecord }) {
+function PaymentKindRow({ row }: { row: PaymentKind }) {
   const line = { display: 'flex', justifyContent: 'space-between', fontSize: 12, color: '#424242' } as const;
   return (
     <div style={{ background: '#f2f2f2', borderRadius: 10, margin: '5px 20px', padding: '10px 12px', boxShadow: '0 1px 3px rgba(0,0,0,0.15)' }}>
       <div style={{ fontWeight: 700, fontSize: 13, color: '#212121', marginBottom: 4 }}>
-        {text(row, 'nama_pembayaran')} ( {path(row, 'tahunajaran', 'tahun_ajaran')} )
+        {row.nama_pembayaran} ( {row.tahun_ajaran} )
       </div>
       <div style={line}>
         <span>Lunas</span>
-        <span>{int(row, 'lunas')} Orang</span>
+        <span>{row.lunas} Orang</span>
       </div>
       <div style={line}>
         <span>Belum Lunas</span>
-        <span>{int(row, 'belum_lunas')} Orang</span>
+        <span>{row.belum_lunas} Orang</span>
       </div>
     </div>
   );

@@ -1,4 +1,3 @@
-import { int } from '../../models/wire';
 import { PegawaiProvider } from '../../providers/admin/pegawai_provider';
 import { openers } from '../openers';
 import { RecordList } from './record_list';
@@ -13,9 +12,7 @@ export function PegawaiPage({ pegawai }: { pegawai: PegawaiProvider }) {
       kind="Pegawai"
       listLabel="Daftar pegawai"
       list={pegawai.pegawai}
-      numberKey="nip"
-      nameKey="nama_pegawai"
-      onEdit={(row) => openers.editPegawai(int(row, 'id'))}
+      onEdit={(id) => openers.editPegawai(id)}
     />
   );
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { text, type WireRecord } from '../../models/wire';
+import type { PersonRow } from '../../models/rows';
 import { SiswaProvider } from '../../providers/admin/siswa_provider';
 import { pickedStudent } from '../../services/subject';
 import { BusyButton } from '../../widgets/busy_button';
@@ -15,8 +15,8 @@ export function PopUpSiswa({ siswa, purpose, close }: { siswa: SiswaProvider; pu
 
   // One pick at a time; the picked row's button is busy while the entry check is out.
   const [picking, setPicking] = useState<unknown>(null);
-  const pilih = useTappedAction(async (row: WireRecord) => {
-    const who = pickedStudent(row.id, { name: text(row, 'nama_lengkap'), nis: text(row, 'nis') });
+  const pilih = useTappedAction(async (row: PersonRow) => {
+    const who = pickedStudent(row.id, { name: row.name, nis: row.number });
     const task = pickerTasks[purpose];
     // A row without a real id: the picker stays.
     if (who === null) return;
@@ -46,12 +46,12 @@ export function PopUpSiswa({ siswa, purpose, close }: { siswa: SiswaProvider; pu
           {(row) => (
             <div className="pick-siswa__card">
               <div className="pick-siswa__text">
-                <span className="pick-siswa__nis">{text(row, 'nis')}</span>
-                <span className="pick-siswa__name">{text(row, 'nama_lengkap')}</span>
+                <span className="pick-siswa__nis">{row.number}</span>
+                <span className="pick-siswa__name">{row.name}</span>
               </div>
               <BusyButton
                 className="pick-siswa__pilih hit44"
-                aria-label={'Pilih ' + text(row, 'nama_lengkap')}
+                aria-label={'Pilih ' + row.name}
                 busy={pilih.busy && picking === row.id}
                 onClick={() => void pilih.run(row)}
               >

@@ -1,7 +1,7 @@
 // The student list and the staff list: a search, pages as the list scrolls to its end,
 // and an edit button on each row.
 import { memo, useCallback, useLayoutEffect, useRef } from 'react';
-import { text, type WireRecord } from '../../models/wire';
+import type { PersonRow } from '../../models/rows';
 import { useBackInView } from '../../platform/navigation';
 import { ListPlace, PagedList } from '../../widgets/paged_list';
 import { SearchForm, useSearchedPages, type SearchedSource } from '../../widgets/search_form';
@@ -20,14 +20,12 @@ export interface RecordListProps {
   kind: RecordKind;
   listLabel: string;
   /** The records by the keyword of the last FILTER. */
-  list: SearchedSource<WireRecord>;
-  numberKey: string;
-  nameKey: string;
+  list: SearchedSource<PersonRow>;
   /** Opens the row's edit screen; rejects when its request got no reply. */
-  onEdit: (row: WireRecord) => Promise<void>;
+  onEdit: (id: number) => Promise<void>;
 }
 
-export function RecordList({ title, heading, searchLabel, kind, listLabel, list, numberKey, nameKey, onEdit }: RecordListProps) {
+export function RecordList({ title, heading, searchLabel, kind, listLabel, list, onEdit }: RecordListProps) {
   const { keyword, setKeyword, searching, pages, empty } = useSearchedPages(list);
   // Back from an edit or a new record: the rows as the server now has them.
   useBackInView(() => void pages.reload());
@@ -36,7 +34,7 @@ export function RecordList({ title, heading, searchLabel, kind, listLabel, list,
   useLayoutEffect(() => {
     latestEdit.current = onEdit;
   });
-  const edit = useCallback((row: WireRecord) => latestEdit.current(row), []);
+  const edit = useCallback((id: number) => latestEdit.current(id), []);
 
   return (
     <div className="ion-page record-list">
@@ -59,7 +57,7 @@ export function RecordList({ title, heading, searchLabel, kind, listLabel, list,
         spinnerHeight={120}
       >
         <PagedList rows={pages.rows} label={listLabel} className="record-list__list" itemSize={RECORD_ROW_HEIGHT} pages={pages} empty={empty}>
-          {(row) => <RecordRow row={row} numberKey={numberKey} nameKey={nameKey} onEdit={edit} />}
+          {(row) => <RecordRow row={row} onEdit={edit} />}
         </PagedList>
       </ListPlace>
     </div>
@@ -67,22 +65,20 @@ export function RecordList({ title, heading, searchLabel, kind, listLabel, list,
 }
 
 interface RecordRowProps {
-  row: WireRecord;
-  numberKey: string;
-  nameKey: string;
-  onEdit: (row: WireRecord) => Promise<void>;
+  row: PersonRow;
+  onEdit: (id: number) => Promise<void>;
 }
 
-const RecordRow = memo(function RecordRow({ row, numberKey, nameKey, onEdit }: RecordRowProps) {
-  const name = text(row, nameKey);
+const RecordRow = memo(function RecordRow({ row, onEdit }: RecordRowProps) {
+  const name = row.name;
   return (
     <div className="record-list__row">
       <div className="record-list__card">
         <div className="record-list__text">
-          <span className="record-list__number">{text(row, numberKey)}</span>
+          <span className="record-list__number">{row.number}</span>
           <span className="record-list__name">{name}</span>
         </div>
-        <button type="button" className="record-list__edit" aria-label={'Ubah ' + name} onClick={() => void tapped(() => onEdit(row))} />
+        <button type="button" className="record-list__edit" aria-label={'Ubah ' + name} onClick={() => void tapped(() => onEdit(row.id))} />
       </div>
     </div>
   );

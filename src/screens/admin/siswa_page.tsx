@@ -1,4 +1,3 @@
-import { int } from '../../models/wire';
 import { SiswaProvider } from '../../providers/admin/siswa_provider';
 import { openers } from '../openers';
 import { RecordList } from './record_list';
@@ -13,9 +12,7 @@ export function SiswaPage({ siswa }: { siswa: SiswaProvider }) {
       kind="Siswa"
       listLabel="Daftar siswa"
       list={siswa.siswa}
-      numberKey="nis"
-      nameKey="nama_lengkap"
-      onEdit={(row) => openers.editSiswa(int(row, 'id'))}
+      onEdit={(id) => openers.editSiswa(id)}
     />
   );
 }

@@ -1,7 +1,8 @@
 import { memo, useState, type ComponentType } from 'react';
 import { pickedDate } from '../../models/history_query';
 import { depositStatusTone } from '../../models/payment_status';
-import { path, text, type WireRecord } from '../../models/wire';
+import type { TopUp } from '../../models/rows';
+import { path, text } from '../../models/wire';
 import { useBackInView } from '../../platform/navigation';
 import type { DepositProviderTwin } from '../../providers/twins/deposit';
 import type { RoleKind } from '../../services/roles';
@@ -57,13 +58,13 @@ export function DepositTwin<K extends RoleKind>({ who, deposit, header: Header }
       refuse(topUpUnknown(), true);
       return;
     }
-    const made = latest.reply.find((r) => text(r, 'status') === 'Draft' && !known.has(text(r, 'kode_pembayaran')));
-    if (made) await opened(text(made, 'kode_pembayaran'));
+    const made = latest.reply.find((r) => r.status === 'Draft' && !known.has(r.kode_pembayaran));
+    if (made) await opened(made.kode_pembayaran);
     else refuse(TOPUP_NOT_TAKEN);
   };
 
   const topUp = useTappedAction(async () => {
-    const known = new Set(list.rows.map((r) => text(r, 'kode_pembayaran')));
+    const known = new Set(list.rows.map((r) => r.kode_pembayaran));
     // The amount goes as the plain number typed, without its groups; the server decides what it accepts.
     const written = await deposit.requestDeposit(who, { nominal: typedAmount(amount).value });
     if (written.kind === 'session ended') return;
@@ -104,18 +105,18 @@ export function DepositTwin<K extends RoleKind>({ who, deposit, header: Header }
   );
 }
 
-const DepositCard = memo(function DepositCard({ row, who }: { row: WireRecord; who: Subject }) {
-  const kode = text(row, 'kode_pembayaran');
-  const status = text(row, 'status');
+const DepositCard = memo(function DepositCard({ row, who }: { row: TopUp; who: Subject }) {
+  const kode = row.kode_pembayaran;
+  const status = row.status;
   const open = useTappedAction(() => openers.depositDetail(who, kode));
   return (
     <div className="balance-card">
       <div className="balance-card__left">
         <span className="balance-card__strong">{kode}</span>
-        <span className="balance-card__soft">{text(row, 'created_at_view')}</span>
+        <span className="balance-card__soft">{row.created_at_view}</span>
       </div>
       <div className="balance-card__right">
-        <span className="balance-card__strong">{text(row, 'total_view')}</span>
+        <span className="balance-card__strong">{row.total_view}</span>
         {status === 'Draft' ? (
           <BusyButton busy={open.busy} className="balance-card__bill" aria-label={'CEK TAGIHAN ' + kode} onClick={() => void open.run()}>
             CEK TAGIHAN

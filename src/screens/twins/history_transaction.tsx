@@ -1,6 +1,6 @@
 import { memo, type ComponentType } from 'react';
 import { paymentStatusTone } from '../../models/payment_status';
-import { text, type WireRecord } from '../../models/wire';
+import type { PaymentRow } from '../../models/rows';
 import type { TransactionProviderTwin } from '../../providers/twins/transaction';
 import type { RoleKind } from '../../services/roles';
 import type { SubjectOf } from '../../services/subject';
@@ -17,8 +17,8 @@ export interface HistoryTransactionTwinProps<K extends RoleKind> {
 }
 
 /** A history row's name: the payment kind and, in brackets, what the bill was for. */
-export function paymentName(row: WireRecord): string {
-  return text(row, 'nama_pembayaran') + '(' + text(row, 'keterangan') + ')';
+export function paymentName(row: PaymentRow): string {
+  return row.nama_pembayaran + '(' + row.keterangan + ')';
 }
 
 /** A student's payments by keyword and dates, page by page. Read only. */
@@ -54,16 +54,16 @@ export function HistoryTransactionTwin<K extends RoleKind>({ who, transaction, h
   );
 }
 
-const PaymentCard = memo(function PaymentCard({ row }: { row: WireRecord }) {
-  const status = text(row, 'status');
+const PaymentCard = memo(function PaymentCard({ row }: { row: PaymentRow }) {
+  const status = row.status;
   return (
     <div className="balance-card">
       <div className="balance-card__left">
         <span className="balance-card__strong">{paymentName(row)}</span>
-        <span className="balance-card__soft">{text(row, 'created_at_view')}</span>
+        <span className="balance-card__soft">{row.created_at_view}</span>
       </div>
       <div className="balance-card__right">
-        <span className="balance-card__strong">{text(row, 'harga_view')}</span>
+        <span className="balance-card__strong">{row.harga_view}</span>
         <span className={'balance-card__status balance-card__status--' + paymentStatusTone(status)}>{status}</span>
       </div>
     </div>

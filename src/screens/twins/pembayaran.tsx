@@ -1,7 +1,8 @@
 import { memo, useCallback, useEffect, useEffectEvent, useRef, useState, type ComponentType } from 'react';
 import { cartBills, droppedWord, emptyCart, followBills, storeCart, toggleBill, type Cart } from '../../models/cart';
 import { oneAtATime } from '../../models/one_at_a_time';
-import { idText, path, text, type WireRecord } from '../../models/wire';
+import type { Bill } from '../../models/rows';
+import type { WireRecord } from '../../models/wire';
 import { popUpSheet } from '../../platform/navigation';
 import { preferences } from '../../platform/preferences';
 import { useNotifier } from '../../providers/change_notifier';
@@ -56,7 +57,7 @@ export function PembayaranTwin<K extends RoleKind>({
   const filter = list.starting && list.asking !== null ? list.asking : list.query;
   const [cart, setCartState] = useState<Cart>(handed);
   const cartRef = useRef(cart);
-  const unpaid = useRef<readonly WireRecord[]>([]);
+  const unpaid = useRef<readonly Bill[]>([]);
   const writes = useRef<Promise<void>>(Promise.resolve());
   const bayarGuard = useState(() => oneAtATime())[0];
   const [notice, notify] = useTimedMessage({ restart: true });
@@ -102,7 +103,7 @@ export function PembayaranTwin<K extends RoleKind>({
   }, [showingUnpaid, pages.rows]);
 
   const onToggle = useCallback(
-    (bill: WireRecord) => {
+    (bill: Bill) => {
       setCart(toggleBill(cartRef.current, bill));
       store();
     },
@@ -238,11 +239,11 @@ export function PembayaranTwin<K extends RoleKind>({
 }
 
 interface BillListProps {
-  bills: readonly WireRecord[];
+  bills: readonly Bill[];
   amountKey: 'sisa_view' | 'total_bayar_view';
   picking: boolean;
   inCart: Set<string>;
-  onToggle: (bill: WireRecord) => void;
+  onToggle: (bill: Bill) => void;
   pages: Pages;
   onRefresh: () => Promise<void>;
 }
@@ -259,7 +260,7 @@ function BillList({ bills, amountKey, picking, inCart, onToggle, pages, onRefres
       after={<div style={{ height: CART_BAR_ROOM }} />}
     >
       {(bill, i) => (
-        <BillRow index={i} bill={bill} amountKey={amountKey} picking={picking} picked={picking && inCart.has(idText(bill))} onToggle={onToggle} />
+        <BillRow index={i} bill={bill} amountKey={amountKey} picking={picking} picked={picking && inCart.has(bill.id)} onToggle={onToggle} />
       )}
     </PagedList>
   );
@@ -267,22 +268,22 @@ function BillList({ bills, amountKey, picking, inCart, onToggle, pages, onRefres
 
 interface BillRowProps {
   index: number;
-  bill: WireRecord;
+  bill: Bill;
   amountKey: 'sisa_view' | 'total_bayar_view';
   picking: boolean;
   picked: boolean;
-  onToggle: (bill: WireRecord) => void;
+  onToggle: (bill: Bill) => void;
 }
 
 const BillRow = memo(function BillRow({ index, bill, amountKey, picking, picked, onToggle }: BillRowProps) {
-  const name = path(bill, 'tagihan', 'jenis_pembayaran', 'nama_pembayaran');
+  const name = bill.nama_pembayaran;
   return (
     <div className="bill-row" style={{ height: BILL_ROW_HEIGHT }}>
       <div className="bill-row__card">
         <div className="bill-row__text">
           <span className="bill-row__name">{index + 1 + '. ' + name}</span>
-          <span className="bill-row__note">{text(bill, 'keterangan')}</span>
-          <span className="bill-row__amount">{'( ' + text(bill, amountKey) + ' )'}</span>
+          <span className="bill-row__note">{bill.keterangan}</span>
+          <span className="bill-row__amount">{'( ' + bill[amountKey] + ' )'}</span>
         </div>
         {picking ? (
           <button
@@ -296,7 +297,7 @@ const BillRow = memo(function BillRow({ index, bill, amountKey, picking, picked,
           </button>
         ) : (
           <div className="bill-row__paid">
-            <span className="bill-row__date">{text(bill, 'updated_at_view')}</span>
+            <span className="bill-row__date">{bill.updated_at_view}</span>
             <span className="bill-row__lunas">Lunas</span>
           </div>
         )}

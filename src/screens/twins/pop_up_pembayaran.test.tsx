@@ -1,3 +1,4 @@
+import { decodeBill } from '../../models/rows';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TransactionProvider } from '../../providers/transaction_provider';
@@ -23,7 +24,7 @@ function sheet(cart: string[], profile: Record<string, unknown> = { saldo_view: 
       who={ownSelf}
       transaction={new TransactionProvider()}
       cart={cart}
-      unpaid={unpaid}
+      unpaid={unpaid.map(decodeBill)}
       profile={profile}
       cartTotal={999}
       remainingBefore={remainingBefore}

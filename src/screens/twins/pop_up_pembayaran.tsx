@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { cartBills, emptyCart, paymentFields, SALDO_SUCCESS_MESSAGE, sheetTotal, storeCart, type PaymentMethod } from '../../models/cart';
-import { idText, int, path, text, type WireRecord } from '../../models/wire';
+import type { Bill } from '../../models/rows';
+import { int, text, type WireRecord } from '../../models/wire';
 import { back } from '../../platform/navigation';
 import { preferences } from '../../platform/preferences';
 import type { TransactionProviderTwin } from '../../providers/twins/transaction';
@@ -22,7 +23,7 @@ export interface PopUpPembayaranProps<K extends RoleKind> {
   /** Bill ids to pay, in pick order. */
   cart: string[];
   /** The unpaid bills last shown by the bill list; the rows are looked up here. */
-  unpaid: readonly WireRecord[];
+  unpaid: readonly Bill[];
   profile: WireRecord;
   /** The bill list's running cart total. */
   cartTotal: number;
@@ -129,12 +130,12 @@ export function PopUpPembayaranTwin<K extends RoleKind>({
       )}
       <ol className="pay-sheet__rows" aria-label="Tagihan yang dibayar">
         {rows.map((bill, k) => (
-          <li key={idText(bill) + ':' + k} className="pay-sheet__row">
+          <li key={bill.id + ':' + k} className="pay-sheet__row">
             <div className="pay-sheet__row-text">
-              <span className="pay-sheet__row-name">{k + 1 + '. ' + path(bill, 'tagihan', 'jenis_pembayaran', 'nama_pembayaran')}</span>
-              <span className="pay-sheet__row-note">{text(bill, 'keterangan')}</span>
+              <span className="pay-sheet__row-name">{k + 1 + '. ' + bill.nama_pembayaran}</span>
+              <span className="pay-sheet__row-note">{bill.keterangan}</span>
             </div>
-            <span className="pay-sheet__row-amount">{text(bill, 'sisa_view')}</span>
+            <span className="pay-sheet__row-amount">{bill.sisa_view}</span>
           </li>
         ))}
       </ol>

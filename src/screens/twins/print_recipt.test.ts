@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { NO_RECEIPT, refusalText, toggleAll, toggleReceipt, type Selection } from './print_recipt';
 
-const rows = [1, 2, 3, 4, 5].map((id) => ({ id }));
+const rows = [1, 2, 3, 4, 5].map((id) => ({ id: String(id) }));
 const none: Selection = { ids: [], all: false };
 
 describe('the receipt selection', () => {

@@ -1,7 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
 import { memo, useCallback, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { idText, isRecord, text, type WireRecord } from '../../models/wire';
+import type { PaymentRow } from '../../models/rows';
+import { isRecord } from '../../models/wire';
 import { looksLikePdf, saveFile } from '../../platform/files';
 import type { TransactionProviderTwin } from '../../providers/twins/transaction';
 import { verdictOf } from '../../providers/written';
@@ -51,8 +52,8 @@ export function toggleReceipt(selection: Selection, id: string): Selection {
 }
 
 /** Select-all: every row shown, in list order, or none; then the flag flips. */
-export function toggleAll(selection: Selection, rows: readonly WireRecord[]): Selection {
-  return selection.all ? { ids: [], all: false } : { ids: rows.map((r) => idText(r)), all: true };
+export function toggleAll(selection: Selection, rows: readonly { readonly id: string }[]): Selection {
+  return selection.all ? { ids: [], all: false } : { ids: rows.map((r) => r.id), all: true };
 }
 
 /** The settled payments of a student, some or all of them chosen for one PDF receipt. */
@@ -120,7 +121,7 @@ export function PrintReciptTwin<K extends RoleKind>({ who, transaction, header: 
           filterClass="receipt__filter"
           after={<div className="receipt__room" />}
         >
-          {(row) => <ReceiptRow row={row} picked={chosen.has(idText(row))} onToggle={onToggle} />}
+          {(row) => <ReceiptRow row={row} picked={chosen.has(row.id)} onToggle={onToggle} />}
         </DatedList>
       </div>
       <div className="receipt__bar">
@@ -132,20 +133,20 @@ export function PrintReciptTwin<K extends RoleKind>({ who, transaction, header: 
   );
 }
 
-const ReceiptRow = memo(function ReceiptRow({ row, picked, onToggle }: { row: WireRecord; picked: boolean; onToggle: (id: string) => void }) {
+const ReceiptRow = memo(function ReceiptRow({ row, picked, onToggle }: { row: PaymentRow; picked: boolean; onToggle: (id: string) => void }) {
   return (
     <button
       type="button"
       className={'balance-card receipt__row' + (picked ? ' receipt__row--on' : '')}
       aria-pressed={picked}
-      onClick={() => onToggle(idText(row))}
+      onClick={() => onToggle(row.id)}
     >
       <span className="balance-card__left">
         <span className="balance-card__strong">{paymentName(row)}</span>
-        <span className="balance-card__soft">{text(row, 'created_at_view')}</span>
+        <span className="balance-card__soft">{row.created_at_view}</span>
       </span>
       <span className="balance-card__right">
-        <span className="balance-card__strong">{text(row, 'harga_view')}</span>
+        <span className="balance-card__strong">{row.harga_view}</span>
       </span>
     </button>
   );

@@ -1,6 +1,6 @@
 import { memo, type ComponentType } from 'react';
 import { pickedDate } from '../../models/history_query';
-import { text, type WireRecord } from '../../models/wire';
+import type { BalanceMove } from '../../models/rows';
 import type { SaldoProviderTwin } from '../../providers/twins/saldo';
 import type { RoleKind } from '../../services/roles';
 import type { SubjectOf } from '../../services/subject';
@@ -65,7 +65,7 @@ export function SaldoTwin<K extends RoleKind>({ who, saldo, header: Header }: Sa
   );
 }
 
-const SaldoCard = memo(function SaldoCard({ row }: { row: WireRecord }) {
+const SaldoCard = memo(function SaldoCard({ row }: { row: BalanceMove }) {
   return (
     <div className="balance-card balance-card--column">
       <dl className="saldo__values">
@@ -76,12 +76,12 @@ const SaldoCard = memo(function SaldoCard({ row }: { row: WireRecord }) {
             {caption}
           </dt>,
           <dd key={caption} className={'saldo__cell saldo__cell--' + tone}>
-            {text(row, key)}
+            {row[key]}
           </dd>,
         ])}
       </dl>
-      <span className="balance-card__soft">{text(row, 'created_at_view')}</span>
-      <span className="balance-card__note">{text(row, 'deskripsi')}</span>
+      <span className="balance-card__soft">{row.created_at_view}</span>
+      <span className="balance-card__note">{row.deskripsi}</span>
     </div>
   );
 });

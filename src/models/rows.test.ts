@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { decodeBill, decodePaymentRow, decodeStaff, decodeStudent, decodeTopUp } from './rows';
+
+describe('rows decoded with their defaults', () => {
+  it.each([
+    ['a bill', decodeBill, { id: '', sisa: 0, sisa_view: '', total_bayar_view: '', keterangan: '', updated_at_view: '', nama_pembayaran: '' }],
+    ['a top-up', decodeTopUp, { kode_pembayaran: '', created_at_view: '', total_view: '', status: '' }],
+    ['a student', decodeStudent, { id: 0, name: '', number: '', foto: '' }],
+  ] as const)('%s without any member reads as empty texts and zeros', (_name, decode, empty) => {
+    expect(decode({})).toEqual(empty);
+  });
+
+  it('a bill names its payment kind from inside its charge, and its id is the decimal text the cart keeps', () => {
+    const bill = decodeBill({ id: 12, sisa: 350000, sisa_view: 'Rp 350.000', tagihan: { jenis_pembayaran: { nama_pembayaran: 'SPP' } } });
+    expect([bill.id, bill.sisa, bill.nama_pembayaran]).toEqual(['12', 350000, 'SPP']);
+    // A charge of the wrong kind is no name rather than a fault.
+    expect(decodeBill({ tagihan: 'SPP' }).nama_pembayaran).toBe('');
+  });
+
+  it.each([
+    ['its own status', { status: 'settlement', transaksi_pembayaran: { status: 'Pending' } }, 'settlement'],
+    ["the home's status inside its transaction", { transaksi_pembayaran: { status: 'Pending' } }, 'Pending'],
+    ['neither', {}, ''],
+  ])('a payment row takes %s', (_name, wire, status) => {
+    expect(decodePaymentRow(wire).status).toBe(status);
+  });
+
+  it('texts keep what the server wrote; numbers become their text, anything else is empty', () => {
+    const topUp = decodeTopUp({ kode_pembayaran: 'DEP-1', total_view: 50000, status: null });
+    expect([topUp.kode_pembayaran, topUp.total_view, topUp.status]).toEqual(['DEP-1', '50000', '']);
+  });
+
+  it.each([
+    ['a whole number', 41, 41],
+    ['its text', '41', 0],
+    ['a fraction', 4.5, 0],
+  ])('a student whose id is %s opens record %s (0 names none)', (_name, id, opened) => {
+    expect(decodeStudent({ id }).id).toBe(opened);
+  });
+
+  it('staff and students fill the same row from their own keys', () => {
+    expect(decodeStaff({ id: 3, nama_pegawai: 'Bu Sari', nip: '1987', nama_lengkap: 'x' })).toEqual({
+      id: 3,
+      name: 'Bu Sari',
+      number: '1987',
+      foto: '',
+    });
+    expect(decodeStudent({ id: 4, nama_lengkap: 'Siti', nis: '2024002', foto: 'a.png' })).toEqual({
+      id: 4,
+      name: 'Siti',
+      number: '2024002',
+      foto: 'a.png',
+    });
+  });
+});

@@ -1,0 +1,190 @@
+// The records the screens draw, each decoded once where its holder reads it, with the
+// defaults of its record: an absent text is "", an absent count 0. Fields keep the names
+// the server gives them; a nested member is lifted to the name it has inside. Screens draw
+// these rows and never read a reply's keys themselves.
+import { idText, int, path, text, type WireRecord } from './wire';
+
+/** A bill of the bill list (unpaid or paid); `nama_pembayaran` is its charge's payment kind. */
+export type Bill = {
+  readonly id: string;
+  readonly sisa: number;
+  readonly sisa_view: string;
+  readonly total_bayar_view: string;
+  readonly keterangan: string;
+  readonly updated_at_view: string;
+  readonly nama_pembayaran: string;
+};
+
+export function decodeBill(r: WireRecord): Bill {
+  return {
+    id: idText(r),
+    sisa: int(r, 'sisa'),
+    sisa_view: text(r, 'sisa_view'),
+    total_bayar_view: text(r, 'total_bayar_view'),
+    keterangan: text(r, 'keterangan'),
+    updated_at_view: text(r, 'updated_at_view'),
+    nama_pembayaran: path(r, 'tagihan', 'jenis_pembayaran', 'nama_pembayaran'),
+  };
+}
+
+/**
+ * A payment as the history, the receipts, the home's last payments and the notifications
+ * list it. The home's rows carry their status inside `transaksi_pembayaran`; `kode` names
+ * the transaction where the server says.
+ */
+export type PaymentRow = {
+  readonly id: string;
+  readonly kode: string;
+  readonly nama_pembayaran: string;
+  readonly keterangan: string;
+  readonly created_at_view: string;
+  readonly harga_view: string;
+  readonly status: string;
+  readonly date_view: string;
+  readonly time_view: string;
+};
+
+export function decodePaymentRow(r: WireRecord): PaymentRow {
+  return {
+    id: idText(r),
+    kode: text(r, 'kode'),
+    nama_pembayaran: text(r, 'nama_pembayaran'),
+    keterangan: text(r, 'keterangan'),
+    created_at_view: text(r, 'created_at_view'),
+    harga_view: text(r, 'harga_view'),
+    status: 'status' in r ? text(r, 'status') : path(r, 'transaksi_pembayaran', 'status'),
+    date_view: text(r, 'date_view'),
+    time_view: text(r, 'time_view'),
+  };
+}
+
+/** A top-up of the top-up history; its `kode_pembayaran` is also the id of its detail. */
+export type TopUp = {
+  readonly kode_pembayaran: string;
+  readonly created_at_view: string;
+  readonly total_view: string;
+  readonly status: string;
+};
+
+export function decodeTopUp(r: WireRecord): TopUp {
+  return {
+    kode_pembayaran: text(r, 'kode_pembayaran'),
+    created_at_view: text(r, 'created_at_view'),
+    total_view: text(r, 'total_view'),
+    status: text(r, 'status'),
+  };
+}
+
+/** A movement of the balance. */
+export type BalanceMove = {
+  readonly saldo_awal_view: string;
+  readonly masuk_view: string;
+  readonly keluar_view: string;
+  readonly saldo_akhir_view: string;
+  readonly created_at_view: string;
+  readonly deskripsi: string;
+};
+
+export function decodeBalanceMove(r: WireRecord): BalanceMove {
+  return {
+    saldo_awal_view: text(r, 'saldo_awal_view'),
+    masuk_view: text(r, 'masuk_view'),
+    keluar_view: text(r, 'keluar_view'),
+    saldo_akhir_view: text(r, 'saldo_akhir_view'),
+    created_at_view: text(r, 'created_at_view'),
+    deskripsi: text(r, 'deskripsi'),
+  };
+}
+
+/** A conversation of the administrator's list: the student it is with and when it last moved. */
+export type Conversation = {
+  readonly id: number;
+  readonly foto: string;
+  readonly nama_lengkap: string;
+  readonly nis: string;
+  readonly date_view: string;
+  readonly time_view: string;
+};
+
+export function decodeConversation(r: WireRecord): Conversation {
+  return {
+    id: wholeId(r),
+    foto: text(r, 'foto'),
+    nama_lengkap: text(r, 'nama_lengkap'),
+    nis: text(r, 'nis'),
+    date_view: text(r, 'date_view'),
+    time_view: text(r, 'time_view'),
+  };
+}
+
+/** A record's id as the server sends it, a whole number; anything else is 0, which names no record. */
+function wholeId(r: WireRecord): number {
+  return typeof r.id === 'number' && Number.isInteger(r.id) ? r.id : 0;
+}
+
+/** A student or staff member of a record list: the id to open, the name and number shown. */
+export type PersonRow = {
+  readonly id: number;
+  readonly name: string;
+  readonly number: string;
+  readonly foto: string;
+};
+
+/** A student of the student list and the picker. */
+export function decodeStudent(r: WireRecord): PersonRow {
+  return { id: wholeId(r), name: text(r, 'nama_lengkap'), number: text(r, 'nis'), foto: text(r, 'foto') };
+}
+
+/** A staff member of the staff list. */
+export function decodeStaff(r: WireRecord): PersonRow {
+  return { id: wholeId(r), name: text(r, 'nama_pegawai'), number: text(r, 'nip'), foto: text(r, 'foto') };
+}
+
+/** An announcement of the information list. */
+export type Announcement = {
+  readonly id: string;
+  readonly title: string;
+  readonly category: string;
+  readonly description: string;
+  readonly date_view: string;
+  readonly image: string;
+  readonly link: string;
+};
+
+export function decodeAnnouncement(r: WireRecord): Announcement {
+  return {
+    id: idText(r),
+    title: text(r, 'title'),
+    category: text(r, 'category'),
+    description: text(r, 'description'),
+    date_view: text(r, 'date_view'),
+    image: text(r, 'image'),
+    link: text(r, 'link'),
+  };
+}
+
+/** A question of the help list, with its answer. */
+export type Question = { readonly id: string; readonly question: string; readonly answer: string };
+
+export function decodeQuestion(r: WireRecord): Question {
+  return { id: idText(r), question: text(r, 'question'), answer: text(r, 'answer') };
+}
+
+/** A payment kind of the dashboard, with how many students have paid it and how many not. */
+export type PaymentKind = {
+  readonly id: string;
+  readonly nama_pembayaran: string;
+  readonly tahun_ajaran: string;
+  readonly lunas: number;
+  readonly belum_lunas: number;
+};
+
+export function decodePaymentKind(r: WireRecord): PaymentKind {
+  return {
+    id: idText(r),
+    nama_pembayaran: text(r, 'nama_pembayaran'),
+    tahun_ajaran: path(r, 'tahunajaran', 'tahun_ajaran'),
+    lunas: int(r, 'lunas'),
+    belum_lunas: int(r, 'belum_lunas'),
+  };
+}
