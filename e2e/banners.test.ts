@@ -1,18 +1,19 @@
 // Every screen that shows a banner keeps its back arrow free while the banner shows: the
 // arrow is what a finger on it touches, and a tap on it goes back.
 import type { Page } from '@playwright/test';
-import { accounts, expect, misbehave, phoneSizes, shot, signInToHome, test } from './fixtures';
-import { tapFooter } from './payment_helpers';
+import { accounts, expect, misbehave, phoneSizes, shot, signInToHome, test, type TestServer } from './fixtures';
+import { billRows, expectBillList, sheet, studentWithBalance, tapFooter } from './payment_helpers';
 
 test.use({ reducedMotion: 'reduce' });
 
 interface BannerScreen {
   name: string;
-  who: { username: string; password: string };
+  /** Signs in as; a function finds the one the screen needs. */
+  who: { username: string; password: string } | ((page: Page, server: TestServer) => Promise<{ username: string; password: string }>);
   /** The screen's title. */
   title: string;
   /** From the home: opens the screen and brings up its banner. */
-  bringUp: (page: Page) => Promise<void>;
+  bringUp: (page: Page, server: TestServer) => Promise<void>;
 }
 
 const tap = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).tap();
@@ -38,6 +39,28 @@ const screens: BannerScreen[] = [
       await firstRowButton(page, 'Daftar siswa');
       await expect(page.getByRole('textbox', { name: 'Alamat', exact: true })).not.toHaveValue('');
       await tap(page, 'SIMPAN PERUBAHAN');
+    },
+  },
+  {
+    name: 'bill list, paid from the balance',
+    who: async (page, server) => ({
+      username: (await studentWithBalance(page.request, server, accounts.admin)).nis,
+      password: accounts.student.password,
+    }),
+    title: 'PEMBAYARAN',
+    bringUp: async (page, server) => {
+      const found = await studentWithBalance(page.request, server, accounts.admin);
+      await tapFooter(page, 'Pembayaran');
+      await expectBillList(page);
+      await billRows(page)
+        .nth(found.billIndex)
+        .getByRole('button', { name: /^Pilih / })
+        .tap();
+      await tap(page, 'BAYAR');
+      await sheet(page)
+        .getByRole('radio', { name: /^SALDO \( / })
+        .tap();
+      await sheet(page).getByRole('button', { name: 'SUBMIT', exact: true }).tap();
     },
   },
   {
@@ -78,9 +101,9 @@ for (const size of [...phoneSizes, { width: 844, height: 390 }]) {
   test.describe(at, () => {
     test.use({ viewport: size });
     for (const screen of screens) {
-      test(`${screen.name}: the back arrow takes a tap while the banner shows`, async ({ page }) => {
-        await signInToHome(page, screen.who);
-        await screen.bringUp(page);
+      test(`${screen.name}: the back arrow takes a tap while the banner shows`, async ({ page, server }) => {
+        await signInToHome(page, typeof screen.who === 'function' ? await screen.who(page, server) : screen.who);
+        await screen.bringUp(page, server);
         await expect(page.getByRole('alert').or(page.getByRole('status')).filter({ visible: true }).first()).toBeVisible();
         const arrow = page.getByRole('button', { name: 'Kembali', exact: true }).filter({ visible: true });
         // In one go, so the banner is known to be up when the arrow is hit.
@@ -95,7 +118,8 @@ for (const size of [...phoneSizes, { width: 844, height: 390 }]) {
             (c) => {
               const r = c.getBoundingClientRect();
               const top = r.width > 0 && document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
-              return top && banners.some((b) => b.contains(top));
+              // a banner that is itself a control (a push notice to tap) covers nothing
+              return top && banners.some((b) => b.contains(top) && !c.contains(b));
             },
           );
           return { banner: banners.length > 0, arrowTakesIt: hit !== null && el.contains(hit), covered: under.map((c) => c.outerHTML.slice(0, 80)) };
