@@ -160,6 +160,8 @@ export default defineConfig({
         // The app shell: every built file, so any screen opens without a connection.
         globPatterns: ['**/*.{html,js,css,png,jpg,svg,woff2}'],
         inlineWorkboxRuntime: true,
+        // Web Push: the notice of a closed app, and the tap that opens its place.
+        importScripts: ['push-sw.js'],
         cleanupOutdatedCaches: true,
         navigateFallback: 'index.html',
         // Server addresses are never answered from the shell: the API, pictures of

@@ -1,6 +1,7 @@
 import { IonApp, IonNav } from '@ionic/react';
 import { startTransition, useEffect, useState } from 'react';
 import { reminders } from './providers/reminders';
+import { webPushSubscription } from './providers/web_push';
 import { PushNoticeHost } from './screens/push_notice_host';
 import { openers } from './screens/openers';
 import { sessionEnd } from './services/session';
@@ -18,6 +19,8 @@ export function MyApp() {
   useEffect(() => sessionEnd.subscribe(() => void openers.toLogout(SESSION_ENDED_NOTICE)), []);
   // Reminders of virtual accounts end with their payment and with the account's sign-out.
   useEffect(() => reminders.follow(), []);
+  // The installed web app is told while closed too, once the user allows it.
+  useEffect(() => webPushSubscription.follow(), []);
   // The screen stack comes to life a task after the window, each start-up being long work.
   const [stacked, setStacked] = useState(false);
   useEffect(() => {

@@ -10,6 +10,7 @@ import { claimDataDir, type FirstAdmin, openDatabase } from './db/index.js';
 import { type Db, SqliteDb } from './db/port.js';
 import type { FcmSender } from './fcm.js';
 import { announceSettlements, deviceSender } from './notify.js';
+import { vapidKeys, WebPush, type WebPushOptions } from './web_push.js';
 import { compressJson, corsFor, privateReplies, securityHeaders } from './headers.js';
 import { Refusal, refuse } from './http.js';
 import { Payments } from './payments.js';
@@ -69,6 +70,8 @@ export interface AppOptions {
   corsOrigins?: readonly string[];
   /** Sends pushes to phones as well; without it only the local event stream gets them. */
   fcm?: FcmSender | null;
+  /** Web Push to the installed web app while it is closed. */
+  webPush?: WebPushOptions;
   now?: () => Date;
 }
 
@@ -159,7 +162,8 @@ function assemble(opts: AppOptions, store: Store): BaseHandle {
     reports: store.reports,
   };
 
-  const sendToDevice = deviceSender(ctx.push, opts.fcm ?? null);
+  const webPush = new WebPush(sql, vapidKeys(dataDir), opts.webPush);
+  const sendToDevice = deviceSender(ctx.push, opts.fcm ?? null, webPush);
   const stopAnnouncing = announceSettlements(sql, ctx.payments, sendToDevice);
 
   const app = new Hono<AppEnv>();
@@ -209,7 +213,7 @@ function assemble(opts: AppOptions, store: Store): BaseHandle {
   registerTransactionRoutes(api, ctx);
   registerNotifikasiRoutes(api, ctx);
   registerSiswaRoutes(api, ctx);
-  registerPushRoutes(api, ctx);
+  registerPushRoutes(api, ctx, webPush);
   registerDepositRoutes(api, ctx);
   registerSaldoRoutes(api, ctx);
   registerReceiptRoutes(api, ctx);

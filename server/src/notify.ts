@@ -3,14 +3,16 @@ import type { FcmSender } from './fcm.js';
 import { rupiah } from './format.js';
 import type { Payments, Settled } from './payments.js';
 import type { PushHub, PushMessage } from './push.js';
+import type { WebPush } from './web_push.js';
 
 /** Hands one message to a device through every channel it may be listening on. */
 export type DeviceSender = (device: string, message: PushMessage) => void;
 
-/** The browser's event stream always; the phone's Firebase messaging when it is configured. */
-export function deviceSender(push: PushHub, fcm: FcmSender | null): DeviceSender {
+/** The browser's event stream and Web Push always; the phone's Firebase messaging when it is configured. */
+export function deviceSender(push: PushHub, fcm: FcmSender | null, webPush: WebPush): DeviceSender {
   return (device, message) => {
     void push.sendPush(device, message.data, message.notification);
+    webPush.send(device, message);
     if (fcm) void fcm.send(device, message);
   };
 }

@@ -4,9 +4,11 @@
 import { useEffect } from 'react';
 import type { MoneyNotice } from '../models/money_notice';
 import type { PushMessage } from '../platform/push';
-import { chatUnread } from '../providers/chat_unread';
+import { tokenStore } from '../platform/token_store';
+import { CHAT_PUSH_ACTION, chatUnread } from '../providers/chat_unread';
 import { moneyNews } from '../providers/money_news';
-import type { RoleKind } from '../services/roles';
+import { onPushTap } from '../services/fcm_service';
+import { roleOfToken, type RoleKind } from '../services/roles';
 import { ownSelf, pickedStudent } from '../services/subject';
 import { MessageBanner } from '../widgets/message_banner';
 import { useTimedValue } from '../widgets/timed_message';
@@ -42,6 +44,14 @@ export function PushNoticeHost() {
         else show({ text: news.text, open: moneyPlace(news) });
       }),
       chatUnread.follow((message, role) => show(chatNotice(message, role))),
+      // A tapped chat notice (the web app's, while it was in the background) opens its conversation.
+      onPushTap((message) => {
+        if (message.data.action !== CHAT_PUSH_ACTION) return;
+        void tokenStore.read().then((token) => {
+          const role = roleOfToken(token);
+          if (role) void tapped(chatNotice(message, role).open);
+        });
+      }),
     ];
     return () => stops.forEach((stop) => stop());
   }, [show]);

@@ -20,9 +20,7 @@ export class FcmService {
       }
       for (const listener of [...arrivals.foreground]) listener(message);
     });
-    this.messaging.onTap?.((message) => {
-      for (const listener of [...arrivals.tapped]) listener(message);
-    });
+    this.messaging.onTap?.(tapPush);
   }
 
   handleMessage(message: PushMessage | null): void {
@@ -71,6 +69,11 @@ const arrivals = { foreground: new Set<PushListener>(), tapped: new Set<PushList
 export function onForegroundPush(listener: PushListener): () => void {
   arrivals.foreground.add(listener);
   return () => arrivals.foreground.delete(listener);
+}
+
+/** A tap on one of the app's notices (a phone's tray, or the web app's notifications). */
+export function tapPush(message: PushMessage): void {
+  for (const listener of [...arrivals.tapped]) listener(message);
 }
 
 /** Every tap on one of the app's notifications in the system tray while the app runs; returns the unsubscribe. */

@@ -41,6 +41,16 @@ CREATE TABLE IF NOT EXISTS known_devices (
   last_used_at TEXT NOT NULL,
   PRIMARY KEY (user_id, device_hash)
 );
+-- Browsers subscribed to Web Push, each for the push device token of the sign-in that made it.
+CREATE TABLE IF NOT EXISTS web_push_subscriptions (
+  endpoint   TEXT PRIMARY KEY,
+  user_id    INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  device     TEXT NOT NULL,
+  p256dh     TEXT NOT NULL,
+  auth       TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS web_push_device ON web_push_subscriptions (device);
 `;
 
 /**

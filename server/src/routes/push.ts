@@ -1,7 +1,8 @@
 import type { Hono } from 'hono';
 import { streamSSE } from 'hono/streaming';
 import type { AppContext, AppEnv } from '../context.js';
-import { Refusal } from '../http.js';
+import { ok, readForm, Refusal, text } from '../http.js';
+import type { WebPush } from '../web_push.js';
 import { addressKey } from '../throttle.js';
 
 const KEEP_ALIVE_MS = 25_000;
@@ -11,7 +12,24 @@ const KEEP_ALIVE_MS = 25_000;
  * every request) for the device token it sent at sign-in. Refused at once otherwise, so
  * made-up device names hold no connection open.
  */
-export function registerPushRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
+export function registerPushRoutes(api: Hono<AppEnv>, ctx: AppContext, webPush: WebPush): void {
+  // Web Push for the installed web app: the key its subscription is made with, and the
+  // subscription of this session's device.
+  api.get('/push/web/key', (c) => ok(c, { public_key: webPush.keys.publicKey }));
+  api.post('/push/web/subscribe', async (c) => {
+    const user = c.get('user');
+    if (!user.device) throw new Refusal(409, 'Perangkat ini tidak terdaftar untuk notifikasi; silakan login kembali.');
+    const body = await readForm(c);
+    const sub = { endpoint: text(body, 'endpoint').trim(), p256dh: text(body, 'p256dh').trim(), auth: text(body, 'auth').trim() };
+    await webPush.subscribe(user.id, user.device, sub, ctx.now());
+    return ok(c, null, 'Notifikasi aktif.');
+  });
+  api.post('/push/web/unsubscribe', async (c) => {
+    const body = await readForm(c);
+    await webPush.unsubscribe(c.get('user').id, text(body, 'endpoint').trim());
+    return ok(c, null, 'Notifikasi dimatikan.');
+  });
+
   api.get('/push/stream', (c) => {
     const user = c.get('user');
     if (!user.device) throw new Refusal(409, 'Perangkat ini tidak terdaftar untuk notifikasi; silakan login kembali.');

@@ -8,6 +8,7 @@ import { tokenStore } from '../../platform/token_store';
 import { AuthService } from '../../services/admin/auth_service';
 import { appFcm } from '../../services/fcm_service';
 import { ADMIN_TOKEN_SUFFIX, isAdminRole, type RoleKind } from '../../services/roles';
+import { webPushSubscription } from '../web_push';
 import { verdictOf, withStatus, write, type Written } from '../written';
 
 /** Stores what an accepted reply carries; false when a member the role needs is missing. */
@@ -55,6 +56,7 @@ export class AuthProvider {
 
   /** Forgets the session: no token and no stored cart. Whose the cart was stays, for the next sign-in to judge. */
   async signOut(): Promise<void> {
+    await webPushSubscription.end();
     await storeCart(preferences, emptyCart);
     await tokenStore.write('');
   }

@@ -1,6 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { useNotifier } from '../../providers/change_notifier';
 import { chatUnread } from '../../providers/chat_unread';
+import { webPushSubscription } from '../../providers/web_push';
 import { CountBadge, unreadWords } from '../../widgets/count_badge';
 import signOut from '../../assets/images/sign-out.png';
 import { askToConfirm } from '../../widgets/confirm_sheet';
@@ -42,6 +43,8 @@ export function HeaderTwin({
   tiles: MenuTile[];
   variant: 'student' | 'admin';
 }) {
+  // A home shows after a sign-in: a tapped notice that started the app opens its place on top.
+  useEffect(() => webPushSubscription.launched(), []);
   return (
     <div className={'home-header home-header--' + variant}>
       <header className="home-header__band">
