@@ -50,11 +50,7 @@ export function HomePageSiswa({ my, transaction, banner, pending }: HomePageSisw
       again={again}
       footer={<FooterPage />}
       header={<ProfileHeader my={my} />}
-      parts={[
-        <Banners key="banners" banner={banner} />,
-        <PendingPayment key="pending" pending={pending} />,
-        <LastPayments key="last" my={my} transaction={transaction} />,
-      ]}
+      parts={[<Banners key="banners" banner={banner} />, <LastPayments key="last" my={my} transaction={transaction} pending={pending} />]}
     />
   );
 }
@@ -64,11 +60,14 @@ function ProfileHeader({ my }: { my: MyProvider }) {
   return <HeaderPage data={{ myProfile: profile }} />;
 }
 
-function LastPayments({ my, transaction }: { my: MyProvider; transaction: TransactionProvider }) {
+// The pending payment comes first in this part, not as a part of its own: the home's parts
+// are drawn one per frame, and the last payments should not wait a frame longer for it.
+function LastPayments({ my, transaction, pending }: { my: MyProvider; transaction: TransactionProvider; pending: PendingPaymentProvider }) {
   const { profile } = useNotifier(my);
   const warn = profile.status_password_default === true;
   return (
     <>
+      <PendingPayment pending={pending} />
       <div style={{ height: 15 }} />
       {warn && <PasswordWarning size={12} />}
       <h2 className="home-section-title" style={{ margin: '0 22px' }}>
