@@ -720,6 +720,7 @@ async function main(): Promise<void> {
   if (section('chat')) Object.assign(results, await (await import('./chat')).chatTimings(runs));
   if (section('flings')) Object.assign(results, await (await import('./flings')).flingFigures(Math.min(runs, 3)));
   if (section('server load')) Object.assign(results, await (await import('./server_load')).serverLoadFigures());
+  if (section('engines')) Object.assign(results, await (await import('./engines')).engineFigures());
   if (section('e2e server')) Object.assign(results, await (await import('./e2e_server')).e2eServerReady(runs));
   if (section('look')) Object.assign(results, await (await import('./sign_in_look')).signInLook(dist));
   if (missed.length > 0) {

@@ -39,51 +39,64 @@ const FOR_UPDATE = /\s+FOR UPDATE\s*$/i;
  */
 export class SqliteDb implements Db {
   private readonly statements = new Map<string, Database.Statement>();
-  private gate: Promise<void> | null = null;
+  // Transactions run one after another in the order asked, and while any is open or waiting,
+  // other statements queue behind it in order too: first come, first served.
+  private tail: Promise<void> = Promise.resolve();
+  private transactions = 0;
   private readonly inside: Runner;
 
   constructor(readonly raw: Database.Database) {
     this.inside = {
-      get: (sql, params) => Promise.resolve(this.bind(sql, params, (s, p) => s.get(...p)) as never),
-      all: (sql, params) => Promise.resolve(this.bind(sql, params, (s, p) => s.all(...p)) as never),
-      run: (sql, params) => Promise.resolve(this.bind(sql, params, (s, p) => s.run(...p).changes)),
+      // Async, so a failing statement is a rejected promise like any other failure.
+      get: async (sql, params) => this.bind(sql, params, (s, p) => s.get(...p)) as never,
+      all: async (sql, params) => this.bind(sql, params, (s, p) => s.all(...p)) as never,
+      run: async (sql, params) => this.bind(sql, params, (s, p) => s.run(...p).changes),
     };
   }
 
-  async get<T>(sql: string, params?: Params): Promise<T | undefined> {
-    while (this.gate) await this.gate;
-    return this.inside.get<T>(sql, params);
+  get<T>(sql: string, params?: Params): Promise<T | undefined> {
+    return this.whenFree(() => this.inside.get<T>(sql, params));
   }
 
-  async all<T>(sql: string, params?: Params): Promise<T[]> {
-    while (this.gate) await this.gate;
-    return this.inside.all<T>(sql, params);
+  all<T>(sql: string, params?: Params): Promise<T[]> {
+    return this.whenFree(() => this.inside.all<T>(sql, params));
   }
 
-  async run(sql: string, params?: Params): Promise<number> {
-    while (this.gate) await this.gate;
-    return this.inside.run(sql, params);
+  run(sql: string, params?: Params): Promise<number> {
+    return this.whenFree(() => this.inside.run(sql, params));
   }
 
-  async tx<T>(work: (q: Runner) => Promise<T>): Promise<T> {
-    while (this.gate) await this.gate;
-    let open = () => {};
-    this.gate = new Promise<void>((resolve) => (open = resolve));
-    try {
-      // IMMEDIATE: a writer waits for another process's writer instead of failing later.
-      this.raw.exec('BEGIN IMMEDIATE');
+  tx<T>(work: (q: Runner) => Promise<T>): Promise<T> {
+    this.transactions++;
+    return this.queued(async () => {
       try {
-        const out = await work(this.inside);
-        this.raw.exec('COMMIT');
-        return out;
-      } catch (err) {
-        if (this.raw.inTransaction) this.raw.exec('ROLLBACK');
-        throw err;
+        // IMMEDIATE: a writer waits for another process's writer instead of failing later.
+        this.raw.exec('BEGIN IMMEDIATE');
+        try {
+          const out = await work(this.inside);
+          this.raw.exec('COMMIT');
+          return out;
+        } catch (err) {
+          if (this.raw.inTransaction) this.raw.exec('ROLLBACK');
+          throw err;
+        }
+      } finally {
+        this.transactions--;
       }
-    } finally {
-      this.gate = null;
-      open();
-    }
+    });
+  }
+
+  private whenFree<T>(statement: () => Promise<T>): Promise<T> {
+    return this.transactions === 0 ? statement() : this.queued(statement);
+  }
+
+  private queued<T>(work: () => Promise<T>): Promise<T> {
+    const done = this.tail.then(work);
+    this.tail = done.then(
+      () => undefined,
+      () => undefined,
+    );
+    return done;
   }
 
   private bind<R>(sql: string, params: Params | undefined, call: (s: Database.Statement, p: unknown[]) => R): R {
