@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { apiGet, apiToken } from './support/api';
 import { freezeClock } from './payment_helpers';
 import { accounts, choose, chooser, expect, expectAccessible, intercept, misbehave, NO_CONNECTION, shot, signIn, test } from './fixtures';
+import { bigPhoto, slowUplink } from './support/uploads';
 
 test.use({ reducedMotion: 'reduce' });
 
@@ -226,6 +227,28 @@ test.describe('students', () => {
     await offline.restore();
     await page.getByRole('button', { name: 'FILTER' }).tap();
     await expect(list.getByRole('listitem').first()).toContainText('Siti');
+  });
+
+  test('a photo on a slow uplink shows its progress and can be given up: nothing is stored and nothing is said', async ({ page, server }) => {
+    await adminHome(page);
+    await page.getByRole('button', { name: 'Data Siswa', exact: true }).tap();
+    await page.getByRole('button', { name: 'Ubah Siti Nurhaliza' }).tap();
+    await expect(field(page, 'NISN')).toHaveValue('2024002');
+    const stored = () => (server.app.db.prepare("SELECT foto FROM siswa WHERE nis = '2024002'").get() as { foto: string | null }).foto;
+    const before = stored();
+    await slowUplink(page);
+    await page.getByRole('button', { name: 'Ubah foto siswa' }).tap();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('menu', { name: 'Sumber foto' }).getByRole('menuitem', { name: 'Gallery' }).tap();
+    await (await chooser).setFiles({ name: 'IMG_2042.png', mimeType: 'image/png', buffer: bigPhoto() });
+    const bar = page.getByRole('progressbar', { name: 'Mengunggah foto' });
+    await expect.poll(async () => Number(await bar.getAttribute('value')), { timeout: 15_000 }).toBeGreaterThan(0);
+    await shot(page, 'siswa-photo-uploading');
+    await page.getByRole('button', { name: 'Batal', exact: true }).tap();
+    await expect(bar).toHaveCount(0);
+    await expect(notice(page)).toHaveCount(0);
+    await expect(refusal(page)).toHaveCount(0);
+    expect(stored()).toBe(before);
   });
 
   test('a refused class list leaves only the prompt; a record outside the choices is saved back as it was', async ({ page, server }) => {

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
-import { PNG } from 'pngjs';
 import { fileURLToPath } from 'node:url';
 import { accounts, expect, expectAccessible, expectTapTargets, misbehave, shot, signIn, test } from './fixtures';
+import { bigPhoto, slowUplink } from './support/uploads';
 
 test.use({ reducedMotion: 'reduce' });
 
@@ -186,19 +186,9 @@ test.describe('student profile', () => {
   });
 
   test.describe('a phone photo on a slow uplink', () => {
-    // A photo of 2.9 MB that does not compress, as a phone camera makes them.
-    const bigPhoto = () => {
-      const png = new PNG({ width: 850, height: 850 });
-      let seed = 7;
-      for (let i = 0; i < png.data.length; i++) png.data[i] = (seed = (seed * 1103515245 + 12345) >>> 0) >>> 24;
-      return PNG.sync.write(png, { deflateLevel: 0 });
-    };
-
     async function startUpload(page: Page, bytes: Buffer) {
       await openProfile(page, accounts.student);
-      // 50 kB/s up: the photo takes about a minute to go
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: 50_000 });
+      await slowUplink(page);
       await page.getByRole('button', { name: 'Ubah foto profil' }).tap();
       const chooser = page.waitForEvent('filechooser');
       await page.getByRole('menu', { name: 'Sumber foto' }).getByRole('menuitem', { name: 'Gallery' }).tap();

@@ -1,7 +1,7 @@
 import type { ConfigModel } from '../../models/config_model';
 import type { Params, WireRecord } from '../../models/wire';
 import type { RecordsService } from '../../services/admin/records_service';
-import type { UploadFile } from '../../services/request';
+import type { UploadFile, UploadWatch } from '../../services/request';
 import { StateHolder } from '../change_notifier';
 import { withStatus, write, type Written } from '../written';
 
@@ -35,7 +35,7 @@ export class RecordsHolder<PasswordForm extends Params, S extends RecordsService
     return write(async () => withStatus(await this.service.updatePassword(fields, id)));
   }
 
-  updateFoto(file: UploadFile, id: number): Promise<Written<WireRecord>> {
-    return write(async () => withStatus(await this.service.updateFoto(file, id)));
+  updateFoto(file: UploadFile, id: number, watch?: UploadWatch): Promise<Written<WireRecord>> {
+    return write(async () => withStatus(await this.service.updateFoto(file, id, watch)));
   }
 }

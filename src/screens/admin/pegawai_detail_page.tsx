@@ -33,7 +33,7 @@ export function PegawaiDetailPage({ id, pegawai }: PegawaiDetailPageProps) {
     savedText: 'Berhasil Mengubah Data Pegawai.',
     noPasswords,
     savePassword: (p) => pegawai.updatePassword({ password_baru: p.baru, tanggal_lahir: p.konfirmasi }, id),
-    sendPhoto: (file) => pegawai.updateFoto(file, id),
+    sendPhoto: (file, watch) => pegawai.updateFoto(file, id, watch),
   });
   const { form, edit } = editor;
 

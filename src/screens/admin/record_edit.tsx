@@ -5,7 +5,7 @@ import type { ConfigModel, ImageFolder } from '../../models/config_model';
 import { path, text, type WireRecord } from '../../models/wire';
 import { pickImage, type ImageSource } from '../../platform/pickers';
 import { verdictOf, type Written } from '../../providers/written';
-import type { UploadFile } from '../../services/request';
+import type { UploadFile, UploadWatch } from '../../services/request';
 import { settings } from '../../settings';
 import { useBanners, type Banners } from '../../widgets/form_banners';
 import { useFollowedRecord } from '../../widgets/followed_record';
@@ -13,30 +13,41 @@ import { useOpenFlag } from '../../widgets/open_flag';
 import { sendNewPassword } from '../../widgets/password_change';
 import { askPhotoSource } from '../../widgets/photo_source';
 import { useTappedAction } from '../../widgets/tapped_action';
+import { UploadProgress, useUploadProgress } from '../../widgets/upload_progress';
 import { Header2Page } from './header2';
 import { ModeSwitch, PasswordFields, PhotoSquare, RecordFormFrame } from './record_form';
 
 /** A record's photo, sent as soon as it is picked; the stored picture shows once the server took it. */
 function useRecordPhoto(
   folder: ImageFolder,
-  send: (file: UploadFile) => Promise<Written<WireRecord>>,
+  send: (file: UploadFile, watch: UploadWatch) => Promise<Written<WireRecord>>,
   config: ConfigModel,
   banners: Banners,
   open: RefObject<boolean>,
-): { uploaded: string | null; upload: { run: (source: ImageSource) => Promise<void>; busy: boolean } } {
+) {
   const [uploaded, setUploaded] = useState<string | null>(null);
+  const progress = useUploadProgress();
   const upload = useTappedAction(async (source: ImageSource) => {
     const image = await pickImage(source);
     if (!image) return;
     // The server's copy is shown once stored; the local one is not needed.
     URL.revokeObjectURL(image.previewUrl);
     if (!open.current) return;
-    const reply = verdictOf(await send({ blob: image.blob, name: image.name }));
+    const watch = progress.start();
+    let written: Written<WireRecord>;
+    try {
+      written = await send({ blob: image.blob, name: image.name }, watch);
+    } finally {
+      progress.end();
+    }
+    // Given up by the user's own tap: nothing to tell.
+    if (watch.signal.aborted) return;
+    const reply = verdictOf(written);
     if (open.current && banners.showReply(reply, 'Berhasil Mengubah Foto Profile.')) {
       setUploaded(config.image(folder, path(reply, 'data', 'foto')));
     }
   }, banners.showError);
-  return { uploaded, upload };
+  return { uploaded, upload, progress };
 }
 
 export interface RecordEditorOptions<F, P> {
@@ -49,7 +60,7 @@ export interface RecordEditorOptions<F, P> {
   savedText: string;
   noPasswords: P;
   savePassword: (passwords: P) => Promise<Written<WireRecord>>;
-  sendPhoto: (file: UploadFile) => Promise<Written<WireRecord>>;
+  sendPhoto: (file: UploadFile, watch: UploadWatch) => Promise<Written<WireRecord>>;
 }
 
 /**
@@ -80,7 +91,7 @@ export function useRecordEditor<F, P extends Passwords>(o: RecordEditorOptions<F
     if (await sendNewPassword(passwords, async () => verdictOf(await o.savePassword(passwords)), banners, open)) setPasswords(o.noPasswords);
   }, banners.showError);
 
-  const { uploaded, upload } = useRecordPhoto(o.folder, o.sendPhoto, o.config, banners, open);
+  const { uploaded, upload, progress } = useRecordPhoto(o.folder, o.sendPhoto, o.config, banners, open);
 
   return {
     banners,
@@ -92,6 +103,7 @@ export function useRecordEditor<F, P extends Passwords>(o: RecordEditorOptions<F
     filled,
     photo: uploaded ?? photo,
     upload,
+    progress,
     passwords,
     setPassword: (key: keyof P, value: string) => setPasswords((p) => ({ ...p, [key]: value })),
     save,
@@ -114,7 +126,7 @@ export function RecordEditFrame<F, P extends Passwords>({
   passwordFields: readonly (readonly [keyof P & string, string])[];
   children: ReactNode;
 }) {
-  const { upload } = editor;
+  const { upload, progress } = editor;
   return (
     <RecordFormFrame
       header={<Header2Page title={title} trailing={<ModeSwitch mode={editor.mode} onSwitch={editor.switchMode} />} />}
@@ -126,6 +138,7 @@ export function RecordEditFrame<F, P extends Passwords>({
       {editor.mode === 1 ? (
         <>
           <PhotoSquare src={editor.photo} label={photoLabel} busy={upload.busy} onTap={() => void askPhotoSource((s) => void upload.run(s))} />
+          {progress.progress && <UploadProgress label="Mengunggah foto" progress={progress.progress} onCancel={progress.cancel} />}
           {children}
         </>
       ) : (

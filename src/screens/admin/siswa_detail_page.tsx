@@ -39,7 +39,7 @@ export function SiswaDetailPage({ id, kelas, siswa }: SiswaDetailPageProps) {
     savedText: 'Berhasil Mengubah Data Siswa.',
     noPasswords,
     savePassword: (p) => siswa.updatePassword({ password_lama: p.lama, password_baru: p.baru, tanggal_lahir: p.konfirmasi }, id),
-    sendPhoto: (file) => siswa.updateFoto(file, id),
+    sendPhoto: (file, watch) => siswa.updateFoto(file, id, watch),
   });
   const { form, edit, open } = editor;
 

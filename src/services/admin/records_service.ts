@@ -1,5 +1,5 @@
 import type { Params, WireRecord } from '../../models/wire';
-import type { UploadFile } from '../request';
+import type { UploadFile, UploadWatch } from '../request';
 import { Service } from '../service';
 
 /**
@@ -37,8 +37,8 @@ export class RecordsService<PasswordForm extends Params> extends Service {
   }
 
   /** Without a file nothing is sent. */
-  async updateFoto(file: UploadFile | null, id: number): Promise<WireRecord> {
+  async updateFoto(file: UploadFile | null, id: number, watch?: UploadWatch): Promise<WireRecord> {
     if (!file) return {};
-    return this.request.upload(this.path + '/foto/' + String(id), {}, 'foto', file);
+    return this.request.upload(this.path + '/foto/' + String(id), {}, 'foto', file, watch);
   }
 }
