@@ -397,11 +397,13 @@ test('the administrator’s list of conversations pages to its end and opens the
   const siswaId = new URLSearchParams(reads[0]).get('siswa_id') ?? '';
   const profile = await apiGet(page.request, server, token, 'admin/chat-admin/daftar-siswa', { page: '4', keyword: '' });
   expect((profile.body.data as { id: number; nama_lengkap: string }[]).find((s) => String(s.id) === siswaId)?.nama_lengkap).toBe(name);
-  // Back from the conversation, the list is read again from its first page: its times may have moved.
+  // Back from the conversation, the list is read again from its first page down to the one
+  // shown: its times may have moved, and it keeps its length and its place.
   const listReads = pages.length;
   await page.getByRole('button', { name: 'Kembali' }).last().tap();
   await expect(page.getByRole('heading', { name: 'DAFTAR CHAT SISWA' })).toBeVisible();
-  await expect.poll(() => pages.slice(listReads)).toEqual(['?page=1&keyword=']);
+  await expect.poll(() => pages.slice(listReads)).toEqual(['?page=1&keyword=', '?page=2&keyword=', '?page=3&keyword=', '?page=4&keyword=']);
+  await expect.poll(size).toBe('31');
 });
 
 test('from the keyboard, Enter on an own message opens its options; on the administration’s it does nothing', async ({ page }) => {

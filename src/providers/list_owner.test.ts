@@ -228,6 +228,65 @@ describe('fault against empty', () => {
   });
 });
 
+describe('the rows shown, read afresh (back from a detail)', () => {
+  /** A list that has shown pages 1 to 3 of "a", then is read afresh. */
+  async function readAfresh(plan: Record<string, readonly Answer[]>) {
+    const s = server({ a1: [2, ...(plan.a1 ?? [])], a2: [2, ...(plan.a2 ?? [])], a3: [1, ...(plan.a3 ?? [])], a4: [...(plan.a4 ?? [])] });
+    const list = owner(s);
+    void list.start();
+    await s.answer();
+    for (const _ of [2, 3]) {
+      list.arrive();
+      await s.answer();
+    }
+    s.asked.length = 0;
+    const shown: string[][] = [];
+    list.subscribe(() => shown.push([...list.rows]));
+    void list.refreshShown();
+    return { s, list, shown };
+  }
+
+  it('reads each page shown again and puts the rows in place together, never only page 1', async () => {
+    const { s, list, shown } = await readAfresh({ a1: [2], a2: [2], a3: [2] });
+    for (const _ of [1, 2, 3]) await s.answer();
+    expect(s.asked).toEqual(['a1', 'a2', 'a3']);
+    expect(shown.every((rows) => rows.length >= 5)).toBe(true);
+    expect(list.rows).toEqual(['a1.1', 'a1.2', 'a2.1', 'a2.2', 'a3.1', 'a3.2']);
+    // paging goes on after the last page read
+    list.arrive();
+    expect(s.asked).toEqual(['a1', 'a2', 'a3', 'a4']);
+  });
+
+  it.each([
+    ['a page that now comes empty ends the list there', { a1: [2], a2: ['empty'] }, ['a1.1', 'a1.2'], null],
+    [
+      'a failed page keeps every row shown and says the refresh failed',
+      { a1: [2], a2: ['failed'] },
+      ['a1.1', 'a1.2', 'a2.1', 'a2.2', 'a3.1'],
+      'failed',
+    ],
+  ] as const)('%s', async (_case, plan, rows, fault) => {
+    const { s, list } = await readAfresh(plan);
+    await s.answer();
+    await s.answer();
+    expect(list.rows).toEqual(rows);
+    expect(list.refreshFailed).toBe(fault === 'failed');
+    expect(s.asked).toEqual(['a1', 'a2']);
+  });
+
+  it('a new query meanwhile drops what the refresh read', async () => {
+    const s = server({ a1: [2, 2], b1: [1] });
+    const list = owner(s);
+    void list.start();
+    await s.answer();
+    void list.refreshShown();
+    void list.start({ tab: 'b' });
+    await s.answer('b1');
+    await s.answer('a1');
+    expect([list.rows, list.query]).toEqual([['b1.1'], { tab: 'b' }]);
+  });
+});
+
 describe('reading on until the rows are enough', () => {
   it('reads later pages until the wanted row is among them, then stops', async () => {
     const s = server({ a1: [2], a2: [2], a3: [2] });

@@ -97,17 +97,28 @@ export class ListOwner<R, Q> extends ChangeNotifier {
   /**
    * Page 1 of `query` (by default the one shown, a refresh): a new round. Its answer replaces
    * the rows, none included; a failure keeps the rows and the query shown and is told by
-   * `fault`. Never rejects.
+   * `fault`. Never rejects. With `depth`, pages 1 to `depth` are read and replace the rows
+   * together, once all have come.
    */
-  async start(query: Q = this.query): Promise<PageOutcome> {
+  async start(query: Q = this.query, depth = 1): Promise<PageOutcome> {
     const round = ++this.round;
     this.more = false;
     this.starting = true;
     this.asking = query;
     this.changed();
-    let rows: readonly R[];
+    let rows: readonly R[] = [];
+    let last = 1;
+    let ended = false;
     try {
-      rows = await this.read(query, 1);
+      for (let page = 1; page <= depth && round === this.round; page++) {
+        const more = await this.read(query, page);
+        if (more.length === 0) {
+          ended = true;
+          break;
+        }
+        rows = [...rows, ...more];
+        last = page;
+      }
     } catch (error) {
       if (round !== this.round) return 'failed';
       this.starting = false;
@@ -124,12 +135,20 @@ export class ListOwner<R, Q> extends ChangeNotifier {
     this.answered = true;
     this.query = query;
     this.rows = rows;
-    this.lastPage = 1;
-    this.ended = rows.length === 0;
-    this.next = 2;
+    this.lastPage = last;
+    this.ended = ended;
+    this.next = last + 1;
     this.fillArmed = rows.length > 0;
     this.changed();
     return rows.length > 0 ? 'rows' : 'empty';
+  }
+
+  /**
+   * The rows shown read afresh as far down as they go (a screen come back into view, where a
+   * detail may have changed one): the list keeps its length, and so its place.
+   */
+  refreshShown(): Promise<PageOutcome> {
+    return this.start(this.query, Math.max(this.lastPage, 1));
   }
 
   /** "Coba lagi": the read that failed, again. */

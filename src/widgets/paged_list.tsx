@@ -44,6 +44,7 @@ export interface ListSource<R> {
   /** A page 1 is out. */
   readonly starting: boolean;
   start(): Promise<unknown>;
+  refreshShown(): Promise<unknown>;
   retry(): Promise<unknown>;
   arrive(): void;
   short(): void;
@@ -55,6 +56,8 @@ export interface ListSource<R> {
 export interface Pages {
   /** Page 1 again (pull to refresh); settles when it has answered. */
   reload: () => Promise<unknown>;
+  /** The pages shown again, replacing the rows once all have come (back from a detail). */
+  refreshShown: () => Promise<unknown>;
   /** The read that failed, again ("Coba lagi"). */
   retry: () => Promise<unknown>;
   /** Nothing ever came and the last try failed: the fault and "Coba lagi" instead of the list. */
@@ -94,6 +97,7 @@ export function useList<R>(source: ListSource<R>, { start = 'open' }: { start?: 
   const operations = useMemo(
     () => ({
       reload: () => source.start(),
+      refreshShown: () => source.refreshShown(),
       retry: () => source.retry(),
       arrive: () => source.arrive(),
       short: () => source.short(),

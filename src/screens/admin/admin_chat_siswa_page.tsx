@@ -20,7 +20,7 @@ const config = new ConfigModel();
 export function AdminChatSiswaPage({ chat }: { chat: ChatAdminProvider }) {
   const pages = useList(chat.students, { start: 'frame' });
   // Back from a conversation: its new time and order.
-  useBackInView(() => void pages.reload());
+  useBackInView(() => void pages.refreshShown());
 
   return (
     <div className="ion-page list-screen list-screen--whole">

@@ -28,7 +28,7 @@ export interface RecordListProps {
 export function RecordList({ title, heading, searchLabel, kind, listLabel, list, onEdit }: RecordListProps) {
   const { keyword, setKeyword, searching, pages, empty } = useSearchedPages(list);
   // Back from an edit or a new record: the rows as the server now has them.
-  useBackInView(() => void pages.reload());
+  useBackInView(() => void pages.refreshShown());
   // One edit handler for the list's lifetime, so rows already drawn are not drawn again.
   const latestEdit = useRef(onEdit);
   useLayoutEffect(() => {

@@ -38,7 +38,7 @@ export function DepositTwin<K extends RoleKind>({ who, deposit, header: Header }
   const pages = useList(list);
 
   // Back from a top-up's detail: the new Draft belongs in the history now.
-  useBackInView(() => void pages.reload());
+  useBackInView(() => void pages.refreshShown());
   // A top-up settled: its row says so.
   useMoneyCameIn(() => void pages.reload());
 
