@@ -1,7 +1,8 @@
 // A session the server has ended: the next request signs the user out once, the sign-in
 // screen says why, and signing in again brings everything back.
 import type { Page } from '@playwright/test';
-import { accounts, expect, pullToRefresh, shot, signIn, signInToHome, test, type TestServer } from './fixtures';
+import { accounts, expect, intercept, pullToRefresh, shot, signIn, signInToHome, test, type TestServer } from './fixtures';
+import { apiGet } from './support/api';
 
 const ENDED = 'Sesi Anda telah berakhir. Silakan masuk kembali.';
 
@@ -81,4 +82,48 @@ test('several requests refused at once sign out once', async ({ page, server }) 
   await expect(page.getByRole('alert').filter({ hasText: ENDED })).toBeVisible();
   await expect.poll(() => refused.length).toBeGreaterThan(1);
   expect(roots).toBe(1);
+});
+
+const who: [string, (typeof accounts)[keyof typeof accounts], string][] = [
+  ['a student', accounts.student, 'siswa/profile/get'],
+  ['an administrator', accounts.admin, 'admin/profile/get-profile-admin'],
+];
+
+for (const [name, account, profile] of who) {
+  test(`${name} signing out ends the session on the server: the old token gets 401, the device's push stream ends`, async ({
+    page,
+    request,
+    server,
+  }) => {
+    const login = page.waitForResponse('**/api/auth/login');
+    const streaming = page.waitForResponse('**/api/push/stream');
+    await signInToHome(page, account);
+    const token = ((await (await login).json()) as { data: { token: string } }).data.token;
+    expect((await streaming).status()).toBe(200);
+    const id = (server.app.db.prepare('SELECT id FROM users WHERE username = ?').get(account.username) as { id: number }).id;
+    await expect.poll(() => server.app.ctx.push.streamsOf({ account: id })).toBe(1);
+
+    const logout = page.waitForResponse('**/api/auth/logout');
+    await page.getByRole('button', { name: 'Keluar' }).tap();
+    await page.getByRole('alertdialog', { name: 'Keluar' }).getByRole('button', { name: 'KELUAR', exact: true }).tap();
+    await expect(page.getByRole('heading', { name: 'LOGIN.', exact: true })).toBeVisible();
+    expect((await logout).status()).toBe(200);
+    expect((await apiGet(request, server, token, profile)).status).toBe(401);
+    await expect.poll(() => server.app.ctx.push.streamsOf({ account: id })).toBe(0);
+    // Signed out by choice: no word of an ended session.
+    await expect(page.getByText(ENDED)).toHaveCount(0);
+  });
+}
+
+test('a school server without the sign-out route: signing out still lands on sign-in, and signing in again works', async ({ page }) => {
+  await signInToHome(page, accounts.student);
+  let asked = 0;
+  await intercept(page, '**/api/auth/logout', (route) => (asked++, route.fulfill({ status: 404, body: 'Not Found' })));
+  await page.getByRole('button', { name: 'Keluar' }).tap();
+  await page.getByRole('alertdialog', { name: 'Keluar' }).getByRole('button', { name: 'KELUAR', exact: true }).tap();
+  await expect(page.getByRole('heading', { name: 'LOGIN.', exact: true })).toBeVisible();
+  await expect.poll(() => asked).toBe(1);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await signIn(page, accounts.student.username, accounts.student.password);
+  await expect(page.getByRole('navigation', { name: 'Menu bawah' })).toBeVisible();
 });

@@ -174,6 +174,25 @@ export async function endOtherSessions(q: Runner, userId: number, keepToken: str
   await q.run('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?', [userId, tokenHash(keepToken)]);
 }
 
+/**
+ * Ends the session of `token` (a sign-out) and stops the account's pushes going to the
+ * device it signed in from, its browser's Web Push subscriptions too. Returns that device, if any.
+ */
+export async function endSession(ctx: AppContext, userId: number, token: string): Promise<string | null> {
+  const hash = tokenHash(token);
+  return ctx.db.tx(async (q) => {
+    const row = await q.get<{ device: string | null }>('SELECT device FROM sessions WHERE token_hash = ?', [hash]);
+    await q.run('DELETE FROM sessions WHERE token_hash = ?', [hash]);
+    const device = row?.device ?? null;
+    if (device) {
+      await q.run('UPDATE users SET firebase_token = NULL WHERE id = ? AND firebase_token = ?', [userId, device]);
+      // A closed browser on that device gets no more notices of this account either.
+      await q.run('DELETE FROM web_push_subscriptions WHERE device = ? AND user_id = ?', [device, userId]);
+    }
+    return device;
+  });
+}
+
 /** The raw token of the request, with the administrator's suffix taken off. */
 export function requestToken(header: string | undefined): string {
   const value = (header ?? '').trim();

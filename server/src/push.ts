@@ -86,6 +86,11 @@ export class PushHub {
     for (const sub of this.devices.get(device) ?? []) if (sub.account !== account) sub.close();
   }
 
+  /** An account signed out on a device: its streams there end. */
+  endFor(device: string, account: number): void {
+    for (const sub of this.devices.get(device) ?? []) if (sub.account === account) sub.close();
+  }
+
   /**
    * Sends to a user (by account id, through the device token stored at sign-in) or straight
    * to a device token. Returns how many open streams received it.

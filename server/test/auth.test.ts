@@ -145,3 +145,40 @@ describe('password change', () => {
     expect(await t.login(username, 'rahasia-baru')).toBeTruthy();
   });
 });
+
+describe('sign-out', () => {
+  it.each([
+    ['student', '2024001', '/api/siswa/profile/get'],
+    ['administrator', 'admin', '/api/admin/profile/get-profile-admin'],
+  ])('ends the %s session it is sent with and no other', async (_who, username, profile) => {
+    const t = freshApp();
+    const leaving = await t.login(username);
+    const staying = await t.login(username);
+    const res = await t.post('/api/auth/logout', {}, leaving);
+    expect(res).toEqual({ http: 200, body: { status: true, message: 'Logout berhasil.', data: null } });
+    expect((await t.get(profile, leaving)).http).toBe(401);
+    expect((await t.post('/api/auth/logout', {}, leaving)).http).toBe(401);
+    expect((await t.get(profile, staying)).http).toBe(200);
+  });
+
+  it('stops pushes going to the device signed out on, and keeps another device of the account', async () => {
+    const t = freshApp();
+    const tokenOf = () =>
+      (t.handle.db.prepare("SELECT firebase_token FROM users WHERE username = '2024001'").get() as { firebase_token: string | null }).firebase_token;
+    const first = await t.login('2024001', '730529', { firebase_token: 'device-first-0001' });
+    const second = await t.login('2024001', '730529', { firebase_token: 'device-second-001' });
+    // The account's pushes follow its last sign-in: ending the first session leaves them there.
+    await t.post('/api/auth/logout', {}, first);
+    expect(tokenOf()).toBe('device-second-001');
+    const subscriptions = () => (t.handle.db.prepare('SELECT COUNT(*) AS n FROM web_push_subscriptions').get() as { n: number }).n;
+    t.handle.db
+      .prepare(
+        "INSERT INTO web_push_subscriptions (endpoint, user_id, device, p256dh, auth, created_at) SELECT 'https://push.example/1', id, ?, 'k', 'a', '' FROM users WHERE username = '2024001'",
+      )
+      .run('device-second-001');
+    expect(subscriptions()).toBe(1);
+    await t.post('/api/auth/logout', {}, second);
+    expect(tokenOf()).toBeNull();
+    expect(subscriptions()).toBe(0);
+  });
+});

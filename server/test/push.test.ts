@@ -95,6 +95,19 @@ describe('browser push channel', () => {
     expect(t.handle.ctx.push.listenerCount(device)).toBe(0);
   });
 
+  it('ends the stream of a device when its session signs out', async () => {
+    const t = freshApp();
+    const device = 'web-signing-out-01';
+    const token = await t.login('2024001', '730529', { firebase_token: device });
+    const res = await t.handle.app.request('/api/push/stream', { headers: { token } });
+    const body = res.body!;
+    expect(await readEvents(body, 'ready', 1)).toEqual([{}]);
+    expect((await t.post('/api/auth/logout', {}, token)).http).toBe(200);
+    expect(await readEvents(body, 'message', 1)).toEqual([]);
+    expect(t.handle.ctx.push.listenerCount(device)).toBe(0);
+    expect((await t.post('/demo/push', { device, action: 'CHAT ADMIN' })).body).toMatchObject({ data: { delivered: 0 } });
+  });
+
   it(`holds at most ${MAX_STREAMS_PER_ACCOUNT} streams of one account, refusing more at once`, async () => {
     const t = freshApp();
     const readers = [];

@@ -168,7 +168,8 @@ export const openers = guardEach({
    * `notice` says on the sign-in screen why the user was signed out.
    */
   toLogout: async (notice?: string) => {
-    await auth.signOut();
+    // A notice means the server ended the session: there is none left to end there.
+    await auth.signOut({ endOnServer: notice === undefined });
     closeAllSheets();
     await openAsRoot(() => createElement(LoginPage, { notice }));
   },

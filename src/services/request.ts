@@ -171,7 +171,8 @@ function watchedPost(url: string, init: RequestInit, watch: UploadWatch): Promis
 export class Request {
   constructor(
     private readonly config: ConfigModel = new ConfigModel(),
-    private readonly withToken = true,
+    /** The stored token, none, or a given one (a session the app has already let go of). */
+    private readonly withToken: boolean | string = true,
   ) {}
 
   private send(url: string, init: RequestInit = {}): Promise<Response> {
@@ -181,8 +182,8 @@ export class Request {
   /** As send, through `transport` in place of the page's fetch; `timed` false for one that keeps its own time. */
   private async sendBy<R extends { status: number }>(transport: Transport<R>, url: string, init: RequestInit = {}, timed = true): Promise<R> {
     const headers = new Headers(init.headers);
-    const token = this.withToken ? await tokenStore.read() : '';
-    if (this.withToken) headers.set('token', token);
+    const token = this.withToken === true ? await tokenStore.read() : this.withToken || '';
+    if (this.withToken !== false) headers.set('token', token);
     const res = await (timed ? withTimeLimit(transport) : transport)(url, { ...init, headers });
     if (res.status === 401 && token !== '') {
       await sessionEnd.raise(token);

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { getCookie, setCookie } from 'hono/cookie';
-import { issueToken, tokenHash, verifyNoAccount, verifyPassword } from '../auth.js';
+import { endSession, issueToken, requestToken, tokenHash, verifyNoAccount, verifyPassword } from '../auth.js';
 import { cleanText } from '../clean_text.js';
 import type { AppContext, AppEnv } from '../context.js';
 import { ok, readForm, Refusal, text } from '../http.js';
@@ -88,5 +88,13 @@ export function registerAuthRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
       },
       'Login berhasil.',
     );
+  });
+
+  // Signing out ends the session here too, so a token copied off the phone stops working.
+  api.post('/auth/logout', async (c) => {
+    const user = c.get('user');
+    const device = await endSession(ctx, user.id, requestToken(c.req.header('token')));
+    if (device) ctx.push.endFor(device, user.id);
+    return ok(c, null, 'Logout berhasil.');
   });
 }

@@ -54,11 +54,18 @@ export class AuthProvider {
     return { role };
   }
 
-  /** Forgets the session: no token and no stored cart. Whose the cart was stays, for the next sign-in to judge. */
-  async signOut(): Promise<void> {
+  /**
+   * Forgets the session: no token and no stored cart. Whose the cart was stays, for the
+   * next sign-in to judge. Unless the server ended the session itself, it is asked to end
+   * it there too, once the app has let go: its answer, or a server without the route, or
+   * no reply, never holds the user.
+   */
+  async signOut({ endOnServer = true }: { endOnServer?: boolean } = {}): Promise<void> {
     await webPushSubscription.end();
+    const token = await tokenStore.read();
     await storeCart(preferences, emptyCart);
     await tokenStore.write('');
+    if (token && endOnServer) void write(() => this.service.logout(token));
   }
 }
 
