@@ -40,6 +40,8 @@ export interface ItemRow {
   kode: string;
   status: string;
   metode: 'bni_va' | 'saldo';
+  saldo_usage: number;
+  amount_payment: number;
   paid_at: string | null;
   created_at: string;
   updated_at: string;
@@ -49,7 +51,7 @@ export interface ItemRow {
 // notifications list.
 export const ITEM_SELECT = `
   SELECT ti.id, ti.amount, t.keterangan, jp.nama_pembayaran,
-         x.id AS transaksi_id, x.kode, x.status, x.metode, x.paid_at, x.created_at, x.updated_at
+         x.id AS transaksi_id, x.kode, x.status, x.metode, x.saldo_usage, x.amount_payment, x.paid_at, x.created_at, x.updated_at
   FROM transaksi_item ti
   JOIN transaksi x ON x.id = ti.transaksi_id
   JOIN tagihan t ON t.id = ti.tagihan_id

@@ -16,6 +16,9 @@ export interface ReceiptTransaction {
   kode: string;
   metode: 'bni_va' | 'saldo';
   paid_at: string;
+  /** The part taken from the balance; the rest, `amount_payment`, came by transfer. */
+  saldo_usage: number;
+  amount_payment: number;
   items: ReceiptItem[];
 }
 
@@ -26,6 +29,11 @@ export interface ReceiptData {
 }
 
 const METODE_LABEL = { bni_va: 'BNI Virtual Account', saldo: 'Saldo' } as const;
+
+/** A transfer that the balance paid part of. */
+function isMixed(trx: ReceiptTransaction): boolean {
+  return trx.metode === 'bni_va' && trx.saldo_usage > 0 && trx.amount_payment > 0;
+}
 const MARGIN = 50;
 const GREEN = '#3EC94D';
 
@@ -110,14 +118,19 @@ export function buildReceipt(data: ReceiptData, opts: { compress?: boolean } = {
       .font('Helvetica')
       .fontSize(9)
       .fillColor('#555555')
-      .text(`Lunas ${dateTimeView(trx.paid_at)}  -  ${METODE_LABEL[trx.metode]}`, { width });
+      .text(`Lunas ${dateTimeView(trx.paid_at)}  -  ${isMixed(trx) ? 'Saldo + BNI Virtual Account' : METODE_LABEL[trx.metode]}`, { width });
     doc.fillColor('black').moveDown(0.3);
     let subtotal = 0;
     for (const item of trx.items) {
       row(`${item.nama_pembayaran} (${item.keterangan})`, rupiah(item.amount));
       subtotal += item.amount;
     }
-    row('Subtotal', rupiah(subtotal), 'Helvetica-Bold');
+    // Where the money came from, so the balance part is on paper next to the transfer.
+    if (isMixed(trx)) {
+      row('Dibayar dari Saldo', rupiah(trx.saldo_usage), 'Helvetica-Oblique');
+      row('Dibayar via BNI Virtual Account', rupiah(trx.amount_payment), 'Helvetica-Oblique');
+    }
+    row(isMixed(trx) ? 'Subtotal (Saldo + Transfer)' : 'Subtotal', rupiah(subtotal), 'Helvetica-Bold');
     doc.moveDown(0.5);
     total += subtotal;
     itemCount += trx.items.length;

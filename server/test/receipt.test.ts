@@ -126,6 +126,33 @@ describe('PDF receipt', () => {
     expect(text).toMatch(/TOTAL \(1 transaksi, 2 pembayaran\)\s+Rp 750\.000/);
   });
 
+  it('prints the balance part and the transfer part of a mixed payment on their own lines, with their sum', async () => {
+    const t = freshApp();
+    const token = await t.login('2024001');
+    const bills = (await t.get<{ id: number; sisa: number }[]>('/api/siswa/jenis-pembayaran/list-by-status/Belum%20Lunas?page=1', token)).body.data;
+    const bill = bills.find((b) => b.sisa > 1000)!;
+    const fromSaldo = Math.floor(bill.sisa / 3);
+    t.handle.db.prepare('UPDATE siswa SET saldo = ? WHERE id = 1').run(fromSaldo);
+    const paid = await t.post<{ trx_id: string }>(
+      '/api/siswa/transaction/payment',
+      { cart: JSON.stringify([String(bill.id)]), cart_total: String(bill.sisa), metode: 'bni_va' },
+      token,
+    );
+    const va = (await t.get<{ virtual_account: string }>('/api/siswa/transaction/payment-detail', token)).body.data.virtual_account;
+    expect((await t.post('/demo/bank/pay', { virtual_account: va })).http).toBe(200);
+    const row = (await history(t, token, SETTLED)).find((h) => h.kode === paid.body.data.trx_id)!;
+    const pure = (await history(t, token, SETTLED)).find((h) => h.kode !== row.kode)!;
+
+    const text = pdfText((await receipt(t, token, wireIds([row.id, pure.id]))).body);
+    const rp = (n: number) => 'Rp ' + n.toLocaleString('id-ID');
+    expect(text).toMatch(new RegExp(`Dibayar dari Saldo\\s+${rp(fromSaldo)}`));
+    expect(text).toMatch(new RegExp(`Dibayar via BNI Virtual Account\\s+${rp(bill.sisa - fromSaldo)}`));
+    expect(text).toMatch(new RegExp(`Subtotal \\(Saldo \\+ Transfer\\)\\s+${rp(bill.sisa)}`));
+    expect(text).toContain('Saldo + BNI Virtual Account');
+    // A payment by one means only keeps its one subtotal.
+    expect(text.split('Dibayar dari Saldo')).toHaveLength(2);
+  });
+
   it("refuses with a JSON reply anything but the student's own settled payments", async () => {
     const t = freshApp();
     const ahmad = await t.login('2024001');

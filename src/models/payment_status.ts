@@ -17,6 +17,14 @@ export function isEnded(status: string): status is EndedStatus {
   return (ENDED_STATUSES as readonly string[]).includes(status);
 }
 
+/**
+ * A payment that ended without being paid took nothing from the balance: the part it meant
+ * to use stays there (a server that holds it back while the transfer waits gives it back).
+ */
+export function endedUnpaid(status: string | null): boolean {
+  return status === CANCELLED || status === EXPIRED || status === FAILED;
+}
+
 export type PaymentTone = 'draft' | 'pending-blue' | 'bad' | 'cancelled' | 'good';
 
 /** A cancelled payment is not a settled one, so it does not share its green. */

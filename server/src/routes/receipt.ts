@@ -51,7 +51,14 @@ export function registerReceiptRoutes(api: Hono<AppEnv>, ctx: AppContext): void 
       for (const r of rows) {
         let trx = transactions.at(-1);
         if (trx?.kode !== r.kode) {
-          trx = { kode: r.kode, metode: r.metode, paid_at: r.paid_at ?? r.updated_at, items: [] };
+          trx = {
+            kode: r.kode,
+            metode: r.metode,
+            paid_at: r.paid_at ?? r.updated_at,
+            saldo_usage: r.saldo_usage,
+            amount_payment: r.amount_payment,
+            items: [],
+          };
           transactions.push(trx);
         }
         trx.items.push({ nama_pembayaran: r.nama_pembayaran, keterangan: r.keterangan, amount: r.amount });

@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, type ComponentType } from 'react';
 import { countdownText, remainingSeconds } from '../../models/countdown';
-import type { EndedStatus } from '../../models/payment_status';
+import { endedUnpaid, type EndedStatus } from '../../models/payment_status';
 import { shown, text, texts, type WireRecord } from '../../models/wire';
 import { sentAmount } from '../../widgets/currency_format';
 import { useBackInView, useInView } from '../../platform/navigation';
@@ -202,12 +202,19 @@ export function PembayaranDetailTwin<K extends RoleKind>({ who, transaction, hea
             <dl className="pay-detail__rows">
               <DetailRow label="Grand Total">{rupiah(detail, 'trx_amount')}</DetailRow>
               <DetailRow label="Saldo Terpakai" testId="saldo-terpakai" red>
-                {rupiah(detail, 'saldo_usage')}
+                {endedUnpaid(state) ? 'Rp 0,00' : rupiah(detail, 'saldo_usage')}
               </DetailRow>
-              <DetailRow label="Sisa Bayar" testId="sisa-bayar">
-                {toTransfer}
-              </DetailRow>
+              {!endedUnpaid(state) && (
+                <DetailRow label="Sisa Bayar" testId="sisa-bayar">
+                  {toTransfer}
+                </DetailRow>
+              )}
             </dl>
+            {endedUnpaid(state) && usesBalance && (
+              <p className="pay-detail__balance-kept" data-testid="saldo-kembali">
+                {rupiah(detail, 'saldo_usage') + ' tidak terpotong dan tetap di saldo.'}
+              </p>
+            )}
           </div>
           {state === null ? (
             <FigureCard caption="SISA WAKTU" testId="sisa-waktu" timer>
