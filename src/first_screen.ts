@@ -15,6 +15,7 @@ import './screens/admin/login.css';
 import './theme.css';
 import './widgets/plain_icon.css';
 import { whenIdleAfterLoad } from './platform/after_load';
+import { keptUsername } from './platform/kept_username';
 import { nextTask } from './platform/next_task';
 import { failureText, NO_CONNECTION } from './widgets/no_connection';
 
@@ -55,6 +56,7 @@ function wire(screen: HTMLElement): void {
   }
   const fields = (): Params =>
     Object.fromEntries(inputs.filter((input) => input.value !== '' || touched.has(input.name)).map((input) => [input.name, input.value]));
+  fillKeptUsername(screen);
 
   eye.addEventListener('click', () => {
     const shown = password.type === 'password';
@@ -139,6 +141,21 @@ function wire(screen: HTMLElement): void {
     form.removeAttribute('data-asked');
     ask();
   }
+}
+
+/** The name of the last sign-in on this device, in the field as if typed, with the way to forget it. */
+function fillKeptUsername(screen: HTMLElement): void {
+  const kept = keptUsername.read();
+  const username = screen.querySelector<HTMLInputElement>('input[name="username"]')!;
+  const forget = screen.querySelector<HTMLButtonElement>('.login-page__forget')!;
+  if (!kept || username.value) return;
+  username.value = kept;
+  forget.hidden = false;
+  forget.addEventListener('click', () => {
+    keptUsername.write('');
+    username.value = '';
+    forget.hidden = true;
+  });
 }
 
 const screen = document.getElementById('first-screen');

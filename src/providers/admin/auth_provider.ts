@@ -3,6 +3,7 @@
 // that travels with the form.
 import { claimCart, emptyCart, storeCart } from '../../models/cart';
 import { bool, isRecord, text, type Params, type WireRecord } from '../../models/wire';
+import { keptUsername } from '../../platform/kept_username';
 import { preferences } from '../../platform/preferences';
 import { tokenStore } from '../../platform/token_store';
 import { AuthService } from '../../services/admin/auth_service';
@@ -49,6 +50,7 @@ export class AuthProvider {
     accepted?.();
     const role = await storeSignIn(reply);
     if (role === false) return null;
+    keptUsername.write((fields.username ?? '').trim());
     // A cart left by another account on this device is not this one's.
     await claimCart(preferences, (fields.username ?? '').trim());
     return { role };

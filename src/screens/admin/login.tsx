@@ -3,6 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, peopleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { ConfigModel } from '../../models/config_model';
+import { keptUsername } from '../../platform/kept_username';
 import { auth, type SignInOutcome } from '../../providers/admin/auth_provider';
 import { openers, prefetchHomes } from '../openers';
 import { BusyButton } from '../../widgets/busy_button';
@@ -32,7 +33,10 @@ export function signInFrom(fields: Params, filled: HTMLFormElement | null): Prom
 
 /** `notice` says why the app signed the user out; it stays until a sign-in is tried. */
 export function LoginPage({ notice }: { notice?: string }) {
-  const form = useRef<Params>({});
+  // A name kept from the last sign-in counts as typed: it is sent as the user's own.
+  const [kept, setKept] = useState(() => keptUsername.read());
+  const [username, setUsername] = useState(kept);
+  const form = useRef<Params>(kept ? { username: kept } : {});
   const formElement = useRef<HTMLFormElement>(null);
   // null: no error box; a refusal without a message still shows the box.
   const [errorMessage, showError] = useTimedValue<string | null>(null, { restart: false }, notice ?? null);
@@ -72,8 +76,26 @@ export function LoginPage({ notice }: { notice?: string }) {
             name="username"
             autofill="username"
             trailing={<IonIcon icon={peopleOutline} aria-hidden="true" />}
-            onChange={(v) => (form.current.username = v)}
+            value={username}
+            onChange={(v) => {
+              setUsername(v);
+              form.current.username = v;
+            }}
           />
+          {kept !== '' && (
+            <button
+              type="button"
+              className="login-page__forget"
+              onClick={() => {
+                keptUsername.write('');
+                setKept('');
+                setUsername('');
+                delete form.current.username;
+              }}
+            >
+              Lupakan username
+            </button>
+          )}
           <div style={{ height: 12 }} />
           <MyTextField
             label="Password"

@@ -11,7 +11,7 @@ import { outcomeUnknown } from '../../widgets/app_notice';
 import { BusyButton } from '../../widgets/busy_button';
 import { MessageBanner } from '../../widgets/message_banner';
 import { AmountField } from '../../widgets/amount_field';
-import { typedAmount } from '../../widgets/currency_format';
+import { CurrencyFormat, typedAmount } from '../../widgets/currency_format';
 import { useList } from '../../widgets/paged_list';
 import { useTimedMessage } from '../../widgets/timed_message';
 import { useTappedAction } from '../../widgets/tapped_action';
@@ -25,6 +25,9 @@ export interface DepositTwinProps<K extends RoleKind> {
   deposit: NoInfer<DepositProviderTwin<K>>;
   header: ComponentType<{ title: string }>;
 }
+
+/** Amounts a parent most often tops up by, one tap each; the field keeps the plain number. */
+export const QUICK_AMOUNTS = [50_000, 100_000, 200_000, 500_000];
 
 export const topUpUnknown = () => outcomeUnknown('top up', 'Jangan top up ulang dulu: lihat Histori Top Up sebentar lagi.');
 export const TOPUP_NOT_TAKEN = 'Server tidak menjawab dan top up tidak tercatat. Silakan kirim lagi.';
@@ -94,6 +97,19 @@ export function DepositTwin<K extends RoleKind>({ who, deposit, header: Header }
               TOP UP
             </BusyButton>
           </form>
+          <div className="topup__quick" role="group" aria-label="Nominal cepat">
+            {QUICK_AMOUNTS.map((n) => (
+              <button
+                key={n}
+                type="button"
+                className="topup__chip"
+                aria-pressed={typedAmount(amount).value === String(n)}
+                onClick={() => setAmount(String(n))}
+              >
+                {CurrencyFormat.convertToIdr(n)}
+              </button>
+            ))}
+          </div>
           <p className="topup__hint">Form Diatas, Di gunakan untuk menambahkan saldo dengan membayar melalui VA BNI</p>
         </div>
         <h2 className="balance__title">Histori Top Up</h2>
