@@ -271,8 +271,19 @@ test.describe('a VA detail that follows the payment', () => {
     await page.clock.resume();
     await shot(page, 'money-detail-paid');
     await expectAccessible(page, 'paid detail');
+    const kode = await page.getByTestId('trx-id').innerText();
     await paid.getByRole('button', { name: 'CETAK BUKTI', exact: true }).tap();
     await expect(page.getByRole('heading', { name: 'CETAK BUKTI', exact: true })).toBeVisible();
+    // The receipt screen opens with the payment just made chosen, and nothing else.
+    await expect(page.getByRole('button', { name: '( 1 ) SUBMIT CETAK BUKTI' })).toBeVisible();
+    const chosen = page.getByRole('list', { name: 'Transaksi lunas' }).getByRole('button', { pressed: true });
+    await expect(chosen).toHaveCount(1);
+    const ids = (
+      server.app.db.prepare('SELECT ti.id FROM transaksi_item ti JOIN transaksi x ON x.id = ti.transaksi_id WHERE x.kode = ?').all(kode) as {
+        id: number;
+      }[]
+    ).map((r) => r.id);
+    expect(ids).toHaveLength(1);
   });
 
   test('a pending detail is read again every 12 s in view, not while the app is in the background, and at once on return', async ({

@@ -33,6 +33,7 @@ export function dateRange(c: Context, column: string): { where: string[]; params
 
 export interface ItemRow {
   id: number;
+  tagihan_id: number;
   amount: number;
   keterangan: string;
   nama_pembayaran: string;
@@ -50,7 +51,7 @@ export interface ItemRow {
 // One row per bill paid (or attempted) in a transaction: what history, receipts and
 // notifications list.
 export const ITEM_SELECT = `
-  SELECT ti.id, ti.amount, t.keterangan, jp.nama_pembayaran,
+  SELECT ti.id, ti.tagihan_id, ti.amount, t.keterangan, jp.nama_pembayaran,
          x.id AS transaksi_id, x.kode, x.status, x.metode, x.saldo_usage, x.amount_payment, x.paid_at, x.created_at, x.updated_at
   FROM transaksi_item ti
   JOIN transaksi x ON x.id = ti.transaksi_id

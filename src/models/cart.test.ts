@@ -1,11 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { aboutParams, ownSelf, pickedStudent } from '../services/subject';
+import { decodeBill, decodePaymentRow } from './rows';
 import {
   cartBills,
+  cartOfBills,
   claimCart,
   droppedWord,
   emptyCart,
   followBills,
+  isPaidBill,
+  paidBills,
   paymentFields,
   sheetTotal,
   storeCart,
@@ -163,5 +167,32 @@ describe('the cart follows the bills', () => {
 
   it('says how many picks left', () => {
     expect(droppedWord(1)).toBe('1 tagihan sudah lunas dan dikeluarkan dari keranjang.');
+  });
+});
+
+describe('a payment paid again', () => {
+  const bill = (id: number, kind: string, period: string, sisa: number) => ({
+    id,
+    keterangan: period,
+    sisa,
+    tagihan: { jenis_pembayaran: { nama_pembayaran: kind } },
+  });
+  const unpaid = [bill(11, 'SPP', 'Juli 2026', 350_000), bill(12, 'SPP', 'Agustus 2026', 350_000), bill(13, 'Buku', 'Juli 2026', 600_000)].map(
+    decodeBill,
+  );
+
+  it.each<[string, Record<string, unknown>[], number[]]>([
+    ['by bill id where the rows give one', [{ tagihan_id: 13, nama_pembayaran: 'SPP', keterangan: 'Juli 2026' }, { tagihan_id: '11' }], [11, 13]],
+    ['by kind and period where they do not', [{ nama_pembayaran: 'SPP', keterangan: 'Agustus 2026' }], [12]],
+    [
+      'a bill paid since is no longer among the unpaid, so it stays out',
+      [{ tagihan_id: 99 }, { nama_pembayaran: 'SPP', keterangan: 'Mei 2026' }],
+      [],
+    ],
+  ])('finds its bills %s', (_case, rows, ids) => {
+    const paid = paidBills(rows.map(decodePaymentRow));
+    const cart = cartOfBills(unpaid.filter((b) => isPaidBill(b, paid)));
+    expect(cart.ids).toEqual(ids.map(String));
+    expect(cart.total).toBe(unpaid.filter((b) => ids.map(String).includes(b.id)).reduce((s, b) => s + b.sisa, 0));
   });
 });

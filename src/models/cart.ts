@@ -1,5 +1,6 @@
 // The cart of the bill list: bill ids as decimal texts in pick order, and the running
 // total of their `sisa`. The device keeps both between visits under two keys.
+import type { Bill, PaymentRow } from './rows';
 import { idText, int, type Params, type WireRecord } from './wire';
 
 export interface Cart {
@@ -119,4 +120,35 @@ export function paymentFields({ ids, total, method }: { ids: readonly string[]; 
     cart_total: String(Math.trunc(total)),
     metode: method === 1 ? 'bni_va' : 'saldo',
   };
+}
+
+/**
+ * The bills of a payment, as its history rows name them: by bill id where the server
+ * gives one (`tagihan_id`), otherwise by kind and period, as the bill list shows them.
+ */
+export interface PaidBills {
+  ids: string[];
+  names: string[];
+}
+
+const billName = (kind: string, period: string) => kind + '\u0000' + period;
+
+export function paidBills(rows: readonly Pick<PaymentRow, 'tagihan_id' | 'nama_pembayaran' | 'keterangan'>[]): PaidBills {
+  const ids: string[] = [];
+  const names: string[] = [];
+  for (const row of rows) {
+    if (row.tagihan_id !== '') ids.push(row.tagihan_id);
+    else names.push(billName(row.nama_pembayaran, row.keterangan));
+  }
+  return { ids, names };
+}
+
+/** Whether an unpaid bill is one of the payment's. */
+export function isPaidBill(bill: Bill, paid: PaidBills): boolean {
+  return paid.ids.includes(bill.id) || paid.names.includes(billName(bill.nama_pembayaran, bill.keterangan));
+}
+
+/** A cart of exactly these bills, with their total. */
+export function cartOfBills(bills: readonly Bill[]): Cart {
+  return bills.reduce<Cart>((cart, bill) => toggleBill(cart, bill), emptyCart);
 }

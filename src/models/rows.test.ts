@@ -25,6 +25,14 @@ describe('rows decoded with their defaults', () => {
     expect(decodePaymentRow(wire).status).toBe(status);
   });
 
+  it.each([
+    ['a server that sends the bill and the balance part', { metode: 'bni_va', tagihan_id: 9, saldo_usage_view: 'Rp 0' }, ['bni_va', '9', 'Rp 0']],
+    ['one that sends neither', {}, ['', '', null]],
+  ])('a payment row from %s', (_name, wire, fields) => {
+    const row = decodePaymentRow(wire);
+    expect([row.metode, row.tagihan_id, row.saldo_usage_view]).toEqual(fields);
+  });
+
   it('texts keep what the server wrote; numbers become their text, anything else is empty', () => {
     const topUp = decodeTopUp({ kode_pembayaran: 'DEP-1', total_view: 50000, status: null });
     expect([topUp.kode_pembayaran, topUp.total_view, topUp.status]).toEqual(['DEP-1', '50000', '']);

@@ -42,6 +42,12 @@ export type PaymentRow = {
   readonly status: string;
   readonly date_view: string;
   readonly time_view: string;
+  /** "bni_va" or "saldo"; '' where the server does not say. */
+  readonly metode: string;
+  /** The bill it paid; '' where the server does not say. */
+  readonly tagihan_id: string;
+  /** The transaction's part meant to come from the balance, shown; null where the server does not say. */
+  readonly saldo_usage_view: string | null;
 };
 
 export function decodePaymentRow(r: WireRecord): PaymentRow {
@@ -55,6 +61,9 @@ export function decodePaymentRow(r: WireRecord): PaymentRow {
     status: 'status' in r ? text(r, 'status') : path(r, 'transaksi_pembayaran', 'status'),
     date_view: text(r, 'date_view'),
     time_view: text(r, 'time_view'),
+    metode: text(r, 'metode'),
+    tagihan_id: idText(r, 'tagihan_id'),
+    saldo_usage_view: 'saldo_usage_view' in r ? text(r, 'saldo_usage_view') : null,
   };
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { looksLikePdf, saveFile } from './files';
+import { looksLikePdf, saveFile, shareFile } from './files';
 
 const pdf = new TextEncoder().encode('%PDF-1.7\n...');
 const file = { bytes: pdf, name: 'cetak-bukti-pembayaran.pdf', type: 'application/pdf' };
@@ -27,9 +27,10 @@ describe('the save-file dialog on the web', () => {
   it('writes the bytes where the save picker says, offering the name and type', async () => {
     const written: Blob[] = [];
     const picker = withPicker(async () => ({
+      name: 'bukti-juli.pdf',
       createWritable: async () => ({ write: async (b: Blob) => void written.push(b), close: async () => undefined }),
     }));
-    await saveFile(file);
+    expect(await saveFile(file)).toEqual({ to: 'picked', name: 'bukti-juli.pdf' });
     expect(picker).toHaveBeenCalledWith({
       suggestedName: 'cetak-bukti-pembayaran.pdf',
       types: [{ description: 'cetak-bukti-pembayaran.pdf', accept: { 'application/pdf': ['.pdf'] } }],
@@ -41,7 +42,7 @@ describe('the save-file dialog on the web', () => {
 
   it('a closed picker is an answer: no download follows', async () => {
     withPicker(() => Promise.reject(new DOMException('The user aborted a request.', 'AbortError')));
-    await saveFile(file);
+    expect(await saveFile(file)).toEqual({ to: 'cancelled' });
     expect(clicked).toEqual([]);
   });
 
@@ -50,7 +51,7 @@ describe('the save-file dialog on the web', () => {
     ['when the picker is refused here', () => Promise.reject(new DOMException('Must be handling a user gesture', 'SecurityError'))],
   ])('downloads the file %s', async (_case, picker) => {
     if (picker) withPicker(picker);
-    await saveFile(file);
+    expect(await saveFile(file)).toEqual({ to: 'downloads' });
     expect(clicked).toEqual([{ href: 'blob:receipt', download: 'cetak-bukti-pembayaran.pdf' }]);
     expect(document.querySelector('a[download]')).toBeNull();
   });
@@ -68,5 +69,42 @@ describe('the save-file dialog on the web', () => {
     await saveFile({ bytes, name: 'cetak-bukti-pembayaran.pdf', type: 'application/octet-stream' });
     expect(blobs[0].type).toBe('application/octet-stream');
     expect(clicked[0].download).toBe('cetak-bukti-pembayaran.pdf');
+  });
+});
+
+describe('sharing on the web', () => {
+  afterEach(() => {
+    delete (navigator as unknown as Record<string, unknown>).share;
+    delete (navigator as unknown as Record<string, unknown>).canShare;
+  });
+
+  function withShare(share: ((data: ShareData) => Promise<void>) | null, canShare = true) {
+    const shared: ShareData[] = [];
+    if (share) {
+      Object.assign(navigator, {
+        share: vi.fn(async (data: ShareData) => {
+          shared.push(data);
+          return share(data);
+        }),
+        canShare: () => canShare,
+      });
+    }
+    return shared;
+  }
+
+  it.each<[string, ((data: ShareData) => Promise<void>) | null, boolean, string, number]>([
+    ['hands the PDF to the share sheet', async () => undefined, true, 'shared', 0],
+    ['a closed share sheet is an answer: no download', () => Promise.reject(new DOMException('Share canceled', 'AbortError')), true, 'cancelled', 0],
+    ['a share refused here downloads instead', () => Promise.reject(new DOMException('no gesture', 'NotAllowedError')), true, 'downloads', 1],
+    ['a browser that cannot share files downloads', async () => undefined, false, 'downloads', 1],
+    ['a browser without sharing downloads', null, false, 'downloads', 1],
+  ])('%s', async (_case, share, canShare, to, downloads) => {
+    const shared = withShare(share, canShare);
+    expect(await shareFile(file)).toEqual({ to });
+    expect(clicked).toHaveLength(downloads);
+    if (share && canShare) {
+      const [sent] = shared[0].files ?? [];
+      expect([sent.name, sent.type, await sent.text()]).toEqual([file.name, 'application/pdf', new TextDecoder().decode(pdf)]);
+    }
   });
 });

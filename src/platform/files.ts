@@ -1,6 +1,8 @@
 // The save-file dialog: a document the app received is handed to the person to keep.
 // In a browser, the save picker where there is one, else an ordinary download; on a
 // phone, a file in the app's cache handed to the system share sheet (Files, Drive, mail).
+// Sharing (to WhatsApp, mail) takes the browser's share sheet with the file where it has
+// one, the system's on a phone, and an ordinary download elsewhere.
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
@@ -18,12 +20,37 @@ export function looksLikePdf(bytes: Uint8Array): boolean {
   return bytes.length >= 5 && String.fromCharCode(...bytes.subarray(0, 5)) === '%PDF-';
 }
 
+/**
+ * Where a file went, for the person to be told: the browser's downloads, a place they
+ * picked (under that name), a share sheet, or nowhere (they closed the dialog).
+ */
+export type FileOutcome = { to: 'downloads' } | { to: 'picked'; name: string } | { to: 'shared' } | { to: 'cancelled' };
+
 /** Offers the file for saving; resolves once saved or cancelled, rejects when it could not be offered. */
-export async function saveFile(file: FileToSave): Promise<void> {
+export async function saveFile(file: FileToSave): Promise<FileOutcome> {
   if (Capacitor.isNativePlatform()) return shareFromCache(file);
   const blob = new Blob([file.bytes as Uint8Array<ArrayBuffer>], { type: file.type });
-  if (await throughSavePicker(blob, file)) return;
+  const picked = await throughSavePicker(blob, file);
+  if (picked) return picked;
   download(blob, file.name);
+  return { to: 'downloads' };
+}
+
+/** Offers the file to the share sheet; where there is none to take a file, it is downloaded. */
+export async function shareFile(file: FileToSave): Promise<FileOutcome> {
+  if (Capacitor.isNativePlatform()) return shareFromCache(file);
+  const shared = new File([file.bytes as Uint8Array<ArrayBuffer>], file.name, { type: file.type });
+  if (typeof navigator.share === 'function' && navigator.canShare?.({ files: [shared] })) {
+    try {
+      await navigator.share({ files: [shared], title: file.name });
+      return { to: 'shared' };
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'AbortError') return { to: 'cancelled' };
+      // Refused here (no tap left to allow it): the download still gets it to the person.
+    }
+  }
+  download(shared, file.name);
+  return { to: 'downloads' };
 }
 
 interface SavePickerOptions {
@@ -34,12 +61,12 @@ interface WritableFile {
   write(data: Blob): Promise<void>;
   close(): Promise<void>;
 }
-type SavePicker = (options: SavePickerOptions) => Promise<{ createWritable(): Promise<WritableFile> }>;
+type SavePicker = (options: SavePickerOptions) => Promise<{ name?: string; createWritable(): Promise<WritableFile> }>;
 
-/** False when this browser has no save picker or refuses it here (no tap left to allow it). */
-async function throughSavePicker(blob: Blob, file: FileToSave): Promise<boolean> {
+/** Null when this browser has no save picker or refuses it here (no tap left to allow it). */
+async function throughSavePicker(blob: Blob, file: FileToSave): Promise<FileOutcome | null> {
   const picker = (window as unknown as { showSaveFilePicker?: SavePicker }).showSaveFilePicker;
-  if (typeof picker !== 'function') return false;
+  if (typeof picker !== 'function') return null;
   const extension = /\.[a-z0-9]+$/i.exec(file.name)?.[0];
   const types =
     extension && file.type !== 'application/octet-stream' ? [{ description: file.name, accept: { [file.type]: [extension] } }] : undefined;
@@ -48,13 +75,13 @@ async function throughSavePicker(blob: Blob, file: FileToSave): Promise<boolean>
     handle = await picker.call(window, { suggestedName: file.name, types });
   } catch (error) {
     // The person closed the dialog: that is an answer, not a failure.
-    if (error instanceof DOMException && error.name === 'AbortError') return true;
-    return false;
+    if (error instanceof DOMException && error.name === 'AbortError') return { to: 'cancelled' };
+    return null;
   }
   const writable = await handle.createWritable();
   await writable.write(blob);
   await writable.close();
-  return true;
+  return { to: 'picked', name: handle.name ?? file.name };
 }
 
 /** A download of the bytes under the name; the browser keeps them and never shows them as a page. */
@@ -79,14 +106,15 @@ function base64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-async function shareFromCache(file: FileToSave): Promise<void> {
+async function shareFromCache(file: FileToSave): Promise<FileOutcome> {
   // The same name each time, so a later receipt replaces the earlier one.
   const { uri } = await Filesystem.writeFile({ path: file.name, data: base64(file.bytes), directory: Directory.Cache });
   try {
     await Share.share({ title: file.name, files: [uri], dialogTitle: file.name });
+    return { to: 'shared' };
   } catch (error) {
     // Closing the share sheet without a choice rejects; that is the person's answer.
-    if (error instanceof Error && /cancel/i.test(error.message)) return;
+    if (error instanceof Error && /cancel/i.test(error.message)) return { to: 'cancelled' };
     throw error;
   }
 }

@@ -6,6 +6,7 @@
 import type { Question } from '../models/rows';
 import type { Params } from '../models/wire';
 import { createElement, type ReactElement } from 'react';
+import type { PaidBills } from '../models/cart';
 import { oneAtATime } from '../models/one_at_a_time';
 import { closeAllSheets, loadOrReport, open, openAsRoot, popUpSheet, replaceTop, type Screen } from '../platform/navigation';
 import { auth } from '../providers/admin/auth_provider';
@@ -27,7 +28,7 @@ const twins = {
   depositDetail: { student: () => import('./deposit_detail_page'), admin: () => import('./admin/deposit_detail_page') } satisfies Twin<[id: string]>,
   saldo: { student: () => import('./saldo_page'), admin: () => import('./admin/saldo_page') },
   historyTransaction: { student: () => import('./history_transaction_page'), admin: () => import('./admin/history_transaction_page') },
-  printRecipt: { student: () => import('./print_recipt_page'), admin: () => import('./admin/print_recipt_page') },
+  printRecipt: { student: () => import('./print_recipt_page'), admin: () => import('./admin/print_recipt_page') } satisfies Twin<[chosen?: string]>,
   chat: { student: () => import('./admin_chat_page'), admin: () => import('./admin/admin_chat_page') },
 } satisfies Record<string, Twin<never[]>>;
 
@@ -103,22 +104,23 @@ function showFor<A extends unknown[]>(twin: Twin<A>, who: Subject, ...args: A): 
 }
 
 /** The bill list's module of `who`'s role, its entry check and screen bound to `who`. */
-async function billsFor(who: Subject) {
+async function billsFor(who: Subject, again?: PaidBills) {
   if (who.role === 'admin') {
     const m = await twins.billList.admin();
-    return { free: () => m.noPendingPayment(who), screen: () => m.screen(who) };
+    return { free: () => m.noPendingPayment(who), screen: () => m.screen(who, again) };
   }
   const m = await twins.billList.student();
-  return { free: () => m.noPendingPayment(who), screen: () => m.screen(who) };
+  return { free: () => m.noPendingPayment(who), screen: () => m.screen(who, again) };
 }
 
 /**
  * The entry check, then the bill list (no pending payment) or the pending payment's
  * detail. A failed check opens nothing and is the caller's to report (it rejects).
- * `beforeOpen` runs once the check has answered, just before a screen opens.
+ * `beforeOpen` runs once the check has answered, just before a screen opens. `again`: the
+ * bills of a payment that lapsed or was cancelled, back in the cart where still unpaid.
  */
-async function enterPayment(who: Subject, beforeOpen?: () => void): Promise<void> {
-  const bills = await loadOrReport(() => billsFor(who));
+async function enterPayment(who: Subject, beforeOpen?: () => void, again?: PaidBills): Promise<void> {
+  const bills = await loadOrReport(() => billsFor(who, again));
   if (!bills) return;
   const free = await bills.free();
   return show(free ? async () => bills : () => twinFor(twins.paymentDetail, who), [], { beforeShow: beforeOpen });
@@ -175,12 +177,15 @@ export const openers = guardEach({
   },
   profile: (role: RoleKind) => show(own.profile[role], []),
   payment: enterPayment,
+  /** "Bayar lagi": the bill list with the payment's bills that are still unpaid in the cart. */
+  payAgain: (who: Subject, paid: PaidBills) => enterPayment(who, undefined, paid),
   paymentDetail: (who: Subject) => showFor(twins.paymentDetail, who),
   deposit: (who: Subject) => showFor(twins.deposit, who),
   depositDetail: (who: Subject, id: string) => showFor(twins.depositDetail, who, id),
   saldo: (who: Subject) => showFor(twins.saldo, who),
   historyTransaction: (who: Subject) => showFor(twins.historyTransaction, who),
-  printRecipt: (who: Subject) => showFor(twins.printRecipt, who),
+  /** `chosen`: a transaction code whose rows come chosen. */
+  printRecipt: (who: Subject, chosen?: string) => showFor(twins.printRecipt, who, chosen),
   chat: (who: Subject) => showFor(twins.chat, who),
   studentPicker: openStudentPicker,
   dataSiswa: () => show(single.siswaList, []),

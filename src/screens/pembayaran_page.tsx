@@ -1,7 +1,7 @@
 import { JenisPembayaranProvider } from '../providers/jenis_pembayaran_provider';
 import { MyProvider } from '../providers/my_provider';
 import { TransactionProvider } from '../providers/transaction_provider';
-import { readCart, type Cart } from '../models/cart';
+import { readCart, storeCart, type Cart, type PaidBills } from '../models/cart';
 import { preferences } from '../platform/preferences';
 import type { OwnSelf } from '../services/subject';
 import { Header2Page } from './header2';
@@ -38,9 +38,13 @@ export function PembayaranPage({
 /** Whether no payment is pending, the entry check of the bill list; rejects when the server could not say. */
 export const noPendingPayment = (who: OwnSelf) => new TransactionProvider().checkHasTransaction(who);
 
-/** The screen as its opener makes it, with new holders of its own and the stored cart. */
-export async function screen(who: OwnSelf) {
-  const cart = await readCart(preferences);
+/**
+ * The screen as its opener makes it, with new holders of its own and the stored cart; or,
+ * `again`, a cart of a lapsed payment's bills that are still unpaid, stored in its place.
+ */
+export async function screen(who: OwnSelf, again?: PaidBills) {
   const holders = { jenisPembayaran: new JenisPembayaranProvider(), transaction: new TransactionProvider(), my: new MyProvider() };
+  const cart = again ? await holders.jenisPembayaran.cartAgain(who, again) : await readCart(preferences);
+  if (again) await storeCart(preferences, cart);
   return <PembayaranPage who={who} {...holders} cart={cart} />;
 }

@@ -107,6 +107,10 @@ export function registerTransactionRoutes(api: Hono<AppEnv>, ctx: AppContext): v
           status: r.status,
           created_at: r.created_at,
           created_at_view: dateTimeView(r.created_at),
+          // For a row's detail: the bill it paid (to pick it again) and the part of the
+          // transaction meant to come from the balance, taken only when it settles.
+          tagihan_id: r.tagihan_id,
+          saldo_usage_view: rupiah(r.saldo_usage),
         })),
       );
     });

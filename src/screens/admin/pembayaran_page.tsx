@@ -1,7 +1,7 @@
 import { JenisPembayaranProvider } from '../../providers/admin/jenis_pembayaran_provider';
 import { MyProvider } from '../../providers/admin/my_provider';
 import { TransactionProvider } from '../../providers/admin/transaction_provider';
-import { emptyCart, storeCart, type Cart } from '../../models/cart';
+import { emptyCart, storeCart, type Cart, type PaidBills } from '../../models/cart';
 import { preferences } from '../../platform/preferences';
 import type { PickedStudent } from '../../services/subject';
 import { PembayaranTwin } from '../twins/pembayaran';
@@ -42,8 +42,10 @@ export const noPendingPayment = (who: PickedStudent) => new TransactionProvider(
  * The screen as its opener makes it, with new holders of its own. An administrator acts
  * for a different student each time, so the stored cart is emptied rather than carried over.
  */
-export async function screen(who: PickedStudent) {
-  await storeCart(preferences, emptyCart);
+export async function screen(who: PickedStudent, again?: PaidBills) {
   const holders = { jenisPembayaran: new JenisPembayaranProvider(), transaction: new TransactionProvider(), my: new MyProvider() };
-  return <PembayaranPage who={who} {...holders} cart={emptyCart} />;
+  // "Bayar lagi": this student's lapsed payment's bills that are still unpaid.
+  const cart = again ? await holders.jenisPembayaran.cartAgain(who, again) : emptyCart;
+  await storeCart(preferences, cart);
+  return <PembayaranPage who={who} {...holders} cart={cart} />;
 }

@@ -1,4 +1,4 @@
-import { memo, type ComponentType } from 'react';
+import { memo, useCallback, type ComponentType } from 'react';
 import { paymentStatusTone } from '../../models/payment_status';
 import type { PaymentRow } from '../../models/rows';
 import type { TransactionProviderTwin } from '../../providers/twins/transaction';
@@ -7,6 +7,7 @@ import type { SubjectOf } from '../../services/subject';
 import { MyTextField } from '../../widgets/my_text_field';
 import { useList } from '../../widgets/paged_list';
 import { DatedList } from './dated_list';
+import { openPaymentRecord } from './history_detail';
 import './balance.css';
 import { useMoneyCameIn } from '../money_came_in';
 
@@ -29,6 +30,7 @@ export function HistoryTransactionTwin<K extends RoleKind>({ who, transaction, h
   const pages = useList(list);
   const { keyword, dates } = list.draft;
   useMoneyCameIn(() => void pages.reload());
+  const open = useCallback((row: PaymentRow) => openPaymentRecord(row, list.rows, who, transaction), [list, who, transaction]);
 
   return (
     <div className="ion-page balance">
@@ -47,25 +49,25 @@ export function HistoryTransactionTwin<K extends RoleKind>({ who, transaction, h
           itemSize={72}
           empty={list.query.keyword !== '' ? <p className="list-empty">Tidak ditemukan</p> : undefined}
         >
-          {(row) => <PaymentCard row={row} />}
+          {(row) => <PaymentCard row={row} onOpen={open} />}
         </DatedList>
       </div>
     </div>
   );
 }
 
-const PaymentCard = memo(function PaymentCard({ row }: { row: PaymentRow }) {
+const PaymentCard = memo(function PaymentCard({ row, onOpen }: { row: PaymentRow; onOpen: (row: PaymentRow) => void }) {
   const status = row.status;
   return (
-    <div className="balance-card">
-      <div className="balance-card__left">
+    <button type="button" className="balance-card balance-card--open" onClick={() => onOpen(row)}>
+      <span className="balance-card__left">
         <span className="balance-card__strong">{paymentName(row)}</span>
         <span className="balance-card__soft">{row.created_at_view}</span>
-      </div>
-      <div className="balance-card__right">
+      </span>
+      <span className="balance-card__right">
         <span className="balance-card__strong">{row.harga_view}</span>
         <span className={'balance-card__status balance-card__status--' + paymentStatusTone(status)}>{status}</span>
-      </div>
-    </div>
+      </span>
+    </button>
   );
 });

@@ -153,7 +153,7 @@ export function PembayaranDetailTwin<K extends RoleKind>({ who, transaction, hea
               {state === 'settlement' && (
                 <>
                   <div data-testid="paid-amount">{rupiah(detail, 'trx_amount') + ' telah lunas.'}</div>
-                  <button type="button" className="pay-detail__paid-receipt" onClick={() => void openers.printRecipt(who)}>
+                  <button type="button" className="pay-detail__paid-receipt" onClick={() => void openers.printRecipt(who, text(detail, 'trx_id'))}>
                     CETAK BUKTI
                   </button>
                 </>

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { NO_RECEIPT, refusalText, toggleAll, toggleReceipt, type Selection } from './print_recipt';
+import { NO_RECEIPT, refusalText } from './receipt_actions';
+import { toggleAll, toggleReceipt, type Selection } from './print_recipt';
 
 const rows = [1, 2, 3, 4, 5].map((id) => ({ id: String(id) }));
 const none: Selection = { ids: [], all: false };

@@ -1,11 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
-import { memo, useCallback, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import type { PaymentRow } from '../../models/rows';
-import { isRecord } from '../../models/wire';
-import { looksLikePdf, saveFile } from '../../platform/files';
 import type { TransactionProviderTwin } from '../../providers/twins/transaction';
-import { verdictOf } from '../../providers/written';
 import type { RoleKind } from '../../services/roles';
 import type { SubjectOf } from '../../services/subject';
 import { BusyButton } from '../../widgets/busy_button';
@@ -15,28 +12,18 @@ import { useTimedMessage } from '../../widgets/timed_message';
 import { useTappedAction } from '../../widgets/tapped_action';
 import { paymentName } from './history_transaction';
 import { DatedList } from './dated_list';
+import { deliverReceipt } from './receipt_actions';
 import './balance.css';
 import { useMoneyCameIn } from '../money_came_in';
 
-export const RECEIPT_FILE = 'cetak-bukti-pembayaran.pdf';
 export const NOTHING_CHOSEN = 'Pilih minimal satu transaksi.';
-export const NO_RECEIPT = 'Server tidak mengirim bukti pembayaran. Coba lagi nanti.';
-
-/** The server's own message when the reply that is not a PDF is its JSON refusal. */
-export function refusalText(bytes: Uint8Array): string {
-  try {
-    const reply: unknown = JSON.parse(new TextDecoder().decode(bytes));
-    if (isRecord(reply) && typeof reply.message === 'string' && reply.message.trim() !== '') return reply.message;
-  } catch {
-    // not JSON: a fault page
-  }
-  return NO_RECEIPT;
-}
 
 export interface PrintReciptTwinProps<K extends RoleKind> {
   who: SubjectOf<K>;
   transaction: NoInfer<TransactionProviderTwin<K>>;
   header: ComponentType<{ title: string; trailing?: ReactNode }>;
+  /** A transaction code whose rows come chosen (the payment just made). */
+  chosen?: string;
 }
 
 /** The receipt selection: ids in the order they were chosen. */
@@ -57,8 +44,9 @@ export function toggleAll(selection: Selection, rows: readonly { readonly id: st
 }
 
 /** The settled payments of a student, some or all of them chosen for one PDF receipt. */
-export function PrintReciptTwin<K extends RoleKind>({ who, transaction, header: Header }: PrintReciptTwinProps<K>) {
+export function PrintReciptTwin<K extends RoleKind>({ who, transaction, header: Header, chosen: chosenKode }: PrintReciptTwinProps<K>) {
   const [refusal, refuse] = useTimedMessage({ restart: true });
+  const [saved, tell] = useTimedMessage({ restart: true, ms: 5000 });
   const [selection, setSelectionState] = useState<Selection>({ ids: [], all: false });
   const selectionRef = useRef(selection);
   const setSelection = useCallback((next: Selection) => {
@@ -72,6 +60,18 @@ export function PrintReciptTwin<K extends RoleKind>({ who, transaction, header: 
   // A settled payment is a new receipt to choose.
   useMoneyCameIn(() => void pages.reload());
 
+  // The payment this screen was opened for comes chosen, once its rows have first arrived.
+  const [preselect, setPreselect] = useState(chosenKode);
+  if (preselect !== undefined && list.rows.length > 0) {
+    setPreselect(undefined);
+    const ids = list.rows.filter((r) => r.kode === preselect).map((r) => r.id);
+    if (ids.length > 0) setSelectionState({ ids, all: false });
+  }
+  // What the taps read; a selection made while drawing (the one above) reaches it here.
+  useEffect(() => {
+    selectionRef.current = selection;
+  }, [selection]);
+
   const onToggle = useCallback((id: string) => setSelection(toggleReceipt(selectionRef.current, id)), [setSelection]);
 
   const download = useTappedAction(async () => {
@@ -80,17 +80,9 @@ export function PrintReciptTwin<K extends RoleKind>({ who, transaction, header: 
       refuse(NOTHING_CHOSEN);
       return;
     }
-    const bytes = verdictOf(await transaction.printReceipt(who, ids));
-    // Only a real PDF is saved as one; anything else is the server's refusal or fault.
-    if (!looksLikePdf(bytes)) {
-      refuse(refusalText(bytes));
-      return;
-    }
-    try {
-      await saveFile({ bytes, name: RECEIPT_FILE, type: 'application/pdf' });
-    } catch {
-      refuse('Bukti tidak dapat disimpan di perangkat ini.');
-    }
+    const words = await deliverReceipt(transaction, who, ids, { how: 'save' });
+    if (words.kind === 'error') refuse(words.text);
+    else tell(words.text);
   }, refuse);
 
   const chosen = new Set(selection.ids);
@@ -110,6 +102,7 @@ export function PrintReciptTwin<K extends RoleKind>({ who, transaction, header: 
     <div className="ion-page balance">
       <Header title="CETAK BUKTI" trailing={selectAll} />
       <MessageBanner text={refusal} kind="error" />
+      <MessageBanner text={saved} kind="notice" />
       <div className="balance__body">
         <DatedList
           list={list}

@@ -6,6 +6,7 @@ import type { RoleKind } from '../../services/roles';
 import type { SubjectOf } from '../../services/subject';
 import { useList } from '../../widgets/paged_list';
 import { DatedList } from './dated_list';
+import { openSaldoRecord } from './history_detail';
 import './balance.css';
 import { useMoneyCameIn } from '../money_came_in';
 
@@ -67,7 +68,14 @@ export function SaldoTwin<K extends RoleKind>({ who, saldo, header: Header }: Sa
 
 const SaldoCard = memo(function SaldoCard({ row }: { row: BalanceMove }) {
   return (
-    <div className="balance-card balance-card--column">
+    <div className="balance-card balance-card--column balance-card--stretched">
+      {/* The whole card opens the movement; its values are no content for a button. */}
+      <button
+        type="button"
+        className="balance-card__opener"
+        aria-label={'Detail saldo ' + row.created_at_view}
+        onClick={() => openSaldoRecord(row)}
+      />
       <dl className="saldo__values">
         {/* Each heading pair straight in the list, without a box of its own: a long list draws many. */}
         {COLUMNS.map(([caption, key, tone]) => [
