@@ -18,13 +18,11 @@ async function openReporting(page: Page) {
   await expect(page.getByRole('heading', { name: 'REPORTING', exact: true })).toBeVisible();
 }
 
-/** Composes a filter in the sheet and applies it; resolves with the report request. */
+/** Composes a filter in the sheet over its default period and applies it; resolves with the report request. */
 async function applyFilter(page: Page, mode: 'Simple' | 'Detail') {
   await page.getByRole('button', { name: 'CUSTOM FILTER' }).tap();
   const sheet = page.getByRole('region', { name: 'Custom Filter Reporting' });
   await expect(sheet.getByRole('heading', { name: 'Custom Filter Reporting' })).toBeVisible();
-  await pickDate(page, 'Date From', /, 1 Maret$/);
-  await pickDate(page, 'Date Until', /, 9 Maret$/);
   await choose(page, 'Kelas', 'XII-1');
   await choose(page, 'Mode', mode);
   const asked = page.waitForRequest((r) => r.url().includes('/api/admin/report?'));
@@ -52,22 +50,20 @@ test.describe('reports', () => {
     await expectAccessible(page, 'report, empty');
     await shot(page, 'report-empty');
 
+    // The period is this school year, July to June, unless other days are picked.
     await page.getByRole('button', { name: 'CUSTOM FILTER' }).tap();
     const sheet = page.getByRole('region', { name: 'Custom Filter Reporting' });
-    await sheet.getByRole('button', { name: 'FILTER' }).tap();
-    await expect(sheet.getByRole('alert')).toHaveText('Date From Harus Di Isi');
+    await expect(sheet.getByRole('textbox', { name: 'Date From', exact: true })).toHaveValue('2025-07-01');
+    await expect(sheet.getByRole('textbox', { name: 'Date Until', exact: true })).toHaveValue('2026-06-30');
     await expectAccessible(page, 'filter sheet');
-    await shot(page, 'report-filter-refused');
-    await pickDate(page, 'Date From', /, 1 Maret$/);
-    await sheet.getByRole('button', { name: 'FILTER' }).tap();
-    await expect(sheet.getByRole('alert')).toHaveText('Date Until Harus Di Isi');
-    await page.clock.runFor(3000);
-    await expect(sheet.getByRole('alert')).toHaveCount(0);
+    await shot(page, 'report-filter-defaults');
+    await pickDate(page, 'Date From', /, 2 Juli$/);
+    await expect(sheet.getByRole('textbox', { name: 'Date From', exact: true })).toHaveValue('2025-07-02');
     await page.keyboard.press('Escape');
     await expect(sheet).toHaveCount(0);
 
     const query = await applyFilter(page, 'Detail');
-    expect(query).toBe('?mode=detail&kelas=7&jenisPembayaran=&start_date=2026-03-01&end_date=2026-03-09&page=1');
+    expect(query).toBe('?mode=detail&kelas=7&jenisPembayaran=&start_date=2025-07-01&end_date=2026-06-30&page=1');
     await expect(page.getByText('Mode Detail', { exact: true })).toBeVisible();
     const token = (await apiToken(page.request, server, accounts.admin)) + '=====';
     const detail = (await apiGet(page.request, server, token, 'admin/report' + query)).body.data as {
@@ -87,10 +83,12 @@ test.describe('reports', () => {
     await expectAccessible(page, 'detail report');
     await shot(page, 'report-detail');
 
+    // A comma this time; the choice is kept for the next report.
+    await page.getByRole('group', { name: 'Pemisah CSV' }).getByRole('button', { name: 'Koma (,)' }).tap();
     let download = page.waitForEvent('download');
     await page.getByRole('button', { name: 'EXPORT CSV' }).tap();
     let file = await download;
-    expect(file.suggestedFilename()).toBe('laporan_detail_2026-03-01_2026-03-09.csv');
+    expect(file.suggestedFilename()).toBe('laporan_detail_2025-07-01_2026-06-30.csv');
     let lines = csvLines(await readFile(await file.path(), 'utf8'));
     expect(lines[0]).toBe('Tanggal,Kode,Metode,NISN,Nama Lengkap,Kelas,Total,Jenis Pembayaran,Keterangan,Harga');
     expect(lines).toHaveLength(1 + detail.reduce((n, e) => n + Math.max(1, e.detail_pembayaran.length), 0));
@@ -126,6 +124,46 @@ test.describe('reports', () => {
     expect(lines[1].endsWith(',' + String(simple[0].harga))).toBe(true);
   });
 
+  test("the count and sum under the heading are the rows' own; the CSV comes semicolon-separated for Excel, named for its period and kind", async ({
+    page,
+    server,
+  }) => {
+    await page.addInitScript(() => delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker);
+    await page.clock.install({ time: new Date('2026-03-10T09:00:00') });
+    await page.goto('/');
+    await signIn(page, accounts.admin.username, accounts.admin.password);
+    await openReporting(page);
+    await page.getByRole('button', { name: 'CUSTOM FILTER' }).tap();
+    // Both school years have an SPP; the kind goes by its name, so either one asks for both.
+    await chooser(page, 'Jenis Pembayaran').tap();
+    await page.locator('ion-popover').getByRole('radio', { name: 'SPP', exact: true }).first().tap();
+    const asked = page.waitForRequest((r) => r.url().includes('/api/admin/report?'));
+    await page.getByRole('region', { name: 'Custom Filter Reporting' }).getByRole('button', { name: 'FILTER' }).tap();
+    const query = new URL((await asked).url()).search;
+    expect(query).toBe('?mode=simple&kelas=&jenisPembayaran=SPP&start_date=2025-07-01&end_date=2026-06-30&page=1');
+
+    const token = (await apiToken(page.request, server, accounts.admin)) + '=====';
+    const rows = (await apiGet(page.request, server, token, 'admin/report' + query)).body.data as { harga: number }[];
+    expect(rows.length).toBeGreaterThan(3);
+    const sum = rows.reduce((n, r) => n + r.harga, 0);
+    await expect(page.getByTestId('report-totals')).toHaveText(
+      `2025-07-01 s.d. 2026-06-30: ${rows.length} pembayaran, total Rp ${sum.toLocaleString('id-ID')}`,
+    );
+    await shot(page, 'report-totals');
+
+    const separator = page.getByRole('group', { name: 'Pemisah CSV' });
+    await expect(separator.getByRole('button', { name: 'Titik koma (;)' })).toHaveAttribute('aria-pressed', 'true');
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'EXPORT CSV' }).tap();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('laporan_simple_SPP_2025-07-01_2026-06-30.csv');
+    const lines = csvLines(await readFile(await file.path(), 'utf8'));
+    expect(lines[0]).toBe('Tanggal;NISN;Nama Lengkap;Kelas;Jenis Pembayaran;Keterangan;Harga');
+    expect(lines).toHaveLength(1 + rows.length);
+    expect(lines.slice(1).every((l) => l.split(';').length === 7 && l.split(';')[4] === 'SPP')).toBe(true);
+    expect(lines.slice(1).reduce((n, l) => n + Number(l.split(';')[6]), 0)).toBe(sum);
+  });
+
   test('a school server without the extras: the CSV adds up each payment and keeps its code when one is sent', async ({ page }) => {
     await page.addInitScript(() => delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker);
     await page.clock.install({ time: new Date('2026-03-10T09:00:00') });
@@ -148,6 +186,7 @@ test.describe('reports', () => {
     await applyFilter(page, 'Detail');
     await expect(page.getByRole('list', { name: 'Daftar laporan' }).getByRole('listitem').first()).toBeVisible();
     expect(sent.length).toBeGreaterThan(1);
+    await page.getByRole('group', { name: 'Pemisah CSV' }).getByRole('button', { name: 'Koma (,)' }).tap();
 
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: 'EXPORT CSV' }).tap();

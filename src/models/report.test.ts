@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { filterProblem, openedFilter, reportCsv, reportFilter } from './report';
+import { filterProblem, openedFilter, reportCsv, reportFileName, reportFilter, reportTotals, schoolYear } from './report';
 
 describe('report filter', () => {
   it('is sent as mode, kelas, jenisPembayaran, start_date, end_date, page, the mode lower-cased', () => {
@@ -120,5 +120,39 @@ describe('CSV', () => {
       { nama_pembayaran: 'SPP', keterangan: 'Maret', harga: 1, transaksi_pembayaran: { created_at: 'x', siswa: { ...siswa, nama_lengkap: name } } },
     ]);
     expect(csv.split('\r\n')[1].split(',')[2]).toBe(name);
+  });
+});
+
+describe('report period, totals, separator and file name', () => {
+  it.each([
+    ['2026-03-10T09:00:00', '2025-07-01', '2026-06-30'],
+    ['2026-07-01T00:00:00', '2026-07-01', '2027-06-30'],
+    ['2026-06-30T23:59:00', '2025-07-01', '2026-06-30'],
+  ])('on %s this school year runs %s to %s', (now, start, end) => {
+    expect(schoolYear(new Date(now))).toEqual({ start, end });
+  });
+
+  it('counts and sums the items of "Simple" and the payments of "Detail"', () => {
+    expect(reportTotals('Simple', [{ harga: 350000 }, { harga: '150000' }, {}])).toEqual({ count: 3, sum: 500000 });
+    const detail = [{ total_amount: 700000 }, { detail_pembayaran: [{ harga: 100000 }, { harga: 50000 }] }, { total: '1.250.000' }];
+    expect(reportTotals('Detail', detail)).toEqual({ count: 3, sum: 2100000 });
+  });
+
+  it('a semicolon CSV quotes the cells that hold a semicolon and leaves commas alone', () => {
+    const siswa = { nis: '1', nama_lengkap: 'Ahmad; Fauzi', kelas: { nama_kelas: 'XII-1, IPA' } };
+    const csv = reportCsv(
+      'Simple',
+      [{ nama_pembayaran: 'SPP', keterangan: 'Maret', harga: 5, transaksi_pembayaran: { created_at: 'x', siswa } }],
+      ';',
+    );
+    expect(csv.split('\r\n')[1]).toBe('x;1;"Ahmad; Fauzi";XII-1, IPA;SPP;Maret;5');
+  });
+
+  it.each([
+    [{ start_date: '2025-07-01', end_date: '2026-06-30', jenisPembayaran: '' }, 'laporan_simple_2025-07-01_2026-06-30.csv'],
+    [{ start_date: '2025-07-01', end_date: '2026-06-30', jenisPembayaran: 'Uang Gedung' }, 'laporan_simple_Uang-Gedung_2025-07-01_2026-06-30.csv'],
+    [{ start_date: '2025-07-01', end_date: '2026-06-30', jenisPembayaran: '../SPP' }, 'laporan_simple_SPP_2025-07-01_2026-06-30.csv'],
+  ])('names the file of %j %s', (filter, name) => {
+    expect(reportFileName('Simple', filter)).toBe(name);
   });
 });

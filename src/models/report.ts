@@ -38,12 +38,25 @@ export function openedFilter(handed: Params): { filter: Params; modeLabel: strin
   return { filter: { ...handed, mode: modeLabel.toLowerCase(), page: '1' }, modeLabel };
 }
 
+/**
+ * The school year a day falls in, July to June, as the report's default dates: a term's
+ * payments are asked for without typing two dates.
+ */
+export function schoolYear(today: Date): { start: string; end: string } {
+  const first = today.getMonth() >= 6 ? today.getFullYear() : today.getFullYear() - 1;
+  return { start: `${first}-07-01`, end: `${first + 1}-06-30` };
+}
+
+/** What separates a CSV's cells: a comma, or the semicolon Excel expects in an Indonesian locale. */
+export type CsvSeparator = ',' | ';';
+
 // A cell a spreadsheet would run as a formula is kept as text. Spreadsheets also take the
 // fullwidth and small forms of = + - @ (as an Asian keyboard types them) for the plain ones.
-function cell(value: string | number): string {
+function cell(value: string | number, separator: CsvSeparator): string {
   if (typeof value === 'number') return String(value);
   const safe = /^[=+\-@\t\r\uFF1D\uFF0B\uFF0D\uFF20\uFE66\uFE62\uFE63\uFE6B]/.test(value) ? "'" + value : value;
-  return /[",\r\n]/.test(safe) ? '"' + safe.replace(/"/g, '""') + '"' : safe;
+  const quoted = separator === ',' ? /[",\r\n]/ : /[";\r\n]/;
+  return quoted.test(safe) ? '"' + safe.replace(/"/g, '""') + '"' : safe;
 }
 
 /**
@@ -51,24 +64,29 @@ function cell(value: string | number): string {
  * alongside the shown `total`; its items then add up to it, and without items the shown
  * total is read (digits, grouped by dots as it is shown).
  */
-function paymentTotal(entry: WireRecord, items: readonly WireRecord[]): number {
+function paymentTotal(entry: WireRecord, items: readonly WireRecord[] = records(entry, 'detail_pembayaran')): number {
   if (typeof entry.total_amount === 'number' || typeof entry.total_amount === 'string') return int(entry, 'total_amount');
   if (items.length > 0) return items.reduce((sum, item) => sum + int(item, 'harga'), 0);
   const shownTotal = text(entry, 'total').trim();
   return /^\d{1,3}(\.\d{3})*$|^\d+$/.test(shownTotal) ? Number(shownTotal.replace(/\./g, '')) : 0;
 }
 
-const line = (cells: (string | number)[]) => cells.map(cell).join(',');
+/** The count and the sum of a report: its paid items ("Simple") or its payments ("Detail"). */
+export function reportTotals(mode: string, entries: readonly WireRecord[]): { count: number; sum: number } {
+  const amount = (e: WireRecord) => (mode === 'Detail' ? paymentTotal(e) : int(e, 'harga'));
+  return { count: entries.length, sum: entries.reduce((sum, e) => sum + amount(e), 0) };
+}
 
 const SIMPLE_HEAD = ['Tanggal', 'NISN', 'Nama Lengkap', 'Kelas', 'Jenis Pembayaran', 'Keterangan', 'Harga'];
 const DETAIL_HEAD = ['Tanggal', 'Kode', 'Metode', 'NISN', 'Nama Lengkap', 'Kelas', 'Total', 'Jenis Pembayaran', 'Keterangan', 'Harga'];
 
 /**
- * The report on screen as CSV (comma-separated, CRLF, UTF-8 with a byte-order mark so
- * spreadsheets read the names right). "Detail" gives one line per paid item, with its
- * payment's columns repeated; amounts are plain rupiah numbers.
+ * The report on screen as CSV (cells separated by `separator`, CRLF, UTF-8 with a
+ * byte-order mark so spreadsheets read the names right). "Detail" gives one line per paid
+ * item, with its payment's columns repeated; amounts are plain rupiah numbers.
  */
-export function reportCsv(mode: string, entries: readonly WireRecord[]): string {
+export function reportCsv(mode: string, entries: readonly WireRecord[], separator: CsvSeparator = ','): string {
+  const line = (cells: (string | number)[]) => cells.map((c) => cell(c, separator)).join(separator);
   const out: string[] = [];
   if (mode === 'Detail') {
     out.push(line(DETAIL_HEAD));
@@ -108,8 +126,9 @@ export function reportCsv(mode: string, entries: readonly WireRecord[]): string 
   return '\uFEFF' + out.join('\r\n') + '\r\n';
 }
 
-/** A file name that says which report it holds. */
+/** A file name that says which report it holds: its layout, its payment kind if one was chosen, and its period. */
 export function reportFileName(mode: string, filter: Params): string {
   const part = (s: string | undefined) => (s ?? '').replace(/[^\w-]+/g, '');
-  return ['laporan', part(mode.toLowerCase()), part(filter.start_date), part(filter.end_date)].filter(Boolean).join('_') + '.csv';
+  const kind = (filter.jenisPembayaran ?? '').trim().replace(/\s+/g, '-');
+  return ['laporan', part(mode.toLowerCase()), part(kind), part(filter.start_date), part(filter.end_date)].filter(Boolean).join('_') + '.csv';
 }

@@ -2,7 +2,7 @@
 // token_store.ts instead; these keys are plain settings of the device.
 import { Preferences } from '@capacitor/preferences';
 
-export type TextKey = 'name' | 'my-cart-owner';
+export type TextKey = 'name' | 'my-cart-owner' | 'csv-separator';
 export type BoolKey = 'status_password_default';
 export type IntKey = 'my-cart-value';
 export type ListKey = 'my-cart';

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { CLASS_PROMPT, KIND_PROMPT, readChoiceTable, type ChoiceTableMap } from '../../models/choice_table';
-import { filterProblem, MODES, reportFilter, type ModeLabel, type ReportSheetValues } from '../../models/report';
+import { filterProblem, MODES, reportFilter, schoolYear, type ModeLabel, type ReportSheetValues } from '../../models/report';
 import type { Params } from '../../models/wire';
 import { Chooser } from '../../widgets/chooser';
 import { DateField } from '../../widgets/date_field';
@@ -12,11 +12,12 @@ export interface ReportChoices {
   jenis_pembayaran: ChoiceTableMap;
 }
 
-const start: ReportSheetValues = { start: '', end: '', kindLabel: KIND_PROMPT, classLabel: CLASS_PROMPT, mode: 'Simple' };
+/** This school year unless other dates are picked. */
+const startValues = (): ReportSheetValues => ({ ...schoolYear(new Date()), kindLabel: KIND_PROMPT, classLabel: CLASS_PROMPT, mode: 'Simple' });
 
 /** The filter sheet: dates, payment kind, class and layout; closes with the filter it composed. */
 export function PopUpReporting({ choices, close }: { choices: ReportChoices; close: (filter?: Params) => void }) {
-  const [values, setValues] = useState<ReportSheetValues>(start);
+  const [values, setValues] = useState<ReportSheetValues>(startValues);
   const [message, setMessage] = useTimedMessage({ restart: false });
   const open = useRef(true);
   const kinds = readChoiceTable(choices.jenis_pembayaran, 'jenis_pembayaran');

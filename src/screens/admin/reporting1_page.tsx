@@ -1,8 +1,9 @@
 import { useDeferredValue, useEffect, useState } from 'react';
-import { openedFilter, reportCsv, reportFileName } from '../../models/report';
+import { openedFilter, reportCsv, reportFileName, reportTotals, type CsvSeparator } from '../../models/report';
 import { int, path, record, records, text, type Params, type WireRecord } from '../../models/wire';
 import { popUpSheet } from '../../platform/navigation';
 import { saveFile } from '../../platform/files';
+import { preferences } from '../../platform/preferences';
 import { useNotifier } from '../../providers/change_notifier';
 import { ReportingProvider } from '../../providers/admin/reporting_provider';
 import { BusyButton } from '../../widgets/busy_button';
@@ -18,6 +19,26 @@ import { PopUpReporting, type ReportChoices } from './pop_up_reporting';
 import './reporting.css';
 
 const NOT_SAVED = 'File CSV tidak dapat disimpan.';
+
+const SEPARATORS: [CsvSeparator, string][] = [
+  [';', 'Titik koma (;)'],
+  [',', 'Koma (,)'],
+];
+
+/** The separator chosen last on this device; a semicolon first, as Excel in Indonesian reads it. */
+function useCsvSeparator(): [CsvSeparator, (s: CsvSeparator) => void] {
+  const [separator, setSeparator] = useState<CsvSeparator>(';');
+  useEffect(() => {
+    void preferences.getText('csv-separator').then((kept) => {
+      if (kept === ',' || kept === ';') setSeparator(kept);
+    });
+  }, []);
+  const choose = (s: CsvSeparator) => {
+    setSeparator(s);
+    void preferences.setText('csv-separator', s);
+  };
+  return [separator, choose];
+}
 
 function SimpleCard({ entry }: { entry: WireRecord }) {
   const trx = record(entry, 'transaksi_pembayaran');
@@ -74,6 +95,8 @@ export function Reporting1Page({ reporting, filter: handed }: { reporting: Repor
   const shown = useDeferredValue(holder.loading ? null : holder.entries);
   const [{ filter, modeLabel }] = useState(() => openedFilter(handed));
   const [notice, showError] = useTimedMessage({ restart: false });
+  const [separator, chooseSeparator] = useCsvSeparator();
+  const totals = reportTotals(modeLabel, shown ?? []);
 
   useEffect(() => {
     void reporting.getReport1(filter);
@@ -88,7 +111,7 @@ export function Reporting1Page({ reporting, filter: handed }: { reporting: Repor
   }, showError);
 
   const exportCsv = useTappedAction(async () => {
-    const bytes = new TextEncoder().encode(reportCsv(modeLabel, holder.entries));
+    const bytes = new TextEncoder().encode(reportCsv(modeLabel, holder.entries, separator));
     try {
       await saveFile({ name: reportFileName(modeLabel, filter), bytes, type: 'text/csv' });
     } catch {
@@ -104,13 +127,28 @@ export function Reporting1Page({ reporting, filter: handed }: { reporting: Repor
         <h2 className="reporting__heading">Reporting</h2>
         {modeLabel !== '' && <span className="reporting__mode">{'Mode ' + modeLabel}</span>}
       </div>
+      {modeLabel !== '' && shown !== null && (
+        <p className="reporting__totals" data-testid="report-totals">
+          {`${filter.start_date ?? ''} s.d. ${filter.end_date ?? ''}: ${totals.count} ${modeLabel === 'Detail' ? 'transaksi' : 'pembayaran'}, total Rp ${CurrencyFormat.convertToIdr(totals.sum)}`}
+        </p>
+      )}
       <BusyButton busy={customFilter.busy} className="reporting__button" onClick={() => void customFilter.run()}>
         {customFilter.busy ? 'Sedang Mengambil Data Filter...' : 'CUSTOM FILTER'}
       </BusyButton>
       {shown !== null && shown.length > 0 && (
-        <BusyButton busy={exportCsv.busy} className="reporting__button reporting__button--export" onClick={() => void exportCsv.run()}>
-          EXPORT CSV
-        </BusyButton>
+        <>
+          <div className="reporting__separator" role="group" aria-label="Pemisah CSV">
+            <span aria-hidden="true">Pemisah CSV</span>
+            {SEPARATORS.map(([s, caption]) => (
+              <button key={s} type="button" aria-pressed={separator === s} onClick={() => chooseSeparator(s)}>
+                {caption}
+              </button>
+            ))}
+          </div>
+          <BusyButton busy={exportCsv.busy} className="reporting__button reporting__button--export" onClick={() => void exportCsv.run()}>
+            EXPORT CSV
+          </BusyButton>
+        </>
       )}
       {shown === null ? (
         <div className="reporting__list reporting__list--loading">
