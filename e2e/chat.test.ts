@@ -2,6 +2,7 @@ import type { Browser, CDPSession, Locator, Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { accounts, expect, expectAccessible, misbehave, shot, signIn, tapInList, test, type TestServer } from './fixtures';
+import { bigPhoto, slowUplink } from './support/uploads';
 import { phone } from './support/chromium';
 import { apiGet, apiToken } from './support/api';
 
@@ -146,6 +147,25 @@ test('a push without the chat action, or with another, changes nothing', async (
   const res = await page.request.post(server.url + '/demo/push', { form: { device, action: 'CHAT ADMIN' } });
   expect(((await res.json()) as { data: { delivered: number } }).data.delivered).toBe(1);
   await expect.poll(() => reads.length).toBe(1);
+});
+
+test('a big picture on a slow uplink shows its progress; Batal gives it up and sends nothing', async ({ page, server }) => {
+  await openStudentChat(page);
+  const messages = () => (server.app.db.prepare('SELECT COUNT(*) AS n FROM chat_admin').get() as { n: number }).n;
+  const before = messages();
+  await slowUplink(page);
+  await page.getByRole('button', { name: 'Lampirkan file' }).tap();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('menuitem', { name: 'Gallery' }).tap();
+  await (await chooser).setFiles({ name: 'IMG_2043.png', mimeType: 'image/png', buffer: bigPhoto() });
+  await page.getByRole('button', { name: 'KIRIM' }).tap();
+  const bar = sheet(page, 'Pratinjau lampiran').getByRole('progressbar', { name: 'Mengunggah lampiran' });
+  await expect.poll(async () => Number(await bar.getAttribute('value')), { timeout: 15_000 }).toBeGreaterThan(0);
+  await shot(page, 'chat-attachment-uploading');
+  await sheet(page, 'Pratinjau lampiran').getByRole('button', { name: 'Batal' }).tap();
+  await expect(sheet(page, 'Pratinjau lampiran')).toHaveCount(0);
+  await expect(snack(page)).toHaveCount(0);
+  expect(messages()).toBe(before);
 });
 
 test('a picture and a pdf are sent, shown and downloaded under their names', async ({ page }) => {

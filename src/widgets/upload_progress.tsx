@@ -30,8 +30,8 @@ export function useUploadProgress() {
   return { progress, start, end, cancel };
 }
 
-/** How much of an upload has gone, with the way to give it up. */
-export function UploadProgress({ label, progress, onCancel }: { label: string; progress: Progress; onCancel: () => void }) {
+/** How much of an upload has gone, with the way to give it up (unless the place has its own). */
+export function UploadProgress({ label, progress, onCancel }: { label: string; progress: Progress; onCancel?: () => void }) {
   const percent = progress.total > 0 ? Math.floor((progress.sent / progress.total) * 100) : 0;
   return (
     <div className="upload-progress">
@@ -39,9 +39,11 @@ export function UploadProgress({ label, progress, onCancel }: { label: string; p
       <span className="upload-progress__figure" aria-hidden="true">
         {label} {percent}%
       </span>
-      <button type="button" className="upload-progress__cancel hit44" onClick={onCancel}>
-        Batal
-      </button>
+      {onCancel && (
+        <button type="button" className="upload-progress__cancel hit44" onClick={onCancel}>
+          Batal
+        </button>
+      )}
     </div>
   );
 }

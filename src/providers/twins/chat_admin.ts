@@ -1,5 +1,5 @@
 import type { WireRecord } from '../../models/wire';
-import type { UploadFile } from '../../services/request';
+import type { UploadFile, UploadWatch } from '../../services/request';
 import type { RoleKind } from '../../services/roles';
 import type { SubjectOf } from '../../services/subject';
 import type { ChatAdminServiceTwin } from '../../services/twins/chat_admin';
@@ -36,8 +36,8 @@ export class ChatAdminProviderTwin<K extends RoleKind, S extends ChatAdminServic
   }
 
   /** An attachment: the bytes under the file's local path, shown under `displayName`. */
-  upload(who: SubjectOf<K>, file: UploadFile, displayName: string): Promise<Written<WireRecord>> {
-    return write(() => this.service.submitChatFile(who, file, displayName));
+  upload(who: SubjectOf<K>, file: UploadFile, displayName: string, watch?: UploadWatch): Promise<Written<WireRecord>> {
+    return write(() => this.service.submitChatFile(who, file, displayName, watch));
   }
 
   /** Deletes one of the user's own messages. */

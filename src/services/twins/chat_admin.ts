@@ -1,5 +1,5 @@
 import type { Params, WireRecord } from '../../models/wire';
-import { Request, type UploadFile } from '../request';
+import { Request, type UploadFile, type UploadWatch } from '../request';
 import { aboutParams, rolePath, type Subject, type SubjectOf } from '../subject';
 import type { RoleKind } from '../roles';
 import { Service } from '../service';
@@ -21,8 +21,8 @@ export class ChatAdminServiceTwin<K extends RoleKind> extends Service {
   }
 
   /** An attachment: its display name, and the bytes under the file's local path. */
-  submitChatFile(who: SubjectOf<K>, file: UploadFile, displayName: string): Promise<WireRecord> {
-    return this.request.upload(this.path(who), aboutParams(who, { filename: displayName }), 'file', file);
+  submitChatFile(who: SubjectOf<K>, file: UploadFile, displayName: string, watch?: UploadWatch): Promise<WireRecord> {
+    return this.request.upload(this.path(who), aboutParams(who, { filename: displayName }), 'file', file, watch);
   }
 
   /**

@@ -10,6 +10,8 @@ import { pickDocument, pickImage } from '../../../platform/pickers';
 import { BusyButton } from '../../../widgets/busy_button';
 import { askToConfirm } from '../../../widgets/confirm_sheet';
 import { useTappedAction } from '../../../widgets/tapped_action';
+import { UploadProgress, useUploadProgress } from '../../../widgets/upload_progress';
+import type { UploadWatch } from '../../../services/request';
 import { InputRow } from './input_row';
 import type { ConversationWrites, Say } from './use_conversation';
 
@@ -42,8 +44,8 @@ export function useChatSheets(conversation: ConversationWrites, say: Say) {
             picked={picked}
             say={say}
             close={close}
-            upload={async () => {
-              if (await conversation.upload({ blob: picked.blob, name: picked.path }, picked.name)) close();
+            upload={async (watch) => {
+              if (await conversation.upload({ blob: picked.blob, name: picked.path }, picked.name, watch)) close();
             }}
           />
         ),
@@ -132,8 +134,34 @@ function AttachSheet({ close }: { close: (result?: unknown) => void }) {
   );
 }
 
-function PreviewDialog({ picked, upload, say, close }: { picked: Picked; upload: () => Promise<void>; say: Say; close: () => void }) {
-  const { run, busy } = useTappedAction(upload, say);
+function PreviewDialog({
+  picked,
+  upload,
+  say,
+  close,
+}: {
+  picked: Picked;
+  upload: (watch: UploadWatch) => Promise<void>;
+  say: Say;
+  close: () => void;
+}) {
+  const progress = useUploadProgress();
+  const { run, busy } = useTappedAction(async () => {
+    const watch = progress.start();
+    try {
+      await upload(watch);
+    } catch (error) {
+      // Given up by the user's own tap: nothing to tell.
+      if (!watch.signal.aborted) throw error;
+    } finally {
+      progress.end();
+    }
+  }, say);
+  // Batal gives up an upload under way as well as the attachment.
+  const giveUp = () => {
+    progress.cancel();
+    close();
+  };
   return (
     <div className="chat-preview">
       {picked.previewUrl ? (
@@ -143,11 +171,12 @@ function PreviewDialog({ picked, upload, say, close }: { picked: Picked; upload:
           <span>{picked.name}</span>
         </div>
       )}
+      {progress.progress && <UploadProgress label="Mengunggah lampiran" progress={progress.progress} />}
       <div className="sheet-action">
         <BusyButton busy={busy} className="chat-preview__kirim" onClick={() => void run()}>
           KIRIM
         </BusyButton>
-        <button type="button" className="chat-preview__batal" onClick={close}>
+        <button type="button" className="chat-preview__batal" onClick={giveUp}>
           Batal
         </button>
       </div>

@@ -9,7 +9,7 @@ import { CHAT_PUSH_ACTION, chatUnread } from '../../../providers/chat_unread';
 import type { ChatAdminProviderTwin } from '../../../providers/twins/chat_admin';
 import { verdictOf, type Written } from '../../../providers/written';
 import { appFcm } from '../../../services/fcm_service';
-import type { UploadFile } from '../../../services/request';
+import type { UploadFile, UploadWatch } from '../../../services/request';
 import type { RoleKind } from '../../../services/roles';
 import type { Subject, SubjectOf } from '../../../services/subject';
 import { outcomeUnknown } from '../../../widgets/app_notice';
@@ -32,7 +32,7 @@ function conversationKey(who: Subject): string {
 /** A conversation's writes, as the sheets ask for them: each says whether the server took it. */
 export interface ConversationWrites {
   edit: (id: string, words: string) => Promise<boolean>;
-  upload: (file: UploadFile, displayName: string) => Promise<boolean>;
+  upload: (file: UploadFile, displayName: string, watch: UploadWatch) => Promise<boolean>;
   remove: (id: string) => Promise<boolean>;
 }
 
@@ -117,7 +117,7 @@ export function useConversation<K extends RoleKind>(who: SubjectOf<K>, chat: Cha
   };
 
   const edit = async (id: string, words: string) => taken(await chat.edit(who, id, words));
-  const upload = async (file: UploadFile, displayName: string) => taken(await chat.upload(who, file, displayName));
+  const upload = async (file: UploadFile, displayName: string, watch: UploadWatch) => taken(await chat.upload(who, file, displayName, watch));
   const remove = async (id: string) => taken(await chat.remove(who, id));
 
   // No connection, nothing written or a cancelled dialog: the download just ends.
