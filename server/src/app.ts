@@ -7,6 +7,7 @@ import { clientAddresses, NO_PROXY, type ProxyTrust } from './client_address.js'
 import type { AppContext, AppEnv } from './context.js';
 import type Database from 'better-sqlite3';
 import { claimDataDir, type FirstAdmin, openDatabase } from './db/index.js';
+import type { PushChannel } from './db/pg.js';
 import { type Db, SqliteDb } from './db/port.js';
 import type { FcmSender } from './fcm.js';
 import { announceSettlements, deviceSender } from './notify.js';
@@ -92,6 +93,8 @@ export interface AppHandle extends BaseHandle {
 interface Store {
   db: Db;
   reports: AppContext['reports'];
+  /** Reaches the browsers' event streams on every process, where there are several. */
+  streams?: PushChannel;
   close(): void;
 }
 
@@ -139,9 +142,17 @@ export function createApp(opts: AppOptions): AppHandle {
  * the uploaded pictures and files, so it must be a folder every process reaches.
  */
 export async function createPostgresApp(opts: AppOptions & { databaseUrl: string }): Promise<BaseHandle> {
-  const { openPostgres } = await import('./db/pg.js');
+  const { openPostgres, pushChannel } = await import('./db/pg.js');
   const db = await openPostgres(opts.databaseUrl, openOptions(opts));
-  return assemble(opts, { db, reports: new DirectReports(db), close: () => void db.close() });
+  const streams = await pushChannel(db);
+  const handle = assemble(opts, {
+    db,
+    reports: new DirectReports(db),
+    streams,
+    close: () => void streams.close().finally(() => db.close()),
+  });
+  streams.deliverTo((device, message) => void handle.ctx.push.sendPush(device, message.data, message.notification));
+  return handle;
 }
 
 function assemble(opts: AppOptions, store: Store): BaseHandle {
@@ -163,7 +174,12 @@ function assemble(opts: AppOptions, store: Store): BaseHandle {
   };
 
   const webPush = new WebPush(sql, vapidKeys(dataDir), opts.webPush);
-  const sendToDevice = deviceSender(ctx.push, opts.fcm ?? null, webPush);
+  const sendToDevice = deviceSender(
+    ctx.push,
+    opts.fcm ?? null,
+    webPush,
+    store.streams && ((device, message) => store.streams!.send(device, message)),
+  );
   const stopAnnouncing = announceSettlements(sql, ctx.payments, sendToDevice);
 
   const app = new Hono<AppEnv>();

@@ -8,10 +8,14 @@ import type { WebPush } from './web_push.js';
 /** Hands one message to a device through every channel it may be listening on. */
 export type DeviceSender = (device: string, message: PushMessage) => void;
 
-/** The browser's event stream and Web Push always; the phone's Firebase messaging when it is configured. */
-export function deviceSender(push: PushHub, fcm: FcmSender | null, webPush: WebPush): DeviceSender {
+/**
+ * The browser's event stream and Web Push always; the phone's Firebase messaging when it is
+ * configured. `toStreams` reaches the event streams of every process (this one's by default).
+ */
+export function deviceSender(push: PushHub, fcm: FcmSender | null, webPush: WebPush, toStreams?: DeviceSender): DeviceSender {
   return (device, message) => {
-    void push.sendPush(device, message.data, message.notification);
+    if (toStreams) toStreams(device, message);
+    else void push.sendPush(device, message.data, message.notification);
     webPush.send(device, message);
     if (fcm) void fcm.send(device, message);
   };

@@ -143,6 +143,54 @@ describe.runIf(POSTGRES_URL)('several processes on one PostgreSQL database', { t
     return { ready, stop };
   }
 
+  it('a chat push sent through any process reaches the stream open on another, 20 of 20; a picture uploaded through one is served by all', async () => {
+    const url = await emptyDatabase();
+    const dataDir = mkdtempSync(join(tmpdir(), 'korvanta-four-'));
+    const servers = Array.from({ length: 4 }, () => serve(url, dataDir));
+    try {
+      const [a, ...others] = await Promise.all(servers.map((s) => s.ready));
+      const signIn = async (base: string, username: string, device = '') => {
+        const res = await fetch(`${base}/api/auth/login`, {
+          method: 'POST',
+          body: new URLSearchParams({ username, password: '730529', firebase_token: device }),
+        });
+        const body = (await res.json()) as { data: { token: string; role: string } };
+        return body.data.role === 'Admin' ? `${body.data.token}=====` : body.data.token;
+      };
+      const student = await signIn(a, '2024001', 'web-device-four-processes');
+      const stream = await fetch(`${a}/api/push/stream`, { headers: { token: student } });
+      const reader = stream.body!.getReader();
+      const decoder = new TextDecoder();
+      let text = '';
+      const eventsOf = (type: string) => text.split('\n\n').filter((block) => block.includes(`event: ${type}`)).length;
+      while (eventsOf('ready') === 0) text += decoder.decode((await reader.read()).value, { stream: true });
+      const admins = await Promise.all(others.map((base) => signIn(base, 'admin')));
+      for (let i = 0; i < 20; i++) {
+        const at = i % others.length;
+        const sent = await fetch(`${others[at]}/api/admin/chat-admin`, {
+          method: 'POST',
+          headers: { token: admins[at] },
+          body: new URLSearchParams({ siswa_id: '1', chat: `Pesan ${i}` }),
+        });
+        expect(((await sent.json()) as { status: boolean }).status).toBe(true);
+      }
+      while (eventsOf('message') < 20) text += decoder.decode((await reader.read()).value, { stream: true });
+      expect(eventsOf('message')).toBe(20);
+      await reader.cancel();
+
+      const form = new FormData();
+      const png = new Uint8Array(64);
+      png.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+      form.append('foto', new File([png], 'foto.png', { type: 'image/png' }));
+      const uploaded = await fetch(`${a}/api/siswa/profile/update-foto-profile`, { method: 'POST', headers: { token: student }, body: form });
+      const { foto } = ((await uploaded.json()) as { data: { foto: string } }).data;
+      for (const base of others) expect((await fetch(`${base}/img/siswa/${foto}`)).status).toBe(200);
+    } finally {
+      await Promise.all(servers.map((s) => s.stop()));
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
   it('an empty database starts cleanly from four processes at once, seeded once', async () => {
     const url = await emptyDatabase();
     const dataDir = mkdtempSync(join(tmpdir(), 'korvanta-four-'));

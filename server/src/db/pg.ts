@@ -5,6 +5,7 @@ import Database from 'better-sqlite3';
 import pg from 'pg';
 import { ADDED_TABLES_SQL, SCHEMA_SQL, SCHEMA_VERSION, SPEED_INDEXES_SQL } from './schema.js';
 import { buildNewDatabase, type OpenOptions, StartupError } from './index.js';
+import type { PushMessage } from '../push.js';
 import type { Db, Params, Runner } from './port.js';
 
 // Counts and sums come back as int8 and numeric; every one of them fits a JavaScript number
@@ -126,6 +127,42 @@ export class PgDb implements Db {
     if (!t) this.translated.set(sql, (t = translate(sql)));
     return on.query({ name: t.name, text: t.text, values: valuesOf(t, params) });
   }
+}
+
+/** Pushes for browsers' event streams, to whichever process holds the stream. */
+export interface PushChannel {
+  send(device: string, message: PushMessage): void;
+  /** Where this process delivers what any process sent. */
+  deliverTo(deliver: (device: string, message: PushMessage) => void): void;
+  close(): Promise<void>;
+}
+
+const PUSH_CHANNEL = 'korvanta_push';
+
+/**
+ * Fans pushes out through LISTEN/NOTIFY: a browser's stream is open on one process, the
+ * message that concerns it may be written through any other.
+ */
+export async function pushChannel(db: PgDb): Promise<PushChannel> {
+  const listener = new pg.Client(db.pool.options);
+  let deliver: (device: string, message: PushMessage) => void = () => {};
+  listener.on('notification', (n) => {
+    if (n.channel !== PUSH_CHANNEL || !n.payload) return;
+    const { device, message } = JSON.parse(n.payload) as { device: string; message: PushMessage };
+    deliver(device, message);
+  });
+  listener.on('error', (err) => console.warn(`Push channel lost: ${err.message}`));
+  await listener.connect();
+  await listener.query(`LISTEN ${PUSH_CHANNEL}`);
+  return {
+    send: (device, message) => {
+      db.run('SELECT pg_notify(?, ?)', [PUSH_CHANNEL, JSON.stringify({ device, message })]).catch((err: Error) =>
+        console.warn(`Push not sent: ${err.message}`),
+      );
+    },
+    deliverTo: (fn) => (deliver = fn),
+    close: () => listener.end(),
+  };
 }
 
 /** The schema in PostgreSQL's words: identities for ids, 64-bit integers for money. */
