@@ -12,6 +12,8 @@ export interface Reminder {
   at: Date;
   title: string;
   body: string;
+  /** What the reminder is about, for its tap. */
+  extra: { kind: 'payment' | 'deposit'; kode: string };
 }
 
 /** A stable positive 31-bit number for a transaction code (a notification id). */
@@ -43,6 +45,7 @@ export function reminderFor(kind: 'payment' | 'deposit', detail: WireRecord, now
     return {
       id: reminderId(kode),
       at,
+      extra: { kind, kode },
       title: 'Top up belum dibayar',
       body: `Virtual Account top up saldo${rp} berakhir dalam 1 jam. Segera transfer.`,
     };
@@ -52,6 +55,7 @@ export function reminderFor(kind: 'payment' | 'deposit', detail: WireRecord, now
   return {
     id: reminderId(kode),
     at,
+    extra: { kind, kode },
     title: 'Pembayaran belum dilunasi',
     body: `Virtual Account pembayaran${forWhat}${rp} berakhir dalam 1 jam. Segera transfer.`,
   };

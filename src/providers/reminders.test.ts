@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { reminderId } from '../models/reminder';
 import type { LocalReminder, ReminderSchedule } from '../platform/reminders';
 import { tokenStore } from '../platform/token_store';
@@ -10,13 +10,22 @@ const NOW = new Date('2026-12-20T03:00:00.000Z');
 /** A phone's reminders, kept in a map by id. */
 function fakeDevice() {
   const set = new Map<number, LocalReminder>();
+  const taps = new Set<(extra: Record<string, string>) => void>();
   const device: ReminderSchedule = {
     schedule: async (r) => void set.set(r.id, r),
     cancel: async (ids) => ids.forEach((id) => set.delete(id)),
     pendingIds: async () => [...set.keys()],
+    onTap: (listener) => {
+      taps.add(listener);
+      return () => taps.delete(listener);
+    },
   };
+  /** The user taps the reminder `id` as the phone shows it. */
+  const tap = (id: number) => taps.forEach((listener) => listener({ ...set.get(id)!.extra }));
   return {
     set,
+    tap,
+    taps,
     reminders: new Reminders(
       async () => device,
       () => NOW,
@@ -43,6 +52,7 @@ describe('reminders before a virtual account runs out', () => {
       {
         id: reminderId('TRX1'),
         at: new Date('2026-12-21T01:30:00.000Z'),
+        extra: { kind: 'payment', kode: 'TRX1' },
         title: 'Pembayaran belum dilunasi',
         body: 'Virtual Account pembayaran SPP (November 2026), SPP (Desember 2026) Rp 700.000 berakhir dalam 1 jam. Segera transfer.',
       },
@@ -55,6 +65,7 @@ describe('reminders before a virtual account runs out', () => {
     expect(set.get(reminderId('DEP1'))).toEqual({
       id: reminderId('DEP1'),
       at: new Date(NOW.getTime() + 3600_000),
+      extra: { kind: 'deposit', kode: 'DEP1' },
       title: 'Top up belum dibayar',
       body: 'Virtual Account top up saldo Rp 75.000 berakhir dalam 1 jam. Segera transfer.',
     });
@@ -87,12 +98,25 @@ describe('reminders before a virtual account runs out', () => {
     stop();
   });
 
+  it('a tapped reminder says what it is about; after the stop, taps reach nothing', async () => {
+    const { tap, taps, reminders } = fakeDevice();
+    const heard: [string, string][] = [];
+    const stop = reminders.onTap((kind, kode) => heard.push([kind, kode]));
+    await reminders.pending('deposit', { trx_id: 'DEP7', trx_amount: 50000, countdown_hour: 3 });
+    await vi.waitFor(() => expect(taps.size).toBe(1));
+    tap(reminderId('DEP7'));
+    expect(heard).toEqual([['deposit', 'DEP7']]);
+    stop();
+    expect(taps.size).toBe(0);
+  });
+
   it('without a device (the browser) or with one that refuses, nothing breaks', async () => {
     await expect(new Reminders(async () => null).pending('payment', payment('TRX1', 5))).resolves.toBeUndefined();
     const refusing: ReminderSchedule = {
       schedule: () => Promise.reject(new Error('denied')),
       cancel: () => Promise.reject(new Error('denied')),
       pendingIds: () => Promise.reject(new Error('denied')),
+      onTap: () => () => undefined,
     };
     const reminders = new Reminders(async () => refusing);
     await expect(reminders.pending('payment', payment('TRX1', 5))).resolves.toBeUndefined();

@@ -38,6 +38,22 @@ export class Reminders {
     return this.use(async (d) => d.cancel(await d.pendingIds()));
   }
 
+  /** Taps on a reminder: what it was about; returns the stop. */
+  onTap(listener: (kind: 'payment' | 'deposit', kode: string) => void): () => void {
+    let stop: (() => void) | null = null;
+    let stopped = false;
+    void this.use(async (d) => {
+      if (stopped) return;
+      stop = d.onTap(({ kind, kode = '' }) => {
+        if (kind === 'payment' || kind === 'deposit') listener(kind, kode);
+      });
+    });
+    return () => {
+      stopped = true;
+      stop?.();
+    };
+  }
+
   /** Takes reminders back on settlement pushes and at sign-out; returns the stop. */
   follow(): () => void {
     const stops = [

@@ -7,6 +7,7 @@ import type { PushMessage } from '../platform/push';
 import { tokenStore } from '../platform/token_store';
 import { CHAT_PUSH_ACTION, chatUnread } from '../providers/chat_unread';
 import { moneyNews } from '../providers/money_news';
+import { reminders } from '../providers/reminders';
 import { onPushTap } from '../services/fcm_service';
 import { roleOfToken, type RoleKind } from '../services/roles';
 import { ownSelf, pickedStudent } from '../services/subject';
@@ -44,6 +45,13 @@ export function PushNoticeHost() {
         else show({ text: news.text, open: moneyPlace(news) });
       }),
       chatUnread.follow((message, role) => show(chatNotice(message, role))),
+      // A tapped reminder opens the virtual account it is about, for the student signed in.
+      reminders.onTap((kind, kode) => {
+        void tokenStore.read().then((token) => {
+          if (roleOfToken(token) !== 'student') return;
+          void tapped(() => (kind === 'payment' ? openers.paymentDetail(ownSelf) : openers.depositDetail(ownSelf, kode)));
+        });
+      }),
       // A tapped chat notice (the web app's, while it was in the background) opens its conversation.
       onPushTap((message) => {
         if (message.data.action !== CHAT_PUSH_ACTION) return;
