@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { attachmentMime, chatRecordKind, downloadName, holdsSentMessage, isOwnMessage, topDown } from './chat';
+import { attachmentMime, chatRecordKind, decodeMessage, downloadName, holdsSentMessage, isOwnMessage, topDown } from './chat';
 import { HOLD_MS, HoldTimer, type TimerClock } from './hold_timer';
 import { linkAddress } from './link';
 import { statusColour } from './payment_status';
@@ -28,12 +28,12 @@ describe('the record kinds of a conversation', () => {
     ['', true, true],
     [undefined, false, false],
   ])('type %j is the user’s own for an administrator=%s: %s', (type, admin, own) => {
-    expect(isOwnMessage({ header: false, id: 1, type }, admin)).toBe(own);
+    expect(isOwnMessage(decodeMessage({ header: false, id: 1, type }), admin)).toBe(own);
   });
 
   it('a day header is nobody’s message', () => {
-    expect(isOwnMessage({ header: true, type: 'sender' }, false)).toBe(false);
-    expect(isOwnMessage({ header: true }, true)).toBe(false);
+    expect(isOwnMessage(decodeMessage({ header: true, type: 'sender' }), false)).toBe(false);
+    expect(isOwnMessage(decodeMessage({ header: true }), true)).toBe(false);
   });
 
   it('draws a page top-down: oldest first, a day’s header above its messages, malformed records left out', () => {
@@ -45,7 +45,13 @@ describe('the record kinds of a conversation', () => {
       { header: false, id: 1, chat: 'a' },
       { header: true, date_view: '17 Des 2026' },
     ];
-    expect(topDown(page).map((r) => r.id ?? r.date_view)).toEqual(['17 Des 2026', 1, '18 Des 2026', 2, 3]);
+    expect(topDown(page.map(decodeMessage)).map((m) => (m.kind === 'day' ? m.date_view : m.id))).toEqual([
+      '17 Des 2026',
+      '1',
+      '18 Des 2026',
+      '2',
+      '3',
+    ]);
     expect(page).toHaveLength(6);
   });
 });
@@ -234,6 +240,6 @@ describe('holdsSentMessage', () => {
     ['a file with those words', [msg(3, 'Halo', 'sender', 'a.png')], false, false],
     ['a day header', [{ id: 3, header: true, chat: 'Halo', type: 'sender' }], false, false],
   ] as const)('%s: %j', (_name, rows, admin, expected) => {
-    expect(holdsSentMessage(rows, 'Halo', known, admin)).toBe(expected);
+    expect(holdsSentMessage(rows.map(decodeMessage), 'Halo', known, admin)).toBe(expected);
   });
 });

@@ -1,6 +1,6 @@
 // The records of a conversation and what each one is. A page mixes day headers and
 // messages, newest first; only a record whose `header` is a real boolean is drawn.
-import { bool, idText, text, type WireRecord } from './wire';
+import { idText, text, type WireRecord } from './wire';
 
 export type ChatRecordKind = 'day' | 'text' | 'picture' | 'document' | 'unknown';
 
@@ -17,15 +17,44 @@ export function writtenByStudent(r: WireRecord): boolean {
   return text(r, 'type') === 'sender';
 }
 
+/** A record of a conversation as the screens draw it: a day header or a message. */
+export type Message = {
+  readonly kind: ChatRecordKind;
+  readonly id: string;
+  /** The student wrote it ("sender"); every other message is the administration's. */
+  readonly byStudent: boolean;
+  readonly date_view: string;
+  readonly time_view: string;
+  readonly chat: string;
+  /** The stored attachment's file name; "" for a text. */
+  readonly file: string;
+  readonly filename: string;
+  readonly filesize: string;
+};
+
+export function decodeMessage(r: WireRecord): Message {
+  return {
+    kind: chatRecordKind(r),
+    id: idText(r),
+    byStudent: writtenByStudent(r),
+    date_view: text(r, 'date_view'),
+    time_view: text(r, 'time_view'),
+    chat: text(r, 'chat'),
+    file: text(r, 'file'),
+    filename: text(r, 'filename'),
+    filesize: text(r, 'filesize'),
+  };
+}
+
 /** Whether the signed-in user wrote the message: the student's own, or the administration's. */
-export function isOwnMessage(r: WireRecord, admin: boolean): boolean {
-  if (bool(r, 'header')) return false;
-  return writtenByStudent(r) !== admin;
+export function isOwnMessage(m: Message, admin: boolean): boolean {
+  if (m.kind === 'day') return false;
+  return m.byStudent !== admin;
 }
 
 /** The conversation as drawn from the top: oldest first, each day's header above its messages. */
-export function topDown(records: readonly WireRecord[]): WireRecord[] {
-  return records.filter((r) => chatRecordKind(r) !== 'unknown').reverse();
+export function topDown(messages: readonly Message[]): Message[] {
+  return messages.filter((m) => m.kind !== 'unknown').reverse();
 }
 
 const MIME: Record<string, string> = {
@@ -82,6 +111,6 @@ export function downloadName(displayName: string, stored: string): string {
  * Whether a page read after a send that got no reply holds that message: an own text
  * message with the sent words that was not among the rows known before the send.
  */
-export function holdsSentMessage(rows: readonly WireRecord[], sent: string, known: ReadonlySet<string>, admin: boolean): boolean {
-  return rows.some((r) => chatRecordKind(r) === 'text' && isOwnMessage(r, admin) && text(r, 'chat') === sent && !known.has(idText(r)));
+export function holdsSentMessage(rows: readonly Message[], sent: string, known: ReadonlySet<string>, admin: boolean): boolean {
+  return rows.some((m) => m.kind === 'text' && isOwnMessage(m, admin) && m.chat === sent && !known.has(m.id));
 }

@@ -1,3 +1,4 @@
+import { decodeMessage, type Message } from '../../models/chat';
 import type { WireRecord } from '../../models/wire';
 import type { UploadFile, UploadWatch } from '../../services/request';
 import type { RoleKind } from '../../services/roles';
@@ -16,13 +17,18 @@ export class ChatAdminProviderTwin<K extends RoleKind, S extends ChatAdminServic
   private readonly lists = new SubjectLists();
 
   /** The conversation, newest page first. */
-  messages(who: SubjectOf<K>): ListOwner<WireRecord, null> {
-    return this.lists.of(who, 'messages', (_none, page) => this.service.get(who, { page: String(page) }), null);
+  messages(who: SubjectOf<K>): ListOwner<Message, null> {
+    return this.lists.of(
+      who,
+      'messages',
+      async (_none: null, page: number) => (await this.service.get(who, { page: String(page) })).map(decodeMessage),
+      null,
+    );
   }
 
   /** The newest page as the server has it now, without showing it (to learn what became of a send). */
-  newest(who: SubjectOf<K>): Promise<WireRecord[]> {
-    return this.service.get(who, { page: '1' });
+  async newest(who: SubjectOf<K>): Promise<Message[]> {
+    return (await this.service.get(who, { page: '1' })).map(decodeMessage);
   }
 
   /** A new text message. Only a reply whose status is true or false says whether it was taken. */

@@ -84,8 +84,8 @@ describe('the conversation holder’s writes', () => {
     const seen = vi.fn();
     holder.subscribe(seen);
     list.subscribe(seen);
-    expect((await holder.newest(ownSelf)).map((r) => r.id)).toEqual([2]);
-    expect(list.rows.map((r) => r.id)).toEqual([1]);
+    expect((await holder.newest(ownSelf)).map((r) => Number(r.id))).toEqual([2]);
+    expect(list.rows.map((r) => Number(r.id))).toEqual([1]);
     expect(seen).not.toHaveBeenCalled();
   });
 });

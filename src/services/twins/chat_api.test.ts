@@ -130,11 +130,11 @@ describe('chat holders', () => {
     const list = holder.messages(ownSelf);
     await list.start();
     list.arrive();
-    await vi.waitFor(() => expect(list.rows.map((m) => m.id)).toEqual([3, 2]));
+    await vi.waitFor(() => expect(list.rows.map((m) => Number(m.id))).toEqual([3, 2]));
     list.arrive();
     await vi.waitFor(() => expect(list.ended).toBe(true));
-    expect(list.rows.map((m) => m.id)).toEqual([3, 2]);
+    expect(list.rows.map((m) => Number(m.id))).toEqual([3, 2]);
     await list.start();
-    expect(list.rows.map((m) => m.id)).toEqual([4]);
+    expect(list.rows.map((m) => Number(m.id))).toEqual([4]);
   });
 });

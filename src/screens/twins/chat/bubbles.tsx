@@ -2,42 +2,41 @@
 import { IonIcon } from '@ionic/react';
 import { download } from 'ionicons/icons';
 import { memo, useState } from 'react';
-import { chatRecordKind, writtenByStudent, type ChatRecordKind } from '../../../models/chat';
+import type { ChatRecordKind, Message } from '../../../models/chat';
 import { ConfigModel } from '../../../models/config_model';
-import { text, type WireRecord } from '../../../models/wire';
 import { HOLD_ROW } from './hold';
 
 const config = new ConfigModel();
 
 interface ChatRowProps {
-  record: WireRecord;
+  record: Message;
   /** Its place in the conversation, by which a hold finds it. */
   index: number;
   own: boolean;
-  onDownload: (r: WireRecord) => Promise<void>;
+  onDownload: (m: Message) => Promise<void>;
   hintId: string;
 }
 
 // Drawn anew only when its record changes: a row is plain elements, and the area's
 // listeners serve every bubble, so scrolling a row into view costs as little as it can.
 export const ChatRow = memo(function ChatRow({ record: r, index, own, onDownload, hintId }: ChatRowProps) {
-  const kind = chatRecordKind(r);
+  const kind = r.kind;
   if (kind === 'day') {
     return (
       <div className="chat-day">
-        <span>{text(r, 'date_view')}</span>
+        <span>{r.date_view}</span>
       </div>
     );
   }
-  const student = writtenByStudent(r);
+  const student = r.byStudent;
   const side = student ? 'student' : 'admin';
   // Only the user's own messages answer a hold (or Enter, for a keyboard).
   const holdable = own ? { [HOLD_ROW]: index, tabIndex: 0, 'aria-describedby': hintId } : {};
-  const time = <span className="chat-msg__time">{text(r, 'time_view')}</span>;
+  const time = <span className="chat-msg__time">{r.time_view}</span>;
   const bubble = (
     <div className={`chat-bubble chat-bubble--${side} chat-bubble--${kind}` + (own ? ' chat-bubble--own' : '')} {...holdable}>
       {kind === 'text' ? (
-        <span className="chat-bubble__text">{text(r, 'chat')}</span>
+        <span className="chat-bubble__text">{r.chat}</span>
       ) : (
         <BubbleBody record={r} kind={kind} student={student} onDownload={onDownload} />
       )}
@@ -66,13 +65,13 @@ function BubbleBody({
   student,
   onDownload,
 }: {
-  record: WireRecord;
+  record: Message;
   kind: Exclude<ChatRecordKind, 'text' | 'day'>;
   student: boolean;
-  onDownload: (r: WireRecord) => Promise<void>;
+  onDownload: (m: Message) => Promise<void>;
 }) {
-  const stored = text(r, 'file');
-  const shownName = text(r, 'filename') || stored;
+  const stored = r.file;
+  const shownName = r.filename || stored;
   const button = <DownloadButton name={shownName} onDownload={() => onDownload(r)} />;
   if (kind === 'picture') {
     return (
@@ -82,8 +81,8 @@ function BubbleBody({
       </>
     );
   }
-  const name = <span className="chat-doc__name">{text(r, 'filename')}</span>;
-  const size = <span className="chat-doc__size">{text(r, 'filesize') + ' MB'}</span>;
+  const name = <span className="chat-doc__name">{r.filename}</span>;
+  const size = <span className="chat-doc__size">{r.filesize + ' MB'}</span>;
   return student ? (
     <>
       {name}

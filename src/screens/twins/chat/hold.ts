@@ -2,7 +2,7 @@
 // for every bubble at once, so that a row costs nothing for it as it scrolls into view.
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type PointerEvent, type RefObject } from 'react';
 import { HoldTimer } from '../../../models/hold_timer';
-import type { WireRecord } from '../../../models/wire';
+import type { Message } from '../../../models/chat';
 
 /** The attribute that marks an own bubble with its row's index. */
 export const HOLD_ROW = 'data-hold-row';
@@ -11,7 +11,7 @@ export const HOLD_ROW = 'data-hold-row';
  * The handlers for the area that holds the bubbles of `rows`, calling `onHold` with the
  * message of a finished hold. A scroll that starts on a bubble is no hold.
  */
-export function useMessageHold(area: RefObject<HTMLElement | null>, rows: readonly WireRecord[], onHold: (r: WireRecord) => void) {
+export function useMessageHold(area: RefObject<HTMLElement | null>, rows: readonly Message[], onHold: (m: Message) => void) {
   const [hold] = useState(() => new HoldTimer());
   const latest = useRef({ rows, onHold });
   useLayoutEffect(() => {
@@ -30,8 +30,8 @@ export function useMessageHold(area: RefObject<HTMLElement | null>, rows: readon
 
   return useMemo(() => {
     // The message is the one under the finger when it came down, whatever arrives meanwhile.
-    const messageOf = (bubble: Element) => latest.current.rows[Number(bubble.getAttribute(HOLD_ROW))] as WireRecord | undefined;
-    const held = (r: WireRecord | undefined) => {
+    const messageOf = (bubble: Element) => latest.current.rows[Number(bubble.getAttribute(HOLD_ROW))] as Message | undefined;
+    const held = (r: Message | undefined) => {
       if (!r) return;
       swallowLiftClick();
       latest.current.onHold(r);

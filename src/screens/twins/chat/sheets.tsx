@@ -3,8 +3,7 @@
 import { IonIcon } from '@ionic/react';
 import { cameraOutline, documentOutline, imageOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { chatRecordKind } from '../../../models/chat';
-import { idText, type WireRecord } from '../../../models/wire';
+import type { Message } from '../../../models/chat';
 import { popUpSheet } from '../../../platform/navigation';
 import { pickDocument, pickImage } from '../../../platform/pickers';
 import { BusyButton } from '../../../widgets/busy_button';
@@ -74,9 +73,9 @@ export function useChatSheets(conversation: ConversationWrites, say: Say) {
       { label: 'Ubah pesan' },
     );
 
-  const options = (r: WireRecord) => {
-    const id = idText(r);
-    const editable = chatRecordKind(r) === 'text';
+  const options = (m: Message) => {
+    const id = m.id;
+    const editable = m.kind === 'text';
     void popUpSheet(
       (close) => (
         <OptionsSheet

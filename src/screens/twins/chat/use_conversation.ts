@@ -1,9 +1,9 @@
 // The data of one open conversation: its pages, the reload a push asks for, and its writes
 // with what each answer means for the screen.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { attachmentMime, downloadName, holdsSentMessage, topDown } from '../../../models/chat';
+import { attachmentMime, downloadName, holdsSentMessage, topDown, type Message } from '../../../models/chat';
 import { newestMessage, OWN_CONVERSATION } from '../../../models/chat_unread';
-import { idText, text, type WireRecord } from '../../../models/wire';
+import { text, type WireRecord } from '../../../models/wire';
 import { saveFile } from '../../../platform/files';
 import { CHAT_PUSH_ACTION, chatUnread } from '../../../providers/chat_unread';
 import type { ChatAdminProviderTwin } from '../../../providers/twins/chat_admin';
@@ -84,7 +84,7 @@ export function useConversation<K extends RoleKind>(who: SubjectOf<K>, chat: Cha
   // No reply in time (or none that can be read): the message may be posted all the same.
   // The conversation decides; SEND stays busy until it answered, so it is never posted twice.
   const learnSent = async (sent: string, known: ReadonlySet<string>) => {
-    let newest: WireRecord[];
+    let newest: Message[];
     try {
       newest = await chat.newest(who);
     } catch {
@@ -97,7 +97,7 @@ export function useConversation<K extends RoleKind>(who: SubjectOf<K>, chat: Cha
 
   const send = useTappedAction(async () => {
     const sent = messageRef.current;
-    const known = new Set(list.rows.map((r) => idText(r)));
+    const known = new Set(list.rows.map((m) => m.id));
     const written = await chat.send(who, sent);
     if (written.kind === 'no reply' || written.kind === 'unreadable') return learnSent(sent, known);
     const answer = verdictOf(written);
@@ -122,11 +122,11 @@ export function useConversation<K extends RoleKind>(who: SubjectOf<K>, chat: Cha
 
   // No connection, nothing written or a cancelled dialog: the download just ends.
   const download = useCallback(
-    async (r: WireRecord) => {
-      const stored = text(r, 'file');
+    async (m: Message) => {
+      const stored = m.file;
       const bytes = await chat.attachment(stored);
       if (bytes.kind !== 'verdict') return;
-      await saveFile({ name: downloadName(text(r, 'filename'), stored), bytes: bytes.reply, type: attachmentMime(stored) }).catch(() => undefined);
+      await saveFile({ name: downloadName(m.filename, stored), bytes: bytes.reply, type: attachmentMime(stored) }).catch(() => undefined);
     },
     [chat],
   );
