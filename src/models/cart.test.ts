@@ -18,7 +18,8 @@ import {
   type CartStore,
 } from './cart';
 
-const bill = (id: number | string, sisa: number) => ({ id, sisa, sisa_view: `Rp ${sisa}` });
+// Bills as their holder hands them over: decoded from the server's records.
+const bill = (id: number | string, sisa: number) => decodeBill({ id, sisa, sisa_view: `Rp ${sisa}` });
 const b12 = bill(12, 350_000);
 const b15 = bill(15, 125_000);
 const b20 = bill(20, 2_000_000);
@@ -44,7 +45,7 @@ describe('toggleBill', () => {
   });
 
   it('reads a missing sisa as 0 and a text id as it stands', () => {
-    expect(toggleBill(emptyCart, { id: '31' })).toEqual({ ids: ['31'], total: 0 });
+    expect(toggleBill(emptyCart, decodeBill({ id: '31' }))).toEqual({ ids: ['31'], total: 0 });
   });
 });
 
@@ -92,7 +93,7 @@ describe('sheetTotal', () => {
 
   it('counts a bill once when two pages delivered it', () => {
     expect(sheetTotal(['12', '15'], [b12, b15, b12], 0)).toBe(475_000);
-    expect(cartBills(['12', '15'], [b12, b15, b12]).map((b) => b.id)).toEqual([12, 15]);
+    expect(cartBills(['12', '15'], [b12, b15, b12]).map((b) => b.id)).toEqual(['12', '15']);
   });
 });
 

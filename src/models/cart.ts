@@ -1,7 +1,10 @@
 // The cart of the bill list: bill ids as decimal texts in pick order, and the running
 // total of their `sisa`. The device keeps both between visits under two keys.
 import type { Bill, PaymentRow } from './rows';
-import { idText, int, type Params, type WireRecord } from './wire';
+import type { Params } from './wire';
+
+/** What the cart knows of a bill: its id and what is still owed on it. */
+type CartBill = Pick<Bill, 'id' | 'sisa'>;
 
 export interface Cart {
   ids: string[];
@@ -19,9 +22,9 @@ export type PaymentMethod = 1 | 2;
  * Picks or un-picks one bill. The total only moves by the bill's own amount, so bills
  * picked on an earlier visit that are not in today's list keep counting in it.
  */
-export function toggleBill(cart: Cart, bill: WireRecord): Cart {
-  const key = idText(bill);
-  const amount = int(bill, 'sisa');
+export function toggleBill(cart: Cart, bill: CartBill): Cart {
+  const key = bill.id;
+  const amount = bill.sisa;
   if (cart.ids.includes(key)) {
     return { ids: cart.ids.filter((id) => id !== key), total: cart.total - amount };
   }
@@ -68,11 +71,11 @@ export async function readCart(store: CartReader): Promise<Cart> {
  * The unpaid bills that are in the cart, in the order of the unpaid list, each once even
  * when pages delivered it twice.
  */
-export function cartBills<B extends WireRecord>(ids: readonly string[], unpaid: readonly B[]): B[] {
+export function cartBills<B extends CartBill>(ids: readonly string[], unpaid: readonly B[]): B[] {
   const wanted = new Set(ids);
   const seen = new Set<string>();
   return unpaid.filter((bill) => {
-    const id = idText(bill);
+    const id = bill.id;
     if (!wanted.has(id) || seen.has(id)) return false;
     seen.add(id);
     return true;
@@ -86,11 +89,11 @@ export function cartBills<B extends WireRecord>(ids: readonly string[], unpaid: 
  * - some id not among them (picked on another page or an earlier visit): the bill
  *   list's running total, the only record of those bills' amounts.
  */
-export function sheetTotal(ids: readonly string[], unpaid: readonly WireRecord[], listTotal: number): number {
+export function sheetTotal(ids: readonly string[], unpaid: readonly CartBill[], listTotal: number): number {
   if (ids.length === 0) return 0;
   const found = cartBills(ids, unpaid);
   if (found.length < new Set(ids).size) return listTotal;
-  return found.reduce((sum, bill) => sum + int(bill, 'sisa'), 0);
+  return found.reduce((sum, bill) => sum + bill.sisa, 0);
 }
 
 /**
@@ -99,12 +102,12 @@ export function sheetTotal(ids: readonly string[], unpaid: readonly WireRecord[]
  * while a pick is not among the bills read so far and the unpaid list may go on (that
  * pick may be on a page not read): nothing can be said yet.
  */
-export function followBills(cart: Cart, unpaid: readonly WireRecord[], complete: boolean): { cart: Cart; dropped: number } | null {
+export function followBills(cart: Cart, unpaid: readonly CartBill[], complete: boolean): { cart: Cart; dropped: number } | null {
   const found = cartBills(cart.ids, unpaid);
-  const ids = found.map((bill) => idText(bill));
+  const ids = found.map((bill) => bill.id);
   const kept = cart.ids.filter((id, at) => ids.includes(id) && cart.ids.indexOf(id) === at);
   if (kept.length < new Set(cart.ids).size && !complete) return null;
-  const total = found.reduce((sum, bill) => sum + int(bill, 'sisa'), 0);
+  const total = found.reduce((sum, bill) => sum + bill.sisa, 0);
   return { cart: { ids: kept, total }, dropped: new Set(cart.ids).size - kept.length };
 }
 

@@ -18,7 +18,7 @@ export function writtenByStudent(r: WireRecord): boolean {
 }
 
 /** A record of a conversation as the screens draw it: a day header or a message. */
-export type Message = {
+export interface Message {
   readonly kind: ChatRecordKind;
   readonly id: string;
   /** The student wrote it ("sender"); every other message is the administration's. */
@@ -30,7 +30,7 @@ export type Message = {
   readonly file: string;
   readonly filename: string;
   readonly filesize: string;
-};
+}
 
 export function decodeMessage(r: WireRecord): Message {
   return {

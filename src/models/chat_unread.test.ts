@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { decodeMessage } from './chat';
 import { arrived, conversationOf, newestMessage, read, readBook, totalUnread, unreadAfter } from './chat_unread';
 
 const day = { header: true, date_view: '20 Des 2026' };
@@ -41,8 +42,8 @@ describe('unread chat', () => {
   });
 
   it('the newest message of a page skips day headers and records of no known kind', () => {
-    expect(newestMessage([{ id: 99 }, day, fromStudent(41), fromAdmin(40)])).toBe('41');
-    expect(newestMessage([day])).toBe('');
+    expect(newestMessage([{ id: 99 }, day, fromStudent(41), fromAdmin(40)].map(decodeMessage))).toBe('41');
+    expect(newestMessage([decodeMessage(day)])).toBe('');
   });
 
   it('a stored book keeps only entries of the right shape', () => {

@@ -1,7 +1,7 @@
 // Unread chat messages, counted on the device. A push about a conversation that is not
 // open adds one; opening it clears it and notes the newest message seen, from which the
 // count is made again after a restart (pushes that came while the app was closed).
-import { chatRecordKind, writtenByStudent } from './chat';
+import { chatRecordKind, writtenByStudent, type Message } from './chat';
 import { idText, type WireRecord } from './wire';
 
 /** `seen`: the id of the newest message shown when the conversation was last open ("" when never). */
@@ -38,12 +38,8 @@ export function read(book: UnreadBook, key: string, newest: string): UnreadBook 
 }
 
 /** The newest message of a page (newest first): its id, or "" for a page without one. */
-export function newestMessage(page: readonly WireRecord[]): string {
-  const found = page.find((r) => {
-    const kind = chatRecordKind(r);
-    return kind !== 'day' && kind !== 'unknown';
-  });
-  return found ? idText(found) : '';
+export function newestMessage(page: readonly Message[]): string {
+  return page.find((m) => m.kind !== 'day' && m.kind !== 'unknown')?.id ?? '';
 }
 
 /**

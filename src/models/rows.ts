@@ -5,7 +5,7 @@
 import { idText, int, path, text, type WireRecord } from './wire';
 
 /** A bill of the bill list (unpaid or paid); `nama_pembayaran` is its charge's payment kind. */
-export type Bill = {
+export interface Bill {
   readonly id: string;
   readonly sisa: number;
   readonly sisa_view: string;
@@ -13,7 +13,7 @@ export type Bill = {
   readonly keterangan: string;
   readonly updated_at_view: string;
   readonly nama_pembayaran: string;
-};
+}
 
 export function decodeBill(r: WireRecord): Bill {
   return {
@@ -32,7 +32,7 @@ export function decodeBill(r: WireRecord): Bill {
  * list it. The home's rows carry their status inside `transaksi_pembayaran`; `kode` names
  * the transaction where the server says.
  */
-export type PaymentRow = {
+export interface PaymentRow {
   readonly id: string;
   readonly kode: string;
   readonly nama_pembayaran: string;
@@ -48,7 +48,7 @@ export type PaymentRow = {
   readonly tagihan_id: string;
   /** The transaction's part meant to come from the balance, shown; null where the server does not say. */
   readonly saldo_usage_view: string | null;
-};
+}
 
 export function decodePaymentRow(r: WireRecord): PaymentRow {
   return {
@@ -68,12 +68,12 @@ export function decodePaymentRow(r: WireRecord): PaymentRow {
 }
 
 /** A top-up of the top-up history; its `kode_pembayaran` is also the id of its detail. */
-export type TopUp = {
+export interface TopUp {
   readonly kode_pembayaran: string;
   readonly created_at_view: string;
   readonly total_view: string;
   readonly status: string;
-};
+}
 
 export function decodeTopUp(r: WireRecord): TopUp {
   return {
@@ -85,14 +85,14 @@ export function decodeTopUp(r: WireRecord): TopUp {
 }
 
 /** A movement of the balance. */
-export type BalanceMove = {
+export interface BalanceMove {
   readonly saldo_awal_view: string;
   readonly masuk_view: string;
   readonly keluar_view: string;
   readonly saldo_akhir_view: string;
   readonly created_at_view: string;
   readonly deskripsi: string;
-};
+}
 
 export function decodeBalanceMove(r: WireRecord): BalanceMove {
   return {
@@ -106,14 +106,14 @@ export function decodeBalanceMove(r: WireRecord): BalanceMove {
 }
 
 /** A conversation of the administrator's list: the student it is with and when it last moved. */
-export type Conversation = {
+export interface Conversation {
   readonly id: number;
   readonly foto: string;
   readonly nama_lengkap: string;
   readonly nis: string;
   readonly date_view: string;
   readonly time_view: string;
-};
+}
 
 export function decodeConversation(r: WireRecord): Conversation {
   return {
@@ -132,12 +132,12 @@ function wholeId(r: WireRecord): number {
 }
 
 /** A student or staff member of a record list: the id to open, the name and number shown. */
-export type PersonRow = {
+export interface PersonRow {
   readonly id: number;
   readonly name: string;
   readonly number: string;
   readonly foto: string;
-};
+}
 
 /** A student of the student list and the picker. */
 export function decodeStudent(r: WireRecord): PersonRow {
@@ -150,7 +150,7 @@ export function decodeStaff(r: WireRecord): PersonRow {
 }
 
 /** An announcement of the information list. */
-export type Announcement = {
+export interface Announcement {
   readonly id: string;
   readonly title: string;
   readonly category: string;
@@ -158,7 +158,7 @@ export type Announcement = {
   readonly date_view: string;
   readonly image: string;
   readonly link: string;
-};
+}
 
 export function decodeAnnouncement(r: WireRecord): Announcement {
   return {
@@ -173,20 +173,24 @@ export function decodeAnnouncement(r: WireRecord): Announcement {
 }
 
 /** A question of the help list, with its answer. */
-export type Question = { readonly id: string; readonly question: string; readonly answer: string };
+export interface Question {
+  readonly id: string;
+  readonly question: string;
+  readonly answer: string;
+}
 
 export function decodeQuestion(r: WireRecord): Question {
   return { id: idText(r), question: text(r, 'question'), answer: text(r, 'answer') };
 }
 
 /** A payment kind of the dashboard, with how many students have paid it and how many not. */
-export type PaymentKind = {
+export interface PaymentKind {
   readonly id: string;
   readonly nama_pembayaran: string;
   readonly tahun_ajaran: string;
   readonly lunas: number;
   readonly belum_lunas: number;
-};
+}
 
 export function decodePaymentKind(r: WireRecord): PaymentKind {
   return {
