@@ -16,7 +16,7 @@ export { expectTapTargets } from './support/targets';
 export { expectFitsScreen, phoneSizes } from './support/fit';
 /** What a tapped action says when its request got no reply. */
 export const NO_CONNECTION = 'Tidak dapat terhubung ke server. Periksa koneksi lalu coba lagi.';
-export type { Misbehaviour } from './support/app';
+export type { Misbehaviour, UrlMatch } from './support/app';
 
 const distDir = fileURLToPath(new URL('../dist/', import.meta.url));
 

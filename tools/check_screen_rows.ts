@@ -21,7 +21,6 @@ const WAITING = new Set<string>([
   'src/screens/home_page_siswa.tsx',
   'src/screens/profile_page.tsx',
   'src/screens/twins/chat/use_conversation.ts',
-  'src/screens/twins/deposit.tsx',
   'src/screens/twins/deposit_detail.tsx',
   'src/screens/twins/pembayaran.tsx',
   'src/screens/twins/pembayaran_detail.tsx',

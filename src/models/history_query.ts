@@ -81,6 +81,8 @@ export interface DatesFilter {
 }
 
 export const unfiltered: DatesFilter = { dates: noDates, filtered: false };
+/** The fields of a dates filter on opening: a FILTER applies them, empty or not. */
+export const emptyDates: DatesFilter = { dates: noDates, filtered: true };
 
 /**
  * A keyword-searched list: page 1 without a keyword until the first search (`keyword`

@@ -16,6 +16,8 @@ export interface ListOwnerOptions<Q> {
    * as they are typed now (the history screens ask so).
    */
   laterPages?: 'query' | 'draft';
+  /** The fields as they stand on opening, when they are not the first query itself. */
+  draft?: Q;
   /** Whether two queries ask the same; by default, the same JSON. */
   same?: (a: Q, b: Q) => boolean;
 }
@@ -59,7 +61,7 @@ export class ListOwner<R, Q> extends ChangeNotifier {
   ) {
     super();
     this.query = first;
-    this.draft = first;
+    this.draft = options.draft ?? first;
     this.same = options.same ?? sameJson;
   }
 

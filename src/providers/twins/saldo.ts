@@ -1,4 +1,4 @@
-import { datesPage, saldoQuery, unfiltered, type DatesFilter } from '../../models/history_query';
+import { datesPage, saldoQuery, emptyDates, unfiltered, type DatesFilter } from '../../models/history_query';
 import { decodeBalanceMove, type BalanceMove } from '../../models/rows';
 import type { SubjectOf } from '../../services/subject';
 import type { RoleKind } from '../../services/roles';
@@ -20,6 +20,7 @@ export class SaldoProviderTwin<K extends RoleKind, S extends SaldoServiceTwin<K>
       (await this.service.getHistorySaldo(who, datesPage(saldoQuery, filter, page))).map(decodeBalanceMove);
     return this.lists.of(who, 'history', read, unfiltered, {
       laterPages: 'draft',
+      draft: emptyDates,
     });
   }
 }

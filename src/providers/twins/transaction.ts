@@ -7,6 +7,10 @@ import type { RoleKind } from '../../services/roles';
 import type { TransactionServiceTwin } from '../../services/twins/transaction';
 import { StateHolder } from '../change_notifier';
 import { ListOwner, SubjectLists } from '../list_owner';
+import { VaFollower } from '../va_follower';
+import type { MoneyOutcome } from '../money_outcome';
+import { emptyCart, paymentFields, SALDO_SUCCESS_MESSAGE, storeCart, type PaymentMethod } from '../../models/cart';
+import { preferences } from '../../platform/preferences';
 import { withStatus, write, type Written } from '../written';
 
 /** Remaining total, pending payment and history of one student, for both roles. */
@@ -24,6 +28,18 @@ export class TransactionProviderTwin<K extends RoleKind, S extends TransactionSe
   }
 
   private readonly lists = new SubjectLists();
+  private following: VaFollower | null = null;
+  /** The remaining total shown when the last payment was sent; null when it was not known. */
+  private remainingBefore: number | null = null;
+
+  /** The follower of the shown pending payment, until it is no longer pending. */
+  followPayment(who: SubjectOf<K>): VaFollower {
+    this.following ??= new VaFollower(
+      () => this.recheckPaymentDetail(who),
+      () => this.paymentEnded !== null,
+    );
+    return this.following;
+  }
 
   async getRemainingPayment(who: SubjectOf<K>): Promise<void> {
     this.remainingFailed = false;
@@ -40,6 +56,45 @@ export class TransactionProviderTwin<K extends RoleKind, S extends TransactionSe
   /** True when nothing is pending; rejects when the server could not say. */
   checkHasTransaction(who: SubjectOf<K>): Promise<boolean> {
     return this.service.checkHasTransaction(who);
+  }
+
+  /**
+   * Pays the picked bills: from the balance, by a new virtual account, refused in the
+   * server's words, or, when no reply came (or none that can be read), what the server's
+   * records say became of it. A payment made empties the stored cart; one not known keeps it.
+   */
+  async payCart(
+    who: SubjectOf<K>,
+    payment: { ids: readonly string[]; total: number; method: PaymentMethod },
+    remainingBefore: number | null,
+  ): Promise<MoneyOutcome> {
+    this.remainingBefore = remainingBefore;
+    const written = await this.pay(who, paymentFields(payment));
+    if (written.kind === 'session ended') return { kind: 'session ended' };
+    if (written.kind !== 'verdict') return this.checkPayment(who);
+    const reply = written.reply;
+    if (!reply.status) return { kind: 'refused', message: text(reply, 'message') };
+    return this.paid(reply.message === SALDO_SUCCESS_MESSAGE ? { kind: 'paid by balance' } : { kind: 'VA made', id: '' });
+  }
+
+  /**
+   * What the last payment without a reply became: a payment pending now is its virtual
+   * account, a smaller remaining total a payment from the balance; 'not known yet' while
+   * the records cannot be read (or there is no total of before to compare with).
+   */
+  async checkPayment(who: SubjectOf<K>): Promise<MoneyOutcome> {
+    const state = await this.paymentState(who);
+    if (state.kind === 'session ended') return { kind: 'session ended' };
+    if (state.kind !== 'verdict') return { kind: 'not known yet' };
+    if (state.reply === 'pending') return this.paid({ kind: 'VA made', id: '' });
+    if (this.remainingBefore === null) return { kind: 'not known yet' };
+    if (state.reply < this.remainingBefore) return this.paid({ kind: 'paid by balance' });
+    return { kind: 'not taken' };
+  }
+
+  private async paid(outcome: MoneyOutcome): Promise<MoneyOutcome> {
+    await storeCart(preferences, emptyCart).catch(() => undefined);
+    return outcome;
   }
 
   /** Pays the bills in `fields`; the verdict is the reply with its yes or no. */

@@ -2,8 +2,8 @@ import { memo, useState, type ComponentType } from 'react';
 import { pickedDate } from '../../models/history_query';
 import { depositStatusTone } from '../../models/payment_status';
 import type { TopUp } from '../../models/rows';
-import { path, text } from '../../models/wire';
 import { useBackInView } from '../../platform/navigation';
+import type { MoneyOutcome } from '../../providers/money_outcome';
 import type { DepositProviderTwin } from '../../providers/twins/deposit';
 import type { RoleKind } from '../../services/roles';
 import type { Subject, SubjectOf } from '../../services/subject';
@@ -51,31 +51,27 @@ export function DepositTwin<K extends RoleKind>({ who, deposit, header: Header }
     await openers.depositDetail(who, id);
   };
 
-  // No reply in time (or none that can be read): the server may have made the top-up all
-  // the same. A Draft in its history that was not there before is that top-up; TOP UP stays
-  // busy until the history answered, so a second tap cannot make a second one.
-  const learnTopUp = async (known: ReadonlySet<string>) => {
-    const latest = await deposit.latestDeposits(who);
-    if (latest.kind === 'session ended') return;
-    if (latest.kind !== 'verdict') {
-      refuse(topUpUnknown(), true);
-      return;
+  // While what became of a top-up is not known, TOP UP stays off and the lasting word stays:
+  // "Cek status" asks the server's records again, and only their answer lets TOP UP go.
+  const [unknown, setUnknown] = useState(false);
+  const follow = async (outcome: MoneyOutcome) => {
+    setUnknown(outcome.kind === 'not known yet');
+    switch (outcome.kind) {
+      case 'VA made':
+        refuse('');
+        return opened(outcome.id);
+      case 'refused':
+        return refuse(outcome.message);
+      case 'not taken':
+        return refuse(TOPUP_NOT_TAKEN);
+      case 'not known yet':
+        return refuse(topUpUnknown(), true);
     }
-    const made = latest.reply.find((r) => r.status === 'Draft' && !known.has(r.kode_pembayaran));
-    if (made) await opened(made.kode_pembayaran);
-    else refuse(TOPUP_NOT_TAKEN);
   };
 
-  const topUp = useTappedAction(async () => {
-    const known = new Set(list.rows.map((r) => r.kode_pembayaran));
-    // The amount goes as the plain number typed, without its groups; the server decides what it accepts.
-    const written = await deposit.requestDeposit(who, { nominal: typedAmount(amount).value });
-    if (written.kind === 'session ended') return;
-    if (written.kind !== 'verdict') return learnTopUp(known);
-    const reply = written.reply;
-    if (reply.status) await opened(path(reply, 'data', 'trx_id'));
-    else refuse(text(reply, 'message'));
-  }, refuse);
+  // The amount goes as the plain number typed, without its groups; the server decides what it accepts.
+  const topUp = useTappedAction(async () => follow(await deposit.topUp(who, typedAmount(amount).value)), refuse);
+  const check = useTappedAction(async () => follow(await deposit.checkTopUp(who)), refuse);
 
   return (
     <div className="ion-page balance balance--whole">
@@ -93,10 +89,15 @@ export function DepositTwin<K extends RoleKind>({ who, deposit, header: Header }
             <div className="topup__field">
               <AmountField label="Min. 10.000" enterKeyHint="go" value={amount} onChange={setAmount} />
             </div>
-            <BusyButton type="submit" busy={topUp.busy} className="topup__button">
+            <BusyButton type="submit" busy={topUp.busy} disabled={unknown} className="topup__button">
               TOP UP
             </BusyButton>
           </form>
+          {unknown && (
+            <BusyButton busy={check.busy} className="topup__check hit44" onClick={() => void check.run()}>
+              Cek status
+            </BusyButton>
+          )}
           <div className="topup__quick" role="group" aria-label="Nominal cepat">
             {QUICK_AMOUNTS.map((n) => (
               <button

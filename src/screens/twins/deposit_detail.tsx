@@ -10,7 +10,7 @@ import { useCopyNotice, useCountdown, VirtualAccountNumber } from '../../widgets
 import { MessageBanner } from '../../widgets/message_banner';
 import { SpinnerArea } from '../../widgets/spinner_area';
 import { openers } from '../openers';
-import { DetailRow, FigureCard } from './pay_detail_parts';
+import { DetailRow, FigureCard, useFollowedVa } from './pay_detail_parts';
 import { PaymentSteps } from './payment_steps';
 import './balance.css';
 import './pembayaran.css';
@@ -24,7 +24,11 @@ export interface DepositDetailTwinProps<K extends RoleKind> {
   header: ComponentType<{ title: string; hideBack?: boolean }>;
 }
 
-/** How to pay one top-up: amount, virtual account and the time left. Fetched once. */
+/** Said over a top-up the bank has paid, with the balance it made. */
+export const TOPUP_PAID = 'Top up berhasil';
+export const TOPUP_EXPIRED = 'Virtual Account ini sudah kedaluwarsa.';
+
+/** How to pay one top-up: amount, virtual account and the time left, followed until the bank settles it or it lapses. */
 export function DepositDetailTwin<K extends RoleKind>({ who, id, deposit, header: Header }: DepositDetailTwinProps<K>) {
   const holder = useNotifier(deposit);
   const [banner, copy] = useCopyNotice();
@@ -36,12 +40,18 @@ export function DepositDetailTwin<K extends RoleKind>({ who, id, deposit, header
 
   // The count starts from the first detail that names its top-up; a refused one never starts it.
   const started = !holder.loading && text(detail, 'trx_id') !== '';
-  const remaining = useCountdown(remainingSeconds(detail), started);
+  const ended = holder.detailEnded;
+  const remaining = useCountdown(remainingSeconds(detail), started && ended === null);
+  const runOut = started && remaining === 0;
+  // At zero the account can no longer be paid into, whatever the server says next.
+  const state = ended ?? (runOut ? 'expired' : null);
+  useFollowedVa(deposit.followDetail(who, id), started && ended === null, runOut);
   // Without a status, the time the server gives says whether it can still be paid into.
   const status = text(detail, 'status');
   const open = status === '' ? remainingSeconds(detail) > 0 : status === 'Draft' || status === 'Pending';
   useVaReminder('deposit', who, detail, started ? open : null);
   const amount = sentAmount(text(detail, 'trx_amount'));
+  const va = text(detail, 'virtual_account');
 
   return (
     <div className="ion-page pay-detail">
@@ -54,6 +64,17 @@ export function DepositDetailTwin<K extends RoleKind>({ who, id, deposit, header
       ) : (
         <div className="pay-detail__scroll">
           <div className="topup-detail__band" />
+          {state !== null && (
+            <div className={'pay-detail__ended pay-detail__ended--' + (state === 'paid' ? 'paid' : 'over')} role="status">
+              {state === 'paid' ? TOPUP_PAID : TOPUP_EXPIRED}
+              {state === 'paid' && (
+                <>
+                  <div data-testid="paid-amount">{'Rp ' + amount + ',00 masuk ke saldo.'}</div>
+                  {holder.balanceAfter !== '' && <div data-testid="balance-after">{'Saldo sekarang ' + holder.balanceAfter}</div>}
+                </>
+              )}
+            </div>
+          )}
           {/* Grouped like every amount of the app: 50000 reads Rp 50.000,00. */}
           <FigureCard caption="TOTAL TAGIHAN" testId="total-tagihan">
             {amount === '' ? '' : 'Rp ' + amount + ',00'}
@@ -64,7 +85,7 @@ export function DepositDetailTwin<K extends RoleKind>({ who, id, deposit, header
                 {text(detail, 'trx_id')}
               </DetailRow>
               <DetailRow label="Virtual Account" valueClass="topup-detail__va">
-                <VirtualAccountNumber number={text(detail, 'virtual_account')} onCopy={(v) => void copy(v)} />
+                <VirtualAccountNumber number={va} onCopy={state === null ? (v) => void copy(v) : undefined} />
               </DetailRow>
               <DetailRow label="Nama Siswa" testId="customer-name">
                 {text(detail, 'customer_name')}
@@ -72,11 +93,17 @@ export function DepositDetailTwin<K extends RoleKind>({ who, id, deposit, header
               <DetailRow label="Tanggal Tagihan">{text(detail, 'datetime_payment')}</DetailRow>
             </dl>
           </div>
-          <FigureCard caption="SISA WAKTU" testId="sisa-waktu" timer>
-            {/* Until a detail names its top-up there is no time to count: zeros, not the sent figures frozen. */}
-            {countdownText(started ? remaining : 0)}
-          </FigureCard>
-          {started && text(detail, 'virtual_account') !== '' && <PaymentSteps va={text(detail, 'virtual_account')} amount={'Rp ' + amount + ',00'} />}
+          {state === null ? (
+            <FigureCard caption="SISA WAKTU" testId="sisa-waktu" timer>
+              {/* Until a detail names its top-up there is no time to count: zeros, not the sent figures frozen. */}
+              {countdownText(started ? remaining : 0)}
+            </FigureCard>
+          ) : (
+            <FigureCard caption="STATUS" testId="status-akhir">
+              {state === 'paid' ? 'LUNAS' : 'KEDALUWARSA'}
+            </FigureCard>
+          )}
+          {started && state === null && va !== '' && <PaymentSteps va={va} amount={'Rp ' + amount + ',00'} />}
         </div>
       )}
       <div className="pay-detail__bar">

@@ -1,6 +1,22 @@
 // The cards of the payment and top-up details: a caption over a large figure, and rows of
 // labelled values.
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
+import { useBackInView, useInView } from '../../platform/navigation';
+import type { VaFollower } from '../../providers/va_follower';
+
+/**
+ * A pending virtual account on screen is followed by its holder's follower while it is in
+ * view (paused in the background), and read again on coming back and when its time is up.
+ */
+export function useFollowedVa(follower: VaFollower, pending: boolean, runOut: boolean): void {
+  const inView = useInView();
+  useEffect(() => follower.follow(pending && inView), [follower, pending, inView]);
+  useEffect(() => () => follower.stop(), [follower]);
+  useBackInView(() => void follower.now());
+  useEffect(() => {
+    if (runOut) void follower.now();
+  }, [follower, runOut]);
+}
 
 /** A card with its caption over one large figure (the total, the time left). */
 export function FigureCard({ caption, testId, timer = false, children }: { caption: string; testId: string; timer?: boolean; children: ReactNode }) {

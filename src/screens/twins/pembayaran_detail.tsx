@@ -1,9 +1,8 @@
-import { useEffect, useEffectEvent, type ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { countdownText, remainingSeconds } from '../../models/countdown';
 import { endedUnpaid, type EndedStatus } from '../../models/payment_status';
 import { shown, text, texts, type WireRecord } from '../../models/wire';
 import { sentAmount } from '../../widgets/currency_format';
-import { useBackInView, useInView } from '../../platform/navigation';
 import { useNotifier } from '../../providers/change_notifier';
 import type { TransactionProviderTwin } from '../../providers/twins/transaction';
 import type { Written } from '../../providers/written';
@@ -18,7 +17,7 @@ import { SpinnerArea } from '../../widgets/spinner_area';
 import { useTimedMessage } from '../../widgets/timed_message';
 import { useTappedAction } from '../../widgets/tapped_action';
 import { openers } from '../openers';
-import { DetailRow, FigureCard } from './pay_detail_parts';
+import { DetailRow, FigureCard, useFollowedVa } from './pay_detail_parts';
 import { PaymentSteps } from './payment_steps';
 import './pembayaran.css';
 import { reminders } from '../../providers/reminders';
@@ -31,9 +30,6 @@ export interface PembayaranDetailTwinProps<K extends RoleKind> {
   /** The student's cancellation of the shown payment; the administrator has none. */
   reject?: (detail: WireRecord) => Promise<Written<WireRecord>>;
 }
-
-/** How often a pending payment is read again while it is on screen. */
-export const FOLLOW_INTERVAL_MS = 12_000;
 
 const rupiah = (detail: WireRecord, key: string) => 'Rp ' + sentAmount(shown(detail, key, '0')) + ',00';
 
@@ -53,19 +49,12 @@ export function PembayaranDetailTwin<K extends RoleKind>({ who, transaction, hea
   const holder = useNotifier(transaction);
   const [banner, copy] = useCopyNotice();
   const [refusal, refuse] = useTimedMessage({ restart: true });
-  const inView = useInView();
   const detail = holder.paymentDetail;
   const ended = holder.paymentEnded;
 
   useEffect(() => {
     void transaction.getPaymentDetail(who);
   }, [transaction, who]);
-
-  const follow = useEffectEvent(() => transaction.recheckPaymentDetail(who).catch(() => undefined));
-
-  // Shown again (back from the home, or back from the banking app): the payment may
-  // have been paid, cancelled or have lapsed meanwhile.
-  useBackInView(() => void transaction.recheckPaymentDetail(who).catch(() => undefined));
 
   // The count starts once a detail with lines gave the time; one without lines never starts it.
   const started = !holder.loading && texts(detail, 'detail_pembayaran').length > 0;
@@ -74,19 +63,12 @@ export function PembayaranDetailTwin<K extends RoleKind>({ who, transaction, hea
   // At the end of the count the account can no longer be paid into: shown at once, and
   // the server asked what the payment is now (once: the answer does not restart the count).
   const runOut = started && remaining === 0;
-  useEffect(() => {
-    if (runOut) void follow();
-  }, [runOut]);
   const state: EndedStatus | null = ended ?? (runOut ? 'Expired' : null);
   useVaReminder('payment', who, detail, holder.loading || text(detail, 'trx_id') === '' ? null : state === null);
 
-  // While it is pending and in view, the bank may settle it at any moment: read it again now and then.
-  const following = ended === null && inView && !holder.loading;
-  useEffect(() => {
-    if (!following) return;
-    const timer = setInterval(() => void follow(), FOLLOW_INTERVAL_MS);
-    return () => clearInterval(timer);
-  }, [following]);
+  // While it is pending, the bank may settle it at any moment: the holder's follower reads
+  // it again now and then while it is in view, and on coming back (from the banking app).
+  useFollowedVa(transaction.followPayment(who), ended === null && !holder.loading, runOut);
 
   const learnCancel = async () => {
     try {

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { cartBills, emptyCart, paymentFields, SALDO_SUCCESS_MESSAGE, sheetTotal, storeCart, type PaymentMethod } from '../../models/cart';
+import { cartBills, sheetTotal, type PaymentMethod } from '../../models/cart';
 import type { Bill } from '../../models/rows';
 import { int, text, type WireRecord } from '../../models/wire';
 import { back } from '../../platform/navigation';
-import { preferences } from '../../platform/preferences';
+import type { MoneyOutcome } from '../../providers/money_outcome';
 import type { TransactionProviderTwin } from '../../providers/twins/transaction';
 import type { RoleKind } from '../../services/roles';
 import type { SubjectOf } from '../../services/subject';
@@ -65,6 +65,7 @@ export function PopUpPembayaranTwin<K extends RoleKind>({
   profile,
   cartTotal,
   remainingBefore = null,
+  onRefused,
   close,
 }: PopUpPembayaranProps<K>) {
   const [method, setMethod] = useState<PaymentMethod>(1);
@@ -75,49 +76,33 @@ export function PopUpPembayaranTwin<K extends RoleKind>({
   const rows = cartBills(cart, unpaid);
   const saldo = text(profile, 'saldo_view');
 
-  const paidFromBalance = async () => {
-    await storeCart(preferences, emptyCart);
-    close(PAID_FROM_BALANCE);
-  };
-  // The bill list under the sheet goes; the new payment's detail takes its place.
-  const paidByVa = async () => {
-    await storeCart(preferences, emptyCart);
-    close(PAID_BY_VA);
-    await back();
-    await openers.paymentDetail(who);
+  // While what became of a payment is not known, SUBMIT stays off and the lasting word
+  // stays: "Cek status" asks the server's records again, and only their answer lets it go.
+  const [unknown, setUnknown] = useState(false);
+  const follow = async (outcome: MoneyOutcome) => {
+    setUnknown(outcome.kind === 'not known yet');
+    switch (outcome.kind) {
+      case 'paid by balance':
+        return close(PAID_FROM_BALANCE);
+      case 'VA made':
+        // The bill list under the sheet goes; the new payment's detail takes its place.
+        close(PAID_BY_VA);
+        await back();
+        return openers.paymentDetail(who);
+      case 'refused':
+        showMessage(outcome.message);
+        // A bill may have been paid meanwhile: the list reads the bills and mends the cart.
+        return onRefused?.();
+      case 'not taken':
+        return showMessage(PAYMENT_NOT_TAKEN);
+      case 'not known yet':
+        return showMessage(paymentUnknown(), true);
+    }
   };
 
-  // No reply in time (or none that can be read): the server may have taken the payment
-  // all the same. Its own records decide: a pending payment is the new VA, a smaller
-  // remaining total a payment from the balance. SUBMIT stays busy until they answered.
-  const learnOutcome = async () => {
-    const state = await transaction.paymentState(who);
-    if (state.kind === 'session ended') return;
-    if (state.kind !== 'verdict') {
-      showMessage(paymentUnknown(), true);
-      return;
-    }
-    const remaining = state.reply;
-    if (remaining === 'pending') return paidByVa();
-    if (remainingBefore === null) showMessage(paymentUnknown(), true);
-    else if (remaining < remainingBefore) await paidFromBalance();
-    else showMessage(PAYMENT_NOT_TAKEN);
-  };
-
-  // One payment per burst of presses, busy while it is out. A reply without a boolean
-  // status is not the server's answer either.
-  const submit = useTappedAction(async () => {
-    const written = await transaction.pay(who, paymentFields({ ids: cart, total, method }));
-    if (written.kind === 'session ended') return;
-    if (written.kind !== 'verdict') return learnOutcome();
-    const reply = written.reply;
-    if (!reply.status) {
-      showMessage(text(reply, 'message'));
-      return;
-    }
-    if (reply.message === SALDO_SUCCESS_MESSAGE) return paidFromBalance();
-    return paidByVa();
-  }, showMessage);
+  // One payment per burst of presses, busy while it is out.
+  const submit = useTappedAction(async () => follow(await transaction.payCart(who, { ids: cart, total, method }, remainingBefore)), showMessage);
+  const check = useTappedAction(async () => follow(await transaction.checkPayment(who)), showMessage);
   const note = balanceNote(method, int(profile, 'saldo'), total);
 
   return (
@@ -167,7 +152,12 @@ export function PopUpPembayaranTwin<K extends RoleKind>({
         </p>
       )}
       <div className="sheet-action pay-sheet__action">
-        <BusyButton className="pay-sheet__submit" busy={submit.busy} onClick={() => void submit.run()}>
+        {unknown && (
+          <BusyButton className="pay-sheet__check hit44" busy={check.busy} onClick={() => void check.run()}>
+            Cek status
+          </BusyButton>
+        )}
+        <BusyButton className="pay-sheet__submit" busy={submit.busy} disabled={unknown} onClick={() => void submit.run()}>
           SUBMIT
         </BusyButton>
       </div>

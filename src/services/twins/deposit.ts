@@ -28,6 +28,12 @@ export class DepositServiceTwin<K extends RoleKind> extends Service {
     return this.request.formSend(this.path(who, 'request-deposit'), aboutParams(who, body));
   }
 
+  /** The student's balance as the server words it ("Rp 1.500.000"); "" when the profile does not say. */
+  async getBalance(who: SubjectOf<K>): Promise<string> {
+    const profile = await this.request.recordRead(rolePath(who, 'profile/get'), aboutParams(who));
+    return typeof profile.saldo_view === 'string' ? profile.saldo_view : '';
+  }
+
   /** The id names the top-up, so no student travels with it. */
   getDepositDetail(who: SubjectOf<K>, id: string): Promise<WireRecord> {
     // Encoded, so an id can only ever name one path segment.
