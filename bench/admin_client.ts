@@ -60,13 +60,14 @@ async function signInAdmin(page: Page, url: string): Promise<void> {
   await page.getByText('Admin Sekolah', { exact: true }).waitFor();
 }
 
-// The picker opens on today's month, so the page's clock is set to the day to pick.
+// The picker opens on today's month, so the page's clock is set to the day to pick. Tapped,
+// as on a phone: the sheet the fields are on follows touches, not a mouse.
 async function pickDay(page: Page, label: string, day: Date, name: RegExp): Promise<void> {
   await page.clock.setSystemTime(day);
-  await page.getByRole('textbox', { name: label, exact: true }).click();
+  await page.getByRole('textbox', { name: label, exact: true }).tap();
   const picker = page.locator('ion-datetime');
-  await picker.getByRole('button', { name }).click();
-  await picker.getByRole('button', { name: 'PILIH' }).click();
+  await picker.getByRole('button', { name }).tap();
+  await picker.getByRole('button', { name: 'PILIH' }).tap();
   await picker.waitFor({ state: 'detached' });
 }
 
@@ -80,14 +81,14 @@ interface ReportRun {
 /** Opens the report screen and applies a "Detail" filter of the whole school year; times the tap to the report shown. */
 async function yearReport(page: Page, cdp: CDPSession): Promise<ReportRun> {
   await page.getByRole('button', { name: 'Reporting', exact: true }).click();
-  await page.getByRole('button', { name: 'CUSTOM FILTER' }).click();
+  await page.getByRole('button', { name: 'CUSTOM FILTER' }).tap();
   await pickDay(page, 'Date From', new Date('2025-07-01T10:00:00'), /, 1 Juli$/);
   await pickDay(page, 'Date Until', new Date('2026-06-30T10:00:00'), /, 30 Juni$/);
   await page
     .locator('ion-select')
     .filter({ has: page.getByRole('button', { name: /^Mode,/ }) })
-    .click();
-  await page.locator('ion-popover').getByRole('radio', { name: 'Detail', exact: true }).click();
+    .tap();
+  await page.locator('ion-popover').getByRole('radio', { name: 'Detail', exact: true }).tap();
   await page.locator('ion-popover').waitFor({ state: 'detached' });
   const filter = page.getByRole('region', { name: 'Custom Filter Reporting' }).getByRole('button', { name: 'FILTER' });
   await filter.waitFor();
