@@ -22,8 +22,8 @@ const MOVEMENTS = 1200;
 const PER_PAGE = 50;
 const MESSAGES = 2000;
 const FLINGS = 30;
-/** CPU slowdowns flung at: a slow phone, and a slower one. */
-const CPU = [4, 6];
+/** CPU slowdowns flung at: a slow phone, and a slower one (FLING_CPU=6: that one only). */
+const CPU = process.env.FLING_CPU ? [Number(process.env.FLING_CPU)] : [4, 6];
 
 type Server = Awaited<ReturnType<typeof startServer>>;
 
@@ -231,7 +231,8 @@ function timeSpent(events: TraceEvent[], thread: { pid: number; tid: number }): 
       .sort((a, b) => b[1] - a[1])
       .slice(0, 5)
       .map(([n, ms]) => `${n} ${ms.toFixed(0)}`);
-    return `  task of ${(t.dur! / 1000).toFixed(0)} ms: ${parts.join(', ')}`;
+    const cpu = t.tdur === undefined ? '' : ` (${(t.tdur / 1000).toFixed(0)} ms of it on the thread's own clock)`;
+    return `  task of ${(t.dur! / 1000).toFixed(0)} ms${cpu}: ${parts.join(', ')}`;
   });
   return [...total, ...each].join('\n');
 }

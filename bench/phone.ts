@@ -25,6 +25,8 @@ export interface TraceEvent {
   tid: number;
   ts: number;
   dur?: number;
+  /** The thread's own CPU time in the event, microseconds: what is left of `dur` went to waiting for a core. */
+  tdur?: number;
   args?: { name?: string };
 }
 
