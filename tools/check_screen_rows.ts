@@ -12,7 +12,6 @@ const screens = join(repo, 'src/screens');
 
 /** Screens whose records are not decoded in their holders yet. */
 const WAITING = new Set<string>([
-  'src/screens/admin/home_page.tsx',
   'src/screens/admin/profile_page.tsx',
   'src/screens/admin/record_create.tsx',
   'src/screens/admin/record_edit.tsx',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeBill, decodePaymentRow, decodeStaff, decodeStudent, decodeTopUp } from './rows';
+import { decodeBill, decodePaymentRow, decodeStaff, decodeStudent, decodeStudentCounts, decodeTopUp } from './rows';
 
 describe('rows decoded with their defaults', () => {
   it.each([
@@ -58,6 +58,15 @@ describe('rows decoded with their defaults', () => {
       name: 'Siti',
       number: '2024002',
       foto: 'a.png',
+    });
+  });
+
+  it('a student count is the number the server counted, and "-" where it gave none or a text', () => {
+    expect(decodeStudentCounts({ total: 412, total_laki: 0, total_perempuan: '200', total_alumni: null })).toEqual({
+      total: '412',
+      total_laki: '0',
+      total_perempuan: '-',
+      total_alumni: '-',
     });
   });
 });

@@ -201,3 +201,22 @@ export function decodePaymentKind(r: WireRecord): PaymentKind {
     belum_lunas: int(r, 'belum_lunas'),
   };
 }
+
+/** The dashboard's student counts, each shown as the server counted it, or "-" where it gave no number. */
+export interface StudentCounts {
+  readonly total: string;
+  readonly total_laki: string;
+  readonly total_perempuan: string;
+  readonly total_alumni: string;
+}
+
+const count = (r: WireRecord, key: string) => (typeof r[key] === 'number' ? String(int(r, key)) : '-');
+
+export function decodeStudentCounts(r: WireRecord): StudentCounts {
+  return {
+    total: count(r, 'total'),
+    total_laki: count(r, 'total_laki'),
+    total_perempuan: count(r, 'total_perempuan'),
+    total_alumni: count(r, 'total_alumni'),
+  };
+}

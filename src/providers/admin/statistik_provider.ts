@@ -1,15 +1,15 @@
-import type { WireRecord } from '../../models/wire';
+import { decodeStudentCounts, type StudentCounts } from '../../models/rows';
 import { StatistikService } from '../../services/admin/statistik_service';
 import { StateHolder } from '../change_notifier';
 
 export class StatistikProvider extends StateHolder {
-  statistik: WireRecord = {};
+  statistik: StudentCounts = decodeStudentCounts({});
 
   constructor(readonly service = new StatistikService()) {
     super();
   }
 
   getJumlahSiswa(): Promise<void> {
-    return this.quietFetch('statistik', () => this.service.getJumlahSiswa(), { notifyBefore: true });
+    return this.quietFetch('statistik', async () => decodeStudentCounts(await this.service.getJumlahSiswa()), { notifyBefore: true });
   }
 }

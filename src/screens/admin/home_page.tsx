@@ -1,6 +1,5 @@
 import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
-import type { PaymentKind } from '../../models/rows';
-import { int, type WireRecord } from '../../models/wire';
+import type { PaymentKind, StudentCounts } from '../../models/rows';
 import { preferences } from '../../platform/preferences';
 import { JenisPembayaranProvider } from '../../providers/admin/jenis_pembayaran_provider';
 import { StatistikProvider } from '../../providers/admin/statistik_provider';
@@ -79,11 +78,8 @@ export function HomePage({ jenisPembayaran, statistik }: HomePageProps) {
 }
 
 /** A count as text; "-" until the statistics have arrived or when one is missing. */
-export function countText(r: WireRecord, key: string): string {
-  return typeof r[key] === 'number' ? String(int(r, key)) : '-';
-}
 
-const tiles: [string, string, string][] = [
+const tiles: [keyof StudentCounts, string, string][] = [
   ['total', 'Semua', '#448AFF'],
   ['total_laki', 'Laki-Laki', '#EF5350'],
   ['total_perempuan', 'Perempuan', '#F9A825'],
@@ -96,7 +92,7 @@ function StatistikTiles({ statistik: holder }: { statistik: StatistikProvider })
     <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 5, margin: '0 20px' }}>
       {tiles.map(([key, caption, colour]) => (
         <div key={key} style={{ background: colour, borderRadius: 10, padding: '12px 14px', color: '#fff' }}>
-          <div style={{ fontWeight: 700, fontSize: 12 }}>{countText(statistik, key)}</div>
+          <div style={{ fontWeight: 700, fontSize: 12 }}>{statistik[key]}</div>
           <div style={{ fontSize: 12 }}>{caption}</div>
         </div>
       ))}
