@@ -169,7 +169,7 @@ function assemble(opts: AppOptions, store: Store): BaseHandle {
     demo,
     payments: new Payments(sql, now, opts.autoSettleSeconds),
     push: new PushHub(sql),
-    passwordChecks: new SignInThrottle(now),
+    passwordChecks: new SignInThrottle(sql, now),
     reports: store.reports,
   };
 

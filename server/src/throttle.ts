@@ -1,5 +1,6 @@
 import { isIPv6 } from 'node:net';
 import type { Context } from 'hono';
+import type { Db } from './db/port.js';
 import { refuse } from './http.js';
 
 /** Failures within this window count against a user name or an address. */
@@ -11,83 +12,31 @@ export const MAX_FAILURES_PER_USER = 5;
  * and then gets in.
  */
 export const MAX_NAMES_PER_ADDRESS = 40;
-/** The first wait once a limit is reached; it doubles with every further failure. */
+/** The first wait once a limit is reached; it doubles with every further failure, up to the window. */
 export const FIRST_DELAY_MS = 60_000;
-const MAX_DELAY_MS = THROTTLE_WINDOW_MS;
-// Bounds the memory an attacker inventing user names can take.
-const MAX_ENTRIES = 50_000;
 
-interface Entry {
-  failures: number[];
-  lockedUntil: number;
-}
+// The wait for `over` failures past a limit, in SQL both engines read: 1, 2, 4, 8, then 15 minutes.
+const WAIT_SQL = (over: string) =>
+  `CASE ${over} WHEN 0 THEN 60000 WHEN 1 THEN 120000 WHEN 2 THEN 240000 WHEN 3 THEN 480000 ELSE ${THROTTLE_WINDOW_MS} END`;
 
-class FailureLog {
-  private readonly entries = new Map<string, Entry>();
-
-  constructor(private readonly limit: number) {}
-
-  lockedFor(key: string, now: number): number {
-    const entry = this.entries.get(key);
-    return entry ? Math.max(0, entry.lockedUntil - now) : 0;
-  }
-
-  fail(key: string, now: number): void {
-    const entry = this.entries.get(key) ?? { failures: [], lockedUntil: 0 };
-    entry.failures = entry.failures.filter((t) => now - t < THROTTLE_WINDOW_MS);
-    entry.failures.push(now);
-    const over = entry.failures.length - this.limit;
-    if (over >= 0) entry.lockedUntil = now + Math.min(MAX_DELAY_MS, FIRST_DELAY_MS * 2 ** over);
-    // Re-inserting keeps the map ordered by last failure, oldest first.
-    this.entries.delete(key);
-    this.entries.set(key, entry);
-    if (this.entries.size > MAX_ENTRIES) this.prune(now);
-  }
-
-  clear(key: string): void {
-    this.entries.delete(key);
-  }
-
-  private prune(now: number): void {
-    for (const [key, entry] of this.entries) {
-      const stale = now - entry.failures[entry.failures.length - 1] >= THROTTLE_WINDOW_MS && entry.lockedUntil <= now;
-      if (stale || this.entries.size > MAX_ENTRIES) this.entries.delete(key);
-      else break;
-    }
-  }
-}
-
-interface AddressEntry {
-  /** User name → time of its last failure from this address. */
-  names: Map<string, number>;
-  lockedUntil: number;
-}
-
-class GuessLog {
-  private readonly entries = new Map<string, AddressEntry>();
-
-  lockedFor(key: string, now: number): number {
-    const entry = this.entries.get(key);
-    return entry ? Math.max(0, entry.lockedUntil - now) : 0;
-  }
-
-  fail(key: string, username: string, now: number): void {
-    const entry = this.entries.get(key) ?? { names: new Map<string, number>(), lockedUntil: 0 };
-    for (const [name, at] of entry.names) if (now - at >= THROTTLE_WINDOW_MS) entry.names.delete(name);
-    entry.names.delete(username);
-    entry.names.set(username, now);
-    const over = entry.names.size - MAX_NAMES_PER_ADDRESS;
-    if (over >= 0) entry.lockedUntil = now + Math.min(MAX_DELAY_MS, FIRST_DELAY_MS * 2 ** over);
-    this.entries.delete(key);
-    this.entries.set(key, entry);
-    if (this.entries.size > MAX_ENTRIES) this.entries.delete(this.entries.keys().next().value!);
-  }
-
-  /** A right password shows the name's earlier failures were typing errors. */
-  forgive(key: string, username: string): void {
-    this.entries.get(key)?.names.delete(username);
-  }
-}
+// One statement counts the failure (a new window once the last has passed) and sets the wait.
+const COUNTED = 'CASE WHEN signin_failures.first_at <= CAST(@cutoff AS BIGINT) THEN 1 ELSE signin_failures.failures + 1 END';
+const FAIL = `
+  INSERT INTO signin_failures (name, failures, first_at, locked_until)
+  VALUES (@name, 1, @now, CASE WHEN CAST(@limit AS BIGINT) <= 1 THEN CAST(@now AS BIGINT) + ${FIRST_DELAY_MS} ELSE 0 END)
+  ON CONFLICT (name) DO UPDATE SET
+    failures = ${COUNTED},
+    first_at = CASE WHEN signin_failures.first_at <= CAST(@cutoff AS BIGINT) THEN @now ELSE signin_failures.first_at END,
+    locked_until = CASE WHEN ${COUNTED} >= CAST(@limit AS BIGINT) THEN CAST(@now AS BIGINT) + ${WAIT_SQL(`${COUNTED} - CAST(@limit AS BIGINT)`)} ELSE signin_failures.locked_until END`;
+// An address waits once this many names failed from it, counted again at each failure.
+const ADDRESS_FAIL = `
+  UPDATE signin_failures SET locked_until = CAST(@now AS BIGINT) + ${WAIT_SQL('CAST(@over AS BIGINT)')}
+  WHERE name = @name`;
+const GUESSED = `
+  INSERT INTO signin_guesses (address, name, at) VALUES (?, ?, ?)
+  ON CONFLICT (address, name) DO UPDATE SET at = excluded.at`;
+const GUESSES = 'SELECT COUNT(*) AS n FROM signin_guesses WHERE address = ? AND at > ?';
+const LOCKS = 'SELECT name, locked_until FROM signin_failures WHERE name = ? OR name = ?';
 
 /** An IPv6 client controls its whole /64, so it counts as one address. */
 export function addressKey(address: string): string {
@@ -108,47 +57,77 @@ export function addressKey(address: string): string {
 /**
  * Counts wrong passwords per user name and guessed names per client address, and makes
  * each further attempt wait once a limit is reached. Guards every check of a password
- * (sign-in, password changes). Kept in memory: a restart forgives.
+ * (sign-in, password changes). Kept in the database, so every process of a server counts
+ * the same failures.
  */
 export class SignInThrottle {
-  private readonly users = new FailureLog(MAX_FAILURES_PER_USER);
-  private readonly addresses = new GuessLog();
+  private lastPrune = 0;
 
-  constructor(private readonly now: () => Date) {}
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => Date,
+  ) {}
 
   /**
    * Milliseconds until this user name may be tried again from this address; 0 = now. A
    * device known to have signed in as the name passes the address's wait: one guesser
    * behind a school's proxy must not keep every student out.
    */
-  waitFor(username: string, address: string, knownDevice = false): number {
+  async waitFor(username: string, address: string, knownDevice = false): Promise<number> {
     const now = this.now().getTime();
-    const addressWait = address && !knownDevice ? this.addresses.lockedFor(addressKey(address), now) : 0;
-    return Math.max(this.users.lockedFor(username, now), addressWait);
+    const addressKeyName = address && !knownDevice ? `@${addressKey(address)}` : '';
+    const rows = await this.db.all<{ name: string; locked_until: number }>(LOCKS, [`=${username}`, addressKeyName || `=${username}`]);
+    return Math.max(0, ...rows.map((r) => r.locked_until - now));
   }
 
-  failed(username: string, address: string): void {
+  async failed(username: string, address: string): Promise<void> {
     const now = this.now().getTime();
-    this.users.fail(username, now);
-    if (address) this.addresses.fail(addressKey(address), username, now);
+    const cutoff = now - THROTTLE_WINDOW_MS;
+    await this.db.run(FAIL, { name: `=${username}`, now, cutoff, limit: MAX_FAILURES_PER_USER });
+    if (address) {
+      const key = addressKey(address);
+      await this.db.run(GUESSED, [key, username, now]);
+      const names = (await this.db.get<{ n: number }>(GUESSES, [key, cutoff]))!.n;
+      if (names >= MAX_NAMES_PER_ADDRESS) {
+        await this.db.run(FAIL, { name: `@${key}`, now, cutoff, limit: Number.MAX_SAFE_INTEGER });
+        await this.db.run(ADDRESS_FAIL, { name: `@${key}`, now, over: names - MAX_NAMES_PER_ADDRESS });
+      }
+    }
+    await this.prune(now);
   }
 
-  succeeded(username: string, address: string): void {
-    this.users.clear(username);
-    if (address) this.addresses.forgive(addressKey(address), username);
+  /** A right password shows the name's earlier failures were typing errors. */
+  async succeeded(username: string, address: string): Promise<void> {
+    await this.db.run('DELETE FROM signin_failures WHERE name = ?', [`=${username}`]);
+    if (address) await this.db.run('DELETE FROM signin_guesses WHERE address = ? AND name = ?', [addressKey(address), username]);
   }
+
+  // Rows of names and addresses long quiet go, at most once a minute.
+  private async prune(now: number): Promise<void> {
+    if (now - this.lastPrune < 60_000) return;
+    this.lastPrune = now;
+    const cutoff = now - THROTTLE_WINDOW_MS;
+    await this.db.run('DELETE FROM signin_failures WHERE first_at <= ? AND locked_until <= ?', [cutoff, now]);
+    await this.db.run('DELETE FROM signin_guesses WHERE at <= ?', [cutoff]);
+  }
+}
+
+/** The 429 for a user name or address that must wait, with `Retry-After`; null when it may go on. */
+export async function waitReply(
+  c: Context,
+  throttle: SignInThrottle,
+  username: string,
+  address: string,
+  knownDevice = false,
+): Promise<Response | null> {
+  const wait = await throttle.waitFor(username, address, knownDevice);
+  if (wait <= 0) return null;
+  c.header('retry-after', String(Math.ceil(wait / 1000)));
+  return refuse(c, 429, `Terlalu banyak percobaan login. Silakan coba lagi dalam ${waitText(wait)}.`);
 }
 
 /** "2 menit", "45 detik": how long to wait, rounded up. */
 export function waitText(ms: number): string {
   const seconds = Math.ceil(ms / 1000);
   return seconds < 60 ? `${seconds} detik` : `${Math.ceil(seconds / 60)} menit`;
-}
-
-/** The 429 for a user name or address that must wait, with `Retry-After`; null when it may go on. */
-export function waitReply(c: Context, throttle: SignInThrottle, username: string, address: string, knownDevice = false): Response | null {
-  const wait = throttle.waitFor(username, address, knownDevice);
-  if (wait <= 0) return null;
-  c.header('retry-after', String(Math.ceil(wait / 1000)));
-  return refuse(c, 429, `Terlalu banyak percobaan login. Silakan coba lagi dalam ${waitText(wait)}.`);
 }

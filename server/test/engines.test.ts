@@ -102,6 +102,20 @@ describe(`replies on ${ENGINE}`, () => {
     expect(found.map((s) => s.nama_lengkap)).toContain('Ahmad Fauzi');
   });
 
+  it('holds up an address after 40 guessed names, but not a device that signed in before', async () => {
+    const t = await engineApp();
+    const from = (username: string, password: string, firebase_token = '') =>
+      t.handle.app.request(
+        '/api/auth/login',
+        { method: 'POST', body: new URLSearchParams({ username, password, firebase_token }) },
+        { incoming: { socket: { remoteAddress: '192.168.1.50' } } },
+      );
+    expect((await from('2024001', '730529', 'ponsel-ahmad')).status).toBe(200);
+    for (let i = 0; i < 40; i++) expect((await from(`tebak${i}`, '730529')).status).toBe(401);
+    expect((await from('2024003', '730529')).status).toBe(429);
+    expect((await from('2024001', '730529', 'ponsel-ahmad')).status).toBe(200);
+  });
+
   it('builds the report', async () => {
     const t = await engineApp();
     const admin = await t.login('admin');
@@ -185,6 +199,22 @@ describe.runIf(POSTGRES_URL)('several processes on one PostgreSQL database', { t
       const uploaded = await fetch(`${a}/api/siswa/profile/update-foto-profile`, { method: 'POST', headers: { token: student }, body: form });
       const { foto } = ((await uploaded.json()) as { data: { foto: string } }).data;
       for (const base of others) expect((await fetch(`${base}/img/siswa/${foto}`)).status).toBe(200);
+    } finally {
+      await Promise.all(servers.map((s) => s.stop()));
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('counts wrong passwords over all four processes: the 6th answers 429, wherever it lands', async () => {
+    const url = await emptyDatabase();
+    const dataDir = mkdtempSync(join(tmpdir(), 'korvanta-four-'));
+    const servers = Array.from({ length: 4 }, () => serve(url, dataDir));
+    try {
+      const bases = await Promise.all(servers.map((s) => s.ready));
+      const attempt = async (i: number, password: string) =>
+        (await fetch(`${bases[i % 4]}/api/auth/login`, { method: 'POST', body: new URLSearchParams({ username: '2024001', password }) })).status;
+      for (let i = 0; i < 5; i++) expect(await attempt(i, `salah${i}`)).toBe(401);
+      for (let i = 5; i < 9; i++) expect(await attempt(i, '730529')).toBe(429);
     } finally {
       await Promise.all(servers.map((s) => s.stop()));
       rmSync(dataDir, { recursive: true, force: true });

@@ -51,6 +51,20 @@ CREATE TABLE IF NOT EXISTS web_push_subscriptions (
   created_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS web_push_device ON web_push_subscriptions (device);
+-- Wrong passwords: rows named "=<username>" per user name and "@<address>" per address, times
+-- in milliseconds; and the names that failed from each address. Shared by every process.
+CREATE TABLE IF NOT EXISTS signin_failures (
+  name         TEXT PRIMARY KEY,
+  failures     INTEGER NOT NULL,
+  first_at     INTEGER NOT NULL,
+  locked_until INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS signin_guesses (
+  address TEXT NOT NULL,
+  name    TEXT NOT NULL,
+  at      INTEGER NOT NULL,
+  PRIMARY KEY (address, name)
+);
 `;
 
 /**

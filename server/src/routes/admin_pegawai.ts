@@ -122,7 +122,7 @@ export function registerAdminPegawaiRoutes(api: Hono<AppEnv>, ctx: AppContext): 
 
   api.post('/admin/pegawai/password/:id', async (c) => {
     // An account held up for guessed passwords sets none either.
-    const refused = waitReply(c, ctx.passwordChecks, c.get('user').username, c.get('address'));
+    const refused = await waitReply(c, ctx.passwordChecks, c.get('user').username, c.get('address'));
     if (refused) return refused;
     const row = await existing(c.req.param('id'));
     const password = newPasswordOf(await readForm(c));

@@ -49,15 +49,15 @@ export function registerAuthRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
     const devices = [device, cookie].filter((d) => d !== '').map(tokenHash);
     let known = false;
     for (const hash of user ? devices : []) known ||= Boolean(await ctx.db.get(isKnown, [user!.id, hash]));
-    const refused = waitReply(c, throttle, username, address, known);
+    const refused = await waitReply(c, throttle, username, address, known);
     if (refused) return refused;
 
     const passwordOk = user ? await verifyPassword(password, user.password_hash) : await verifyNoAccount(password);
     if (!user || !passwordOk) {
-      throttle.failed(username, address);
+      await throttle.failed(username, address);
       throw new Refusal(401, 'Username atau password salah.');
     }
-    throttle.succeeded(username, address);
+    await throttle.succeeded(username, address);
     if (user.status !== 1) throw new Refusal(403, 'Akun tidak aktif. Hubungi administrator sekolah.');
 
     const browserDevice = cookie || randomBytes(32).toString('hex');

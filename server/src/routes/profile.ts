@@ -58,13 +58,13 @@ export function registerProfileRoutes(api: Hono<AppEnv>, ctx: AppContext): void 
     const row = (await ctx.db.get<{ password_hash: string }>(passwordOf, [user.id]))!;
     // A stolen token must not become a way to guess the password it was issued for.
     const address = c.get('address');
-    const refused = waitReply(c, ctx.passwordChecks, user.username, address);
+    const refused = await waitReply(c, ctx.passwordChecks, user.username, address);
     if (refused) return refused;
     if (!oldPassword || !(await verifyPassword(oldPassword, row.password_hash))) {
-      ctx.passwordChecks.failed(user.username, address);
+      await ctx.passwordChecks.failed(user.username, address);
       throw new Refusal(422, 'Password lama salah.');
     }
-    ctx.passwordChecks.succeeded(user.username, address);
+    await ctx.passwordChecks.succeeded(user.username, address);
     await setPassword(c, ctx, user.id, newPasswordOf(body));
     return ok(c, null, 'Password berhasil diubah.');
   };

@@ -179,7 +179,7 @@ export function registerSiswaRoutes(api: Hono<AppEnv>, ctx: AppContext): void {
   // The administrator sets the password without knowing the old one; `password_lama` is not used.
   api.post('/admin/siswa/password/:id', async (c) => {
     // An account held up for guessed passwords sets none either.
-    const refused = waitReply(c, ctx.passwordChecks, c.get('user').username, c.get('address'));
+    const refused = await waitReply(c, ctx.passwordChecks, c.get('user').username, c.get('address'));
     if (refused) return refused;
     const siswa = await existing(c.req.param('id'));
     const password = newPasswordOf(await readForm(c));
