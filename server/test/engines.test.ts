@@ -157,12 +157,22 @@ describe.runIf(POSTGRES_URL)('several processes on one PostgreSQL database', { t
     return { ready, stop };
   }
 
-  it('a chat push sent through any process reaches the stream open on another, 20 of 20; a picture uploaded through one is served by all', async () => {
+  /** Four processes on one new database and one shared upload folder, stopped after `work`; answers the database's address. */
+  async function onFourProcesses(work: (bases: string[]) => Promise<void>): Promise<string> {
     const url = await emptyDatabase();
     const dataDir = mkdtempSync(join(tmpdir(), 'korvanta-four-'));
     const servers = Array.from({ length: 4 }, () => serve(url, dataDir));
     try {
-      const [a, ...others] = await Promise.all(servers.map((s) => s.ready));
+      await work(await Promise.all(servers.map((s) => s.ready)));
+    } finally {
+      await Promise.all(servers.map((s) => s.stop()));
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+    return url;
+  }
+
+  it('a chat push sent through any process reaches the stream open on another, 20 of 20; a picture uploaded through one is served by all', async () => {
+    await onFourProcesses(async ([a, ...others]) => {
       const signIn = async (base: string, username: string, device = '') => {
         const res = await fetch(`${base}/api/auth/login`, {
           method: 'POST',
@@ -199,42 +209,25 @@ describe.runIf(POSTGRES_URL)('several processes on one PostgreSQL database', { t
       const uploaded = await fetch(`${a}/api/siswa/profile/update-foto-profile`, { method: 'POST', headers: { token: student }, body: form });
       const { foto } = ((await uploaded.json()) as { data: { foto: string } }).data;
       for (const base of others) expect((await fetch(`${base}/img/siswa/${foto}`)).status).toBe(200);
-    } finally {
-      await Promise.all(servers.map((s) => s.stop()));
-      rmSync(dataDir, { recursive: true, force: true });
-    }
+    });
   });
 
   it('counts wrong passwords over all four processes: the 6th answers 429, wherever it lands', async () => {
-    const url = await emptyDatabase();
-    const dataDir = mkdtempSync(join(tmpdir(), 'korvanta-four-'));
-    const servers = Array.from({ length: 4 }, () => serve(url, dataDir));
-    try {
-      const bases = await Promise.all(servers.map((s) => s.ready));
+    await onFourProcesses(async (bases) => {
       const attempt = async (i: number, password: string) =>
         (await fetch(`${bases[i % 4]}/api/auth/login`, { method: 'POST', body: new URLSearchParams({ username: '2024001', password }) })).status;
       for (let i = 0; i < 5; i++) expect(await attempt(i, `salah${i}`)).toBe(401);
       for (let i = 5; i < 9; i++) expect(await attempt(i, '730529')).toBe(429);
-    } finally {
-      await Promise.all(servers.map((s) => s.stop()));
-      rmSync(dataDir, { recursive: true, force: true });
-    }
+    });
   });
 
   it('an empty database starts cleanly from four processes at once, seeded once', async () => {
-    const url = await emptyDatabase();
-    const dataDir = mkdtempSync(join(tmpdir(), 'korvanta-four-'));
-    const servers = Array.from({ length: 4 }, () => serve(url, dataDir));
-    try {
-      const urls = await Promise.all(servers.map((s) => s.ready));
+    const url = await onFourProcesses(async (urls) => {
       for (const base of urls) {
         const res = await fetch(`${base}/api/auth/login`, { method: 'POST', body: new URLSearchParams({ username: 'admin', password: '730529' }) });
         expect(((await res.json()) as { status: boolean }).status).toBe(true);
       }
-    } finally {
-      await Promise.all(servers.map((s) => s.stop()));
-      rmSync(dataDir, { recursive: true, force: true });
-    }
+    });
     const check = new pg.Client({ connectionString: url });
     await check.connect();
     try {
