@@ -12,11 +12,9 @@ const screens = join(repo, 'src/screens');
 
 /** Screens whose records are not decoded in their holders yet. */
 const WAITING = new Set<string>([
-  'src/screens/admin/profile_page.tsx',
   'src/screens/admin/record_create.tsx',
   'src/screens/admin/record_edit.tsx',
   'src/screens/admin/reporting1_page.tsx',
-  'src/screens/header.tsx',
   'src/screens/home_page_siswa.tsx',
   'src/screens/profile_page.tsx',
   'src/screens/twins/chat/use_conversation.ts',

@@ -1,11 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { decodeBill, decodePaymentRow, decodeStaff, decodeStudent, decodeStudentCounts, decodeTopUp } from './rows';
+import {
+  decodeAdminAccount,
+  decodeBill,
+  decodePaymentRow,
+  decodeStaff,
+  decodeStudent,
+  decodeStudentAccount,
+  decodeStudentCounts,
+  decodeTopUp,
+} from './rows';
 
 describe('rows decoded with their defaults', () => {
   it.each([
     ['a bill', decodeBill, { id: '', sisa: 0, sisa_view: '', total_bayar_view: '', keterangan: '', updated_at_view: '', nama_pembayaran: '' }],
     ['a top-up', decodeTopUp, { kode_pembayaran: '', created_at_view: '', total_view: '', status: '' }],
     ['a student', decodeStudent, { id: 0, name: '', number: '', foto: '' }],
+    ["a student's own account", decodeStudentAccount, { name: '', saldo_view: '', status_password_default: false }],
   ] as const)('%s without any member reads as empty texts and zeros', (_name, decode, empty) => {
     expect(decode({})).toEqual(empty);
   });
@@ -68,5 +78,21 @@ describe('rows decoded with their defaults', () => {
       total_perempuan: '-',
       total_alumni: '-',
     });
+  });
+
+  it.each([
+    ['nothing', {}, false],
+    ['the flag', { status_password_default: true }, true],
+    ['a text that only looks like it', { status_password_default: 'true' }, false],
+  ])("a student's password notice shows for %s only when the server says exactly true", (_name, wire, warn) => {
+    expect(decodeStudentAccount(wire).status_password_default).toBe(warn);
+  });
+
+  it.each([
+    ['nothing', {}, { name: '-', username: '-', email: '-' }],
+    ['a number and an empty text', { name: 'Pak Budi', username: 7, email: '' }, { name: 'Pak Budi', username: '7', email: '' }],
+    ['members of the wrong kind', { name: null, username: ['a'], email: {} }, { name: '-', username: '-', email: '-' }],
+  ])('an administrator account from %s shows each text as sent, "-" where none', (_name, wire, account) => {
+    expect(decodeAdminAccount(wire)).toEqual(account);
   });
 });

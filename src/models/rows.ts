@@ -2,7 +2,7 @@
 // defaults of its record: an absent text is "", an absent count 0. Fields keep the names
 // the server gives them; a nested member is lifted to the name it has inside. Screens draw
 // these rows and never read a reply's keys themselves.
-import { idText, int, path, text, type WireRecord } from './wire';
+import { bool, idText, int, path, shown, text, type WireRecord } from './wire';
 
 /** A bill of the bill list (unpaid or paid); `nama_pembayaran` is its charge's payment kind. */
 export interface Bill {
@@ -219,4 +219,27 @@ export function decodeStudentCounts(r: WireRecord): StudentCounts {
     total_perempuan: count(r, 'total_perempuan'),
     total_alumni: count(r, 'total_alumni'),
   };
+}
+
+/** The signed-in student's own account as the home shows it: the name, the balance and the password notice. */
+export interface StudentAccount {
+  readonly name: string;
+  readonly saldo_view: string;
+  /** The password is still the default one the school gave. */
+  readonly status_password_default: boolean;
+}
+
+export function decodeStudentAccount(r: WireRecord): StudentAccount {
+  return { name: text(r, 'name'), saldo_view: text(r, 'saldo_view'), status_password_default: bool(r, 'status_password_default') };
+}
+
+/** The administrator's own account, each text "-" where the server gave none. */
+export interface AdminAccount {
+  readonly name: string;
+  readonly username: string;
+  readonly email: string;
+}
+
+export function decodeAdminAccount(r: WireRecord): AdminAccount {
+  return { name: shown(r, 'name', '-'), username: shown(r, 'username', '-'), email: shown(r, 'email', '-') };
 }

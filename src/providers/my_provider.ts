@@ -1,3 +1,4 @@
+import { decodeStudentAccount, type StudentAccount } from '../models/rows';
 import type { WireRecord } from '../models/wire';
 import { MyService, type DetailProfileFields } from '../services/my_service';
 import type { UploadFile, UploadWatch } from '../services/request';
@@ -5,6 +6,9 @@ import { MyProviderTwin } from './twins/my';
 import { write, type Written } from './written';
 
 export class MyProvider extends MyProviderTwin<MyService> {
+  /** What the home draws of the profile, decoded once as it lands. */
+  account: StudentAccount = decodeStudentAccount({});
+
   constructor(service = new MyService()) {
     super(service);
   }
@@ -15,7 +19,11 @@ export class MyProvider extends MyProviderTwin<MyService> {
   }
 
   MyProfile(): Promise<void> {
-    return this.fetchProfile(() => this.service.getProfile());
+    return this.fetchProfile(async () => {
+      const profile = await this.service.getProfile();
+      this.account = decodeStudentAccount(profile);
+      return profile;
+    });
   }
 
   updateDetailProfile(fields: DetailProfileFields): Promise<Written<WireRecord>> {

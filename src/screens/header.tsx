@@ -4,20 +4,19 @@ import info from '../assets/images/info.png';
 import print from '../assets/images/print.png';
 import saldo from '../assets/images/saldo.png';
 import transaksi from '../assets/images/transaksi.png';
-import { record, text, type WireRecord } from '../models/wire';
+import type { StudentAccount } from '../models/rows';
 import { studentTargets as t } from './frame_targets';
 import { HeaderTwin, useChatUnread } from './twins/header';
 
 /** The student home's header: name, balance and the six menu tiles. */
-export function HeaderPage({ data }: { data: { myProfile: WireRecord } }) {
-  const profile = record(data, 'myProfile');
+export function HeaderPage({ account }: { account: StudentAccount }) {
   const unread = useChatUnread('student');
   return (
     <HeaderTwin
       variant="student"
-      name={text(profile, 'name')}
+      name={account.name}
       balanceLabel="Saldo Kamu"
-      balance={text(profile, 'saldo_view')}
+      balance={account.saldo_view}
       tiles={[
         { caption: 'Top Up', picture: deposit, action: t.topUp },
         { caption: 'Hist. Saldo', picture: saldo, action: t.histSaldo },

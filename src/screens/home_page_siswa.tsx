@@ -56,15 +56,15 @@ export function HomePageSiswa({ my, transaction, banner, pending }: HomePageSisw
 }
 
 function ProfileHeader({ my }: { my: MyProvider }) {
-  const { profile } = useNotifier(my);
-  return <HeaderPage data={{ myProfile: profile }} />;
+  const { account } = useNotifier(my);
+  return <HeaderPage account={account} />;
 }
 
 // The pending payment comes first in this part, not as a part of its own: the home's parts
 // are drawn one per frame, and the last payments should not wait a frame longer for it.
 function LastPayments({ my, transaction, pending }: { my: MyProvider; transaction: TransactionProvider; pending: PendingPaymentProvider }) {
-  const { profile } = useNotifier(my);
-  const warn = profile.status_password_default === true;
+  const { account } = useNotifier(my);
+  const warn = account.status_password_default;
   return (
     <>
       <PendingPayment pending={pending} />

@@ -1,9 +1,13 @@
+import { decodeAdminAccount, type AdminAccount } from '../../models/rows';
 import type { WireRecord } from '../../models/wire';
 import type { PickedStudent } from '../../services/subject';
 import { MyService } from '../../services/admin/my_service';
 import { MyProviderTwin } from '../twins/my';
 
 export class MyProvider extends MyProviderTwin<MyService> {
+  /** The administrator's own account as the profile draws it, decoded once as it lands. */
+  account: AdminAccount = decodeAdminAccount({});
+
   constructor(service = new MyService()) {
     super(service);
   }
@@ -14,6 +18,10 @@ export class MyProvider extends MyProviderTwin<MyService> {
   }
 
   MyProfileAdmin(): Promise<void> {
-    return this.fetchProfile(() => this.service.getProfileAdmin());
+    return this.fetchProfile(async () => {
+      const profile = await this.service.getProfileAdmin();
+      this.account = decodeAdminAccount(profile);
+      return profile;
+    });
   }
 }

@@ -1,5 +1,4 @@
 import { useEffect } from 'react';
-import { shown } from '../../models/wire';
 import { MyProvider } from '../../providers/admin/my_provider';
 import { preferences } from '../../platform/preferences';
 import { settings } from '../../settings';
@@ -17,10 +16,11 @@ export function ProfilePage({ my }: { my: MyProvider }) {
     void my.MyProfileAdmin();
   }, [my]);
 
+  const { account } = my;
   const rows: [string, string][] = [
-    ['Nama', shown(my.profile, 'name', '-')],
-    ['Username', shown(my.profile, 'username', '-')],
-    ['Email', shown(my.profile, 'email', '-')],
+    ['Nama', account.name],
+    ['Username', account.username],
+    ['Email', account.email],
   ];
 
   return (
