@@ -5,7 +5,7 @@ import { PembayaranDetailTwin } from './twins/pembayaran_detail';
 
 /** The student's pending payment, which the student may also cancel. */
 export function PembayaranDetailPage({ who, transaction }: { who: OwnSelf; transaction: TransactionProvider }) {
-  return <PembayaranDetailTwin who={who} transaction={transaction} header={Header2Page} reject={(detail) => transaction.rejectTransaction(detail)} />;
+  return <PembayaranDetailTwin who={who} transaction={transaction} header={Header2Page} cancelPayment={() => transaction.cancel()} />;
 }
 
 /** The screen as its opener makes it, with new holders of its own. */

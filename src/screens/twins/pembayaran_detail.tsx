@@ -5,7 +5,7 @@ import { shown, text, texts, type WireRecord } from '../../models/wire';
 import { sentAmount } from '../../widgets/currency_format';
 import { useNotifier } from '../../providers/change_notifier';
 import type { TransactionProviderTwin } from '../../providers/twins/transaction';
-import type { Written } from '../../providers/written';
+import type { MoneyOutcome } from '../../providers/money_outcome';
 import type { RoleKind } from '../../services/roles';
 import type { SubjectOf } from '../../services/subject';
 import { outcomeUnknown } from '../../widgets/app_notice';
@@ -28,7 +28,7 @@ export interface PembayaranDetailTwinProps<K extends RoleKind> {
   transaction: NoInfer<TransactionProviderTwin<K>>;
   header: ComponentType<{ title: string; hideBack?: boolean }>;
   /** The student's cancellation of the shown payment; the administrator has none. */
-  reject?: (detail: WireRecord) => Promise<Written<WireRecord>>;
+  cancelPayment?: () => Promise<MoneyOutcome | null>;
 }
 
 const rupiah = (detail: WireRecord, key: string) => 'Rp ' + sentAmount(shown(detail, key, '0')) + ',00';
@@ -45,7 +45,7 @@ export const cancelUnknown = () => outcomeUnknown('pembatalan', 'Buka menu Pemba
 export const CANCEL_NOT_TAKEN = 'Pembatalan tidak tercatat di server; pembayaran ini masih menunggu.';
 
 /** The pending virtual-account payment: what to transfer where, and until when. */
-export function PembayaranDetailTwin<K extends RoleKind>({ who, transaction, header: Header, reject }: PembayaranDetailTwinProps<K>) {
+export function PembayaranDetailTwin<K extends RoleKind>({ who, transaction, header: Header, cancelPayment }: PembayaranDetailTwinProps<K>) {
   const holder = useNotifier(transaction);
   const [banner, copy] = useCopyNotice();
   const [refusal, refuse] = useTimedMessage({ restart: true });
@@ -70,33 +70,21 @@ export function PembayaranDetailTwin<K extends RoleKind>({ who, transaction, hea
   // it again now and then while it is in view, and on coming back (from the banking app).
   useFollowedVa(transaction.followPayment(who), ended === null && !holder.loading, runOut);
 
-  const learnCancel = async () => {
-    try {
-      await transaction.recheckPaymentDetail(who);
-    } catch {
-      refuse(cancelUnknown(), true);
-      return;
-    }
-    if (transaction.paymentEnded === null) refuse(CANCEL_NOT_TAKEN);
-  };
-
   const cancel = useTappedAction(async () => {
-    if (!reject) return;
-    const written = await reject(detail);
-    if (written.kind === 'session ended') return;
-    if (written.kind !== 'verdict') {
-      // No reply in time, or none that says yes or no: the server may have cancelled it all the same; its word decides.
-      await learnCancel();
-      return;
+    if (!cancelPayment) return;
+    const kode = text(detail, 'trx_id');
+    const outcome = await cancelPayment();
+    switch (outcome?.kind) {
+      case 'cancelled':
+        if (who.role === 'student') void reminders.ended(kode);
+        return openers.homeOnTop(who.role);
+      case 'refused':
+        return refuse(outcome.message || CANCEL_NOT_TAKEN);
+      case 'not taken':
+        return refuse(CANCEL_NOT_TAKEN);
+      case 'not known yet':
+        return refuse(cancelUnknown(), true);
     }
-    const reply = written.reply;
-    if (reply.status) {
-      if (who.role === 'student') void reminders.ended(text(detail, 'trx_id'));
-      await openers.homeOnTop(who.role);
-      return;
-    }
-    refuse(text(reply, 'message') || CANCEL_NOT_TAKEN);
-    await transaction.recheckPaymentDetail(who).catch(() => undefined);
   }, refuse);
 
   // Asked first, as every question of the app is; a payment that ended while the question was up is left alone.
@@ -214,7 +202,7 @@ export function PembayaranDetailTwin<K extends RoleKind>({ who, transaction, hea
         <button type="button" className="pay-detail__home" onClick={() => void openers.homeOnTop(who.role)}>
           BACK TO HOME
         </button>
-        {reject && state === null && (
+        {cancelPayment && state === null && (
           <BusyButton className="pay-detail__cancel" busy={cancel.busy} onClick={() => void askThenCancel()}>
             BATALKAN
           </BusyButton>
