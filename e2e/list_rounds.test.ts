@@ -135,7 +135,10 @@ test('a top-up FILTER answered 500 keeps the cards and says the filter failed', 
   await expect(rows.first()).toBeVisible();
   const shown = await setSize(rows);
 
-  const spoiled = await misbehave(page, '**/api/siswa/deposit/list-history-deposit**', '500', { times: 1 });
+  // Only the FILTER's read (its keys in the filter's order), not a page the list asks meanwhile.
+  const spoiled = await misbehave(page, (u) => u.pathname.endsWith('/siswa/deposit/list-history-deposit') && u.search.startsWith('?from='), '500', {
+    times: 1,
+  });
   await page.getByRole('button', { name: 'FILTER', exact: true }).tap();
   await expect(page.getByRole('alert').filter({ hasText: 'Filter gagal; daftar belum berubah.' })).toBeVisible();
   expect(spoiled.hits).toBe(1);
