@@ -15,7 +15,6 @@ const WAITING = new Set<string>([
   'src/screens/admin/record_create.tsx',
   'src/screens/admin/record_edit.tsx',
   'src/screens/admin/reporting1_page.tsx',
-  'src/screens/home_page_siswa.tsx',
   'src/screens/profile_page.tsx',
   'src/screens/twins/chat/use_conversation.ts',
   'src/screens/twins/deposit_detail.tsx',

@@ -3,6 +3,7 @@ import {
   decodeAdminAccount,
   decodeBill,
   decodePaymentRow,
+  decodePendingPayment,
   decodeStaff,
   decodeStudent,
   decodeStudentAccount,
@@ -16,6 +17,7 @@ describe('rows decoded with their defaults', () => {
     ['a top-up', decodeTopUp, { kode_pembayaran: '', created_at_view: '', total_view: '', status: '' }],
     ['a student', decodeStudent, { id: 0, name: '', number: '', foto: '' }],
     ["a student's own account", decodeStudentAccount, { name: '', saldo_view: '', status_password_default: false }],
+    ['a pending payment', decodePendingPayment, { trx_id: '', trx_amount: '', detail_pembayaran: [], seconds_left: 0 }],
   ] as const)('%s without any member reads as empty texts and zeros', (_name, decode, empty) => {
     expect(decode({})).toEqual(empty);
   });
@@ -94,5 +96,17 @@ describe('rows decoded with their defaults', () => {
     ['members of the wrong kind', { name: null, username: ['a'], email: {} }, { name: '-', username: '-', email: '-' }],
   ])('an administrator account from %s shows each text as sent, "-" where none', (_name, wire, account) => {
     expect(decodeAdminAccount(wire)).toEqual(account);
+  });
+
+  it('a pending payment keeps what it pays for in order and the time its account had left when read', () => {
+    const pending = decodePendingPayment({
+      trx_id: 88,
+      trx_amount: '350.000',
+      detail_pembayaran: ['SPP Juli', 2024, null],
+      countdown_hour: 25,
+      countdown_minute: '1',
+      countdown_second: 2,
+    });
+    expect(pending).toEqual({ trx_id: '88', trx_amount: '350.000', detail_pembayaran: ['SPP Juli', '2024'], seconds_left: 25 * 3600 + 62 });
   });
 });

@@ -2,7 +2,8 @@
 // defaults of its record: an absent text is "", an absent count 0. Fields keep the names
 // the server gives them; a nested member is lifted to the name it has inside. Screens draw
 // these rows and never read a reply's keys themselves.
-import { bool, idText, int, path, shown, text, type WireRecord } from './wire';
+import { remainingSeconds } from './countdown';
+import { bool, idText, int, path, shown, text, texts, type WireRecord } from './wire';
 
 /** A bill of the bill list (unpaid or paid); `nama_pembayaran` is its charge's payment kind. */
 export interface Bill {
@@ -242,4 +243,23 @@ export interface AdminAccount {
 
 export function decodeAdminAccount(r: WireRecord): AdminAccount {
   return { name: shown(r, 'name', '-'), username: shown(r, 'username', '-'), email: shown(r, 'email', '-') };
+}
+
+/** The payment waiting for its transfer, as the home's card shows it. */
+export interface PendingPayment {
+  readonly trx_id: string;
+  readonly trx_amount: string;
+  /** What it pays for, one text a bill. */
+  readonly detail_pembayaran: readonly string[];
+  /** Seconds its virtual account has left when it was read. */
+  readonly seconds_left: number;
+}
+
+export function decodePendingPayment(r: WireRecord): PendingPayment {
+  return {
+    trx_id: idText(r, 'trx_id'),
+    trx_amount: text(r, 'trx_amount'),
+    detail_pembayaran: texts(r, 'detail_pembayaran'),
+    seconds_left: remainingSeconds(r),
+  };
 }

@@ -1,5 +1,6 @@
 // The student's payment that waits for its transfer, as the home shows it. Read quietly
 // beside the home's other parts; the reminder before its end follows what it reads.
+import { decodePendingPayment, type PendingPayment } from '../models/rows';
 import { idText, type WireRecord } from '../models/wire';
 import { ownSelf } from '../services/subject';
 import { TransactionService } from '../services/transaction_service';
@@ -8,7 +9,7 @@ import { reminders, type Reminders } from './reminders';
 
 export class PendingPaymentProvider extends ChangeNotifier {
   /** The pending payment's detail; null while none waits (or none is known yet). */
-  detail: WireRecord | null = null;
+  detail: PendingPayment | null = null;
 
   constructor(
     readonly service = new TransactionService(),
@@ -26,8 +27,8 @@ export class PendingPaymentProvider extends ChangeNotifier {
       return;
     }
     if (detail !== null && idText(detail, 'trx_id') === '') detail = null;
-    const before = this.detail ? idText(this.detail, 'trx_id') : '';
-    this.detail = detail;
+    const before = this.detail?.trx_id ?? '';
+    this.detail = detail && decodePendingPayment(detail);
     this.notifyListeners();
     if (detail) void this.remind.pending('payment', detail);
     // The one shown before is paid, cancelled or ran out.

@@ -1,8 +1,7 @@
 import dataNotFound from '../assets/images/data-not-found.png';
 import { paymentStatusTone, PENDING } from '../models/payment_status';
-import { countdownText, remainingSeconds } from '../models/countdown';
-import { text, texts, type WireRecord } from '../models/wire';
-import type { PaymentRow } from '../models/rows';
+import { countdownText } from '../models/countdown';
+import type { PaymentRow, PendingPayment as Pending } from '../models/rows';
 import { BannerProvider } from '../providers/banner_provider';
 import { useNotifier } from '../providers/change_notifier';
 import { MyProvider } from '../providers/my_provider';
@@ -151,18 +150,18 @@ function PendingPayment({ pending }: { pending: PendingPaymentProvider }) {
   const { detail } = useNotifier(pending);
   if (!detail) return null;
   // A new payment counts down from its own time.
-  return <PendingPaymentCard key={text(detail, 'trx_id')} detail={detail} />;
+  return <PendingPaymentCard key={detail.trx_id} detail={detail} />;
 }
 
-function PendingPaymentCard({ detail }: { detail: WireRecord }) {
-  const left = useCountdown(remainingSeconds(detail), true);
-  const what = texts(detail, 'detail_pembayaran').join(', ');
+function PendingPaymentCard({ detail }: { detail: Pending }) {
+  const left = useCountdown(detail.seconds_left, true);
+  const what = detail.detail_pembayaran.join(', ');
   return (
     <section className="home-pending card-shadow" aria-label="Pembayaran menunggu transfer">
       <h2 className="home-pending__title">Menunggu Pembayaran</h2>
       {what && <p className="home-pending__what">{what}</p>}
       <p className="home-pending__row">
-        <span className="home-pending__amount">{'Rp ' + text(detail, 'trx_amount')}</span>
+        <span className="home-pending__amount">{'Rp ' + detail.trx_amount}</span>
         <span className="home-pending__left">
           {left > 0 ? (
             <>
