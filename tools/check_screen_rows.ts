@@ -12,16 +12,13 @@ const screens = join(repo, 'src/screens');
 
 /** Screens whose records are not decoded in their holders yet. */
 const WAITING = new Set<string>([
-  'src/screens/admin/record_create.tsx',
   'src/screens/admin/record_edit.tsx',
   'src/screens/admin/reporting1_page.tsx',
-  'src/screens/profile_page.tsx',
   'src/screens/twins/chat/use_conversation.ts',
   'src/screens/twins/deposit_detail.tsx',
   'src/screens/twins/pembayaran.tsx',
   'src/screens/twins/pembayaran_detail.tsx',
   'src/screens/twins/pop_up_pembayaran.tsx',
-  'src/screens/twins/profile.tsx',
 ]);
 
 const WIRE_READ = /\b(?:text|int|bool|path|record|records|texts|shown|idText)\(\s*[\w.]+\s*,\s*'/;

@@ -9,6 +9,7 @@ import {
   decodeStudentAccount,
   decodeStudentCounts,
   decodeTopUp,
+  decodeVerdict,
 } from './rows';
 
 describe('rows decoded with their defaults', () => {
@@ -108,5 +109,13 @@ describe('rows decoded with their defaults', () => {
       countdown_second: 2,
     });
     expect(pending).toEqual({ trx_id: '88', trx_amount: '350.000', detail_pembayaran: ['SPP Juli', '2024'], seconds_left: 25 * 3600 + 62 });
+  });
+
+  it.each([
+    ['a refusal', { status: false, message: 'NIS sudah terdaftar.' }, { status: false, message: 'NIS sudah terdaftar.', foto: '' }],
+    ['a stored photo', { status: true, message: 'ok', data: { foto: 'a.png' } }, { status: true, message: 'ok', foto: 'a.png' }],
+    ['a yes that is only text, and data that is not a record', { status: 'true', data: 'a.png' }, { status: false, message: '', foto: '' }],
+  ])("a write's verdict from %s", (_name, wire, verdict) => {
+    expect(decodeVerdict(wire)).toEqual(verdict);
   });
 });

@@ -263,3 +263,15 @@ export function decodePendingPayment(r: WireRecord): PendingPayment {
     seconds_left: remainingSeconds(r),
   };
 }
+
+/** A write's verdict: whether the server took it, its message, and the stored photo where an upload names it. */
+export interface Verdict {
+  readonly status: boolean;
+  readonly message: string;
+  /** The photo's file name as stored; '' where the reply names none. */
+  readonly foto: string;
+}
+
+export function decodeVerdict(r: WireRecord): Verdict {
+  return { status: bool(r, 'status'), message: text(r, 'message'), foto: path(r, 'data', 'foto') };
+}

@@ -12,6 +12,7 @@ import { SiswaProvider } from './admin/siswa_provider';
 import { TransactionProvider as AdminTransaction } from './admin/transaction_provider';
 import { DepositProvider } from './deposit_provider';
 import { TransactionProvider } from './transaction_provider';
+import type { Verdict } from '../models/rows';
 import type { WriteFailure, Written } from './written';
 
 const api = settings.apiBase;
@@ -32,6 +33,19 @@ interface Write {
   /** What a 401 comes to: a request sent without a token has no session to end. */
   on401?: Kind;
 }
+
+// The record writes hand back their verdict decoded; the others, the reply as it came.
+const decoded = new Set([
+  'new student',
+  'new student with photo',
+  'student record',
+  'student password',
+  'student photo',
+  'new staff member',
+  'staff record',
+  'staff password',
+  'staff photo',
+]);
 
 const writes: Write[] = [
   { name: 'student payment', send: () => new TransactionProvider().pay(ownSelf, { metode: '1' }), method: 'POST', path: 'siswa/transaction/payment' },
@@ -84,9 +98,9 @@ const writes: Write[] = [
 
 const refusal = { status: false, message: 'Ditolak server.' };
 
-const ends: [end: string, reply: Parameters<typeof fakeFetch>[0], kind: Kind | '401'][] = [
-  ['a refusal', { status: 422, body: refusal }, 'verdict'],
-  ['a success', { body: { status: true, message: 'Berhasil.', data: null } }, 'verdict'],
+const ends: [end: string, reply: Parameters<typeof fakeFetch>[0], kind: Kind | '401', verdict?: Verdict][] = [
+  ['a refusal', { status: 422, body: refusal }, 'verdict', { status: false, message: 'Ditolak server.', foto: '' }],
+  ['a success', { body: { status: true, message: 'Berhasil.', data: null } }, 'verdict', { status: true, message: 'Berhasil.', foto: '' }],
   ['no connection', 'refused', 'no reply'],
   ['a fault page', { status: 502, raw: '<html>Bad Gateway</html>' }, 'unreadable'],
   ['an answer without a yes or no', { body: { message: 'ok' } }, 'unreadable'],
@@ -94,11 +108,11 @@ const ends: [end: string, reply: Parameters<typeof fakeFetch>[0], kind: Kind | '
 ];
 
 const cases = writes.flatMap((w) =>
-  ends.map(([end, reply, kind]) => [w.name, end, w, reply, kind === '401' ? (w.on401 ?? 'session ended') : kind] as const),
+  ends.map(([end, reply, kind, verdict]) => [w.name, end, w, reply, kind === '401' ? (w.on401 ?? 'session ended') : kind, verdict] as const),
 );
 
 describe('a holder write', () => {
-  it.each(cases)('%s, answered by %s: one request, and the outcome it came to', async (_name, _end, w, reply, kind) => {
+  it.each(cases)('%s, answered by %s: one request, and the outcome it came to', async (_name, _end, w, reply, kind, verdict) => {
     const { sent } = fakeFetch(reply);
     const written = await w.send();
     expect(sent).toHaveLength(1);
@@ -106,7 +120,7 @@ describe('a holder write', () => {
     expect(sent[0].url.startsWith(api + w.path)).toBe(true);
     expect(written.kind).toBe(kind);
     if (written.kind === 'verdict') {
-      expect(written.reply).toEqual(reply !== 'refused' && 'body' in reply ? reply.body : undefined);
+      expect(written.reply).toEqual(decoded.has(w.name) ? verdict : reply !== 'refused' && 'body' in reply ? reply.body : undefined);
     } else {
       expect(written.error).toBeInstanceOf(Error);
     }

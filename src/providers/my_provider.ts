@@ -1,4 +1,4 @@
-import { decodeStudentAccount, type StudentAccount } from '../models/rows';
+import { decodeStudentAccount, decodeVerdict, type StudentAccount, type Verdict } from '../models/rows';
 import type { WireRecord } from '../models/wire';
 import { MyService, type DetailProfileFields } from '../services/my_service';
 import type { UploadFile, UploadWatch } from '../services/request';
@@ -26,12 +26,12 @@ export class MyProvider extends MyProviderTwin<MyService> {
     });
   }
 
-  updateDetailProfile(fields: DetailProfileFields): Promise<Written<WireRecord>> {
-    return write(() => this.service.updateDetailProfile(fields));
+  updateDetailProfile(fields: DetailProfileFields): Promise<Written<Verdict>> {
+    return write(async () => decodeVerdict(await this.service.updateDetailProfile(fields)));
   }
 
-  updateFotoProfile(file: UploadFile, watch?: UploadWatch): Promise<Written<WireRecord>> {
-    return write(() => this.service.updateFotoProfile(file, watch));
+  updateFotoProfile(file: UploadFile, watch?: UploadWatch): Promise<Written<Verdict>> {
+    return write(async () => decodeVerdict(await this.service.updateFotoProfile(file, watch)));
   }
 
   /** Where the student's stored photo `foto` is served. */

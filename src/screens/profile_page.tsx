@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { formFromProfile, profileArrived, profileFields, profilePhoto, type ProfileForm } from '../models/profile_form';
 import { SISWA_TEXT_FIELDS, type SiswaTextKey } from '../models/siswa_form';
-import { bool, path } from '../models/wire';
 import { pickImage, type ImageSource, type PickedImage } from '../platform/pickers';
 import { MyProvider } from '../providers/my_provider';
 import { verdictOf } from '../providers/written';
@@ -54,11 +53,11 @@ function useProfilePhoto(my: MyProvider, banners: Banners, open: RefObject<boole
       }
       const reply = written.reply;
       banners.showReply(reply, 'Berhasil Mengubah Data Profile.');
-      if (!bool(reply, 'status')) return;
+      if (!reply.status) return;
       if (preview.current) URL.revokeObjectURL(preview.current);
       preview.current = image.previewUrl;
       shown = true;
-      setPicked({ image, address: my.photoAddress(path(reply, 'data', 'foto')) });
+      setPicked({ image, address: my.photoAddress(reply.foto) });
       setPickedFailed(false);
     } finally {
       upload.end();

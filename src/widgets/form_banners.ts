@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { bool, text, type WireRecord } from '../models/wire';
+import type { Verdict } from '../models/rows';
 import { useTimedValue } from './timed_message';
 
 export interface Banners {
@@ -8,7 +8,7 @@ export interface Banners {
   showSuccess: (message: string) => void;
   showError: (message: string) => void;
   /** The success text when the reply's status is true, the server's message in red otherwise. */
-  showReply: (reply: WireRecord, success: string) => boolean;
+  showReply: (reply: Verdict, success: string) => boolean;
 }
 
 const NONE = { success: '', error: '' };
@@ -25,11 +25,10 @@ export function useBanners({ restart }: { restart: boolean }): Banners {
   const showSuccess = useCallback((success: string) => show({ success }), [show]);
   const showError = useCallback((error: string) => show({ error }), [show]);
   const showReply = useCallback(
-    (reply: WireRecord, success: string) => {
-      const ok = bool(reply, 'status');
-      if (ok) showSuccess(success);
-      else showError(text(reply, 'message'));
-      return ok;
+    (reply: Verdict, success: string) => {
+      if (reply.status) showSuccess(success);
+      else showError(reply.message);
+      return reply.status;
     },
     [showSuccess, showError],
   );

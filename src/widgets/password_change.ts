@@ -1,6 +1,6 @@
 import type { RefObject } from 'react';
 import { checkNewPassword } from '../models/password_rules';
-import type { WireRecord } from '../models/wire';
+import type { Verdict } from '../models/rows';
 import type { Banners } from './form_banners';
 
 /**
@@ -9,7 +9,7 @@ import type { Banners } from './form_banners';
  */
 export async function sendNewPassword(
   passwords: { baru: string; konfirmasi: string },
-  send: () => Promise<WireRecord>,
+  send: () => Promise<Verdict>,
   banners: Banners,
   open: RefObject<boolean>,
 ): Promise<boolean> {

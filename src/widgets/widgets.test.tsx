@@ -194,11 +194,11 @@ describe('useBanners', () => {
     const { result } = renderHook(() => useBanners({ restart: true }));
     let ok = false;
     act(() => {
-      ok = result.current.showReply({ status: false, message: 'NISN sudah terdaftar.' }, 'Berhasil.');
+      ok = result.current.showReply({ status: false, message: 'NISN sudah terdaftar.', foto: '' }, 'Berhasil.');
     });
     expect([ok, result.current.error, result.current.success]).toEqual([false, 'NISN sudah terdaftar.', '']);
     act(() => {
-      ok = result.current.showReply({ status: true }, 'Berhasil.');
+      ok = result.current.showReply({ status: true, message: 'Tersimpan.', foto: '' }, 'Berhasil.');
     });
     expect([ok, result.current.error, result.current.success]).toEqual([true, '', 'Berhasil.']);
   });

@@ -1,9 +1,12 @@
 import type { ConfigModel } from '../../models/config_model';
+import { decodeVerdict, type Verdict } from '../../models/rows';
 import type { Params, WireRecord } from '../../models/wire';
 import type { RecordsService } from '../../services/admin/records_service';
 import type { UploadFile, UploadWatch } from '../../services/request';
 import { StateHolder } from '../change_notifier';
 import { withStatus, write, type Written } from '../written';
+
+const verdict = (reply: WireRecord) => decodeVerdict(withStatus(reply));
 
 /** The detail and the writes of one kind of record, students or staff; each kind adds its list. */
 export class RecordsHolder<PasswordForm extends Params, S extends RecordsService<PasswordForm>> extends StateHolder {
@@ -23,19 +26,19 @@ export class RecordsHolder<PasswordForm extends Params, S extends RecordsService
   }
 
   /** A new record, with its photo when one was picked. */
-  create(fields: Params, foto: UploadFile | null): Promise<Written<WireRecord>> {
-    return write(async () => withStatus(await this.service.create(fields, foto)));
+  create(fields: Params, foto: UploadFile | null): Promise<Written<Verdict>> {
+    return write(async () => verdict(await this.service.create(fields, foto)));
   }
 
-  updateDetail(fields: Params, id: number): Promise<Written<WireRecord>> {
-    return write(async () => withStatus(await this.service.updateDetail(fields, id)));
+  updateDetail(fields: Params, id: number): Promise<Written<Verdict>> {
+    return write(async () => verdict(await this.service.updateDetail(fields, id)));
   }
 
-  updatePassword(fields: PasswordForm, id: number): Promise<Written<WireRecord>> {
-    return write(async () => withStatus(await this.service.updatePassword(fields, id)));
+  updatePassword(fields: PasswordForm, id: number): Promise<Written<Verdict>> {
+    return write(async () => verdict(await this.service.updatePassword(fields, id)));
   }
 
-  updateFoto(file: UploadFile, id: number, watch?: UploadWatch): Promise<Written<WireRecord>> {
-    return write(async () => withStatus(await this.service.updateFoto(file, id, watch)));
+  updateFoto(file: UploadFile, id: number, watch?: UploadWatch): Promise<Written<Verdict>> {
+    return write(async () => verdict(await this.service.updateFoto(file, id, watch)));
   }
 }

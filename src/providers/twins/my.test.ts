@@ -41,7 +41,7 @@ describe.each(writes)('writing %s', (_what, endpoint, send) => {
     [
       'a success is the verdict',
       { body: { status: true, message: 'ok', data: { foto: 'a.png' } } },
-      { kind: 'verdict', reply: { status: true, message: 'ok', data: { foto: 'a.png' } } },
+      { kind: 'verdict', reply: { status: true, message: 'ok', foto: 'a.png' } },
     ],
     ['a refusal is the verdict too', { body: refusal }, { kind: 'verdict', reply: refusal }],
     ['no connection is no reply', 'refused' as const, { kind: 'no reply' }],

@@ -1,3 +1,4 @@
+import { decodeVerdict, type Verdict } from '../../models/rows';
 import type { WireRecord } from '../../models/wire';
 import type { MyServiceTwin, PasswordFields } from '../../services/twins/my';
 import { StateHolder } from '../change_notifier';
@@ -15,7 +16,7 @@ export class MyProviderTwin<S extends MyServiceTwin = MyServiceTwin> extends Sta
     return this.quietFetch('profile', load);
   }
 
-  updatePassword(fields: PasswordFields): Promise<Written<WireRecord>> {
-    return write(() => this.service.updatePassword(fields));
+  updatePassword(fields: PasswordFields): Promise<Written<Verdict>> {
+    return write(async () => decodeVerdict(await this.service.updatePassword(fields)));
   }
 }

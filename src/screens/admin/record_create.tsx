@@ -1,7 +1,8 @@
 // What the student and staff create screens share: the form that empties after each
 // save, the picture that goes with the next save, and their frame.
 import { useState, type Dispatch, type ReactNode, type SetStateAction } from 'react';
-import type { Params, WireRecord } from '../../models/wire';
+import type { Verdict } from '../../models/rows';
+import type { Params } from '../../models/wire';
 import { pickImage, type ImageSource } from '../../platform/pickers';
 import { verdictOf, type Written } from '../../providers/written';
 import type { UploadFile } from '../../services/request';
@@ -18,7 +19,7 @@ export interface RecordCreator<F> {
   /** What keeps the form from being sent, in the words the banner shows; null when nothing. */
   problem: (form: F) => string | null;
   fields: (form: F) => Params;
-  create: (fields: Params, foto: UploadFile | null) => Promise<Written<WireRecord>>;
+  create: (fields: Params, foto: UploadFile | null) => Promise<Written<Verdict>>;
   savedText: string;
 }
 

@@ -2,7 +2,8 @@
 // the two modes with their one save and their frame, and the photo sent at once.
 import { useState, type ReactNode, type RefObject } from 'react';
 import type { ConfigModel, ImageFolder } from '../../models/config_model';
-import { path, text, type WireRecord } from '../../models/wire';
+import type { Verdict } from '../../models/rows';
+import { text, type WireRecord } from '../../models/wire';
 import { pickImage, type ImageSource } from '../../platform/pickers';
 import { verdictOf, type Written } from '../../providers/written';
 import type { UploadFile, UploadWatch } from '../../services/request';
@@ -20,7 +21,7 @@ import { ModeSwitch, PasswordFields, PhotoSquare, RecordFormFrame } from './reco
 /** A record's photo, sent as soon as it is picked; the stored picture shows once the server took it. */
 function useRecordPhoto(
   folder: ImageFolder,
-  send: (file: UploadFile, watch: UploadWatch) => Promise<Written<WireRecord>>,
+  send: (file: UploadFile, watch: UploadWatch) => Promise<Written<Verdict>>,
   config: ConfigModel,
   banners: Banners,
   open: RefObject<boolean>,
@@ -34,7 +35,7 @@ function useRecordPhoto(
     URL.revokeObjectURL(image.previewUrl);
     if (!open.current) return;
     const watch = progress.start();
-    let written: Written<WireRecord>;
+    let written: Written<Verdict>;
     try {
       written = await send({ blob: image.blob, name: image.name }, watch);
     } finally {
@@ -44,7 +45,7 @@ function useRecordPhoto(
     if (watch.signal.aborted) return;
     const reply = verdictOf(written);
     if (open.current && banners.showReply(reply, 'Berhasil Mengubah Foto Profile.')) {
-      setUploaded(config.image(folder, path(reply, 'data', 'foto')));
+      setUploaded(config.image(folder, reply.foto));
     }
   }, banners.showError);
   return { uploaded, upload, progress };
@@ -56,11 +57,11 @@ export interface RecordEditorOptions<F, P> {
   toForm: (record: WireRecord) => F;
   folder: ImageFolder;
   config: ConfigModel;
-  saveForm: (form: F) => Promise<Written<WireRecord>>;
+  saveForm: (form: F) => Promise<Written<Verdict>>;
   savedText: string;
   noPasswords: P;
-  savePassword: (passwords: P) => Promise<Written<WireRecord>>;
-  sendPhoto: (file: UploadFile, watch: UploadWatch) => Promise<Written<WireRecord>>;
+  savePassword: (passwords: P) => Promise<Written<Verdict>>;
+  sendPhoto: (file: UploadFile, watch: UploadWatch) => Promise<Written<Verdict>>;
 }
 
 /**

@@ -3,7 +3,7 @@
 import { IonIcon } from '@ionic/react';
 import { keyOutline, lockClosedOutline } from 'ionicons/icons';
 import { useState, type ReactNode, type RefObject } from 'react';
-import { bool, type WireRecord } from '../../models/wire';
+import type { Verdict } from '../../models/rows';
 import type { PasswordFields } from '../../services/twins/my';
 import { useNotifier } from '../../providers/change_notifier';
 import type { MyProviderTwin } from '../../providers/twins/my';
@@ -33,7 +33,7 @@ const emptyPasswords: PasswordForm = { lama: '', baru: '', konfirmasi: '' };
  * the new password once the server took it.
  */
 export function usePasswordForm(
-  send: (fields: PasswordFields) => Promise<Written<WireRecord>>,
+  send: (fields: PasswordFields) => Promise<Written<Verdict>>,
   banners: Banners,
   open: RefObject<boolean>,
   changed?: (newPassword: string) => Promise<void>,
@@ -47,7 +47,7 @@ export function usePasswordForm(
         fields,
         async () => {
           const reply = verdictOf(await send({ password_lama: fields.lama, password_baru: fields.baru, tanggal_lahir: fields.konfirmasi }));
-          if (bool(reply, 'status')) await changed?.(fields.baru).catch(() => undefined);
+          if (reply.status) await changed?.(fields.baru).catch(() => undefined);
           return reply;
         },
         banners,
