@@ -250,7 +250,9 @@ test.describe('reports', () => {
     });
   }
 
-  test('a report reply the reader cannot use shows nothing, and the next report shows', async ({ page }) => {
+  test('a report reply the reader cannot use says the report could not be read, never an empty period, and the next report shows', async ({
+    page,
+  }) => {
     await page.clock.install({ time: new Date('2026-03-10T09:00:00') });
     await countPageRequests(page);
     await page.goto('/');
@@ -262,9 +264,15 @@ test.describe('reports', () => {
       await applyFilter(page, 'Detail');
       await expect.poll(() => bad.hits).toBe(1);
       await expect(page.getByText('Mode Detail')).toBeVisible();
+      await expect(page.getByRole('alert').filter({ hasText: 'Data tidak dapat dimuat.' })).toBeVisible();
       await expect(rows).toHaveCount(0);
+      await expect(page.getByTestId('report-totals')).toHaveCount(0);
       await expect(page.getByRole('button', { name: 'EXPORT CSV' })).toHaveCount(0);
     }
+    // "Coba lagi" reads the same filter again, on the same screen.
+    await page.getByRole('button', { name: 'Coba lagi' }).tap();
+    await expect(rows.first()).toBeVisible();
+    await expect(page.getByTestId('report-totals')).toBeVisible();
     await applyFilter(page, 'Detail');
     await expect(rows.first()).toBeVisible();
     expect(await reportsAskedByPage(page)).toBe(0);

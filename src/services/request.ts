@@ -200,10 +200,14 @@ export class Request {
     return (await this.listReadOrNull(path, params)) ?? [];
   }
 
-  /** As listRead, asked and read through `transport` (off the page's thread, for a large list). */
-  async listReadBy(path: string, params: Params, transport: Transport<ListReply>): Promise<WireRecord[]> {
+  /**
+   * As pageRead, asked and read through `transport` (off the page's thread, for a large list):
+   * any status other than 200 rejects, so a failed read never shows as an empty one.
+   */
+  async pageReadBy(path: string, params: Params, transport: Transport<ListReply>): Promise<WireRecord[]> {
     const res = await this.sendBy(transport, this.config.endpoint(path) + queryString(params));
-    return res.status === 200 ? res.rows() : [];
+    if (res.status !== 200) throw new ServerFault('server fault ' + res.status);
+    return res.rows();
   }
 
   /** As listRead, but tells a refusal (null) from an empty list: choice tables need it. */

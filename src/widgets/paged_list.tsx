@@ -116,12 +116,12 @@ export function useList<R>(source: ListSource<R>, { start = 'open' }: { start?: 
   };
 }
 
-/** What a list whose first page got no answer shows instead: the fault and "Coba lagi". */
-function ListFailed({ pages, className }: { pages: Pages; className?: string }) {
+/** What a list or a read that got no answer shows instead: the fault and "Coba lagi". */
+export function LoadFailed({ busy, onRetry, className }: { busy: boolean; onRetry: () => void; className?: string }) {
   return (
     <div className={'list-failed' + (className ? ' ' + className : '')} role="alert">
       <p className="list-failed__text">Data tidak dapat dimuat.</p>
-      <BusyButton className="list-failed__retry" busy={pages.starting} onClick={() => void pages.retry()}>
+      <BusyButton className="list-failed__retry" busy={busy} onClick={onRetry}>
         Coba lagi
       </BusyButton>
     </div>
@@ -166,7 +166,7 @@ export function ListPlace({
   asked?: string;
   children: ReactNode;
 }) {
-  if (pages.failed) return <ListFailed pages={pages} className={failedClass} />;
+  if (pages.failed) return <LoadFailed busy={pages.starting} onRetry={() => void pages.retry()} className={failedClass} />;
   if (!loading) {
     if (!pages.refreshFailed) return children;
     return (

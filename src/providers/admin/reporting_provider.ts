@@ -16,10 +16,31 @@ export class ReportingProvider extends StateHolder {
     super();
   }
 
-  /** A filter without a mode asks for nothing: a freshly opened report screen is empty. */
+  /** The last read got no report (no reply, a refusal, an unreadable reply): not an empty period. */
+  failed = false;
+  private round = 0;
+
+  /**
+   * A filter without a mode asks for nothing: a freshly opened report screen is empty. A
+   * failed read is told as such, never as a period without payments; only the latest read counts.
+   */
   async getReport1(filter: Params): Promise<void> {
     if (!filter.mode) return;
-    await this.pagedFetch('entries', filter, (f) => this.service.getReport1(f));
+    const round = ++this.round;
+    this.loading = true;
+    this.failed = false;
+    this.notifyListeners();
+    let entries: WireRecord[] | null = null;
+    try {
+      entries = await this.service.getReport1(filter);
+    } catch {
+      // told by `failed`
+    }
+    if (round !== this.round) return;
+    if (entries) this.entries = entries;
+    this.failed = entries === null;
+    this.loading = false;
+    this.notifyListeners();
   }
 
   /** The choices of the report's filter, read anew each time; rejects when no reply came. */

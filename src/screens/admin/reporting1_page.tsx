@@ -9,7 +9,7 @@ import { ReportingProvider } from '../../providers/admin/reporting_provider';
 import { BusyButton } from '../../widgets/busy_button';
 import { CurrencyFormat } from '../../widgets/currency_format';
 import { MessageBanner } from '../../widgets/message_banner';
-import { PagedList } from '../../widgets/paged_list';
+import { LoadFailed, PagedList } from '../../widgets/paged_list';
 import { SpinnerArea } from '../../widgets/spinner_area';
 import { useTappedAction } from '../../widgets/tapped_action';
 import { useTimedMessage } from '../../widgets/timed_message';
@@ -127,7 +127,7 @@ export function Reporting1Page({ reporting, filter: handed }: { reporting: Repor
         <h2 className="reporting__heading">Reporting</h2>
         {modeLabel !== '' && <span className="reporting__mode">{'Mode ' + modeLabel}</span>}
       </div>
-      {modeLabel !== '' && shown !== null && (
+      {modeLabel !== '' && shown !== null && !holder.failed && (
         <p className="reporting__totals" data-testid="report-totals">
           {`${filter.start_date ?? ''} s.d. ${filter.end_date ?? ''}: ${totals.count} ${modeLabel === 'Detail' ? 'transaksi' : 'pembayaran'}, total Rp ${CurrencyFormat.convertToIdr(totals.sum)}`}
         </p>
@@ -135,7 +135,7 @@ export function Reporting1Page({ reporting, filter: handed }: { reporting: Repor
       <BusyButton busy={customFilter.busy} className="reporting__button" onClick={() => void customFilter.run()}>
         {customFilter.busy ? 'Sedang Mengambil Data Filter...' : 'CUSTOM FILTER'}
       </BusyButton>
-      {shown !== null && shown.length > 0 && (
+      {shown !== null && shown.length > 0 && !holder.failed && (
         <>
           <div className="reporting__separator" role="group" aria-label="Pemisah CSV">
             <span aria-hidden="true">Pemisah CSV</span>
@@ -150,7 +150,9 @@ export function Reporting1Page({ reporting, filter: handed }: { reporting: Repor
           </BusyButton>
         </>
       )}
-      {shown === null ? (
+      {holder.failed ? (
+        <LoadFailed busy={holder.loading} onRetry={() => void reporting.getReport1(filter)} className="reporting__list" />
+      ) : shown === null ? (
         <div className="reporting__list reporting__list--loading">
           <SpinnerArea height={120} />
         </div>

@@ -14,6 +14,6 @@ export class ReportingService {
 
   /** A year of a large school is megabytes of JSON: it is asked for and read off the page's thread. */
   getReport1(filter: Params): Promise<WireRecord[]> {
-    return this.request.listReadBy('admin/report', filter, offThreadList);
+    return this.request.pageReadBy('admin/report', filter, offThreadList);
   }
 }
