@@ -4,6 +4,7 @@ import {
   decodeBill,
   decodePaymentRow,
   decodePendingPayment,
+  decodeRecordDetail,
   decodeStaff,
   decodeStudent,
   decodeStudentAccount,
@@ -117,5 +118,14 @@ describe('rows decoded with their defaults', () => {
     ['a yes that is only text, and data that is not a record', { status: 'true', data: 'a.png' }, { status: false, message: '', foto: '' }],
   ])("a write's verdict from %s", (_name, wire, verdict) => {
     expect(decodeVerdict(wire)).toEqual(verdict);
+  });
+
+  it.each([
+    ['an empty reply has not arrived', {}, { arrived: false, foto: '', form: '' }],
+    ['a record without a photo', { id: 4, nip: '1987' }, { arrived: true, foto: '', form: '1987' }],
+    ['a record with its photo', { id: 4, nip: '1987', foto: 'p.png' }, { arrived: true, foto: 'p.png', form: '1987' }],
+  ])('a record detail: %s', (_name, wire, detail) => {
+    // Each kind reads its own form; the number stands in for it here.
+    expect(decodeRecordDetail(wire, (r) => (typeof r.nip === 'string' ? r.nip : ''))).toEqual(detail);
   });
 });

@@ -275,3 +275,16 @@ export interface Verdict {
 export function decodeVerdict(r: WireRecord): Verdict {
   return { status: bool(r, 'status'), message: text(r, 'message'), foto: path(r, 'data', 'foto') };
 }
+
+/** A student's or staff member's record as its edit screen stands on it: its form, its photo, whether it came. */
+export interface RecordDetail<F> {
+  /** The server answered with the record; until then nothing is saved over it. */
+  readonly arrived: boolean;
+  readonly foto: string;
+  readonly form: F;
+}
+
+/** The record read by its kind's form; an empty reply has not arrived. */
+export function decodeRecordDetail<F>(r: WireRecord, toForm: (r: WireRecord) => F): RecordDetail<F> {
+  return { arrived: Object.keys(r).length > 0, foto: text(r, 'foto'), form: toForm(r) };
+}

@@ -1,12 +1,11 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import type { WireRecord } from '../models/wire';
 
 type Change<F> = (form: F) => F;
 
-export interface FollowedRecord<F> {
+export interface FollowedRecord<R, F> {
   form: F;
   /** The record the form stands on: the loaded one while followed, then the one kept. */
-  base: WireRecord;
+  base: R;
   edit: (change: Change<F>) => void;
   /** The record has arrived, so the form holds its fields. */
   filled: boolean;
@@ -19,8 +18,8 @@ export interface FollowedRecord<F> {
  * its arrival, so only the fields they touched keep their own text and a save erases
  * nothing stored.
  */
-export function useFollowedRecord<F>(record: WireRecord, arrived: boolean, toForm: (record: WireRecord) => F): FollowedRecord<F> {
-  const [edited, setEdited] = useState<{ base: WireRecord; form: F } | null>(null);
+export function useFollowedRecord<R, F>(record: R, arrived: boolean, toForm: (record: R) => F): FollowedRecord<R, F> {
+  const [edited, setEdited] = useState<{ base: R; form: F } | null>(null);
   const [early, setEarly] = useState<{ apply: Change<F> } | null>(null);
   if (early !== null && edited === null && arrived) setEdited({ base: record, form: early.apply(toForm(record)) });
 

@@ -1,12 +1,13 @@
 import { searchQuery } from '../../models/history_query';
+import { pegawaiFromRecord, type PegawaiForm } from '../../models/pegawai_form';
 import { decodeStaff, type PersonRow } from '../../models/rows';
 import { PegawaiService, type PegawaiPasswordChange } from '../../services/admin/pegawai_service';
 import { ListOwner } from '../list_owner';
 import { RecordsHolder } from './records_holder';
 
-export class PegawaiProvider extends RecordsHolder<PegawaiPasswordChange, PegawaiService> {
+export class PegawaiProvider extends RecordsHolder<PegawaiPasswordChange, PegawaiService, PegawaiForm> {
   constructor(service = new PegawaiService()) {
-    super(service);
+    super(service, pegawaiFromRecord);
   }
 
   /** The staff by the keyword last searched (none before the first search); later pages carry the keyword as typed. */

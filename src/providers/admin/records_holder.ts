@@ -1,5 +1,5 @@
 import type { ConfigModel } from '../../models/config_model';
-import { decodeVerdict, type Verdict } from '../../models/rows';
+import { decodeRecordDetail, decodeVerdict, type RecordDetail, type Verdict } from '../../models/rows';
 import type { Params, WireRecord } from '../../models/wire';
 import type { RecordsService } from '../../services/admin/records_service';
 import type { UploadFile, UploadWatch } from '../../services/request';
@@ -9,15 +9,19 @@ import { withStatus, write, type Written } from '../written';
 const verdict = (reply: WireRecord) => decodeVerdict(withStatus(reply));
 
 /** The detail and the writes of one kind of record, students or staff; each kind adds its list. */
-export class RecordsHolder<PasswordForm extends Params, S extends RecordsService<PasswordForm>> extends StateHolder {
-  detail: WireRecord = {};
+export class RecordsHolder<PasswordForm extends Params, S extends RecordsService<PasswordForm>, F> extends StateHolder {
+  detail: RecordDetail<F>;
 
-  constructor(readonly service: S) {
+  constructor(
+    readonly service: S,
+    private readonly toForm: (record: WireRecord) => F,
+  ) {
     super();
+    this.detail = decodeRecordDetail({}, toForm);
   }
 
   getDetail(id: string): Promise<void> {
-    return this.wholeFetch('detail', () => this.service.detail(Number(id)));
+    return this.wholeFetch('detail', async () => decodeRecordDetail(await this.service.detail(Number(id)), this.toForm));
   }
 
   /** Where the records' pictures are. */

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { pegawaiFields, pegawaiFromRecord } from '../../models/pegawai_form';
+import { pegawaiFields } from '../../models/pegawai_form';
 import { PegawaiProvider } from '../../providers/admin/pegawai_provider';
 import { useNotifier } from '../../providers/change_notifier';
 import { PegawaiFields } from './pegawai_fields';
@@ -26,7 +26,6 @@ export function PegawaiDetailPage({ id, pegawai }: PegawaiDetailPageProps) {
 
   const editor = useRecordEditor({
     record: holder.detail,
-    toForm: pegawaiFromRecord,
     folder: 'pegawai',
     config: pegawai.config,
     saveForm: (form) => pegawai.updateDetail(pegawaiFields(form), id),

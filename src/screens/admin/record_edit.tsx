@@ -2,8 +2,7 @@
 // the two modes with their one save and their frame, and the photo sent at once.
 import { useState, type ReactNode, type RefObject } from 'react';
 import type { ConfigModel, ImageFolder } from '../../models/config_model';
-import type { Verdict } from '../../models/rows';
-import { text, type WireRecord } from '../../models/wire';
+import type { RecordDetail, Verdict } from '../../models/rows';
 import { pickImage, type ImageSource } from '../../platform/pickers';
 import { verdictOf, type Written } from '../../providers/written';
 import type { UploadFile, UploadWatch } from '../../services/request';
@@ -51,10 +50,11 @@ function useRecordPhoto(
   return { uploaded, upload, progress };
 }
 
+const formOf = <F,>(record: RecordDetail<F>) => record.form;
+
 export interface RecordEditorOptions<F, P> {
   /** The record as last loaded. */
-  record: WireRecord;
-  toForm: (record: WireRecord) => F;
+  record: RecordDetail<F>;
   folder: ImageFolder;
   config: ConfigModel;
   saveForm: (form: F) => Promise<Written<Verdict>>;
@@ -77,9 +77,8 @@ export function useRecordEditor<F, P extends Passwords>(o: RecordEditorOptions<F
   const [passwords, setPasswords] = useState(o.noPasswords);
   // Edits made before the record arrived lie over it, and only an arrived record is saved,
   // so a save never sends the fields it did not yet have as empty.
-  const arrived = Object.keys(o.record).length > 0;
-  const { form, base, edit, filled } = useFollowedRecord(o.record, arrived, o.toForm);
-  const foto = text(base, 'foto');
+  const { form, base, edit, filled } = useFollowedRecord(o.record, o.record.arrived, formOf);
+  const foto = base.foto;
   const photo = foto !== '' ? o.config.image(o.folder, foto) : settings.defaultAvatar;
 
   const save = useTappedAction(async () => {

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import type { ChoiceTableMap } from '../../models/choice_table';
-import { chooseClass, formFromRecord, siswaFields } from '../../models/siswa_form';
+import { chooseClass, siswaFields } from '../../models/siswa_form';
 import { SiswaProvider } from '../../providers/admin/siswa_provider';
 import { useNotifier } from '../../providers/change_notifier';
 import { RecordEditFrame, useRecordEditor } from './record_edit';
@@ -32,7 +32,6 @@ export function SiswaDetailPage({ id, kelas, siswa }: SiswaDetailPageProps) {
 
   const editor = useRecordEditor({
     record: holder.detail,
-    toForm: formFromRecord,
     folder: 'siswa',
     config: siswa.config,
     saveForm: (form) => siswa.updateDetail(siswaFields(form), id),
