@@ -15,9 +15,7 @@ const WAITING = new Set<string>([
   'src/screens/admin/reporting1_page.tsx',
   'src/screens/twins/chat/use_conversation.ts',
   'src/screens/twins/deposit_detail.tsx',
-  'src/screens/twins/pembayaran.tsx',
   'src/screens/twins/pembayaran_detail.tsx',
-  'src/screens/twins/pop_up_pembayaran.tsx',
 ]);
 
 const WIRE_READ = /\b(?:text|int|bool|path|record|records|texts|shown|idText)\(\s*[\w.]+\s*,\s*'/;

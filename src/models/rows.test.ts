@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   decodeAdminAccount,
   decodeBill,
+  decodePayerBalance,
   decodePaymentRow,
   decodePendingPayment,
   decodeRecordDetail,
@@ -19,6 +20,7 @@ describe('rows decoded with their defaults', () => {
     ['a top-up', decodeTopUp, { kode_pembayaran: '', created_at_view: '', total_view: '', status: '' }],
     ['a student', decodeStudent, { id: 0, name: '', number: '', foto: '' }],
     ["a student's own account", decodeStudentAccount, { name: '', saldo_view: '', status_password_default: false }],
+    ["a payer's balance", decodePayerBalance, { saldo: 0, saldo_view: '' }],
     ['a pending payment', decodePendingPayment, { trx_id: '', trx_amount: '', detail_pembayaran: [], seconds_left: 0 }],
   ] as const)('%s without any member reads as empty texts and zeros', (_name, decode, empty) => {
     expect(decode({})).toEqual(empty);
@@ -127,5 +129,11 @@ describe('rows decoded with their defaults', () => {
   ])('a record detail: %s', (_name, wire, detail) => {
     // Each kind reads its own form; the number stands in for it here.
     expect(decodeRecordDetail(wire, (r) => (typeof r.nip === 'string' ? r.nip : ''))).toEqual(detail);
+  });
+
+  it("a payer's balance weighs the number the server sent, or its whole-number text, and shows its own view", () => {
+    expect(decodePayerBalance({ saldo: 250000, saldo_view: 'Rp 250.000' })).toEqual({ saldo: 250000, saldo_view: 'Rp 250.000' });
+    expect(decodePayerBalance({ saldo: '75000', saldo_view: 75000 })).toEqual({ saldo: 75000, saldo_view: '75000' });
+    expect(decodePayerBalance({ saldo: 'Rp 75.000' }).saldo).toBe(0);
   });
 });

@@ -288,3 +288,13 @@ export interface RecordDetail<F> {
 export function decodeRecordDetail<F>(r: WireRecord, toForm: (r: WireRecord) => F): RecordDetail<F> {
   return { arrived: Object.keys(r).length > 0, foto: text(r, 'foto'), form: toForm(r) };
 }
+
+/** The paying student's balance as the payment sheet shows and weighs it. */
+export interface PayerBalance {
+  readonly saldo: number;
+  readonly saldo_view: string;
+}
+
+export function decodePayerBalance(r: WireRecord): PayerBalance {
+  return { saldo: int(r, 'saldo'), saldo_view: text(r, 'saldo_view') };
+}

@@ -1,5 +1,4 @@
-import { decodeStudentAccount, decodeVerdict, type StudentAccount, type Verdict } from '../models/rows';
-import type { WireRecord } from '../models/wire';
+import { decodePayerBalance, decodeStudentAccount, decodeVerdict, type PayerBalance, type StudentAccount, type Verdict } from '../models/rows';
 import { MyService, type DetailProfileFields } from '../services/my_service';
 import type { UploadFile, UploadWatch } from '../services/request';
 import { MyProviderTwin } from './twins/my';
@@ -14,8 +13,8 @@ export class MyProvider extends MyProviderTwin<MyService> {
   }
 
   /** The student's profile as the server has it now, without keeping it; rejects when it cannot be had. */
-  readProfile(): Promise<WireRecord> {
-    return this.service.getProfile();
+  readProfile(): Promise<PayerBalance> {
+    return this.service.getProfile().then(decodePayerBalance);
   }
 
   MyProfile(): Promise<void> {

@@ -117,7 +117,7 @@ export function screensTieTheSubjectToTheirHolders(picked: PickedStudent) {
       who={ownSelf}
       jenisPembayaran={new JenisPembayaranProvider()}
       transaction={new TransactionProvider()}
-      loadProfile={async () => ({})}
+      loadProfile={async () => ({ saldo: 0, saldo_view: '' })}
       cart={cart}
       PopUp={PopUpPembayaran}
       header={Header}
@@ -128,7 +128,7 @@ export function screensTieTheSubjectToTheirHolders(picked: PickedStudent) {
       // @ts-expect-error the two holders of one screen are of one role
       transaction={new TransactionProvider()}
       cart={cart}
-      loadProfile={async () => ({})}
+      loadProfile={async () => ({ saldo: 0, saldo_view: '' })}
       PopUp={AdminPopUp}
       header={Header}
     />,

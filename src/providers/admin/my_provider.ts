@@ -1,5 +1,4 @@
-import { decodeAdminAccount, type AdminAccount } from '../../models/rows';
-import type { WireRecord } from '../../models/wire';
+import { decodeAdminAccount, decodePayerBalance, type AdminAccount, type PayerBalance } from '../../models/rows';
 import type { PickedStudent } from '../../services/subject';
 import { MyService } from '../../services/admin/my_service';
 import { MyProviderTwin } from '../twins/my';
@@ -13,8 +12,8 @@ export class MyProvider extends MyProviderTwin<MyService> {
   }
 
   /** A picked student's profile as the server has it now, without keeping it; rejects when it cannot be had. */
-  readProfile(who: PickedStudent): Promise<WireRecord> {
-    return this.service.getProfile(who);
+  readProfile(who: PickedStudent): Promise<PayerBalance> {
+    return this.service.getProfile(who).then(decodePayerBalance);
   }
 
   MyProfileAdmin(): Promise<void> {

@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useEffectEvent, useRef, useState, type Co
 import { cartBills, droppedWord, emptyCart, followBills, storeCart, toggleBill, type Cart } from '../../models/cart';
 import { oneAtATime } from '../../models/one_at_a_time';
 import type { Bill } from '../../models/rows';
-import type { WireRecord } from '../../models/wire';
+import type { PayerBalance } from '../../models/rows';
 import { popUpSheet } from '../../platform/navigation';
 import { preferences } from '../../platform/preferences';
 import { useNotifier } from '../../providers/change_notifier';
@@ -35,7 +35,7 @@ export interface PembayaranTwinProps<K extends RoleKind> {
   /** The cart handed over on opening: the stored one (always empty for the administrator). */
   cart: Cart;
   /** The paying student's profile, for the balance shown in the sheet; throws when it cannot be had. */
-  loadProfile: () => Promise<WireRecord>;
+  loadProfile: () => Promise<PayerBalance>;
   PopUp: NoInfer<ComponentType<PopUpPembayaranProps<K>>>;
   header: ComponentType<{ title: string }>;
 }
@@ -119,7 +119,7 @@ export function PembayaranTwin<K extends RoleKind>({
   // A payment settled meanwhile: paid bills leave the list and the remaining total drops.
   useMoneyCameIn(() => void refresh());
 
-  const showSheet = (profile: WireRecord) =>
+  const showSheet = (profile: PayerBalance) =>
     bayarGuard(async () => {
       const { ids, total } = cartRef.current;
       const list = unpaid.current;

@@ -1,4 +1,4 @@
-import { decodeBill } from '../../models/rows';
+import { decodeBill, decodePayerBalance } from '../../models/rows';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TransactionProvider } from '../../providers/transaction_provider';
@@ -25,7 +25,7 @@ function sheet(cart: string[], profile: Record<string, unknown> = { saldo_view: 
       transaction={new TransactionProvider()}
       cart={cart}
       unpaid={unpaid.map(decodeBill)}
-      profile={profile}
+      profile={decodePayerBalance(profile)}
       cartTotal={999}
       remainingBefore={remainingBefore}
       close={close}

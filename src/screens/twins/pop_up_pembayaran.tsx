@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { cartBills, sheetTotal, type PaymentMethod } from '../../models/cart';
-import type { Bill } from '../../models/rows';
-import { int, text, type WireRecord } from '../../models/wire';
+import type { Bill, PayerBalance } from '../../models/rows';
 import { back } from '../../platform/navigation';
 import type { MoneyOutcome } from '../../providers/money_outcome';
 import type { TransactionProviderTwin } from '../../providers/twins/transaction';
@@ -24,7 +23,8 @@ export interface PopUpPembayaranProps<K extends RoleKind> {
   cart: string[];
   /** The unpaid bills last shown by the bill list; the rows are looked up here. */
   unpaid: readonly Bill[];
-  profile: WireRecord;
+  /** The paying student's balance. */
+  profile: PayerBalance;
   /** The bill list's running cart total. */
   cartTotal: number;
   /** The remaining bill total the list showed when the sheet opened; null when it was not known. */
@@ -74,7 +74,7 @@ export function PopUpPembayaranTwin<K extends RoleKind>({
   // Shown and sent alike, so the amount always belongs to the ids that are sent.
   const total = sheetTotal(cart, unpaid, cartTotal);
   const rows = cartBills(cart, unpaid);
-  const saldo = text(profile, 'saldo_view');
+  const saldo = profile.saldo_view;
 
   // While what became of a payment is not known, SUBMIT stays off and the lasting word
   // stays: "Cek status" asks the server's records again, and only their answer lets it go.
@@ -103,7 +103,7 @@ export function PopUpPembayaranTwin<K extends RoleKind>({
   // One payment per burst of presses, busy while it is out.
   const submit = useTappedAction(async () => follow(await transaction.payCart(who, { ids: cart, total, method }, remainingBefore)), showMessage);
   const check = useTappedAction(async () => follow(await transaction.checkPayment(who)), showMessage);
-  const note = balanceNote(method, int(profile, 'saldo'), total);
+  const note = balanceNote(method, profile.saldo, total);
 
   return (
     <section className="pay-sheet" aria-label="Detail pembayaran">
