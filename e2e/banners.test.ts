@@ -2,7 +2,7 @@
 // arrow is what a finger on it touches, and a tap on it goes back.
 import type { Page } from '@playwright/test';
 import { accounts, expect, misbehave, phoneSizes, shot, signInToHome, test, type TestServer } from './fixtures';
-import { billRows, expectBillList, sheet, studentWithBalance, tapFooter } from './payment_helpers';
+import { billRows, sheet, studentWithBalance, tapFooter, openBillList } from './payment_helpers';
 
 test.use({ reducedMotion: 'reduce' });
 
@@ -50,8 +50,7 @@ const screens: BannerScreen[] = [
     title: 'PEMBAYARAN',
     bringUp: async (page, server) => {
       const found = await studentWithBalance(page.request, server, accounts.admin);
-      await tapFooter(page, 'Pembayaran');
-      await expectBillList(page);
+      await openBillList(page);
       await billRows(page)
         .nth(found.billIndex)
         .getByRole('button', { name: /^Pilih / })

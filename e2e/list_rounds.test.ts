@@ -4,7 +4,7 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { accounts, expect, intercept, misbehave, pullToRefresh, shot, signInToHome, test, type UrlMatch } from './fixtures';
 import { listRows, scrollToEnd, tapTile } from './balance_helpers';
-import { apiGet, apiToken, billRows, expectBillList, tapFooter } from './payment_helpers';
+import { apiGet, apiToken, billRows, tapFooter, openBillList } from './payment_helpers';
 
 test.use({ reducedMotion: 'reduce' });
 
@@ -49,8 +49,7 @@ test('a late page of LUNAS that lands while BELUM LUNAS shows is dropped: no pai
     JSON.stringify({ status: true, message: 'ok', data: paid }),
   );
   await signInToHome(page, accounts.student);
-  await tapFooter(page, 'Pembayaran');
-  await expectBillList(page);
+  await openBillList(page);
   const unpaid = await setSize(billRows(page));
 
   await page.getByRole('button', { name: 'LUNAS', exact: true }).tap();

@@ -2,7 +2,7 @@
 // an outcome not known keeps SUBMIT off until the truth is read, and the cart follows the
 // bills when one is paid elsewhere.
 import type { Page, Route } from '@playwright/test';
-import { accounts, expect, intercept, misbehave, shot, signInToHome, test, type TestServer } from './fixtures';
+import { accounts, expect, intercept, misbehave, shot, signInToHome, test } from './fixtures';
 import { listRows, tapTile } from './balance_helpers';
 import {
   apiGet,
@@ -10,13 +10,15 @@ import {
   apiToken,
   bankPays,
   billRows,
-  expectBillList,
   expectCart,
   freezeClock,
   rupiahValue,
   sheet,
   studentWithBalance,
-  tapFooter,
+  pickFirstBill,
+  openBillList,
+  countRows,
+  studentId,
 } from './payment_helpers';
 
 test.use({ reducedMotion: 'reduce' });
@@ -86,22 +88,15 @@ test.describe('the top-up detail follows the bank', () => {
   });
 });
 
-const count = (server: TestServer, sql: string, ...args: unknown[]) => (server.app.db.prepare(sql).get(...args) as { n: number }).n;
-const studentId = (server: TestServer, nis: string) => (server.app.db.prepare('SELECT id FROM siswa WHERE nis = ?').get(nis) as { id: number }).id;
-
 test('an outcome not known keeps SUBMIT off and offers Cek status; one payment row on the server', async ({ page, request, server }) => {
   const found = await studentWithBalance(request, server, accounts.admin);
   const who = { username: found.nis, password: student.password };
   const id = studentId(server, found.nis);
-  const rowsBefore = count(server, 'SELECT COUNT(*) AS n FROM transaksi WHERE siswa_id = ?', id);
+  const rowsBefore = countRows(server, 'SELECT COUNT(*) AS n FROM transaksi WHERE siswa_id = ?', id);
   await page.clock.install();
   await signInToHome(page, who);
-  await tapFooter(page, 'Pembayaran');
-  await expectBillList(page);
-  await billRows(page)
-    .first()
-    .getByRole('button', { name: /^Pilih / })
-    .tap();
+  await openBillList(page);
+  await pickFirstBill(page);
   await button(page, 'BAYAR').tap();
   await sheet(page)
     .getByRole('radio', { name: /^SALDO/ })
@@ -130,7 +125,7 @@ test('an outcome not known keeps SUBMIT off and offers Cek status; one payment r
   await page.clock.runFor(10_000);
   await expect(said).toContainText('Jangan bayar ulang dulu');
   await expect(sheet(page).getByRole('button', { name: 'SUBMIT', exact: true })).toBeDisabled();
-  expect(count(server, 'SELECT COUNT(*) AS n FROM transaksi WHERE siswa_id = ?', id)).toBe(rowsBefore + 1);
+  expect(countRows(server, 'SELECT COUNT(*) AS n FROM transaksi WHERE siswa_id = ?', id)).toBe(rowsBefore + 1);
   await shot(page, 'money-unknown-waits');
 
   // The records answer again: Cek status finds the payment from the balance.
@@ -138,7 +133,7 @@ test('an outcome not known keeps SUBMIT off and offers Cek status; one payment r
   await sheet(page).getByRole('button', { name: 'Cek status', exact: true }).tap();
   await expect(sheet(page)).toHaveCount(0);
   await expect(page.getByRole('status').filter({ hasText: 'Pembayaran dengan saldo berhasil.' })).toBeVisible();
-  expect(count(server, 'SELECT COUNT(*) AS n FROM transaksi WHERE siswa_id = ?', id)).toBe(rowsBefore + 1);
+  expect(countRows(server, 'SELECT COUNT(*) AS n FROM transaksi WHERE siswa_id = ?', id)).toBe(rowsBefore + 1);
   release();
   held.end();
 });
@@ -149,8 +144,7 @@ test('a picked bill paid elsewhere while the list is away leaves the cart: bar a
   server,
 }) => {
   await signInToHome(page, student);
-  await tapFooter(page, 'Pembayaran');
-  await expectBillList(page);
+  await openBillList(page);
   const rows = billRows(page);
   const amountOf = async (n: number) => rupiahValue((await rows.nth(n).locator('.bill-row__amount').innerText()).replace(/[()]/g, ''));
   const [first, second] = [await amountOf(0), await amountOf(1)];
@@ -182,8 +176,7 @@ test('a picked bill paid elsewhere while the list is away leaves the cart: bar a
   const detail = (await apiGet(request, server, token, 'siswa/transaction/payment-detail')).body.data as { virtual_account: string };
   await bankPays(request, server, detail.virtual_account);
 
-  await tapFooter(page, 'Pembayaran');
-  await expectBillList(page);
+  await openBillList(page);
   await expect(page.getByRole('status').filter({ hasText: '1 tagihan sudah lunas dan dikeluarkan dari keranjang.' })).toBeVisible();
   await expectCart(page, second, 1);
   await button(page, 'BAYAR').tap();

@@ -1,7 +1,7 @@
 // Money actions whose reply comes too late, a VA detail that follows the payment, and
 // reads that fail: the screens show what really happened, never a guess.
 import type { Page, Route } from '@playwright/test';
-import { accounts, expect, expectAccessible, intercept, misbehave, shot, signIn, signInToHome, test, type TestServer } from './fixtures';
+import { accounts, expect, expectAccessible, intercept, misbehave, shot, signIn, signInToHome, test } from './fixtures';
 import {
   apiGet,
   apiToken,
@@ -10,7 +10,6 @@ import {
   billRows,
   cancelConfirmed,
   detailReply,
-  expectBillList,
   expectCart,
   freezeClock,
   openPendingPayment,
@@ -19,6 +18,10 @@ import {
   sheet,
   studentWithBalance,
   tapFooter,
+  pickFirstBill,
+  openBillList,
+  countRows,
+  studentId,
 } from './payment_helpers';
 
 test.use({ reducedMotion: 'reduce' });
@@ -60,19 +63,15 @@ async function holdReply(page: Page, url: string) {
   };
 }
 
-const count = (server: TestServer, sql: string, ...args: unknown[]) => (server.app.db.prepare(sql).get(...args) as { n: number }).n;
-const studentId = (server: TestServer, nis: string) => (server.app.db.prepare('SELECT id FROM siswa WHERE nis = ?').get(nis) as { id: number }).id;
-
 test.describe('a money action whose reply comes after the limit ends in the true state, with one server row', () => {
   test('a payment from the balance: the sheet closes, says it went through and the list shows the new total', async ({ page, request, server }) => {
     const found = await studentWithBalance(request, server, accounts.admin);
     const who = { username: found.nis, password: student.password };
     const id = studentId(server, found.nis);
-    const rowsBefore = count(server, 'SELECT COUNT(*) AS n FROM transaksi WHERE siswa_id = ?', id);
+    const rowsBefore = countRows(server, 'SELECT COUNT(*) AS n FROM transaksi WHERE siswa_id = ?', id);
     await page.clock.install();
     await signInToHome(page, who);
-    await tapFooter(page, 'Pembayaran');
-    await expectBillList(page);
+    await openBillList(page);
     const owed = await remainingShown(page);
     const row = billRows(page).nth(found.billIndex);
     const bill = await billOf(row);
@@ -96,22 +95,18 @@ test.describe('a money action whose reply comes after the limit ends in the true
     await expectCart(page, 0, 0);
     await shot(page, 'money-slow-balance-payment');
     expect(held.hits).toBe(1);
-    expect(count(server, 'SELECT COUNT(*) AS n FROM transaksi WHERE siswa_id = ?', id)).toBe(rowsBefore + 1);
+    expect(countRows(server, 'SELECT COUNT(*) AS n FROM transaksi WHERE siswa_id = ?', id)).toBe(rowsBefore + 1);
     await held.release();
   });
 
   test("a VA payment: the new payment's detail opens", async ({ page, server }) => {
     const id = studentId(server, student.username);
-    const rowsBefore = count(server, 'SELECT COUNT(*) AS n FROM transaksi WHERE siswa_id = ?', id);
+    const rowsBefore = countRows(server, 'SELECT COUNT(*) AS n FROM transaksi WHERE siswa_id = ?', id);
     await page.clock.install();
     await signInToHome(page, student);
-    await tapFooter(page, 'Pembayaran');
-    await expectBillList(page);
+    await openBillList(page);
     const bill = await billOf(billRows(page).first());
-    await billRows(page)
-      .first()
-      .getByRole('button', { name: /^Pilih / })
-      .tap();
+    await pickFirstBill(page);
     await button(page, 'BAYAR').tap();
     const held = await holdReply(page, '**/api/siswa/transaction/payment');
     await sheet(page).getByRole('button', { name: 'SUBMIT', exact: true }).tap();
@@ -122,7 +117,7 @@ test.describe('a money action whose reply comes after the limit ends in the true
     await expect(page.getByTestId('virtual-account')).toHaveText(/^\d{16}$/);
     await expect(page.getByTestId('total-tagihan')).toHaveText(`Rp ${bill.amount.toLocaleString('id-ID')},00`);
     expect(held.hits).toBe(1);
-    expect(count(server, 'SELECT COUNT(*) AS n FROM transaksi WHERE siswa_id = ?', id)).toBe(rowsBefore + 1);
+    expect(countRows(server, 'SELECT COUNT(*) AS n FROM transaksi WHERE siswa_id = ?', id)).toBe(rowsBefore + 1);
     const made = server.app.db.prepare('SELECT status, virtual_account FROM transaksi WHERE siswa_id = ? ORDER BY id DESC').get(id) as {
       status: string;
       virtual_account: string;
@@ -136,12 +131,8 @@ test.describe('a money action whose reply comes after the limit ends in the true
   test('a VA payment whose re-read fails too: the outcome is said to be unknown, how to check it, and it stays', async ({ page }) => {
     await page.clock.install();
     await signInToHome(page, student);
-    await tapFooter(page, 'Pembayaran');
-    await expectBillList(page);
-    await billRows(page)
-      .first()
-      .getByRole('button', { name: /^Pilih / })
-      .tap();
+    await openBillList(page);
+    await pickFirstBill(page);
     await button(page, 'BAYAR').tap();
     const held = await holdReply(page, '**/api/siswa/transaction/payment');
     await sheet(page).getByRole('button', { name: 'SUBMIT', exact: true }).tap();
@@ -165,7 +156,7 @@ test.describe('a money action whose reply comes after the limit ends in the true
   test('BATALKAN: the detail shows the payment cancelled and offers neither BATALKAN nor a copy', async ({ page, server }) => {
     await openPendingPayment(page.request, server, student);
     const id = studentId(server, student.username);
-    const rowsBefore = count(server, 'SELECT COUNT(*) AS n FROM transaksi WHERE siswa_id = ?', id);
+    const rowsBefore = countRows(server, 'SELECT COUNT(*) AS n FROM transaksi WHERE siswa_id = ?', id);
     await page.clock.install();
     await signInToHome(page, student);
     await tapFooter(page, 'Pembayaran');
@@ -182,14 +173,14 @@ test.describe('a money action whose reply comes after the limit ends in the true
     await expect(page.getByRole('button', { name: 'Salin nomor Virtual Account' })).toHaveCount(0);
     expect(held.hits).toBe(1);
     expect(server.app.db.prepare('SELECT status FROM transaksi WHERE kode = ?').get(kode)).toEqual({ status: 'DI BATALKAN' });
-    expect(count(server, 'SELECT COUNT(*) AS n FROM transaksi WHERE siswa_id = ?', id)).toBe(rowsBefore);
+    expect(countRows(server, 'SELECT COUNT(*) AS n FROM transaksi WHERE siswa_id = ?', id)).toBe(rowsBefore);
     await shot(page, 'money-slow-cancel');
     await held.release();
   });
 
   test("TOP UP: the one Draft top-up's detail opens, and the amount field is empty after back", async ({ page, server }) => {
     const id = studentId(server, student.username);
-    const before = count(server, 'SELECT COUNT(*) AS n FROM deposit WHERE siswa_id = ?', id);
+    const before = countRows(server, 'SELECT COUNT(*) AS n FROM deposit WHERE siswa_id = ?', id);
     await page.clock.install();
     await signInToHome(page, student);
     await button(page, 'Top Up').tap();
@@ -217,7 +208,7 @@ test.describe('a money action whose reply comes after the limit ends in the true
     await expect(steps.getByRole('listitem').filter({ hasText: va })).toBeVisible();
     await expect(steps.getByRole('listitem').filter({ hasText: 'Rp 75.000,00' })).toBeVisible();
     expect(held.hits).toBe(1);
-    expect(count(server, 'SELECT COUNT(*) AS n FROM deposit WHERE siswa_id = ?', id)).toBe(before + 1);
+    expect(countRows(server, 'SELECT COUNT(*) AS n FROM deposit WHERE siswa_id = ?', id)).toBe(before + 1);
 
     await page.goBack();
     await expect(page.getByRole('textbox', { name: 'Min. 10.000', exact: true })).toHaveValue('');
@@ -227,7 +218,7 @@ test.describe('a money action whose reply comes after the limit ends in the true
 
   test('the chat send: the message shows once and the field empties', async ({ page, server }) => {
     const id = studentId(server, student.username);
-    const before = count(server, 'SELECT COUNT(*) AS n FROM chat_admin WHERE siswa_id = ?', id);
+    const before = countRows(server, 'SELECT COUNT(*) AS n FROM chat_admin WHERE siswa_id = ?', id);
     await page.clock.install();
     await signInToHome(page, student);
     await button(page, 'Chat Admin').tap();
@@ -242,7 +233,7 @@ test.describe('a money action whose reply comes after the limit ends in the true
     await expect(field).toHaveValue('');
     await expect(page.getByText('Apakah SPP bulan ini sudah masuk?', { exact: true })).toHaveCount(1);
     expect(held.hits).toBe(1);
-    expect(count(server, 'SELECT COUNT(*) AS n FROM chat_admin WHERE siswa_id = ?', id)).toBe(before + 1);
+    expect(countRows(server, 'SELECT COUNT(*) AS n FROM chat_admin WHERE siswa_id = ?', id)).toBe(before + 1);
     await held.release();
   });
 });
@@ -407,8 +398,7 @@ test.describe('failed reads are failures', () => {
       await expect(detailTitle(page)).toHaveCount(0);
       await expect(page.getByRole('heading', { name: 'PEMBAYARAN', exact: true })).toHaveCount(0);
       spoiled.end();
-      await tapFooter(page, 'Pembayaran');
-      await expectBillList(page);
+      await openBillList(page);
     });
   }
 
@@ -418,8 +408,7 @@ test.describe('failed reads are failures', () => {
     expect(owed).toBeGreaterThan(0);
     await signInToHome(page, student);
     const spoiled = await misbehave(page, '**/api/siswa/transaction/remaining-payment', '500', { times: 1 });
-    await tapFooter(page, 'Pembayaran');
-    await expectBillList(page);
+    await openBillList(page);
     const figure = page.getByTestId('sisa-tagihan');
     await expect(figure).toContainText('—');
     await expect(figure).not.toContainText('0');
@@ -436,25 +425,19 @@ test.describe('failed reads are failures', () => {
 test.describe('the stored cart belongs to the account that made it', () => {
   test('after a reload another account starts with an empty cart; the first account keeps its own picks until then', async ({ page }) => {
     await signInToHome(page, student);
-    await tapFooter(page, 'Pembayaran');
-    await expectBillList(page);
+    await openBillList(page);
     const bill = await billOf(billRows(page).first());
-    await billRows(page)
-      .first()
-      .getByRole('button', { name: /^Pilih / })
-      .tap();
+    await pickFirstBill(page);
     await expectCart(page, bill.amount, 1);
 
     await page.reload();
     await signIn(page, student.username, student.password);
-    await tapFooter(page, 'Pembayaran');
-    await expectBillList(page);
+    await openBillList(page);
     await expectCart(page, bill.amount, 1);
 
     await page.reload();
     await signIn(page, accounts.student2.username, accounts.student2.password);
-    await tapFooter(page, 'Pembayaran');
-    await expectBillList(page);
+    await openBillList(page);
     await expectCart(page, 0, 0);
     await expect(billRows(page).getByRole('button', { name: /^Batal / })).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.my-cart'))).toBe('[]');

@@ -2,7 +2,7 @@
 // and no figure split over lines.
 import type { Locator, Page } from '@playwright/test';
 import { accounts, expect, shot, signInToHome, test, type TestServer } from './fixtures';
-import { billRows, expectBillList, openPendingPayment, sheet, tapFooter } from './payment_helpers';
+import { billRows, openPendingPayment, sheet, tapFooter, pickFirstBill, openBillList } from './payment_helpers';
 
 test.use({ reducedMotion: 'reduce' });
 
@@ -89,13 +89,9 @@ for (const size of [
       const at = (name: string) => `small-${size.width}-${name}`;
       await signInToHome(page, student);
 
-      await tapFooter(page, 'Pembayaran');
-      await expectBillList(page);
+      await openBillList(page);
       await expectFits(page, at('bill-list'), [page.getByTestId('sisa-tagihan'), billRows(page).first().locator('.bill-row__amount')]);
-      await billRows(page)
-        .first()
-        .getByRole('button', { name: /^Pilih / })
-        .tap();
+      await pickFirstBill(page);
       await page.getByRole('button', { name: 'BAYAR', exact: true }).tap();
       const saldo = sheet(page).getByRole('radio', { name: 'SALDO ( Rp 1.180.000 )' });
       await expect(saldo).toBeVisible();

@@ -31,6 +31,8 @@ import {
   studentWithBalance,
   tapFooter,
   type Who,
+  pickFirstBill,
+  openBillList,
 } from './payment_helpers';
 
 test.use({ reducedMotion: 'reduce' });
@@ -127,8 +129,7 @@ const unreachable: Unreachable[] = [
       await expect(page.getByText('Pembayaran Terakhir.').filter({ visible: true })).toBeVisible();
     },
     works: async (page) => {
-      await tapFooter(page, 'Pembayaran');
-      await expectBillList(page);
+      await openBillList(page);
     },
   },
   {
@@ -136,13 +137,9 @@ const unreachable: Unreachable[] = [
     url: '**/api/siswa/profile/get',
     arrange: async (page) => {
       await signInToHome(page, student);
-      await tapFooter(page, 'Pembayaran');
-      await expectBillList(page);
+      await openBillList(page);
       const bill = await billOf(billRows(page).first());
-      await billRows(page)
-        .first()
-        .getByRole('button', { name: /^Pilih / })
-        .tap();
+      await pickFirstBill(page);
       await expectCart(page, bill.amount, 1);
       return String(bill.amount);
     },
@@ -162,12 +159,8 @@ const unreachable: Unreachable[] = [
     url: '**/api/siswa/transaction/payment',
     arrange: async (page, server) => {
       await signInToHome(page, student);
-      await tapFooter(page, 'Pembayaran');
-      await expectBillList(page);
-      await billRows(page)
-        .first()
-        .getByRole('button', { name: /^Pilih / })
-        .tap();
+      await openBillList(page);
+      await pickFirstBill(page);
       await button(page, 'BAYAR').tap();
       await expect(sheet(page).getByRole('listitem')).toHaveCount(1);
       return apiToken(page.request, server, student);
@@ -358,12 +351,8 @@ const held: Held[] = [
     url: '**/api/siswa/transaction/payment',
     arrange: async (page) => {
       await signInToHome(page, student);
-      await tapFooter(page, 'Pembayaran');
-      await expectBillList(page);
-      await billRows(page)
-        .first()
-        .getByRole('button', { name: /^Pilih / })
-        .tap();
+      await openBillList(page);
+      await pickFirstBill(page);
       await button(page, 'BAYAR').tap();
       await expect(sheet(page).getByRole('listitem')).toHaveCount(1);
     },
@@ -481,8 +470,7 @@ test('after a balance payment, back on the home shows the new balance and the pa
   const balance = page.locator('.home-header__balance').filter({ visible: true });
   await expect(balance).toHaveText(profile.saldo_view);
 
-  await tapFooter(page, 'Pembayaran');
-  await expectBillList(page);
+  await openBillList(page);
   const row = billRows(page).nth(found.billIndex);
   const bill = await billOf(row);
   await row.getByRole('button', { name: /^Pilih / }).tap();

@@ -2,7 +2,19 @@
 // student's bill list with an empty cart, the payment and the administrator's detail.
 import type { Page } from '@playwright/test';
 import { accounts, expect, expectAccessible, expectTapTargets, misbehave, NO_CONNECTION, shot, signIn, signInToHome, test } from './fixtures';
-import { apiGet, apiToken, billOf, billRows, expectBillList, expectCart, remainingShown, sheet, tapFooter } from './payment_helpers';
+import {
+  apiGet,
+  apiToken,
+  billOf,
+  billRows,
+  expectBillList,
+  expectCart,
+  remainingShown,
+  sheet,
+  tapFooter,
+  pickFirstBill,
+  openBillList,
+} from './payment_helpers';
 
 test.use({ reducedMotion: 'reduce' });
 
@@ -44,12 +56,8 @@ test('an administrator picks a student, pays one bill by virtual account and lan
   // A student left a selection on this device.
   await page.goto('/');
   await signIn(page, who.username, who.password);
-  await tapFooter(page, 'Pembayaran');
-  await expectBillList(page);
-  await billRows(page)
-    .first()
-    .getByRole('button', { name: /^Pilih / })
-    .tap();
+  await openBillList(page);
+  await pickFirstBill(page);
   await billRows(page)
     .nth(1)
     .getByRole('button', { name: /^Pilih / })
@@ -79,10 +87,7 @@ test('an administrator picks a student, pays one bill by virtual account and lan
   await expectAccessible(page, 'payment-admin-bill-list');
 
   const bill = await billOf(billRows(page).first());
-  await billRows(page)
-    .first()
-    .getByRole('button', { name: /^Pilih / })
-    .tap();
+  await pickFirstBill(page);
   await expectCart(page, bill.amount, 1);
   await page.getByRole('button', { name: 'BAYAR', exact: true }).tap();
   await expect(sheet(page).getByRole('radio', { name: `SALDO ( ${profile.saldo_view} )` })).toBeVisible();

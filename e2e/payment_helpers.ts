@@ -51,16 +51,33 @@ export async function tapFooter(page: Page, label: string): Promise<void> {
   await page.getByRole('navigation', { name: 'Menu bawah' }).getByRole('button', { name: label, exact: true }).tap();
 }
 
-/** From a home: the bill list, its first bill picked, and BAYAR tapped for the payment sheet. */
-export async function openPaymentSheet(page: Page): Promise<void> {
+/** From a home: the bill list with its first unpaid rows shown. */
+export async function openBillList(page: Page): Promise<void> {
   await tapFooter(page, 'Pembayaran');
   await expectBillList(page);
+}
+
+/** Taps "Pilih" on the first bill of the list shown. */
+export async function pickFirstBill(page: Page): Promise<void> {
   await billRows(page)
     .first()
     .getByRole('button', { name: /^Pilih / })
     .tap();
+}
+
+/** From a home: the bill list, its first bill picked, and BAYAR tapped for the payment sheet. */
+export async function openPaymentSheet(page: Page): Promise<void> {
+  await openBillList(page);
+  await pickFirstBill(page);
   await page.getByRole('button', { name: 'BAYAR', exact: true }).tap();
 }
+
+/** One number the reference server's database gives for `sql` (a COUNT AS n). */
+export const countRows = (server: TestServer, sql: string, ...args: unknown[]) => (server.app.db.prepare(sql).get(...args) as { n: number }).n;
+
+/** The database id of the student with this NIS. */
+export const studentId = (server: TestServer, nis: string) =>
+  (server.app.db.prepare('SELECT id FROM siswa WHERE nis = ?').get(nis) as { id: number }).id;
 
 /** Waits for the bill list to show its first unpaid rows. */
 export async function expectBillList(page: Page): Promise<void> {

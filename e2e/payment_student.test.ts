@@ -34,6 +34,8 @@ import {
   sheet,
   studentWithBalance,
   tapFooter,
+  pickFirstBill,
+  openBillList,
 } from './payment_helpers';
 
 test.use({ reducedMotion: 'reduce' });
@@ -52,8 +54,7 @@ test('a student picks two bills, keeps them across visits, pays by virtual accou
   const owed = (await apiGet(request, server, token, 'siswa/transaction/remaining-payment')).body.data as number;
 
   await signInToHome(page, student);
-  await tapFooter(page, 'Pembayaran');
-  await expectBillList(page);
+  await openBillList(page);
   await expect.poll(() => remainingShown(page)).toBe(owed);
   await expectCart(page, 0, 0);
   await shot(page, 'payment-student-bill-list-unpaid');
@@ -76,8 +77,7 @@ test('a student picks two bills, keeps them across visits, pays by virtual accou
 
   // Leaving and coming back keeps the selection.
   await page.getByRole('button', { name: 'Kembali' }).tap();
-  await tapFooter(page, 'Pembayaran');
-  await expectBillList(page);
+  await openBillList(page);
   await expectCart(page, a.amount + b.amount, 2);
   await expect(
     billRows(page)
@@ -93,8 +93,7 @@ test('a student picks two bills, keeps them across visits, pays by virtual accou
   // So does restarting the app and signing in again.
   await page.reload();
   await signIn(page, student.username, student.password);
-  await tapFooter(page, 'Pembayaran');
-  await expectBillList(page);
+  await openBillList(page);
   await expectCart(page, a.amount + b.amount, 2);
   await expect(billRows(page).getByRole('button', { name: /^Batal / })).toHaveCount(2);
 
@@ -155,8 +154,7 @@ test('a student picks two bills, keeps them across visits, pays by virtual accou
   await bankPays(request, server, virtualAccount);
   await page.getByRole('button', { name: 'BACK TO HOME', exact: true }).tap();
   await expect(page.getByRole('heading', { name: 'DETAIL PEMBAYARAN', exact: true })).toBeHidden();
-  await tapFooter(page, 'Pembayaran');
-  await expectBillList(page);
+  await openBillList(page);
   await expect.poll(() => remainingShown(page)).toBe(owed - a.amount - b.amount);
   await expectCart(page, 0, 0);
   await page.getByRole('button', { name: 'LUNAS', exact: true }).tap();
@@ -216,8 +214,7 @@ test('a pending payment opens its detail; BATALKAN leads home and frees its bill
   const check = await apiGet(request, server, token, 'siswa/transaction/check-has-transaction');
   expect(check.status).toBe(200);
 
-  await tapFooter(page, 'Pembayaran');
-  await expectBillList(page);
+  await openBillList(page);
   await expect.poll(() => remainingShown(page)).toBe(owed);
   await expect(
     billRows(page)
@@ -235,8 +232,7 @@ test('paying from the balance closes the sheet and reloads the list', async ({ p
 
   await page.goto('/');
   await signIn(page, who.username, who.password);
-  await tapFooter(page, 'Pembayaran');
-  await expectBillList(page);
+  await openBillList(page);
   const row = billRows(page).nth(found.billIndex);
   const bill = await billOf(row);
   await row.getByRole('button', { name: /^Pilih / }).tap();
@@ -269,8 +265,7 @@ test('a refused payment shows the server message for 3 seconds and keeps the car
   const profile = (await apiGet(request, server, token, 'siswa/profile/get')).body.data as { saldo: number; saldo_view: string };
 
   await signInToHome(page, student);
-  await tapFooter(page, 'Pembayaran');
-  await expectBillList(page);
+  await openBillList(page);
   // A bill dearer than the balance.
   let row = billRows(page).first();
   for (let i = 0; (await billOf(row)).amount <= profile.saldo; i++) row = billRows(page).nth(i + 1);
@@ -314,8 +309,7 @@ test('a refused payment shows the server message for 3 seconds and keeps the car
   await expect(sheet(page)).toBeHidden();
   await expectCart(page, bill.amount, 1);
   await page.getByRole('button', { name: 'Kembali' }).tap();
-  await tapFooter(page, 'Pembayaran');
-  await expectBillList(page);
+  await openBillList(page);
   await expectCart(page, bill.amount, 1);
 });
 
@@ -334,8 +328,7 @@ test('a dismissed sheet keeps the picks: BAYAR shows and sends them again, and a
     await route.fulfill({ json: { status: false, message: 'Ditolak untuk uji.', data: null } });
   });
   await signInToHome(page, student);
-  await tapFooter(page, 'Pembayaran');
-  await expectBillList(page);
+  await openBillList(page);
   const a = await billOf(billRows(page).nth(0));
   const b = await billOf(billRows(page).nth(1));
   await billRows(page)
@@ -390,8 +383,7 @@ test.describe('when requests fail', () => {
     // The same tap with the server back opens the list, so the first one really did nothing.
     await spoiled.restore();
     await expect(page.getByRole('heading', { name: 'PEMBAYARAN', exact: true })).toHaveCount(0);
-    await tapFooter(page, 'Pembayaran');
-    await expectBillList(page);
+    await openBillList(page);
     await page.getByRole('button', { name: 'Kembali' }).tap();
     await expect(page.getByRole('heading', { name: 'PEMBAYARAN', exact: true })).toHaveCount(0);
   });
@@ -403,13 +395,9 @@ test.describe('when requests fail', () => {
   }) => {
     await page.clock.install();
     await signInToHome(page, student);
-    await tapFooter(page, 'Pembayaran');
-    await expectBillList(page);
+    await openBillList(page);
     const bill = await billOf(billRows(page).first());
-    await billRows(page)
-      .first()
-      .getByRole('button', { name: /^Pilih / })
-      .tap();
+    await pickFirstBill(page);
     await page.getByRole('button', { name: 'BAYAR', exact: true }).tap();
     const submit = sheet(page).getByRole('button', { name: 'SUBMIT', exact: true });
     // Up before the clock stops: the sheet's opening waits for animation frames.
@@ -529,8 +517,7 @@ test.describe('when requests fail', () => {
 
   test('a failed profile opens no sheet', async ({ page }) => {
     await signInToHome(page, student);
-    await tapFooter(page, 'Pembayaran');
-    await expectBillList(page);
+    await openBillList(page);
 
     const profile = await misbehave(page, '**/api/siswa/profile/get', 'refused');
     const failed = page.waitForEvent('requestfailed');
@@ -598,8 +585,7 @@ test('a list of 2,000 bills draws only the rows in view and still asks for the n
     return route.fulfill({ json: { status: true, message: 'ok', data: asked === null ? many : [] } });
   });
   await signInToHome(page, student);
-  await tapFooter(page, 'Pembayaran');
-  await expectBillList(page);
+  await openBillList(page);
   const drawn = () => billRows(page).count();
   expect(await drawn()).toBeLessThan(30);
 
