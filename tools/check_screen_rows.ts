@@ -13,7 +13,6 @@ const screens = join(repo, 'src/screens');
 /** Screens whose records are not decoded in their holders yet. */
 const WAITING = new Set<string>([
   'src/screens/admin/reporting1_page.tsx',
-  'src/screens/twins/chat/use_conversation.ts',
   'src/screens/twins/deposit_detail.tsx',
   'src/screens/twins/pembayaran_detail.tsx',
 ]);

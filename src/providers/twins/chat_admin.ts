@@ -1,5 +1,5 @@
 import { decodeMessage, type Message } from '../../models/chat';
-import type { WireRecord } from '../../models/wire';
+import { decodeVerdict, type Verdict } from '../../models/rows';
 import type { UploadFile, UploadWatch } from '../../services/request';
 import type { RoleKind } from '../../services/roles';
 import type { SubjectOf } from '../../services/subject';
@@ -32,23 +32,23 @@ export class ChatAdminProviderTwin<K extends RoleKind, S extends ChatAdminServic
   }
 
   /** A new text message. Only a reply whose status is true or false says whether it was taken. */
-  send(who: SubjectOf<K>, chat: string): Promise<Written<WireRecord>> {
-    return write(async () => withStatus(await this.service.submitChat(who, { chat, id: '' })));
+  send(who: SubjectOf<K>, chat: string): Promise<Written<Verdict>> {
+    return write(async () => decodeVerdict(withStatus(await this.service.submitChat(who, { chat, id: '' }))));
   }
 
   /** A new text for the message `id`. */
-  edit(who: SubjectOf<K>, id: string, chat: string): Promise<Written<WireRecord>> {
-    return write(() => this.service.submitChat(who, { chat, id }));
+  edit(who: SubjectOf<K>, id: string, chat: string): Promise<Written<Verdict>> {
+    return write(async () => decodeVerdict(await this.service.submitChat(who, { chat, id })));
   }
 
   /** An attachment: the bytes under the file's local path, shown under `displayName`. */
-  upload(who: SubjectOf<K>, file: UploadFile, displayName: string, watch?: UploadWatch): Promise<Written<WireRecord>> {
-    return write(() => this.service.submitChatFile(who, file, displayName, watch));
+  upload(who: SubjectOf<K>, file: UploadFile, displayName: string, watch?: UploadWatch): Promise<Written<Verdict>> {
+    return write(async () => decodeVerdict(await this.service.submitChatFile(who, file, displayName, watch)));
   }
 
   /** Deletes one of the user's own messages. */
-  remove(who: SubjectOf<K>, id: string): Promise<Written<WireRecord>> {
-    return write(() => this.service.submitDelete(who, id));
+  remove(who: SubjectOf<K>, id: string): Promise<Written<Verdict>> {
+    return write(async () => decodeVerdict(await this.service.submitDelete(who, id)));
   }
 
   /** A stored attachment's bytes. */

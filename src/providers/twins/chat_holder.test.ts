@@ -28,26 +28,29 @@ describe('the conversation holder’s writes', () => {
     writes.flatMap(([name, op]) =>
       (
         [
-          ['a refusal is the verdict', { status: 403, body: refusal }, 'verdict'],
-          ['a taking is the verdict', { body: { status: true, message: 'ok', data: null } }, 'verdict'],
+          ['a refusal is the verdict', { status: 403, body: refusal }, 'verdict', { ...refusal, foto: '' }],
+          ['a taking is the verdict', { body: { status: true, message: 'ok', data: null } }, 'verdict', { status: true, message: 'ok', foto: '' }],
           ['a failed connection is no reply', 'refused', 'no reply'],
           ['a fault page is unreadable', { status: 500, raw: '<html>Internal Server Error</html>' }, name === 'a delete' ? 'verdict' : 'unreadable'],
           ['a 200 that is not JSON is unreadable', { raw: '<html></html>' }, 'unreadable'],
           ['a 401 ends the session', { status: 401, body: { status: false, message: 'Unauthorized' } }, 'session ended'],
         ] as const
-      ).map(([outcome, reply, kind]) => [name, outcome, reply, kind, op] as const),
+      ).map(([outcome, reply, kind, verdict]) => [name, outcome, reply, kind, op, verdict] as const),
     ),
-  )('%s: %s (%s)', async (_name, _outcome, reply, kind, op) => {
+  )('%s: %s (%s)', async (_name, _outcome, reply, kind, op, verdict) => {
     const { sent } = fakeFetch(reply);
     const written = await op(new AdminChatHolder(new AdminChatService()));
     expect(written.kind).toBe(kind);
     expect(sent).toHaveLength(1);
-    if (written.kind === 'verdict' && reply !== 'refused' && 'body' in reply) expect(written.reply).toEqual(reply.body);
+    if (written.kind === 'verdict' && reply !== 'refused' && 'body' in reply) expect(written.reply).toEqual(verdict);
   });
 
   it('a delete refused by a page that is not JSON is a refusal without a reason, not a missing reply', async () => {
     fakeFetch({ status: 502, raw: '<html>Bad Gateway</html>' });
-    expect(await new ChatAdminProvider(new ChatAdminService()).remove(ownSelf, '3')).toEqual({ kind: 'verdict', reply: {} });
+    expect(await new ChatAdminProvider(new ChatAdminService()).remove(ownSelf, '3')).toEqual({
+      kind: 'verdict',
+      reply: { status: false, message: '', foto: '' },
+    });
   });
 
   it.each([
@@ -60,7 +63,11 @@ describe('the conversation holder’s writes', () => {
     fakeFetch({ body: { status, message: 'Pesan terkirim.' } });
     expect((await holder.send(ownSelf, 'Halo')).kind).toBe(kind);
     fakeFetch({ body: { status, message: 'Pesan diubah.' } });
-    expect(await holder.edit(ownSelf, '7', 'Halo')).toEqual({ kind: 'verdict', reply: { status, message: 'Pesan diubah.' } });
+    // Only a status of exactly true counts as taken.
+    expect(await holder.edit(ownSelf, '7', 'Halo')).toEqual({
+      kind: 'verdict',
+      reply: { status: status === true, message: 'Pesan diubah.', foto: '' },
+    });
   });
 
   it.each([

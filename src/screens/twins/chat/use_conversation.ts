@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { attachmentMime, downloadName, holdsSentMessage, topDown, type Message } from '../../../models/chat';
 import { newestMessage, OWN_CONVERSATION } from '../../../models/chat_unread';
-import { text, type WireRecord } from '../../../models/wire';
+import type { Verdict } from '../../../models/rows';
 import { saveFile } from '../../../platform/files';
 import { CHAT_PUSH_ACTION, chatUnread } from '../../../providers/chat_unread';
 import type { ChatAdminProviderTwin } from '../../../providers/twins/chat_admin';
@@ -102,14 +102,14 @@ export function useConversation<K extends RoleKind>(who: SubjectOf<K>, chat: Cha
     if (written.kind === 'no reply' || written.kind === 'unreadable') return learnSent(sent, known);
     const answer = verdictOf(written);
     if (answer.status) sentOut();
-    else say(text(answer, 'message'));
+    else say(answer.message);
   }, say);
 
   /** Whether the server took the write; a refusal's reason is said, and a taking reloads. */
-  const taken = (written: Written<WireRecord>): boolean => {
+  const taken = (written: Written<Verdict>): boolean => {
     const answer = verdictOf(written);
-    if (answer.status !== true) {
-      say(text(answer, 'message'));
+    if (!answer.status) {
+      say(answer.message);
       return false;
     }
     reload();
