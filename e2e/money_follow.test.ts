@@ -6,7 +6,6 @@ import { accounts, expect, intercept, misbehave, shot, signInToHome, test } from
 import { listRows, tapTile } from './balance_helpers';
 import {
   apiGet,
-  apiPost,
   apiToken,
   bankPays,
   billRows,
@@ -19,6 +18,7 @@ import {
   openBillList,
   countRows,
   studentId,
+  openPendingPayment,
 } from './payment_helpers';
 
 test.use({ reducedMotion: 'reduce' });
@@ -161,18 +161,7 @@ test('a picked bill paid elsewhere while the list is away leaves the cart: bar a
   await expect(page.getByRole('navigation', { name: 'Menu bawah' })).toBeVisible();
 
   // Another phone pays the first picked bill from the cart by its own VA, and the bank settles it.
-  const token = await apiToken(request, server, student);
-  const unpaid = (await apiGet(request, server, token, 'siswa/jenis-pembayaran/list-by-status/Belum%20Lunas')).body.data as {
-    id: number;
-    sisa: number;
-  }[];
-  const paidElsewhere = unpaid[0];
-  const made = await apiPost(request, server, token, 'siswa/transaction/payment', {
-    cart: JSON.stringify([String(paidElsewhere.id)]),
-    cart_total: String(paidElsewhere.sisa),
-    metode: 'bni_va',
-  });
-  expect(made.body.status, made.body.message).toBe(true);
+  const { token } = await openPendingPayment(request, server, student);
   const detail = (await apiGet(request, server, token, 'siswa/transaction/payment-detail')).body.data as { virtual_account: string };
   await bankPays(request, server, detail.virtual_account);
 

@@ -16,7 +16,6 @@ import {
 } from './fixtures';
 import {
   apiGet,
-  apiPost,
   apiToken,
   bankPays,
   billOf,
@@ -33,6 +32,7 @@ import {
   type Who,
   pickFirstBill,
   openBillList,
+  openPendingPayment,
 } from './payment_helpers';
 
 test.use({ reducedMotion: 'reduce' });
@@ -43,22 +43,6 @@ const picker = (page: Page) => page.getByRole('region', { name: 'Pilih siswa' })
 const profileField = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true });
 const secret = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
-
-/** Opens a virtual-account payment for the first unpaid bill, as another device would. */
-async function openPendingPayment(page: Page, server: TestServer, who: Who = student) {
-  const token = await apiToken(page.request, server, who);
-  const bills = (await apiGet(page.request, server, token, 'siswa/jenis-pembayaran/list-by-status/Belum%20Lunas')).body.data as {
-    id: number;
-    sisa: number;
-  }[];
-  const reply = await apiPost(page.request, server, token, 'siswa/transaction/payment', {
-    cart: JSON.stringify([String(bills[0].id)]),
-    cart_total: String(bills[0].sisa),
-    metode: 'bni_va',
-  });
-  expect(reply.body.status, reply.body.message).toBe(true);
-  return token;
-}
 
 async function pendingStatus(page: Page, server: TestServer, token: string): Promise<number> {
   return (await apiGet(page.request, server, token, 'siswa/transaction/check-has-transaction')).status;
@@ -183,7 +167,7 @@ const unreachable: Unreachable[] = [
     name: 'BATALKAN',
     url: '**/api/siswa/transaction/reject-transaction**',
     arrange: async (page, server) => {
-      const token = await openPendingPayment(page, server);
+      const { token } = await openPendingPayment(page.request, server, student);
       await signInToHome(page, student);
       await tapFooter(page, 'Pembayaran');
       await expect(page.getByTestId('virtual-account')).toHaveText(/^\d{16}$/);
@@ -374,7 +358,7 @@ const held: Held[] = [
     name: 'BATALKAN',
     url: '**/api/siswa/transaction/reject-transaction**',
     arrange: async (page, server) => {
-      await openPendingPayment(page, server);
+      await openPendingPayment(page.request, server, student);
       await signInToHome(page, student);
       await tapFooter(page, 'Pembayaran');
       await expect(page.getByTestId('virtual-account')).toHaveText(/^\d{16}$/);
@@ -492,7 +476,7 @@ test('after a balance payment, back on the home shows the new balance and the pa
 });
 
 test('BATALKAN, then back: the old detail says it was cancelled, stops counting and offers no BATALKAN', async ({ page, server }) => {
-  await openPendingPayment(page, server);
+  await openPendingPayment(page.request, server, student);
   await signInToHome(page, student);
   await tapFooter(page, 'Pembayaran');
   await expect(page.getByRole('timer')).toBeVisible();
@@ -521,7 +505,7 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible') {
 }
 
 test('the bank settles while the detail is open; back from the banking app it says paid', async ({ page, server }) => {
-  await openPendingPayment(page, server);
+  await openPendingPayment(page.request, server, student);
   await signInToHome(page, student);
   await tapFooter(page, 'Pembayaran');
   const va = page.getByTestId('virtual-account');

@@ -142,19 +142,24 @@ export const PAYMENT_NOT_TAKEN = 'Server tidak menjawab dan pembayaran tidak ter
 export const CANCEL_NOT_TAKEN = 'Pembatalan tidak tercatat di server; pembayaran ini masih menunggu.';
 
 /** A pending virtual-account payment of the first unpaid bill, made the way another device would. */
-export async function openPendingPayment(request: APIRequestContext, server: TestServer, who: Who): Promise<string> {
+export async function openPendingPayment(
+  request: APIRequestContext,
+  server: TestServer,
+  who: Who,
+): Promise<{ token: string; bill: { id: number; sisa: number } }> {
   const token = await apiToken(request, server, who);
   const bills = (await apiGet(request, server, token, 'siswa/jenis-pembayaran/list-by-status/Belum%20Lunas')).body.data as {
     id: number;
     sisa: number;
   }[];
+  const bill = bills[0];
   const reply = await apiPost(request, server, token, 'siswa/transaction/payment', {
-    cart: JSON.stringify([String(bills[0].id)]),
-    cart_total: String(bills[0].sisa),
+    cart: JSON.stringify([String(bill.id)]),
+    cart_total: String(bill.sisa),
     metode: 'bni_va',
   });
   expect(reply.body.status, reply.body.message).toBe(true);
-  return token;
+  return { token, bill };
 }
 
 /** The app going to the background and back, as the page sees it. */

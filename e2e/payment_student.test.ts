@@ -16,7 +16,6 @@ import {
 } from './fixtures';
 import {
   apiGet,
-  apiPost,
   apiToken,
   bankPays,
   billOf,
@@ -36,6 +35,7 @@ import {
   tapFooter,
   pickFirstBill,
   openBillList,
+  openPendingPayment,
 } from './payment_helpers';
 
 test.use({ reducedMotion: 'reduce' });
@@ -168,25 +168,8 @@ test('a student picks two bills, keeps them across visits, pays by virtual accou
   await expectAccessible(page, 'payment-student-bill-list-paid');
 });
 
-/** Opens a virtual-account payment for the first unpaid bill, as if from another device. */
-async function openPendingPayment(request: import('@playwright/test').APIRequestContext, server: import('./fixtures').TestServer) {
-  const token = await apiToken(request, server, student);
-  const bills = (await apiGet(request, server, token, 'siswa/jenis-pembayaran/list-by-status/Belum%20Lunas')).body.data as {
-    id: number;
-    sisa: number;
-  }[];
-  const bill = bills[0];
-  const reply = await apiPost(request, server, token, 'siswa/transaction/payment', {
-    cart: JSON.stringify([String(bill.id)]),
-    cart_total: String(bill.sisa),
-    metode: 'bni_va',
-  });
-  expect(reply.body.status, reply.body.message).toBe(true);
-  return { token, bill };
-}
-
 test('a pending payment opens its detail; BATALKAN leads home and frees its bill', async ({ page, request, server }) => {
-  const { token, bill } = await openPendingPayment(request, server);
+  const { token, bill } = await openPendingPayment(request, server, student);
   const owed = (await apiGet(request, server, token, 'siswa/transaction/remaining-payment')).body.data as number;
 
   await signInToHome(page, student);
@@ -463,7 +446,7 @@ test.describe('when requests fail', () => {
   });
 
   test('a failed detail load keeps the spinner; a failed cancellation stays on the detail', async ({ page, request, server }) => {
-    await openPendingPayment(request, server);
+    await openPendingPayment(request, server, student);
     await signInToHome(page, student);
     const spoiled = await misbehave(page, '**/api/siswa/transaction/payment-detail', 'refused');
     const failed = page.waitForEvent('requestfailed');

@@ -20,7 +20,7 @@ function saldoOf(server: TestServer): number {
 /** A pending transfer of the first unpaid bill that takes FROM_BALANCE from the balance. */
 async function openMixedPayment(page: Page, server: TestServer) {
   server.app.db.prepare('UPDATE siswa SET saldo = ? WHERE user_id = (SELECT id FROM users WHERE username = ?)').run(FROM_BALANCE, student.username);
-  const token = await openPendingPayment(page.request, server, student);
+  const { token } = await openPendingPayment(page.request, server, student);
   const detail = (await apiGet(page.request, server, token, 'siswa/transaction/payment-detail')).body.data as {
     trx_id: string;
     virtual_account: string;
