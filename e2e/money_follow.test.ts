@@ -16,9 +16,9 @@ import {
   studentWithBalance,
   pickFirstBill,
   openBillList,
-  countRows,
   studentId,
   openPendingPayment,
+  paymentRows,
 } from './payment_helpers';
 
 test.use({ reducedMotion: 'reduce' });
@@ -92,7 +92,7 @@ test('an outcome not known keeps SUBMIT off and offers Cek status; one payment r
   const found = await studentWithBalance(request, server, accounts.admin);
   const who = { username: found.nis, password: student.password };
   const id = studentId(server, found.nis);
-  const rowsBefore = countRows(server, 'SELECT COUNT(*) AS n FROM transaksi WHERE siswa_id = ?', id);
+  const rowsBefore = paymentRows(server, id);
   await page.clock.install();
   await signInToHome(page, who);
   await openBillList(page);
@@ -125,7 +125,7 @@ test('an outcome not known keeps SUBMIT off and offers Cek status; one payment r
   await page.clock.runFor(10_000);
   await expect(said).toContainText('Jangan bayar ulang dulu');
   await expect(sheet(page).getByRole('button', { name: 'SUBMIT', exact: true })).toBeDisabled();
-  expect(countRows(server, 'SELECT COUNT(*) AS n FROM transaksi WHERE siswa_id = ?', id)).toBe(rowsBefore + 1);
+  expect(paymentRows(server, id)).toBe(rowsBefore + 1);
   await shot(page, 'money-unknown-waits');
 
   // The records answer again: Cek status finds the payment from the balance.
@@ -133,7 +133,7 @@ test('an outcome not known keeps SUBMIT off and offers Cek status; one payment r
   await sheet(page).getByRole('button', { name: 'Cek status', exact: true }).tap();
   await expect(sheet(page)).toHaveCount(0);
   await expect(page.getByRole('status').filter({ hasText: 'Pembayaran dengan saldo berhasil.' })).toBeVisible();
-  expect(countRows(server, 'SELECT COUNT(*) AS n FROM transaksi WHERE siswa_id = ?', id)).toBe(rowsBefore + 1);
+  expect(paymentRows(server, id)).toBe(rowsBefore + 1);
   release();
   held.end();
 });

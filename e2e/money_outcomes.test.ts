@@ -22,6 +22,7 @@ import {
   openBillList,
   countRows,
   studentId,
+  paymentRows,
 } from './payment_helpers';
 
 test.use({ reducedMotion: 'reduce' });
@@ -68,7 +69,7 @@ test.describe('a money action whose reply comes after the limit ends in the true
     const found = await studentWithBalance(request, server, accounts.admin);
     const who = { username: found.nis, password: student.password };
     const id = studentId(server, found.nis);
-    const rowsBefore = countRows(server, 'SELECT COUNT(*) AS n FROM transaksi WHERE siswa_id = ?', id);
+    const rowsBefore = paymentRows(server, id);
     await page.clock.install();
     await signInToHome(page, who);
     await openBillList(page);
@@ -95,13 +96,13 @@ test.describe('a money action whose reply comes after the limit ends in the true
     await expectCart(page, 0, 0);
     await shot(page, 'money-slow-balance-payment');
     expect(held.hits).toBe(1);
-    expect(countRows(server, 'SELECT COUNT(*) AS n FROM transaksi WHERE siswa_id = ?', id)).toBe(rowsBefore + 1);
+    expect(paymentRows(server, id)).toBe(rowsBefore + 1);
     await held.release();
   });
 
   test("a VA payment: the new payment's detail opens", async ({ page, server }) => {
     const id = studentId(server, student.username);
-    const rowsBefore = countRows(server, 'SELECT COUNT(*) AS n FROM transaksi WHERE siswa_id = ?', id);
+    const rowsBefore = paymentRows(server, id);
     await page.clock.install();
     await signInToHome(page, student);
     await openBillList(page);
@@ -117,7 +118,7 @@ test.describe('a money action whose reply comes after the limit ends in the true
     await expect(page.getByTestId('virtual-account')).toHaveText(/^\d{16}$/);
     await expect(page.getByTestId('total-tagihan')).toHaveText(`Rp ${bill.amount.toLocaleString('id-ID')},00`);
     expect(held.hits).toBe(1);
-    expect(countRows(server, 'SELECT COUNT(*) AS n FROM transaksi WHERE siswa_id = ?', id)).toBe(rowsBefore + 1);
+    expect(paymentRows(server, id)).toBe(rowsBefore + 1);
     const made = server.app.db.prepare('SELECT status, virtual_account FROM transaksi WHERE siswa_id = ? ORDER BY id DESC').get(id) as {
       status: string;
       virtual_account: string;
@@ -156,7 +157,7 @@ test.describe('a money action whose reply comes after the limit ends in the true
   test('BATALKAN: the detail shows the payment cancelled and offers neither BATALKAN nor a copy', async ({ page, server }) => {
     await openPendingPayment(page.request, server, student);
     const id = studentId(server, student.username);
-    const rowsBefore = countRows(server, 'SELECT COUNT(*) AS n FROM transaksi WHERE siswa_id = ?', id);
+    const rowsBefore = paymentRows(server, id);
     await page.clock.install();
     await signInToHome(page, student);
     await tapFooter(page, 'Pembayaran');
@@ -173,7 +174,7 @@ test.describe('a money action whose reply comes after the limit ends in the true
     await expect(page.getByRole('button', { name: 'Salin nomor Virtual Account' })).toHaveCount(0);
     expect(held.hits).toBe(1);
     expect(server.app.db.prepare('SELECT status FROM transaksi WHERE kode = ?').get(kode)).toEqual({ status: 'DI BATALKAN' });
-    expect(countRows(server, 'SELECT COUNT(*) AS n FROM transaksi WHERE siswa_id = ?', id)).toBe(rowsBefore);
+    expect(paymentRows(server, id)).toBe(rowsBefore);
     await shot(page, 'money-slow-cancel');
     await held.release();
   });

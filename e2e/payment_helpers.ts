@@ -75,6 +75,10 @@ export async function openPaymentSheet(page: Page): Promise<void> {
 /** One number the reference server's database gives for `sql` (a COUNT AS n). */
 export const countRows = (server: TestServer, sql: string, ...args: unknown[]) => (server.app.db.prepare(sql).get(...args) as { n: number }).n;
 
+/** How many payment rows the reference server holds for the student of this database id. */
+export const paymentRows = (server: TestServer, siswaId: number) =>
+  countRows(server, 'SELECT COUNT(*) AS n FROM transaksi WHERE siswa_id = ?', siswaId);
+
 /** The database id of the student with this NIS. */
 export const studentId = (server: TestServer, nis: string) =>
   (server.app.db.prepare('SELECT id FROM siswa WHERE nis = ?').get(nis) as { id: number }).id;
