@@ -22,6 +22,8 @@ export async function signInToHome(page: Page, who: { username: string; password
   await page.goto('/');
   await signIn(page, who.username, who.password);
   await expect(page.getByRole('navigation', { name: 'Menu bawah' })).toBeVisible();
+  // Its parts come one per frame; a clock paused before the last would keep it out.
+  await expect(page.locator('main.home-main')).toHaveAttribute('aria-busy', 'false');
 }
 
 /**

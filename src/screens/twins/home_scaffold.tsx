@@ -82,7 +82,8 @@ export function HomeScaffold({
         )}
         <div className="home-scaffold__column">
           {shown >= 1 && header}
-          <main className="home-main">
+          {/* Busy until its last part is drawn: a look at the home waits for all of it. */}
+          <main className="home-main" aria-busy={shown <= parts.length}>
             {parts.slice(0, shown - 1).map((part, i) => (
               <Fragment key={i}>{part}</Fragment>
             ))}
