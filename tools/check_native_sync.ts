@@ -13,7 +13,9 @@ const dir = mkdtempSync(join(tmpdir(), 'native-sync-'));
 const run = (cmd: string, args: string[]) => execFileSync(cmd, args, { cwd: dir, stdio: ['ignore', 'pipe', 'inherit'] }).toString();
 
 try {
-  execFileSync('git', ['clone', '--quiet', '--no-local', '--branch', run0('git', ['rev-parse', '--abbrev-ref', 'HEAD']), repo, dir]);
+  // By commit, not branch name: a CI checkout is often detached.
+  execFileSync('git', ['clone', '--quiet', '--no-local', '--no-checkout', repo, dir]);
+  run('git', ['checkout', '--quiet', run0('git', ['rev-parse', 'HEAD'])]);
   // Hard links: a copy of the installed packages in no time and no space.
   execFileSync('cp', ['-al', join(repo, 'node_modules'), join(dir, 'node_modules')]);
   run('npx', ['vite', 'build', '--logLevel', 'error']);
