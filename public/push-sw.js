@@ -1,5 +1,5 @@
 // Web Push for the installed web app, loaded into its service worker: a push shows its
-// notice while the app is closed; a tap brings the app up at the notice's place.
+// notice while the app is closed or out of view; a tap brings the app up at the notice's place.
 /* global clients */
 
 self.addEventListener('push', (event) => {
@@ -13,12 +13,17 @@ self.addEventListener('push', (event) => {
   const data = message.data || {};
   if (!notice.title && !notice.body) return;
   event.waitUntil(
-    self.registration.showNotification(notice.title || 'KORVANTA', {
-      body: notice.body || '',
-      data,
-      tag: data.kode || data.action || undefined,
-      icon: 'icons/icon-192.png',
-    }),
+    (async () => {
+      const windows = await clients.matchAll({ type: 'window', includeUncontrolled: true });
+      // An app in view says it itself, from its own event stream: one notice, not two.
+      if (windows.some((w) => w.visibilityState === 'visible')) return;
+      await self.registration.showNotification(notice.title || 'KORVANTA', {
+        body: notice.body || '',
+        data,
+        tag: data.kode || data.action || undefined,
+        icon: 'icons/icon-192.png',
+      });
+    })(),
   );
 });
 
