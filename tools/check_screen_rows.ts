@@ -11,11 +11,7 @@ const repo = resolve(import.meta.dirname, '..');
 const screens = join(repo, 'src/screens');
 
 /** Screens whose records are not decoded in their holders yet. */
-const WAITING = new Set<string>([
-  'src/screens/admin/reporting1_page.tsx',
-  'src/screens/twins/deposit_detail.tsx',
-  'src/screens/twins/pembayaran_detail.tsx',
-]);
+const WAITING = new Set<string>(['src/screens/admin/reporting1_page.tsx']);
 
 const WIRE_READ = /\b(?:text|int|bool|path|record|records|texts|shown|idText)\(\s*[\w.]+\s*,\s*'/;
 const LOOSE = /\bWireRecord\b/;

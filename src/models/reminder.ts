@@ -1,7 +1,6 @@
 // The reminder a phone shows an hour before a virtual account runs out: when, and what
 // it says. Made from the detail the server sends for a pending payment or top-up.
-import { remainingSeconds } from './countdown';
-import { idText, text, texts, type WireRecord } from './wire';
+import type { VaDetail } from './rows';
 
 /** How long before the end the reminder comes. */
 export const REMIND_BEFORE_S = 3600;
@@ -24,19 +23,18 @@ export function reminderId(kode: string): number {
 }
 
 /** "350.000" as sent, or 75000 grouped the same way. */
-function amountText(detail: WireRecord): string {
-  const raw = detail.trx_amount;
-  if (typeof raw === 'number' && Number.isFinite(raw)) return String(Math.trunc(raw)).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
-  return text(detail, 'trx_amount');
+function amountText({ trx_amount: sent }: VaDetail): string {
+  if (typeof sent === 'number') return String(Math.trunc(sent)).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+  return sent ?? '';
 }
 
 /**
  * The reminder for a pending payment's or top-up's detail, read at `now`; null when it
  * names no transaction or less than the hour is left.
  */
-export function reminderFor(kind: 'payment' | 'deposit', detail: WireRecord, now: Date): Reminder | null {
-  const kode = idText(detail, 'trx_id');
-  const left = remainingSeconds(detail);
+export function reminderFor(kind: 'payment' | 'deposit', detail: VaDetail, now: Date): Reminder | null {
+  const kode = detail.trx_id;
+  const left = detail.seconds_left;
   if (kode === '' || left <= REMIND_BEFORE_S) return null;
   const amount = amountText(detail);
   const rp = amount ? ` Rp ${amount}` : '';
@@ -50,7 +48,7 @@ export function reminderFor(kind: 'payment' | 'deposit', detail: WireRecord, now
       body: `Virtual Account top up saldo${rp} berakhir dalam 1 jam. Segera transfer.`,
     };
   }
-  const what = texts(detail, 'detail_pembayaran').join(', ');
+  const what = detail.detail_pembayaran.join(', ');
   const forWhat = what ? ` ${what}` : '';
   return {
     id: reminderId(kode),

@@ -4,14 +4,15 @@ import {
   decodeBill,
   decodePayerBalance,
   decodePaymentRow,
-  decodePendingPayment,
   decodeRecordDetail,
   decodeStaff,
   decodeStudent,
   decodeStudentAccount,
   decodeStudentCounts,
   decodeTopUp,
+  decodeVaDetail,
   decodeVerdict,
+  sentText,
 } from './rows';
 
 describe('rows decoded with their defaults', () => {
@@ -21,7 +22,22 @@ describe('rows decoded with their defaults', () => {
     ['a student', decodeStudent, { id: 0, name: '', number: '', foto: '' }],
     ["a student's own account", decodeStudentAccount, { name: '', saldo_view: '', status_password_default: false }],
     ["a payer's balance", decodePayerBalance, { saldo: 0, saldo_view: '' }],
-    ['a pending payment', decodePendingPayment, { trx_id: '', trx_amount: '', detail_pembayaran: [], seconds_left: 0 }],
+    [
+      "a virtual account's detail",
+      decodeVaDetail,
+      {
+        trx_id: '',
+        trx_amount: null,
+        saldo_usage: null,
+        trx_amount_payment: null,
+        virtual_account: '',
+        customer_name: '',
+        datetime_payment: '',
+        detail_pembayaran: [],
+        status: '',
+        seconds_left: 0,
+      },
+    ],
   ] as const)('%s without any member reads as empty texts and zeros', (_name, decode, empty) => {
     expect(decode({})).toEqual(empty);
   });
@@ -102,16 +118,40 @@ describe('rows decoded with their defaults', () => {
     expect(decodeAdminAccount(wire)).toEqual(account);
   });
 
-  it('a pending payment keeps what it pays for in order and the time its account had left when read', () => {
-    const pending = decodePendingPayment({
+  it("a virtual account's detail keeps what it pays for in order and the time its account had left when read", () => {
+    const detail = decodeVaDetail({
       trx_id: 88,
-      trx_amount: '350.000',
+      virtual_account: 9881234,
       detail_pembayaran: ['SPP Juli', 2024, null],
       countdown_hour: 25,
       countdown_minute: '1',
       countdown_second: 2,
     });
-    expect(pending).toEqual({ trx_id: '88', trx_amount: '350.000', detail_pembayaran: ['SPP Juli', '2024'], seconds_left: 25 * 3600 + 62 });
+    expect([detail.trx_id, detail.virtual_account, detail.detail_pembayaran, detail.seconds_left]).toEqual([
+      '88',
+      '9881234',
+      ['SPP Juli', '2024'],
+      25 * 3600 + 62,
+    ]);
+  });
+
+  it.each([
+    ['a number stays a number', 75000, 75000],
+    ['a text stays as written', '350.000', '350.000'],
+    ['an empty text is sent, not absent', '', ''],
+    ['a member of the wrong kind is not sent', true, null],
+    ['a list is not sent', [75000], null],
+  ])("a virtual account's amount: %s", (_name, sent, amount) => {
+    const detail = decodeVaDetail({ trx_amount: sent, saldo_usage: sent, trx_amount_payment: sent });
+    expect([detail.trx_amount, detail.saldo_usage, detail.trx_amount_payment]).toEqual([amount, amount, amount]);
+  });
+
+  it.each([
+    ['a number', 75000, '75000'],
+    ['a text', '75.000', '75.000'],
+    ['nothing sent', null, '0'],
+  ] as const)('a sent amount as text: %s', (_name, amount, shown) => {
+    expect(sentText(amount, '0')).toBe(shown);
   });
 
   it.each([

@@ -245,24 +245,59 @@ export function decodeAdminAccount(r: WireRecord): AdminAccount {
   return { name: shown(r, 'name', '-'), username: shown(r, 'username', '-'), email: shown(r, 'email', '-') };
 }
 
-/** The payment waiting for its transfer, as the home's card shows it. */
-export interface PendingPayment {
+/** An amount as the server sent it: a number, or the text it wrote; null where it sent neither. */
+export type SentMoney = number | string | null;
+
+function sentMoney(r: WireRecord, key: string): SentMoney {
+  const v = r[key];
+  if (typeof v === 'string') return v;
+  return typeof v === 'number' && Number.isFinite(v) ? v : null;
+}
+
+/** A sent amount as text: a number as written, `absent` where none was sent. */
+export function sentText(amount: SentMoney, absent: string): string {
+  return amount === null ? absent : String(amount);
+}
+
+/**
+ * A virtual account waiting for its transfer: a pending payment's detail (the home's card
+ * and the payment detail) or a top-up's. `trx_id` is empty when the reply named none.
+ */
+export interface VaDetail {
   readonly trx_id: string;
-  readonly trx_amount: string;
-  /** What it pays for, one text a bill. */
+  readonly trx_amount: SentMoney;
+  /** The part paid from the balance (a payment's). */
+  readonly saldo_usage: SentMoney;
+  /** The part still to transfer (a payment's). */
+  readonly trx_amount_payment: SentMoney;
+  readonly virtual_account: string;
+  readonly customer_name: string;
+  readonly datetime_payment: string;
+  /** What it pays for, one text a bill (a payment's). */
   readonly detail_pembayaran: readonly string[];
-  /** Seconds its virtual account has left when it was read. */
+  /** Where the server says (a top-up's): "Draft" or "Pending" while it can be paid into. */
+  readonly status: string;
+  /** Seconds its virtual account had left when it was read. */
   readonly seconds_left: number;
 }
 
-export function decodePendingPayment(r: WireRecord): PendingPayment {
+export function decodeVaDetail(r: WireRecord): VaDetail {
   return {
     trx_id: idText(r, 'trx_id'),
-    trx_amount: text(r, 'trx_amount'),
+    trx_amount: sentMoney(r, 'trx_amount'),
+    saldo_usage: sentMoney(r, 'saldo_usage'),
+    trx_amount_payment: sentMoney(r, 'trx_amount_payment'),
+    virtual_account: text(r, 'virtual_account'),
+    customer_name: text(r, 'customer_name'),
+    datetime_payment: text(r, 'datetime_payment'),
     detail_pembayaran: texts(r, 'detail_pembayaran'),
+    status: text(r, 'status'),
     seconds_left: remainingSeconds(r),
   };
 }
+
+/** The detail of a reply that named nothing. */
+export const noVaDetail: VaDetail = decodeVaDetail({});
 
 /** A write's verdict: whether the server took it, its message, and the stored photo where an upload names it. */
 export interface Verdict {

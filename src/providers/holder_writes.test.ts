@@ -52,7 +52,7 @@ const writes: Write[] = [
   { name: 'admin payment', send: () => new AdminTransaction().pay(picked, { metode: '2' }), method: 'POST', path: 'admin/transaction/payment' },
   {
     name: 'cancellation',
-    send: () => new TransactionProvider().rejectTransaction({ trx_id: 'TRX 1' }),
+    send: () => new TransactionProvider().rejectTransaction('TRX 1'),
     method: 'GET',
     path: 'siswa/transaction/reject-transaction?kode_pembayaran=TRX+1',
   },

@@ -1,7 +1,6 @@
 // The student's payment that waits for its transfer, as the home shows it. Read quietly
 // beside the home's other parts; the reminder before its end follows what it reads.
-import { decodePendingPayment, type PendingPayment } from '../models/rows';
-import { idText, type WireRecord } from '../models/wire';
+import { decodeVaDetail, type VaDetail } from '../models/rows';
 import { ownSelf } from '../services/subject';
 import { TransactionService } from '../services/transaction_service';
 import { ChangeNotifier } from './change_notifier';
@@ -9,7 +8,7 @@ import { reminders, type Reminders } from './reminders';
 
 export class PendingPaymentProvider extends ChangeNotifier {
   /** The pending payment's detail; null while none waits (or none is known yet). */
-  detail: PendingPayment | null = null;
+  detail: VaDetail | null = null;
 
   constructor(
     readonly service = new TransactionService(),
@@ -20,18 +19,18 @@ export class PendingPaymentProvider extends ChangeNotifier {
 
   /** Asks whether a payment waits and, if so, its detail. A failure keeps what shows. */
   async get(): Promise<void> {
-    let detail: WireRecord | null;
+    let detail: VaDetail | null;
     try {
-      detail = (await this.service.checkHasTransaction(ownSelf)) ? null : await this.service.getPaymentDetail(ownSelf);
+      detail = (await this.service.checkHasTransaction(ownSelf)) ? null : decodeVaDetail(await this.service.getPaymentDetail(ownSelf));
     } catch {
       return;
     }
-    if (detail !== null && idText(detail, 'trx_id') === '') detail = null;
+    if (detail?.trx_id === '') detail = null;
     const before = this.detail?.trx_id ?? '';
-    this.detail = detail && decodePendingPayment(detail);
+    this.detail = detail;
     this.notifyListeners();
     if (detail) void this.remind.pending('payment', detail);
     // The one shown before is paid, cancelled or ran out.
-    if (before !== '' && (!detail || idText(detail, 'trx_id') !== before)) void this.remind.ended(before);
+    if (before !== '' && detail?.trx_id !== before) void this.remind.ended(before);
   }
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { reminderId } from '../models/reminder';
+import { decodeVaDetail } from '../models/rows';
 import type { LocalReminder, ReminderSchedule } from '../platform/reminders';
 import { tokenStore } from '../platform/token_store';
 import { moneyNews } from './money_news';
@@ -33,14 +34,15 @@ function fakeDevice() {
   };
 }
 
-const payment = (kode: string, hours: number) => ({
-  trx_id: kode,
-  trx_amount: '700.000',
-  detail_pembayaran: ['SPP (November 2026)', 'SPP (Desember 2026)'],
-  countdown_hour: hours,
-  countdown_minute: 30,
-  countdown_second: 0,
-});
+const payment = (kode: string, hours: number, minutes = 30) =>
+  decodeVaDetail({
+    trx_id: kode,
+    trx_amount: '700.000',
+    detail_pembayaran: ['SPP (November 2026)', 'SPP (Desember 2026)'],
+    countdown_hour: hours,
+    countdown_minute: minutes,
+    countdown_second: 0,
+  });
 
 afterEach(() => tokenStore.write(''));
 
@@ -61,7 +63,10 @@ describe('reminders before a virtual account runs out', () => {
 
   it('a top-up reads its amount as a number', async () => {
     const { set, reminders } = fakeDevice();
-    await reminders.pending('deposit', { trx_id: 'DEP1', trx_amount: 75000, countdown_hour: 2, countdown_minute: 0, countdown_second: 0 });
+    await reminders.pending(
+      'deposit',
+      decodeVaDetail({ trx_id: 'DEP1', trx_amount: 75000, countdown_hour: 2, countdown_minute: 0, countdown_second: 0 }),
+    );
     expect(set.get(reminderId('DEP1'))).toEqual({
       id: reminderId('DEP1'),
       at: new Date(NOW.getTime() + 3600_000),
@@ -77,7 +82,7 @@ describe('reminders before a virtual account runs out', () => {
     await reminders.pending('payment', payment('TRX1', 10));
     expect(set.size).toBe(1);
     expect(set.get(reminderId('TRX1'))?.at).toEqual(new Date(NOW.getTime() + 9.5 * 3600_000));
-    await reminders.pending('payment', { ...payment('TRX1', 0), countdown_minute: 59 });
+    await reminders.pending('payment', payment('TRX1', 0, 59));
     expect(set.size).toBe(0);
   });
 
@@ -102,7 +107,7 @@ describe('reminders before a virtual account runs out', () => {
     const { tap, taps, reminders } = fakeDevice();
     const heard: [string, string][] = [];
     const stop = reminders.onTap((kind, kode) => heard.push([kind, kode]));
-    await reminders.pending('deposit', { trx_id: 'DEP7', trx_amount: 50000, countdown_hour: 3 });
+    await reminders.pending('deposit', decodeVaDetail({ trx_id: 'DEP7', trx_amount: 50000, countdown_hour: 3 }));
     await vi.waitFor(() => expect(taps.size).toBe(1));
     tap(reminderId('DEP7'));
     expect(heard).toEqual([['deposit', 'DEP7']]);

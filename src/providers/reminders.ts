@@ -1,7 +1,7 @@
 // The reminders before a pending payment's or top-up's virtual account runs out: set when
 // its detail is read, taken back once it is paid, cancelled or no longer anyone's here.
 import { reminderFor, reminderId } from '../models/reminder';
-import { idText, type WireRecord } from '../models/wire';
+import type { VaDetail } from '../models/rows';
 import { deviceReminders, type ReminderSchedule } from '../platform/reminders';
 import { tokenStore } from '../platform/token_store';
 import { moneyNews } from './money_news';
@@ -15,15 +15,15 @@ export class Reminders {
   ) {}
 
   /** A pending payment's or top-up's detail as read now: its reminder is set again, or taken back when the hour has begun. */
-  pending(kind: 'payment' | 'deposit', detail: WireRecord): Promise<void> {
+  pending(kind: 'payment' | 'deposit', detail: VaDetail): Promise<void> {
     const reminder = reminderFor(kind, detail, this.now());
-    const kode = idText(detail, 'trx_id');
+    const kode = detail.trx_id;
     return this.use((d) => (reminder ? d.schedule(reminder) : kode ? d.cancel([reminderId(kode)]) : Promise.resolve()));
   }
 
   /** What a detail screen shows: set while `pending`, taken back once not. A detail that names no transaction changes nothing. */
-  inStep(kind: 'payment' | 'deposit', detail: WireRecord, pending: boolean): Promise<void> {
-    const kode = idText(detail, 'trx_id');
+  inStep(kind: 'payment' | 'deposit', detail: VaDetail, pending: boolean): Promise<void> {
+    const kode = detail.trx_id;
     if (kode === '') return Promise.resolve();
     return pending ? this.pending(kind, detail) : this.ended(kode);
   }

@@ -18,9 +18,9 @@ export class TransactionProvider extends TransactionProviderTwin<'student', Tran
     super(service);
   }
 
-  /** Cancels the shown pending payment; the verdict is the reply with its yes or no. */
-  rejectTransaction(detail: WireRecord): Promise<Written<WireRecord>> {
-    return write(async () => withStatus(await this.service.rejectTransaction({ kode_pembayaran: text(detail, 'trx_id') })));
+  /** Cancels the pending payment `kode`; the verdict is the reply with its yes or no. */
+  rejectTransaction(kode: string): Promise<Written<WireRecord>> {
+    return write(async () => withStatus(await this.service.rejectTransaction({ kode_pembayaran: kode })));
   }
 
   /**
@@ -30,7 +30,7 @@ export class TransactionProvider extends TransactionProviderTwin<'student', Tran
    * the records found (cancelled, paid, lapsed) is left for the detail to show.
    */
   async cancel(): Promise<MoneyOutcome | null> {
-    const written = await this.rejectTransaction(this.paymentDetail);
+    const written = await this.rejectTransaction(this.paymentDetail.trx_id);
     if (written.kind === 'session ended') return { kind: 'session ended' };
     if (written.kind !== 'verdict') {
       try {

@@ -1,7 +1,7 @@
 import dataNotFound from '../assets/images/data-not-found.png';
 import { paymentStatusTone, PENDING } from '../models/payment_status';
 import { countdownText } from '../models/countdown';
-import type { PaymentRow, PendingPayment as Pending } from '../models/rows';
+import { sentText, type PaymentRow, type VaDetail } from '../models/rows';
 import { BannerProvider } from '../providers/banner_provider';
 import { useNotifier } from '../providers/change_notifier';
 import { MyProvider } from '../providers/my_provider';
@@ -153,7 +153,7 @@ function PendingPayment({ pending }: { pending: PendingPaymentProvider }) {
   return <PendingPaymentCard key={detail.trx_id} detail={detail} />;
 }
 
-function PendingPaymentCard({ detail }: { detail: Pending }) {
+function PendingPaymentCard({ detail }: { detail: VaDetail }) {
   const left = useCountdown(detail.seconds_left, true);
   const what = detail.detail_pembayaran.join(', ');
   return (
@@ -161,7 +161,7 @@ function PendingPaymentCard({ detail }: { detail: Pending }) {
       <h2 className="home-pending__title">Menunggu Pembayaran</h2>
       {what && <p className="home-pending__what">{what}</p>}
       <p className="home-pending__row">
-        <span className="home-pending__amount">{'Rp ' + detail.trx_amount}</span>
+        <span className="home-pending__amount">{'Rp ' + sentText(detail.trx_amount, '')}</span>
         <span className="home-pending__left">
           {left > 0 ? (
             <>

@@ -1,6 +1,6 @@
 import { datesPage, depositQuery, emptyDates, unfiltered, type DatesFilter } from '../../models/history_query';
 import { path, text, type WireRecord } from '../../models/wire';
-import { decodeTopUp, type TopUp } from '../../models/rows';
+import { decodeTopUp, decodeVaDetail, noVaDetail, type TopUp, type VaDetail } from '../../models/rows';
 import type { SubjectOf } from '../../services/subject';
 import type { RoleKind } from '../../services/roles';
 import type { DepositServiceTwin } from '../../services/twins/deposit';
@@ -15,7 +15,7 @@ export type DepositEnd = 'paid' | 'expired';
 
 /** A student's top-up history and one top-up's detail, for both roles. */
 export class DepositProviderTwin<K extends RoleKind, S extends DepositServiceTwin<K> = DepositServiceTwin<K>> extends StateHolder {
-  detail: WireRecord = {};
+  detail: VaDetail = noVaDetail;
   /** What the shown top-up became; null while it waits for its transfer. */
   detailEnded: DepositEnd | null = null;
   /** The balance after the shown top-up was paid, as the server words it ("" until read). */
@@ -73,7 +73,7 @@ export class DepositProviderTwin<K extends RoleKind, S extends DepositServiceTwi
   }
 
   getDepositDetail(who: SubjectOf<K>, id: string): Promise<void> {
-    return this.wholeFetch('detail', () => this.service.getDepositDetail(who, id));
+    return this.wholeFetch('detail', async () => decodeVaDetail(await this.service.getDepositDetail(who, id)));
   }
 
   /**
@@ -84,15 +84,15 @@ export class DepositProviderTwin<K extends RoleKind, S extends DepositServiceTwi
   async recheckDepositDetail(who: SubjectOf<K>, id: string): Promise<void> {
     if (this.detailEnded !== null) return;
     if (this.loading) return this.getDepositDetail(who, id);
-    const fresh = await this.service.getDepositDetail(who, id);
-    const status = text(fresh, 'status');
+    const fresh = decodeVaDetail(await this.service.getDepositDetail(who, id));
+    const status = fresh.status;
     if (status === 'settlement') {
       this.detailEnded = 'paid';
       this.notifyListeners();
       this.balanceAfter = await this.service.getBalance(who).catch(() => '');
     } else if (status !== '' && status !== 'Draft' && status !== 'Pending') {
       this.detailEnded = 'expired';
-    } else if (text(fresh, 'trx_id') !== '') {
+    } else if (fresh.trx_id !== '') {
       this.detail = fresh;
     }
     this.notifyListeners();

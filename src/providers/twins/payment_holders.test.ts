@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { decodeVaDetail, noVaDetail } from '../../models/rows';
 import type { WireRecord } from '../../models/wire';
 import { JenisPembayaranService as AdminJenisService } from '../../services/admin/jenis_pembayaran_service';
 import { TransactionService as AdminTransactionService } from '../../services/admin/transaction_service';
@@ -10,6 +11,10 @@ import { JenisPembayaranProvider as AdminJenis } from '../admin/jenis_pembayaran
 import { TransactionProvider as AdminTransaction } from '../admin/transaction_provider';
 import { JenisPembayaranProvider } from '../jenis_pembayaran_provider';
 import { TransactionProvider } from '../transaction_provider';
+import { DepositProvider } from '../deposit_provider';
+import { PendingPaymentProvider } from '../pending_payment';
+import { Reminders } from '../reminders';
+import { fakeFetch } from '../../test/fake_fetch';
 import type { TransactionProviderTwin } from './transaction';
 
 const rows = (from: number, n: number): WireRecord[] => Array.from({ length: n }, (_, i) => ({ id: from + i }));
@@ -117,7 +122,7 @@ describe('transaction holders of both roles', () => {
     vi.spyOn(holder.service, 'getPaymentDetail').mockRejectedValue(new TypeError('Failed to fetch'));
     await holder.getPaymentDetail(pickedStudent(9)!);
     expect(holder.loading).toBe(true);
-    expect(holder.paymentDetail).toEqual({});
+    expect(holder.paymentDetail).toEqual(noVaDetail);
   });
 
   it('the last transactions are a whole fetch: replaced, spinner on then off', async () => {
@@ -175,7 +180,7 @@ describe('re-reading a shown payment detail', () => {
     await holder.recheckPaymentDetail(ownSelf);
     expect(asked).toHaveBeenCalledWith(ownSelf, { keyword: 'TRX-1' });
     expect(holder.paymentEnded).toBe(ended);
-    expect(holder.paymentDetail).toEqual(pending);
+    expect(holder.paymentDetail).toEqual(decodeVaDetail(pending));
     expect(holder.loading).toBe(false);
   });
 
@@ -185,7 +190,7 @@ describe('re-reading a shown payment detail', () => {
     await holder.getPaymentDetail(ownSelf);
     const seen = watch(holder);
     await holder.recheckPaymentDetail(ownSelf);
-    expect(holder.paymentDetail).toEqual(later);
+    expect(holder.paymentDetail).toEqual(decodeVaDetail(later));
     expect(holder.paymentEnded).toBeNull();
     expect(seen).toEqual([false]);
     expect(asked).not.toHaveBeenCalled();
@@ -198,7 +203,7 @@ describe('re-reading a shown payment detail', () => {
     const { holder } = shownDetail(fresh, history instanceof Error ? history : [...history]);
     await holder.getPaymentDetail(ownSelf);
     await expect(holder.recheckPaymentDetail(ownSelf)).rejects.toBeInstanceOf(TypeError);
-    expect(holder.paymentDetail).toEqual(pending);
+    expect(holder.paymentDetail).toEqual(decodeVaDetail(pending));
     expect(holder.paymentEnded).toBeNull();
   });
 
@@ -212,7 +217,7 @@ describe('re-reading a shown payment detail', () => {
     await holder.recheckPaymentDetail(ownSelf);
     expect(read).toHaveBeenCalledTimes(2);
     expect(seen).toEqual([false]);
-    expect(holder.paymentDetail).toEqual(nameless);
+    expect(holder.paymentDetail).toEqual(decodeVaDetail(nameless));
   });
 
   it("an administrator's re-read asks the history about the picked student", async () => {
@@ -225,5 +230,56 @@ describe('re-reading a shown payment detail', () => {
     await holder.recheckPaymentDetail(who);
     expect(asked).toHaveBeenCalledWith(who, { keyword: 'TRX-1' });
     expect(holder.paymentEnded).toBe('settlement');
+  });
+});
+
+describe("a virtual account's detail the server sent wrong", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  const readers = [
+    [
+      'the payment detail',
+      async () => {
+        const holder = new TransactionProvider();
+        await holder.getPaymentDetail(ownSelf);
+        return { loading: holder.loading, detail: holder.paymentDetail };
+      },
+    ],
+    [
+      'the top-up detail',
+      async () => {
+        const holder = new DepositProvider();
+        await holder.getDepositDetail(ownSelf, 'DEP-1');
+        return { loading: holder.loading, detail: holder.detail };
+      },
+    ],
+  ] as const;
+
+  it.each(readers)('%s: a reply that is not JSON keeps the spinner over an empty detail', async (_name, read) => {
+    fakeFetch({ raw: '<html>502 Bad Gateway</html>' });
+    expect(await read()).toEqual({ loading: true, detail: noVaDetail });
+  });
+
+  it.each(readers)('%s: members missing or of the wrong kind read as their defaults', async (_name, read) => {
+    fakeFetch({ body: { status: true, data: { trx_id: 'TRX-1', trx_amount: { rp: 1 }, countdown_hour: 'two' } } });
+    const { loading, detail } = await read();
+    expect([loading, detail.trx_id, detail.trx_amount, detail.virtual_account, detail.seconds_left]).toEqual([false, 'TRX-1', null, '', 0]);
+  });
+
+  it("the home's pending payment keeps what it showed when a reply is not JSON, and shows none for one that names no transaction", async () => {
+    const service = new TransactionService();
+    vi.spyOn(service, 'checkHasTransaction').mockResolvedValue(false);
+    const holder = new PendingPaymentProvider(service, new Reminders(async () => null));
+    fakeFetch(
+      { body: { status: true, data: { trx_id: 'TRX-1', trx_amount: 75000 } } },
+      { raw: 'not json' },
+      { body: { status: true, data: { trx_amount: 1 } } },
+    );
+    await holder.get();
+    expect(holder.detail?.trx_amount).toBe(75000);
+    await expect(holder.get()).resolves.toBeUndefined();
+    expect(holder.detail?.trx_id).toBe('TRX-1');
+    await holder.get();
+    expect(holder.detail).toBeNull();
   });
 });

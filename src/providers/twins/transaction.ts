@@ -1,6 +1,6 @@
 import { isEnded, type EndedStatus } from '../../models/payment_status';
 import { noDates, noFilter, receiptListQuery, transactionQuery, type DateRange, type HistoryFilter } from '../../models/history_query';
-import { decodePaymentRow, type PaymentRow } from '../../models/rows';
+import { decodePaymentRow, decodeVaDetail, noVaDetail, type PaymentRow, type VaDetail } from '../../models/rows';
 import { text, type Params, type WireRecord } from '../../models/wire';
 import type { SubjectOf } from '../../services/subject';
 import type { RoleKind } from '../../services/roles';
@@ -19,7 +19,7 @@ export class TransactionProviderTwin<K extends RoleKind, S extends TransactionSe
   remaining: number | null = null;
   /** The last read of the remaining total got no figure: the screen shows it as unknown. */
   remainingFailed = false;
-  paymentDetail: WireRecord = {};
+  paymentDetail: VaDetail = noVaDetail;
   /** What the shown pending payment became once the server no longer holds it pending. */
   paymentEnded: EndedStatus | null = null;
 
@@ -116,7 +116,7 @@ export class TransactionProviderTwin<K extends RoleKind, S extends TransactionSe
   }
 
   getPaymentDetail(who: SubjectOf<K>): Promise<void> {
-    return this.wholeFetch('paymentDetail', () => this.service.getPaymentDetail(who));
+    return this.wholeFetch('paymentDetail', async () => decodeVaDetail(await this.service.getPaymentDetail(who)));
   }
 
   /**
@@ -128,11 +128,11 @@ export class TransactionProviderTwin<K extends RoleKind, S extends TransactionSe
    * reply, for the callers that must know the truth was not had.
    */
   async recheckPaymentDetail(who: SubjectOf<K>): Promise<void> {
-    const shownId = text(this.paymentDetail, 'trx_id');
+    const shownId = this.paymentDetail.trx_id;
     if (this.paymentEnded !== null) return;
     if (this.loading) return this.getPaymentDetail(who);
-    const fresh = await this.service.getPaymentDetail(who);
-    if (shownId === '' || text(fresh, 'trx_id') === shownId) {
+    const fresh = decodeVaDetail(await this.service.getPaymentDetail(who));
+    if (shownId === '' || fresh.trx_id === shownId) {
       this.paymentDetail = fresh;
       this.notifyListeners();
       return;

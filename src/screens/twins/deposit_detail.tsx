@@ -1,6 +1,6 @@
 import { useEffect, type ComponentType } from 'react';
-import { countdownText, remainingSeconds } from '../../models/countdown';
-import { text } from '../../models/wire';
+import { countdownText } from '../../models/countdown';
+import { sentText } from '../../models/rows';
 import { sentAmount } from '../../widgets/currency_format';
 import { useNotifier } from '../../providers/change_notifier';
 import type { DepositProviderTwin } from '../../providers/twins/deposit';
@@ -39,19 +39,19 @@ export function DepositDetailTwin<K extends RoleKind>({ who, id, deposit, header
   }, [deposit, who, id]);
 
   // The count starts from the first detail that names its top-up; a refused one never starts it.
-  const started = !holder.loading && text(detail, 'trx_id') !== '';
+  const started = !holder.loading && detail.trx_id !== '';
   const ended = holder.detailEnded;
-  const remaining = useCountdown(remainingSeconds(detail), started && ended === null);
+  const remaining = useCountdown(detail.seconds_left, started && ended === null);
   const runOut = started && remaining === 0;
   // At zero the account can no longer be paid into, whatever the server says next.
   const state = ended ?? (runOut ? 'expired' : null);
   useFollowedVa(deposit.followDetail(who, id), started && ended === null, runOut);
   // Without a status, the time the server gives says whether it can still be paid into.
-  const status = text(detail, 'status');
-  const open = status === '' ? remainingSeconds(detail) > 0 : status === 'Draft' || status === 'Pending';
+  const status = detail.status;
+  const open = status === '' ? detail.seconds_left > 0 : status === 'Draft' || status === 'Pending';
   useVaReminder('deposit', who, detail, started ? open : null);
-  const amount = sentAmount(text(detail, 'trx_amount'));
-  const va = text(detail, 'virtual_account');
+  const amount = sentAmount(sentText(detail.trx_amount, ''));
+  const va = detail.virtual_account;
 
   return (
     <div className="ion-page pay-detail">
@@ -82,15 +82,15 @@ export function DepositDetailTwin<K extends RoleKind>({ who, id, deposit, header
           <div className="pay-detail__card">
             <dl className="pay-detail__rows">
               <DetailRow label="ID Transaksi" testId="trx-id">
-                {text(detail, 'trx_id')}
+                {detail.trx_id}
               </DetailRow>
               <DetailRow label="Virtual Account" valueClass="topup-detail__va">
                 <VirtualAccountNumber number={va} onCopy={state === null ? (v) => void copy(v) : undefined} />
               </DetailRow>
               <DetailRow label="Nama Siswa" testId="customer-name">
-                {text(detail, 'customer_name')}
+                {detail.customer_name}
               </DetailRow>
-              <DetailRow label="Tanggal Tagihan">{text(detail, 'datetime_payment')}</DetailRow>
+              <DetailRow label="Tanggal Tagihan">{detail.datetime_payment}</DetailRow>
             </dl>
           </div>
           {state === null ? (

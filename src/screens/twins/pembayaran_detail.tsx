@@ -1,7 +1,7 @@
 import { useEffect, type ComponentType } from 'react';
-import { countdownText, remainingSeconds } from '../../models/countdown';
+import { countdownText } from '../../models/countdown';
 import { endedUnpaid, type EndedStatus } from '../../models/payment_status';
-import { shown, text, texts, type WireRecord } from '../../models/wire';
+import { sentText, type SentMoney } from '../../models/rows';
 import { sentAmount } from '../../widgets/currency_format';
 import { useNotifier } from '../../providers/change_notifier';
 import type { TransactionProviderTwin } from '../../providers/twins/transaction';
@@ -31,7 +31,8 @@ export interface PembayaranDetailTwinProps<K extends RoleKind> {
   cancelPayment?: () => Promise<MoneyOutcome | null>;
 }
 
-const rupiah = (detail: WireRecord, key: string) => 'Rp ' + sentAmount(shown(detail, key, '0')) + ',00';
+// An amount the server did not send is 0.
+const rupiah = (amount: SentMoney) => 'Rp ' + sentAmount(sentText(amount, '0')) + ',00';
 
 /** What a payment that is no longer pending became: the notice, and the word in place of the countdown. */
 export const ENDED_TEXTS: Record<EndedStatus, { notice: string; word: string }> = {
@@ -57,14 +58,14 @@ export function PembayaranDetailTwin<K extends RoleKind>({ who, transaction, hea
   }, [transaction, who]);
 
   // The count starts once a detail with lines gave the time; one without lines never starts it.
-  const started = !holder.loading && texts(detail, 'detail_pembayaran').length > 0;
-  const remaining = useCountdown(remainingSeconds(detail), started && ended === null);
+  const started = !holder.loading && detail.detail_pembayaran.length > 0;
+  const remaining = useCountdown(detail.seconds_left, started && ended === null);
 
   // At the end of the count the account can no longer be paid into: shown at once, and
   // the server asked what the payment is now (once: the answer does not restart the count).
   const runOut = started && remaining === 0;
   const state: EndedStatus | null = ended ?? (runOut ? 'Expired' : null);
-  useVaReminder('payment', who, detail, holder.loading || text(detail, 'trx_id') === '' ? null : state === null);
+  useVaReminder('payment', who, detail, holder.loading || detail.trx_id === '' ? null : state === null);
 
   // While it is pending, the bank may settle it at any moment: the holder's follower reads
   // it again now and then while it is in view, and on coming back (from the banking app).
@@ -72,7 +73,7 @@ export function PembayaranDetailTwin<K extends RoleKind>({ who, transaction, hea
 
   const cancel = useTappedAction(async () => {
     if (!cancelPayment) return;
-    const kode = text(detail, 'trx_id');
+    const kode = detail.trx_id;
     const outcome = await cancelPayment();
     switch (outcome?.kind) {
       case 'cancelled':
@@ -99,9 +100,9 @@ export function PembayaranDetailTwin<K extends RoleKind>({ who, transaction, hea
     if (sure && transaction.paymentEnded === null) void cancel.run();
   };
 
-  const toTransfer = rupiah(detail, 'trx_amount_payment');
-  const va = text(detail, 'virtual_account');
-  const usesBalance = shown(detail, 'saldo_usage', '0').replace(/\D/g, '').replace(/^0+/, '') !== '';
+  const toTransfer = rupiah(detail.trx_amount_payment);
+  const va = detail.virtual_account;
+  const usesBalance = sentText(detail.saldo_usage, '0').replace(/\D/g, '').replace(/^0+/, '') !== '';
   return (
     <div className="ion-page pay-detail">
       <Header title="DETAIL PEMBAYARAN" hideBack />
@@ -122,8 +123,8 @@ export function PembayaranDetailTwin<K extends RoleKind>({ who, transaction, hea
               {ENDED_TEXTS[state].notice}
               {state === 'settlement' && (
                 <>
-                  <div data-testid="paid-amount">{rupiah(detail, 'trx_amount') + ' telah lunas.'}</div>
-                  <button type="button" className="pay-detail__paid-receipt" onClick={() => void openers.printRecipt(who, text(detail, 'trx_id'))}>
+                  <div data-testid="paid-amount">{rupiah(detail.trx_amount) + ' telah lunas.'}</div>
+                  <button type="button" className="pay-detail__paid-receipt" onClick={() => void openers.printRecipt(who, detail.trx_id)}>
                     CETAK BUKTI
                   </button>
                 </>
@@ -135,33 +136,33 @@ export function PembayaranDetailTwin<K extends RoleKind>({ who, transaction, hea
               <span className="pay-detail__transfer">
                 <CopyButton
                   label="Salin jumlah yang ditransfer"
-                  onCopy={() => void copy(shown(detail, 'trx_amount_payment', '0').replace(/\D/g, ''), 'Jumlah Telah Di Copy.')}
+                  onCopy={() => void copy(sentText(detail.trx_amount_payment, '0').replace(/\D/g, ''), 'Jumlah Telah Di Copy.')}
                 />
                 <span>{toTransfer}</span>
               </span>
               {usesBalance && (
                 <div className="pay-detail__balance-note">
                   {'Setelah dipotong saldo terpakai '}
-                  <span>{rupiah(detail, 'saldo_usage')}</span>
+                  <span>{rupiah(detail.saldo_usage)}</span>
                 </div>
               )}
             </FigureCard>
           )}
           <FigureCard caption="TOTAL TAGIHAN" testId="total-tagihan">
-            {rupiah(detail, 'trx_amount')}
+            {rupiah(detail.trx_amount)}
           </FigureCard>
           <div className="pay-detail__card">
             <dl className="pay-detail__rows">
               <DetailRow label="ID Transaksi" testId="trx-id">
-                {text(detail, 'trx_id')}
+                {detail.trx_id}
               </DetailRow>
               <DetailRow label="Virtual Account" valueClass="pay-detail__va">
                 <VirtualAccountNumber number={va} onCopy={state === null ? (v) => void copy(v) : undefined} />
               </DetailRow>
-              <DetailRow label="Nama Siswa">{text(detail, 'customer_name')}</DetailRow>
-              <DetailRow label="Tanggal Expired">{text(detail, 'datetime_payment')}</DetailRow>
+              <DetailRow label="Nama Siswa">{detail.customer_name}</DetailRow>
+              <DetailRow label="Tanggal Expired">{detail.datetime_payment}</DetailRow>
               <DetailRow label="Jenis Pembayaran" testId="detail-lines" valueClass="pay-detail__lines">
-                {texts(detail, 'detail_pembayaran').map((line, i) => (
+                {detail.detail_pembayaran.map((line, i) => (
                   <span key={i}>{line}</span>
                 ))}
               </DetailRow>
@@ -170,9 +171,9 @@ export function PembayaranDetailTwin<K extends RoleKind>({ who, transaction, hea
           <div className="pay-detail__card">
             <h2 className="pay-detail__sub">Rincian Pembayaran :</h2>
             <dl className="pay-detail__rows">
-              <DetailRow label="Grand Total">{rupiah(detail, 'trx_amount')}</DetailRow>
+              <DetailRow label="Grand Total">{rupiah(detail.trx_amount)}</DetailRow>
               <DetailRow label="Saldo Terpakai" testId="saldo-terpakai" red>
-                {endedUnpaid(state) ? 'Rp 0,00' : rupiah(detail, 'saldo_usage')}
+                {endedUnpaid(state) ? 'Rp 0,00' : rupiah(detail.saldo_usage)}
               </DetailRow>
               {!endedUnpaid(state) && (
                 <DetailRow label="Sisa Bayar" testId="sisa-bayar">
@@ -182,7 +183,7 @@ export function PembayaranDetailTwin<K extends RoleKind>({ who, transaction, hea
             </dl>
             {endedUnpaid(state) && usesBalance && (
               <p className="pay-detail__balance-kept" data-testid="saldo-kembali">
-                {rupiah(detail, 'saldo_usage') + ' tidak terpotong dan tetap di saldo.'}
+                {rupiah(detail.saldo_usage) + ' tidak terpotong dan tetap di saldo.'}
               </p>
             )}
           </div>
