@@ -140,10 +140,18 @@ const SQL = {
     ON CONFLICT DO NOTHING RETURNING id`,
   markDepositSettled: "UPDATE deposit SET status = 'settlement', paid_at = ?, updated_at = ? WHERE id = ?",
   cancel: "UPDATE transaksi SET status = 'DI BATALKAN', updated_at = ? WHERE siswa_id = ? AND kode = ? AND status = 'Pending'",
+  autoSettleLater: 'INSERT INTO auto_settle (virtual_account, due_at) VALUES (?, ?)',
+  autoSettleAny: 'SELECT 1 AS due FROM auto_settle WHERE due_at <= ? LIMIT 1',
+  // Whoever holds a row settles it; the others pass it by rather than wait and find it gone.
+  claimDue: 'SELECT virtual_account FROM auto_settle WHERE due_at <= ? ORDER BY due_at LIMIT 1 FOR UPDATE SKIP LOCKED',
+  claimOne: 'SELECT virtual_account FROM auto_settle WHERE virtual_account = ? FOR UPDATE SKIP LOCKED',
+  unclaim: 'DELETE FROM auto_settle WHERE virtual_account = ?',
 };
 
 /** Lapsing is looked at this often at most per process; a payment's own checks look every time. */
 const EXPIRY_EVERY_MS = 1000;
+/** Every process looks this often for automatic settlements due, whoever opened them. */
+const AUTO_SETTLE_SWEEP_MS = 1000;
 /** Draws of a code before giving up: a collision is one in a million per day and prefix. */
 const CODE_DRAWS = 20;
 
@@ -151,12 +159,19 @@ export class Payments {
   private readonly timers = new Set<NodeJS.Timeout>();
   private readonly settledListeners = new Set<SettledListener>();
   private lastExpiry = -Infinity;
+  private readonly sweep: NodeJS.Timeout | undefined;
+  private sweeping: Promise<void> | undefined;
+  private closed = false;
 
   constructor(
     private readonly db: Db,
     private readonly now: () => Date,
     private readonly autoSettleSeconds?: number,
-  ) {}
+  ) {
+    if (!this.autoSettles()) return;
+    this.sweep = setInterval(() => void this.settleDueQuietly(), AUTO_SETTLE_SWEEP_MS);
+    this.sweep.unref();
+  }
 
   /**
    * Lets every virtual account whose time is up lapse; before requests, at most once a
@@ -237,7 +252,9 @@ export class Payments {
           created_by: actorUserId,
           now: now.toISOString(),
         });
-        if (made) return { kode, virtualAccount, expiredAt };
+        if (!made) continue;
+        await this.settleLater(q, virtualAccount, now);
+        return { kode, virtualAccount, expiredAt };
       }
       throw new Error('no free top-up code');
     });
@@ -299,6 +316,7 @@ export class Payments {
       if (fromSaldo) {
         return { message: SALDO_SUCCESS_MESSAGE, kode, settled: true, va, notice: await this.settle(q, made.id) };
       }
+      await this.settleLater(q, va!, now);
       return { message: VA_SUCCESS_MESSAGE, kode, settled: false, va, notice: null };
     }
     throw new Error('no free payment code');
@@ -308,28 +326,31 @@ export class Payments {
   async settleVirtualAccount(virtualAccount: string): Promise<SettleOutcome> {
     // In a transaction of its own: a refusal below rolls back, and the lapse must stay recorded.
     await this.db.tx((q) => this.expireIn(q));
-    const { notice, ...outcome } = await this.db.tx(async (q) => {
-      const trxOf = await q.get<{ id: number; siswa_id: number }>(SQL.transaksiOfVa, [virtualAccount]);
-      if (trxOf) {
-        await q.get(SQL.lockStudent, [trxOf.siswa_id]);
-        const trx = (await q.get<TransaksiRow>(SQL.lockTransaksi, [trxOf.id]))!;
-        this.refuseUnlessOpen(trx.status, 'Pending');
-        const notice = await this.settle(q, trx.id);
-        return { kind: 'transaksi' as const, kode: trx.kode, amount: trx.amount_payment, notice };
-      }
-      const depOf = await q.get<{ id: number; siswa_id: number }>(SQL.depositOfVa, [virtualAccount]);
-      if (!depOf) throw new Refusal(404, 'Virtual Account tidak ditemukan.');
-      await q.get(SQL.lockStudent, [depOf.siswa_id]);
-      const dep = (await q.get<DepositRow>(SQL.lockDeposit, [depOf.id]))!;
-      this.refuseUnlessOpen(dep.status, 'Draft', 'Pending');
-      const at = this.now().toISOString();
-      await this.moveSaldo(q, dep.siswa_id, 'in', dep.amount, `Top up saldo ${dep.kode}`, null, dep.id);
-      await q.run(SQL.markDepositSettled, [at, at, dep.id]);
-      const notice: Settled = { kind: 'deposit', kode: dep.kode, siswaId: dep.siswa_id, amount: dep.amount, lines: [] };
-      return { kind: 'deposit' as const, kode: dep.kode, amount: dep.amount, notice };
-    });
+    const { notice, ...outcome } = await this.db.tx((q) => this.settleIn(q, virtualAccount));
     this.told(notice);
     return outcome;
+  }
+
+  /** Refuses (before writing anything) a virtual account that is unknown or not open. */
+  private async settleIn(q: Runner, virtualAccount: string): Promise<SettleOutcome & { notice: Settled }> {
+    const trxOf = await q.get<{ id: number; siswa_id: number }>(SQL.transaksiOfVa, [virtualAccount]);
+    if (trxOf) {
+      await q.get(SQL.lockStudent, [trxOf.siswa_id]);
+      const trx = (await q.get<TransaksiRow>(SQL.lockTransaksi, [trxOf.id]))!;
+      this.refuseUnlessOpen(trx.status, 'Pending');
+      const notice = await this.settle(q, trx.id);
+      return { kind: 'transaksi', kode: trx.kode, amount: trx.amount_payment, notice };
+    }
+    const depOf = await q.get<{ id: number; siswa_id: number }>(SQL.depositOfVa, [virtualAccount]);
+    if (!depOf) throw new Refusal(404, 'Virtual Account tidak ditemukan.');
+    await q.get(SQL.lockStudent, [depOf.siswa_id]);
+    const dep = (await q.get<DepositRow>(SQL.lockDeposit, [depOf.id]))!;
+    this.refuseUnlessOpen(dep.status, 'Draft', 'Pending');
+    const at = this.now().toISOString();
+    await this.moveSaldo(q, dep.siswa_id, 'in', dep.amount, `Top up saldo ${dep.kode}`, null, dep.id);
+    await q.run(SQL.markDepositSettled, [at, at, dep.id]);
+    const notice: Settled = { kind: 'deposit', kode: dep.kode, siswaId: dep.siswa_id, amount: dep.amount, lines: [] };
+    return { kind: 'deposit', kode: dep.kode, amount: dep.amount, notice };
   }
 
   private refuseUnlessOpen(status: string, ...open: string[]): void {
@@ -408,18 +429,74 @@ export class Payments {
     return `${prefix}${day}${String(randomInt(1_000_000)).padStart(6, '0')}`;
   }
 
+  private autoSettles(): boolean {
+    return Boolean(this.autoSettleSeconds && this.autoSettleSeconds > 0);
+  }
+
+  /** Notes a new virtual account for the simulated bank, in the transaction that opens it. */
+  private async settleLater(q: Runner, virtualAccount: string, now: Date): Promise<void> {
+    if (!this.autoSettles()) return;
+    await q.run(SQL.autoSettleLater, [virtualAccount, new Date(now.getTime() + this.autoSettleSeconds! * 1000).toISOString()]);
+  }
+
+  // The opener settles at the very moment; the sweep of every process is there for when the
+  // opener has gone.
   private scheduleAutoSettle(virtualAccount: string): void {
-    if (!this.autoSettleSeconds || this.autoSettleSeconds <= 0) return;
+    if (!this.autoSettles()) return;
     const timer = setTimeout(() => {
       this.timers.delete(timer);
-      // Expired or cancelled meanwhile: nothing to settle.
-      this.settleVirtualAccount(virtualAccount).catch(() => undefined);
-    }, this.autoSettleSeconds * 1000);
+      void this.settleDueQuietly(virtualAccount);
+    }, this.autoSettleSeconds! * 1000);
     timer.unref();
     this.timers.add(timer);
   }
 
+  /**
+   * Settles the automatic settlements that are due (or the one of `virtualAccount`, due or
+   * not), each claimed in the transaction that settles it: a process that dies midway gives
+   * its claim back, and however many processes sweep, each is settled once.
+   */
+  async settleDue(virtualAccount?: string): Promise<void> {
+    const at = () => this.now().toISOString();
+    if (virtualAccount === undefined && !(await this.db.get(SQL.autoSettleAny, [at()]))) return;
+    // Lapsed ones stay unpaid; recorded first, as a bank call would.
+    await this.db.tx((q) => this.expireIn(q));
+    for (;;) {
+      const notice = await this.db.tx(async (q) => {
+        const claimed = await q.get<{ virtual_account: string }>(virtualAccount === undefined ? SQL.claimDue : SQL.claimOne, [
+          virtualAccount ?? at(),
+        ]);
+        if (!claimed) return undefined;
+        await q.run(SQL.unclaim, [claimed.virtual_account]);
+        try {
+          return (await this.settleIn(q, claimed.virtual_account)).notice;
+        } catch (err) {
+          // Paid, lapsed or cancelled meanwhile: nothing to settle. A refusal comes before any
+          // write, so the claim alone is kept.
+          if (err instanceof Refusal) return null;
+          throw err;
+        }
+      });
+      if (notice === undefined) return;
+      this.told(notice);
+      if (virtualAccount !== undefined) return;
+    }
+  }
+
+  private settleDueQuietly(virtualAccount?: string): Promise<void> {
+    const quietly = (work: Promise<void>) =>
+      work.catch((err: Error) => {
+        if (!this.closed) console.warn(`Automatic settlement failed: ${err.message}`);
+      });
+    if (virtualAccount !== undefined) return quietly(this.settleDue(virtualAccount));
+    // One sweep at a time per process; a tick that finds one running leaves it to finish.
+    this.sweeping ??= quietly(this.settleDue()).finally(() => (this.sweeping = undefined));
+    return this.sweeping;
+  }
+
   close(): void {
+    this.closed = true;
+    clearInterval(this.sweep);
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
   }

@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Payments, type Settled } from '../src/payments.js';
 import { emptyDatabase, ENGINE, engineApp, type EngineApp, POSTGRES_URL } from './engines';
 
 // What must hold on every engine the server runs on. `npm test` runs it on SQLite; CI runs
@@ -82,6 +83,62 @@ describe(`money under concurrent requests on ${ENGINE}`, { timeout: 120_000 }, (
   });
 });
 
+describe(`automatic settlement with several processes on ${ENGINE}`, () => {
+  /** Four processes' payments on their own connections, on one clock; with what each announced. */
+  async function fourProcesses(t: EngineApp) {
+    const clock = { now: new Date() };
+    const told: Settled[] = [];
+    const processes = Array.from({ length: 4 }, () => {
+      const payments = new Payments(t.connect(), () => clock.now, 30);
+      payments.onSettled((s) => told.push(s));
+      return payments;
+    });
+    const later = (seconds: number) => (clock.now = new Date(clock.now.getTime() + seconds * 1000));
+    const deposits = () =>
+      t.sql.all<{ status: string; n: number }>(
+        `SELECT d.status, (SELECT COUNT(*) FROM saldo_history h WHERE h.deposit_id = d.id) AS n FROM deposit d WHERE d.kode LIKE 'DEP%' AND d.created_by = 1 ORDER BY d.id`,
+      );
+    return { processes, told, later, deposits };
+  }
+
+  afterEach(() => {
+    for (const close of closing.splice(0)) close();
+  });
+  const closing: (() => void)[] = [];
+
+  it('a top-up opened through a process that then went away is settled by the others, once', async () => {
+    const t = await engineApp();
+    const { processes, told, later, deposits } = await fourProcesses(t);
+    closing.push(...processes.map((p) => () => p.close()));
+    const before = await saldo(t);
+    const [opener, ...others] = processes;
+    const { kode } = await opener.openDeposit(1, 50_000, 1);
+    opener.close();
+    later(29);
+    await Promise.all(others.map((p) => p.settleDue()));
+    expect(await deposits()).toEqual([{ status: 'Draft', n: 0 }]);
+    later(2);
+    await Promise.all([...others, ...others].map((p) => p.settleDue()));
+    expect(await deposits()).toEqual([{ status: 'settlement', n: 1 }]);
+    expect(await saldo(t)).toBe(before + 50_000);
+    expect(told.map((s) => s.kode)).toEqual([kode]);
+  });
+
+  it('when all four sweep at once, each of 40 due top-ups is settled exactly once', async () => {
+    const t = await engineApp();
+    const { processes, told, later, deposits } = await fourProcesses(t);
+    closing.push(...processes.map((p) => () => p.close()));
+    const before = await saldo(t);
+    for (let i = 0; i < 40; i++) await processes[i % 4].openDeposit(1, 1_000 + i, 1);
+    later(31);
+    await Promise.all([...processes, ...processes].map((p) => p.settleDue()));
+    expect(await deposits()).toEqual(Array(40).fill({ status: 'settlement', n: 1 }));
+    expect(await saldo(t)).toBe(before + 40 * 1_000 + (39 * 40) / 2);
+    expect(new Set(told.map((s) => s.kode)).size).toBe(40);
+    expect(told).toHaveLength(40);
+  });
+});
+
 describe(`replies on ${ENGINE}`, () => {
   it('sends sums and counts as numbers', async () => {
     const t = await engineApp();
@@ -132,10 +189,19 @@ describe.runIf(POSTGRES_URL)('several processes on one PostgreSQL database', { t
   const root = fileURLToPath(new URL('../..', import.meta.url));
 
   /** Starts main with DATABASE_URL; resolves once it is ready, with its address. */
-  function serve(url: string, dataDir: string) {
+  function serve(url: string, dataDir: string, settings: Record<string, string>) {
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
       cwd: root,
-      env: { ...process.env, PORT: '0', DATA_DIR: dataDir, STATIC_DIR: join(root, 'no-such-dist'), DATABASE_URL: url, SEED: 'demo', DEMO: '' },
+      env: {
+        ...process.env,
+        PORT: '0',
+        DATA_DIR: dataDir,
+        STATIC_DIR: join(root, 'no-such-dist'),
+        DATABASE_URL: url,
+        SEED: 'demo',
+        DEMO: '',
+        ...settings,
+      },
     });
     let out = '';
     let err = '';
@@ -148,22 +214,25 @@ describe.runIf(POSTGRES_URL)('several processes on one PostgreSQL database', { t
       });
       child.once('exit', (code) => reject(new Error(`exited with ${code}: ${err}`)));
     });
-    const stop = () =>
+    const stop = (signal: NodeJS.Signals = 'SIGTERM') =>
       new Promise<void>((done) => {
-        if (child.exitCode !== null) return done();
+        if (child.exitCode !== null || child.signalCode !== null) return done();
         child.once('exit', () => done());
-        child.kill('SIGTERM');
+        child.kill(signal);
       });
     return { ready, stop };
   }
 
   /** Four processes on one new database and one shared upload folder, stopped after `work`; answers the database's address. */
-  async function onFourProcesses(work: (bases: string[]) => Promise<void>): Promise<string> {
+  async function onFourProcesses(
+    work: (bases: string[], servers: ReturnType<typeof serve>[], url: string) => Promise<void>,
+    settings: Record<string, string> = {},
+  ): Promise<string> {
     const url = await emptyDatabase();
     const dataDir = mkdtempSync(join(tmpdir(), 'korvanta-four-'));
-    const servers = Array.from({ length: 4 }, () => serve(url, dataDir));
+    const servers = Array.from({ length: 4 }, () => serve(url, dataDir, settings));
     try {
-      await work(await Promise.all(servers.map((s) => s.ready)));
+      await work(await Promise.all(servers.map((s) => s.ready)), servers, url);
     } finally {
       await Promise.all(servers.map((s) => s.stop()));
       rmSync(dataDir, { recursive: true, force: true });
@@ -210,6 +279,38 @@ describe.runIf(POSTGRES_URL)('several processes on one PostgreSQL database', { t
       const { foto } = ((await uploaded.json()) as { data: { foto: string } }).data;
       for (const base of others) expect((await fetch(`${base}/img/siswa/${foto}`)).status).toBe(200);
     });
+  });
+
+  it('a top-up opened through a process killed at once is settled by another, exactly once', async () => {
+    await onFourProcesses(
+      async ([a], [opener], url) => {
+        const signIn = await fetch(`${a}/api/auth/login`, { method: 'POST', body: new URLSearchParams({ username: '2024001', password: '730529' }) });
+        const { token } = ((await signIn.json()) as { data: { token: string } }).data;
+        const opened = await fetch(`${a}/api/siswa/deposit/request-deposit`, {
+          method: 'POST',
+          headers: { token },
+          body: new URLSearchParams({ nominal: '50000' }),
+        });
+        const kode = ((await opened.json()) as { data: { trx_id: string } }).data.trx_id;
+        await opener.stop('SIGKILL');
+        const check = new pg.Client({ connectionString: url });
+        await check.connect();
+        try {
+          const state = async () =>
+            (
+              await check.query(
+                'SELECT d.status, (SELECT COUNT(*)::int FROM saldo_history h WHERE h.deposit_id = d.id) AS moves FROM deposit d WHERE d.kode = $1',
+                [kode],
+              )
+            ).rows[0];
+          await expect.poll(state, { timeout: 20_000, interval: 100 }).toEqual({ status: 'settlement', moves: 1 });
+          expect((await check.query('SELECT COUNT(*)::int AS n FROM auto_settle')).rows[0].n).toBe(0);
+        } finally {
+          await check.end();
+        }
+      },
+      { AUTO_SETTLE_SECONDS: '2' },
+    );
   });
 
   it('counts wrong passwords over all four processes: the 6th answers 429, wherever it lands', async () => {

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterEach, inject } from 'vitest';
 import pg from 'pg';
 import { type BaseHandle, createApp, createPostgresApp, DEFAULT_PASSWORD } from '../src/app.js';
-import { openPostgres, type PgDb } from '../src/db/pg.js';
+import { openPostgres, PgDb } from '../src/db/pg.js';
 import type { Db } from '../src/db/port.js';
 import type { Reply } from './helpers';
 
@@ -22,6 +22,8 @@ export interface EngineApp {
   get<T = unknown>(path: string, token?: string): Promise<{ http: number; body: Reply<T> }>;
   post<T = unknown>(path: string, fields: Record<string, string>, token?: string): Promise<{ http: number; body: Reply<T> }>;
   login(username: string, password?: string): Promise<string>;
+  /** Another connection to the same database, as another process would have (PostgreSQL); closed after the test. */
+  connect(): Db;
   /** Closes it now rather than after the test (a test of many rounds keeps few connections). */
   close(): Promise<void>;
 }
@@ -73,12 +75,18 @@ export async function engineApp(): Promise<EngineApp> {
   const dataDir = mkdtempSync(join(tmpdir(), 'korvanta-engine-'));
   let handle: BaseHandle;
   let closeIt: () => Promise<void>;
+  let connect: () => Db;
   if (POSTGRES_URL) {
     template ??= seededTemplate();
     const from = await template;
     const name = `korvanta_t_${process.pid}_${Math.random().toString(36).slice(2, 10)}`;
     await admin((c) => c.query(`CREATE DATABASE ${name} TEMPLATE ${from}`));
     handle = await createPostgresApp({ dataDir, databaseUrl: databaseUrl(name), demo: true });
+    connect = () => {
+      const db = new PgDb(new pg.Pool({ connectionString: databaseUrl(name), max: 4 }));
+      opened.unshift(() => db.close());
+      return db;
+    };
     closeIt = async () => {
       handle.close();
       await (handle.ctx.db as PgDb).close();
@@ -87,6 +95,9 @@ export async function engineApp(): Promise<EngineApp> {
     };
   } else {
     handle = createApp({ dataDir, demo: true, seedFrom: inject('seededData') });
+    // One server holds a SQLite data folder, and connections of one thread would wait on each
+    // other's write lock without end: the others share the server's.
+    connect = () => handle.ctx.db;
     closeIt = async () => {
       handle.close();
       rmSync(dataDir, { recursive: true, force: true });
@@ -111,6 +122,7 @@ export async function engineApp(): Promise<EngineApp> {
       return body.data.role === 'Admin' ? `${body.data.token}=====` : body.data.token;
     },
     close,
+    connect: () => connect(),
   };
   return t;
 }

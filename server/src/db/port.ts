@@ -17,7 +17,7 @@ export interface Runner {
 /**
  * The one way requests reach the database. A transaction holds its rows until `work` is
  * done; inside it, statements go through the runner it is handed, never through the Db.
- * `SELECT … FOR UPDATE` locks a row where the engine locks rows; where it locks the whole
+ * `SELECT … FOR UPDATE [SKIP LOCKED]` locks a row where the engine locks rows; where it locks the whole
  * database for a writer (SQLite), the clause is dropped.
  */
 export interface Db extends Runner {
@@ -30,7 +30,7 @@ export function isUniqueViolation(err: unknown): boolean {
   return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY' || code === '23505';
 }
 
-const FOR_UPDATE = /\s+FOR UPDATE\s*$/i;
+const FOR_UPDATE = /\s+FOR UPDATE(\s+SKIP LOCKED)?\s*$/i;
 
 /**
  * The Db over one better-sqlite3 connection. Statements are prepared once per text. A

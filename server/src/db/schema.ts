@@ -65,6 +65,13 @@ CREATE TABLE IF NOT EXISTS signin_guesses (
   at      INTEGER NOT NULL,
   PRIMARY KEY (address, name)
 );
+-- Virtual accounts the simulated bank pays by itself (AUTO_SETTLE_SECONDS), and when. In the
+-- database rather than in a timer, so any process settles one whose opener has gone.
+CREATE TABLE IF NOT EXISTS auto_settle (
+  virtual_account TEXT PRIMARY KEY,
+  due_at          TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS auto_settle_due ON auto_settle (due_at);
 `;
 
 /**
