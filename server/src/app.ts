@@ -122,8 +122,7 @@ export function createApp(opts: AppOptions): AppHandle {
     claim.release();
     throw err;
   }
-  const orphans = sweepOrphanUploads(db, dataDir);
-  if (orphans.length > 0) console.log(`Removed ${orphans.length} uploaded file(s) that no record names (left by an interrupted upload).`);
+  logSwept(sweepOrphanUploads(db, dataDir));
   const reports = new ReportBuilder(dataDir);
   const handle = assemble(opts, {
     db: new SqliteDb(db),
@@ -142,17 +141,31 @@ export function createApp(opts: AppOptions): AppHandle {
  * the uploaded pictures and files, so it must be a folder every process reaches.
  */
 export async function createPostgresApp(opts: AppOptions & { databaseUrl: string }): Promise<BaseHandle> {
-  const { openPostgres, pushChannel } = await import('./db/pg.js');
+  const { openPostgres, pushChannel, sweepUploadsOnce } = await import('./db/pg.js');
   const db = await openPostgres(opts.databaseUrl, openOptions(opts));
   const streams = await pushChannel(db);
+  // Other processes write uploads meanwhile, so the sweep takes only old files, and runs
+  // hourly as well: a process that died between file and row is often restarted at once.
+  const sweepUploads = () =>
+    sweepUploadsOnce(db, resolve(opts.dataDir)).then(logSwept, (err: Error) => console.warn(`Upload sweep failed: ${err.message}`));
+  await sweepUploads();
+  const sweeps = setInterval(() => void sweepUploads(), 3600_000);
+  sweeps.unref();
   const handle = assemble(opts, {
     db,
     reports: new DirectReports(db),
     streams,
-    close: () => void streams.close().finally(() => db.close()),
+    close: () => {
+      clearInterval(sweeps);
+      void streams.close().finally(() => db.close());
+    },
   });
   streams.deliverTo((device, message) => void handle.ctx.push.sendPush(device, message.data, message.notification));
   return handle;
+}
+
+function logSwept(orphans: string[]): void {
+  if (orphans.length > 0) console.log(`Removed ${orphans.length} uploaded file(s) that no record names (left by an interrupted upload).`);
 }
 
 function assemble(opts: AppOptions, store: Store): BaseHandle {

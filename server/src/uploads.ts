@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import { readdirSync, unlinkSync } from 'node:fs';
+import { readdirSync, statSync, unlinkSync } from 'node:fs';
 import { mkdir, unlink, writeFile } from 'node:fs/promises';
 import type Database from 'better-sqlite3';
+import type { Runner } from './db/port.js';
 import { join } from 'node:path';
 import { Refusal } from './http.js';
 
@@ -98,6 +99,7 @@ const REFERENCED_BY: Record<UploadFolder, string> = {
   'chat-admin': 'SELECT file AS name FROM chat_admin WHERE file IS NOT NULL',
   informasi: 'SELECT gambar AS name FROM informasi',
 };
+const FOLDERS = Object.keys(REFERENCED_BY) as UploadFolder[];
 
 /**
  * Removes uploads no row names: a file is written before its row, so a server stopped in
@@ -105,27 +107,44 @@ const REFERENCED_BY: Record<UploadFolder, string> = {
  * names removed.
  */
 export function sweepOrphanUploads(db: Database.Database, dataDir: string): string[] {
+  return removeUnnamed(dataDir, (folder) => namesIn(db.prepare<[], { name: string }>(REFERENCED_BY[folder]).all()));
+}
+
+/** An upload this old has had its row written long since, if it ever will be. */
+export const SHARED_SWEEP_MIN_AGE_MS = 3600_000;
+
+/**
+ * The same sweep while other servers write uploads into the folder: only files older than
+ * SHARED_SWEEP_MIN_AGE_MS, and inside `q`'s transaction, which the caller holds under a lock
+ * that keeps the other servers from sweeping meanwhile.
+ */
+export async function sweepSharedOrphanUploads(q: Runner, dataDir: string, now = Date.now()): Promise<string[]> {
+  const used = new Map<UploadFolder, Set<string>>();
+  for (const folder of FOLDERS) used.set(folder, namesIn(await q.all<{ name: string }>(REFERENCED_BY[folder])));
+  return removeUnnamed(dataDir, (folder) => used.get(folder)!, now - SHARED_SWEEP_MIN_AGE_MS);
+}
+
+const namesIn = (rows: { name: string }[]) => new Set(rows.map((r) => r.name));
+
+function removeUnnamed(dataDir: string, usedIn: (folder: UploadFolder) => Set<string>, writtenBefore = Infinity): string[] {
   const removed: string[] = [];
-  for (const [folder, query] of Object.entries(REFERENCED_BY) as [UploadFolder, string][]) {
+  for (const folder of FOLDERS) {
     let names: string[];
     try {
       names = readdirSync(join(dataDir, 'img', folder));
     } catch {
       continue; // no uploads there yet
     }
-    const used = new Set(
-      db
-        .prepare<[], { name: string }>(query)
-        .all()
-        .map((r) => r.name),
-    );
+    const used = usedIn(folder);
     for (const name of names) {
       if (!GENERATED_NAME.test(name) || used.has(name)) continue;
+      const path = join(dataDir, 'img', folder, name);
       try {
-        unlinkSync(join(dataDir, 'img', folder, name));
+        if (writtenBefore !== Infinity && statSync(path).mtimeMs >= writtenBefore) continue;
+        unlinkSync(path);
         removed.push(`${folder}/${name}`);
       } catch {
-        // left for the next start
+        // left for the next sweep
       }
     }
   }

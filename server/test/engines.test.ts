@@ -1,10 +1,11 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
 import { afterEach, describe, expect, it } from 'vitest';
+import { sweepUploadsOnce } from '../src/db/pg.js';
 import { Payments, type Settled } from '../src/payments.js';
 import { emptyDatabase, ENGINE, engineApp, type EngineApp, POSTGRES_URL } from './engines';
 
@@ -182,6 +183,32 @@ describe(`replies on ${ENGINE}`, () => {
     const body = (await res.json()) as { data: { total_amount: number; detail_pembayaran: unknown[] }[] };
     expect(body.data.length).toBeGreaterThan(10);
     for (const p of body.data) expect(typeof p.total_amount).toBe('number');
+  });
+});
+
+describe.runIf(POSTGRES_URL)('the upload folder shared by several processes', () => {
+  it('sweeps only uploads older than an hour that no row names, and only while no other process sweeps', async () => {
+    const t = await engineApp();
+    const dir = join(t.dataDir, 'img', 'siswa');
+    mkdirSync(dir, { recursive: true });
+    const hourAgo = (Date.now() - 3600_000 - 60_000) / 1000;
+    const file = (name: string, old: boolean) => {
+      writeFileSync(join(dir, name), 'x');
+      if (old) utimesSync(join(dir, name), hourAgo, hourAgo);
+      return name;
+    };
+    const oldOrphan = file('mabc123-0123456789abcdef.png', true);
+    const newOrphan = file('mabc124-0123456789abcdef.png', false);
+    const named = file('mabc125-0123456789abcdef.png', true);
+    const notOurs = file('sekolah.png', true);
+    await t.sql.run('UPDATE siswa SET foto = ? WHERE id = 1', [named]);
+
+    await t.connect().tx(async (other) => {
+      await other.get('SELECT pg_advisory_xact_lock(730530)');
+      expect(await sweepUploadsOnce(t.sql, t.dataDir)).toEqual([]);
+    });
+    expect(await sweepUploadsOnce(t.sql, t.dataDir)).toEqual([`siswa/${oldOrphan}`]);
+    expect([oldOrphan, newOrphan, named, notOurs].map((n) => existsSync(join(dir, n)))).toEqual([false, true, true, true]);
   });
 });
 

@@ -6,6 +6,7 @@ import pg from 'pg';
 import { ADDED_TABLES_SQL, SCHEMA_SQL, SCHEMA_VERSION, SPEED_INDEXES_SQL } from './schema.js';
 import { buildNewDatabase, type OpenOptions, StartupError } from './index.js';
 import type { PushMessage } from '../push.js';
+import { sweepSharedOrphanUploads } from '../uploads.js';
 import type { Db, Params, Runner } from './port.js';
 
 // Counts and sums come back as int8 and numeric; every one of them fits a JavaScript number
@@ -36,6 +37,8 @@ const TABLES = [
 
 /** Any number: the schema is made and seeded by one process at a time. */
 const SCHEMA_LOCK = 730529;
+/** Any other number: one process at a time sweeps the shared upload folder. */
+const UPLOAD_SWEEP_LOCK = 730530;
 
 interface Translated {
   name: string;
@@ -127,6 +130,14 @@ export class PgDb implements Db {
     if (!t) this.translated.set(sql, (t = translate(sql)));
     return on.query({ name: t.name, text: t.text, values: valuesOf(t, params) });
   }
+}
+
+/** The orphan-upload sweep, by one process at a time; one that finds another sweeping leaves it to that one. */
+export function sweepUploadsOnce(db: Db, dataDir: string): Promise<string[]> {
+  return db.tx(async (q) => {
+    const held = await q.get<{ got: boolean }>('SELECT pg_try_advisory_xact_lock(?) AS got', [UPLOAD_SWEEP_LOCK]);
+    return held?.got ? sweepSharedOrphanUploads(q, dataDir) : [];
+  });
 }
 
 /** Pushes for browsers' event streams, to whichever process holds the stream. */
