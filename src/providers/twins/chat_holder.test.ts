@@ -16,7 +16,7 @@ afterEach(() => vi.unstubAllGlobals());
 
 type Holder = AdminChatHolder;
 const writes: [string, (h: Holder) => Promise<Written<unknown>>][] = [
-  ['a new message', (h) => h.send(who, 'Halo')],
+  ['a new message', (h) => h.submitChat(who, 'Halo')],
   ['an edit', (h) => h.edit(who, '7', 'Halo lagi')],
   ['an upload', (h) => h.upload(who, file, 'nilai.pdf')],
   ['a delete', (h) => h.remove(who, '7')],
@@ -61,7 +61,7 @@ describe('the conversation holder’s writes', () => {
   ] as const)('a new message whose reply’s status is %s: %s; an edit keeps any reply', async (_name, status, kind) => {
     const holder = new ChatAdminProvider();
     fakeFetch({ body: { status, message: 'Pesan terkirim.' } });
-    expect((await holder.send(ownSelf, 'Halo')).kind).toBe(kind);
+    expect((await holder.submitChat(ownSelf, 'Halo')).kind).toBe(kind);
     fakeFetch({ body: { status, message: 'Pesan diubah.' } });
     // Only a status of exactly true counts as taken.
     expect(await holder.edit(ownSelf, '7', 'Halo')).toEqual({
@@ -91,8 +91,48 @@ describe('the conversation holder’s writes', () => {
     const seen = vi.fn();
     holder.subscribe(seen);
     list.subscribe(seen);
-    expect((await holder.newest(ownSelf)).map((r) => Number(r.id))).toEqual([2]);
+    const newest = await holder.newest(ownSelf);
+    expect(newest.kind === 'verdict' && newest.reply.map((r) => Number(r.id))).toEqual([2]);
     expect(list.rows.map((r) => Number(r.id))).toEqual([1]);
     expect(seen).not.toHaveBeenCalled();
+  });
+});
+
+describe('what became of a new message', () => {
+  const own = (id: number, chat: string) => ({ id, header: false, chat, type: 'sender', file: null });
+  const page = (...rows: object[]) => ({ body: { status: true, data: rows } });
+  const noReply = 'refused' as const;
+  const notJson = { raw: '<html>504 Gateway Time-out</html>' };
+
+  it.each([
+    ['taken by its reply', [{ body: { status: true, message: 'ok' } }], { kind: 'sent' }, 1],
+    [
+      'refused in the server’s words',
+      [{ body: { status: false, message: 'Pesan terlalu panjang.' } }],
+      { kind: 'refused', message: 'Pesan terlalu panjang.' },
+      1,
+    ],
+    ['no reply, and the newest page holds it', [noReply, page(own(3, 'Halo'), own(1, 'Halo'))], { kind: 'sent' }, 2],
+    ['a reply that is not JSON, and the newest page holds it', [notJson, page(own(3, 'Halo'))], { kind: 'sent' }, 2],
+    ['no reply, and only the same words sent before', [noReply, page(own(1, 'Halo'))], { kind: 'not taken' }, 2],
+    ['no reply, and the newest page cannot be read', [noReply, notJson], { kind: 'not known yet' }, 2],
+    ['no reply, and no reply to the newest page either', [noReply, noReply], { kind: 'not known yet' }, 2],
+    ['the session ended', [{ status: 401, body: { status: false } }], { kind: 'session ended' }, 1],
+    ['no reply, and the session ended since', [noReply, { status: 401, body: { status: false } }], { kind: 'session ended' }, 2],
+  ] as const)('%s', async (_name, replies, outcome, requests) => {
+    const holder = new ChatAdminProvider();
+    const { sent } = fakeFetch(page(own(1, 'Halo')), ...replies);
+    await holder.messages(ownSelf).start();
+    expect(await holder.send(ownSelf, 'Halo')).toEqual(outcome);
+    expect(sent).toHaveLength(1 + requests);
+  });
+
+  it('an administrator’s message is found on the administration’s side', async () => {
+    const holder = new AdminChatHolder();
+    const answer = { id: 5, header: false, chat: 'Sudah masuk.', type: 'receiver', file: null };
+    fakeFetch(noReply, page(answer));
+    expect(await holder.send(who, 'Sudah masuk.')).toEqual({ kind: 'sent' });
+    fakeFetch(noReply, page(own(6, 'Sudah masuk.')));
+    expect(await holder.send(who, 'Sudah masuk.')).toEqual({ kind: 'not taken' });
   });
 });

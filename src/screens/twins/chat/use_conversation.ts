@@ -1,7 +1,7 @@
 // The data of one open conversation: its pages, the reload a push asks for, and its writes
 // with what each answer means for the screen.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { attachmentMime, downloadName, holdsSentMessage, topDown, type Message } from '../../../models/chat';
+import { attachmentMime, downloadName, topDown, type Message } from '../../../models/chat';
 import { newestMessage, OWN_CONVERSATION } from '../../../models/chat_unread';
 import type { Verdict } from '../../../models/rows';
 import { saveFile } from '../../../platform/files';
@@ -37,9 +37,9 @@ export interface ConversationWrites {
 }
 
 /**
- * The conversation of `who` as `chat` holds it. Refusals are said through `say`; a write
- * without a verdict throws for the tapped action that ran it, except a new message's,
- * which the conversation itself decides.
+ * The conversation of `who` as `chat` holds it. Refusals are said through `say`; an edit,
+ * upload or delete without a verdict throws for the tapped action that ran it; a new
+ * message's end is the holder's outcome, said as it is.
  */
 export function useConversation<K extends RoleKind>(who: SubjectOf<K>, chat: ChatAdminProviderTwin<K>, say: Say) {
   const open = useOpenFlag();
@@ -81,28 +81,19 @@ export function useConversation<K extends RoleKind>(who: SubjectOf<K>, chat: Cha
     reload();
   };
 
-  // No reply in time (or none that can be read): the message may be posted all the same.
-  // The conversation decides; SEND stays busy until it answered, so it is never posted twice.
-  const learnSent = async (sent: string, known: ReadonlySet<string>) => {
-    let newest: Message[];
-    try {
-      newest = await chat.newest(who);
-    } catch {
-      say(chatUnknown());
-      return;
-    }
-    if (holdsSentMessage(newest, sent, known, who.role === 'admin')) sentOut();
-    else say(CHAT_NOT_TAKEN);
-  };
-
+  // SEND stays busy until the holder knows what became of the message, so it is never posted twice.
   const send = useTappedAction(async () => {
-    const sent = messageRef.current;
-    const known = new Set(list.rows.map((m) => m.id));
-    const written = await chat.send(who, sent);
-    if (written.kind === 'no reply' || written.kind === 'unreadable') return learnSent(sent, known);
-    const answer = verdictOf(written);
-    if (answer.status) sentOut();
-    else say(answer.message);
+    const outcome = await chat.send(who, messageRef.current);
+    switch (outcome.kind) {
+      case 'sent':
+        return sentOut();
+      case 'refused':
+        return say(outcome.message);
+      case 'not taken':
+        return say(CHAT_NOT_TAKEN);
+      case 'not known yet':
+        return say(chatUnknown());
+    }
   }, say);
 
   /** Whether the server took the write; a refusal's reason is said, and a taking reloads. */
