@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { filterProblem, openedFilter, reportCsv, reportFileName, reportFilter, reportTotals, schoolYear } from './report';
+import { decodeDetailEntry, decodeSimpleEntry } from './rows';
+import type { WireRecord } from './wire';
+
+// The entries as the server sends them, decoded as the report reads them.
+const simple = (...sent: WireRecord[]) => sent.map(decodeSimpleEntry);
+const detail = (...sent: WireRecord[]) => sent.map(decodeDetailEntry);
 
 describe('report filter', () => {
   it('is sent as mode, kelas, jenisPembayaran, start_date, end_date, page, the mode lower-cased', () => {
@@ -41,20 +47,23 @@ describe('report filter', () => {
 describe('CSV', () => {
   const siswa = { nis: '2024001', nama_lengkap: 'Ahmad, "Fauzi"', kelas: { nama_kelas: 'XII-1' } };
   it('writes one line per paid item in "Detail", quoting where needed and keeping formulas as text', () => {
-    const csv = reportCsv('Detail', [
-      {
-        kode: 'TRX1',
-        metode_pembayaran: 'BNI VA',
-        created_at: '1 Mar 2026 18:44',
-        total_amount: 700000,
-        siswa,
-        detail_pembayaran: [
-          { nama_pembayaran: 'SPP', keterangan: 'Maret 2026', harga: 350000 },
-          { nama_pembayaran: '=HYPERLINK("x")', harga: 350000 },
-        ],
-      },
-      { kode: 'TRX2', siswa: {} },
-    ]);
+    const csv = reportCsv(
+      'Detail',
+      detail(
+        {
+          kode: 'TRX1',
+          metode_pembayaran: 'BNI VA',
+          created_at: '1 Mar 2026 18:44',
+          total_amount: 700000,
+          siswa,
+          detail_pembayaran: [
+            { nama_pembayaran: 'SPP', keterangan: 'Maret 2026', harga: 350000 },
+            { nama_pembayaran: '=HYPERLINK("x")', harga: 350000 },
+          ],
+        },
+        { kode: 'TRX2', siswa: {} },
+      ),
+    );
     expect(csv.startsWith('\uFEFF')).toBe(true);
     expect(csv.slice(1).split('\r\n')).toEqual([
       'Tanggal,Kode,Metode,NISN,Nama Lengkap,Kelas,Total,Jenis Pembayaran,Keterangan,Harga',
@@ -78,14 +87,15 @@ describe('CSV', () => {
     ['a shown total that is no number', { total: 'Rp 5,00' }, '', 0],
     ['the number sent alongside wins', { kode: 'K1', trx_id: 'VA-8', total: '1', total_amount: 5, detail_pembayaran: [{ harga: 9 }] }, 'K1', 5],
   ])('"Detail" without the extras: %s', (_case, entry, kode, total) => {
-    const cells = reportCsv('Detail', [entry]).split('\r\n')[1].split(',');
+    const cells = reportCsv('Detail', detail(entry)).split('\r\n')[1].split(',');
     expect([cells[1], cells[6]]).toEqual([kode, String(total)]);
   });
 
   it('writes one line per entry in "Simple"', () => {
-    const csv = reportCsv('Simple', [
-      { nama_pembayaran: 'SPP', keterangan: 'Maret', harga: 325000, transaksi_pembayaran: { created_at: '2 Mar 2026', siswa } },
-    ]);
+    const csv = reportCsv(
+      'Simple',
+      simple({ nama_pembayaran: 'SPP', keterangan: 'Maret', harga: 325000, transaksi_pembayaran: { created_at: '2 Mar 2026', siswa } }),
+    );
     expect(csv.slice(1).split('\r\n')).toEqual([
       'Tanggal,NISN,Nama Lengkap,Kelas,Jenis Pembayaran,Keterangan,Harga',
       '2 Mar 2026,2024001,"Ahmad, ""Fauzi""",XII-1,SPP,Maret,325000',
@@ -108,17 +118,29 @@ describe('CSV', () => {
     ['a small -', '\uFE631'],
     ['a small @', '\uFE6BA1'],
   ])('keeps a name starting with %s as text', (_sign, name) => {
-    const csv = reportCsv('Simple', [
-      { nama_pembayaran: 'SPP', keterangan: 'Maret', harga: 1, transaksi_pembayaran: { created_at: 'x', siswa: { ...siswa, nama_lengkap: name } } },
-    ]);
+    const csv = reportCsv(
+      'Simple',
+      simple({
+        nama_pembayaran: 'SPP',
+        keterangan: 'Maret',
+        harga: 1,
+        transaksi_pembayaran: { created_at: 'x', siswa: { ...siswa, nama_lengkap: name } },
+      }),
+    );
     const cells = csv.split('\r\n')[1];
     expect(cells).toContain("'" + name.replace(/"/g, '""'));
   });
 
   it.each([['Ahmad'], ['\uFF21hmad (fullwidth A)'], ['Ｚ']])('leaves the name %s as it is', (name) => {
-    const csv = reportCsv('Simple', [
-      { nama_pembayaran: 'SPP', keterangan: 'Maret', harga: 1, transaksi_pembayaran: { created_at: 'x', siswa: { ...siswa, nama_lengkap: name } } },
-    ]);
+    const csv = reportCsv(
+      'Simple',
+      simple({
+        nama_pembayaran: 'SPP',
+        keterangan: 'Maret',
+        harga: 1,
+        transaksi_pembayaran: { created_at: 'x', siswa: { ...siswa, nama_lengkap: name } },
+      }),
+    );
     expect(csv.split('\r\n')[1].split(',')[2]).toBe(name);
   });
 });
@@ -133,16 +155,16 @@ describe('report period, totals, separator and file name', () => {
   });
 
   it('counts and sums the items of "Simple" and the payments of "Detail"', () => {
-    expect(reportTotals('Simple', [{ harga: 350000 }, { harga: '150000' }, {}])).toEqual({ count: 3, sum: 500000 });
-    const detail = [{ total_amount: 700000 }, { detail_pembayaran: [{ harga: 100000 }, { harga: 50000 }] }, { total: '1.250.000' }];
-    expect(reportTotals('Detail', detail)).toEqual({ count: 3, sum: 2100000 });
+    expect(reportTotals(simple({ harga: 350000 }, { harga: '150000' }, {}))).toEqual({ count: 3, sum: 500000 });
+    const payments = detail({ total_amount: 700000 }, { detail_pembayaran: [{ harga: 100000 }, { harga: 50000 }] }, { total: '1.250.000' });
+    expect(reportTotals(payments)).toEqual({ count: 3, sum: 2100000 });
   });
 
   it('a semicolon CSV quotes the cells that hold a semicolon and leaves commas alone', () => {
     const siswa = { nis: '1', nama_lengkap: 'Ahmad; Fauzi', kelas: { nama_kelas: 'XII-1, IPA' } };
     const csv = reportCsv(
       'Simple',
-      [{ nama_pembayaran: 'SPP', keterangan: 'Maret', harga: 5, transaksi_pembayaran: { created_at: 'x', siswa } }],
+      simple({ nama_pembayaran: 'SPP', keterangan: 'Maret', harga: 5, transaksi_pembayaran: { created_at: 'x', siswa } }),
       ';',
     );
     expect(csv.split('\r\n')[1]).toBe('x;1;"Ahmad; Fauzi";XII-1, IPA;SPP;Maret;5');

@@ -1,7 +1,8 @@
 // The payment report: the filter the sheet composes, the filter the report screen sends,
 // and the report as a CSV file for the school's accountants.
 import { CLASS_PROMPT, KIND_PROMPT } from './choice_table';
-import { int, path, record, records, text, type Params, type WireRecord } from './wire';
+import type { ReportEntry } from './rows';
+import type { Params } from './wire';
 
 export const MODES = ['Simple', 'Detail'] as const;
 export type ModeLabel = (typeof MODES)[number];
@@ -59,22 +60,9 @@ function cell(value: string | number, separator: CsvSeparator): string {
   return quoted.test(safe) ? '"' + safe.replace(/"/g, '""') + '"' : safe;
 }
 
-/**
- * A payment's total as a plain number. Not every school's server sends `total_amount`
- * alongside the shown `total`; its items then add up to it, and without items the shown
- * total is read (digits, grouped by dots as it is shown).
- */
-function paymentTotal(entry: WireRecord, items: readonly WireRecord[] = records(entry, 'detail_pembayaran')): number {
-  if (typeof entry.total_amount === 'number' || typeof entry.total_amount === 'string') return int(entry, 'total_amount');
-  if (items.length > 0) return items.reduce((sum, item) => sum + int(item, 'harga'), 0);
-  const shownTotal = text(entry, 'total').trim();
-  return /^\d{1,3}(\.\d{3})*$|^\d+$/.test(shownTotal) ? Number(shownTotal.replace(/\./g, '')) : 0;
-}
-
 /** The count and the sum of a report: its paid items ("Simple") or its payments ("Detail"). */
-export function reportTotals(mode: string, entries: readonly WireRecord[]): { count: number; sum: number } {
-  const amount = (e: WireRecord) => (mode === 'Detail' ? paymentTotal(e) : int(e, 'harga'));
-  return { count: entries.length, sum: entries.reduce((sum, e) => sum + amount(e), 0) };
+export function reportTotals(entries: readonly ReportEntry[]): { count: number; sum: number } {
+  return { count: entries.length, sum: entries.reduce((sum, e) => sum + e.amount, 0) };
 }
 
 const SIMPLE_HEAD = ['Tanggal', 'NISN', 'Nama Lengkap', 'Kelas', 'Jenis Pembayaran', 'Keterangan', 'Harga'];
@@ -85,43 +73,16 @@ const DETAIL_HEAD = ['Tanggal', 'Kode', 'Metode', 'NISN', 'Nama Lengkap', 'Kelas
  * byte-order mark so spreadsheets read the names right). "Detail" gives one line per paid
  * item, with its payment's columns repeated; amounts are plain rupiah numbers.
  */
-export function reportCsv(mode: string, entries: readonly WireRecord[], separator: CsvSeparator = ','): string {
+export function reportCsv(mode: string, entries: readonly ReportEntry[], separator: CsvSeparator = ','): string {
   const line = (cells: (string | number)[]) => cells.map((c) => cell(c, separator)).join(separator);
-  const out: string[] = [];
-  if (mode === 'Detail') {
-    out.push(line(DETAIL_HEAD));
-    for (const e of entries) {
-      const siswa = record(e, 'siswa');
-      const items = records(e, 'detail_pembayaran');
-      const head = [
-        text(e, 'created_at'),
-        text(e, 'kode') || text(e, 'trx_id'),
-        text(e, 'metode_pembayaran'),
-        text(siswa, 'nis'),
-        text(siswa, 'nama_lengkap'),
-        path(siswa, 'kelas', 'nama_kelas'),
-        paymentTotal(e, items),
-      ];
-      if (items.length === 0) out.push(line([...head, '', '', '']));
-      for (const item of items) out.push(line([...head, text(item, 'nama_pembayaran'), text(item, 'keterangan'), int(item, 'harga')]));
-    }
-  } else {
-    out.push(line(SIMPLE_HEAD));
-    for (const e of entries) {
-      const trx = record(e, 'transaksi_pembayaran');
-      const siswa = record(trx, 'siswa');
-      out.push(
-        line([
-          text(trx, 'created_at'),
-          text(siswa, 'nis'),
-          text(siswa, 'nama_lengkap'),
-          path(siswa, 'kelas', 'nama_kelas'),
-          text(e, 'nama_pembayaran'),
-          text(e, 'keterangan'),
-          int(e, 'harga'),
-        ]),
-      );
-    }
+  const detail = mode === 'Detail';
+  const out = [line(detail ? DETAIL_HEAD : SIMPLE_HEAD)];
+  for (const e of entries) {
+    const head = detail
+      ? [e.created_at, e.kode, e.metode_pembayaran, e.nis, e.nama_lengkap, e.nama_kelas, e.amount]
+      : [e.created_at, e.nis, e.nama_lengkap, e.nama_kelas];
+    if (e.items.length === 0) out.push(line([...head, '', '', '']));
+    for (const item of e.items) out.push(line([...head, item.nama_pembayaran, item.keterangan, item.harga]));
   }
   return '\uFEFF' + out.join('\r\n') + '\r\n';
 }

@@ -2,9 +2,11 @@ import { describe, expect, it } from 'vitest';
 import {
   decodeAdminAccount,
   decodeBill,
+  decodeDetailEntry,
   decodePayerBalance,
   decodePaymentRow,
   decodeRecordDetail,
+  decodeSimpleEntry,
   decodeStaff,
   decodeStudent,
   decodeStudentAccount,
@@ -36,6 +38,26 @@ describe('rows decoded with their defaults', () => {
         detail_pembayaran: [],
         status: '',
         seconds_left: 0,
+      },
+    ],
+    [
+      'a "Detail" report entry',
+      decodeDetailEntry,
+      { created_at: '', kode: '', metode_pembayaran: '', nis: '', nama_lengkap: '', nama_kelas: '', total: '', amount: 0, items: [] },
+    ],
+    [
+      'a "Simple" report entry (its own item)',
+      decodeSimpleEntry,
+      {
+        created_at: '',
+        kode: '',
+        metode_pembayaran: '',
+        nis: '',
+        nama_lengkap: '',
+        nama_kelas: '',
+        total: '',
+        amount: 0,
+        items: [{ nama_pembayaran: '', keterangan: '', harga: 0 }],
       },
     ],
   ] as const)('%s without any member reads as empty texts and zeros', (_name, decode, empty) => {
@@ -175,5 +197,33 @@ describe('rows decoded with their defaults', () => {
     expect(decodePayerBalance({ saldo: 250000, saldo_view: 'Rp 250.000' })).toEqual({ saldo: 250000, saldo_view: 'Rp 250.000' });
     expect(decodePayerBalance({ saldo: '75000', saldo_view: 75000 })).toEqual({ saldo: 75000, saldo_view: '75000' });
     expect(decodePayerBalance({ saldo: 'Rp 75.000' }).saldo).toBe(0);
+  });
+
+  it('a "Simple" report entry takes its date and student from inside its payment', () => {
+    const siswa = { nis: 2024001, nama_lengkap: 'Ahmad', kelas: { nama_kelas: 'XII-1' } };
+    const entry = decodeSimpleEntry({
+      nama_pembayaran: 'SPP',
+      keterangan: 'Maret',
+      harga: '325000',
+      transaksi_pembayaran: { created_at: '2 Mar 2026', siswa },
+    });
+    expect(entry).toMatchObject({ created_at: '2 Mar 2026', nis: '2024001', nama_lengkap: 'Ahmad', nama_kelas: 'XII-1', amount: 325000 });
+    expect(entry.items).toEqual([{ nama_pembayaran: 'SPP', keterangan: 'Maret', harga: 325000 }]);
+    // A student of the wrong kind is no student rather than a fault.
+    expect(decodeSimpleEntry({ transaksi_pembayaran: { siswa: 'Ahmad' } }).nama_lengkap).toBe('');
+  });
+
+  it.each([
+    ['its own code', { kode: 'K1', trx_id: 'VA-1' }, 'K1'],
+    ['the transaction id where it sends no code', { trx_id: 'VA-1' }, 'VA-1'],
+    ['neither', {}, ''],
+  ])('a "Detail" report entry is named by %s', (_name, wire, kode) => {
+    expect(decodeDetailEntry(wire).kode).toBe(kode);
+  });
+
+  it('a "Detail" report entry keeps its items in order, leaving out what is not an item, and shows its total as sent', () => {
+    const entry = decodeDetailEntry({ total: '700.000', detail_pembayaran: [{ nama_pembayaran: 'SPP', harga: 350000 }, 'SPP', { harga: '350000' }] });
+    expect(entry.items.map((i) => i.harga)).toEqual([350000, 350000]);
+    expect([entry.total, entry.amount]).toEqual(['700.000', 700000]);
   });
 });

@@ -3,7 +3,7 @@
 // the server gives them; a nested member is lifted to the name it has inside. Screens draw
 // these rows and never read a reply's keys themselves.
 import { remainingSeconds } from './countdown';
-import { bool, idText, int, path, shown, text, texts, type WireRecord } from './wire';
+import { bool, idText, int, path, record, records, shown, text, texts, type WireRecord } from './wire';
 
 /** A bill of the bill list (unpaid or paid); `nama_pembayaran` is its charge's payment kind. */
 export interface Bill {
@@ -332,4 +332,83 @@ export interface PayerBalance {
 
 export function decodePayerBalance(r: WireRecord): PayerBalance {
   return { saldo: int(r, 'saldo'), saldo_view: text(r, 'saldo_view') };
+}
+
+/** A paid item of the payment report. */
+export interface ReportItem {
+  readonly nama_pembayaran: string;
+  readonly keterangan: string;
+  readonly harga: number;
+}
+
+/**
+ * An entry of the payment report, either layout in one shape: a paid item ("Simple"; its
+ * payment's date and student come from inside `transaksi_pembayaran`) or a payment with
+ * its items ("Detail"). Its texts are as the server sent them.
+ */
+export interface ReportEntry {
+  readonly created_at: string;
+  /** The payment's code: `kode`, or `trx_id` where a server sends only that; "" in "Simple". */
+  readonly kode: string;
+  readonly metode_pembayaran: string;
+  readonly nis: string;
+  readonly nama_lengkap: string;
+  readonly nama_kelas: string;
+  /** The payment's total as the server shows it ("Detail"). */
+  readonly total: string;
+  /** In rupiah: the item's price ("Simple"), the payment's total ("Detail"). */
+  readonly amount: number;
+  /** What it paid for: the item itself ("Simple"), the payment's items ("Detail"). */
+  readonly items: readonly ReportItem[];
+}
+
+function decodeReportItem(r: WireRecord): ReportItem {
+  return { nama_pembayaran: text(r, 'nama_pembayaran'), keterangan: text(r, 'keterangan'), harga: int(r, 'harga') };
+}
+
+/** An entry of a "Simple" report: one paid item. */
+export function decodeSimpleEntry(r: WireRecord): ReportEntry {
+  const trx = record(r, 'transaksi_pembayaran');
+  const siswa = record(trx, 'siswa');
+  const item = decodeReportItem(r);
+  return {
+    created_at: text(trx, 'created_at'),
+    kode: '',
+    metode_pembayaran: '',
+    nis: text(siswa, 'nis'),
+    nama_lengkap: text(siswa, 'nama_lengkap'),
+    nama_kelas: path(siswa, 'kelas', 'nama_kelas'),
+    total: '',
+    amount: item.harga,
+    items: [item],
+  };
+}
+
+/**
+ * A payment's total as a plain number. Not every school's server sends `total_amount`
+ * alongside the shown `total`; its items then add up to it, and without items the shown
+ * total is read (digits, grouped by dots as it is shown).
+ */
+function paymentTotal(r: WireRecord, items: readonly ReportItem[]): number {
+  if (typeof r.total_amount === 'number' || typeof r.total_amount === 'string') return int(r, 'total_amount');
+  if (items.length > 0) return items.reduce((sum, item) => sum + item.harga, 0);
+  const shownTotal = text(r, 'total').trim();
+  return /^\d{1,3}(\.\d{3})*$|^\d+$/.test(shownTotal) ? Number(shownTotal.replace(/\./g, '')) : 0;
+}
+
+/** An entry of a "Detail" report: one payment with its items. */
+export function decodeDetailEntry(r: WireRecord): ReportEntry {
+  const siswa = record(r, 'siswa');
+  const items = records(r, 'detail_pembayaran').map(decodeReportItem);
+  return {
+    created_at: text(r, 'created_at'),
+    kode: text(r, 'kode') || text(r, 'trx_id'),
+    metode_pembayaran: text(r, 'metode_pembayaran'),
+    nis: text(siswa, 'nis'),
+    nama_lengkap: text(siswa, 'nama_lengkap'),
+    nama_kelas: path(siswa, 'kelas', 'nama_kelas'),
+    total: text(r, 'total'),
+    amount: paymentTotal(r, items),
+    items,
+  };
 }

@@ -1,16 +1,17 @@
-// A large list (a year's payment report) asked for and read on a worker thread: its body's
-// loading and parsing in one piece would hold the page for a tenth of a second and more on
-// a slow phone. Where no worker can be had, the page asks and reads itself.
+// A large list (a year's payment report) asked for, read and decoded on a worker thread: its
+// body's loading and parsing in one piece would hold the page for a tenth of a second and
+// more on a slow phone. Where no worker can be had, the page asks and reads itself.
 import { replyList } from '../models/reply_list';
-import { ReplyError, UnreadableReply, type WireRecord } from '../models/wire';
+import { ReplyError, UnreadableReply } from '../models/wire';
+import { LIST_DECODERS, type ListDecoder, type ListRow } from './list_decoders';
 import type { ReaderAsk, ReaderReply } from './list_reader.worker';
 import type { ListReply } from './request';
 
 interface Job {
   answered(status: number): void;
   failed(err: Error): void;
-  rows: WireRecord[];
-  done(rows: WireRecord[]): void;
+  rows: ListRow[];
+  done(rows: ListRow[]): void;
   unread(err: Error): void;
 }
 
@@ -72,25 +73,26 @@ export function prepareListReader(): void {
 }
 
 /** Asks for a list in the page itself. */
-async function inPage(url: string, init: RequestInit): Promise<ListReply> {
+async function inPage(url: string, init: RequestInit, decode: ListDecoder): Promise<ListReply<ListRow>> {
   const res = await fetch(url, init);
-  return { status: res.status, rows: async () => replyList(await res.text()) };
+  return { status: res.status, rows: async () => replyList(await res.text()).map(LIST_DECODERS[decode]) };
 }
 
 /**
  * Sends a GET for a list through the reader's thread, as fetch would send it: the same
- * headers, given up when `init.signal` aborts. Answers once the status has come.
+ * headers, given up when `init.signal` aborts. Answers once the status has come; its rows
+ * come decoded by `decode`.
  */
-export async function offThreadList(url: string, init: RequestInit): Promise<ListReply> {
+export async function offThreadList(url: string, init: RequestInit, decode: ListDecoder): Promise<ListReply<ListRow>> {
   const thread = typeof Worker === 'undefined' ? null : await readerThread();
-  if (!thread) return inPage(url, init);
+  if (!thread) return inPage(url, init, decode);
   const signal = init.signal;
   signal?.throwIfAborted();
   const job = nextJob++;
-  return new Promise<ListReply>((resolve, reject) => {
-    let done!: (rows: WireRecord[]) => void;
+  return new Promise<ListReply<ListRow>>((resolve, reject) => {
+    let done!: (rows: ListRow[]) => void;
     let unread!: (err: Error) => void;
-    const read = new Promise<WireRecord[]>((ok, no) => ((done = ok), (unread = no)));
+    const read = new Promise<ListRow[]>((ok, no) => ((done = ok), (unread = no)));
     // Read or not, a failure of the rows is the caller's to see only if it asks for them.
     read.catch(() => undefined);
     const stop = () => {
@@ -108,6 +110,6 @@ export async function offThreadList(url: string, init: RequestInit): Promise<Lis
       done,
       unread,
     });
-    thread.postMessage({ job, url, headers: [...new Headers(init.headers)] } satisfies ReaderAsk);
+    thread.postMessage({ job, url, headers: [...new Headers(init.headers)], decode } satisfies ReaderAsk);
   });
 }

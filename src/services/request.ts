@@ -16,10 +16,10 @@ export const REQUEST_TIME_LIMIT_MS = 20_000;
 /** What a request goes through: the page's fetch, or another that answers with a status at least. */
 export type Transport<R extends { status: number }> = (url: string, init: RequestInit) => Promise<R>;
 
-/** A list reply from a transport of its own: its status, and its rows once read. */
-export interface ListReply {
+/** A list reply from a transport of its own: its status, and its rows once read (and decoded). */
+export interface ListReply<R> {
   status: number;
-  rows(): Promise<WireRecord[]>;
+  rows(): Promise<R[]>;
 }
 
 /** A file handed to an upload: its bytes and the name the part carries. */
@@ -204,7 +204,7 @@ export class Request {
    * As pageRead, asked and read through `transport` (off the page's thread, for a large list):
    * any status other than 200 rejects, so a failed read never shows as an empty one.
    */
-  async pageReadBy(path: string, params: Params, transport: Transport<ListReply>): Promise<WireRecord[]> {
+  async pageReadBy<R>(path: string, params: Params, transport: Transport<ListReply<R>>): Promise<R[]> {
     const res = await this.sendBy(transport, this.config.endpoint(path) + queryString(params));
     if (res.status !== 200) throw new ServerFault('server fault ' + res.status);
     return res.rows();

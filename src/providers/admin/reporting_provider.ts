@@ -1,4 +1,5 @@
-import type { Params, WireRecord } from '../../models/wire';
+import type { ReportEntry } from '../../models/rows';
+import type { Params } from '../../models/wire';
 import type { ChoiceTableMap } from '../../models/choice_table';
 import { JenisPembayaranService } from '../../services/admin/jenis_pembayaran_service';
 import { KelasService } from '../../services/admin/kelas_service';
@@ -6,7 +7,7 @@ import { ReportingService } from '../../services/admin/reporting_service';
 import { StateHolder } from '../change_notifier';
 
 export class ReportingProvider extends StateHolder {
-  entries: WireRecord[] = [];
+  entries: ReportEntry[] = [];
 
   constructor(
     readonly service = new ReportingService(),
@@ -30,7 +31,7 @@ export class ReportingProvider extends StateHolder {
     this.loading = true;
     this.failed = false;
     this.notifyListeners();
-    let entries: WireRecord[] | null = null;
+    let entries: ReportEntry[] | null = null;
     try {
       entries = await this.service.getReport1(filter);
     } catch {

@@ -1,6 +1,7 @@
 import { useDeferredValue, useEffect, useState } from 'react';
 import { openedFilter, reportCsv, reportFileName, reportTotals, type CsvSeparator } from '../../models/report';
-import { int, path, record, records, text, type Params, type WireRecord } from '../../models/wire';
+import type { ReportEntry, ReportItem } from '../../models/rows';
+import type { Params } from '../../models/wire';
 import { popUpSheet } from '../../platform/navigation';
 import { saveFile } from '../../platform/files';
 import { preferences } from '../../platform/preferences';
@@ -40,47 +41,50 @@ function useCsvSeparator(): [CsvSeparator, (s: CsvSeparator) => void] {
   return [separator, choose];
 }
 
-function SimpleCard({ entry }: { entry: WireRecord }) {
-  const trx = record(entry, 'transaksi_pembayaran');
+const itemText = (item: ReportItem) => item.nama_pembayaran + ' ( ' + item.keterangan + ' )';
+
+function SimpleCard({ entry }: { entry: ReportEntry }) {
   return (
     <div className="report-card">
       <div className="report-card__top">
         <div className="report-card__who">
-          <span>{path(trx, 'siswa', 'nis')}</span>
-          <span className="report-card__name">{path(trx, 'siswa', 'nama_lengkap')}</span>
+          <span>{entry.nis}</span>
+          <span className="report-card__name">{entry.nama_lengkap}</span>
         </div>
         <div className="report-card__sum">
-          <strong>{CurrencyFormat.convertToIdr(int(entry, 'harga'))}</strong>
-          <span>{text(trx, 'created_at')}</span>
+          <strong>{CurrencyFormat.convertToIdr(entry.amount)}</strong>
+          <span>{entry.created_at}</span>
         </div>
       </div>
       <hr className="report-card__divider" />
-      <div className="report-card__line">
-        <span className="report-card__item">{text(entry, 'nama_pembayaran') + ' ( ' + text(entry, 'keterangan') + ' )'}</span>
-        <span className="report-card__class">{path(trx, 'siswa', 'kelas', 'nama_kelas')}</span>
-      </div>
+      {entry.items.map((item, i) => (
+        <div className="report-card__line" key={i}>
+          <span className="report-card__item">{itemText(item)}</span>
+          <span className="report-card__class">{entry.nama_kelas}</span>
+        </div>
+      ))}
     </div>
   );
 }
 
-function DetailCard({ entry }: { entry: WireRecord }) {
+function DetailCard({ entry }: { entry: ReportEntry }) {
   return (
     <div className="report-card">
       <div className="report-card__top">
         <div className="report-card__who">
-          <span>{path(entry, 'siswa', 'nis')}</span>
-          <span className="report-card__name">{path(entry, 'siswa', 'nama_lengkap')}</span>
+          <span>{entry.nis}</span>
+          <span className="report-card__name">{entry.nama_lengkap}</span>
         </div>
         <div className="report-card__sum">
-          <strong>{'( ' + text(entry, 'metode_pembayaran') + ' ) ' + text(entry, 'total')}</strong>
-          <span>{text(entry, 'created_at')}</span>
+          <strong>{'( ' + entry.metode_pembayaran + ' ) ' + entry.total}</strong>
+          <span>{entry.created_at}</span>
         </div>
       </div>
       <hr className="report-card__divider" />
-      {records(entry, 'detail_pembayaran').map((item, i) => (
+      {entry.items.map((item, i) => (
         <div className="report-card__line report-card__line--item" key={i}>
-          <span className="report-card__item">{text(item, 'nama_pembayaran') + ' ( ' + text(item, 'keterangan') + ' )'}</span>
-          <span className="report-card__price">{CurrencyFormat.convertToIdr(int(item, 'harga'))}</span>
+          <span className="report-card__item">{itemText(item)}</span>
+          <span className="report-card__price">{CurrencyFormat.convertToIdr(item.harga)}</span>
         </div>
       ))}
     </div>
@@ -96,7 +100,7 @@ export function Reporting1Page({ reporting, filter: handed }: { reporting: Repor
   const [{ filter, modeLabel }] = useState(() => openedFilter(handed));
   const [notice, showError] = useTimedMessage({ restart: false });
   const [separator, chooseSeparator] = useCsvSeparator();
-  const totals = reportTotals(modeLabel, shown ?? []);
+  const totals = reportTotals(shown ?? []);
 
   useEffect(() => {
     void reporting.getReport1(filter);

@@ -42,7 +42,7 @@ describe('record writes', () => {
 
 describe('ReportingProvider', () => {
   it('asks nothing while the mode is empty; a report keeps the query order of its filter', async () => {
-    const { sent } = fakeFetch({ body: { status: true, data: [{ id: 1 }] } });
+    const { sent } = fakeFetch({ body: { status: true, data: [{ kode: 'K1' }] } });
     const holder = new ReportingProvider();
     const told = vi.fn();
     holder.subscribe(told);
@@ -51,7 +51,17 @@ describe('ReportingProvider', () => {
     expect(told).not.toHaveBeenCalled();
     await holder.getReport1({ mode: 'detail', kelas: '7', jenisPembayaran: '', start_date: '2024-01-01', end_date: '2024-01-31', page: '1' });
     expect(sent[0].url).toMatch(/\/api\/admin\/report\?mode=detail&kelas=7&jenisPembayaran=&start_date=2024-01-01&end_date=2024-01-31&page=1$/);
-    expect(holder.entries).toEqual([{ id: 1 }]);
+    expect(holder.entries.map((e) => e.kode)).toEqual(['K1']);
+  });
+
+  it.each([
+    ['detail', { created_at: '1 Mar', siswa: { nis: '7' }, detail_pembayaran: [{ harga: 5 }] }],
+    ['simple', { harga: 5, transaksi_pembayaran: { created_at: '1 Mar', siswa: { nis: '7' } } }],
+  ])('a %s report is read as entries of that layout', async (mode, sent) => {
+    fakeFetch({ body: { status: true, data: [sent] } });
+    const holder = new ReportingProvider();
+    await holder.getReport1({ mode, page: '1' });
+    expect(holder.entries.map((e) => [e.created_at, e.nis, e.amount])).toEqual([['1 Mar', '7', 5]]);
   });
 
   it('a refused report leaves the list as it was', async () => {

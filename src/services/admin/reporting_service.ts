@@ -1,4 +1,5 @@
-import type { Params, WireRecord } from '../../models/wire';
+import type { ReportEntry } from '../../models/rows';
+import type { Params } from '../../models/wire';
 import { ConfigModel } from '../../models/config_model';
 import { offThreadList, prepareListReader } from '../list_reader';
 import { Request } from '../request';
@@ -12,8 +13,12 @@ export class ReportingService {
     prepareListReader();
   }
 
-  /** A year of a large school is megabytes of JSON: it is asked for and read off the page's thread. */
-  getReport1(filter: Params): Promise<WireRecord[]> {
-    return this.request.pageReadBy('admin/report', filter, offThreadList);
+  /**
+   * A year of a large school is megabytes of JSON: it is asked for, read and decoded off
+   * the page's thread, as the entries of the layout its `mode` names ("detail", else "Simple").
+   */
+  getReport1(filter: Params): Promise<ReportEntry[]> {
+    const decode = filter.mode === 'detail' ? 'report detail' : 'report simple';
+    return this.request.pageReadBy('admin/report', filter, (url, init) => offThreadList(url, init, decode));
   }
 }
