@@ -103,6 +103,18 @@ describe('CSV', () => {
     ]);
   });
 
+  /** The CSV line of a paid item whose student has the name `name`. */
+  const lineOfName = (name: string) =>
+    reportCsv(
+      'Simple',
+      simple({
+        nama_pembayaran: 'SPP',
+        keterangan: 'Maret',
+        harga: 1,
+        transaksi_pembayaran: { created_at: 'x', siswa: { ...siswa, nama_lengkap: name } },
+      }),
+    ).split('\r\n')[1];
+
   it.each([
     ['=', '=1+1'],
     ['+', '+62 812'],
@@ -118,30 +130,11 @@ describe('CSV', () => {
     ['a small -', '\uFE631'],
     ['a small @', '\uFE6BA1'],
   ])('keeps a name starting with %s as text', (_sign, name) => {
-    const csv = reportCsv(
-      'Simple',
-      simple({
-        nama_pembayaran: 'SPP',
-        keterangan: 'Maret',
-        harga: 1,
-        transaksi_pembayaran: { created_at: 'x', siswa: { ...siswa, nama_lengkap: name } },
-      }),
-    );
-    const cells = csv.split('\r\n')[1];
-    expect(cells).toContain("'" + name.replace(/"/g, '""'));
+    expect(lineOfName(name)).toContain("'" + name.replace(/"/g, '""'));
   });
 
   it.each([['Ahmad'], ['\uFF21hmad (fullwidth A)'], ['Ｚ']])('leaves the name %s as it is', (name) => {
-    const csv = reportCsv(
-      'Simple',
-      simple({
-        nama_pembayaran: 'SPP',
-        keterangan: 'Maret',
-        harga: 1,
-        transaksi_pembayaran: { created_at: 'x', siswa: { ...siswa, nama_lengkap: name } },
-      }),
-    );
-    expect(csv.split('\r\n')[1].split(',')[2]).toBe(name);
+    expect(lineOfName(name).split(',')[2]).toBe(name);
   });
 });
 
