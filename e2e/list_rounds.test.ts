@@ -149,7 +149,9 @@ test('a chat reload answered 500 after a send keeps the bubbles and says it coul
   await page.getByRole('button', { name: 'Chat Admin', exact: true }).tap();
   const conversation = page.getByRole('list', { name: 'Percakapan' });
   await expect(conversation.locator('.chat-bubble').first()).toBeVisible();
-  const before = await conversation.locator('.chat-bubble').count();
+  // The list's size, not the bubbles drawn: a banner taking room draws fewer of them.
+  const messages = conversation.getByRole('listitem');
+  const before = await setSize(messages);
 
   // The send goes through; the reload after it is answered 500.
   const spoiled = await misbehave(page, (u) => u.pathname.endsWith('/siswa/chat-admin') && u.searchParams.get('page') === '1', '500', {
@@ -161,7 +163,7 @@ test('a chat reload answered 500 after a send keeps the bubbles and says it coul
   await sent;
   await expect(page.getByRole('alert').filter({ hasText: 'Data tidak dapat diperbarui.' })).toBeVisible();
   expect(spoiled.hits).toBe(1);
-  expect(await conversation.locator('.chat-bubble').count()).toBeGreaterThanOrEqual(before);
+  expect(await setSize(messages)).toBeGreaterThanOrEqual(before);
   await page.getByRole('alert').getByRole('button', { name: 'Coba lagi' }).tap();
   await expect(conversation.locator('.chat-bubble', { hasText: 'Halo, ini pesan uji.' })).toBeVisible();
 });
