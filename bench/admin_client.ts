@@ -5,7 +5,8 @@
 // screen (rows are drawn on demand, so it stays small however long the report is).
 // Run alone with `node --import tsx bench/admin_client.ts` after `npx vite build`
 // (REPORT_TRACE=1: the last report's timeline, to the temp folder; REPORT_PROFILE=1: which
-// functions took the time, best on a build without minifying).
+// functions took the time, best on a build without minifying; REPORT_CPU=6: that slowdown only;
+// RUNS=N: runs each).
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -21,7 +22,7 @@ const STUDENTS = 3000;
 const KEYWORD = 'Wahyu';
 const MAX_ELEMENTS = 800;
 /** CPU slowdowns the report is timed at: a slow phone, and a slower one. */
-const CPU = [4, 6];
+const CPU = process.env.REPORT_CPU ? [Number(process.env.REPORT_CPU)] : [4, 6];
 
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
@@ -105,7 +106,11 @@ async function yearReport(page: Page, cdp: CDPSession): Promise<ReportRun> {
   const ms = Number(await reported);
   // Tasks under way when it showed have ended by the second frame after.
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-  if (process.env.REPORT_PROFILE) console.log(ownTime((await cdp.send('Profiler.stop')).profile));
+  if (process.env.REPORT_PROFILE) {
+    const { profile } = await cdp.send('Profiler.stop');
+    await writeFile(join(tmpdir(), 'report-profile.cpuprofile'), JSON.stringify(profile));
+    console.log(ownTime(profile));
+  }
   const traced = await trace.stop();
   if (process.env.REPORT_TRACE) await writeFile(join(tmpdir(), 'report-trace.json'), JSON.stringify({ traceEvents: traced.events }));
   const during = traced.every.map((t) => t.duration);
@@ -192,7 +197,7 @@ export async function adminClientTimings(runs = 3): Promise<Record<string, numbe
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  adminClientTimings().catch((error: unknown) => {
+  adminClientTimings(Number(process.env.RUNS ?? 3)).catch((error: unknown) => {
     console.error(error);
     process.exitCode = 1;
   });

@@ -5,7 +5,8 @@
 // strokes from the start with pages coming, 30 back over every row), and whether every
 // page was asked for once only. Run alone with
 // `node --import tsx bench/flings.ts` after `npx vite build` (FLING_TRACE=1: where the time goes,
-// FLING_PROFILE=1: which functions; FLING_CATS=a,b: the trace's categories, fewer to disturb less).
+// FLING_PROFILE=1: which functions; FLING_HEAP=1: what the flinging back allocates, by function;
+// FLING_CATS=a,b: the trace's categories, fewer to disturb less).
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -159,6 +160,15 @@ async function flingThrough(
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
   }
+  if (process.env.FLING_HEAP) {
+    await cdp.send('HeapProfiler.enable');
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.startSampling', {
+      samplingInterval: 4096,
+      includeObjectsCollectedByMajorGC: true,
+      includeObjectsCollectedByMinorGC: true,
+    });
+  }
   await trace.mark('back');
   const where = await fling(page, cdp, list, FLINGS, !up);
   // Tasks under way at the last stroke's end have ended by the second frame after.
@@ -169,6 +179,10 @@ async function flingThrough(
     const { profile } = await cdp.send('Profiler.stop');
     await writeFile(join(tmpdir(), 'fling-profile.cpuprofile'), JSON.stringify(profile));
     console.log(ownTime(profile));
+  }
+  if (process.env.FLING_HEAP) {
+    const { profile } = await cdp.send('HeapProfiler.stopSampling');
+    console.log(`${list}, allocated while flinging back (kB, by function):\n` + allocatedBy(profile.head));
   }
 
   const traced = await trace.stop();
@@ -206,6 +220,31 @@ export function ownTime(profile: {
     .slice(0, 30)
     .map(([name, ms]) => `  ${ms.toFixed(0).padStart(7)}  ${name}`)
     .join('\n');
+}
+
+interface AllocationNode {
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  selfSize: number;
+  children: AllocationNode[];
+}
+
+/** The functions that allocated most in a heap sampling, by their own allocations, with the total. */
+function allocatedBy(head: AllocationNode): string {
+  const spent = new Map<string, number>();
+  let total = 0;
+  const walk = (n: AllocationNode) => {
+    const { functionName, url, lineNumber } = n.callFrame;
+    const name = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber + 1}`;
+    spent.set(name, (spent.get(name) ?? 0) + n.selfSize / 1024);
+    total += n.selfSize / 1024;
+    n.children.forEach(walk);
+  };
+  walk(head);
+  const top = [...spent]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 25)
+    .map(([name, kb]) => `  ${kb.toFixed(0).padStart(7)}  ${name}`);
+  return [`  ${total.toFixed(0).padStart(7)}  in all`, ...top].join('\n');
 }
 
 /** What the page's main thread spent its time on (script, style, layout, pre-paint, paint), to tell what each row costs. */

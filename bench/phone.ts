@@ -52,7 +52,7 @@ const MARK = 'bench:';
  * The timeline categories that `<name>_TRACE=1` asks for (where the time goes); `<name>_CATS=a,b`
  * asks for fewer, as the full set slows the page it measures. None without `<name>_TRACE`.
  */
-export function tracedCategories(name: 'FLING' | 'ARRIVAL' | 'REPORT'): string[] {
+export function tracedCategories(name: 'FLING' | 'ARRIVAL' | 'REPORT' | 'START'): string[] {
   if (!process.env[`${name}_TRACE`]) return [];
   return process.env[`${name}_CATS`]?.split(',') ?? ['devtools.timeline', 'v8', 'blink', 'disabled-by-default-devtools.timeline'];
 }

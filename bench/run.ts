@@ -7,7 +7,8 @@
 //                  first load, admin server, serving, admin client, histories, chat, flings,
 //                  server load, e2e server, look)
 //   ARRIVAL_TRACE=1 saves the timeline of the last arrival (tap to home) to the temp folder
-//   (ARRIVAL_CATS=a,b: only those categories)
+//   (ARRIVAL_CATS=a,b: only those categories); START_TRACE=1 (START_CATS) that of the last start
+//   until the homes' code is in
 //
 // To add a timing, append to `measurements`: each run gets a fresh phone context with
 // an empty cache, on a server with a fresh demo database shared by the runs.
@@ -286,7 +287,7 @@ const markFormReady = `(() => {
  */
 async function startBlocking({ page, cdp, server }: Run): Promise<{ longest: number; blocking: number; typing: number }> {
   await page.addInitScript(markFormReady);
-  const trace = await traceTasks(cdp);
+  const trace = await traceTasks(cdp, tracedCategories('START'));
   await page.goto(server.url + '/', { waitUntil: 'commit' });
   // Asked straight through the protocol: Playwright's waiting would load its helper scripts
   // into the page, tasks of their own that a person's phone does not run.
@@ -300,6 +301,7 @@ async function startBlocking({ page, cdp, server }: Run): Promise<{ longest: num
   await ask('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))');
   await trace.mark('loaded');
   const traced = await trace.stop();
+  if (process.env.START_TRACE) await writeFile(join(tmpdir(), 'start-trace.json'), JSON.stringify({ traceEvents: traced.events }));
   const end = traced.marks.get('loaded')!;
   const during = traced.every.filter((t) => t.start <= end).map((t) => t.duration);
   return {
