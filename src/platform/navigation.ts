@@ -2,6 +2,7 @@
 // and pop-up sheet. The browser's back button (and Android's) means "back". Each screen
 // knows whether it is the top one, so hidden screens can pause their timers.
 import { createContext, createElement, useContext, useEffect, useEffectEvent, useRef, useSyncExternalStore, type ReactElement } from 'react';
+import { nextTask } from './next_task';
 import { Observable, useObservable } from './observable';
 
 export type Screen = () => ReactElement;
@@ -27,15 +28,17 @@ class SheetStack extends Observable {
   private readonly answers = new Map<number, (result: unknown) => void>();
 
   /**
-   * Answers with `result` at once and starts the sheet's way out; a second request while it
-   * goes changes nothing. The answer does not wait for the slide, which is only for the eye.
+   * Starts the sheet's way out and answers with `result` in the next task; a second request
+   * while it goes changes nothing. The answer does not wait for the slide, which is only for
+   * the eye; it waits a task so that what it opens is not drawn in the tap's own task.
    */
   close(sheet: Sheet, result?: unknown): void {
     if (this.closing.has(sheet.id) || !this.sheets.includes(sheet)) return;
     this.closing.add(sheet.id);
-    this.answers.get(sheet.id)?.(result);
+    const answer = this.answers.get(sheet.id);
     this.answers.delete(sheet.id);
     this.changed();
+    if (answer) void nextTask().then(() => answer(result));
   }
 
   add(render: Sheet['render'], label: string): Promise<unknown> {

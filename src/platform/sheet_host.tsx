@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { sheetStack, type Sheet } from './navigation';
+import { nextTask } from './next_task';
 import { useObservable } from './observable';
 import './sheet_host.css';
 
@@ -69,12 +70,16 @@ function BottomSheet({ sheet, covered }: { sheet: Sheet; covered: boolean }) {
   const leaving = closing.has(sheet.id);
   const close = (value?: unknown) => sheetStack.close(sheet, value);
 
-  // Gone once it has slid away.
+  // Gone once it has slid away. Without the slide, in the task after the tap's, which
+  // then only hides it: taking its elements out costs a slow phone as much again.
   useEffect(() => {
     if (!leaving) return;
     if (reducedMotion()) {
-      sheet.settle();
-      return;
+      let live = true;
+      void nextTask().then(() => live && sheet.settle());
+      return () => {
+        live = false;
+      };
     }
     const timer = setTimeout(() => sheet.settle(), SLIDE_MS);
     return () => clearTimeout(timer);
