@@ -14,7 +14,6 @@ import {
   type ReactNode,
   type Ref,
   type RefObject,
-  type UIEvent,
 } from 'react';
 import { endTrigger } from '../models/end_trigger';
 import { BusyButton } from './busy_button';
@@ -248,12 +247,19 @@ export function PagedList<T>({
   // each touch), so the rows drawn are not drawn again.
   const row = useCallback((index: number) => children(rows[index], index), [children, rows]);
 
-  const onScroll = (e: UIEvent<HTMLDivElement>) => {
-    const el = e.currentTarget;
-    const offset = endAtStart ? el.scrollHeight - el.clientHeight - el.scrollTop : el.scrollTop;
-    if (!trigger(offset, el.clientHeight, el.scrollHeight)) return;
-    pages?.arrive();
-  };
+  // Listened to directly rather than through React, which makes an event object and a
+  // dispatch list for every scroll step of a fling.
+  const arrive = pages?.arrive;
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el || !arrive || grow) return;
+    const onScroll = () => {
+      const offset = endAtStart ? el.scrollHeight - el.clientHeight - el.scrollTop : el.scrollTop;
+      if (trigger(offset, el.clientHeight, el.scrollHeight)) arrive();
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+  }, [trigger, endAtStart, arrive, grow]);
 
   // Rows that do not fill the box can never be scrolled to their end: ask on as if they had.
   const version = pages?.version;
@@ -279,7 +285,6 @@ export function PagedList<T>({
 
   // A growing list's end is its last row coming into view as the screen scrolls; so is that
   // of a list its screen's CSS lets grow (landscape), which never scrolls by itself.
-  const arrive = pages?.arrive;
   useEffect(() => {
     const el = end.current;
     const box = scroller.current;
@@ -318,7 +323,6 @@ export function PagedList<T>({
       // A class rather than an inline style, so a screen's CSS can let its whole screen scroll instead (landscape).
       className={'paged-list' + (className ? ' ' + className : '')}
       style={style}
-      onScroll={onScroll}
       // Reachable by keyboard, so the arrow keys scroll it.
       tabIndex={0}
       role="list"

@@ -231,21 +231,22 @@ export function RowWindow({
   );
 }
 
-// Each row at its own place rather than in a flow: rows that stay drawn do not move, so
-// only the rows coming into view are laid out and painted.
-const WindowRow = memo(function WindowRow({
-  index,
-  top,
-  count,
-  row,
-  measured,
-}: {
+interface WindowRowProps {
   index: number;
   top: number;
   count: number;
   row: (index: number) => ReactNode;
   measured: Measured;
-}) {
+}
+
+// Compared field by field: memo's own comparison makes two arrays of keys for every drawn
+// row at every drawing, garbage that a fling on a slow phone pays for in collections.
+const sameRow = (a: WindowRowProps, b: WindowRowProps) =>
+  a.index === b.index && a.top === b.top && a.count === b.count && a.row === b.row && a.measured === b.measured;
+
+// Each row at its own place rather than in a flow: rows that stay drawn do not move, so
+// only the rows coming into view are laid out and painted.
+const WindowRow = memo(function WindowRow({ index, top, count, row, measured }: WindowRowProps) {
   const el = useRef<HTMLDivElement>(null);
   // Observed anew when rows added above change its index.
   useLayoutEffect(() => (el.current ? measured.observe(el.current, index) : undefined), [measured, index]);
@@ -254,4 +255,4 @@ const WindowRow = memo(function WindowRow({
       {row(index)}
     </div>
   );
-});
+}, sameRow);
