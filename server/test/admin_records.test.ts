@@ -1,7 +1,8 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { freshApp, type Reply, type TestApp } from './helpers';
+import { type Reply } from './helpers';
+import { engineApp, type EngineApp } from './engines';
 
 const PNG = () => {
   const bytes = new Uint8Array(64);
@@ -9,7 +10,7 @@ const PNG = () => {
   return new File([bytes], '/storage/emulated/0/DCIM/foto siswa.png', { type: 'image/png' });
 };
 
-async function multipart<T = unknown>(t: TestApp, path: string, fields: Record<string, string>, foto: File | null, token: string) {
+async function multipart<T = unknown>(t: EngineApp, path: string, fields: Record<string, string>, foto: File | null, token: string) {
   const form = new FormData();
   for (const [k, v] of Object.entries(fields)) form.append(k, v);
   if (foto) form.append('foto', foto);
@@ -17,7 +18,7 @@ async function multipart<T = unknown>(t: TestApp, path: string, fields: Record<s
   return { http: res.status, body: (await res.json()) as Reply<T> };
 }
 
-const uploads = (t: TestApp, folder: string) => {
+const uploads = (t: EngineApp, folder: string) => {
   const dir = join(t.dataDir, 'img', folder);
   return existsSync(dir) ? readdirSync(dir) : [];
 };
@@ -47,7 +48,7 @@ interface Summary {
 type SiswaRecord = Record<string, unknown> & { id: number; foto: string };
 
 async function admin() {
-  const t = freshApp();
+  const t = await engineApp();
   return { t, token: await t.login('admin') };
 }
 
@@ -155,7 +156,7 @@ describe('student records', () => {
     const { t, token } = await admin();
     const res = await multipart(t, '/api/admin/siswa', studentForm(over), PNG(), token);
     expect(res).toEqual({ http, body: { status: false, message, data: null } });
-    expect((t.handle.db.prepare('SELECT COUNT(*) AS n FROM siswa').get() as { n: number }).n).toBe(300);
+    expect((await t.sql.get<{ n: number }>('SELECT COUNT(*) AS n FROM siswa'))!.n).toBe(300);
     expect(uploads(t, 'siswa')).toEqual([]);
   });
 
@@ -163,8 +164,8 @@ describe('student records', () => {
     const { t, token } = await admin();
     const res = await multipart(t, '/api/admin/siswa', studentForm(), new File(['not a picture'], 'x.png'), token);
     expect(res.body).toMatchObject({ status: false, message: 'File harus berupa gambar (JPG, PNG, GIF atau WEBP).' });
-    expect(t.handle.db.prepare("SELECT 1 FROM siswa WHERE nis = '2026555'").get()).toBeUndefined();
-    expect(t.handle.db.prepare("SELECT 1 FROM users WHERE username = '2026555'").get()).toBeUndefined();
+    expect(await t.sql.get("SELECT 1 FROM siswa WHERE nis = '2026555'")).toBeUndefined();
+    expect(await t.sql.get("SELECT 1 FROM users WHERE username = '2026555'")).toBeUndefined();
   });
 
   it('updates what the form carries and keeps the rest', async () => {
@@ -320,7 +321,7 @@ describe('staff records', () => {
   it('gives a record kept without an account one when a password is set', async () => {
     const { t, token } = await admin();
     const [member] = (await t.get<StaffSummary[]>('/api/admin/pegawai?page=1', token)).body.data;
-    t.handle.db.prepare('DELETE FROM users WHERE username = ?').run(member.nip);
+    await t.sql.run('DELETE FROM users WHERE username = ?', [member.nip]);
     expect((await t.post('/api/auth/login', { username: member.nip, password: '730529' })).body.status).toBe(false);
     await t.post(`/api/admin/pegawai/password/${member.id}`, { password_baru: 'pegawai1', tanggal_lahir: 'pegawai1' }, token);
     await t.login(member.nip, 'pegawai1');
@@ -332,13 +333,13 @@ describe('the administration refuses student accounts', () => {
   it('on every read and write, changing nothing', async () => {
     const { t, token } = await admin();
     const student = await t.login('2024001');
-    const fingerprint = () =>
+    const fingerprint = async () =>
       JSON.stringify([
-        t.handle.db.prepare('SELECT * FROM siswa ORDER BY id').all(),
-        t.handle.db.prepare('SELECT * FROM pegawai ORDER BY id').all(),
-        t.handle.db.prepare('SELECT id, username, password_hash FROM users ORDER BY id').all(),
+        await t.sql.all('SELECT * FROM siswa ORDER BY id'),
+        await t.sql.all('SELECT * FROM pegawai ORDER BY id'),
+        await t.sql.all('SELECT id, username, password_hash FROM users ORDER BY id'),
       ]);
-    const before = fingerprint();
+    const before = await fingerprint();
     const writes: [string, Record<string, string>][] = [
       ['/api/admin/siswa', studentForm()],
       ['/api/admin/siswa/1', { alamat: 'dibajak' }],
@@ -356,7 +357,7 @@ describe('the administration refuses student accounts', () => {
     for (const path of ['/api/admin/siswa?page=1', '/api/admin/siswa/1', '/api/admin/kelas', '/api/admin/pegawai?page=1', '/api/admin/pegawai/1']) {
       expect((await t.get(path, student)).http, path).toBe(403);
     }
-    expect(fingerprint()).toBe(before);
+    expect(await fingerprint()).toBe(before);
     expect(uploads(t, 'siswa')).toEqual([]);
     expect(uploads(t, 'pegawai')).toEqual([]);
     // The same requests are open to the administrator.

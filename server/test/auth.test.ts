@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { freshApp, hours } from './helpers';
+import { hours } from './helpers';
+import { engineApp } from './engines';
 
 interface LoginData {
   role: string;
@@ -14,7 +15,7 @@ describe('sign-in', () => {
     ['2024002', 'Siswa', 'rahasia123', 'Siti Nurhaliza', false],
     ['admin', 'Admin', '730529', 'Admin Sekolah', true],
   ])('%s signs in (role %s)', async (username, role, password, name, isDefault) => {
-    const t = freshApp();
+    const t = await engineApp();
     const { http, body } = await t.post<LoginData>('/api/auth/login', { username, password, firebase_token: '' });
     expect(http).toBe(200);
     expect(body.status).toBe(true);
@@ -28,13 +29,13 @@ describe('sign-in', () => {
     [{ username: '2024002', password: '730529' }, 401, 'Username atau password salah.'],
     [{ firebase_token: 'device-1' }, 422, 'Username dan password wajib diisi.'],
   ])('refuses %j', async (fields, http, message) => {
-    const t = freshApp();
+    const t = await engineApp();
     const res = await t.post('/api/auth/login', fields);
     expect(res).toEqual({ http, body: { status: false, message, data: null } });
   });
 
   it('issues a different token at every sign-in, each one usable', async () => {
-    const t = freshApp();
+    const t = await engineApp();
     const a = await t.login('2024001');
     const b = await t.login('2024001');
     expect(a).not.toBe(b);
@@ -42,20 +43,20 @@ describe('sign-in', () => {
   });
 
   it('keeps the device token on the account and moves it when another user signs in on that device', async () => {
-    const t = freshApp();
-    const tokenOf = (username: string) =>
-      (t.handle.db.prepare('SELECT firebase_token FROM users WHERE username = ?').get(username) as { firebase_token: string | null }).firebase_token;
+    const t = await engineApp();
+    const tokenOf = async (username: string) =>
+      (await t.sql.get<{ firebase_token: string | null }>('SELECT firebase_token FROM users WHERE username = ?', [username]))!.firebase_token;
     await t.login('2024001', '730529', { firebase_token: 'device-abc-123' });
-    expect(tokenOf('2024001')).toBe('device-abc-123');
+    expect(await tokenOf('2024001')).toBe('device-abc-123');
     await t.login('admin', '730529', { firebase_token: 'device-abc-123' });
-    expect(tokenOf('admin')).toBe('device-abc-123');
-    expect(tokenOf('2024001')).toBeNull();
+    expect(await tokenOf('admin')).toBe('device-abc-123');
+    expect(await tokenOf('2024001')).toBeNull();
   });
 });
 
 describe('token checks', () => {
   it('refuses requests without a token or with an unknown one', async () => {
-    const t = freshApp();
+    const t = await engineApp();
     expect(await t.get('/api/siswa/profile/get')).toEqual({
       http: 401,
       body: { status: false, message: 'Token tidak ditemukan.', data: null },
@@ -68,7 +69,7 @@ describe('token checks', () => {
   });
 
   it('accepts the administrator token with the five "=" appended, and without', async () => {
-    const t = freshApp();
+    const t = await engineApp();
     const withSuffix = await t.login('admin');
     expect(withSuffix.endsWith('=====')).toBe(true);
     for (const token of [withSuffix, withSuffix.slice(0, -5)]) {
@@ -80,7 +81,7 @@ describe('token checks', () => {
   });
 
   it('keeps each role to its own paths', async () => {
-    const t = freshApp();
+    const t = await engineApp();
     const student = await t.login('2024001');
     const admin = await t.login('admin');
     const cases: [string, string][] = [
@@ -97,7 +98,7 @@ describe('token checks', () => {
   });
 
   it('never lets a student read another student, whatever the request names', async () => {
-    const t = freshApp();
+    const t = await engineApp();
     const token = await t.login('2024002', 'rahasia123');
     const profile = await t.get<{ detail: { nis: string } }>('/api/siswa/profile/get?siswa_id=1', token);
     expect(profile.body.data.detail.nis).toBe('2024002');
@@ -108,7 +109,7 @@ describe('token checks', () => {
   });
 
   it('ends sessions left unused for 30 days', async () => {
-    const t = freshApp();
+    const t = await engineApp();
     const token = await t.login('2024001');
     t.clock.now = new Date(t.clock.now.getTime() + hours(24 * 31));
     const res = await t.get('/api/siswa/profile/get', token);
@@ -123,7 +124,7 @@ describe('password change', () => {
     [{ password_lama: '730529', password_baru: '12345', tanggal_lahir: '12345' }, 'Password baru minimal 6 karakter.'],
     [{ password_lama: '730529', password_baru: 'baru12345', tanggal_lahir: 'baru12346' }, 'Konfirmasi password baru tidak sesuai.'],
   ])('refuses %j', async (fields, message) => {
-    const t = freshApp();
+    const t = await engineApp();
     const token = await t.login('2024001');
     const res = await t.post('/api/siswa/profile/update-password', fields, token);
     expect(res).toEqual({ http: 422, body: { status: false, message, data: null } });
@@ -134,7 +135,7 @@ describe('password change', () => {
     ['student', '2024001', '/api/siswa/profile/update-password', '/api/siswa/profile/get'],
     ['administrator', 'admin', '/api/admin/profile/update-password', '/api/admin/profile/get-profile-admin'],
   ])('the %s changes the password: flag cleared, old password and other sessions stop working', async (_who, username, path, profile) => {
-    const t = freshApp();
+    const t = await engineApp();
     const other = await t.login(username);
     const token = await t.login(username);
     const res = await t.post(path, { password_lama: '730529', password_baru: 'rahasia-baru', tanggal_lahir: 'rahasia-baru' }, token);
@@ -151,7 +152,7 @@ describe('sign-out', () => {
     ['student', '2024001', '/api/siswa/profile/get'],
     ['administrator', 'admin', '/api/admin/profile/get-profile-admin'],
   ])('ends the %s session it is sent with and no other', async (_who, username, profile) => {
-    const t = freshApp();
+    const t = await engineApp();
     const leaving = await t.login(username);
     const staying = await t.login(username);
     const res = await t.post('/api/auth/logout', {}, leaving);
@@ -162,23 +163,22 @@ describe('sign-out', () => {
   });
 
   it('stops pushes going to the device signed out on, and keeps another device of the account', async () => {
-    const t = freshApp();
-    const tokenOf = () =>
-      (t.handle.db.prepare("SELECT firebase_token FROM users WHERE username = '2024001'").get() as { firebase_token: string | null }).firebase_token;
+    const t = await engineApp();
+    const tokenOf = async () =>
+      (await t.sql.get<{ firebase_token: string | null }>("SELECT firebase_token FROM users WHERE username = '2024001'"))!.firebase_token;
     const first = await t.login('2024001', '730529', { firebase_token: 'device-first-0001' });
     const second = await t.login('2024001', '730529', { firebase_token: 'device-second-001' });
     // The account's pushes follow its last sign-in: ending the first session leaves them there.
     await t.post('/api/auth/logout', {}, first);
-    expect(tokenOf()).toBe('device-second-001');
-    const subscriptions = () => (t.handle.db.prepare('SELECT COUNT(*) AS n FROM web_push_subscriptions').get() as { n: number }).n;
-    t.handle.db
-      .prepare(
-        "INSERT INTO web_push_subscriptions (endpoint, user_id, device, p256dh, auth, created_at) SELECT 'https://push.example/1', id, ?, 'k', 'a', '' FROM users WHERE username = '2024001'",
-      )
-      .run('device-second-001');
-    expect(subscriptions()).toBe(1);
+    expect(await tokenOf()).toBe('device-second-001');
+    const subscriptions = async () => (await t.sql.get<{ n: number }>('SELECT COUNT(*) AS n FROM web_push_subscriptions'))!.n;
+    await t.sql.run(
+      "INSERT INTO web_push_subscriptions (endpoint, user_id, device, p256dh, auth, created_at) SELECT 'https://push.example/1', id, ?, 'k', 'a', '' FROM users WHERE username = '2024001'",
+      ['device-second-001'],
+    );
+    expect(await subscriptions()).toBe(1);
     await t.post('/api/auth/logout', {}, second);
-    expect(tokenOf()).toBeNull();
-    expect(subscriptions()).toBe(0);
+    expect(await tokenOf()).toBeNull();
+    expect(await subscriptions()).toBe(0);
   });
 });

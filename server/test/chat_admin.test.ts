@@ -3,7 +3,8 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { dateView, localDate } from '../src/format';
 import type { PushMessage } from '../src/push';
-import { freshApp, type Reply, type TestApp } from './helpers';
+import { type Reply } from './helpers';
+import { engineApp, type EngineApp } from './engines';
 
 interface Rec {
   header: boolean;
@@ -24,7 +25,7 @@ const PDF = new TextEncoder().encode('%PDF-1.4\n1 0 obj << /Type /Catalog >> end
 const EXE = Uint8Array.from([0x4d, 0x5a, 0x90, 0, 3, 0, 0, 0, 4, 0]);
 
 async function upload(
-  t: TestApp,
+  t: EngineApp,
   path: string,
   token: string,
   fields: Record<string, string>,
@@ -38,7 +39,7 @@ async function upload(
 }
 
 /** Every page of a conversation, in order, until an empty one. */
-async function wholeConversation(t: TestApp, path: string, token: string): Promise<Rec[][]> {
+async function wholeConversation(t: EngineApp, path: string, token: string): Promise<Rec[][]> {
   const pages: Rec[][] = [];
   for (let page = 1; page < 50; page++) {
     const { http, body } = await t.get<Rec[]>(`${path}${path.includes('?') ? '&' : '?'}page=${page}`, token);
@@ -76,7 +77,7 @@ function expectDayGrouping(records: Rec[]) {
 
 describe('conversation pages', () => {
   it('gives the seeded conversation newest first, 20 messages a page, one header per day after its messages', async () => {
-    const t = freshApp();
+    const t = await engineApp();
     const student = await t.login('2024001');
     const admin = await t.login('admin');
     const pages = await wholeConversation(t, '/api/siswa/chat-admin', student);
@@ -84,7 +85,7 @@ describe('conversation pages', () => {
     for (const p of pages.slice(0, -1)) expect(p.filter((r) => !r.header)).toHaveLength(20);
     const all = pages.flat();
     const days = expectDayGrouping(all);
-    const stored = t.handle.db.prepare('SELECT created_at FROM chat_admin WHERE siswa_id = 1').all() as { created_at: string }[];
+    const stored = await t.sql.all<{ created_at: string }>('SELECT created_at FROM chat_admin WHERE siswa_id = 1');
     expect(all.filter((r) => !r.header)).toHaveLength(stored.length);
     expect([...days].sort()).toEqual([...new Set(stored.map((r) => localDate(r.created_at)))].sort());
     // Both kinds of attachment are in the demo conversation and are served.
@@ -102,7 +103,7 @@ describe('conversation pages', () => {
   });
 
   it('puts the header of a day split across pages on the page with its oldest message', async () => {
-    const t = freshApp();
+    const t = await engineApp();
     const token = await t.login('2024002', 'rahasia123');
     for (let i = 1; i <= 25; i++) {
       t.clock.now = new Date(Date.parse('2026-12-20T03:00:00Z') + i * 60_000);
@@ -123,12 +124,12 @@ describe('conversation pages', () => {
     ['a student may not use the administrator address', '/api/admin/chat-admin?page=1&siswa_id=1', 'student', 403],
     ['no token', '/api/siswa/chat-admin?page=1', 'none', 401],
   ])('%s', async (_name, path, who, http) => {
-    const t = freshApp();
+    const t = await engineApp();
     const token = who === 'student' ? await t.login('2024002', 'rahasia123') : who === 'admin' ? await t.login('admin') : undefined;
     const res = await t.get<Rec[]>(path, token);
     expect(res.http).toBe(http);
     if (http === 200) {
-      const siswa2 = t.handle.db.prepare('SELECT COUNT(*) AS n FROM chat_admin WHERE siswa_id = 2').get() as { n: number };
+      const siswa2 = (await t.sql.get<{ n: number }>('SELECT COUNT(*) AS n FROM chat_admin WHERE siswa_id = 2'))!;
       expect(res.body.data.filter((r) => !r.header)).toHaveLength(siswa2.n);
     } else {
       expect(res.body.status).toBe(false);
@@ -137,10 +138,10 @@ describe('conversation pages', () => {
 });
 
 describe('sending, editing and deleting', () => {
-  const newest = async (t: TestApp, path: string, token: string) => (await t.get<Rec[]>(path, token)).body.data.find((r) => !r.header)!;
+  const newest = async (t: EngineApp, path: string, token: string) => (await t.get<Rec[]>(path, token)).body.data.find((r) => !r.header)!;
 
   it('sends text from both sides, kept as typed (markup included), and refuses empty or overlong text', async () => {
-    const t = freshApp();
+    const t = await engineApp();
     const student = await t.login('2024001');
     const admin = await t.login('admin');
     const markup = '<script>alert("x")</script> <b>tebal</b> & "kutip"';
@@ -163,15 +164,15 @@ describe('sending, editing and deleting', () => {
   });
 
   it('lets each side edit and delete only its own messages', async () => {
-    const t = freshApp();
+    const t = await engineApp();
     const student = await t.login('2024001');
     const admin = await t.login('admin');
-    const staffNip = (t.handle.db.prepare('SELECT nip FROM pegawai WHERE user_id IS NOT NULL ORDER BY id LIMIT 1').get() as { nip: string }).nip;
+    const staffNip = (await t.sql.get<{ nip: string }>('SELECT nip FROM pegawai WHERE user_id IS NOT NULL ORDER BY id LIMIT 1'))!.nip;
     const staff = await t.login(staffNip);
     const own = (await t.post<Rec>('/api/siswa/chat-admin', { chat: 'salah ketik', id: '' }, student)).body.data.id!;
     const adminMsg = (await t.post<Rec>('/api/admin/chat-admin', { chat: 'dari admin', id: '', siswa_id: '1' }, admin)).body.data.id!;
-    const elsewhere = (t.handle.db.prepare("SELECT id FROM chat_admin WHERE siswa_id = 5 AND sender = 'siswa' LIMIT 1").get() as { id: number }).id;
-    const chatOf = (id: number) => (t.handle.db.prepare('SELECT chat FROM chat_admin WHERE id = ?').get(id) as { chat: string } | undefined)?.chat;
+    const elsewhere = (await t.sql.get<{ id: number }>("SELECT id FROM chat_admin WHERE siswa_id = 5 AND sender = 'siswa' LIMIT 1"))!.id;
+    const chatOf = async (id: number) => (await t.sql.get<{ chat: string }>('SELECT chat FROM chat_admin WHERE id = ?', [id]))?.chat;
 
     const edits: [string, string, Record<string, string>, number][] = [
       ['student edits an administration message', student, { id: String(adminMsg), chat: 'diubah' }, 403],
@@ -185,13 +186,17 @@ describe('sending, editing and deleting', () => {
       expect(res.http, name).toBe(http);
       expect(res.body.status, name).toBe(false);
     }
-    expect([chatOf(own), chatOf(adminMsg), chatOf(elsewhere)]).toEqual(['salah ketik', 'dari admin', expect.not.stringMatching('diubah')]);
+    expect([await chatOf(own), await chatOf(adminMsg), await chatOf(elsewhere)]).toEqual([
+      'salah ketik',
+      'dari admin',
+      expect.not.stringMatching('diubah'),
+    ]);
 
     // Edits keep the message's place; another administrator may edit the administration's message.
     const edited = await t.post<Rec>('/api/siswa/chat-admin', { id: String(own), chat: 'sudah benar' }, student);
     expect(edited.body).toMatchObject({ status: true, data: { id: own, chat: 'sudah benar' } });
     expect((await t.post('/api/admin/chat-admin', { id: String(adminMsg), chat: 'diperbaiki', siswa_id: '1' }, staff)).body.status).toBe(true);
-    expect([chatOf(own), chatOf(adminMsg)]).toEqual(['sudah benar', 'diperbaiki']);
+    expect([await chatOf(own), await chatOf(adminMsg)]).toEqual(['sudah benar', 'diperbaiki']);
     const page = (await t.get<Rec[]>('/api/siswa/chat-admin?page=1', student)).body.data.filter((r) => !r.header);
     expect(page.slice(0, 2).map((r) => r.id)).toEqual([adminMsg, own]);
 
@@ -202,11 +207,11 @@ describe('sending, editing and deleting', () => {
       ['administrator without siswa_id', admin, `/api/admin/chat-admin/delete/${adminMsg}`, 422],
     ];
     for (const [name, token, path, http] of deletes) expect((await t.get(path, token)).http, name).toBe(http);
-    expect([chatOf(own), chatOf(adminMsg), chatOf(elsewhere)].every((c) => c !== undefined)).toBe(true);
+    expect([await chatOf(own), await chatOf(adminMsg), await chatOf(elsewhere)].every((c) => c !== undefined)).toBe(true);
 
     expect((await t.get(`/api/siswa/chat-admin/delete/${own}`, student)).body).toMatchObject({ status: true });
     expect((await t.get(`/api/admin/chat-admin/delete/${adminMsg}?siswa_id=1`, admin)).body).toMatchObject({ status: true });
-    expect([chatOf(own), chatOf(adminMsg)]).toEqual([undefined, undefined]);
+    expect([await chatOf(own), await chatOf(adminMsg)]).toEqual([undefined, undefined]);
     expect((await t.get(`/api/siswa/chat-admin/delete/${own}`, student)).http).toBe(404);
   });
 });
@@ -215,7 +220,7 @@ describe('attachments', () => {
   const studentPath = '/api/siswa/chat-admin';
 
   it('stores a picture and a PDF under generated names, keeps a safe display name and serves them back', async () => {
-    const t = freshApp();
+    const t = await engineApp();
     const student = await t.login('2024001');
     const admin = await t.login('admin');
     const picture = await upload(t, studentPath, student, { filename: 'IMG_0001.png' }, { bytes: PNG, name: '/data/user/0/cache/IMG_0001.png' });
@@ -271,20 +276,20 @@ describe('attachments', () => {
       413,
     ],
   ])('refuses %s and stores nothing', async (_name, fields, part, http) => {
-    const t = freshApp();
+    const t = await engineApp();
     const student = await t.login('2024001');
-    const before = (t.handle.db.prepare('SELECT COUNT(*) AS n FROM chat_admin').get() as { n: number }).n;
+    const before = (await t.sql.get<{ n: number }>('SELECT COUNT(*) AS n FROM chat_admin'))!.n;
     const res = await upload(t, studentPath, student, fields, part);
     expect(res.http).toBe(http);
     expect(res.body.status).toBe(false);
     expect(res.body.message).toMatch(/^(File|Ukuran)/);
-    expect((t.handle.db.prepare('SELECT COUNT(*) AS n FROM chat_admin').get() as { n: number }).n).toBe(before);
+    expect((await t.sql.get<{ n: number }>('SELECT COUNT(*) AS n FROM chat_admin'))!.n).toBe(before);
     const dir = join(t.dataDir, 'img', 'chat-admin');
     expect(existsSync(dir) ? readdirSync(dir) : []).toEqual([]);
   });
 
   it('accepts the Word and Excel kinds by their containers', async () => {
-    const t = freshApp();
+    const t = await engineApp();
     const student = await t.login('2024001');
     const ole = Uint8Array.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1, 0, 0]);
     const zip = Uint8Array.from([0x50, 0x4b, 0x03, 0x04, 20, 0, 0, 0]);
@@ -303,11 +308,11 @@ describe('attachments', () => {
 
 describe('push to the other side', () => {
   it('announces new messages with action "CHAT ADMIN" to the other side only', async () => {
-    const t = freshApp();
+    const t = await engineApp();
     const devices = { student: 'student-device-0001', admin: 'admin-device-0001', staff: 'staff-device-0001', other: 'other-student-0001' };
     const student = await t.login('2024001', '730529', { firebase_token: devices.student });
     const admin = await t.login('admin', '730529', { firebase_token: devices.admin });
-    const staffNip = (t.handle.db.prepare('SELECT nip FROM pegawai WHERE user_id IS NOT NULL ORDER BY id LIMIT 1').get() as { nip: string }).nip;
+    const staffNip = (await t.sql.get<{ nip: string }>('SELECT nip FROM pegawai WHERE user_id IS NOT NULL ORDER BY id LIMIT 1'))!.nip;
     await t.login(staffNip, '730529', { firebase_token: devices.staff });
     await t.login('2024002', 'rahasia123', { firebase_token: devices.other });
     const got: Record<string, PushMessage[]> = {};
@@ -320,17 +325,21 @@ describe('push to the other side', () => {
         () => {},
       );
     }
-    const drain = () => Object.fromEntries(Object.entries(got).map(([k, v]) => [k, v.splice(0)]));
+    // Pushes may come through the database (several processes): wait for them, then start afresh.
+    const arrived = async (want: Record<string, PushMessage[]>) => {
+      await expect.poll(() => structuredClone(got)).toEqual(want);
+      for (const v of Object.values(got)) v.splice(0);
+    };
 
     const sent = (await t.post<Rec>('/api/siswa/chat-admin', { chat: 'Bu, saya sudah transfer.', id: '' }, student)).body.data;
     const toAdmins = {
       data: { action: 'CHAT ADMIN', siswa_id: '1', chat_id: String(sent.id) },
       notification: { title: 'Ahmad Fauzi', body: 'Bu, saya sudah transfer.' },
     };
-    expect(drain()).toEqual({ student: [], admin: [toAdmins], staff: [toAdmins], other: [] });
+    await arrived({ student: [], admin: [toAdmins], staff: [toAdmins], other: [] });
 
     const answer = (await t.post<Rec>('/api/admin/chat-admin', { chat: 'Sudah diterima.', id: '', siswa_id: '1' }, admin)).body.data;
-    expect(drain()).toEqual({
+    await arrived({
       student: [
         {
           data: { action: 'CHAT ADMIN', siswa_id: '1', chat_id: String(answer.id) },
@@ -344,23 +353,39 @@ describe('push to the other side', () => {
 
     const picture = (await upload(t, '/api/admin/chat-admin', admin, { filename: 'bukti.png', siswa_id: '1' }, { bytes: PNG, name: 'bukti.png' }))
       .body.data;
-    expect(drain().student).toEqual([
-      {
-        data: { action: 'CHAT ADMIN', siswa_id: '1', chat_id: String(picture.id) },
-        notification: { title: 'Admin Sekolah', body: 'Mengirim gambar' },
-      },
-    ]);
+    await arrived({
+      student: [
+        {
+          data: { action: 'CHAT ADMIN', siswa_id: '1', chat_id: String(picture.id) },
+          notification: { title: 'Admin Sekolah', body: 'Mengirim gambar' },
+        },
+      ],
+      admin: [],
+      staff: [],
+      other: [],
+    });
 
     // Edits and deletes refresh the other side's open conversation without a notification.
     await t.post('/api/siswa/chat-admin', { chat: 'Bu, saya sudah transfer tadi pagi.', id: String(sent.id) }, student);
     await t.get(`/api/siswa/chat-admin/delete/${sent.id}`, student);
     const quiet = { data: { action: 'CHAT ADMIN', siswa_id: '1', chat_id: String(sent.id) } };
-    expect(drain()).toEqual({ student: [], admin: [quiet, quiet], staff: [quiet, quiet], other: [] });
+    await arrived({ student: [], admin: [quiet, quiet], staff: [quiet, quiet], other: [] });
 
-    // A refused operation announces nothing.
+    // A refused operation announces nothing: the next message that does is all that comes.
     await t.post('/api/siswa/chat-admin', { chat: '', id: '' }, student);
     await t.get(`/api/siswa/chat-admin/delete/${answer.id}`, student);
-    expect(Object.values(drain()).flat()).toEqual([]);
+    const last = (await t.post<Rec>('/api/admin/chat-admin', { chat: 'Terima kasih.', id: '', siswa_id: '1' }, admin)).body.data;
+    await arrived({
+      student: [
+        {
+          data: { action: 'CHAT ADMIN', siswa_id: '1', chat_id: String(last.id) },
+          notification: { title: 'Admin Sekolah', body: 'Terima kasih.' },
+        },
+      ],
+      admin: [],
+      staff: [],
+      other: [],
+    });
   });
 });
 
@@ -368,7 +393,7 @@ describe('conversation list of the administrator', () => {
   type Entry = { id: number; foto: string; nama_lengkap: string; nis: string; date_view: string; time_view: string };
 
   it('pages through every student with a conversation, latest message first', async () => {
-    const t = freshApp();
+    const t = await engineApp();
     const admin = await t.login('admin');
     const pages: Entry[][] = [];
     for (let page = 1; ; page++) {
@@ -379,9 +404,9 @@ describe('conversation list of the administrator', () => {
     expect(pages.length).toBeGreaterThanOrEqual(3);
     for (const p of pages.slice(0, -1)) expect(p).toHaveLength(10);
     const all = pages.flat();
-    const expected = t.handle.db.prepare('SELECT siswa_id FROM chat_admin GROUP BY siswa_id ORDER BY MAX(created_at) DESC, siswa_id DESC').all() as {
+    const expected = await t.sql.all<{
       siswa_id: number;
-    }[];
+    }>('SELECT siswa_id FROM chat_admin GROUP BY siswa_id ORDER BY MAX(created_at) DESC, siswa_id DESC');
     expect(all.map((e) => e.id)).toEqual(expected.map((r) => r.siswa_id));
     expect(all[0]).toMatchObject({ nis: '2024001', nama_lengkap: 'Ahmad Fauzi', foto: '', date_view: '18 Des 2026', time_view: '09:22' });
 
@@ -398,7 +423,7 @@ describe('conversation list of the administrator', () => {
     ['2026', (e: Entry) => e.nis.includes('2026')],
     ['%', () => false],
   ])('finds conversations by the keyword %j', async (keyword, holds) => {
-    const t = freshApp();
+    const t = await engineApp();
     const admin = await t.login('admin');
     const rows = (await t.get<Entry[]>(`/api/admin/chat-admin/daftar-siswa?page=1&keyword=${encodeURIComponent(keyword)}`, admin)).body.data;
     if (keyword === '%') expect(rows).toEqual([]);
@@ -407,7 +432,7 @@ describe('conversation list of the administrator', () => {
   });
 
   it('is for administrators only', async () => {
-    const t = freshApp();
+    const t = await engineApp();
     expect((await t.get('/api/admin/chat-admin/daftar-siswa?page=1', await t.login('2024001'))).http).toBe(403);
   });
 });
@@ -421,7 +446,7 @@ describe('the length of a chat text', () => {
     ['Arabic', 'ع'],
     ['a flag (two code points each)', '🇮🇩'],
   ])('takes 2,000 characters of %s and refuses one more', async (_script, sign) => {
-    const t = freshApp();
+    const t = await engineApp();
     const student = await t.login('2024001');
     const perSign = [...sign].length;
     const longest = repeat(sign, 2000 / perSign);
@@ -435,7 +460,7 @@ describe('the length of a chat text', () => {
   });
 
   it('refuses a body far beyond any 2,000 characters with the same rule', async () => {
-    const t = freshApp();
+    const t = await engineApp();
     const student = await t.login('2024001');
     const res = await t.post<Rec>('/api/siswa/chat-admin', { chat: repeat('😀', 3000), id: '' }, student);
     expect([res.http, res.body.message]).toEqual([413, 'Pesan terlalu panjang (maksimal 2000 karakter).']);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { freshApp, type TestApp } from './helpers';
+import { engineApp, type EngineApp, POSTGRES_URL } from './engines';
 
 // Texts that would show as something else, or break a line, wherever they are stored.
 const UNCLEAN: [string, string][] = [
@@ -55,13 +55,13 @@ const profileForm = (over: Record<string, string> = {}) => ({
   ...over,
 });
 
-const count = (t: TestApp, sql: string) => (t.handle.db.prepare(sql).get() as { n: number }).n;
+const count = async (t: EngineApp, sql: string) => (await t.sql.get<{ n: number }>(sql))!.n;
 
 /** One stored field: how to send a value for it, and how many rows hold it afterwards. */
 interface Target {
   name: string;
-  send(t: TestApp, value: string): Promise<{ http: number; body: { status: boolean; message: string } }>;
-  stored(t: TestApp, value: string): number;
+  send(t: EngineApp, value: string): Promise<{ http: number; body: { status: boolean; message: string } }>;
+  stored(t: EngineApp, value: string): Promise<number>;
 }
 
 function fieldsOf(
@@ -74,7 +74,7 @@ function fieldsOf(
   return keys.map((key) => ({
     name: `${path} ${key}`,
     send: async (t, value) => t.post(path, form({ [key]: value }), await t.login(who)),
-    stored: (t, value) => (t.handle.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${key} = ?`).get(value) as { n: number }).n,
+    stored: async (t, value) => (await t.sql.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table} WHERE ${key} = ?`, [value]))!.n,
   }));
 }
 
@@ -91,7 +91,7 @@ const TEXT_TARGETS: Target[] = [
   {
     name: 'chat message',
     send: async (t, value) => t.post('/api/siswa/chat-admin', { chat: value }, await t.login('2024001')),
-    stored: (t, value) => (t.handle.db.prepare('SELECT COUNT(*) AS n FROM chat_admin WHERE chat = ?').get(value) as { n: number }).n,
+    stored: async (t, value) => (await t.sql.get<{ n: number }>('SELECT COUNT(*) AS n FROM chat_admin WHERE chat = ?', [value]))!.n,
   },
 ];
 const NUMBER_TARGETS: Target[] = [
@@ -117,14 +117,15 @@ describe('stored texts', () => {
     ),
     ...cases(NUMBER_TARGETS, [...UNCLEAN, ...LINE_BREAKS, ...NOT_A_NUMBER]),
   ])('$target.name refuses $what and stores nothing', async ({ target, value }) => {
-    const t = freshApp();
-    const users = count(t, 'SELECT COUNT(*) AS n FROM users');
+    const t = await engineApp();
+    const users = await count(t, 'SELECT COUNT(*) AS n FROM users');
     const res = await target.send(t, value);
     expect(res.http).toBe(422);
     expect(res.body.status).toBe(false);
     expect(res.body.message).toMatch(/karakter|huruf, angka/);
-    expect(target.stored(t, value)).toBe(0);
-    expect(count(t, 'SELECT COUNT(*) AS n FROM users')).toBe(users);
+    // PostgreSQL's text holds no NUL at all (not even as a parameter): look for what is left without it.
+    expect(await target.stored(t, POSTGRES_URL ? value.replaceAll('\0', '') : value)).toBe(0);
+    expect(await count(t, 'SELECT COUNT(*) AS n FROM users')).toBe(users);
   });
 
   it.each(
@@ -133,23 +134,23 @@ describe('stored texts', () => {
       [['lines', 'Jl. Mawar No. 1\nRT 02 / RW 03']],
     ),
   )('$target.name keeps its $what', async ({ target, value }) => {
-    const t = freshApp();
+    const t = await engineApp();
     expect((await target.send(t, value)).body.status).toBe(true);
-    expect(target.stored(t, value)).toBe(1);
+    expect(await target.stored(t, value)).toBe(1);
   });
 
   it('stores names in one normal form, so the same name typed two ways is one', async () => {
-    const t = freshApp();
+    const t = await engineApp();
     const token = await t.login('2024001');
     expect((await t.post('/api/siswa/profile/update-detail-profile', profileForm({ nama_lengkap: 'Jose\u0301 Santoso' }), token)).body.status).toBe(
       true,
     );
-    const row = t.handle.db.prepare("SELECT nama_lengkap FROM siswa WHERE nis = '2024001'").get() as { nama_lengkap: string };
+    const row = (await t.sql.get<{ nama_lengkap: string }>("SELECT nama_lengkap FROM siswa WHERE nis = '2024001'"))!;
     expect(row.nama_lengkap).toBe('Jos\u00e9 Santoso');
   });
 
   it.each(['2026555', 'ab-12/7.3', '1e309'])('takes the number %s of letters, digits and .-/', async (nis) => {
-    const t = freshApp();
+    const t = await engineApp();
     const res = await t.post('/api/admin/siswa', studentForm({ nis }), await t.login('admin'));
     expect(res.body.status).toBe(true);
     expect(await t.login(nis)).toBeTruthy();

@@ -2,9 +2,9 @@ import { createVerify, generateKeyPairSync } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
 import { TRANSACTION_STATUSES } from '../src/db/schema';
 import { createFcmSender } from '../src/fcm';
-import { freshApp, type TestApp } from './helpers';
+import { engineApp, type EngineApp } from './engines';
 
-async function allPages<T>(t: TestApp, path: string, token: string): Promise<T[][]> {
+async function allPages<T>(t: EngineApp, path: string, token: string): Promise<T[][]> {
   const pages: T[][] = [];
   for (let page = 1; page < 50; page++) {
     const { http, body } = await t.get<T[]>(`${path}${path.includes('?') ? '&' : '?'}page=${page}`, token);
@@ -28,7 +28,7 @@ describe('announcements', () => {
   };
 
   it('pages the announcements of a position, newest first, with pictures, links and long descriptions', async () => {
-    const t = freshApp();
+    const t = await engineApp();
     const token = await t.login('2024001');
     const pages = await allPages<Info>(t, '/api/siswa/informasi?position=halaman+info', token);
     expect(pages.length).toBeGreaterThanOrEqual(2);
@@ -70,13 +70,13 @@ describe('announcements', () => {
 
 describe('help pages', () => {
   it('pages the questions in their order, ten at a time', async () => {
-    const t = freshApp();
+    const t = await engineApp();
     const token = await t.login('2024001');
     const pages = await allPages<{ id: number; question: string; answer: string }>(t, '/api/faq', token);
     expect(pages.length).toBeGreaterThanOrEqual(2);
     expect(pages[0]).toHaveLength(10);
     const all = pages.flat();
-    const stored = t.handle.db.prepare('SELECT id FROM faq ORDER BY urutan, id').all() as { id: number }[];
+    const stored = await t.sql.all<{ id: number }>('SELECT id FROM faq ORDER BY urutan, id');
     expect(all.map((f) => f.id)).toEqual(stored.map((r) => r.id));
     for (const f of all) expect(f.question.length > 0 && f.answer.length > 0).toBe(true);
     // Administrators read them too.
@@ -87,7 +87,7 @@ describe('help pages', () => {
 
 describe('payment notifications of the demo student', () => {
   it('show every status word, page by page, while no open virtual account blocks paying', async () => {
-    const t = freshApp();
+    const t = await engineApp();
     const token = await t.login('2024001');
     const pages = await allPages<{ status: string; nama_pembayaran: string; keterangan: string; harga_view: string }>(
       t,

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TOPUP_SUCCESS_MESSAGE } from '../src/routes/deposit';
-import { freshApp, hours, type TestApp } from './helpers';
+import { freshApp, hours } from './helpers';
+import { engineApp, type EngineApp, sqliteOnly } from './engines';
 
 interface TopUp {
   kode_pembayaran: string;
@@ -38,7 +39,7 @@ type Role = 'siswa' | 'admin';
 const VIEW_DATE_TIME = /^\d{1,2} (Jan|Feb|Mar|Apr|Mei|Jun|Jul|Agu|Sep|Okt|Nov|Des) \d{4} \d{2}:\d{2}$/;
 
 /** Signs in as the first demo student or the administrator; `extra` is what the role adds to each request. */
-async function as(t: TestApp, role: Role, siswaId = 1) {
+async function as(t: EngineApp, role: Role, siswaId = 1) {
   const token = await t.login(role === 'siswa' ? '2024001' : 'admin');
   const extra: Record<string, string> = role === 'admin' ? { siswa_id: String(siswaId) } : {};
   return {
@@ -51,8 +52,8 @@ async function as(t: TestApp, role: Role, siswaId = 1) {
   };
 }
 
-const depositCount = (t: TestApp) => (t.handle.db.prepare('SELECT COUNT(*) AS n FROM deposit').get() as { n: number }).n;
-const saldoOf = (t: TestApp, id: number) => (t.handle.db.prepare('SELECT saldo FROM siswa WHERE id = ?').get(id) as { saldo: number }).saldo;
+const depositCount = async (t: EngineApp) => (await t.sql.get<{ n: number }>('SELECT COUNT(*) AS n FROM deposit'))!.n;
+const saldoOf = async (t: EngineApp, id: number) => (await t.sql.get<{ saldo: number }>('SELECT saldo FROM siswa WHERE id = ?', [id]))!.saldo;
 
 async function allPages<T>(fetch: (page: number) => Promise<{ body: { data: T[] } }>): Promise<T[][]> {
   const pages: T[][] = [];
@@ -79,14 +80,14 @@ describe('top-up request', () => {
     ['0', 'Minimal top up Rp 10.000.'],
     ['100000001', 'Maksimal top up Rp 100.000.000.'],
   ])('refuses %j for both roles: %s', async (nominal, message) => {
-    const t = freshApp();
-    const before = depositCount(t);
+    const t = await engineApp();
+    const before = await depositCount(t);
     for (const role of ['siswa', 'admin'] as const) {
       const res = await (await as(t, role)).topUp(nominal);
       expect(res.http).toBe(422);
       expect(res.body).toEqual({ status: false, message, data: null });
     }
-    expect(depositCount(t)).toBe(before);
+    expect(await depositCount(t)).toBe(before);
   });
 
   it.each([
@@ -96,21 +97,21 @@ describe('top-up request', () => {
     ['1.500.000', 1_500_000],
     ['100000000', 100_000_000],
   ])('opens a Draft virtual account for %j', async (nominal, amount) => {
-    const t = freshApp();
+    const t = await engineApp();
     const { body } = await (await as(t, 'siswa')).topUp(nominal);
     expect(body).toMatchObject({ status: true, message: TOPUP_SUCCESS_MESSAGE });
     expect(body.data.trx_id).toMatch(/^DEP20261220\d{6}$/);
     expect(body.data.virtual_account).toMatch(/^988\d{13}$/);
-    const row = t.handle.db.prepare('SELECT siswa_id, amount, status, expired_at FROM deposit WHERE kode = ?').get(body.data.trx_id);
+    const row = await t.sql.get('SELECT siswa_id, amount, status, expired_at FROM deposit WHERE kode = ?', [body.data.trx_id]);
     expect(row).toEqual({ siswa_id: 1, amount, status: 'Draft', expired_at: '2026-12-21T03:00:00.000Z' });
   });
 
   it('tops up the student the administrator names, and only an existing one', async () => {
-    const t = freshApp();
+    const t = await engineApp();
     const admin = await as(t, 'admin', 2);
     const { body } = await admin.topUp('20000');
     expect(body.status).toBe(true);
-    expect(t.handle.db.prepare('SELECT siswa_id FROM deposit WHERE kode = ?').get(body.data.trx_id)).toEqual({ siswa_id: 2 });
+    expect(await t.sql.get('SELECT siswa_id FROM deposit WHERE kode = ?', [body.data.trx_id])).toEqual({ siswa_id: 2 });
     const token = await t.login('admin');
     for (const [siswa_id, http] of [
       ['', 422],
@@ -122,13 +123,13 @@ describe('top-up request', () => {
     // A student's own request never reaches someone else, whatever it names.
     const student = await t.login('2024001');
     const own = await t.post<{ trx_id: string }>('/api/siswa/deposit/request-deposit', { nominal: '20000', siswa_id: '2' }, student);
-    expect(t.handle.db.prepare('SELECT siswa_id FROM deposit WHERE kode = ?').get(own.body.data.trx_id)).toEqual({ siswa_id: 1 });
+    expect(await t.sql.get('SELECT siswa_id FROM deposit WHERE kode = ?', [own.body.data.trx_id])).toEqual({ siswa_id: 1 });
   });
 });
 
 describe('top-up detail', () => {
   it('counts down to the expiry and stops at zero once it lapses', async () => {
-    const t = freshApp();
+    const t = await engineApp();
     const student = await as(t, 'siswa');
     const { trx_id, virtual_account } = (await student.topUp('50000')).body.data;
     t.clock.now = new Date(t.clock.now.getTime() + hours(1) + 55_000);
@@ -157,7 +158,7 @@ describe('top-up detail', () => {
   });
 
   it('gives the whole lifetime as hours right after the request', async () => {
-    const t = freshApp();
+    const t = await engineApp();
     const student = await as(t, 'siswa');
     const { trx_id } = (await student.topUp('50000')).body.data;
     expect((await student.detail(trx_id)).body.data).toMatchObject({
@@ -169,7 +170,7 @@ describe('top-up detail', () => {
   });
 
   it('shows a student only their own top-ups; the administrator sees any, narrowed by siswa_id when sent', async () => {
-    const t = freshApp();
+    const t = await engineApp();
     const { trx_id } = (await (await as(t, 'admin', 2)).topUp('30000')).body.data;
     const student = await as(t, 'siswa');
     expect((await student.detail(trx_id)).http).toBe(404);
@@ -184,7 +185,7 @@ describe('top-up detail', () => {
 
 describe('top-up history', () => {
   it.each<Role>(['siswa', 'admin'])('pages newest first without repeats (%s)', async (role) => {
-    const t = freshApp();
+    const t = await engineApp();
     const who = await as(t, role);
     const made: string[] = [];
     for (let i = 0; i < 7; i++) {
@@ -215,7 +216,7 @@ describe('top-up history', () => {
     ['an end only', { from: '', to: '2026-08-31' }, ['DEP20260801000001']],
     ['an end before the start', { from: '2026-12-01', to: '2026-11-01' }, []],
   ])('filters by %s for both roles', async (_, range, kodes) => {
-    const t = freshApp();
+    const t = await engineApp();
     for (const role of ['siswa', 'admin'] as const) {
       const rows = (await (await as(t, role)).list<TopUp>('deposit/list-history-deposit', { ...range, page: '1' })).body.data;
       expect(rows.map((r) => r.kode_pembayaran)).toEqual(kodes);
@@ -223,7 +224,7 @@ describe('top-up history', () => {
   });
 
   it('reads dates as school days (UTC+7) and refuses malformed ones', async () => {
-    const t = freshApp();
+    const t = await engineApp();
     const student = await as(t, 'siswa');
     // 20:00 UTC on the 20th is already 03:00 on the 21st in the school.
     t.clock.now = new Date('2026-12-20T20:00:00.000Z');
@@ -240,7 +241,7 @@ describe('top-up history', () => {
   });
 
   it("keeps each student to their own rows and needs the administrator's siswa_id", async () => {
-    const t = freshApp();
+    const t = await engineApp();
     const token = await t.login('admin');
     expect((await t.get('/api/admin/deposit/list-history-deposit?page=1', token)).http).toBe(422);
     expect((await t.get('/api/admin/deposit/list-history-deposit?page=1&siswa_id=999999', token)).http).toBe(404);
@@ -254,7 +255,7 @@ describe('top-up history', () => {
 
 describe('balance history', () => {
   it.each<Role>(['siswa', 'admin'])('pages the movements as a chain of balances, newest first (%s)', async (role) => {
-    const t = freshApp();
+    const t = await engineApp();
     const who = await as(t, role);
     for (let i = 1; i <= 8; i++) {
       t.clock.now = new Date(t.clock.now.getTime() + 60_000);
@@ -278,7 +279,7 @@ describe('balance history', () => {
       masuk_view: 'Rp 0',
       keluar_view: 'Rp 350.000',
     });
-    expect(saldoOf(t, 1)).toBe(610_000);
+    expect(await saldoOf(t, 1)).toBe(610_000);
   });
 
   it.each<[Record<string, string>, string[]]>([
@@ -287,7 +288,7 @@ describe('balance history', () => {
     [{ from: '2026-10-01', to: '' }, []],
     [{ from: '2026-09-30', to: '2026-08-01' }, []],
   ])('filters by %j for both roles', async (range, descriptions) => {
-    const t = freshApp();
+    const t = await engineApp();
     for (const role of ['siswa', 'admin'] as const) {
       const rows = (await (await as(t, role)).list<Move>('saldo/list-history-saldo', { ...range, page: '1' })).body.data;
       expect(rows.map((r) => r.deskripsi)).toEqual(descriptions);
@@ -296,7 +297,7 @@ describe('balance history', () => {
   });
 
   it("shows the administrator the named student's movements only", async () => {
-    const t = freshApp();
+    const t = await engineApp();
     const token = await t.login('admin');
     expect((await t.get('/api/admin/saldo/list-history-saldo?page=1', token)).http).toBe(422);
     const siti = (await (await as(t, 'admin', 2)).list<Move>('saldo/list-history-saldo', { page: '1' })).body.data;
@@ -306,13 +307,13 @@ describe('balance history', () => {
 
 describe('bank settlement of a top-up', () => {
   it('grows the balance, writes the movement and marks the top-up paid, once', async () => {
-    const t = freshApp();
+    const t = await engineApp();
     const student = await as(t, 'siswa');
     const { trx_id, virtual_account } = (await student.topUp('75.000')).body.data;
     t.clock.now = new Date(t.clock.now.getTime() + hours(2));
     const bank = await t.post('/demo/bank/pay', { virtual_account });
     expect(bank.body).toMatchObject({ status: true, data: { trx_id, jenis: 'deposit', amount: 75_000 } });
-    expect(saldoOf(t, 1)).toBe(325_000);
+    expect(await saldoOf(t, 1)).toBe(325_000);
     expect((await t.get<{ saldo_view: string }>('/api/siswa/profile/get', student.token)).body.data.saldo_view).toBe('Rp 325.000');
     const [move] = (await student.list<Move>('saldo/list-history-saldo', { page: '1' })).body.data;
     expect(move).toMatchObject({
@@ -329,7 +330,7 @@ describe('bank settlement of a top-up', () => {
 
     const again = await t.post('/demo/bank/pay', { virtual_account });
     expect(again).toMatchObject({ http: 409, body: { status: false, message: 'Virtual Account sudah dibayar.' } });
-    expect(saldoOf(t, 1)).toBe(325_000);
+    expect(await saldoOf(t, 1)).toBe(325_000);
   });
 
   it.each<[string, string, number, string]>([
@@ -338,21 +339,21 @@ describe('bank settlement of a top-up', () => {
     ['the seeded failed', '9889000000000002', 409, 'Virtual Account tidak dapat dibayar.'],
     ['the seeded Expired', '9889000000000001', 409, 'Virtual Account sudah kedaluwarsa.'],
   ])('settles %s top-up only while it is open', async (_, virtual_account, http, message) => {
-    const t = freshApp();
-    const amount = (t.handle.db.prepare('SELECT amount FROM deposit WHERE virtual_account = ?').get(virtual_account) as { amount: number }).amount;
+    const t = await engineApp();
+    const amount = (await t.sql.get<{ amount: number }>('SELECT amount FROM deposit WHERE virtual_account = ?', [virtual_account]))!.amount;
     const res = await t.post('/demo/bank/pay', { virtual_account });
     expect(res.http).toBe(http);
     if (message) expect(res.body.message).toBe(message);
-    expect(saldoOf(t, 1)).toBe(http === 200 ? 250_000 + amount : 250_000);
+    expect(await saldoOf(t, 1)).toBe(http === 200 ? 250_000 + amount : 250_000);
   });
 
   it('refuses a top-up whose virtual account lapsed', async () => {
-    const t = freshApp();
+    const t = await engineApp();
     const { trx_id, virtual_account } = (await (await as(t, 'siswa')).topUp('40000')).body.data;
     t.clock.now = new Date(t.clock.now.getTime() + hours(24));
     expect((await t.post('/demo/bank/pay', { virtual_account })).http).toBe(409);
-    expect(t.handle.db.prepare('SELECT status FROM deposit WHERE kode = ?').get(trx_id)).toEqual({ status: 'Expired' });
-    expect(saldoOf(t, 1)).toBe(250_000);
+    expect(await t.sql.get('SELECT status FROM deposit WHERE kode = ?', [trx_id])).toEqual({ status: 'Expired' });
+    expect(await saldoOf(t, 1)).toBe(250_000);
   });
 });
 
@@ -361,12 +362,12 @@ describe('automatic settlement of a top-up', () => {
     vi.useRealTimers();
   });
 
-  it('pays a new top-up by itself after the configured delay', async () => {
+  sqliteOnly('pays a new top-up by itself after the configured delay', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const t = freshApp({ autoSettleSeconds: 30 });
     await (await as(t, 'siswa')).topUp('60000');
     await vi.advanceTimersByTimeAsync(29_000);
-    expect(saldoOf(t, 1)).toBe(250_000);
+    expect(await saldoOf(t, 1)).toBe(250_000);
     await vi.advanceTimersByTimeAsync(1_000);
     await expect.poll(() => saldoOf(t, 1)).toBe(310_000);
   });

@@ -3,30 +3,20 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, inject } from 'vitest';
+import { afterEach, it } from 'vitest';
 import pg from 'pg';
-import { type BaseHandle, createApp, createPostgresApp, DEFAULT_PASSWORD } from '../src/app.js';
+import { type AppOptions, type BaseHandle, createPostgresApp, DEFAULT_PASSWORD } from '../src/app.js';
 import { openPostgres, PgDb } from '../src/db/pg.js';
-import type { Db } from '../src/db/port.js';
-import type { Reply } from './helpers';
+import { freshApp, type TestApp, testApp } from './helpers';
 
 export const POSTGRES_URL = process.env.TEST_DATABASE_URL || '';
 export const ENGINE = POSTGRES_URL ? 'PostgreSQL' : 'SQLite';
 
-export interface EngineApp {
-  handle: BaseHandle;
-  /** The database, through the same port the server uses. */
-  sql: Db;
-  dataDir: string;
-  url?: string;
-  get<T = unknown>(path: string, token?: string): Promise<{ http: number; body: Reply<T> }>;
-  post<T = unknown>(path: string, fields: Record<string, string>, token?: string): Promise<{ http: number; body: Reply<T> }>;
-  login(username: string, password?: string): Promise<string>;
-  /** Another connection to the same database, as another process would have (PostgreSQL); closed after the test. */
-  connect(): Db;
-  /** Closes it now rather than after the test (a test of many rounds keeps few connections). */
-  close(): Promise<void>;
-}
+/** A test app on the engine under test. */
+export type EngineApp = TestApp<BaseHandle>;
+
+/** For what only SQLite has (its file, its pragmas, another process on its file). */
+export const sqliteOnly = it.skipIf(Boolean(POSTGRES_URL));
 
 const opened: (() => Promise<void>)[] = [];
 afterEach(async () => {
@@ -71,58 +61,36 @@ async function seededTemplate(): Promise<string> {
   return TEMPLATE;
 }
 
-export async function engineApp(): Promise<EngineApp> {
+/**
+ * A fresh demo school as freshApp() makes it, on PostgreSQL when TEST_DATABASE_URL is set:
+ * the same clock, options and requests, closed after the test.
+ */
+export async function engineApp(opts: Partial<AppOptions> = {}): Promise<EngineApp> {
+  if (!POSTGRES_URL) return freshApp(opts);
+  if (opts.seedStudents !== undefined || opts.defaultPassword !== undefined) throw new Error('a school of its own is seeded on SQLite only');
+  template ??= seededTemplate();
+  const from = await template;
+  const name = `korvanta_t_${process.pid}_${Math.random().toString(36).slice(2, 10)}`;
+  await admin((c) => c.query(`CREATE DATABASE ${name} TEMPLATE ${from}`));
   const dataDir = mkdtempSync(join(tmpdir(), 'korvanta-engine-'));
-  let handle: BaseHandle;
-  let closeIt: () => Promise<void>;
-  let connect: () => Db;
-  if (POSTGRES_URL) {
-    template ??= seededTemplate();
-    const from = await template;
-    const name = `korvanta_t_${process.pid}_${Math.random().toString(36).slice(2, 10)}`;
-    await admin((c) => c.query(`CREATE DATABASE ${name} TEMPLATE ${from}`));
-    handle = await createPostgresApp({ dataDir, databaseUrl: databaseUrl(name), demo: true });
-    connect = () => {
-      const db = new PgDb(new pg.Pool({ connectionString: databaseUrl(name), max: 4 }));
-      opened.unshift(() => db.close());
-      return db;
-    };
-    closeIt = async () => {
+  const clock = { now: new Date('2026-12-20T03:00:00.000Z') };
+  const handle = await createPostgresApp({ dataDir, databaseUrl: databaseUrl(name), demo: true, now: () => clock.now, ...opts });
+  let closing: Promise<void> | undefined;
+  const close = () =>
+    (closing ??= (async () => {
       handle.close();
       await (handle.ctx.db as PgDb).close();
       await admin((c) => c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`));
       rmSync(dataDir, { recursive: true, force: true });
-    };
-  } else {
-    handle = createApp({ dataDir, demo: true, seedFrom: inject('seededData') });
-    // One server holds a SQLite data folder, and connections of one thread would wait on each
-    // other's write lock without end: the others share the server's.
-    connect = () => handle.ctx.db;
-    closeIt = async () => {
-      handle.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    };
-  }
-  let closing: Promise<void> | undefined;
-  const close = () => (closing ??= closeIt());
+    })());
   opened.push(close);
-  const call = async <T>(path: string, init: RequestInit) => {
-    const res = await handle.app.request(path, init);
-    return { http: res.status, body: (await res.json()) as Reply<T> };
-  };
-  const t: EngineApp = {
-    handle,
-    sql: handle.ctx.db,
-    dataDir,
-    get: (path, token) => call(path, { headers: token ? { token } : {} }),
-    post: (path, fields, token) => call(path, { method: 'POST', body: new URLSearchParams(fields), headers: token ? { token } : {} }),
-    async login(username, password = '730529') {
-      const { body } = await t.post<{ role: string; token: string }>('/api/auth/login', { username, password });
-      if (!body.status) throw new Error(`login ${username} failed: ${body.message}`);
-      return body.data.role === 'Admin' ? `${body.data.token}=====` : body.data.token;
-    },
+  return {
+    ...testApp(handle, dataDir, clock),
     close,
-    connect: () => connect(),
+    connect: () => {
+      const db = new PgDb(new pg.Pool({ connectionString: databaseUrl(name), max: 4 }));
+      opened.unshift(() => db.close());
+      return db;
+    },
   };
-  return t;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { freshApp, type TestApp } from './helpers';
+import { engineApp, type EngineApp } from './engines';
 
 interface Hist {
   id: number;
@@ -14,7 +14,7 @@ interface Hist {
 type Role = 'siswa' | 'admin';
 
 /** Every page of the payment history, asked for the way the history screen does. */
-async function pages(t: TestApp, role: Role, filters: { keyword?: string; from?: string; to?: string }): Promise<Hist[][]> {
+async function pages(t: EngineApp, role: Role, filters: { keyword?: string; from?: string; to?: string }): Promise<Hist[][]> {
   const token = await (role === 'siswa' ? t.login('2024002', 'rahasia123') : t.login('admin'));
   const out: Hist[][] = [];
   for (let page = 1; page <= 50; page++) {
@@ -30,7 +30,7 @@ async function pages(t: TestApp, role: Role, filters: { keyword?: string; from?:
 
 describe('payment history of both roles', () => {
   it('pages ten rows at a time, newest first, without repeats, and the same for both roles', async () => {
-    const t = freshApp();
+    const t = await engineApp();
     const student = await pages(t, 'siswa', {});
     // Siti: twelve single bills of last year, two pairs and three singles this year.
     expect(student.map((p) => p.length)).toEqual([10, 9, 0]);
@@ -64,7 +64,7 @@ describe('payment history of both roles', () => {
     ['a range ending before it starts', { from: '2026-09-01', to: '2026-08-01' }, () => false, 0],
     ['a keyword that matches nothing', { keyword: 'tidak ada' }, () => false, 0],
   ])('filters by %s', async (_, filters, holds, count) => {
-    const t = freshApp();
+    const t = await engineApp();
     for (const role of ['siswa', 'admin'] as const) {
       const rows = (await pages(t, role, filters)).flat();
       expect(rows, role).toHaveLength(count);
@@ -73,7 +73,7 @@ describe('payment history of both roles', () => {
   });
 
   it("needs the administrator's siswa_id and keeps the student to their own rows", async () => {
-    const t = freshApp();
+    const t = await engineApp();
     const admin = await t.login('admin');
     expect((await t.get('/api/admin/transaction/list-history-transaction?page=1', admin)).http).toBe(422);
     const student = await t.login('2024002', 'rahasia123');

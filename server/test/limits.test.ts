@@ -5,11 +5,12 @@ import { MAX_FORM_FIELDS } from '../src/http';
 import { MAX_FORM_BYTES } from '../src/limits';
 import { MAX_STREAMS_PER_DEVICE } from '../src/push';
 import { isUploadRequest, UPLOAD_ROUTES } from '../src/uploads';
-import { freshApp, type Reply } from './helpers';
+import { type Reply } from './helpers';
+import { engineApp, type EngineApp } from './engines';
 
 const PNG_HEAD = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
-async function send(t: ReturnType<typeof freshApp>, path: string, body: BodyInit, headers: Record<string, string> = {}) {
+async function send(t: EngineApp, path: string, body: BodyInit, headers: Record<string, string> = {}) {
   const res = await t.handle.app.request(path, { method: 'POST', body, headers });
   return { http: res.status, body: (await res.json()) as Reply };
 }
@@ -21,7 +22,7 @@ describe('body limits', () => {
   });
 
   it('refuses a 100 KB sign-in before reading it, and a sign-in of too many fields before parsing it', async () => {
-    const t = freshApp();
+    const t = await engineApp();
     const scrypt = vi.spyOn(crypto, 'scrypt');
     syncBuiltinESMExports();
     const big = new URLSearchParams({ username: '2024001', password: 'x'.repeat(100 * 1024) }).toString();
@@ -48,7 +49,7 @@ describe('body limits', () => {
   });
 
   it('takes a 4 MB picture on an upload route, refuses a 400,000-field upload body and large forms elsewhere', async () => {
-    const t = freshApp();
+    const t = await engineApp();
     const token = await t.login('2024001');
     const picture = new Uint8Array(4 * 1024 * 1024);
     picture.set(PNG_HEAD);
@@ -105,7 +106,7 @@ describe('body limits', () => {
 
 describe('event streams per device', () => {
   it(`keeps at most ${MAX_STREAMS_PER_DEVICE} streams for one device, ending the oldest`, async () => {
-    const t = freshApp();
+    const t = await engineApp();
     const device = 'web-device-limit-0001';
     const token = await t.login('2024001', '730529', { firebase_token: device });
     const open = async () => {

@@ -5,7 +5,8 @@ import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DB_FILE_NAME } from '../src/db/index';
 import { SALDO_SUCCESS_MESSAGE } from '../src/payments';
-import { freshApp, hours, type TestApp } from './helpers';
+import { freshApp, hours } from './helpers';
+import { engineApp, type EngineApp, sqliteOnly } from './engines';
 
 interface Bill {
   id: number;
@@ -31,7 +32,7 @@ interface Detail {
 
 const PAY = '/api/siswa/transaction/payment';
 
-async function unpaidBills(t: TestApp, token: string, role: 'siswa' | 'admin' = 'siswa', siswaId = 1): Promise<Bill[]> {
+async function unpaidBills(t: EngineApp, token: string, role: 'siswa' | 'admin' = 'siswa', siswaId = 1): Promise<Bill[]> {
   const out: Bill[] = [];
   const extra = role === 'admin' ? `siswa_id=${siswaId}&` : '';
   for (let page = 1; ; page++) {
@@ -48,27 +49,27 @@ const cartOf = (...bills: Bill[]) => ({
   cart_total: String(bills.reduce((s, b) => s + b.sisa, 0)),
 });
 
-function saldoOf(t: TestApp, siswaId: number): number {
-  return (t.handle.db.prepare('SELECT saldo FROM siswa WHERE id = ?').get(siswaId) as { saldo: number }).saldo;
+async function saldoOf(t: EngineApp, siswaId: number): Promise<number> {
+  return (await t.sql.get<{ saldo: number }>('SELECT saldo FROM siswa WHERE id = ?', [siswaId]))!.saldo;
 }
 
-function setSaldo(t: TestApp, siswaId: number, saldo: number): void {
-  t.handle.db.prepare('UPDATE siswa SET saldo = ? WHERE id = ?').run(saldo, siswaId);
+async function setSaldo(t: EngineApp, siswaId: number, saldo: number): Promise<void> {
+  await t.sql.run('UPDATE siswa SET saldo = ? WHERE id = ?', [saldo, siswaId]);
 }
 
-function transactionCount(t: TestApp): number {
-  return (t.handle.db.prepare('SELECT COUNT(*) AS n FROM transaksi').get() as { n: number }).n;
+async function transactionCount(t: EngineApp): Promise<number> {
+  return (await t.sql.get<{ n: number }>('SELECT COUNT(*) AS n FROM transaksi'))!.n;
 }
 
 async function setup() {
-  const t = freshApp();
+  const t = await engineApp();
   const token = await t.login('2024001');
   const bills = await unpaidBills(t, token);
   return { t, token, bills, okt: spp(bills, 'Oktober 2026'), nov: spp(bills, 'November 2026') };
 }
 
 describe('payment refusals', () => {
-  type Fields = (ctx: { t: TestApp; okt: Bill; nov: Bill; paid: Bill; foreign: number }) => Record<string, string>;
+  type Fields = (ctx: { t: EngineApp; okt: Bill; nov: Bill; paid: Bill; foreign: number }) => Record<string, string>;
   const cases: [string, Fields, number, string][] = [
     ['an empty cart', () => ({ cart: '[]', cart_total: '0', metode: 'bni_va' }), 422, 'Keranjang pembayaran kosong.'],
     ['a cart that is not a list', () => ({ cart: '12,15', cart_total: '0', metode: 'bni_va' }), 422, 'Keranjang pembayaran tidak valid.'],
@@ -109,11 +110,11 @@ describe('payment refusals', () => {
   it.each(cases)('refuses %s and changes nothing', async (_name, fields, http, message) => {
     const { t, token, okt, nov } = await setup();
     const paid = (await t.get<Bill[]>('/api/siswa/jenis-pembayaran/list-by-status/Lunas', token)).body.data[0];
-    const foreign = (t.handle.db.prepare("SELECT id FROM tagihan WHERE siswa_id = 2 AND status = 'Belum Lunas' LIMIT 1").get() as { id: number }).id;
-    const before = { n: transactionCount(t), saldo: saldoOf(t, 1) };
+    const foreign = (await t.sql.get<{ id: number }>("SELECT id FROM tagihan WHERE siswa_id = 2 AND status = 'Belum Lunas' LIMIT 1"))!.id;
+    const before = { n: await transactionCount(t), saldo: await saldoOf(t, 1) };
     const res = await t.post(PAY, fields({ t, okt, nov, paid, foreign }), token);
     expect(res).toEqual({ http, body: { status: false, message, data: null } });
-    expect({ n: transactionCount(t), saldo: saldoOf(t, 1) }).toEqual(before);
+    expect({ n: await transactionCount(t), saldo: await saldoOf(t, 1) }).toEqual(before);
   });
 });
 
@@ -154,7 +155,7 @@ describe('virtual-account payment', () => {
     // Nothing else can be paid meanwhile, and the balance part is not taken yet.
     const other = spp(bills, 'Desember 2026');
     expect((await t.post(PAY, { ...cartOf(other), metode: 'bni_va' }, token)).http).toBe(409);
-    expect(saldoOf(t, 1)).toBe(250_000);
+    expect(await saldoOf(t, 1)).toBe(250_000);
 
     const bank = await t.post('/demo/bank/pay', { virtual_account: detail.virtual_account });
     expect(bank.body.status).toBe(true);
@@ -176,8 +177,8 @@ describe('virtual-account payment', () => {
         [nov.id, 0, 'Rp 350.000', '20 Des 2026'],
       ].sort(),
     );
-    expect(saldoOf(t, 1)).toBe(0);
-    const move = t.handle.db.prepare('SELECT type, amount, saldo_awal, saldo_akhir FROM saldo_history WHERE siswa_id = 1 ORDER BY id DESC').get();
+    expect(await saldoOf(t, 1)).toBe(0);
+    const move = await t.sql.get('SELECT type, amount, saldo_awal, saldo_akhir FROM saldo_history WHERE siswa_id = 1 ORDER BY id DESC');
     expect(move).toEqual({ type: 'out', amount: 250_000, saldo_awal: 250_000, saldo_akhir: 0 });
     const history = (await t.get<{ keterangan: string; status: string }[]>('/api/siswa/transaction/list-history-transaction?page=1', token)).body
       .data;
@@ -201,7 +202,7 @@ describe('virtual-account payment', () => {
     expect((await t.get('/api/siswa/transaction/check-has-transaction', token)).http).toBe(200);
     const latest = (await t.get<{ status: string }[]>('/api/siswa/transaction/list-history-transaction?page=1', token)).body.data[0];
     expect(latest.status).toBe('DI BATALKAN');
-    expect(saldoOf(t, 1)).toBe(250_000);
+    expect(await saldoOf(t, 1)).toBe(250_000);
     expect((await t.post(PAY, { ...cartOf(okt), metode: 'bni_va' }, token)).body.status).toBe(true);
   });
 
@@ -223,7 +224,7 @@ describe('virtual-account payment', () => {
       status: false,
       message: 'Virtual Account sudah kedaluwarsa.',
     });
-    expect(saldoOf(t, 1)).toBe(250_000);
+    expect(await saldoOf(t, 1)).toBe(250_000);
     expect((await t.post(PAY, { ...cartOf(okt), metode: 'bni_va' }, token)).body.status).toBe(true);
   });
 });
@@ -231,16 +232,14 @@ describe('virtual-account payment', () => {
 describe('payment from the balance', () => {
   it('pays at once with the exact balance text; a transfer the balance would cover still goes whole through the bank', async () => {
     const { t, token, okt, nov } = await setup();
-    setSaldo(t, 1, 1_000_000);
+    await setSaldo(t, 1, 1_000_000);
     const remainingBefore = (await t.get<number>('/api/siswa/transaction/remaining-payment', token)).body.data;
 
     const bySaldo = await t.post(PAY, { ...cartOf(okt), metode: 'saldo' }, token);
     expect(bySaldo.body).toMatchObject({ status: true, message: 'Transaksi Berhasil (Using Saldo).' });
     expect((await t.get<{ saldo_view: string }>('/api/siswa/profile/get', token)).body.data.saldo_view).toBe('Rp 650.000');
     expect((await t.get<number>('/api/siswa/transaction/remaining-payment', token)).body.data).toBe(remainingBefore - 350_000);
-    const moves = t.handle.db
-      .prepare('SELECT type, amount, saldo_awal, saldo_akhir FROM saldo_history WHERE siswa_id = 1 ORDER BY id DESC LIMIT 1')
-      .all();
+    const moves = await t.sql.all('SELECT type, amount, saldo_awal, saldo_akhir FROM saldo_history WHERE siswa_id = 1 ORDER BY id DESC LIMIT 1');
     expect(moves).toEqual([{ type: 'out', amount: 350_000, saldo_awal: 1_000_000, saldo_akhir: 650_000 }]);
     expect((await unpaidBills(t, token)).map((b) => b.id)).not.toContain(okt.id);
 
@@ -249,18 +248,18 @@ describe('payment from the balance', () => {
     expect(transfer.body.message).not.toBe('Transaksi Berhasil (Using Saldo).');
     const detail = (await t.get<Record<string, unknown>>('/api/siswa/transaction/payment-detail', token)).body.data;
     expect(detail).toMatchObject({ saldo_usage: '0', trx_amount_payment: '350.000' });
-    expect(saldoOf(t, 1)).toBe(650_000);
+    expect(await saldoOf(t, 1)).toBe(650_000);
   });
 });
 
 describe('administrator paying for a student', () => {
   it('follows the same rules for the named student', async () => {
-    const t = freshApp();
+    const t = await engineApp();
     const admin = await t.login('admin');
     const student = await t.login('2024002', 'rahasia123');
     const bills = await unpaidBills(t, admin, 'admin', 2);
     const des = spp(bills, 'Desember 2026');
-    const foreign = t.handle.db.prepare("SELECT id, sisa FROM tagihan WHERE siswa_id = 1 AND status = 'Belum Lunas' LIMIT 1").get() as Bill;
+    const foreign = (await t.sql.get<Bill>("SELECT id, sisa FROM tagihan WHERE siswa_id = 1 AND status = 'Belum Lunas' LIMIT 1"))!;
 
     const refused = await t.post('/api/admin/transaction/payment', { ...cartOf(foreign), metode: 'bni_va', siswa_id: '2' }, admin);
     expect(refused.body).toEqual({ status: false, message: 'Tagihan tidak ditemukan.', data: null });
@@ -282,7 +281,7 @@ describe('automatic settlement', () => {
     vi.useRealTimers();
   });
 
-  it('settles a new virtual account by itself after the configured delay', async () => {
+  sqliteOnly('settles a new virtual account by itself after the configured delay', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const t = freshApp({ autoSettleSeconds: 30 });
     const token = await t.login('2024001');
@@ -297,9 +296,9 @@ describe('automatic settlement', () => {
 });
 
 describe('two writers on one database', () => {
-  it('a settlement waits for the other writer instead of failing', async () => {
+  sqliteOnly('a settlement waits for the other writer instead of failing', async () => {
     const t = freshApp();
-    const siswaId = (t.handle.db.prepare("SELECT id FROM siswa WHERE nis = '2024001'").get() as { id: number }).id;
+    const siswaId = (await t.sql.get<{ id: number }>("SELECT id FROM siswa WHERE nis = '2024001'"))!.id;
     // Another process writing all the time, as a backup tool or a second server would.
     const writer = spawn(
       process.execPath,
@@ -342,7 +341,7 @@ describe('two writers on one database', () => {
 });
 
 describe('lapsing virtual accounts before requests', () => {
-  it('writes nothing while nothing is due, so reads go on while another process holds the write lock', async () => {
+  sqliteOnly('writes nothing while nothing is due, so reads go on while another process holds the write lock', async () => {
     const t = freshApp();
     const token = await t.login('2024001');
     t.clock.now = new Date(t.clock.now.getTime() + hours(48));
@@ -362,7 +361,7 @@ describe('lapsing virtual accounts before requests', () => {
   });
 
   it('looks at most once a second, and lapses what is due when it looks', async () => {
-    const t = freshApp();
+    const t = await engineApp();
     const token = await t.login('2024001');
     const bills = await unpaidBills(t, token);
     expect((await t.post(PAY, { ...cartOf(spp(bills, 'Oktober 2026')), metode: 'bni_va' }, token)).body.status).toBe(true);
@@ -371,9 +370,9 @@ describe('lapsing virtual accounts before requests', () => {
     t.clock.now = new Date(t.clock.now.getTime() + hours(25));
     for (let i = 0; i < 5; i++) await t.get('/api/siswa/transaction/remaining-payment', token);
     expect(looked()).toBe(1);
-    const status = () =>
-      (t.handle.db.prepare('SELECT status FROM transaksi WHERE siswa_id = 1 ORDER BY id DESC LIMIT 1').get() as { status: string }).status;
-    expect(status()).toBe('Expired');
+    const status = async () =>
+      (await t.sql.get<{ status: string }>('SELECT status FROM transaksi WHERE siswa_id = 1 ORDER BY id DESC LIMIT 1'))!.status;
+    expect(await status()).toBe('Expired');
     t.clock.now = new Date(t.clock.now.getTime() + 1000);
     await t.get('/api/siswa/transaction/remaining-payment', token);
     expect(looked()).toBe(2);

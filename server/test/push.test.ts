@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
 import { startServer } from '../src/app';
 import { MAX_STREAMS_PER_ACCOUNT } from '../src/push';
-import { freshApp, type TestApp } from './helpers';
+import { engineApp, type EngineApp } from './engines';
 
 /** Reads server-sent events from a response body until `count` events of `type` arrived. */
 async function readEvents(body: ReadableStream<Uint8Array>, type: string, count: number) {
@@ -31,7 +31,7 @@ async function readEvents(body: ReadableStream<Uint8Array>, type: string, count:
 
 describe('browser push channel', () => {
   it('delivers pushes for a device, by device token or by the account signed in on it', async () => {
-    const t = freshApp();
+    const t = await engineApp();
     const device = 'web-device-0123456789';
     const token = await t.login('2024001', '730529', { firebase_token: device });
     const res = await t.handle.app.request('/api/push/stream', { headers: { token } });
@@ -44,7 +44,7 @@ describe('browser push channel', () => {
     expect(sent.body).toMatchObject({ status: true, data: { delivered: 1 } });
     expect(await readEvents(body, 'message', 1)).toEqual([{ data: { action: 'CHAT ADMIN' } }]);
 
-    const userId = (t.handle.db.prepare("SELECT id FROM users WHERE username = '2024001'").get() as { id: number }).id;
+    const userId = (await t.sql.get<{ id: number }>("SELECT id FROM users WHERE username = '2024001'"))!.id;
     expect(await t.handle.ctx.push.sendPush(userId, { action: 'CHAT ADMIN' }, { title: 'Admin', body: 'Pesan baru' })).toBe(1);
     expect(await readEvents(body, 'message', 1)).toEqual([{ data: { action: 'CHAT ADMIN' }, notification: { title: 'Admin', body: 'Pesan baru' } }]);
     expect(await t.handle.ctx.push.sendPush('another-device-xyz', { action: 'CHAT ADMIN' })).toBe(0);
@@ -57,10 +57,10 @@ describe('browser push channel', () => {
   it.each([
     ['no session', async () => ({ headers: {} }), 401],
     ['a made-up session', async () => ({ headers: { token: 'f'.repeat(64) } }), 401],
-    ['a session signed in without a device', async (t: TestApp) => ({ headers: { token: await t.login('2024001') } }), 409],
+    ['a session signed in without a device', async (t: EngineApp) => ({ headers: { token: await t.login('2024001') } }), 409],
     [
       "another device than the session's",
-      async (t: TestApp) => ({
+      async (t: EngineApp) => ({
         headers: { token: await t.login('2024001', '730529', { firebase_token: 'web-mine-00000001' }) },
         query: '?device=web-yours-0000001',
       }),
@@ -68,7 +68,7 @@ describe('browser push channel', () => {
     ],
     [
       'a device another account has signed in on since',
-      async (t: TestApp) => {
+      async (t: EngineApp) => {
         const token = await t.login('2024001', '730529', { firebase_token: 'web-shared-000001' });
         await t.login('2024002', 'rahasia123', { firebase_token: 'web-shared-000001' });
         return { headers: { token } };
@@ -76,7 +76,7 @@ describe('browser push channel', () => {
       409,
     ],
   ])('refuses at once a stream with %s', async (_name, make, status) => {
-    const t = freshApp();
+    const t = await engineApp();
     const { headers, query = '' } = (await make(t)) as { headers: Record<string, string>; query?: string };
     const res = await t.handle.app.request(`/api/push/stream${query}`, { headers });
     expect([res.status, res.headers.get('content-type')]).toEqual([status, 'application/json']);
@@ -84,7 +84,7 @@ describe('browser push channel', () => {
   });
 
   it('ends the stream of a device when another account signs in on it', async () => {
-    const t = freshApp();
+    const t = await engineApp();
     const device = 'web-handed-on-0001';
     const first = await t.login('2024001', '730529', { firebase_token: device });
     const res = await t.handle.app.request('/api/push/stream', { headers: { token: first } });
@@ -96,7 +96,7 @@ describe('browser push channel', () => {
   });
 
   it('ends the stream of a device when its session signs out', async () => {
-    const t = freshApp();
+    const t = await engineApp();
     const device = 'web-signing-out-01';
     const token = await t.login('2024001', '730529', { firebase_token: device });
     const res = await t.handle.app.request('/api/push/stream', { headers: { token } });
@@ -109,7 +109,7 @@ describe('browser push channel', () => {
   });
 
   it(`holds at most ${MAX_STREAMS_PER_ACCOUNT} streams of one account, refusing more at once`, async () => {
-    const t = freshApp();
+    const t = await engineApp();
     const readers = [];
     for (let i = 0; i < MAX_STREAMS_PER_ACCOUNT; i++) {
       const token = await t.login('2024002', 'rahasia123', { firebase_token: `web-browser-${i}-000000` });
@@ -120,7 +120,7 @@ describe('browser push channel', () => {
     const token = await t.login('2024002', 'rahasia123', { firebase_token: 'web-browser-extra-01' });
     const refused = await t.handle.app.request('/api/push/stream', { headers: { token } });
     expect([refused.status, (await refused.json()).status]).toEqual([429, false]);
-    const userId = (t.handle.db.prepare("SELECT id FROM users WHERE username = '2024002'").get() as { id: number }).id;
+    const userId = (await t.sql.get<{ id: number }>("SELECT id FROM users WHERE username = '2024002'"))!.id;
     expect(t.handle.ctx.push.streamsOf({ account: userId })).toBe(MAX_STREAMS_PER_ACCOUNT);
     await readers[0].cancel();
     await expect.poll(() => t.handle.ctx.push.streamsOf({ account: userId })).toBe(MAX_STREAMS_PER_ACCOUNT - 1);
@@ -130,7 +130,7 @@ describe('browser push channel', () => {
   });
 
   it('hides the simulators when demo mode is off', async () => {
-    const t = freshApp({ demo: false });
+    const t = await engineApp({ demo: false });
     for (const path of ['/demo/bank/pay', '/demo/push']) {
       const res = await t.handle.app.request(path, { method: 'POST', body: new URLSearchParams({ virtual_account: '9880000000000000' }) });
       expect(res.status, path).toBe(404);

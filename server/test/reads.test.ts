@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { freshApp, type TestApp } from './helpers';
+import { engineApp, type EngineApp } from './engines';
 
 interface Bill {
   id: number;
@@ -14,7 +14,7 @@ interface Bill {
 const VIEW_DATE = /^\d{1,2} (Jan|Feb|Mar|Apr|Mei|Jun|Jul|Agu|Sep|Okt|Nov|Des) \d{4}$/;
 const VIEW_DATE_TIME = /^\d{1,2} (Jan|Feb|Mar|Apr|Mei|Jun|Jul|Agu|Sep|Okt|Nov|Des) \d{4} \d{2}:\d{2}$/;
 
-async function pages<T>(t: TestApp, path: string, token: string): Promise<T[][]> {
+async function pages<T>(t: EngineApp, path: string, token: string): Promise<T[][]> {
   const out: T[][] = [];
   for (let page = 1; ; page++) {
     const sep = path.includes('?') ? '&' : '?';
@@ -26,7 +26,7 @@ async function pages<T>(t: TestApp, path: string, token: string): Promise<T[][]>
 
 describe('student home and profile', () => {
   it('shows the profile with balance, detail and default-password flag', async () => {
-    const t = freshApp();
+    const t = await engineApp();
     const token = await t.login('2024001');
     const { body } = await t.get('/api/siswa/profile/get', token);
     expect(body.data).toMatchObject({
@@ -45,7 +45,7 @@ describe('student home and profile', () => {
   });
 
   it('lists banners, announcements and help pages', async () => {
-    const t = freshApp();
+    const t = await engineApp();
     const token = await t.login('2024001');
     const banners = await t.get<{ image: string }[]>('/api/siswa/banner', token);
     expect(banners.body.data).toHaveLength(3);
@@ -63,7 +63,7 @@ describe('student home and profile', () => {
     [{ nis: '2024002' }, 'NISN tidak dapat diubah.'],
     [{ jenis_kelamin: 'laki' }, 'Jenis kelamin tidak valid.'],
   ])('refuses a detail change with %j', async (change, message) => {
-    const t = freshApp();
+    const t = await engineApp();
     const token = await t.login('2024001');
     const base = { nis: '2024001', nama_lengkap: 'Ahmad Fauzi', jenis_kelamin: 'male', tanggal_lahir: '2008-08-17' };
     const res = await t.post('/api/siswa/profile/update-detail-profile', { ...base, ...change }, token);
@@ -71,7 +71,7 @@ describe('student home and profile', () => {
   });
 
   it('keeps the fields a detail change leaves out', async () => {
-    const t = freshApp();
+    const t = await engineApp();
     const token = await t.login('2024001');
     const before = (await t.get<{ detail: Record<string, string> }>('/api/siswa/profile/get', token)).body.data.detail;
     expect(before.alamat).not.toBe('');
@@ -82,7 +82,7 @@ describe('student home and profile', () => {
   });
 
   it('saves the ten detail fields and renames the account', async () => {
-    const t = freshApp();
+    const t = await engineApp();
     const token = await t.login('2024001');
     const fields = {
       nis: '2024001',
@@ -106,7 +106,7 @@ describe('student home and profile', () => {
 
 describe('bills', () => {
   it('pages the unpaid bills ten at a time, oldest due first, summing to the remaining total', async () => {
-    const t = freshApp();
+    const t = await engineApp();
     const token = await t.login('2024001');
     const [first, second, third] = await pages<Bill>(t, '/api/siswa/jenis-pembayaran/list-by-status/Belum%20Lunas', token);
     expect(first).toHaveLength(10);
@@ -132,7 +132,7 @@ describe('bills', () => {
   });
 
   it('lists paid bills with the amount paid and the date of payment', async () => {
-    const t = freshApp();
+    const t = await engineApp();
     const token = await t.login('2024001');
     const paid = (await pages<Bill>(t, '/api/siswa/jenis-pembayaran/list-by-status/Lunas', token)).flat();
     expect(paid.length).toBeGreaterThan(10);
@@ -141,13 +141,13 @@ describe('bills', () => {
   });
 
   it('refuses an unknown status word', async () => {
-    const t = freshApp();
+    const t = await engineApp();
     const token = await t.login('2024001');
     expect((await t.get('/api/siswa/jenis-pembayaran/list-by-status/Sebagian', token)).http).toBe(404);
   });
 
   it('lets the administrator read a named student only', async () => {
-    const t = freshApp();
+    const t = await engineApp();
     const admin = await t.login('admin');
     const own = await t.get<Bill[]>('/api/siswa/jenis-pembayaran/list-by-status/Belum%20Lunas', await t.login('2024001'));
     const forStudent = await t.get<Bill[]>('/api/admin/jenis-pembayaran/list-by-status/Belum%20Lunas?siswa_id=1', admin);
@@ -164,14 +164,14 @@ describe('bills', () => {
 
 describe('administrator lists', () => {
   it('counts students by gender and alumni', async () => {
-    const t = freshApp();
+    const t = await engineApp();
     const { body } = await t.get<Record<string, number>>('/api/admin/statistik/get-jumlah-siswa', await t.login('admin'));
-    const count = (where: string) => (t.handle.db.prepare(`SELECT COUNT(*) AS n FROM siswa WHERE ${where}`).get() as { n: number }).n;
+    const count = async (where: string) => (await t.sql.get<{ n: number }>(`SELECT COUNT(*) AS n FROM siswa WHERE ${where}`))!.n;
     expect(body.data).toEqual({
-      total: count('1'),
-      total_laki: count("jenis_kelamin = 'male'"),
-      total_perempuan: count("jenis_kelamin = 'female'"),
-      total_alumni: count("status = 'Lulus'"),
+      total: await count('1 = 1'),
+      total_laki: await count("jenis_kelamin = 'male'"),
+      total_perempuan: await count("jenis_kelamin = 'female'"),
+      total_alumni: await count("status = 'Lulus'"),
     });
     expect(body.data.total).toBeGreaterThanOrEqual(250);
     expect(body.data.total_laki + body.data.total_perempuan).toBe(body.data.total);
@@ -179,7 +179,7 @@ describe('administrator lists', () => {
   });
 
   it('pages payment kinds five at a time and gives them all with all=1', async () => {
-    const t = freshApp();
+    const t = await engineApp();
     const admin = await t.login('admin');
     type Kind = { id: number; nama_pembayaran: string; tahunajaran: { tahun_ajaran: string }; lunas: number; belum_lunas: number };
     const [first, second] = await pages<Kind>(t, '/api/admin/jenis-pembayaran/list', admin);
@@ -187,23 +187,23 @@ describe('administrator lists', () => {
     const all = (await t.get<Kind[]>('/api/admin/jenis-pembayaran/list?all=1', admin)).body.data;
     expect(all.map((k) => k.id)).toEqual([...first, ...second].map((k) => k.id));
     const spp = all.find((k) => k.nama_pembayaran === 'SPP' && k.tahunajaran.tahun_ajaran === '2026/2027')!;
-    const students = t.handle.db.prepare('SELECT COUNT(DISTINCT siswa_id) AS n FROM tagihan WHERE jenis_pembayaran_id = ?').get(spp.id) as {
+    const students = (await t.sql.get<{
       n: number;
-    };
+    }>('SELECT COUNT(DISTINCT siswa_id) AS n FROM tagihan WHERE jenis_pembayaran_id = ?', [spp.id]))!;
     expect(spp.lunas + spp.belum_lunas).toBe(students.n);
     expect(spp.lunas).toBeGreaterThan(0);
     expect(spp.belum_lunas).toBeGreaterThan(0);
   });
 
   it('pages students ten at a time without repeats', async () => {
-    const t = freshApp();
+    const t = await engineApp();
     const admin = await t.login('admin');
     const all = await pages<{ id: number; nis: string }>(t, '/api/admin/siswa', admin);
     expect(all[0]).toHaveLength(10);
     expect(all[0][0].nis).toBe('2024001');
     const flat = all.flat();
     expect(new Set(flat.map((s) => s.id)).size).toBe(flat.length);
-    expect(flat.length).toBe((t.handle.db.prepare('SELECT COUNT(*) AS n FROM siswa').get() as { n: number }).n);
+    expect(flat.length).toBe((await t.sql.get<{ n: number }>('SELECT COUNT(*) AS n FROM siswa'))!.n);
   });
 
   it.each([
@@ -212,7 +212,7 @@ describe('administrator lists', () => {
     ['%', () => false, false],
     ['_', () => false, false],
   ])('searches names and numbers for %j', async (keyword, matches, found) => {
-    const t = freshApp();
+    const t = await engineApp();
     const admin = await t.login('admin');
     const rows = (await t.get<{ nis: string; nama_lengkap: string }[]>(`/api/admin/siswa?page=1&keyword=${encodeURIComponent(keyword)}`, admin)).body
       .data;
@@ -232,7 +232,7 @@ describe('history, last transactions and notifications', () => {
     ['to=2025-12-31', (h: Hist) => / 2025 /.test(h.created_at_view)],
     ['keyword=OKTOBER', (h: Hist) => /oktober/i.test(h.keterangan)],
   ])('filters with %j', async (query, holds) => {
-    const t = freshApp();
+    const t = await engineApp();
     const token = await t.login('2024001');
     const rows = (await pages<Hist>(t, `/api/siswa/transaction/list-history-transaction?${query}`, token)).flat();
     expect(rows.length).toBeGreaterThan(0);
@@ -246,7 +246,7 @@ describe('history, last transactions and notifications', () => {
   });
 
   it('gives the receipt list in one piece', async () => {
-    const t = freshApp();
+    const t = await engineApp();
     const token = await t.login('2024001');
     const path = '/api/siswa/transaction/list-history-transaction?from=&to=&page=1&keyword=&status=settlement&action=cetak-bukti';
     const one = (await t.get<Hist[]>(path, token)).body.data;
@@ -257,13 +257,13 @@ describe('history, last transactions and notifications', () => {
   });
 
   it('refuses malformed dates', async () => {
-    const t = freshApp();
+    const t = await engineApp();
     const token = await t.login('2024001');
     expect((await t.get('/api/siswa/transaction/list-history-transaction?from=2026-13-01', token)).http).toBe(422);
   });
 
   it('shows the last five payments with their status and the notifications newest first', async () => {
-    const t = freshApp();
+    const t = await engineApp();
     const token = await t.login('2024001');
     const last = (
       await t.get<{ transaksi_pembayaran: { status: string }; harga_view: string }[]>('/api/siswa/transaction/list-last-transaction', token)

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { describeTiming, timeReceipt } from '../../bench/receipt';
 import { Refusal } from '../src/http';
 import { parseReceiptIds } from '../src/routes/receipt';
-import { freshApp, type TestApp } from './helpers';
+import { engineApp, type EngineApp } from './engines';
 
 interface Hist {
   id: number;
@@ -38,12 +38,12 @@ function pdfText(pdf: Buffer): string {
 /** `ids` exactly as the client puts it on the wire: encoded by itself, then by the query. */
 const wireIds = (ids: (string | number)[]) => new URLSearchParams({ ids: encodeURIComponent(JSON.stringify(ids.map(String))) }).toString();
 
-async function receipt(t: TestApp, token: string, query: string, role: 'siswa' | 'admin' = 'siswa') {
+async function receipt(t: EngineApp, token: string, query: string, role: 'siswa' | 'admin' = 'siswa') {
   const res = await t.handle.app.request(`/api/${role}/transaction/print-history-transaction-pdf?${query}`, { headers: { token } });
   return { http: res.status, type: res.headers.get('content-type') ?? '', body: Buffer.from(await res.arrayBuffer()) };
 }
 
-async function history(t: TestApp, token: string, query: string, role: 'siswa' | 'admin' = 'siswa'): Promise<Hist[]> {
+async function history(t: EngineApp, token: string, query: string, role: 'siswa' | 'admin' = 'siswa'): Promise<Hist[]> {
   return (await t.get<Hist[]>(`/api/${role}/transaction/list-history-transaction?${query}`, token)).body.data;
 }
 
@@ -77,7 +77,7 @@ describe('receipt ids', () => {
 
 describe('PDF receipt', () => {
   it('names the school, the student and both chosen payments with their amounts and total', async () => {
-    const t = freshApp();
+    const t = await engineApp();
     const token = await t.login('2024001');
     const settled = await history(t, token, SETTLED);
     const juli = settled.find((h) => h.keterangan === 'Juli 2026' && h.nama_pembayaran === 'SPP')!;
@@ -111,7 +111,7 @@ describe('PDF receipt', () => {
   });
 
   it("gives the administrator the named student's receipt, grouping bills paid together", async () => {
-    const t = freshApp();
+    const t = await engineApp();
     const token = await t.login('admin');
     const settled = await history(t, token, `${SETTLED}&siswa_id=2`, 'admin');
     const juli = settled.find((h) => h.nama_pembayaran === 'SPP' && h.keterangan === 'Juli 2026')!;
@@ -127,12 +127,12 @@ describe('PDF receipt', () => {
   });
 
   it('prints the balance part and the transfer part of a mixed payment on their own lines, with their sum', async () => {
-    const t = freshApp();
+    const t = await engineApp();
     const token = await t.login('2024001');
     const bills = (await t.get<{ id: number; sisa: number }[]>('/api/siswa/jenis-pembayaran/list-by-status/Belum%20Lunas?page=1', token)).body.data;
     const bill = bills.find((b) => b.sisa > 1000)!;
     const fromSaldo = Math.floor(bill.sisa / 3);
-    t.handle.db.prepare('UPDATE siswa SET saldo = ? WHERE id = 1').run(fromSaldo);
+    await t.sql.run('UPDATE siswa SET saldo = ? WHERE id = 1', [fromSaldo]);
     const paid = await t.post<{ trx_id: string }>(
       '/api/siswa/transaction/payment',
       { cart: JSON.stringify([String(bill.id)]), cart_total: String(bill.sisa), metode: 'bni_va' },
@@ -154,7 +154,7 @@ describe('PDF receipt', () => {
   });
 
   it("refuses with a JSON reply anything but the student's own settled payments", async () => {
-    const t = freshApp();
+    const t = await engineApp();
     const ahmad = await t.login('2024001');
     const admin = await t.login('admin');
     const own = (await history(t, ahmad, SETTLED))[0];

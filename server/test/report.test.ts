@@ -1,7 +1,8 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { dayEndIso, dayStartIso } from '../src/format';
-import { freshApp, type TestApp } from './helpers';
+import { freshApp } from './helpers';
+import { engineApp, type EngineApp, POSTGRES_URL } from './engines';
 
 interface Student {
   nis: string;
@@ -32,28 +33,26 @@ const asSimple = (payments: DetailEntry[]) =>
 
 type Filter = { mode: string; kelas?: string; jenisPembayaran?: string; start_date: string; end_date: string };
 
-async function report<T>(t: TestApp, token: string, filter: Filter) {
+async function report<T>(t: EngineApp, token: string, filter: Filter) {
   const query = new URLSearchParams({ kelas: '', jenisPembayaran: '', ...filter, page: '1' });
   return t.get<T[]>(`/api/admin/report?${query}`, token);
 }
-const simple = async (t: TestApp, token: string, f: Omit<Filter, 'mode'>) =>
+const simple = async (t: EngineApp, token: string, f: Omit<Filter, 'mode'>) =>
   (await report<SimpleEntry>(t, token, { mode: 'simple', ...f })).body.data;
-const detail = async (t: TestApp, token: string, f: Omit<Filter, 'mode'>) =>
+const detail = async (t: EngineApp, token: string, f: Omit<Filter, 'mode'>) =>
   (await report<DetailEntry>(t, token, { mode: 'detail', ...f })).body.data;
 
-const count = (t: TestApp, sql: string, ...params: unknown[]) => (t.handle.db.prepare(sql).get(...params) as { n: number }).n;
+const count = async (t: EngineApp, sql: string, ...params: unknown[]) => (await t.sql.get<{ n: number }>(sql, params))!.n;
 
 describe('payment report', () => {
   it('shows a bank payment on the school day it came in, in both layouts', async () => {
-    const t = freshApp();
+    const t = await engineApp();
     const admin = await t.login('admin');
     // Opened on 15 January and paid half an hour into the 16th, school time (17:30 UTC, still the 15th there).
     t.clock.now = new Date('2027-01-15T03:00:00.000Z');
-    const bills = t.handle.db
-      .prepare(
-        "SELECT id, sisa FROM tagihan WHERE siswa_id = 1 AND keterangan IN ('Oktober 2026', 'November 2026') AND status = 'Belum Lunas' ORDER BY jatuh_tempo",
-      )
-      .all() as { id: number; sisa: number }[];
+    const bills = await t.sql.all<{ id: number; sisa: number }>(
+      "SELECT id, sisa FROM tagihan WHERE siswa_id = 1 AND keterangan IN ('Oktober 2026', 'November 2026') AND status = 'Belum Lunas' ORDER BY jatuh_tempo",
+    );
     expect(bills).toHaveLength(2);
     const opened = await t.post(
       '/api/admin/transaction/payment',
@@ -114,7 +113,7 @@ describe('payment report', () => {
   });
 
   it('applies dates, class and payment kind over half a school year', async () => {
-    const t = freshApp();
+    const t = await engineApp();
     const admin = await t.login('admin');
     const range = { start_date: '2026-07-01', end_date: '2026-12-31' };
     const [from, to] = [dayStartIso(range.start_date), dayEndIso(range.end_date)];
@@ -122,9 +121,10 @@ describe('payment report', () => {
     const payments = await detail(t, admin, range);
 
     // Settled payments only, inside the range, oldest first.
-    const settled = t.handle.db
-      .prepare("SELECT kode FROM transaksi WHERE status = 'settlement' AND paid_at >= ? AND paid_at < ? ORDER BY paid_at, id")
-      .all(from, to) as { kode: string }[];
+    const settled = await t.sql.all<{ kode: string }>(
+      "SELECT kode FROM transaksi WHERE status = 'settlement' AND paid_at >= ? AND paid_at < ? ORDER BY paid_at, id",
+      [from, to],
+    );
     expect(payments.map((p) => p.kode)).toEqual(settled.map((r) => r.kode));
     // Both layouts tell the same story: every paid bill once, summing to the payments' totals.
     expect(items).toEqual(asSimple(payments));
@@ -132,7 +132,7 @@ describe('payment report', () => {
 
     // Classes split the report without loss or overlap.
     let split = 0;
-    const classes = t.handle.db.prepare('SELECT id, nama_kelas FROM kelas').all() as { id: number; nama_kelas: string }[];
+    const classes = await t.sql.all<{ id: number; nama_kelas: string }>('SELECT id, nama_kelas FROM kelas');
     expect(classes).toHaveLength(9);
     for (const kelas of classes) {
       const part = await detail(t, admin, { ...range, kelas: String(kelas.id) });
@@ -145,7 +145,7 @@ describe('payment report', () => {
     // A kind is matched by name, and agrees with the bills marked paid.
     const gedung = await simple(t, admin, { ...range, jenisPembayaran: 'Uang Gedung' });
     expect(gedung.length).toBe(
-      count(
+      await count(
         t,
         "SELECT COUNT(*) AS n FROM tagihan t JOIN jenis_pembayaran jp ON jp.id = t.jenis_pembayaran_id WHERE jp.nama_pembayaran = 'Uang Gedung' AND t.status = 'Lunas'",
       ),
@@ -163,11 +163,11 @@ describe('payment report', () => {
   });
 
   it('matches a kind across school years by its name', async () => {
-    const t = freshApp();
+    const t = await engineApp();
     const admin = await t.login('admin');
     const spp = await simple(t, admin, { start_date: '2025-07-01', end_date: '2027-06-30', jenisPembayaran: 'SPP' });
     expect(spp.length).toBe(
-      count(
+      await count(
         t,
         "SELECT COUNT(*) AS n FROM tagihan t JOIN jenis_pembayaran jp ON jp.id = t.jenis_pembayaran_id WHERE jp.nama_pembayaran = 'SPP' AND t.status = 'Lunas'",
       ),
@@ -183,14 +183,14 @@ describe('payment report', () => {
     ['an impossible end date', { end_date: '2026-02-30' }, 'Tanggal akhir harus berformat yyyy-MM-dd.'],
     ['a class that is no id', { kelas: 'X-1' }, 'Kelas tidak valid.'],
   ])('refuses %s', async (_name, over, message) => {
-    const t = freshApp();
+    const t = await engineApp();
     const admin = await t.login('admin');
     const res = await report(t, admin, { mode: 'detail', start_date: '2026-07-01', end_date: '2026-12-31', ...over });
     expect(res).toEqual({ http: 422, body: { status: false, message, data: null } });
   });
 
   it('takes the layout in any case and is closed to students', async () => {
-    const t = freshApp();
+    const t = await engineApp();
     const admin = await t.login('admin');
     const range = { start_date: '2026-12-01', end_date: '2026-12-31' };
     const lower = await detail(t, admin, range);
@@ -201,25 +201,24 @@ describe('payment report', () => {
   });
 });
 
-describe('a report asked again', () => {
+// Kept replies and the seeding of larger schools are SQLite's.
+describe.skipIf(POSTGRES_URL)('a report asked again', () => {
   const range = { start_date: '2026-12-01', end_date: '2026-12-31' };
 
   // The clock (20 December) lies in the range: a payment settled now belongs to it.
-  async function settleABill(t: TestApp, admin: string): Promise<void> {
-    const bill = t.handle.db
-      .prepare("SELECT id, sisa FROM tagihan WHERE siswa_id = 1 AND status = 'Belum Lunas' ORDER BY jatuh_tempo LIMIT 1")
-      .get() as {
+  async function settleABill(t: EngineApp, admin: string): Promise<void> {
+    const bill = (await t.sql.get<{
       id: number;
       sisa: number;
-    };
+    }>("SELECT id, sisa FROM tagihan WHERE siswa_id = 1 AND status = 'Belum Lunas' ORDER BY jatuh_tempo LIMIT 1"))!;
     const fields = { siswa_id: '1', cart: JSON.stringify([String(bill.id)]), cart_total: String(bill.sisa), metode: 'bni_va' };
     expect((await t.post('/api/admin/transaction/payment', fields, admin)).body.status).toBe(true);
     const va = (await t.get<{ virtual_account: string }>('/api/admin/transaction/payment-detail?siswa_id=1', admin)).body.data.virtual_account;
     expect((await t.post('/demo/bank/pay', { virtual_account: va })).body.status).toBe(true);
   }
 
-  async function renameAPayer(t: TestApp, admin: string, payments: DetailEntry[]): Promise<void> {
-    const { id } = t.handle.db.prepare('SELECT id FROM siswa WHERE nis = ?').get(payments[0].siswa.nis) as { id: number };
+  async function renameAPayer(t: EngineApp, admin: string, payments: DetailEntry[]): Promise<void> {
+    const { id } = (await t.sql.get<{ id: number }>('SELECT id FROM siswa WHERE nis = ?', [payments[0].siswa.nis]))!;
     expect((await t.post(`/api/admin/siswa/${id}`, { nama_lengkap: 'Nama Baru Sekali' }, admin)).body.status).toBe(true);
   }
 
@@ -257,27 +256,27 @@ describe('a report asked again', () => {
   });
 });
 
-describe('larger school', () => {
+describe.skipIf(POSTGRES_URL)('larger school', () => {
   it('seeds 3,000 students with a year of payments on top of the demo data', { timeout: 30_000 }, async () => {
     const t = freshApp({ seedStudents: 3000 });
-    expect(count(t, 'SELECT COUNT(*) AS n FROM siswa')).toBe(3000);
-    expect(count(t, 'SELECT COUNT(*) AS n FROM users WHERE role = ?', 'Siswa')).toBe(3000);
+    expect(await count(t, 'SELECT COUNT(*) AS n FROM siswa')).toBe(3000);
+    expect(await count(t, 'SELECT COUNT(*) AS n FROM users WHERE role = ?', 'Siswa')).toBe(3000);
     // The added students fill classes of their own, school-sized.
-    expect(count(t, 'SELECT MAX(n) AS n FROM (SELECT COUNT(*) AS n FROM siswa WHERE kelas_id > 9 GROUP BY kelas_id)')).toBe(32);
-    expect(count(t, 'SELECT COUNT(*) AS n FROM siswa WHERE id > 300 AND kelas_id <= 9')).toBe(0);
-    expect(count(t, 'SELECT COUNT(*) AS n FROM siswa WHERE kelas_id IS NULL')).toBe(0);
+    expect(await count(t, 'SELECT MAX(n) AS n FROM (SELECT COUNT(*) AS n FROM siswa WHERE kelas_id > 9 GROUP BY kelas_id)')).toBe(32);
+    expect(await count(t, 'SELECT COUNT(*) AS n FROM siswa WHERE id > 300 AND kelas_id <= 9')).toBe(0);
+    expect(await count(t, 'SELECT COUNT(*) AS n FROM siswa WHERE kelas_id IS NULL')).toBe(0);
     // The demo accounts are as they always are.
     const admin = await t.login('admin');
     await t.login('2024002', 'rahasia123');
     expect((await t.get<{ saldo: number }>('/api/admin/siswa/1', admin)).body.data.saldo).toBe(250_000);
 
-    const added = t.handle.db.prepare('SELECT id, nis, nama_lengkap FROM siswa WHERE id = 2500').get() as {
+    const added = (await t.sql.get<{
       id: number;
       nis: string;
       nama_lengkap: string;
-    };
+    }>('SELECT id, nis, nama_lengkap FROM siswa WHERE id = 2500'))!;
     await t.login(added.nis);
-    expect(count(t, "SELECT COUNT(*) AS n FROM tagihan WHERE siswa_id = ? AND keterangan LIKE '% 2027'", added.id)).toBe(6);
+    expect(await count(t, "SELECT COUNT(*) AS n FROM tagihan WHERE siswa_id = ? AND keterangan LIKE '% 2027'", added.id)).toBe(6);
     const found = await t.get<{ id: number }[]>(`/api/admin/siswa?page=1&keyword=${encodeURIComponent(added.nama_lengkap)}`, admin);
     expect(found.body.data.map((s) => s.id)).toContain(added.id);
 
@@ -285,7 +284,7 @@ describe('larger school', () => {
     const year = await detail(t, admin, { start_date: '2025-07-01', end_date: '2026-06-30' });
     expect(year.length).toBeGreaterThan(20_000);
     expect(year.length).toBe(
-      count(
+      await count(
         t,
         "SELECT COUNT(*) AS n FROM transaksi WHERE status = 'settlement' AND paid_at >= ? AND paid_at < ?",
         dayStartIso('2025-07-01'),
@@ -324,8 +323,8 @@ describe('larger school', () => {
 
   it('leaves a school that is already that large as it is', async () => {
     const t = freshApp({ seedStudents: 120 });
-    expect(count(t, 'SELECT COUNT(*) AS n FROM siswa')).toBe(300);
-    expect(count(t, 'SELECT COUNT(*) AS n FROM kelas')).toBe(9);
+    expect(await count(t, 'SELECT COUNT(*) AS n FROM siswa')).toBe(300);
+    expect(await count(t, 'SELECT COUNT(*) AS n FROM kelas')).toBe(9);
   });
 });
 
@@ -334,7 +333,7 @@ describe('the report reply', () => {
     ['br', (b: Buffer) => brotliDecompressSync(b)],
     ['gzip', (b: Buffer) => gunzipSync(b)],
   ])('comes %s-compressed when accepted, holding the same report', async (encoding, decode) => {
-    const t = freshApp();
+    const t = await engineApp();
     const admin = await t.login('admin');
     const path = '/api/admin/report?mode=detail&kelas=&jenisPembayaran=&start_date=2026-07-01&end_date=2026-12-31&page=1';
     const plain = await t.handle.app.request(path, { headers: { token: admin } });

@@ -3,14 +3,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { hashPassword, verifyPassword } from '../src/auth';
 import { hashPool } from '../src/hash_pool';
 import { addressKey, MAX_NAMES_PER_ADDRESS } from '../src/throttle';
-import { freshApp, hours, type Reply, type TestApp } from './helpers';
+import { type Reply, freshApp, hours } from './helpers';
+import { engineApp, type EngineApp, sqliteOnly } from './engines';
 
 const days = (n: number) => hours(24 * n);
 const minutes = (n: number) => n * 60_000;
 
 /** Signs in as if from `address` (the socket's remote address). */
 async function attempt(
-  t: TestApp,
+  t: EngineApp,
   username: string,
   password: string,
   address = '10.0.0.7',
@@ -35,12 +36,12 @@ function cookieOf(res: Response): string {
   return set.split(';')[0];
 }
 
-const later = (t: TestApp, ms: number) => (t.clock.now = new Date(t.clock.now.getTime() + ms));
+const later = (t: EngineApp, ms: number) => (t.clock.now = new Date(t.clock.now.getTime() + ms));
 
 // Each attempt checks a password for real (tens of ms of scrypt), a dozen or two per test.
 describe('sign-in throttling', { timeout: 20_000 }, () => {
   it('refuses the sixth wrong password and then the right one, until the delay has passed', async () => {
-    const t = freshApp();
+    const t = await engineApp();
     for (let i = 0; i < 5; i++) {
       expect((await attempt(t, '2024001', `salah${i}`)).body).toMatchObject({ status: false, message: 'Username atau password salah.' });
     }
@@ -60,7 +61,7 @@ describe('sign-in throttling', { timeout: 20_000 }, () => {
   });
 
   it('doubles the delay with each further failure', async () => {
-    const t = freshApp();
+    const t = await engineApp();
     for (let i = 0; i < 5; i++) await attempt(t, 'admin', 'salah');
     later(t, minutes(1));
     expect((await attempt(t, 'admin', 'salah')).http).toBe(401);
@@ -72,7 +73,7 @@ describe('sign-in throttling', { timeout: 20_000 }, () => {
 
   it('forgets failures after 15 minutes', async () => {
     // Four failures, a quarter of an hour, four more: never five within the window.
-    const u = freshApp();
+    const u = await engineApp();
     for (let i = 0; i < 4; i++) await attempt(u, '2024002', 'salah');
     later(u, minutes(15));
     for (let i = 0; i < 4; i++) expect((await attempt(u, '2024002', 'salah')).http).toBe(401);
@@ -80,7 +81,7 @@ describe('sign-in throttling', { timeout: 20_000 }, () => {
   });
 
   it('clears the count of a user name on success', async () => {
-    const t = freshApp();
+    const t = await engineApp();
     for (let i = 0; i < 4; i++) await attempt(t, '2024001', 'salah');
     expect((await attempt(t, '2024001', '730529')).body.status).toBe(true);
     for (let i = 0; i < 4; i++) expect((await attempt(t, '2024001', 'salah')).http).toBe(401);
@@ -88,7 +89,7 @@ describe('sign-in throttling', { timeout: 20_000 }, () => {
   });
 
   it(`holds up an address after failures under ${MAX_NAMES_PER_ADDRESS} user names, other addresses not`, async () => {
-    const t = freshApp();
+    const t = await engineApp();
     for (let i = 0; i < MAX_NAMES_PER_ADDRESS; i++) expect((await attempt(t, `tebak${i}`, '730529', '192.168.1.50')).http).toBe(401);
     const fromThere = await attempt(t, '2024001', '730529', '192.168.1.50');
     expect(fromThere).toMatchObject({ http: 429, body: { status: false } });
@@ -100,7 +101,7 @@ describe('sign-in throttling', { timeout: 20_000 }, () => {
     ['its push device token', (first: Response) => ({ firebase_token: 'fcm-ponsel-ahmad', cookie: '', first })],
     ['the device cookie its browser was given', (first: Response) => ({ firebase_token: '', cookie: cookieOf(first), first })],
   ])('lets a device that signed in before past a held-up address, by %s; unknown devices wait', async (_name, deviceOf) => {
-    const t = freshApp();
+    const t = await engineApp();
     const first = await t.handle.app.request(
       '/api/auth/login',
       { method: 'POST', body: new URLSearchParams({ username: '2024001', password: '730529', firebase_token: 'fcm-ponsel-ahmad' }) },
@@ -124,11 +125,11 @@ describe('sign-in throttling', { timeout: 20_000 }, () => {
     ['one name mistyped many times counts once', false],
     ['many names that then sign in rightly are forgiven', true],
   ])('does not hold up an address when %s', async (_name, manyNames) => {
-    const t = freshApp();
+    const t = await engineApp();
     const students = (
-      t.handle.db.prepare("SELECT username FROM users WHERE role = 'Siswa' AND status = 1 AND username <> '2024002' ORDER BY id").all() as {
+      await t.sql.all<{
         username: string;
-      }[]
+      }>("SELECT username FROM users WHERE role = 'Siswa' AND status = 1 AND username <> '2024002' ORDER BY id")
     ).map((r) => r.username);
     for (let i = 0; i < MAX_NAMES_PER_ADDRESS + 5; i++) {
       const username = manyNames ? students[i] : '2024001';
@@ -158,7 +159,7 @@ describe('equal work for unknown user names', () => {
     ['an unknown user name', 'tidak-ada', 'salah123'],
     ['an unknown user name, right default password', 'tidak-ada', '730529'],
   ])('hashes the password once for %s', async (_name, username, password) => {
-    const t = freshApp();
+    const t = await engineApp();
     await attempt(t, 'warm-up', 'x', '10.9.9.9'); // the decoy hash is made once per process
     const scrypt = vi.spyOn(hashPool, 'scrypt');
     const res = await attempt(t, username, password);
@@ -173,7 +174,7 @@ describe('equal work for unknown user names', () => {
 
 describe('session lifetime', () => {
   it('ends a session after 30 idle days, and any session after 180 days however often used', async () => {
-    const t = freshApp();
+    const t = await engineApp();
     const idle = await t.login('2024001');
     const busy = await t.login('2024002', 'rahasia123');
     for (let day = 20; day <= 180; day += 20) {
@@ -191,7 +192,7 @@ describe('session lifetime', () => {
   });
 
   it('keeps a session used every 29 days', async () => {
-    const t = freshApp();
+    const t = await engineApp();
     const token = await t.login('admin');
     for (let i = 0; i < 3; i++) {
       later(t, days(29));
@@ -199,17 +200,17 @@ describe('session lifetime', () => {
     }
   });
 
-  it('writes the last use at most once a minute, and reads work when nothing can be written', async () => {
+  sqliteOnly('writes the last use at most once a minute, and reads work when nothing can be written', async () => {
     const t = freshApp();
     const token = await t.login('2024001');
-    const lastUsed = () => (t.handle.db.prepare('SELECT last_used_at FROM sessions').get() as { last_used_at: string }).last_used_at;
-    const signedInAt = lastUsed();
+    const lastUsed = async () => (await t.sql.get<{ last_used_at: string }>('SELECT last_used_at FROM sessions'))!.last_used_at;
+    const signedInAt = await lastUsed();
     later(t, 59_000);
     await t.get('/api/siswa/profile/get', token);
-    expect(lastUsed()).toBe(signedInAt);
+    expect(await lastUsed()).toBe(signedInAt);
     later(t, 2_000);
     await t.get('/api/siswa/profile/get', token);
-    expect(lastUsed()).toBe(t.clock.now.toISOString());
+    expect(await lastUsed()).toBe(t.clock.now.toISOString());
 
     // As with a full disk: every write fails, reads still answer.
     later(t, minutes(5));
@@ -228,7 +229,7 @@ describe('session lifetime', () => {
 });
 
 describe('password changes share the sign-in throttle', { timeout: 20_000 }, () => {
-  const change = (t: TestApp, path: string, token: string, old: string, address = '10.0.0.8') =>
+  const change = (t: EngineApp, path: string, token: string, old: string, address = '10.0.0.8') =>
     t.handle.app.request(
       path,
       {
@@ -243,7 +244,7 @@ describe('password changes share the sign-in throttle', { timeout: 20_000 }, () 
     ['a student', '2024001', '/api/siswa/profile/update-password'],
     ['an administrator', 'admin', '/api/admin/profile/update-password'],
   ])('holds up %s guessing the old password with a stolen token, and sign-in of that name', async (_who, username, path) => {
-    const t = freshApp();
+    const t = await engineApp();
     const token = await t.login(username);
     for (let i = 0; i < 5; i++) expect((await change(t, path, token, `tebakan${i}`)).status).toBe(422);
     const held = await change(t, path, token, '730529');
@@ -254,10 +255,10 @@ describe('password changes share the sign-in throttle', { timeout: 20_000 }, () 
   });
 
   it('holds up the administrator password routes of an account held up for guessing', async () => {
-    const t = freshApp();
+    const t = await engineApp();
     const token = await t.login('admin');
     for (let i = 0; i < 5; i++) await change(t, '/api/admin/profile/update-password', token, `tebakan${i}`);
-    const pegawai = (t.handle.db.prepare('SELECT id FROM pegawai WHERE user_id IS NOT NULL ORDER BY id LIMIT 1').get() as { id: number }).id;
+    const pegawai = (await t.sql.get<{ id: number }>('SELECT id FROM pegawai WHERE user_id IS NOT NULL ORDER BY id LIMIT 1'))!.id;
     for (const path of ['/api/admin/siswa/password/1', `/api/admin/pegawai/password/${pegawai}`]) {
       const res = await t.handle.app.request(path, {
         method: 'POST',

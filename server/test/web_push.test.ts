@@ -4,7 +4,7 @@ import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { freshApp } from './helpers';
+import { engineApp } from './engines';
 
 /** A push service on this machine: what it was sent, as it arrived. */
 async function localPushService() {
@@ -66,7 +66,7 @@ function browserKeys() {
 
 describe('Web Push', () => {
   it('makes its keys at the first start, keeps them for the server alone and gives out only the public one', async () => {
-    const t = freshApp();
+    const t = await engineApp();
     const file = join(t.dataDir, 'vapid.json');
     expect(statSync(file).mode & 0o777).toBe(0o600);
     const token = await t.login('2024001', '730529', { firebase_token: 'web-device-0001' });
@@ -78,17 +78,17 @@ describe('Web Push', () => {
 
   it('sends a settled payment to the subscribed browser, encrypted for its keys; none after it unsubscribed', async () => {
     const service = await localPushService();
-    const t = freshApp({ webPush: { allowLocalEndpoints: true } });
+    const t = await engineApp({ webPush: { allowLocalEndpoints: true } });
     const token = await t.login('2024001', '730529', { firebase_token: 'web-device-0001' });
     const browser = browserKeys();
     const subscribed = await t.post('/api/push/web/subscribe', { endpoint: service.url, p256dh: browser.p256dh, auth: browser.auth }, token);
     expect(subscribed.body.status).toBe(true);
 
-    t.handle.db.prepare('UPDATE siswa SET saldo = 1000000 WHERE id = 1').run();
-    const bill = t.handle.db.prepare("SELECT id, sisa FROM tagihan WHERE siswa_id = 1 AND keterangan = 'Oktober 2026' LIMIT 1").get() as {
+    await t.sql.run('UPDATE siswa SET saldo = 1000000 WHERE id = 1');
+    const bill = (await t.sql.get<{
       id: number;
       sisa: number;
-    };
+    }>("SELECT id, sisa FROM tagihan WHERE siswa_id = 1 AND keterangan = 'Oktober 2026' LIMIT 1"))!;
     const paid = await t.post<{ trx_id: string }>(
       '/api/siswa/transaction/payment',
       { cart: JSON.stringify([String(bill.id)]), cart_total: String(bill.sisa), metode: 'saldo' },
@@ -122,11 +122,11 @@ describe('Web Push', () => {
     ['no address', 'nonsense', 'ok'],
     ['keys that are not base64url', 'https://push.example.com/x', 'bad keys'],
   ])('refuses a subscription to %s', async (_name, endpoint, keys) => {
-    const t = freshApp();
+    const t = await engineApp();
     const token = await t.login('2024001', '730529', { firebase_token: 'web-device-0001' });
     const browser = browserKeys();
     const res = await t.post('/api/push/web/subscribe', { endpoint, p256dh: keys === 'ok' ? browser.p256dh : 'a b', auth: browser.auth }, token);
     expect(res.http).toBe(422);
-    expect((t.handle.db.prepare('SELECT COUNT(*) AS n FROM web_push_subscriptions').get() as { n: number }).n).toBe(0);
+    expect((await t.sql.get<{ n: number }>('SELECT COUNT(*) AS n FROM web_push_subscriptions'))!.n).toBe(0);
   });
 });
