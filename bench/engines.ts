@@ -1,7 +1,8 @@
 // The server per engine and process count, over HTTP on 127.0.0.1, as a school's clients
 // would load it: money (a top-up opened and settled by the bank: two money transactions)
 // per second, bill-list reads per second, and their p99. The processes are the server's
-// own main, spread over round robin as an nginx upstream would. SQLite runs one process
+// own main, spread over round robin as an nginx upstream would; the clients run in several
+// threads over kept-alive connections, so the load generator is not what is measured. SQLite runs one process
 // (a second is refused on one data folder); PostgreSQL runs in a throwaway cluster, made as
 // the postgres user when this machine has its binaries and the bench runs as root.
 // Also the cost of synchronous=FULL against NORMAL on SQLite.
@@ -14,6 +15,8 @@ import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import pg from 'pg';
 import { startServer } from '../server/src/app';
+import { moduleWorker } from '../server/src/worker_pool';
+import type { LoadShare } from './load_worker';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const CLIENTS = 64;
@@ -23,12 +26,6 @@ const BILLS = 'api/siswa/jenis-pembayaran/list-by-status/Belum%20Lunas?page=1';
 function percentile(xs: number[], p: number): number {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)] ?? 0;
-}
-
-async function json<T>(res: Response): Promise<T> {
-  const body = (await res.json()) as { status: boolean; message: string; data: T };
-  if (!body.status) throw new Error(`${res.url}: ${body.message}`);
-  return body.data;
 }
 
 async function signIn(base: string, username: string): Promise<string | null> {
@@ -51,40 +48,46 @@ async function studentTokens(bases: string[]): Promise<string[]> {
   return tokens.slice(0, CLIENTS);
 }
 
-/** `CLIENTS` loops over the servers in turn until the time is up; calls per second and p99. */
-async function load(bases: string[], tokens: string[], call: (base: string, token: string) => Promise<void>) {
-  const latencies: number[] = [];
-  const end = performance.now() + SECONDS * 1000;
-  let n = 0;
-  await Promise.all(
-    tokens.slice(0, CLIENTS).map(async (token) => {
-      while (performance.now() < end) {
-        const base = bases[n++ % bases.length];
-        const start = performance.now();
-        await call(base, token);
-        latencies.push(performance.now() - start);
-      }
-    }),
-  );
-  return { perSecond: latencies.length / SECONDS, p99: percentile(latencies, 99) };
+/** Threads the clients are spread over, so the load is not one thread's worth. */
+const LOAD_THREADS = 4;
+
+/**
+ * `CLIENTS` loops over the servers in turn until the time is up, in LOAD_THREADS threads that
+ * start together; calls per second and p99.
+ */
+async function load(bases: string[], tokens: string[], kind: LoadShare['kind']) {
+  const workers = Array.from({ length: LOAD_THREADS }, (_, i) => {
+    const share: LoadShare = { bases, tokens: tokens.filter((_, at) => at % LOAD_THREADS === i), kind, path: BILLS, seconds: SECONDS };
+    return moduleWorker(new URL('./load_worker.ts', import.meta.url), share);
+  });
+  const replies = workers.map((w) => {
+    const ready = new Promise<void>((resolve, reject) => {
+      w.once('message', () => resolve());
+      w.once('error', reject);
+    });
+    const done = ready.then(
+      () =>
+        new Promise<number[]>((resolve, reject) => {
+          w.once('message', (m: { latencies?: number[]; error?: string }) => (m.error ? reject(new Error(m.error)) : resolve(m.latencies!)));
+          w.once('error', reject);
+        }),
+    );
+    return { ready, done };
+  });
+  try {
+    await Promise.all(replies.map((r) => r.ready));
+    for (const w of workers) w.postMessage('start');
+    const latencies = (await Promise.all(replies.map((r) => r.done))).flat();
+    return { perSecond: latencies.length / SECONDS, p99: percentile(latencies, 99) };
+  } finally {
+    await Promise.all(workers.map((w) => w.terminate()));
+  }
 }
 
 export async function figuresOf(bases: string[]): Promise<{ money: number; moneyP99: number; reads: number; readsP99: number }> {
   const tokens = await studentTokens(bases);
-  const money = await load(bases, tokens, async (base, token) => {
-    const opened = await fetch(`${base}/api/siswa/deposit/request-deposit`, {
-      method: 'POST',
-      headers: { token },
-      body: new URLSearchParams({ nominal: '10000' }),
-    });
-    const { virtual_account } = await json<{ virtual_account: string }>(opened);
-    await json(await fetch(`${base}/demo/bank/pay`, { method: 'POST', body: new URLSearchParams({ virtual_account }) }));
-  });
-  const reads = await load(bases, tokens, async (base, token) => {
-    const res = await fetch(`${base}/${BILLS}`, { headers: { token } });
-    await res.arrayBuffer();
-    if (res.status !== 200) throw new Error(`${BILLS} answered ${res.status}`);
-  });
+  const money = await load(bases, tokens, 'money');
+  const reads = await load(bases, tokens, 'reads');
   return { money: money.perSecond, moneyP99: money.p99, reads: reads.perSecond, readsP99: reads.p99 };
 }
 
