@@ -330,6 +330,12 @@ describe('push to the other side', () => {
       await expect.poll(() => structuredClone(got)).toEqual(want);
       for (const v of Object.values(got)) v.splice(0);
     };
+    const toStudentOnly = (chatId: number, body: string) => ({
+      student: [{ data: { action: 'CHAT ADMIN', siswa_id: '1', chat_id: String(chatId) }, notification: { title: 'Admin Sekolah', body } }],
+      admin: [],
+      staff: [],
+      other: [],
+    });
 
     const sent = (await t.post<Rec>('/api/siswa/chat-admin', { chat: 'Bu, saya sudah transfer.', id: '' }, student)).body.data;
     const toAdmins = {
@@ -339,31 +345,11 @@ describe('push to the other side', () => {
     await arrived({ student: [], admin: [toAdmins], staff: [toAdmins], other: [] });
 
     const answer = (await t.post<Rec>('/api/admin/chat-admin', { chat: 'Sudah diterima.', id: '', siswa_id: '1' }, admin)).body.data;
-    await arrived({
-      student: [
-        {
-          data: { action: 'CHAT ADMIN', siswa_id: '1', chat_id: String(answer.id) },
-          notification: { title: 'Admin Sekolah', body: 'Sudah diterima.' },
-        },
-      ],
-      admin: [],
-      staff: [],
-      other: [],
-    });
+    await arrived(toStudentOnly(answer.id!, 'Sudah diterima.'));
 
     const picture = (await upload(t, '/api/admin/chat-admin', admin, { filename: 'bukti.png', siswa_id: '1' }, { bytes: PNG, name: 'bukti.png' }))
       .body.data;
-    await arrived({
-      student: [
-        {
-          data: { action: 'CHAT ADMIN', siswa_id: '1', chat_id: String(picture.id) },
-          notification: { title: 'Admin Sekolah', body: 'Mengirim gambar' },
-        },
-      ],
-      admin: [],
-      staff: [],
-      other: [],
-    });
+    await arrived(toStudentOnly(picture.id!, 'Mengirim gambar'));
 
     // Edits and deletes refresh the other side's open conversation without a notification.
     await t.post('/api/siswa/chat-admin', { chat: 'Bu, saya sudah transfer tadi pagi.', id: String(sent.id) }, student);
@@ -375,17 +361,7 @@ describe('push to the other side', () => {
     await t.post('/api/siswa/chat-admin', { chat: '', id: '' }, student);
     await t.get(`/api/siswa/chat-admin/delete/${answer.id}`, student);
     const last = (await t.post<Rec>('/api/admin/chat-admin', { chat: 'Terima kasih.', id: '', siswa_id: '1' }, admin)).body.data;
-    await arrived({
-      student: [
-        {
-          data: { action: 'CHAT ADMIN', siswa_id: '1', chat_id: String(last.id) },
-          notification: { title: 'Admin Sekolah', body: 'Terima kasih.' },
-        },
-      ],
-      admin: [],
-      staff: [],
-      other: [],
-    });
+    await arrived(toStudentOnly(last.id!, 'Terima kasih.'));
   });
 });
 
