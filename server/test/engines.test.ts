@@ -7,30 +7,13 @@ import pg from 'pg';
 import { afterEach, describe, expect, it } from 'vitest';
 import { sweepUploadsOnce } from '../src/db/pg.js';
 import { Payments, type Settled } from '../src/payments.js';
-import { emptyDatabase, ENGINE, engineApp, type EngineApp, POSTGRES_URL } from './engines';
+import { emptyDatabase, ENGINE, engineApp, type EngineApp, POSTGRES_URL, smallBills } from './engines';
 
 // What must hold on every engine the server runs on. `npm test` runs it on SQLite; CI runs
 // it once more on PostgreSQL (TEST_DATABASE_URL).
 
 const ROUNDS = 20;
 const PAY = '/api/siswa/transaction/payment';
-
-/** Student 1 with `count` open bills of Rp 1.000 each, all else paid, and this balance. */
-async function smallBills(t: EngineApp, count: number, saldo: number): Promise<number[]> {
-  await t.sql.run("UPDATE tagihan SET status = 'Lunas', total_bayar = nominal, sisa = 0 WHERE siswa_id = 1");
-  await t.sql.run("UPDATE transaksi SET status = 'Expired' WHERE siswa_id = 1 AND status = 'Pending'");
-  await t.sql.run('UPDATE siswa SET saldo = ? WHERE id = 1', [saldo]);
-  const ids: number[] = [];
-  for (let i = 0; i < count; i++) {
-    const row = await t.sql.get<{ id: number }>(
-      `INSERT INTO tagihan (siswa_id, jenis_pembayaran_id, keterangan, jatuh_tempo, nominal, sisa, created_at, updated_at)
-       VALUES (1, 1, ?, '2026-12-31', 1000, 1000, '2026-12-01T00:00:00.000Z', '2026-12-01T00:00:00.000Z') RETURNING id`,
-      [`Uji ${i}`],
-    );
-    ids.push(row!.id);
-  }
-  return ids;
-}
 
 const saldo = async (t: EngineApp) => (await t.sql.get<{ saldo: number }>('SELECT saldo FROM siswa WHERE id = 1'))!.saldo;
 

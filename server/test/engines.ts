@@ -94,3 +94,20 @@ export async function engineApp(opts: Partial<AppOptions> = {}): Promise<EngineA
     },
   };
 }
+
+/** Student 1 with `count` open bills of Rp 1.000 each, all else paid, and this balance. */
+export async function smallBills(t: EngineApp, count: number, saldo: number): Promise<number[]> {
+  await t.sql.run("UPDATE tagihan SET status = 'Lunas', total_bayar = nominal, sisa = 0 WHERE siswa_id = 1");
+  await t.sql.run("UPDATE transaksi SET status = 'Expired' WHERE siswa_id = 1 AND status = 'Pending'");
+  await t.sql.run('UPDATE siswa SET saldo = ? WHERE id = 1', [saldo]);
+  const ids: number[] = [];
+  for (let i = 0; i < count; i++) {
+    const row = await t.sql.get<{ id: number }>(
+      `INSERT INTO tagihan (siswa_id, jenis_pembayaran_id, keterangan, jatuh_tempo, nominal, sisa, created_at, updated_at)
+       VALUES (1, 1, ?, '2026-12-31', 1000, 1000, '2026-12-01T00:00:00.000Z', '2026-12-01T00:00:00.000Z') RETURNING id`,
+      [`Uji ${i}`],
+    );
+    ids.push(row!.id);
+  }
+  return ids;
+}
