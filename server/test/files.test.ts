@@ -7,6 +7,7 @@ import { createApp } from '../src/app';
 import { safeDisplayName } from '../src/routes/chat_admin';
 import { MAX_UPLOAD_BYTES } from '../src/uploads';
 import { freshApp, type Reply } from './helpers';
+import { engineApp, type EngineApp } from './engines';
 
 const PNG_HEAD = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 const png = (size = 64) => {
@@ -15,7 +16,7 @@ const png = (size = 64) => {
   return bytes;
 };
 
-async function uploadFoto(t: ReturnType<typeof freshApp>, token: string, part: File | null) {
+async function uploadFoto(t: EngineApp, token: string, part: File | null) {
   const form = new FormData();
   if (part) form.append('foto', part);
   const res = await t.handle.app.request('/api/siswa/profile/update-foto-profile', { method: 'POST', body: form, headers: { token } });
@@ -24,7 +25,7 @@ async function uploadFoto(t: ReturnType<typeof freshApp>, token: string, part: F
 
 describe('profile photo upload', () => {
   it('stores a picture under a generated name, serves it, and replaces the previous one', async () => {
-    const t = freshApp();
+    const t = await engineApp();
     const token = await t.login('2024001');
     const first = await uploadFoto(t, token, new File([png()], '../../evil name.png', { type: 'image/png' }));
     expect(first.body.status).toBe(true);
@@ -59,7 +60,7 @@ describe('profile photo upload', () => {
     ['a picture just over 5 MB', new File([png(MAX_UPLOAD_BYTES + 1)], 'big.png'), 413, 'Ukuran foto maksimal 5 MB.'],
     ['a body far over the limit', new File([png(MAX_UPLOAD_BYTES * 2)], 'huge.png'), 413, 'Ukuran data terlalu besar (maksimal 5 MB).'],
   ])('refuses %s', async (_name, part, http, message) => {
-    const t = freshApp();
+    const t = await engineApp();
     const token = await t.login('2024001');
     const res = await uploadFoto(t, token, part);
     expect(res).toEqual({ http, body: { status: false, message, data: null } });

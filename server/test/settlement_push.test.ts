@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FcmSender } from '../src/fcm';
 import type { PushMessage } from '../src/push';
-import { freshApp, type TestApp } from './helpers';
+import { engineApp, type EngineApp, sqliteOnly } from './engines';
 
 interface Bill {
   id: number;
@@ -16,7 +16,7 @@ const DEVICE = 'student-phone-0001';
 async function watched(opts: { autoSettleSeconds?: number } = {}) {
   const phone: { device: string; message: PushMessage }[] = [];
   const fcm: FcmSender = { send: async (device, message) => void phone.push({ device, message }) };
-  const t = freshApp({ fcm, ...opts });
+  const t = await engineApp({ fcm, ...opts });
   const token = await t.login('2024001', '730529', { firebase_token: DEVICE });
   const stream: PushMessage[] = [];
   t.handle.ctx.push.subscribe(
@@ -35,24 +35,32 @@ async function watched(opts: { autoSettleSeconds?: number } = {}) {
         token,
       )
     ).body.data.trx_id;
-  const vaOf = (kode: string) =>
-    (t.handle.db.prepare('SELECT virtual_account FROM transaksi WHERE kode = ?').get(kode) as { virtual_account: string }).virtual_account;
+  const vaOf = async (kode: string) =>
+    (await t.sql.get<{ virtual_account: string }>('SELECT virtual_account FROM transaksi WHERE kode = ?', [kode]))!.virtual_account;
   const topUp = async (nominal: string) =>
     (await t.post<{ trx_id: string; virtual_account: string }>('/api/siswa/deposit/request-deposit', { nominal }, token)).body.data;
   const bank = (va: string) => t.post('/demo/bank/pay', { virtual_account: va });
-  /** What both channels got since the last look; they must agree. */
-  const sent = () => {
+  /**
+   * Both channels got `expected` since the last look. The stream may be reached through the
+   * database (several processes), so what is due is waited for.
+   */
+  const sent = async (expected: PushMessage[]) => {
+    await expect.poll(() => Math.min(phone.length, stream.length) >= expected.length).toBe(true);
     const byPhone = phone.splice(0);
     expect(byPhone.every((p) => p.device === DEVICE)).toBe(true);
-    const byStream = stream.splice(0);
-    expect(byStream).toEqual(byPhone.map((p) => p.message));
-    return byStream;
+    expect(stream.splice(0)).toEqual(byPhone.map((p) => p.message));
+    expect(byPhone.map((p) => p.message)).toEqual(expected);
   };
   return { t, spp, pay, vaOf, topUp, bank, sent };
 }
 
-function setSaldo(t: TestApp, saldo: number): void {
-  t.handle.db.prepare('UPDATE siswa SET saldo = ? WHERE id = 1').run(saldo);
+const toppedUp = (kode: string, jumlah: string): PushMessage => ({
+  data: { action: 'DEPOSIT', kode, keterangan: 'Top up saldo', jumlah_view: jumlah },
+  notification: { title: 'Top Up Berhasil', body: `Top up saldo berhasil diterima. Jumlah ${jumlah}.` },
+});
+
+async function setSaldo(t: EngineApp, saldo: number): Promise<void> {
+  await t.sql.run('UPDATE siswa SET saldo = ? WHERE id = 1', [saldo]);
 }
 
 afterEach(() => {
@@ -62,11 +70,11 @@ afterEach(() => {
 describe('a push when money comes in', () => {
   it('tells the student once when the bank settles a virtual-account payment, with what it paid and the whole amount', async () => {
     const w = await watched();
-    setSaldo(w.t, 0);
+    await setSaldo(w.t, 0);
     const kode = await w.pay('bni_va', w.spp('November 2026'), w.spp('Desember 2026'));
-    expect(w.sent()).toEqual([]);
-    expect((await w.bank(w.vaOf(kode))).http).toBe(200);
-    expect(w.sent()).toEqual([
+    await w.sent([]);
+    expect((await w.bank(await w.vaOf(kode))).http).toBe(200);
+    await w.sent([
       {
         data: { action: 'PEMBAYARAN', kode, keterangan: 'SPP (November 2026), SPP (Desember 2026)', jumlah_view: 'Rp 700.000' },
         notification: {
@@ -76,15 +84,15 @@ describe('a push when money comes in', () => {
       },
     ]);
     // The bank calling again settles nothing and says nothing.
-    expect((await w.bank(w.vaOf(kode))).http).toBe(409);
-    expect(w.sent()).toEqual([]);
+    expect((await w.bank(await w.vaOf(kode))).http).toBe(409);
+    await w.sent([]);
   });
 
   it('tells the student of a payment from the balance', async () => {
     const w = await watched();
-    setSaldo(w.t, 1_000_000);
+    await setSaldo(w.t, 1_000_000);
     const kode = await w.pay('saldo', w.spp('Oktober 2026'));
-    expect(w.sent()).toEqual([
+    await w.sent([
       {
         data: { action: 'PEMBAYARAN', kode, keterangan: 'SPP (Oktober 2026)', jumlah_view: 'Rp 350.000' },
         notification: { title: 'Pembayaran Berhasil', body: 'Pembayaran SPP (Oktober 2026) berhasil diterima. Jumlah Rp 350.000.' },
@@ -95,43 +103,44 @@ describe('a push when money comes in', () => {
   it('tells the student of a settled top-up', async () => {
     const w = await watched();
     const { trx_id, virtual_account } = await w.topUp('75000');
-    expect(w.sent()).toEqual([]);
+    await w.sent([]);
     await w.bank(virtual_account);
-    expect(w.sent()).toEqual([
-      {
-        data: { action: 'DEPOSIT', kode: trx_id, keterangan: 'Top up saldo', jumlah_view: 'Rp 75.000' },
-        notification: { title: 'Top Up Berhasil', body: 'Top up saldo berhasil diterima. Jumlah Rp 75.000.' },
-      },
-    ]);
+    await w.sent([toppedUp(trx_id, 'Rp 75.000')]);
   });
 
-  it('tells the student when a virtual account settles by itself', async () => {
+  sqliteOnly('tells the student when a virtual account settles by itself', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const w = await watched({ autoSettleSeconds: 30 });
-    setSaldo(w.t, 0);
+    await setSaldo(w.t, 0);
     const kode = await w.pay('bni_va', w.spp('Oktober 2026'));
     await vi.advanceTimersByTimeAsync(30_000);
-    await expect
-      .poll(() => w.sent().map((m) => m.data))
-      .toEqual([{ action: 'PEMBAYARAN', kode, keterangan: 'SPP (Oktober 2026)', jumlah_view: 'Rp 350.000' }]);
+    await w.sent([
+      {
+        data: { action: 'PEMBAYARAN', kode, keterangan: 'SPP (Oktober 2026)', jumlah_view: 'Rp 350.000' },
+        notification: { title: 'Pembayaran Berhasil', body: 'Pembayaran SPP (Oktober 2026) berhasil diterima. Jumlah Rp 350.000.' },
+      },
+    ]);
   });
 
   it('says nothing of a settlement that rolled back', async () => {
     const w = await watched();
     // The transfer covers what the balance does not; the balance is spent before the bank calls.
     const kode = await w.pay('bni_va', w.spp('Oktober 2026'));
-    setSaldo(w.t, 0);
-    const refused = await w.bank(w.vaOf(kode));
+    await setSaldo(w.t, 0);
+    const refused = await w.bank(await w.vaOf(kode));
     expect(refused.body).toMatchObject({ status: false, message: 'Saldo tidak mencukupi.' });
-    expect(w.sent()).toEqual([]);
-    expect((w.t.handle.db.prepare('SELECT status FROM transaksi WHERE kode = ?').get(kode) as { status: string }).status).toBe('Pending');
+    expect(await w.t.sql.get('SELECT status FROM transaksi WHERE kode = ?', [kode])).toEqual({ status: 'Pending' });
+    // What comes next is all that comes.
+    const { trx_id, virtual_account } = await w.topUp('10000');
+    await w.bank(virtual_account);
+    await w.sent([toppedUp(trx_id, 'Rp 10.000')]);
   });
 
   it('reaches no device once another account signed in on it', async () => {
     const w = await watched();
     await w.t.login('2024002', 'rahasia123', { firebase_token: DEVICE });
-    setSaldo(w.t, 1_000_000);
+    await setSaldo(w.t, 1_000_000);
     expect(await w.pay('saldo', w.spp('Oktober 2026'))).toMatch(/^TRX/);
-    expect(w.sent()).toEqual([]);
+    await w.sent([]);
   });
 });
