@@ -95,6 +95,10 @@ async function yearReport(page: Page, cdp: CDPSession): Promise<ReportRun> {
   await filter.waitFor();
   // The trace runs from just before the tap until the report is shown: under the page's
   // fake clock the page sets no marks to cut it at.
+  // The steps above found their elements from the test driver's own JS world, whose wrappers
+  // the page's next collections free one by one (50+ ms at 4x): the driver's garbage, not the
+  // app's. Gone before the tap, so the report's own tasks are what is timed.
+  await cdp.send('HeapProfiler.collectGarbage');
   const reported = page.evaluate(tapUntil('FILTER', reportShown));
   const trace = await traceTasks(cdp, tracedCategories('REPORT'));
   if (process.env.REPORT_PROFILE) {
