@@ -6,7 +6,7 @@
 // Run alone with `node --import tsx bench/admin_client.ts` after `npx vite build`
 // (REPORT_TRACE=1: the last report's timeline, to the temp folder; REPORT_PROFILE=1: which
 // functions took the time, best on a build without minifying; REPORT_CPU=6: that slowdown only;
-// RUNS=N: runs each).
+// RUNS=N: runs each; LEFTOVERS=1: what the screens before left is not collected first).
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,7 +14,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { startServer } from '../server/src/app';
 import { chromiumArgs, chromiumPath, phone } from '../e2e/support/chromium';
-import { ownTime } from './flings';
+import { leftoversCollected, ownTime } from './flings';
 import { tracedCategories, traceTasks } from './phone';
 
 const dist = process.env.BENCH_DIST ?? fileURLToPath(new URL('../dist', import.meta.url));
@@ -81,6 +81,7 @@ interface ReportRun {
 
 /** Opens the report screen and applies a "Detail" filter of the whole school year; times the tap to the report shown. */
 async function yearReport(page: Page, cdp: CDPSession): Promise<ReportRun> {
+  await leftoversCollected(cdp);
   await page.getByRole('button', { name: 'Reporting', exact: true }).click();
   await page.getByRole('button', { name: 'CUSTOM FILTER' }).tap();
   await pickDay(page, 'Date From', new Date('2025-07-01T10:00:00'), /, 1 Juli$/);
@@ -95,10 +96,6 @@ async function yearReport(page: Page, cdp: CDPSession): Promise<ReportRun> {
   await filter.waitFor();
   // The trace runs from just before the tap until the report is shown: under the page's
   // fake clock the page sets no marks to cut it at.
-  // The steps above found their elements from the test driver's own JS world, whose wrappers
-  // the page's next collections free one by one (50+ ms at 4x): the driver's garbage, not the
-  // app's. Gone before the tap, so the report's own tasks are what is timed.
-  await cdp.send('HeapProfiler.collectGarbage');
   const reported = page.evaluate(tapUntil('FILTER', reportShown));
   const trace = await traceTasks(cdp, tracedCategories('REPORT'));
   if (process.env.REPORT_PROFILE) {

@@ -6,7 +6,8 @@
 // page was asked for once only. Run alone with
 // `node --import tsx bench/flings.ts` after `npx vite build` (FLING_TRACE=1: where the time goes,
 // FLING_PROFILE=1: which functions; FLING_HEAP=1: what the flinging back allocates, by function;
-// FLING_CATS=a,b: the trace's categories, fewer to disturb less).
+// FLING_CATS=a,b: the trace's categories, fewer to disturb less; LEFTOVERS=1: what the screens
+// before left is not collected first).
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -141,6 +142,7 @@ async function flingThrough(
   // that is not the list's: done before the measuring starts.
   await page.locator(list).boundingBox();
   await page.evaluate(settled(list));
+  await leftoversCollected(cdp);
   // FLING_TRACE=1: the timeline besides, to tell where the time goes.
   const trace = await traceTasks(cdp, tracedCategories('FLING'));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -200,6 +202,16 @@ async function flingThrough(
     rows: where.rows,
     repeats: pages.length - new Set(pages).size,
   };
+}
+
+/**
+ * Collects what the screens before left (sign-in, home, the way here). A person reads a screen
+ * before working it, and in that pause the page's collector tidies up; the bench goes on at
+ * once, and the leftovers' full collection (50-65 ms at 4-6x: the memory reducer's compaction,
+ * or the phantom-handle pass after it) would land in the window timed. LEFTOVERS=1 keeps them.
+ */
+export async function leftoversCollected(cdp: CDPSession): Promise<void> {
+  if (!process.env.LEFTOVERS) await cdp.send('HeapProfiler.collectGarbage');
 }
 
 /** The functions that took most of a CPU profile's samples, by their own time. */
